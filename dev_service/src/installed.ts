@@ -1,0 +1,4 @@
+import type { ServiceModule } from './modules';
+
+/** The feature modules, in the order they are installed (one line each). */
+export const modules: ServiceModule[] = [];

@@ -1,0 +1,141 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { modules } from './installed';
+import { error, readBody, type Reply, Router, send } from './router';
+import { ServiceState } from './state';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+};
+
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  /** The app's web build; without one "/" answers 404. */
+  webRoot?: string | null;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  state: ServiceState;
+  server: Server;
+  close(): Promise<void>;
+}
+
+/** Resolves a request path inside the web root, or null when it would leave it. */
+export function staticFile(webRoot: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const root = resolve(webRoot);
+  const file = resolve(root, '.' + normalize('/' + decoded));
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  return file;
+}
+
+/** Starts the stand-in service; port 0 picks a free one. */
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const state = new ServiceState();
+  const api = new Router();
+  const dev = new Router();
+  const cleanups: (() => void | Promise<void>)[] = [];
+  const webRoot = options.webRoot ?? null;
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const path = url.pathname;
+      const method = req.method ?? 'GET';
+      const router = path.startsWith('/api/v1/') ? api : path.startsWith('/_dev/') ? dev : null;
+      if (router) {
+        const sub = path.slice(router === api ? '/api/v1'.length : '/_dev'.length);
+        let reply: Reply;
+        try {
+          const found = router.match(method, sub);
+          if (!found) {
+            reply = error(404, 'not_found', `No route for ${method} ${path}`);
+          } else {
+            let body: unknown;
+            try {
+              body = await readBody(req);
+            } catch {
+              send(res, error(400, 'bad_request', 'Body is not JSON'));
+              return;
+            }
+            reply = await found.handler({
+              method,
+              path: sub,
+              params: found.params,
+              query: url.searchParams,
+              headers: req.headers,
+              body,
+              raw: req,
+            });
+          }
+        } catch (e) {
+          reply = error(500, 'internal', e instanceof Error ? e.message : 'internal error');
+        }
+        send(res, reply);
+        return;
+      }
+      if (path.startsWith('/api/') || path.startsWith('/_dev') || path.startsWith('/cdn/')) {
+        send(res, error(404, 'not_found', `No route for ${method} ${path}`));
+        return;
+      }
+      serveStatic(webRoot, path, res);
+    })();
+  });
+
+  const ctx = { state, api, dev, server, onClose: (c: () => void | Promise<void>) => cleanups.push(c) };
+  for (const install of modules) install(ctx);
+
+  await new Promise<void>((ok) => server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', ok));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    server,
+    async close() {
+      for (const c of cleanups) await c();
+      server.closeAllConnections();
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
+  };
+}
+
+function serveStatic(webRoot: string | null, path: string, res: import('node:http').ServerResponse): void {
+  if (!webRoot) {
+    send(res, error(404, 'not_found', 'No web build'));
+    return;
+  }
+  let file = staticFile(webRoot, path);
+  if (!file || !existsSync(file) || !statSync(file).isFile()) {
+    // Deep paths belong to the app's router.
+    file = join(webRoot, 'index.html');
+    if (!existsSync(file)) {
+      send(res, error(404, 'not_found', 'No web build'));
+      return;
+    }
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}

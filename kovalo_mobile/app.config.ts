@@ -1,0 +1,28 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings; the app reads them through expo-constants (core/config).
+const env = process.env.KOVALO_ENV === 'staging' ? 'staging' : 'live';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kovalo',
+  slug: 'kovalo',
+  version: '1.0.0',
+  scheme: 'kovalo',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'tz.co.tembrix.kovalo',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser', 'expo-localization'],
+  extra: {
+    kovaloEnv: env,
+    kovaloSiteUrl: process.env.KOVALO_SITE_URL ?? '',
+    kovaloDemo: process.env.KOVALO_DEMO === '1' || process.env.KOVALO_DEMO === 'true',
+  },
+});

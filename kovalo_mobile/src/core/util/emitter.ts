@@ -1,0 +1,58 @@
+/** A listener of a broadcast stream. */
+export type Listener<T> = (value: T) => void;
+
+/** Unsubscribes a listener; calling it twice is harmless. */
+export type Unsubscribe = () => void;
+
+/** A read-only broadcast stream: what consumers receive. */
+export interface Stream<T> {
+  subscribe(listener: Listener<T>): Unsubscribe;
+}
+
+/**
+ * A small typed broadcast emitter. Listeners added or removed during an emit take effect from the next
+ * emit; a listener that throws does not stop the others.
+ */
+export class Emitter<T> implements Stream<T> {
+  private listeners: Listener<T>[] = [];
+  private closed = false;
+
+  get hasListeners(): boolean {
+    return this.listeners.length > 0;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  subscribe(listener: Listener<T>): Unsubscribe {
+    if (this.closed) return () => undefined;
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  emit(value: T): void {
+    if (this.closed) return;
+    for (const listener of this.listeners) {
+      try {
+        listener(value);
+      } catch (error) {
+        // One faulty listener must not starve the rest.
+        console.error(error);
+      }
+    }
+  }
+
+  /** Drops every listener; later emits and subscriptions do nothing. */
+  close(): void {
+    this.closed = true;
+    this.listeners = [];
+  }
+
+  /** The read-only face of this emitter. */
+  get stream(): Stream<T> {
+    return { subscribe: (l) => this.subscribe(l) };
+  }
+}
