@@ -10,7 +10,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   scheme: 'kovalo',
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
   android: {
     package: 'tz.co.tembrix.kovalo',
     versionCode: 1,

@@ -32,7 +32,9 @@ export class Move {
   /** @internal Bit (square − 1) set for each captured square 1..32. */
   readonly _capMask: number;
   private _path: readonly number[] | null;
-  private readonly _captured: readonly number[];
+  private _captured: readonly number[];
+  /** False while the generator's own lists are not yet frozen (they are frozen on first read). */
+  private _sealed: boolean;
   private _notation: string | null;
   /** @internal The position whose legal move list holds this move, if any. */
   readonly _owner: object | null;
@@ -67,6 +69,7 @@ export class Move {
       this._capMask = capMask!;
       this._path = path!;
       this._captured = captured!;
+      this._sealed = captured!.length === 0;
       this._notation = null;
       this._owner = owner!;
     } else {
@@ -77,6 +80,7 @@ export class Move {
       this._capMask = maskOf(capturedList);
       this._path = Object.freeze(Array.from(init.path));
       this._captured = capturedList.length === 0 ? EMPTY : capturedList;
+      this._sealed = true;
       this._notation = null;
       this._owner = null;
     }
@@ -98,13 +102,22 @@ export class Move {
     if (path === null) {
       path = Object.freeze([this._from, this._to]);
       this._path = path;
+    } else if (!this._sealed) {
+      this._seal();
     }
     return path;
   }
 
   /** Squares of the captured pieces in the order of capture (unmodifiable); empty for a quiet move. */
   get captured(): readonly number[] {
+    if (!this._sealed) this._seal();
     return this._captured;
+  }
+
+  private _seal(): void {
+    Object.freeze(this._path);
+    Object.freeze(this._captured);
+    this._sealed = true;
   }
 
   /** The moving man is crowned by this move. */
@@ -131,13 +144,13 @@ export class Move {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof Move)) return false;
-    return other._promoted === this._promoted && sameList(other.path, this.path) && sameList(other._captured, this._captured);
+    return other._promoted === this._promoted && sameList(other.path, this.path) && sameList(other.captured, this.captured);
   }
 
   /** A hash of `path`, `captured` and `promoted`; equal moves hash alike. */
   get hashCode(): number {
     let hash = hashList(this.path);
-    hash = Math.imul(hash ^ hashList(this._captured), 0x01000193);
+    hash = Math.imul(hash ^ hashList(this.captured), 0x01000193);
     return (hash ^ (this._promoted ? 1 : 0)) >>> 0;
   }
 

@@ -23,6 +23,13 @@ const RAY: Int8Array[] = [];
 const WHITE_FAR_ROW = 0x0000000f;
 const BLACK_FAR_ROW = 0xf0000000 | 0;
 
+/**
+ * One step of a whole board in direction d: the neighbour relation is two
+ * shifts, one for the even rows and one for the odd rows, at [d * 2 + 0..1].
+ */
+const SHIFT = new Int8Array(8);
+const SHIFT_MASK = new Int32Array(8);
+
 (() => {
   const rays = Geometry.of().rays;
   for (let i = 0; i < 32; i++) {
@@ -32,7 +39,31 @@ const BLACK_FAR_ROW = 0xf0000000 | 0;
       if (ray.length > 0) NEIGHBOUR[i * 4 + d] = ray[0] - 1;
     }
   }
+  for (let d = 0; d < 4; d++) {
+    for (let i = 0; i < 32; i++) {
+      const n = NEIGHBOUR[i * 4 + d];
+      if (n < 0) continue;
+      const slot = d * 2 + ((i >> 2) & 1);
+      SHIFT[slot] = n - i;
+      SHIFT_MASK[slot] |= 1 << i;
+    }
+  }
 })();
+
+/** The squares reached by one step in direction d from each square of `bits`. */
+function stepAll(bits: number, d: number): number {
+  const a = bits & SHIFT_MASK[d * 2];
+  const b = bits & SHIFT_MASK[d * 2 + 1];
+  const sa = SHIFT[d * 2];
+  const sb = SHIFT[d * 2 + 1];
+  return (sa > 0 ? a << sa : a >>> -sa) | (sb > 0 ? b << sb : b >>> -sb);
+}
+
+/** The pieces of `movers` that can jump in direction d: an opponent next to them and an empty square behind it. */
+function jumpersToward(movers: number, opponents: number, empty: number, d: number): number {
+  const back = 3 - d;
+  return movers & stepAll(opponents & stepAll(empty, back), back);
+}
 
 // The context of one capture search (`_Ctx`). The engine runs on one thread
 // and the search calls nothing outside this module, so module state is safe.
@@ -46,7 +77,9 @@ let ctxManFirstDir = 0;
 let ctxManLastDir = 0;
 let ctxFarRow = 0;
 let ctxOwner: Position | null = null;
-let ctxOut: Move[] = [];
+/** The moves found so far, collected here and copied out at the end. */
+const found: Move[] = [];
+let foundCount = 0;
 /** Square numbers: the origin, then each landing so far. */
 const pathStack: number[] = new Array<number>(64).fill(0);
 /** Square numbers of the pieces captured so far, in order. */
@@ -69,7 +102,7 @@ function generate(position: Position): readonly Move[] {
   const variant = position.variant;
   const occupied = position._white | position._black;
   const kings = position._kings;
-  const out: Move[] = [];
+  foundCount = 0;
 
   ctxOpponents = white ? position._black : position._white;
   ctxFlying = variant.flyingKings;
@@ -78,8 +111,16 @@ function generate(position: Position): readonly Move[] {
   ctxManLastDir = variant.menCaptureBackward ? 3 : white ? 1 : 3;
   ctxFarRow = white ? WHITE_FAR_ROW : BLACK_FAR_ROW;
   ctxOwner = position;
-  ctxOut = out;
-  for (let bits = own; bits !== 0; ) {
+  // Only pieces with a first jump are searched; flying kings are always searched.
+  const empty = ~occupied;
+  const men = own & ~kings;
+  const ownKings = own & kings;
+  let searched = ctxFlying ? ownKings : 0;
+  for (let d = 0; d < 4; d++) {
+    const movers = (d >= ctxManFirstDir && d <= ctxManLastDir ? men : 0) | (ctxFlying ? 0 : ownKings);
+    if (movers !== 0) searched |= jumpersToward(movers, ctxOpponents, empty, d);
+  }
+  for (let bits = searched; bits !== 0; ) {
     const low = bits & -bits;
     bits ^= low;
     const index = 31 - Math.clz32(low);
@@ -88,8 +129,7 @@ function generate(position: Position): readonly Move[] {
     extend(index, (kings & low) !== 0, 0, false, 0);
   }
   ctxOwner = null;
-  ctxOut = [];
-  if (out.length !== 0) return Object.freeze(out);
+  if (foundCount !== 0) return takeFound();
 
   const flying = variant.flyingKings;
   const firstDir = white ? 0 : 2;
@@ -106,18 +146,28 @@ function generate(position: Position): readonly Move[] {
         for (let k = 0; k < reach; k++) {
           const to = ray[k];
           if ((occupied & (1 << to)) !== 0) break;
-          out.push(new Move(INTERNAL, from, to + 1, 0, false, null, EMPTY_SQUARES, position));
+          found[foundCount++] = new Move(INTERNAL, from, to + 1, 0, false, null, EMPTY_SQUARES, position);
         }
       }
     } else {
       for (let d = firstDir; d < firstDir + 2; d++) {
         const to = NEIGHBOUR[index * 4 + d];
         if (to < 0 || (occupied & (1 << to)) !== 0) continue;
-        out.push(new Move(INTERNAL, from, to + 1, 0, (farRow & (1 << to)) !== 0, null, EMPTY_SQUARES, position));
+        found[foundCount++] = new Move(INTERNAL, from, to + 1, 0, (farRow & (1 << to)) !== 0, null, EMPTY_SQUARES, position);
       }
     }
   }
-  return out.length === 0 ? NO_MOVES : Object.freeze(out);
+  return foundCount === 0 ? NO_MOVES : takeFound();
+}
+
+/** The moves found, as a new frozen list of exactly their number (cheaper to freeze than a grown one). */
+function takeFound(): readonly Move[] {
+  const moves = new Array<Move>(foundCount);
+  for (let i = 0; i < foundCount; i++) {
+    moves[i] = found[i];
+    found[i] = undefined!;
+  }
+  return Object.freeze(moves);
 }
 
 /**
@@ -190,9 +240,9 @@ function extend(index: number, king: boolean, capturedMask: number, promoted: bo
 
 /** Appends the sequence on the stacks, `steps` long and ending on `landing`, as a move. */
 function emit(landing: number, capturedMask: number, promoted: boolean, steps: number): void {
-  const path = Object.freeze(pathStack.slice(0, steps + 1));
-  const captured = Object.freeze(capturedStack.slice(0, steps));
-  ctxOut.push(new Move(INTERNAL, pathStack[0], landing + 1, capturedMask, promoted, path, captured, ctxOwner));
+  const path = pathStack.slice(0, steps + 1);
+  const captured = capturedStack.slice(0, steps);
+  found[foundCount++] = new Move(INTERNAL, pathStack[0], landing + 1, capturedMask, promoted, path, captured, ctxOwner);
 }
 
 /** Plays a move that matches a legal move by its path; else throws {@link MoveException} (`illegalMove`). */

@@ -1,0 +1,16 @@
+// Builds the web app into dist/, with Skia's CanvasKit beside it so painted views load in the browser.
+import { execSync } from 'node:child_process';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+const app = new URL('..', import.meta.url).pathname;
+const require = createRequire(join(app, 'package.json'));
+const canvaskit = join(dirname(require.resolve('canvaskit-wasm/package.json')), 'bin/full/canvaskit.wasm');
+mkdirSync(join(app, 'public'), { recursive: true });
+copyFileSync(canvaskit, join(app, 'public/canvaskit.wasm'));
+execSync('npx expo export -p web --output-dir dist', {
+  cwd: app,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+});
