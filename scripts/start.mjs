@@ -4,7 +4,9 @@ import { spawn } from 'node:child_process';
 import { ensureInstalled, root, run } from './ensure_install.mjs';
 
 ensureInstalled();
-run('npm run build:web -w kovalo_mobile', { env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } });
+run('npm run build:web -w kovalo_mobile', {
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+});
 const port = process.env.PORT ?? '8080';
 console.log(`\nKovalo: open http://127.0.0.1:${port}/ (Ctrl-C stops)`);
 const child = spawn('npm', ['start', '-w', 'dev_service'], {

@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { modules } from './installed';
@@ -122,7 +122,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 }
 
-function serveStatic(webRoot: string | null, path: string, res: import('node:http').ServerResponse): void {
+function serveStatic(webRoot: string | null, path: string, res: ServerResponse): void {
   if (!webRoot) {
     send(res, error(404, 'not_found', 'No web build'));
     return;

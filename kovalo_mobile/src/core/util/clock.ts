@@ -35,7 +35,12 @@ export function delay(clock: Clock, ms: number): Promise<void> {
  * Races a promise against a time limit on the given clock; `onTimeout` gives the value used when the
  * limit passes first.
  */
-export function withTimeout<T>(clock: Clock, promise: Promise<T>, ms: number, onTimeout: () => T): Promise<T> {
+export function withTimeout<T>(
+  clock: Clock,
+  promise: Promise<T>,
+  ms: number,
+  onTimeout: () => T,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false;
     const timer = clock.setTimeout(() => {

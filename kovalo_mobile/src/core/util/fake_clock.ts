@@ -46,9 +46,7 @@ export class FakeClock implements Clock {
     const end = this.time + ms;
     await flushMicrotasks();
     for (;;) {
-      const next = this.timers
-        .filter((t) => t.at <= end)
-        .sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      const next = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
       if (!next) break;
       this.time = Math.max(this.time, next.at);
       if (next.every === null) this.timers = this.timers.filter((t) => t !== next);
