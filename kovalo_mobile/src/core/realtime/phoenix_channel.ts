@@ -1,0 +1,195 @@
+import type { Clock, TimerHandle } from '../util/clock';
+import { Emitter, type Stream } from '../util/emitter';
+import type { JsonMap, PhoenixMessage } from './phoenix_message';
+import { PushReply } from './push_reply';
+
+/** The life of a channel, as the service sees it. */
+export const ChannelState = Object.freeze({
+  closed: 'closed',
+  joining: 'joining',
+  joined: 'joined',
+  errored: 'errored',
+} as const);
+export type ChannelState = (typeof ChannelState)[keyof typeof ChannelState];
+
+/** How long a leave waits for its reply before the channel is disposed anyway. */
+export const LEAVE_TIMEOUT_MS = 2_000;
+
+/** Options of one push on the socket. */
+export interface PushOptions {
+  /** A ref made beforehand (a join uses its own ref as join ref). */
+  ref?: string;
+  /** Time-out in ms; the socket's default when absent. */
+  timeoutMs?: number;
+}
+
+/** What a channel needs from its socket. */
+export interface ChannelHost {
+  readonly clock: Clock;
+  readonly isConnected: boolean;
+  readonly rejoinStepsMs: readonly number[];
+  connect(): void;
+  makeRef(): string;
+  pushFrame(topic: string, event: string, payload: JsonMap, joinRef: string | null, options?: PushOptions): Promise<PushReply>;
+  forgetChannel(channel: PhoenixChannel): void;
+}
+
+/**
+ * One topic on the Phoenix socket. Once joined it stays joined across reconnections and server errors
+ * by rejoining on its own, until `leave` or the socket's `disconnect`. Made only by `PhoenixSocket.channel`.
+ */
+export class PhoenixChannel {
+  private currentState: ChannelState = ChannelState.closed;
+  private wanted = false;
+  private joinRef: string | null = null;
+  private firstJoin: Promise<PushReply> | null = null;
+  private completeFirstJoin: ((reply: PushReply) => void) | null = null;
+  private rejoinTimer: TimerHandle | null = null;
+  private rejoinAttempt = 0;
+  private disposed = false;
+  private readonly messageEmitter = new Emitter<PhoenixMessage>();
+  private readonly joinedEmitter = new Emitter<Readonly<JsonMap>>();
+
+  constructor(
+    private readonly host: ChannelHost,
+    readonly topic: string,
+  ) {}
+
+  get state(): ChannelState {
+    return this.currentState;
+  }
+
+  /** The topic's messages other than replies, errors and closes. */
+  get messages(): Stream<PhoenixMessage> {
+    return this.messageEmitter.stream;
+  }
+
+  /** The response of every successful join: the first one and each rejoin. */
+  get joined(): Stream<Readonly<JsonMap>> {
+    return this.joinedEmitter.stream;
+  }
+
+  /**
+   * Wants the channel joined and gives the outcome of its first join: "ok", the refusal, or
+   * "disconnected" when the channel is disposed first. Later calls give that same outcome.
+   */
+  join(): Promise<PushReply> {
+    if (this.disposed) return Promise.resolve(PushReply.disconnected());
+    this.wanted = true;
+    if (!this.firstJoin) {
+      this.firstJoin = new Promise((resolve) => (this.completeFirstJoin = resolve));
+    }
+    this.host.connect();
+    // Otherwise the socket sends the join once it connects.
+    if (this.host.isConnected) this.socketConnected();
+    return this.firstJoin;
+  }
+
+  /** Sends an event on the joined channel; "disconnected" at once when not joined. */
+  push(event: string, payload: JsonMap = {}): Promise<PushReply> {
+    if (this.currentState !== ChannelState.joined) return Promise.resolve(PushReply.disconnected());
+    return this.host.pushFrame(this.topic, event, payload, this.joinRef);
+  }
+
+  /** Leaves the topic and disposes the channel; the next `channel(topic)` gives a new one. */
+  async leave(): Promise<void> {
+    if (this.disposed) return;
+    this.wanted = false;
+    if (this.currentState === ChannelState.joined) {
+      await this.host.pushFrame(this.topic, 'phx_leave', {}, this.joinRef, { timeoutMs: LEAVE_TIMEOUT_MS });
+    }
+    this.host.forgetChannel(this);
+    this.dispose();
+  }
+
+  /** Socket side: a message of this topic (never a "phx_reply"). */
+  receive(message: PhoenixMessage): void {
+    if (this.disposed) return;
+    // A message of an earlier join; broadcasts carry no join ref and pass.
+    if (message.joinRef !== null && message.joinRef !== this.joinRef) return;
+    switch (message.event) {
+      case 'phx_error':
+        this.currentState = ChannelState.errored;
+        this.scheduleRejoin();
+        return;
+      case 'phx_close':
+        // Still wanted: the next connection joins again.
+        this.currentState = ChannelState.closed;
+        return;
+      default:
+        this.messageEmitter.emit(message);
+    }
+  }
+
+  /** Socket side: the connection stands; join when wanted and not joining or joined already. */
+  socketConnected(): void {
+    if (this.disposed || !this.wanted) return;
+    if (this.currentState === ChannelState.joining || this.currentState === ChannelState.joined) return;
+    void this.sendJoin();
+  }
+
+  /** Socket side: the connection is lost; replies to earlier joins must count for nothing. */
+  socketLost(): void {
+    this.cancelRejoin();
+    if (this.currentState !== ChannelState.closed) this.currentState = ChannelState.errored;
+    this.joinRef = null;
+  }
+
+  /** Socket side (and `leave`): ends the channel for good. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.wanted = false;
+    this.cancelRejoin();
+    this.currentState = ChannelState.closed;
+    this.settleFirstJoin(PushReply.disconnected());
+    this.messageEmitter.close();
+    this.joinedEmitter.close();
+  }
+
+  private async sendJoin(): Promise<void> {
+    this.cancelRejoin();
+    this.currentState = ChannelState.joining;
+    const ref = this.host.makeRef();
+    this.joinRef = ref;
+    const reply = await this.host.pushFrame(this.topic, 'phx_join', {}, ref, { ref });
+    if (this.disposed || this.joinRef !== ref) return;
+    if (reply.isOk) {
+      this.currentState = ChannelState.joined;
+      this.rejoinAttempt = 0;
+      this.joinedEmitter.emit(reply.response);
+      this.settleFirstJoin(reply);
+    } else if (reply.isTransportError) {
+      this.currentState = ChannelState.errored;
+      this.scheduleRejoin();
+    } else {
+      // A refusal: asking again would only be refused again.
+      this.currentState = ChannelState.errored;
+      this.wanted = false;
+      this.settleFirstJoin(reply);
+    }
+  }
+
+  private scheduleRejoin(): void {
+    if (!this.wanted || !this.host.isConnected) return;
+    const steps = this.host.rejoinStepsMs;
+    const delay = steps[Math.min(this.rejoinAttempt, steps.length - 1)];
+    this.rejoinAttempt++;
+    this.cancelRejoin();
+    this.rejoinTimer = this.host.clock.setTimeout(() => {
+      this.rejoinTimer = null;
+      if (this.wanted && !this.disposed && this.host.isConnected) void this.sendJoin();
+    }, delay);
+  }
+
+  private cancelRejoin(): void {
+    this.rejoinTimer?.cancel();
+    this.rejoinTimer = null;
+  }
+
+  private settleFirstJoin(reply: PushReply): void {
+    const complete = this.completeFirstJoin;
+    this.completeFirstJoin = null;
+    complete?.(reply);
+  }
+}

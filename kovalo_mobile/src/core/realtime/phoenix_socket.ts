@@ -1,0 +1,352 @@
+import { type Clock, systemClock, type TimerHandle } from '../util/clock';
+import { Emitter, type Stream, type Unsubscribe } from '../util/emitter';
+import { log } from '../util/log';
+import { type ChannelHost, PhoenixChannel, type PushOptions } from './phoenix_channel';
+import { type JsonMap, PhoenixMessage } from './phoenix_message';
+import { PushReply } from './push_reply';
+import { type SocketTransport, type TransportFactory, WebSocketTransport } from './socket_transport';
+
+/** Whether the socket has a connection. */
+export const SocketStatus = Object.freeze({
+  disconnected: 'disconnected',
+  connecting: 'connecting',
+  connected: 'connected',
+} as const);
+export type SocketStatus = (typeof SocketStatus)[keyof typeof SocketStatus];
+
+export const HEARTBEAT_MS = 30_000;
+export const PUSH_TIMEOUT_MS = 10_000;
+/** Waits before reconnects and rejoins; the last one repeats. */
+export const RECONNECT_STEPS_MS: readonly number[] = Object.freeze([1_000, 2_000, 5_000, 10_000, 15_000, 30_000]);
+/** Least time between two forced token refreshes. */
+export const FORCED_REFRESH_MIN_MS = 30_000;
+export const PROTOCOL_VSN = '2.0.0';
+
+/** Gives the access token, or null when there is no session; `force` asks for a refreshed one. */
+export type TokenSupplier = (opts: { force: boolean }) => Promise<string | null>;
+
+/** What start-up gives the socket; everything but `endpoint` and `token` has a default. */
+export interface PhoenixSocketOptions {
+  /** "ws(s)://host/socket/websocket" (see `socketEndpoint`). */
+  endpoint: string;
+  token: TokenSupplier;
+  transport?: TransportFactory;
+  clock?: Clock;
+  /** Uniform in [0, 1): spreads the reconnect delays. */
+  random?: () => number;
+  heartbeatMs?: number;
+  pushTimeoutMs?: number;
+  reconnectStepsMs?: readonly number[];
+  rejoinStepsMs?: readonly number[];
+  forcedRefreshMinMs?: number;
+}
+
+/** The socket endpoint of a site: "wss" for an "https" site, "ws" otherwise, at "/socket/websocket". */
+export function socketEndpoint(siteUrl: string): string {
+  const url = new URL(siteUrl);
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  url.pathname = '/socket/websocket';
+  url.hash = '';
+  return url.toString();
+}
+
+interface PendingPush {
+  complete: (reply: PushReply) => void;
+  timer: TimerHandle;
+}
+
+/** The token must not reach the log, even inside an error text of the platform. */
+function withoutToken(error: unknown, token: string): unknown {
+  const forms = [token, encodeURIComponent(token)];
+  const scrub = (text: string) => forms.reduce((t, f) => t.split(f).join('[redacted]'), text);
+  if (error instanceof Error) {
+    const copy = new Error(scrub(error.message));
+    copy.name = error.name;
+    return copy;
+  }
+  return typeof error === 'string' ? scrub(error) : error;
+}
+
+/**
+ * The app's one realtime connection, speaking Phoenix Channels v2. While wanted it keeps itself
+ * connected: heartbeats, reconnects on a spread back-off, and rejoins its channels.
+ */
+export class PhoenixSocket implements ChannelHost {
+  readonly clock: Clock;
+  readonly rejoinStepsMs: readonly number[];
+  private readonly endpoint: string;
+  private readonly token: TokenSupplier;
+  private readonly openTransport: TransportFactory;
+  private readonly random: () => number;
+  private readonly heartbeatMs: number;
+  private readonly pushTimeoutMs: number;
+  private readonly reconnectStepsMs: readonly number[];
+  private readonly forcedRefreshMinMs: number;
+
+  private wanted = false;
+  private currentStatus: SocketStatus = SocketStatus.disconnected;
+  private transport: SocketTransport | null = null;
+  private unlisten: Unsubscribe | null = null;
+  private generation = 0;
+  private reconnectAttempt = 0;
+  private reconnectTimer: TimerHandle | null = null;
+  private heartbeatTimer: TimerHandle | null = null;
+  private pendingHeartbeat: string | null = null;
+  private refCounter = 0;
+  private connectFailed = false;
+  private lastForcedRefresh: number | null = null;
+  private readonly pending = new Map<string, PendingPush>();
+  private readonly channels = new Map<string, PhoenixChannel>();
+  private readonly statusEmitter = new Emitter<SocketStatus>();
+
+  constructor(options: PhoenixSocketOptions) {
+    this.endpoint = options.endpoint;
+    this.token = options.token;
+    this.clock = options.clock ?? systemClock;
+    this.openTransport = options.transport ?? ((url) => new WebSocketTransport(url, this.clock));
+    this.random = options.random ?? Math.random;
+    this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
+    this.pushTimeoutMs = options.pushTimeoutMs ?? PUSH_TIMEOUT_MS;
+    this.reconnectStepsMs = options.reconnectStepsMs ?? RECONNECT_STEPS_MS;
+    this.rejoinStepsMs = options.rejoinStepsMs ?? RECONNECT_STEPS_MS;
+    this.forcedRefreshMinMs = options.forcedRefreshMinMs ?? FORCED_REFRESH_MIN_MS;
+  }
+
+  get status(): SocketStatus {
+    return this.currentStatus;
+  }
+
+  get isConnected(): boolean {
+    return this.currentStatus === SocketStatus.connected;
+  }
+
+  /** Each change of status; the current one is not replayed. */
+  get statusStream(): Stream<SocketStatus> {
+    return this.statusEmitter.stream;
+  }
+
+  /** Wants the connection; opens at once unless connected or connecting. */
+  connect(): void {
+    this.wanted = true;
+    if (this.transport || this.currentStatus === SocketStatus.connecting) return;
+    this.cancelReconnect();
+    void this.open();
+  }
+
+  /** Skips the back-off wait (back in the foreground, say); does nothing unless waiting to reconnect. */
+  reconnectNow(): void {
+    if (!this.wanted || this.transport || this.currentStatus === SocketStatus.connecting) return;
+    this.reconnectAttempt = 0;
+    this.cancelReconnect();
+    void this.open();
+  }
+
+  /** Stops wanting the connection, disposes every channel and closes; at most 2 s. */
+  async disconnect(): Promise<void> {
+    this.wanted = false;
+    this.generation++;
+    this.cancelReconnect();
+    const old = this.transport;
+    this.tearDown();
+    for (const channel of this.channels.values()) channel.dispose();
+    this.channels.clear();
+    this.setStatus(SocketStatus.disconnected);
+    if (old) await old.close();
+  }
+
+  /** The one channel of a topic, made on first use. */
+  channel(topic: string): PhoenixChannel {
+    let channel = this.channels.get(topic);
+    if (!channel) {
+      channel = new PhoenixChannel(this, topic);
+      this.channels.set(topic, channel);
+    }
+    return channel;
+  }
+
+  /** Channel side: a new ref, "1", "2", … for the socket's whole life. */
+  makeRef(): string {
+    this.refCounter++;
+    return String(this.refCounter);
+  }
+
+  /** Channel side: sends one frame and awaits its reply, "timeout" or "disconnected". */
+  pushFrame(topic: string, event: string, payload: JsonMap, joinRef: string | null, options: PushOptions = {}): Promise<PushReply> {
+    const transport = this.transport;
+    if (!transport) return Promise.resolve(PushReply.disconnected());
+    const ref = options.ref ?? this.makeRef();
+    const reply = new Promise<PushReply>((resolve) => {
+      const timer = this.clock.setTimeout(() => {
+        if (this.pending.get(ref)?.timer !== timer) return;
+        this.pending.delete(ref);
+        resolve(PushReply.timeout());
+      }, options.timeoutMs ?? this.pushTimeoutMs);
+      this.pending.set(ref, { complete: resolve, timer });
+    });
+    this.send(transport, new PhoenixMessage(joinRef, ref, topic, event, payload));
+    return reply;
+  }
+
+  /** Channel side: a left channel leaves the map, so the next `channel(topic)` makes a new one. */
+  forgetChannel(channel: PhoenixChannel): void {
+    if (this.channels.get(channel.topic) === channel) this.channels.delete(channel.topic);
+  }
+
+  private async open(): Promise<void> {
+    const generation = ++this.generation;
+    this.setStatus(SocketStatus.connecting);
+    const now = this.clock.now();
+    const force =
+      this.connectFailed && (this.lastForcedRefresh === null || now - this.lastForcedRefresh >= this.forcedRefreshMinMs);
+    if (force) this.lastForcedRefresh = now;
+
+    let token: string | null;
+    try {
+      token = await this.token({ force });
+    } catch (error) {
+      log('socket', 'token unavailable: ', error);
+      if (generation === this.generation && this.wanted) this.scheduleReconnect();
+      return;
+    }
+    if (generation !== this.generation || !this.wanted) return;
+    if (token === null) {
+      // No session: stay down until someone connects again.
+      this.wanted = false;
+      this.setStatus(SocketStatus.disconnected);
+      return;
+    }
+
+    let transport: SocketTransport;
+    try {
+      transport = this.openTransport(this.urlWith(token));
+      await transport.ready;
+    } catch (error) {
+      log('socket', 'connect failed: ', withoutToken(error, token));
+      if (generation === this.generation && this.wanted) {
+        this.connectFailed = true;
+        this.scheduleReconnect();
+      }
+      return;
+    }
+    if (generation !== this.generation || !this.wanted) {
+      void transport.close();
+      return;
+    }
+
+    this.transport = transport;
+    this.connectFailed = false;
+    this.reconnectAttempt = 0;
+    this.unlisten = transport.listen({
+      onFrame: (text) => this.handleFrame(text),
+      onEnd: () => this.closeGeneration(generation),
+    });
+    this.setStatus(SocketStatus.connected);
+    this.startHeartbeat(generation);
+    for (const channel of [...this.channels.values()]) channel.socketConnected();
+  }
+
+  private urlWith(token: string): string {
+    const url = new URL(this.endpoint);
+    url.searchParams.set('token', token);
+    url.searchParams.set('vsn', PROTOCOL_VSN);
+    return url.toString();
+  }
+
+  private scheduleReconnect(): void {
+    this.setStatus(SocketStatus.disconnected);
+    const steps = this.reconnectStepsMs;
+    const step = steps[Math.min(this.reconnectAttempt, steps.length - 1)];
+    this.reconnectAttempt++;
+    const delay = step * (0.8 + 0.4 * this.random());
+    this.cancelReconnect();
+    this.reconnectTimer = this.clock.setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this.wanted && !this.transport) void this.open();
+    }, delay);
+  }
+
+  private cancelReconnect(): void {
+    this.reconnectTimer?.cancel();
+    this.reconnectTimer = null;
+  }
+
+  /** The transport of `generation` ended, failed, or missed a heartbeat. */
+  private closeGeneration(generation: number): void {
+    if (generation !== this.generation || !this.transport) return;
+    const old = this.transport;
+    this.tearDown();
+    void old.close();
+    this.setStatus(SocketStatus.disconnected);
+    if (this.wanted) this.scheduleReconnect();
+  }
+
+  private tearDown(): void {
+    this.heartbeatTimer?.cancel();
+    this.heartbeatTimer = null;
+    this.pendingHeartbeat = null;
+    this.unlisten?.();
+    this.unlisten = null;
+    this.transport = null;
+    const pushes = [...this.pending.values()];
+    this.pending.clear();
+    for (const push of pushes) {
+      push.timer.cancel();
+      push.complete(PushReply.disconnected());
+    }
+    for (const channel of this.channels.values()) channel.socketLost();
+  }
+
+  private startHeartbeat(generation: number): void {
+    this.heartbeatTimer?.cancel();
+    this.heartbeatTimer = this.clock.setInterval(() => {
+      const transport = this.transport;
+      if (!transport) return;
+      if (this.pendingHeartbeat !== null) {
+        log('socket', 'heartbeat timeout');
+        this.closeGeneration(generation);
+        return;
+      }
+      const ref = this.makeRef();
+      this.pendingHeartbeat = ref;
+      this.send(transport, new PhoenixMessage(null, ref, 'phoenix', 'heartbeat', {}));
+    }, this.heartbeatMs);
+  }
+
+  private send(transport: SocketTransport, message: PhoenixMessage): void {
+    try {
+      transport.send(message.encode());
+    } catch {
+      // A dying connection; its end follows and settles the pushes.
+    }
+  }
+
+  private handleFrame(text: string): void {
+    let message: PhoenixMessage;
+    try {
+      message = PhoenixMessage.decode(text);
+    } catch (error) {
+      log('socket', 'bad frame: ', error);
+      return;
+    }
+    if (message.event !== 'phx_reply') {
+      this.channels.get(message.topic)?.receive(message);
+      return;
+    }
+    if (message.ref !== null && message.ref === this.pendingHeartbeat) {
+      // Any answer counts, whatever its status.
+      this.pendingHeartbeat = null;
+      return;
+    }
+    const push = message.ref === null ? undefined : this.pending.get(message.ref);
+    if (!push) return;
+    this.pending.delete(message.ref!);
+    push.timer.cancel();
+    push.complete(PushReply.fromPayload(message.payload));
+  }
+
+  private setStatus(status: SocketStatus): void {
+    if (status === this.currentStatus) return;
+    this.currentStatus = status;
+    this.statusEmitter.emit(status);
+  }
+}
