@@ -1,5 +1,5 @@
 // Installs the workspace's packages when node_modules is missing or older than the lock file.
-import { execSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,7 +13,12 @@ export function ensureInstalled() {
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
 }
 
+/** Runs one step; a failing step ends the whole command with its exit code. */
 export function run(command, options = {}) {
   console.log(`\n$ ${command}`);
-  execSync(command, { cwd: root, stdio: 'inherit', ...options });
+  const result = spawnSync(command, { cwd: root, stdio: 'inherit', shell: true, ...options });
+  if (result.status !== 0) {
+    console.error(`\nFailed: ${command}`);
+    process.exit(result.status ?? 1);
+  }
 }
