@@ -46,7 +46,13 @@ export class FakeTransport implements SocketTransport {
   }
 
   /** Answers the push with `ref` the way the service does. */
-  reply(ref: string, status: string, response: unknown = {}, joinRef: string | null = null, topic = 't'): void {
+  reply(
+    ref: string,
+    status: string,
+    response: unknown = {},
+    joinRef: string | null = null,
+    topic = 't',
+  ): void {
     this.receive([joinRef, ref, topic, 'phx_reply', { status, response }]);
   }
 

@@ -30,7 +30,13 @@ export interface ChannelHost {
   readonly rejoinStepsMs: readonly number[];
   connect(): void;
   makeRef(): string;
-  pushFrame(topic: string, event: string, payload: JsonMap, joinRef: string | null, options?: PushOptions): Promise<PushReply>;
+  pushFrame(
+    topic: string,
+    event: string,
+    payload: JsonMap,
+    joinRef: string | null,
+    options?: PushOptions,
+  ): Promise<PushReply>;
   forgetChannel(channel: PhoenixChannel): void;
 }
 

@@ -6,12 +6,18 @@ import { PushReply } from './push_reply';
 describe('PhoenixMessage', () => {
   it.each([
     ['a broadcast', '[null,null,"match:1","moved",{"ply":3}]', [null, null, 'match:1', 'moved', { ply: 3 }]],
-    ['a reply', '["1","4","room","phx_reply",{"status":"ok"}]', ['1', '4', 'room', 'phx_reply', { status: 'ok' }]],
+    [
+      'a reply',
+      '["1","4","room","phx_reply",{"status":"ok"}]',
+      ['1', '4', 'room', 'phx_reply', { status: 'ok' }],
+    ],
     ['a non-object payload', '["1","2","room","ev",[1,2]]', ['1', '2', 'room', 'ev', {}]],
     ['a null payload', '[null,"2","room","ev",null]', [null, '2', 'room', 'ev', {}]],
   ])('decodes %s', (_, text, [joinRef, ref, topic, event, payload]) => {
     const message = PhoenixMessage.decode(text);
-    expect(message).toEqual(new PhoenixMessage(joinRef as never, ref as never, topic as never, event as never, payload as never));
+    expect(message).toEqual(
+      new PhoenixMessage(joinRef as never, ref as never, topic as never, event as never, payload as never),
+    );
   });
 
   it.each([
@@ -47,7 +53,9 @@ describe('PhoenixMessage', () => {
     fc.assert(fc.property(fc.json(), decodeOrFrameError), { numRuns: 500 });
     const part = fc.oneof(fc.constant(null), fc.string(), fc.integer(), fc.object(), fc.array(fc.integer()));
     fc.assert(
-      fc.property(fc.array(part, { minLength: 4, maxLength: 6 }), (parts) => decodeOrFrameError(JSON.stringify(parts))),
+      fc.property(fc.array(part, { minLength: 4, maxLength: 6 }), (parts) =>
+        decodeOrFrameError(JSON.stringify(parts)),
+      ),
       { numRuns: 500 },
     );
   });

@@ -49,7 +49,13 @@ export class PhoenixMessage {
       throw new FrameError(`not JSON (${error instanceof Error ? error.message : String(error)})`);
     }
     if (!Array.isArray(parsed) || parsed.length !== 5) throw new FrameError('not a Phoenix V2 frame');
-    return new PhoenixMessage(refAt(parsed, 0), refAt(parsed, 1), textAt(parsed, 2), textAt(parsed, 3), asMap(parsed[4]));
+    return new PhoenixMessage(
+      refAt(parsed, 0),
+      refAt(parsed, 1),
+      textAt(parsed, 2),
+      textAt(parsed, 3),
+      asMap(parsed[4]),
+    );
   }
 
   /** The JSON text of the five-element array. */

@@ -17,7 +17,9 @@ export type SocketStatus = (typeof SocketStatus)[keyof typeof SocketStatus];
 export const HEARTBEAT_MS = 30_000;
 export const PUSH_TIMEOUT_MS = 10_000;
 /** Waits before reconnects and rejoins; the last one repeats. */
-export const RECONNECT_STEPS_MS: readonly number[] = Object.freeze([1_000, 2_000, 5_000, 10_000, 15_000, 30_000]);
+export const RECONNECT_STEPS_MS: readonly number[] = Object.freeze([
+  1_000, 2_000, 5_000, 10_000, 15_000, 30_000,
+]);
 /** Least time between two forced token refreshes. */
 export const FORCED_REFRESH_MIN_MS = 30_000;
 export const PROTOCOL_VSN = '2.0.0';
@@ -171,7 +173,13 @@ export class PhoenixSocket implements ChannelHost {
   }
 
   /** Channel side: sends one frame and awaits its reply, "timeout" or "disconnected". */
-  pushFrame(topic: string, event: string, payload: JsonMap, joinRef: string | null, options: PushOptions = {}): Promise<PushReply> {
+  pushFrame(
+    topic: string,
+    event: string,
+    payload: JsonMap,
+    joinRef: string | null,
+    options: PushOptions = {},
+  ): Promise<PushReply> {
     const transport = this.transport;
     if (!transport) return Promise.resolve(PushReply.disconnected());
     const ref = options.ref ?? this.makeRef();
@@ -197,7 +205,8 @@ export class PhoenixSocket implements ChannelHost {
     this.setStatus(SocketStatus.connecting);
     const now = this.clock.now();
     const force =
-      this.connectFailed && (this.lastForcedRefresh === null || now - this.lastForcedRefresh >= this.forcedRefreshMinMs);
+      this.connectFailed &&
+      (this.lastForcedRefresh === null || now - this.lastForcedRefresh >= this.forcedRefreshMinMs);
     if (force) this.lastForcedRefresh = now;
 
     let token: string | null;

@@ -1,0 +1,219 @@
+import { FakeClock } from '../util/fake_clock';
+import { FakeTransports } from './fake_transport';
+import { ChannelState } from './phoenix_channel';
+import type { JsonMap } from './phoenix_message';
+import { PhoenixSocket } from './phoenix_socket';
+import type { PushReply } from './push_reply';
+
+const TOPIC = 'match:42';
+
+async function setup(options: { connect?: boolean; heartbeatMs?: number } = {}) {
+  const clock = new FakeClock();
+  const transports = new FakeTransports();
+  const socket = new PhoenixSocket({
+    endpoint: 'ws://kovalo.test/socket/websocket',
+    token: async () => 'tok',
+    transport: transports.factory,
+    clock,
+    random: () => 0.5,
+    // Heartbeats only where a test answers them.
+    heartbeatMs: options.heartbeatMs ?? 3_600_000,
+  });
+  if (options.connect !== false) {
+    socket.connect();
+    await clock.advance(0);
+  }
+  const channel = socket.channel(TOPIC);
+  const joins: JsonMap[] = [];
+  const messages: string[] = [];
+  channel.joined.subscribe((r) => joins.push(r));
+  channel.messages.subscribe((m) => messages.push(m.event));
+  let first: PushReply | null = null;
+  const join = () =>
+    channel.join().then((r) => {
+      first ??= r;
+      return r;
+    });
+  /** Answers the last frame sent, as the service would. */
+  const answer = (status: string, response: JsonMap = {}) => {
+    const [joinRef, ref] = transports.last.lastFrame as [string | null, string];
+    transports.last.reply(ref, status, response, joinRef, TOPIC);
+  };
+  const sentJoinRefs = () =>
+    transports.made.flatMap((t) => t.channelFrames.filter((f) => f[3] === 'phx_join').map((f) => f[1]));
+  return {
+    clock,
+    transports,
+    socket,
+    channel,
+    joins,
+    messages,
+    join,
+    answer,
+    sentJoinRefs,
+    firstJoin: () => first,
+  };
+}
+
+describe('PhoenixChannel', () => {
+  it('joins, pushes and leaves with refs shared by the socket', async () => {
+    const { socket, channel, transports, join, answer, joins, clock } = await setup({ heartbeatMs: 30_000 });
+    const joined = join();
+    expect(channel.state).toBe(ChannelState.joining);
+    answer('ok', { match: { id: '42' } });
+    expect(await joined).toMatchObject({ status: 'ok', response: { match: { id: '42' } } });
+    expect(channel.state).toBe(ChannelState.joined);
+    expect(joins).toEqual([{ match: { id: '42' } }]);
+
+    await clock.advance(30_000);
+    transports.last.reply('2', 'ok', {}, null, 'phoenix');
+    const pushed = channel.push('move', { move: '22-18', ply: 0 });
+    answer('error', { code: 'stale_ply' });
+    expect((await pushed).errorCode).toBe('stale_ply');
+
+    const left = channel.leave();
+    answer('ok');
+    await left;
+    expect(transports.last.frames).toEqual([
+      ['1', '1', TOPIC, 'phx_join', {}],
+      [null, '2', 'phoenix', 'heartbeat', {}],
+      ['1', '3', TOPIC, 'move', { move: '22-18', ply: 0 }],
+      ['1', '4', TOPIC, 'phx_leave', {}],
+    ]);
+    expect(channel.state).toBe(ChannelState.closed);
+    expect(socket.channel(TOPIC)).not.toBe(channel);
+    expect(await channel.join()).toMatchObject({ status: 'disconnected' });
+  });
+
+  it('sends the join when the socket connects', async () => {
+    const { socket, transports, join, clock } = await setup({ connect: false });
+    void join();
+    expect(socket.status).toBe('connecting');
+    await clock.advance(0);
+    expect(transports.last.channelFrames).toEqual([['1', '1', TOPIC, 'phx_join', {}]]);
+  });
+
+  it('rejoins a timed-out join after 1, 2, 5, 10, 15 and 30 s, without spread, and keeps join() pending', async () => {
+    const { join, clock, transports, firstJoin, channel } = await setup();
+    void join();
+    const sentAt: number[] = [];
+    const start = clock.now();
+    let count = 0;
+    for (let s = 0; s < 160; s++) {
+      const frames = transports.last.channelFrames.length;
+      if (frames > count) sentAt.push((clock.now() - start) / 1000);
+      count = frames;
+      await clock.advance(1_000);
+    }
+    // Each join waits 10 s for its reply, then the step.
+    expect(sentAt).toEqual([0, 11, 23, 38, 58, 83, 123, 163].filter((t) => t < 160));
+    expect(firstJoin()).toBeNull();
+    expect(channel.state).toBe(ChannelState.errored);
+  });
+
+  it('does not rejoin a refused join; a later join() sends again but gives the same refusal', async () => {
+    const { join, answer, clock, sentJoinRefs, channel, joins } = await setup();
+    const refused = join();
+    answer('error', { reason: 'unauthorized' });
+    expect((await refused).errorCode).toBe('unauthorized');
+    await clock.advance(60_000);
+    expect(sentJoinRefs()).toEqual(['1']);
+    expect(channel.state).toBe(ChannelState.errored);
+
+    const again = join();
+    answer('ok', { you: 'white' });
+    expect(await again).toBe(await refused);
+    expect(channel.state).toBe(ChannelState.joined);
+    expect(joins).toEqual([{ you: 'white' }]);
+  });
+
+  it('drops replies and messages of an earlier join; broadcasts pass', async () => {
+    const { join, clock, transports, channel, messages, answer } = await setup();
+    void join();
+    await clock.advance(10_000); // join "1" times out
+    await clock.advance(1_000); // rejoin "2"
+    const t = transports.last;
+    t.reply('1', 'ok', {}, '1', TOPIC);
+    expect(channel.state).toBe(ChannelState.joining);
+    answer('ok');
+    await clock.advance(0);
+    t.receive(['1', null, TOPIC, 'old', {}]);
+    t.receive(['2', null, TOPIC, 'current', {}]);
+    t.receive([null, null, TOPIC, 'broadcast', {}]);
+    expect(messages).toEqual(['current', 'broadcast']);
+  });
+
+  it('sends the join again when the connection drops while it waits', async () => {
+    const { join, clock, transports, firstJoin, answer, channel } = await setup();
+    void join();
+    const oldTransport = transports.last;
+    oldTransport.end();
+    await clock.advance(0);
+    expect(channel.state).toBe(ChannelState.errored);
+    expect(firstJoin()).toBeNull();
+    await clock.advance(1_000);
+    expect(transports.made).toHaveLength(2);
+    expect(transports.last.channelFrames).toEqual([['2', '2', TOPIC, 'phx_join', {}]]);
+    answer('ok');
+    await clock.advance(0);
+    expect(firstJoin()).toMatchObject({ status: 'ok' });
+  });
+
+  it('rejoins after "phx_error" in 1 s; after "phx_close" only on the next connection', async () => {
+    const { join, clock, transports, answer, channel, sentJoinRefs } = await setup();
+    void join();
+    answer('ok');
+    await clock.advance(0);
+    transports.last.receive(['1', '1', TOPIC, 'phx_error', {}]);
+    expect(channel.state).toBe(ChannelState.errored);
+    expect(await channel.push('move', {})).toMatchObject({ status: 'disconnected' });
+    await clock.advance(1_000);
+    expect(sentJoinRefs()).toEqual(['1', '2']);
+    answer('ok');
+    await clock.advance(0);
+    transports.last.receive(['2', '2', TOPIC, 'phx_close', {}]);
+    expect(channel.state).toBe(ChannelState.closed);
+    await clock.advance(29_000);
+    expect(sentJoinRefs()).toEqual(['1', '2']);
+    transports.last.end();
+    await clock.advance(1_200);
+    expect(sentJoinRefs()).toEqual(['1', '2', '3']);
+  });
+
+  it('answers a push before the join at once and sends nothing', async () => {
+    const { channel, transports } = await setup();
+    expect(await channel.push('move', {})).toMatchObject({ status: 'disconnected' });
+    expect(transports.last.sent).toEqual([]);
+  });
+
+  it('leaves without sending when not joined, and gives up on a leave reply after 2 s', async () => {
+    const first = await setup();
+    void first.join();
+    await first.channel.leave();
+    expect(first.transports.last.channelFrames.map((f) => f[3])).toEqual(['phx_join']);
+    expect(first.firstJoin()).toMatchObject({ status: 'disconnected' });
+
+    const second = await setup();
+    void second.join();
+    second.answer('ok');
+    await second.clock.advance(0);
+    let left = false;
+    void second.channel.leave().then(() => (left = true));
+    await second.clock.advance(1_999);
+    expect(left).toBe(false);
+    await second.clock.advance(1);
+    expect(left).toBe(true);
+    expect(second.socket.channel(TOPIC)).not.toBe(second.channel);
+  });
+
+  it('is disposed by disconnect: a pending join gives "disconnected", and so does a later one', async () => {
+    const { socket, join, clock, channel, firstJoin } = await setup();
+    void join();
+    await socket.disconnect();
+    await clock.advance(0);
+    expect(firstJoin()).toMatchObject({ status: 'disconnected' });
+    expect(channel.state).toBe(ChannelState.closed);
+    expect(await channel.join()).toMatchObject({ status: 'disconnected' });
+    expect(socket.channel(TOPIC)).not.toBe(channel);
+  });
+});

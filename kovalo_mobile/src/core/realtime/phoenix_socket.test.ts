@@ -1,0 +1,308 @@
+import { FakeClock } from '../util/fake_clock';
+import { captureLog } from '../util/log';
+import { FakeTransports, seededRandom } from './fake_transport';
+import { PhoenixSocket, RECONNECT_STEPS_MS, socketEndpoint,SocketStatus } from './phoenix_socket';
+
+const TOKEN = 'tok/SECRET+123';
+
+let lines: string[] = [];
+let restoreLog: () => void = () => undefined;
+beforeEach(() => {
+  lines = [];
+  restoreLog = captureLog(lines);
+});
+afterEach(() => restoreLog());
+
+function setup(options: { random?: () => number; token?: (force: boolean) => Promise<string | null> } = {}) {
+  const clock = new FakeClock();
+  const transports = new FakeTransports();
+  const tokenCalls: boolean[] = [];
+  const attempts: number[] = [];
+  const socket = new PhoenixSocket({
+    endpoint: 'wss://kovalo.test/socket/websocket?client=app&token=old',
+    token: ({ force }) => {
+      tokenCalls.push(force);
+      return options.token ? options.token(force) : Promise.resolve(TOKEN);
+    },
+    transport: (url) => {
+      attempts.push(clock.now() - start);
+      return transports.factory(url);
+    },
+    clock,
+    random: options.random ?? seededRandom(42),
+  });
+  const start = clock.now();
+  const statuses: SocketStatus[] = [];
+  socket.statusStream.subscribe((s) => statuses.push(s));
+  const elapsed = () => clock.now() - start;
+  return { clock, transports, socket, tokenCalls, statuses, attempts, elapsed };
+}
+
+const gaps = (times: number[]) => times.slice(1).map((t, i) => t - times[i]);
+
+describe('PhoenixSocket connection', () => {
+  it('connects once with the token and the protocol version in the URL', async () => {
+    const { socket, transports, statuses, clock } = setup();
+    socket.connect();
+    socket.connect();
+    await clock.advance(0);
+    socket.connect();
+    expect(transports.made).toHaveLength(1);
+    const url = new URL(transports.last.url);
+    expect(url.origin + url.pathname).toBe('wss://kovalo.test/socket/websocket');
+    expect([...url.searchParams]).toEqual([
+      ['client', 'app'],
+      ['token', TOKEN],
+      ['vsn', '2.0.0'],
+    ]);
+    expect(statuses).toEqual([SocketStatus.connecting, SocketStatus.connected]);
+  });
+
+  it.each([
+    ['https://kovalo.example', 'wss://kovalo.example/socket/websocket'],
+    ['http://127.0.0.1:8080/', 'ws://127.0.0.1:8080/socket/websocket'],
+  ])('derives the endpoint of %s', (site, endpoint) => {
+    expect(socketEndpoint(site)).toBe(endpoint);
+  });
+
+  it.each([
+    ['the lowest spread', 0, 0.8],
+    ['no spread', 0.5, 1],
+    ['the highest spread', 0.999999, 1.2],
+  ])('waits the reconnect steps with %s, the last one repeating', async (_, r, factor) => {
+    const { socket, transports, clock, attempts } = setup({ random: () => r });
+    transports.throwOnOpen = new Error('unreachable');
+    socket.connect();
+    await clock.advance(200_000);
+    const expected = [...RECONNECT_STEPS_MS, 30_000, 30_000].map((s) => s * factor);
+    gaps(attempts)
+      .slice(0, expected.length)
+      .forEach((gap, i) => expect(gap).toBeCloseTo(expected[i], 0));
+  });
+
+  it('spreads the seeded delays within 0.8 to 1.2 of each step and starts over after a connect', async () => {
+    const { socket, transports, clock, attempts, elapsed } = setup({ random: seededRandom(7) });
+    socket.connect();
+    const dropTimes: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      await clock.advance(0);
+      dropTimes.push(elapsed());
+      transports.last.end();
+      // Each new connection is dropped: the back-off restarts at the first step every time.
+      await clock.advance(1_200);
+    }
+    const drops = dropTimes.map((t, i) => attempts[i + 1] - t);
+    for (const gap of drops) {
+      expect(gap).toBeGreaterThanOrEqual(800);
+      expect(gap).toBeLessThan(1_200);
+    }
+    expect(new Set(drops).size).toBeGreaterThan(1);
+
+    transports.throwOnOpen = new Error('down');
+    const lastDrop = elapsed();
+    transports.last.end();
+    await clock.advance(300_000);
+    const failing = [attempts[9] - lastDrop, ...gaps(attempts.slice(9))];
+    RECONNECT_STEPS_MS.concat([30_000, 30_000]).forEach((step, i) => {
+      expect(failing[i]).toBeGreaterThanOrEqual(step * 0.8);
+      expect(failing[i]).toBeLessThan(step * 1.2);
+    });
+  });
+
+  it('forces a token refresh after a failed connect, at most every 30 s', async () => {
+    const { socket, transports, clock, tokenCalls } = setup({ random: () => 0.5 });
+    transports.autoOpen = false;
+    socket.connect();
+    const failNext = async (wait: number) => {
+      await clock.advance(0);
+      transports.last.fail();
+      await clock.advance(wait);
+    };
+    await failNext(1_000); // attempt 1 fails, attempt 2 at 1 s forces
+    await failNext(2_000); // attempt 2 fails; attempt 3 at 3 s: only 2 s after the forced one
+    await failNext(5_000); // attempt 4 at 8 s
+    await failNext(10_000); // attempt 5 at 18 s
+    await failNext(15_000); // attempt 6 at 33 s: 32 s after the forced one
+    await clock.advance(0);
+    transports.last.open();
+    await clock.advance(0);
+    transports.last.end();
+    await clock.advance(1_000); // a drop after a good connect is no failed connect
+    expect(tokenCalls).toEqual([false, true, false, false, false, true, false]);
+  });
+
+  it('stays down without a token, and connects again when asked', async () => {
+    let token: string | null = null;
+    const { socket, transports, clock, statuses } = setup({ token: async () => token });
+    socket.connect();
+    await clock.advance(60_000);
+    expect(socket.status).toBe(SocketStatus.disconnected);
+    expect(statuses).toEqual([SocketStatus.connecting, SocketStatus.disconnected]);
+    expect(clock.pendingTimers).toBe(0);
+    expect(transports.made).toHaveLength(0);
+    token = TOKEN;
+    socket.connect();
+    await clock.advance(0);
+    expect(socket.status).toBe(SocketStatus.connected);
+  });
+
+  it('logs a failing token function and retries on the back-off', async () => {
+    let calls = 0;
+    const { socket, clock } = setup({
+      random: () => 0.5,
+      token: async () => {
+        if (calls++ === 0) throw new Error('store locked');
+        return TOKEN;
+      },
+    });
+    socket.connect();
+    await clock.advance(999);
+    expect(lines).toEqual(['[socket] token unavailable: Error: store locked']);
+    expect(socket.status).toBe(SocketStatus.disconnected);
+    await clock.advance(1);
+    expect(socket.status).toBe(SocketStatus.connected);
+  });
+
+  it('never logs the token of a failed connect', async () => {
+    const { socket, transports, clock } = setup();
+    const url = `wss://kovalo.test/socket/websocket?vsn=2.0.0&token=${encodeURIComponent(TOKEN)}`;
+    transports.throwOnOpen = new Error(`cannot reach ${url} with ${TOKEN}`);
+    socket.connect();
+    await clock.advance(0);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[socket\] connect failed: Error: cannot reach /);
+    expect(lines[0]).not.toContain('SECRET');
+  });
+
+  it('connect opens at once while waiting to reconnect but keeps the attempt; reconnectNow resets it', async () => {
+    const { socket, transports, clock, attempts } = setup({ random: () => 0.5 });
+    transports.throwOnOpen = new Error('down');
+    socket.connect(); // 0 s, fails; next wait 1 s
+    await clock.advance(1_000); // fails again; next wait 2 s
+    await clock.advance(500);
+    socket.connect(); // 1.5 s, fails; next wait 5 s
+    await clock.advance(500);
+    socket.reconnectNow(); // 2 s, fails; next wait 1 s
+    await clock.advance(1_000);
+    expect(attempts).toEqual([0, 1_000, 1_500, 2_000, 3_000]);
+  });
+
+  it.each([
+    ['the token', true],
+    ['the transport', false],
+  ])('discards %s that arrives after disconnect', async (_, holdToken) => {
+    let giveToken: (t: string) => void = () => undefined;
+    const { socket, transports, clock, statuses } = setup({
+      token: () => (holdToken ? new Promise((resolve) => (giveToken = resolve)) : Promise.resolve(TOKEN)),
+    });
+    transports.autoOpen = false;
+    socket.connect();
+    await clock.advance(0);
+    const done = socket.disconnect();
+    giveToken(TOKEN);
+    if (!holdToken) transports.last.open();
+    await clock.advance(0);
+    await done;
+    expect(socket.status).toBe(SocketStatus.disconnected);
+    expect(statuses).toEqual([SocketStatus.connecting, SocketStatus.disconnected]);
+    expect(transports.made.length).toBe(holdToken ? 0 : 1);
+    if (!holdToken) expect(transports.last.closed).toBe(true);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('PhoenixSocket frames', () => {
+  async function connected() {
+    const s = setup({ random: () => 0.5 });
+    s.socket.connect();
+    await s.clock.advance(0);
+    return { ...s, t: s.transports.last };
+  }
+
+  it('sends a heartbeat every 30 s; any reply, even an error, answers it', async () => {
+    const { socket, t, clock } = await connected();
+    await clock.advance(30_000);
+    expect(t.frames).toEqual([[null, '1', 'phoenix', 'heartbeat', {}]]);
+    t.reply('1', 'error', {}, null, 'phoenix');
+    await clock.advance(30_000);
+    t.reply('2', 'ok', {}, null, 'phoenix');
+    await clock.advance(30_000);
+    expect(t.frames.map((f) => f[1])).toEqual(['1', '2', '3']);
+    expect(socket.status).toBe(SocketStatus.connected);
+  });
+
+  it('drops a connection whose heartbeat goes unanswered: pushes disconnected, channels errored, reconnect', async () => {
+    const { socket, t, transports, clock } = await connected();
+    const channel = socket.channel('room:1');
+    void channel.join();
+    t.reply('1', 'ok', {}, '1');
+    await clock.advance(55_000);
+    const push = channel.push('say', { text: 'hi' });
+    await clock.advance(4_999);
+    expect(socket.status).toBe(SocketStatus.connected);
+    await clock.advance(1);
+    expect(lines).toEqual(['[socket] heartbeat timeout']);
+    expect(await push).toMatchObject({ status: 'disconnected' });
+    expect(channel.state).toBe('errored');
+    expect(t.closed).toBe(true);
+    expect(socket.status).toBe(SocketStatus.disconnected);
+    await clock.advance(999);
+    expect(transports.made).toHaveLength(1);
+    await clock.advance(1);
+    expect(transports.made).toHaveLength(2);
+    expect(transports.last.channelFrames).toEqual([['4', '4', 'room:1', 'phx_join', {}]]);
+  });
+
+  it('answers a push while disconnected at once and sends nothing', async () => {
+    const { socket } = setup();
+    expect(await socket.pushFrame('room', 'say', {}, null)).toMatchObject({ status: 'disconnected' });
+  });
+
+  it('times a push out after 10 s and drops the late reply', async () => {
+    const { socket, t, clock } = await connected();
+    let reply: unknown = null;
+    void socket.pushFrame('room', 'say', {}, '9').then((r) => (reply = r));
+    expect(t.lastFrame).toEqual(['9', '1', 'room', 'say', {}]);
+    await clock.advance(9_999);
+    expect(reply).toBeNull();
+    await clock.advance(1);
+    expect(reply).toMatchObject({ status: 'timeout', response: {} });
+    t.reply('1', 'ok');
+    t.reply('77', 'ok');
+    await clock.advance(0);
+    expect(reply).toMatchObject({ status: 'timeout' });
+    expect(socket.status).toBe(SocketStatus.connected);
+  });
+
+  it.each([
+    ['four elements', '[null,null,"room","said"]'],
+    ['not JSON', '{{{'],
+    ['a number topic', '[null,null,5,"said",{}]'],
+    ['an array', '[]'],
+  ])('drops a frame of %s with the bad-frame log', async (_, frame) => {
+    const { socket, t, clock } = await connected();
+    const channel = socket.channel('room');
+    const seen: string[] = [];
+    channel.messages.subscribe((m) => seen.push(m.event));
+    t.receive(frame);
+    t.receive([null, null, 'room', 'said', {}]);
+    t.receive([null, null, 'elsewhere', 'said', {}]);
+    await clock.advance(0);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[socket\] bad frame: FrameError: /);
+    expect(seen).toEqual(['said']);
+    expect(socket.status).toBe(SocketStatus.connected);
+  });
+
+  it('never gives a heartbeat reply to a channel', async () => {
+    const { socket, t, clock } = await connected();
+    const channel = socket.channel('phoenix');
+    const seen: unknown[] = [];
+    channel.messages.subscribe((m) => seen.push(m));
+    await clock.advance(30_000);
+    t.reply('1', 'ok', {}, null, 'phoenix');
+    await clock.advance(30_000);
+    expect(seen).toEqual([]);
+    expect(socket.status).toBe(SocketStatus.connected);
+  });
+});
