@@ -238,7 +238,6 @@ export class PhoenixSocket implements ChannelHost {
       return;
     }
     if (generation !== this.generation || !this.wanted) {
-      void transport.close();
       return;
     }
 
