@@ -112,11 +112,14 @@ describe('PhoenixChannel', () => {
   });
 
   it('does not rejoin a refused join; a later join() sends again but gives the same refusal', async () => {
-    const { join, answer, clock, sentJoinRefs, channel, joins } = await setup();
+    const { join, answer, clock, sentJoinRefs, channel, joins, transports } = await setup();
     const refused = join();
     answer('error', { reason: 'unauthorized' });
     expect((await refused).errorCode).toBe('unauthorized');
     await clock.advance(60_000);
+    transports.last.end();
+    await clock.advance(2_000); // a new connection does not join it again either
+    expect(transports.made).toHaveLength(2);
     expect(sentJoinRefs()).toEqual(['1']);
     expect(channel.state).toBe(ChannelState.errored);
 
@@ -128,19 +131,21 @@ describe('PhoenixChannel', () => {
   });
 
   it('drops replies and messages of an earlier join; broadcasts pass', async () => {
-    const { join, clock, transports, channel, messages, answer } = await setup();
+    const { join, clock, transports, channel, messages, answer, joins } = await setup();
     void join();
-    await clock.advance(10_000); // join "1" times out
-    await clock.advance(1_000); // rejoin "2"
     const t = transports.last;
-    t.reply('1', 'ok', {}, '1', TOPIC);
+    t.receive(['1', '1', TOPIC, 'phx_error', {}]);
+    await clock.advance(1_000); // rejoin "2" while join "1" still waits for its reply
+    t.reply('1', 'ok', { stale: true }, '1', TOPIC);
     expect(channel.state).toBe(ChannelState.joining);
+    expect(joins).toEqual([]);
     answer('ok');
     await clock.advance(0);
     t.receive(['1', null, TOPIC, 'old', {}]);
     t.receive(['2', null, TOPIC, 'current', {}]);
     t.receive([null, null, TOPIC, 'broadcast', {}]);
     expect(messages).toEqual(['current', 'broadcast']);
+    expect(joins).toEqual([{}]);
   });
 
   it('sends the join again when the connection drops while it waits', async () => {

@@ -1,7 +1,7 @@
 import { FakeClock } from '../util/fake_clock';
 import { captureLog } from '../util/log';
 import { FakeTransports, seededRandom } from './fake_transport';
-import { PhoenixSocket, RECONNECT_STEPS_MS, socketEndpoint,SocketStatus } from './phoenix_socket';
+import { PhoenixSocket, RECONNECT_STEPS_MS, socketEndpoint, SocketStatus } from './phoenix_socket';
 
 const TOKEN = 'tok/SECRET+123';
 
@@ -140,6 +140,8 @@ describe('PhoenixSocket connection', () => {
     expect(statuses).toEqual([SocketStatus.connecting, SocketStatus.disconnected]);
     expect(clock.pendingTimers).toBe(0);
     expect(transports.made).toHaveLength(0);
+    socket.reconnectNow();
+    expect(socket.status).toBe(SocketStatus.disconnected);
     token = TOKEN;
     socket.connect();
     await clock.advance(0);

@@ -238,6 +238,7 @@ export class PhoenixSocket implements ChannelHost {
       return;
     }
     if (generation !== this.generation || !this.wanted) {
+      void transport.close();
       return;
     }
 
