@@ -1,4 +1,5 @@
+import { authModule } from './auth';
 import type { ServiceModule } from './modules';
 
 /** The feature modules, in the order they are installed (one line each). */
-export const modules: ServiceModule[] = [];
+export const modules: ServiceModule[] = [authModule];
