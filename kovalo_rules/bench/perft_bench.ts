@@ -55,7 +55,7 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const rate = (nodes: number, ms: number): string => `${((nodes / ms) * 1000 / 1e6).toFixed(2)} M leaves/s`;
+const rate = (nodes: number, ms: number): string => `${(((nodes / ms) * 1000) / 1e6).toFixed(2)} M leaves/s`;
 const pad = (text: string | number, width: number): string => String(text).padStart(width);
 
 console.log(`node ${process.version}, kovalo_rules perft (public API, bulk counting)\n`);
@@ -67,7 +67,9 @@ for (const variant of [Variant.tanzanian, Variant.russian, Variant.english]) {
   }
 }
 
-console.log(`\nEnglish perft(${PEER_DEPTH}): kovalo_rules vs rapid-draughts, ${RUNS} interleaved runs after one warm-up each`);
+console.log(
+  `\nEnglish perft(${PEER_DEPTH}): kovalo_rules vs rapid-draughts, ${RUNS} interleaved runs after one warm-up each`,
+);
 const ours: number[] = [];
 const theirs: number[] = [];
 let ourNodes = 0;
@@ -83,7 +85,13 @@ for (let run = 0; run <= RUNS; run++) {
 }
 const ourMedian = median(ours);
 const theirMedian = median(theirs);
-console.log(`  kovalo_rules   ${pad(ourNodes, 9)} leaves  median ${pad(ourMedian.toFixed(1), 8)} ms  best ${pad(Math.min(...ours).toFixed(1), 8)} ms  ${rate(ourNodes, ourMedian)}`);
-console.log(`  rapid-draughts ${pad(theirNodes, 9)} leaves  median ${pad(theirMedian.toFixed(1), 8)} ms  best ${pad(Math.min(...theirs).toFixed(1), 8)} ms  ${rate(theirNodes, theirMedian)}`);
+console.log(
+  `  kovalo_rules   ${pad(ourNodes, 9)} leaves  median ${pad(ourMedian.toFixed(1), 8)} ms  best ${pad(Math.min(...ours).toFixed(1), 8)} ms  ${rate(ourNodes, ourMedian)}`,
+);
+console.log(
+  `  rapid-draughts ${pad(theirNodes, 9)} leaves  median ${pad(theirMedian.toFixed(1), 8)} ms  best ${pad(Math.min(...theirs).toFixed(1), 8)} ms  ${rate(theirNodes, theirMedian)}`,
+);
 if (ourNodes !== theirNodes) console.log(`  WARNING: leaf counts differ (${ourNodes} vs ${theirNodes})`);
-console.log(`  time ratio (ours / theirs): median ${(ourMedian / theirMedian).toFixed(3)}, best ${(Math.min(...ours) / Math.min(...theirs)).toFixed(3)}`);
+console.log(
+  `  time ratio (ours / theirs): median ${(ourMedian / theirMedian).toFixed(3)}, best ${(Math.min(...ours) / Math.min(...theirs)).toFixed(3)}`,
+);

@@ -1,5 +1,5 @@
 /**
- * Board vocabulary (Part 1.101): sides, piece kinds, the four pieces and the
+ * Board vocabulary: sides, piece kinds, the four pieces and the
  * geometry of the 8×8 board with its 32 numbered playable squares.
  */
 
@@ -115,7 +115,10 @@ export class Geometry {
     return coordsOf(square, this.size);
   }
 
-  private static _computeRays(size: number, squareCount: number): readonly (readonly (readonly number[])[])[] {
+  private static _computeRays(
+    size: number,
+    squareCount: number,
+  ): readonly (readonly (readonly number[])[])[] {
     const rays: (readonly (readonly number[])[])[] = [];
     for (let index = 0; index < squareCount; index++) {
       const { row, column } = coordsOf(index + 1, size);
@@ -128,7 +131,13 @@ export class Geometry {
     return Object.freeze(rays);
   }
 
-  private static _walk(row: number, column: number, rowStep: number, columnStep: number, size: number): number[] {
+  private static _walk(
+    row: number,
+    column: number,
+    rowStep: number,
+    columnStep: number,
+    size: number,
+  ): number[] {
     const ray: number[] = [];
     let r = row + rowStep;
     let c = column + columnStep;

@@ -2,14 +2,14 @@
  * kovalo_rules: the draughts rules engine (Parts 1.101 to 1.105), as pure,
  * immutable values and functions.
  */
-export { Geometry, Piece, PieceKind, Side } from './board';
 export type { Coords } from './board';
-export { Move, MoveError, MoveException } from './move';
+export { Geometry, Piece, PieceKind, Side } from './board';
 export type { MoveInit } from './move';
+export { Move, MoveError, MoveException } from './move';
 export { applyMove, applyMoveUnchecked, legalMoves } from './movegen';
 export { FenFormatError, fromFen, parseMove, positionKey } from './notation';
-export { ArgumentError, Position } from './position';
 export type { PositionOptions } from './position';
-export { Draw, DrawReason, GameStatus, Ongoing, status, Win, WinReason } from './status';
+export { ArgumentError, Position } from './position';
 export type { GameStatusJson } from './status';
+export { Draw, DrawReason, GameStatus, Ongoing, status, Win, WinReason } from './status';
 export { PromotionRule, Variant, variants } from './variant';

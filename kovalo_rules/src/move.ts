@@ -1,5 +1,5 @@
 /**
- * Moves and the move exception (Part 1.102).
+ * Moves and the move exception.
  */
 
 /** @internal Marks the engine's own construction paths; not exported from the package. */
@@ -144,7 +144,11 @@ export class Move {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof Move)) return false;
-    return other._promoted === this._promoted && sameList(other.path, this.path) && sameList(other.captured, this.captured);
+    return (
+      other._promoted === this._promoted &&
+      sameList(other.path, this.path) &&
+      sameList(other.captured, this.captured)
+    );
   }
 
   /** A hash of `path`, `captured` and `promoted`; equal moves hash alike. */

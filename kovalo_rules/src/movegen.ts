@@ -1,9 +1,9 @@
 /**
- * Legal move generation and playing moves (Part 1.103).
+ * Legal move generation and playing moves.
  *
  * The search works on the position's bit boards with tables built once from
  * the geometry's rays; the order of the moves is exactly the order of the
- * specification's `_capturesFrom` / `_extend` / `_quietFrom` walk. A
+ * reference `_capturesFrom` / `_extend` / `_quietFrom` walk. A
  * position's legal moves are computed once and kept on the (immutable)
  * position, so `applyMove` recognises the moves it handed out at once.
  */
@@ -77,15 +77,13 @@ let ctxManFirstDir = 0;
 let ctxManLastDir = 0;
 let ctxFarRow = 0;
 let ctxOwner: Position | null = null;
-/** The moves found so far, collected here and copied out at the end. */
-const found: Move[] = [];
-let foundCount = 0;
+let ctxOut: Move[] = [];
 /** Square numbers: the origin, then each landing so far. */
 const pathStack: number[] = new Array<number>(64).fill(0);
 /** Square numbers of the pieces captured so far, in order. */
 const capturedStack: number[] = new Array<number>(64).fill(0);
 
-/** The legal moves of the side to move, in the specified order; an unmodifiable list. */
+/** The legal moves of the side to move, in the rules' fixed order; an unmodifiable list. */
 export function legalMoves(position: Position): readonly Move[] {
   let moves = position._moves;
   if (moves === null) {
@@ -102,7 +100,7 @@ function generate(position: Position): readonly Move[] {
   const variant = position.variant;
   const occupied = position._white | position._black;
   const kings = position._kings;
-  foundCount = 0;
+  const out: Move[] = [];
 
   ctxOpponents = white ? position._black : position._white;
   ctxFlying = variant.flyingKings;
@@ -111,6 +109,7 @@ function generate(position: Position): readonly Move[] {
   ctxManLastDir = variant.menCaptureBackward ? 3 : white ? 1 : 3;
   ctxFarRow = white ? WHITE_FAR_ROW : BLACK_FAR_ROW;
   ctxOwner = position;
+  ctxOut = out;
   // Only pieces with a first jump are searched; flying kings are always searched.
   const empty = ~occupied;
   const men = own & ~kings;
@@ -120,7 +119,7 @@ function generate(position: Position): readonly Move[] {
     const movers = (d >= ctxManFirstDir && d <= ctxManLastDir ? men : 0) | (ctxFlying ? 0 : ownKings);
     if (movers !== 0) searched |= jumpersToward(movers, ctxOpponents, empty, d);
   }
-  for (let bits = searched; bits !== 0; ) {
+  for (let bits = searched; bits !== 0;) {
     const low = bits & -bits;
     bits ^= low;
     const index = 31 - Math.clz32(low);
@@ -129,12 +128,13 @@ function generate(position: Position): readonly Move[] {
     extend(index, (kings & low) !== 0, 0, false, 0);
   }
   ctxOwner = null;
-  if (foundCount !== 0) return takeFound();
+  ctxOut = [];
+  if (out.length !== 0) return Object.freeze(out);
 
   const flying = variant.flyingKings;
   const firstDir = white ? 0 : 2;
   const farRow = white ? WHITE_FAR_ROW : BLACK_FAR_ROW;
-  for (let bits = own; bits !== 0; ) {
+  for (let bits = own; bits !== 0;) {
     const low = bits & -bits;
     bits ^= low;
     const index = 31 - Math.clz32(low);
@@ -146,28 +146,20 @@ function generate(position: Position): readonly Move[] {
         for (let k = 0; k < reach; k++) {
           const to = ray[k];
           if ((occupied & (1 << to)) !== 0) break;
-          found[foundCount++] = new Move(INTERNAL, from, to + 1, 0, false, null, EMPTY_SQUARES, position);
+          out.push(new Move(INTERNAL, from, to + 1, 0, false, null, EMPTY_SQUARES, position));
         }
       }
     } else {
       for (let d = firstDir; d < firstDir + 2; d++) {
         const to = NEIGHBOUR[index * 4 + d];
         if (to < 0 || (occupied & (1 << to)) !== 0) continue;
-        found[foundCount++] = new Move(INTERNAL, from, to + 1, 0, (farRow & (1 << to)) !== 0, null, EMPTY_SQUARES, position);
+        out.push(
+          new Move(INTERNAL, from, to + 1, 0, (farRow & (1 << to)) !== 0, null, EMPTY_SQUARES, position),
+        );
       }
     }
   }
-  return foundCount === 0 ? NO_MOVES : takeFound();
-}
-
-/** The moves found, as a new frozen list of exactly their number (cheaper to freeze than a grown one). */
-function takeFound(): readonly Move[] {
-  const moves = new Array<Move>(foundCount);
-  for (let i = 0; i < foundCount; i++) {
-    moves[i] = found[i];
-    found[i] = undefined!;
-  }
-  return Object.freeze(moves);
+  return out.length === 0 ? NO_MOVES : Object.freeze(out);
 }
 
 /**
@@ -175,7 +167,13 @@ function takeFound(): readonly Move[] {
  * on from `index` (where the piece stands after `depth` steps) and reports
  * whether the piece has any jump there at all.
  */
-function extend(index: number, king: boolean, capturedMask: number, promoted: boolean, depth: number): boolean {
+function extend(
+  index: number,
+  king: boolean,
+  capturedMask: number,
+  promoted: boolean,
+  depth: number,
+): boolean {
   const occupied = ctxOccupied;
   const flying = king && ctxFlying;
   let found = false;
@@ -242,7 +240,9 @@ function extend(index: number, king: boolean, capturedMask: number, promoted: bo
 function emit(landing: number, capturedMask: number, promoted: boolean, steps: number): void {
   const path = pathStack.slice(0, steps + 1);
   const captured = capturedStack.slice(0, steps);
-  found[foundCount++] = new Move(INTERNAL, pathStack[0], landing + 1, capturedMask, promoted, path, captured, ctxOwner);
+  ctxOut.push(
+    new Move(INTERNAL, pathStack[0], landing + 1, capturedMask, promoted, path, captured, ctxOwner),
+  );
 }
 
 /** Plays a move that matches a legal move by its path; else throws {@link MoveException} (`illegalMove`). */
@@ -265,7 +265,10 @@ export function applyMoveUnchecked(position: Position, move: Move): Position {
   if (!isIndex(from) || !isIndex(to)) throw new RangeError(`move ${String(move)} leaves the board`);
   const fromBit = 1 << from;
   const toBit = 1 << to;
-  const capturedMask = move instanceof Move ? move._capMask : maskOf((move as { readonly captured: readonly number[] }).captured);
+  const capturedMask =
+    move instanceof Move
+      ? move._capMask
+      : maskOf((move as { readonly captured: readonly number[] }).captured);
   const cleared = ~(fromBit | capturedMask | toBit);
   let white = position._white & cleared;
   let black = position._black & cleared;
@@ -273,10 +276,29 @@ export function applyMoveUnchecked(position: Position, move: Move): Position {
   const wasKing = (position._kings & fromBit) !== 0;
   if ((position._white & fromBit) !== 0) white |= toBit;
   else if ((position._black & fromBit) !== 0) black |= toBit;
-  else return new Position(INTERNAL, opposite(position.sideToMove), position.variant, undefined, white, black, kings, 0);
+  else
+    return new Position(
+      INTERNAL,
+      opposite(position.sideToMove),
+      position.variant,
+      undefined,
+      white,
+      black,
+      kings,
+      0,
+    );
   if (wasKing || move.promoted) kings |= toBit;
   const kingOnlyPlies = wasKing && move.captured.length === 0 ? position.kingOnlyPlies + 1 : 0;
-  return new Position(INTERNAL, opposite(position.sideToMove), position.variant, undefined, white, black, kings, kingOnlyPlies);
+  return new Position(
+    INTERNAL,
+    opposite(position.sideToMove),
+    position.variant,
+    undefined,
+    white,
+    black,
+    kings,
+    kingOnlyPlies,
+  );
 }
 
 function opposite(side: Side): Side {

@@ -1,5 +1,5 @@
 /**
- * Move notation, position keys and the position text (Part 1.104).
+ * Move notation, position keys and the position text.
  */
 import { Piece, PieceKind, Side } from './board';
 import type { Move } from './move';
@@ -150,7 +150,8 @@ export function fromFen(text: string, variant: Variant): Position {
     const rest = field.slice(1);
     if (letter === 'W' || letter === 'B') {
       const listSide = letter === 'W' ? Side.white : Side.black;
-      if (lists.some((list) => list.side === listSide)) throw new FenFormatError('duplicate colour list', source);
+      if (lists.some((list) => list.side === listSide))
+        throw new FenFormatError('duplicate colour list', source);
       const runs = parsePieces(rest);
       if (runs === null) throw new FenFormatError('bad piece list', source);
       lists.push({ side: listSide, runs });

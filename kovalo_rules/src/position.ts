@@ -1,10 +1,10 @@
 /**
- * Positions (Part 1.102). A position keeps its pieces as three 32-bit boards
+ * Positions. A position keeps its pieces as three 32-bit boards
  * (bit square − 1): white's pieces, black's pieces and the kings of both.
  */
 import { Geometry, Piece, Side } from './board';
-import { INTERNAL } from './move';
 import type { Move } from './move';
+import { INTERNAL } from './move';
 import type { Variant } from './variant';
 
 const SQUARE_COUNT = 32;
@@ -60,7 +60,12 @@ export class Position {
    * A position from 32 squares (index = square − 1). Throws {@link ArgumentError}
    * ("squares", "wrong board length") when the list does not hold 32 entries.
    */
-  constructor(squares: readonly (Piece | null | undefined)[], sideToMove: Side, variant: Variant, options?: PositionOptions);
+  constructor(
+    squares: readonly (Piece | null | undefined)[],
+    sideToMove: Side,
+    variant: Variant,
+    options?: PositionOptions,
+  );
   /** @internal */
   constructor(
     token: typeof INTERNAL,
@@ -91,13 +96,16 @@ export class Position {
       this._kingOnlyPlies = kingOnlyPlies!;
       this._squares = null;
     } else {
-      if (squares.length !== SQUARE_COUNT) throw new ArgumentError(squares.length, 'squares', 'wrong board length');
+      if (squares.length !== SQUARE_COUNT)
+        throw new ArgumentError(squares.length, 'squares', 'wrong board length');
       const copy: (Piece | null)[] = new Array<Piece | null>(SQUARE_COUNT);
       let w = 0;
       let b = 0;
       let k = 0;
       for (let i = 0; i < SQUARE_COUNT; i++) {
-        const piece = squares[i] ?? null;
+        const given = squares[i];
+        // Every piece of a position is one of the four shared pieces.
+        const piece = given == null ? null : Piece.of(given.side, given.kind);
         copy[i] = piece;
         if (piece === null) continue;
         if (piece.side === Side.white) w |= 1 << i;

@@ -1,5 +1,5 @@
 /**
- * Game status (Part 1.105): won, drawn or still going on.
+ * Game status: won, drawn or still going on.
  */
 import { Side } from './board';
 import { legalMoves } from './movegen';
@@ -139,7 +139,8 @@ export function status(position: Position, history: readonly string[]): GameStat
     const blackKings = bitCount(position._black);
     const smaller = Math.min(whiteKings, blackKings);
     const larger = Math.max(whiteKings, blackKings);
-    if (variant.materialDraws.some(([a, b]) => a === smaller && b === larger)) return new Draw(DrawReason.material);
+    if (variant.materialDraws.some(([a, b]) => a === smaller && b === larger))
+      return new Draw(DrawReason.material);
   }
 
   if (history.length !== 0) {

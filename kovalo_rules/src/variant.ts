@@ -1,5 +1,5 @@
 /**
- * The three variants and their rules settings (Part 1.101).
+ * The three variants and their rules settings.
  */
 import { Side } from './board';
 
@@ -94,7 +94,9 @@ export class Variant {
     this.promotion = settings.promotion;
     this.firstToMove = settings.firstToMove;
     this.kingMoveLimit = settings.kingMoveLimit;
-    this.materialDraws = Object.freeze(settings.materialDraws.map((pair) => Object.freeze([pair[0], pair[1]] as const)));
+    this.materialDraws = Object.freeze(
+      settings.materialDraws.map((pair) => Object.freeze([pair[0], pair[1]] as const)),
+    );
     this.repetitionLimit = settings.repetitionLimit;
     Object.freeze(this);
   }
