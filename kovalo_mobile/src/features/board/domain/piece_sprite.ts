@@ -1,0 +1,24 @@
+import type { Piece } from 'kovalo_rules';
+
+import type { Point } from './board_geometry';
+
+/** One piece in one frame of the pieces layer. */
+export class PieceSprite {
+  readonly opacity: number;
+  readonly scale: number;
+  /** Crown progress of a king; may overshoot 1 while crowning. */
+  readonly crown: number;
+  readonly lifted: boolean;
+
+  constructor(
+    readonly piece: Piece,
+    readonly center: Point,
+    options: { opacity?: number; scale?: number; crown?: number; lifted?: boolean } = {},
+  ) {
+    this.opacity = options.opacity ?? 1;
+    this.scale = options.scale ?? 1;
+    this.crown = options.crown ?? 1;
+    this.lifted = options.lifted ?? false;
+    Object.freeze(this);
+  }
+}
