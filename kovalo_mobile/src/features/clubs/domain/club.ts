@@ -1,0 +1,101 @@
+import { deepEqual } from '../../../core/util/equality';
+import { parseIsoTime } from '../../../core/util/iso_time';
+import { PlayerSummary } from '../../players/domain/player_summary';
+
+/** A member's role in a club, owner first; the value is the wire word. */
+export const ClubRole = Object.freeze({ owner: 'owner', officer: 'officer', member: 'member' } as const);
+/** A club role. */
+export type ClubRole = (typeof ClubRole)[keyof typeof ClubRole];
+
+/** How a club takes new members; the value is the wire word. */
+export const JoinPolicy = Object.freeze({ open: 'open', request: 'request', invite: 'invite' } as const);
+/** A join policy. */
+export type JoinPolicy = (typeof JoinPolicy)[keyof typeof JoinPolicy];
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(map: Record<string, unknown>, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}": expected a text`);
+  return value;
+}
+
+function number(map: Record<string, unknown>, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}": expected a number`);
+  return value;
+}
+
+function roleOf(value: unknown): ClubRole | null {
+  return value === ClubRole.owner || value === ClubRole.officer || value === ClubRole.member ? value : null;
+}
+
+/** One club as the service describes it. */
+export class Club {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly tag: string,
+    readonly description: string,
+    readonly region: string | null,
+    readonly joinPolicy: JoinPolicy,
+    readonly crestId: string | null,
+    readonly membersCount: number,
+    readonly rating: number | null,
+    readonly owner: PlayerSummary | null,
+    readonly createdAt: Date | null,
+    readonly myRole: ClubRole | null,
+    readonly inviteCode: string | null,
+  ) {}
+
+  /** A non-object reads as an empty one; a text or number member of the wrong type throws. */
+  static fromJson(value: unknown): Club {
+    const map = isMap(value) ? value : {};
+    const policy = map.join_policy;
+    const members = number(map, 'members_count');
+    const rating = number(map, 'rating');
+    const created = text(map, 'created_at');
+    return new Club(
+      map.id === undefined || map.id === null ? '' : String(map.id),
+      text(map, 'name') ?? '',
+      text(map, 'tag') ?? '',
+      text(map, 'description') ?? '',
+      text(map, 'region'),
+      policy === JoinPolicy.request || policy === JoinPolicy.invite ? policy : JoinPolicy.open,
+      text(map, 'crest_id'),
+      members === null ? 0 : Math.trunc(members),
+      rating === null ? null : Math.sign(rating) * Math.round(Math.abs(rating)) || 0,
+      isMap(map.owner) ? PlayerSummary.fromJson(map.owner) : null,
+      created === null || created === '' ? null : parseIsoTime(created),
+      roleOf(map.my_role),
+      text(map, 'invite_code'),
+    );
+  }
+
+  /** A copy with another member count or role (the role given as a function, so it can be cleared). */
+  copyWith(changes: { membersCount?: number; myRole?: () => ClubRole | null }): Club {
+    return new Club(
+      this.id,
+      this.name,
+      this.tag,
+      this.description,
+      this.region,
+      this.joinPolicy,
+      this.crestId,
+      changes.membersCount ?? this.membersCount,
+      this.rating,
+      this.owner,
+      this.createdAt,
+      changes.myRole ? changes.myRole() : this.myRole,
+      this.inviteCode,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Club && deepEqual({ ...this }, { ...other });
+  }
+}

@@ -1,0 +1,52 @@
+import { deepEqual } from '../../../core/util/equality';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(map: Record<string, unknown>, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}": expected a text`);
+  return value;
+}
+
+/** The compact reference to a player that other records carry: name, avatar, bot flag and a rating. */
+export class PlayerSummary {
+  constructor(
+    readonly id: string,
+    readonly displayName: string | null,
+    readonly avatarId: string | null,
+    readonly isBot: boolean,
+    readonly rating: number | null,
+  ) {}
+
+  /**
+   * A non-object reads as an empty one. A member of the wrong type ("id", "display_name", "avatar_id",
+   * "rating") throws, so the reader of the record around it fails too.
+   */
+  static fromJson(value: unknown): PlayerSummary {
+    const map = isMap(value) ? value : {};
+    const rating = map.rating;
+    if (rating !== undefined && rating !== null && (typeof rating !== 'number' || !Number.isFinite(rating))) {
+      throw new TypeError('"rating": expected a number');
+    }
+    return new PlayerSummary(
+      optionalText(map, 'id') ?? '',
+      optionalText(map, 'display_name'),
+      optionalText(map, 'avatar_id'),
+      map.is_bot === true,
+      typeof rating === 'number' ? Math.sign(rating) * Math.round(Math.abs(rating)) || 0 : null,
+    );
+  }
+
+  /** The trimmed display name when not empty, else the fallback. */
+  nameOr(fallback: string): string {
+    const name = this.displayName?.trim() ?? '';
+    return name === '' ? fallback : name;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PlayerSummary && deepEqual({ ...this }, { ...other });
+  }
+}
