@@ -44,8 +44,8 @@ export function headerOf(request: ApiRequest, name: string): string | undefined 
 /** Sets a header, replacing one of the same name in any case. */
 export function setHeader(request: ApiRequest, name: string, value: string): void {
   const wanted = name.toLowerCase();
-  for (const k of Object.keys(request.headers)) if (k.toLowerCase() === wanted) delete request.headers[k];
-  request.headers[name] = value;
+  const kept = Object.entries(request.headers).filter(([k]) => k.toLowerCase() !== wanted);
+  request.headers = Object.fromEntries([...kept, [name, value]]);
 }
 
 /** Joins several option sets; later headers, query values and extras win. */

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../error/failure';
 import type { Clock } from '../util/clock';
-import { ApiClient, type FetchFn } from './api_client';
 import { apiBaseOptions } from './api_base';
+import { ApiClient, type FetchFn } from './api_client';
 import { type AccessTokenSource, AuthInterceptor } from './auth_interceptor';
 
 /** What the shared client is built with. */

@@ -1,8 +1,8 @@
 import { StoredTokens } from '../storage/stored_tokens';
 import { type Clock, systemClock } from '../util/clock';
+import { apiBaseOptions } from './api_base';
 import { ApiClient, type FetchFn } from './api_client';
 import { ApiException, errorCodeOf } from './api_exception';
-import { apiBaseOptions } from './api_base';
 
 /** Buys a new token pair with a refresh token. */
 export type Refresher = (refreshToken: string) => Promise<StoredTokens>;

@@ -1,0 +1,158 @@
+import {
+  optionalBool,
+  optionalInt,
+  optionalObjectList,
+  optionalString,
+  requireObject,
+  requireString,
+} from '../../../core/util/strict_json';
+import { SanctionNotice } from '../../fair_play/domain/sanction_notice';
+import { Rating } from './rating';
+
+/** The fields of a `Player`. */
+export interface PlayerFields {
+  readonly id: string;
+  readonly displayName?: string | null;
+  readonly avatarId?: string | null;
+  readonly locale?: string | null;
+  readonly country?: string | null;
+  /** A region's wire key. */
+  readonly region?: string | null;
+  /** The service's text, not parsed. */
+  readonly createdAt?: string | null;
+  readonly isBot?: boolean;
+  readonly phone?: string | null;
+  readonly birthYear?: number | null;
+  /** The player agreed to marketing notifications. */
+  readonly marketingPush?: boolean;
+  readonly ratings?: readonly Rating[];
+  readonly sanctions?: readonly SanctionNotice[];
+}
+
+type Nullable = 'displayName' | 'avatarId' | 'locale' | 'country' | 'region' | 'createdAt' | 'phone' | 'birthYear';
+
+/** What `Player.copyWith` replaces; a nullable field comes as a function so it can be cleared. */
+export type PlayerChanges = { readonly [K in Nullable]?: () => PlayerFields[K] } & {
+  readonly id?: string;
+  readonly isBot?: boolean;
+  readonly marketingPush?: boolean;
+  readonly ratings?: readonly Rating[];
+  readonly sanctions?: readonly SanctionNotice[];
+};
+
+const NULLABLE: readonly Nullable[] = ['displayName', 'avatarId', 'locale', 'country', 'region', 'createdAt', 'phone', 'birthYear'];
+
+function sameList<T extends { equals(o: unknown): boolean }>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item.equals(b[i]));
+}
+
+/** The service's record of the signed-in player, with ratings per time control and active sanctions. */
+export class Player {
+  readonly id: string;
+  readonly displayName: string | null;
+  readonly avatarId: string | null;
+  readonly locale: string | null;
+  readonly country: string | null;
+  readonly region: string | null;
+  readonly createdAt: string | null;
+  readonly isBot: boolean;
+  readonly phone: string | null;
+  readonly birthYear: number | null;
+  readonly marketingPush: boolean;
+  readonly ratings: readonly Rating[];
+  readonly sanctions: readonly SanctionNotice[];
+
+  constructor(fields: PlayerFields) {
+    this.id = fields.id;
+    this.displayName = fields.displayName ?? null;
+    this.avatarId = fields.avatarId ?? null;
+    this.locale = fields.locale ?? null;
+    this.country = fields.country ?? null;
+    this.region = fields.region ?? null;
+    this.createdAt = fields.createdAt ?? null;
+    this.isBot = fields.isBot ?? false;
+    this.phone = fields.phone ?? null;
+    this.birthYear = fields.birthYear ?? null;
+    this.marketingPush = fields.marketingPush ?? false;
+    this.ratings = Object.freeze([...(fields.ratings ?? [])]);
+    this.sanctions = Object.freeze([...(fields.sanctions ?? [])]);
+  }
+
+  /** Reads strictly: a member of the wrong type is an error; numbers are truncated. */
+  static fromJson(value: unknown): Player {
+    const map = requireObject(value, 'player');
+    return new Player({
+      id: requireString(map, 'id'),
+      displayName: optionalString(map, 'display_name'),
+      avatarId: optionalString(map, 'avatar_id'),
+      locale: optionalString(map, 'locale'),
+      country: optionalString(map, 'country'),
+      region: optionalString(map, 'region'),
+      createdAt: optionalString(map, 'created_at'),
+      isBot: optionalBool(map, 'is_bot', false),
+      phone: optionalString(map, 'phone'),
+      birthYear: optionalInt(map, 'birth_year'),
+      marketingPush: optionalBool(map, 'marketing_push', false),
+      ratings: optionalObjectList(map, 'ratings', Rating.fromJson),
+      sanctions: optionalObjectList(map, 'sanctions', SanctionNotice.fromJson),
+    });
+  }
+
+  /** All thirteen keys, null for absent values. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      display_name: this.displayName,
+      avatar_id: this.avatarId,
+      locale: this.locale,
+      country: this.country,
+      region: this.region,
+      created_at: this.createdAt,
+      is_bot: this.isBot,
+      phone: this.phone,
+      birth_year: this.birthYear,
+      marketing_push: this.marketingPush,
+      ratings: this.ratings.map((r) => r.toJson()),
+      sanctions: this.sanctions.map((s) => s.toJson()),
+    };
+  }
+
+  /** The first "tanzanian" rating in the time control (its wire name), or null. */
+  ratingFor(timeControl: string): Rating | null {
+    return this.ratings.find((r) => r.timeControl === timeControl && r.variant === 'tanzanian') ?? null;
+  }
+
+  copyWith(changes: PlayerChanges): Player {
+    const fields: Record<string, unknown> = { ...(this as PlayerFields) };
+    for (const key of NULLABLE) {
+      const change = changes[key];
+      if (change) fields[key] = change();
+    }
+    for (const key of ['id', 'isBot', 'marketingPush', 'ratings', 'sanctions'] as const) {
+      if (changes[key] !== undefined) fields[key] = changes[key];
+    }
+    return new Player(fields as unknown as PlayerFields);
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof Player)) return false;
+    return (
+      other.id === this.id &&
+      NULLABLE.every((k) => other[k] === this[k]) &&
+      other.isBot === this.isBot &&
+      other.marketingPush === this.marketingPush &&
+      sameList(other.ratings, this.ratings) &&
+      sameList(other.sanctions, this.sanctions)
+    );
+  }
+
+  toString(): string {
+    const list = (items: readonly object[]) => `[${items.map(String).join(', ')}]`;
+    return (
+      `Player(id: ${this.id}, displayName: ${this.displayName}, avatarId: ${this.avatarId}, locale: ${this.locale}, ` +
+      `country: ${this.country}, region: ${this.region}, createdAt: ${this.createdAt}, isBot: ${this.isBot}, ` +
+      `phone: ${this.phone}, birthYear: ${this.birthYear}, marketingPush: ${this.marketingPush}, ` +
+      `ratings: ${list(this.ratings)}, sanctions: ${list(this.sanctions)})`
+    );
+  }
+}
