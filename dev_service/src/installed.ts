@@ -1,5 +1,6 @@
 import { authModule } from './auth';
 import type { ServiceModule } from './modules';
+import { socketModule } from './socket/socket_module';
 
 /** The feature modules, in the order they are installed (one line each). */
-export const modules: ServiceModule[] = [authModule];
+export const modules: ServiceModule[] = [authModule, socketModule];

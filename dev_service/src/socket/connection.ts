@@ -1,0 +1,156 @@
+import type { WebSocket } from 'ws';
+
+import { decodeFrame, encodeFrame, type Frame, type JsonMap } from './frames';
+import { type ChannelMember, type ChannelReply, errorReply, type SocketHub, splitTopic } from './hub';
+
+interface Membership {
+  joinRef: string;
+  member: ChannelMember;
+}
+
+/** One client socket: its player, its joined topics, and the protocol on its frames. */
+export class Connection {
+  private readonly memberships = new Map<string, Membership>();
+  // Frames are handled one at a time, in order, like a channel process would.
+  private queue: Promise<void> = Promise.resolve();
+  private open = true;
+
+  constructor(
+    private readonly ws: WebSocket,
+    readonly playerId: string,
+    private readonly hub: SocketHub,
+  ) {
+    hub.attach(this);
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const frame = decodeFrame(data.toString());
+      // A bad frame is ignored: nothing a client sends may take the stand-in down.
+      if (!frame) return;
+      this.queue = this.queue.then(() => this.handle(frame)).catch(() => undefined);
+    });
+    ws.on('close', () => this.closed());
+    ws.on('error', () => this.closed());
+  }
+
+  memberOf(topic: string): ChannelMember | null {
+    return this.memberships.get(topic)?.member ?? null;
+  }
+
+  sendBroadcast(topic: string, event: string, payload: JsonMap): boolean {
+    if (!this.memberships.has(topic)) return false;
+    this.send(encodeFrame(null, null, topic, event, payload));
+    return true;
+  }
+
+  failChannel(topic: string): boolean {
+    const membership = this.memberships.get(topic);
+    if (!membership) return false;
+    this.send(encodeFrame(membership.joinRef, membership.joinRef, topic, 'phx_error', {}));
+    this.remove(topic);
+    return true;
+  }
+
+  terminate(): void {
+    this.ws.terminate();
+    this.closed();
+  }
+
+  private async handle(frame: Frame): Promise<void> {
+    if (!this.open || frame.ref === null) return;
+    if (frame.topic === 'phoenix') {
+      if (frame.event === 'heartbeat') this.reply(frame, { status: 'ok', response: {} });
+      return;
+    }
+    if (frame.event === 'phx_join') return this.join(frame, frame.joinRef ?? frame.ref);
+    const membership = this.memberships.get(frame.topic);
+    if (!membership || (frame.joinRef !== null && frame.joinRef !== membership.joinRef)) {
+      this.reply(frame, errorReply({ reason: 'unmatched topic' }));
+      return;
+    }
+    if (frame.event === 'phx_leave') {
+      this.reply(frame, { status: 'ok', response: {} });
+      this.send(encodeFrame(membership.joinRef, membership.joinRef, frame.topic, 'phx_close', {}));
+      this.remove(frame.topic);
+      return;
+    }
+    const handler = this.hub.handlerOf(frame.topic)?.events?.[frame.event];
+    if (!handler) {
+      this.reply(frame, errorReply({ reason: 'unknown event' }));
+      return;
+    }
+    let reply: ChannelReply | null | undefined;
+    try {
+      reply = await handler(frame.payload, membership.member);
+    } catch {
+      if (this.memberships.get(frame.topic) === membership) this.failChannel(frame.topic);
+      return;
+    }
+    if (reply) this.reply(frame, reply);
+  }
+
+  private async join(frame: Frame, joinRef: string): Promise<void> {
+    const { topic } = frame;
+    const old = this.memberships.get(topic);
+    if (old) {
+      // A second join replaces the first, as Phoenix closes a duplicate channel.
+      this.send(encodeFrame(old.joinRef, old.joinRef, topic, 'phx_close', {}));
+      this.remove(topic);
+    }
+    const handler = this.hub.handlerOf(topic);
+    if (!handler) {
+      this.reply(frame, errorReply({ reason: 'unmatched topic' }));
+      return;
+    }
+    const subtopic = splitTopic(topic)[1];
+    let reply: ChannelReply;
+    try {
+      reply = await handler.join({ topic, subtopic, playerId: this.playerId, payload: frame.payload });
+    } catch {
+      reply = errorReply({ reason: 'join crashed' });
+    }
+    if (!this.open) return;
+    if (reply.status === 'ok') {
+      const member: ChannelMember = {
+        topic,
+        subtopic,
+        playerId: this.playerId,
+        push: (event, payload) => {
+          if (this.memberships.get(topic)?.member === member)
+            this.send(encodeFrame(joinRef, null, topic, event, payload));
+        },
+      };
+      this.memberships.set(topic, { joinRef, member });
+    }
+    this.reply(frame, reply);
+  }
+
+  private reply(frame: Frame, reply: ChannelReply): void {
+    const text = encodeFrame(frame.joinRef, frame.ref, frame.topic, 'phx_reply', {
+      status: reply.status,
+      response: reply.response,
+    });
+    this.hub.sendReply(frame.topic, () => this.send(text));
+  }
+
+  private remove(topic: string): void {
+    const membership = this.memberships.get(topic);
+    if (!membership) return;
+    this.memberships.delete(topic);
+    try {
+      this.hub.handlerOf(topic)?.left?.(membership.member);
+    } catch {
+      // A module's cleanup must not break the socket.
+    }
+  }
+
+  private send(text: string): void {
+    if (this.open && this.ws.readyState === this.ws.OPEN) this.ws.send(text);
+  }
+
+  private closed(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.hub.detach(this);
+    for (const topic of [...this.memberships.keys()]) this.remove(topic);
+  }
+}

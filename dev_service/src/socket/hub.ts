@@ -1,0 +1,141 @@
+import type { ServiceState } from '../state';
+import type { Connection } from './connection';
+import type { JsonMap } from './frames';
+
+/** A channel's answer to a join or a push: "phx_reply" {"status", "response"}. */
+export interface ChannelReply {
+  status: 'ok' | 'error';
+  response: JsonMap;
+}
+
+export function okReply(response: JsonMap = {}): ChannelReply {
+  return { status: 'ok', response };
+}
+
+/** A refusal; Phoenix puts the cause under "reason" (joins) or "code" (pushes). */
+export function errorReply(response: JsonMap): ChannelReply {
+  return { status: 'error', response };
+}
+
+/** A join asked by the signed-in player of a socket. */
+export interface JoinRequest {
+  topic: string;
+  /** The topic after its first ":" ("42" of "match:42"); "" when there is none. */
+  subtopic: string;
+  playerId: string;
+  payload: JsonMap;
+}
+
+/** One player's joined channel on one socket. */
+export interface ChannelMember {
+  readonly topic: string;
+  readonly subtopic: string;
+  readonly playerId: string;
+  /** Sends an event to this member only, under its join ref. */
+  push(event: string, payload: JsonMap): void;
+}
+
+/** Answers a push; null or nothing sends no reply (the client then times out). */
+export type PushHandler = (
+  payload: JsonMap,
+  member: ChannelMember,
+) => ChannelReply | null | undefined | Promise<ChannelReply | null | undefined>;
+
+/**
+ * What a feature module registers for a family of topics. A handler that throws fails the channel:
+ * a join answers {"reason": "join crashed"}, a push sends "phx_error" and drops the member.
+ */
+export interface TopicHandler {
+  /** Decides a join; the "ok" response is the client's join reply. */
+  join(request: JoinRequest): ChannelReply | Promise<ChannelReply>;
+  /** Push handlers by event name; an unknown event answers {"reason": "unknown event"}. */
+  events?: Readonly<Record<string, PushHandler>>;
+  /** The member left, its channel failed, or its socket closed. */
+  left?(member: ChannelMember): void;
+}
+
+/** The first part of a topic names its handler: "match" of "match:42". */
+export function splitTopic(topic: string): [prefix: string, subtopic: string] {
+  const at = topic.indexOf(':');
+  return at < 0 ? [topic, ''] : [topic.slice(0, at), topic.slice(at + 1)];
+}
+
+/**
+ * The stand-in's socket registry: topic handlers, the open connections, broadcasts and the test
+ * controls. Modules reach it with `socketHubOf(state)`.
+ */
+export class SocketHub {
+  private readonly handlers = new Map<string, TopicHandler>();
+  private readonly connections = new Set<Connection>();
+  private readonly held = new Map<string, (() => void)[]>();
+
+  /** Registers the handler of every topic "<prefix>:…" (and of the bare "<prefix>"). */
+  handle(prefix: string, handler: TopicHandler): void {
+    if (prefix === 'phoenix' || prefix.includes(':')) throw new Error(`bad topic prefix ${prefix}`);
+    if (this.handlers.has(prefix)) throw new Error(`topic prefix ${prefix} is taken`);
+    this.handlers.set(prefix, handler);
+  }
+
+  handlerOf(topic: string): TopicHandler | null {
+    return this.handlers.get(splitTopic(topic)[0]) ?? null;
+  }
+
+  /** Sends [null, null, topic, event, payload] to every member of the topic; gives how many. */
+  broadcast(topic: string, event: string, payload: JsonMap = {}): number {
+    let count = 0;
+    for (const connection of this.connections) if (connection.sendBroadcast(topic, event, payload)) count++;
+    return count;
+  }
+
+  /** The members of a topic, one per joined socket. */
+  members(topic: string): ChannelMember[] {
+    return [...this.connections].flatMap((c) => c.memberOf(topic) ?? []);
+  }
+
+  /** Control: cuts every socket as a lost network would; gives how many. */
+  dropAll(): number {
+    const all = [...this.connections];
+    for (const connection of all) connection.terminate();
+    return all.length;
+  }
+
+  /** Control: keeps back the replies on a topic ("phoenix" holds the heartbeat replies) until `release`. */
+  hold(topic: string): void {
+    if (!this.held.has(topic)) this.held.set(topic, []);
+  }
+
+  /** Control: sends the held replies of a topic (to sockets still open) and stops holding; gives how many. */
+  release(topic: string): number {
+    const sends = this.held.get(topic) ?? [];
+    this.held.delete(topic);
+    for (const send of sends) send();
+    return sends.length;
+  }
+
+  /** Control: fails the topic's channel on every socket ("phx_error"); gives how many. */
+  failTopic(topic: string): number {
+    let count = 0;
+    for (const connection of [...this.connections]) if (connection.failChannel(topic)) count++;
+    return count;
+  }
+
+  /** Connection side: sends a reply now, or later when its topic is held. */
+  sendReply(topic: string, send: () => void): void {
+    const queue = this.held.get(topic);
+    if (queue) queue.push(send);
+    else send();
+  }
+
+  attach(connection: Connection): void {
+    this.connections.add(connection);
+  }
+
+  detach(connection: Connection): void {
+    this.connections.delete(connection);
+  }
+}
+
+/** The one socket hub of a running service. */
+export function socketHubOf(state: ServiceState): SocketHub {
+  return state.table('socket', () => new SocketHub());
+}

@@ -1,0 +1,63 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer } from 'ws';
+
+import type { ServiceModule } from '../modules';
+import { error, ok, type Request } from '../router';
+import { sessionsOf } from '../sessions';
+import { Connection } from './connection';
+import { socketHubOf } from './hub';
+
+export const SOCKET_PATH = '/socket/websocket';
+const MAX_FRAME_BYTES = 1 << 20;
+
+function refuse(socket: Duplex, status: number, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+function topicOf(req: Request): string | null {
+  const topic = req.query.get('topic');
+  return topic ? topic : null;
+}
+
+/**
+ * The Phoenix Channels v2 socket at "/socket/websocket": a connection needs a live access token in
+ * "token" and "vsn" 2.x; its topics go to the handlers of `socketHubOf(state)`.
+ */
+export const socketModule: ServiceModule = (ctx) => {
+  const hub = socketHubOf(ctx.state);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  ctx.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname !== SOCKET_PATH) return refuse(socket, 404, 'Not Found');
+    if (!(url.searchParams.get('vsn') ?? '').startsWith('2.')) return refuse(socket, 400, 'Bad Request');
+    const playerId = sessionsOf(ctx.state).playerOf(url.searchParams.get('token'));
+    if (!playerId) return refuse(socket, 403, 'Forbidden');
+    wss.handleUpgrade(req, socket, head, (ws) => new Connection(ws, playerId, hub));
+  });
+
+  ctx.dev.post('/socket/drop', () => ok({ dropped: hub.dropAll() }));
+  ctx.dev.post('/socket/hold', (req) => {
+    const topic = topicOf(req);
+    if (!topic) return error(400, 'bad_request', 'topic is required');
+    hub.hold(topic);
+    return ok({ held: topic });
+  });
+  ctx.dev.post('/socket/release', (req) => {
+    const topic = topicOf(req);
+    if (!topic) return error(400, 'bad_request', 'topic is required');
+    return ok({ released: hub.release(topic) });
+  });
+  ctx.dev.post('/socket/error', (req) => {
+    const topic = topicOf(req);
+    if (!topic) return error(400, 'bad_request', 'topic is required');
+    return ok({ errored: hub.failTopic(topic) });
+  });
+
+  ctx.onClose(async () => {
+    hub.dropAll();
+    await new Promise<void>((done) => wss.close(() => done()));
+  });
+};
