@@ -56,8 +56,13 @@ export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
  * The localisation for the user's choice, else the device's locales in order; a language that is
  * neither English nor Swahili resolves to English.
  */
-export function resolveAppLocalizations(chosen: LocaleLike | null, deviceLocales: readonly LocaleLike[]): AppLocalizations {
-  const candidate = [chosen, ...deviceLocales].find((l): l is LocaleLike => l != null && isSupportedLocale(l));
+export function resolveAppLocalizations(
+  chosen: LocaleLike | null,
+  deviceLocales: readonly LocaleLike[],
+): AppLocalizations {
+  const candidate = [chosen, ...deviceLocales].find(
+    (l): l is LocaleLike => l != null && isSupportedLocale(l),
+  );
   return lookupAppLocalizations(candidate ?? 'en');
 }
 

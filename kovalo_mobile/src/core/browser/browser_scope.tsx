@@ -6,7 +6,13 @@ import { InAppBrowser } from './in_app_browser';
 const BrowserContext = createContext<InAppBrowser | null>(null);
 
 /** Provides one `InAppBrowser` to the views below. */
-export function BrowserProvider({ browser, children }: { browser: InAppBrowser; children: ReactNode }): React.JSX.Element {
+export function BrowserProvider({
+  browser,
+  children,
+}: {
+  browser: InAppBrowser;
+  children: ReactNode;
+}): React.JSX.Element {
   return <BrowserContext.Provider value={browser}>{children}</BrowserContext.Provider>;
 }
 

@@ -6,7 +6,10 @@ import type { BrowserPlatform } from './in_app_browser';
 export const expoBrowserPlatform: BrowserPlatform = {
   async open(url) {
     const result = await WebBrowser.openBrowserAsync(url);
-    return result.type === WebBrowser.WebBrowserResultType.OPENED || result.type === WebBrowser.WebBrowserResultType.DISMISS;
+    return (
+      result.type === WebBrowser.WebBrowserResultType.OPENED ||
+      result.type === WebBrowser.WebBrowserResultType.DISMISS
+    );
   },
   async close() {
     await WebBrowser.dismissBrowser();

@@ -26,7 +26,10 @@ function pageOrigin(): string {
 export function buildConfig(): BuildConfig {
   if (cached) return cached;
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
-  const site = typeof extra.kovaloSiteUrl === 'string' && extra.kovaloSiteUrl !== '' ? extra.kovaloSiteUrl : pageOrigin();
+  const site =
+    typeof extra.kovaloSiteUrl === 'string' && extra.kovaloSiteUrl !== ''
+      ? extra.kovaloSiteUrl
+      : pageOrigin();
   cached = {
     env: extra.kovaloEnv === AppEnv.staging ? AppEnv.staging : AppEnv.live,
     siteUrl: site.replace(/\/+$/, ''),

@@ -17,7 +17,11 @@ import {
 const BANNED_WORDS = "contains words that aren't allowed";
 
 function bannedWordsText(l10n: AppLocalizations): string {
-  return pick(l10n, "That has words that aren't allowed. Try something else.", 'Kuna maneno yasiyoruhusiwa. Jaribu kitu kingine.');
+  return pick(
+    l10n,
+    "That has words that aren't allowed. Try something else.",
+    'Kuna maneno yasiyoruhusiwa. Jaribu kitu kingine.',
+  );
 }
 
 /** The end of a restriction: "ends_at" when it is a text that parses as ISO 8601. */
@@ -75,11 +79,17 @@ function ratingOutOfRange(l10n: AppLocalizations, details: JsonMap | null): stri
       `Alama zako (${rating}) haziko ndani ya kiwango cha changamoto hii (${range}).`,
     );
   }
-  return pick(l10n, "Your rating is outside this challenge's rating range.", 'Alama zako haziko ndani ya kiwango cha changamoto hii.');
+  return pick(
+    l10n,
+    "Your rating is outside this challenge's rating range.",
+    'Alama zako haziko ndani ya kiwango cha changamoto hii.',
+  );
 }
 
 function hasBannedWordsItem(details: JsonMap | null): boolean {
-  return Object.values(details ?? {}).some((v) => Array.isArray(v) && v.some((item) => item === BANNED_WORDS));
+  return Object.values(details ?? {}).some(
+    (v) => Array.isArray(v) && v.some((item) => item === BANNED_WORDS),
+  );
 }
 
 function serverText(l10n: AppLocalizations, code: string | null, details: JsonMap | null): string | null {
@@ -89,21 +99,41 @@ function serverText(l10n: AppLocalizations, code: string | null, details: JsonMa
     case 'rate_limited': {
       const wait = details?.retry_after;
       if (typeof wait === 'number' && Number.isInteger(wait)) {
-        return pick(l10n, `Too many tries. Try again in ${wait} s.`, `Majaribio mengi mno. Jaribu tena baada ya sekunde ${wait}.`);
+        return pick(
+          l10n,
+          `Too many tries. Try again in ${wait} s.`,
+          `Majaribio mengi mno. Jaribu tena baada ya sekunde ${wait}.`,
+        );
       }
-      return pick(l10n, 'Too many tries. Wait a moment and try again.', 'Majaribio mengi mno. Subiri kidogo kisha ujaribu tena.');
+      return pick(
+        l10n,
+        'Too many tries. Wait a moment and try again.',
+        'Majaribio mengi mno. Subiri kidogo kisha ujaribu tena.',
+      );
     }
     case 'invalid_otp_request':
-      return pick(l10n, 'This code has expired. Request a new one.', 'Nambari hii imekwisha muda. Omba nyingine.');
+      return pick(
+        l10n,
+        'This code has expired. Request a new one.',
+        'Nambari hii imekwisha muda. Omba nyingine.',
+      );
     case 'too_many_attempts':
-      return pick(l10n, 'Too many wrong codes. Request a new code.', 'Nambari zisizo sahihi nyingi mno. Omba nambari mpya.');
+      return pick(
+        l10n,
+        'Too many wrong codes. Request a new code.',
+        'Nambari zisizo sahihi nyingi mno. Omba nambari mpya.',
+      );
     case 'account_banned':
       return pick(l10n, 'This account has been banned.', 'Akaunti hii imefungiwa.');
     case 'account_suspended': {
       const end = endsAt(details);
       if (end !== null) {
         const when = formatRestrictionEnd(l10n, end);
-        return pick(l10n, `This account is suspended until ${when}.`, `Akaunti hii imesimamishwa hadi ${when}.`);
+        return pick(
+          l10n,
+          `This account is suspended until ${when}.`,
+          `Akaunti hii imesimamishwa hadi ${when}.`,
+        );
       }
       return pick(l10n, 'This account is suspended.', 'Akaunti hii imesimamishwa.');
     }
@@ -112,9 +142,17 @@ function serverText(l10n: AppLocalizations, code: string | null, details: JsonMa
     case 'challenge_not_found':
       return pick(l10n, 'No challenge has that code.', 'Hakuna changamoto yenye nambari hiyo.');
     case 'challenge_unavailable':
-      return pick(l10n, 'That challenge was already taken or has expired.', 'Changamoto hiyo imeshakubaliwa au imekwisha muda.');
+      return pick(
+        l10n,
+        'That challenge was already taken or has expired.',
+        'Changamoto hiyo imeshakubaliwa au imekwisha muda.',
+      );
     case 'cannot_accept_own_challenge':
-      return pick(l10n, 'That is your own challenge. Share it with a friend.', 'Hiyo ni changamoto yako mwenyewe. Mtumie rafiki.');
+      return pick(
+        l10n,
+        'That is your own challenge. Share it with a friend.',
+        'Hiyo ni changamoto yako mwenyewe. Mtumie rafiki.',
+      );
     case 'challenge_not_for_you':
       return pick(l10n, 'This challenge is for another player.', 'Changamoto hii ni ya mchezaji mwingine.');
     case 'upgrade_required':
@@ -133,20 +171,31 @@ function invalidCodeText(l10n: AppLocalizations, attemptsLeft: number | null): s
   if (pluralCategory(l10n.localeName, attemptsLeft) === 'one') {
     return pick(l10n, 'That code is incorrect. 1 try left.', 'Nambari si sahihi. Imebaki jaribio 1.');
   }
-  return pick(l10n, `That code is incorrect. ${attemptsLeft} tries left.`, `Nambari si sahihi. Yamebaki majaribio ${attemptsLeft}.`);
+  return pick(
+    l10n,
+    `That code is incorrect. ${attemptsLeft} tries left.`,
+    `Nambari si sahihi. Yamebaki majaribio ${attemptsLeft}.`,
+  );
 }
 
 /** The one translation of a failure into the sentence a user sees, in English or Swahili. */
 export const FailureText = {
   /** The text to show for any failure; a server failure by its code where known, else its message. */
   localized(failure: Failure, l10n: AppLocalizations): string {
-    if (failure instanceof ServerFailure) return serverText(l10n, failure.code, failure.details) ?? failure.message;
+    if (failure instanceof ServerFailure)
+      return serverText(l10n, failure.code, failure.details) ?? failure.message;
     if (failure instanceof InvalidCodeFailure) return invalidCodeText(l10n, failure.attemptsLeft);
-    if (failure instanceof AuthFailure) return pick(l10n, 'Your session expired. Sign in again.', 'Muda wako wa kuingia umeisha. Ingia tena.');
+    if (failure instanceof AuthFailure)
+      return pick(l10n, 'Your session expired. Sign in again.', 'Muda wako wa kuingia umeisha. Ingia tena.');
     if (failure instanceof NetworkFailure) {
-      return pick(l10n, 'No connection. Check your network and try again.', 'Hakuna muunganisho. Angalia mtandao wako kisha ujaribu tena.');
+      return pick(
+        l10n,
+        'No connection. Check your network and try again.',
+        'Hakuna muunganisho. Angalia mtandao wako kisha ujaribu tena.',
+      );
     }
-    if (failure instanceof StoreBillingFailure) return pick(l10n, "The store couldn't finish the purchase.", 'Duka halikuweza kukamilisha ununuzi.');
+    if (failure instanceof StoreBillingFailure)
+      return pick(l10n, "The store couldn't finish the purchase.", 'Duka halikuweza kukamilisha ununuzi.');
     if (failure instanceof DemoModeFailure) {
       return pick(
         l10n,
@@ -154,7 +203,8 @@ export const FailureText = {
         'Kucheza mtandaoni kumezimwa katika hali ya majaribio. Jaribu kucheza wawili kwa simu moja.',
       );
     }
-    if (failure instanceof UnexpectedFailure) return pick(l10n, 'Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.');
+    if (failure instanceof UnexpectedFailure)
+      return pick(l10n, 'Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.');
     return failure.message;
   },
 

@@ -10,7 +10,10 @@ export class LocalizedText {
     if (typeof value === 'string') return new LocalizedText(value, value);
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
       const map = value as Record<string, unknown>;
-      return new LocalizedText(typeof map.en === 'string' ? map.en : '', typeof map.sw === 'string' ? map.sw : '');
+      return new LocalizedText(
+        typeof map.en === 'string' ? map.en : '',
+        typeof map.sw === 'string' ? map.sw : '',
+      );
     }
     return new LocalizedText('', '');
   }

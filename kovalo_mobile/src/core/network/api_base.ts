@@ -8,6 +8,9 @@ export const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** The base options shared by the app's client and the refresher: address, time-outs, headers. */
-export function apiBaseOptions(baseUrl: string, transport: { fetch?: FetchFn; clock?: Clock } = {}): ApiClientOptions {
+export function apiBaseOptions(
+  baseUrl: string,
+  transport: { fetch?: FetchFn; clock?: Clock } = {},
+): ApiClientOptions {
   return { baseUrl, headers: DEFAULT_HEADERS, fetch: transport.fetch, clock: transport.clock };
 }

@@ -93,7 +93,12 @@ export class ApiClient {
   }
 
   /** Builds a request from the base options and the given ones, and sends it. */
-  request(method: HttpMethod, path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
+  request(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse> {
     const request: ApiRequest = {
       method,
       path,
@@ -136,22 +141,36 @@ export class ApiClient {
       headers['Content-Type'] = 'application/json';
     }
     try {
-      const response = await this.limited(request, controller, this.connectTimeoutMs, ApiErrorKind.connectTimeout, () =>
-        this.fetchFn(url, {
-          method: request.method,
-          headers,
-          body: hasBody ? JSON.stringify(request.body) : undefined,
-          signal: controller.signal,
-        }),
+      const response = await this.limited(
+        request,
+        controller,
+        this.connectTimeoutMs,
+        ApiErrorKind.connectTimeout,
+        () =>
+          this.fetchFn(url, {
+            method: request.method,
+            headers,
+            body: hasBody ? JSON.stringify(request.body) : undefined,
+            signal: controller.signal,
+          }),
       );
-      const text = await this.limited(request, controller, this.receiveTimeoutMs, ApiErrorKind.receiveTimeout, () =>
-        response.text(),
+      const text = await this.limited(
+        request,
+        controller,
+        this.receiveTimeoutMs,
+        ApiErrorKind.receiveTimeout,
+        () => response.text(),
       );
       const responseHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         responseHeaders[name.toLowerCase()] = value;
       });
-      const result: ApiResponse = { status: response.status, data: decode(text), headers: responseHeaders, request };
+      const result: ApiResponse = {
+        status: response.status,
+        data: decode(text),
+        headers: responseHeaders,
+        request,
+      };
       if (response.status < 200 || response.status > 299) {
         throw new ApiException(ApiErrorKind.badResponse, request, result);
       }
@@ -190,7 +209,8 @@ export class ApiClient {
           timer?.cancel();
           resolve(value);
         },
-        (cause: unknown) => fail(request.signal?.aborted ? ApiErrorKind.cancel : ApiErrorKind.connectionError, cause),
+        (cause: unknown) =>
+          fail(request.signal?.aborted ? ApiErrorKind.cancel : ApiErrorKind.connectionError, cause),
       );
     });
   }

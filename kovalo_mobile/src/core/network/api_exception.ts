@@ -47,7 +47,9 @@ export class ApiException extends Error {
     const envelope = isJsonObject(body) && isJsonObject(body.error) ? body.error : null;
     const message = typeof envelope?.message === 'string' ? envelope.message : null;
     if (status === 401) {
-      return new AuthFailure(isAuthPath(this.request.path) && message !== null ? message : FailureMessages.sessionExpired);
+      return new AuthFailure(
+        isAuthPath(this.request.path) && message !== null ? message : FailureMessages.sessionExpired,
+      );
     }
     if (envelope !== null) {
       return new ServerFailure(message ?? FailureMessages.requestFailed, {

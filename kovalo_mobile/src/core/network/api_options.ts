@@ -18,7 +18,10 @@ export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 /** Options that switch the session off for one request. */
 export const ApiAuth = {
   /** Extras holding "kovalo.anonymous" and "kovalo.no_refresh" for the flags given as true. */
-  options({ anonymous = false, noRefresh = false }: { anonymous?: boolean; noRefresh?: boolean } = {}): RequestOptions {
+  options({
+    anonymous = false,
+    noRefresh = false,
+  }: { anonymous?: boolean; noRefresh?: boolean } = {}): RequestOptions {
     const extras: Record<string, boolean> = {};
     if (anonymous) extras[RequestExtra.anonymous] = true;
     if (noRefresh) extras[RequestExtra.noRefresh] = true;

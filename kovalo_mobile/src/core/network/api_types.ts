@@ -2,7 +2,8 @@
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** One query value, or several under the same name. */
-export type QueryValue = string | number | boolean | readonly (string | number | boolean)[] | null | undefined;
+export type QueryValue =
+  string | number | boolean | readonly (string | number | boolean)[] | null | undefined;
 
 /** Per-request options: headers, query values, extras (never sent) and a cancel signal. */
 export interface RequestOptions {
@@ -50,8 +51,12 @@ export function setHeader(request: ApiRequest, name: string, value: string): voi
 
 /** Joins several option sets; later headers, query values and extras win. */
 export function mergeOptions(...all: (RequestOptions | undefined)[]): RequestOptions {
-  const out: { headers: Record<string, string>; query: Record<string, QueryValue>; extras: Record<string, unknown>; signal?: AbortSignal } =
-    { headers: {}, query: {}, extras: {} };
+  const out: {
+    headers: Record<string, string>;
+    query: Record<string, QueryValue>;
+    extras: Record<string, unknown>;
+    signal?: AbortSignal;
+  } = { headers: {}, query: {}, extras: {} };
   for (const o of all) {
     if (!o) continue;
     Object.assign(out.headers, o.headers);

@@ -68,7 +68,8 @@ export class AuthInterceptor implements Interceptor {
       }
     }
     if (this.version !== null) setHeader(request, 'X-App-Version', this.version);
-    if (request.extras[RequestExtra.anonymous] === true || headerOf(request, 'Authorization') !== undefined) return;
+    if (request.extras[RequestExtra.anonymous] === true || headerOf(request, 'Authorization') !== undefined)
+      return;
     const token = await this.options.tokens.accessToken();
     if (token !== null) setHeader(request, 'Authorization', BEARER + token);
   }
@@ -78,7 +79,8 @@ export class AuthInterceptor implements Interceptor {
     const body = error.response?.data;
     if (status === 426) {
       const details = envelopeError(body)?.details;
-      const min = isJsonObject(details) && typeof details.min_version === 'string' ? details.min_version : null;
+      const min =
+        isJsonObject(details) && typeof details.min_version === 'string' ? details.min_version : null;
       notify('upgrade', () => this.options.onUpgradeRequired(min));
       return error;
     }
@@ -97,7 +99,10 @@ export class AuthInterceptor implements Interceptor {
     return this.refreshAndRetry(error, authorization.slice(BEARER.length));
   }
 
-  private async refreshAndRetry(error: ApiException, failedToken: string): Promise<ApiResponse | ApiException> {
+  private async refreshAndRetry(
+    error: ApiException,
+    failedToken: string,
+  ): Promise<ApiResponse | ApiException> {
     let token: string | null;
     try {
       token = await this.options.tokens.refresh(failedToken);

@@ -20,7 +20,9 @@ export interface BuildApiClientOptions {
 
 /** The app's one REST client: the base options and one `AuthInterceptor` holding the callbacks. */
 export function buildApiClient(options: BuildApiClientOptions): ApiClient {
-  const client = new ApiClient(apiBaseOptions(options.baseUrl, { fetch: options.fetch, clock: options.clock }));
+  const client = new ApiClient(
+    apiBaseOptions(options.baseUrl, { fetch: options.fetch, clock: options.clock }),
+  );
   client.interceptors.push(
     new AuthInterceptor({
       tokens: options.sessionTokens,

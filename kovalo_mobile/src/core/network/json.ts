@@ -46,6 +46,12 @@ export function asString(value: unknown): string | null {
 }
 
 /** Lenient: an enum member by its wire word, else the default member. */
-export function asEnum<T extends string>(value: unknown, members: Readonly<Record<string, T>>, fallback: T): T {
-  return typeof value === 'string' && (Object.values(members) as string[]).includes(value) ? (value as T) : fallback;
+export function asEnum<T extends string>(
+  value: unknown,
+  members: Readonly<Record<string, T>>,
+  fallback: T,
+): T {
+  return typeof value === 'string' && (Object.values(members) as string[]).includes(value)
+    ? (value as T)
+    : fallback;
 }

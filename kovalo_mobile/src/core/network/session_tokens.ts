@@ -56,7 +56,8 @@ export class SessionTokens implements AccessTokenSource {
     const tokens = await this.current();
     if (tokens === null) return null;
     if (options.force) return this.refresh(tokens.accessToken);
-    if (tokens.refreshToken === null || !tokens.expiresWithin(this.clock.now(), this.marginMs)) return tokens.accessToken;
+    if (tokens.refreshToken === null || !tokens.expiresWithin(this.clock.now(), this.marginMs))
+      return tokens.accessToken;
     try {
       const fresh = await this.refresh(tokens.accessToken);
       if (fresh !== null) return fresh;

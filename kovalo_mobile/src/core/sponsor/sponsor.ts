@@ -32,7 +32,10 @@ export class Sponsor {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof Sponsor && other.name === this.name && other.boardSkinId === this.boardSkinId && other.logoUrl === this.logoUrl
+      other instanceof Sponsor &&
+      other.name === this.name &&
+      other.boardSkinId === this.boardSkinId &&
+      other.logoUrl === this.logoUrl
     );
   }
 

@@ -21,7 +21,11 @@ function open(): Promise<IDBDatabase> {
   return db;
 }
 
-async function run<T>(store: string, mode: IDBTransactionMode, action: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+async function run<T>(
+  store: string,
+  mode: IDBTransactionMode,
+  action: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   const database = await open();
   return new Promise<T>((resolve, reject) => {
     const request = action(database.transaction(store, mode).objectStore(store));

@@ -16,8 +16,15 @@ export class StoredTokens {
   static fromResponse(body: unknown, now: number): StoredTokens {
     const map = requireObject(body, 'token reply');
     const expiresIn = map.expires_in;
-    const expiresAt = typeof expiresIn === 'number' && Number.isFinite(expiresIn) ? new Date(now + Math.trunc(expiresIn) * 1000) : null;
-    return new StoredTokens(requireString(map, 'access_token'), optionalString(map, 'refresh_token'), expiresAt);
+    const expiresAt =
+      typeof expiresIn === 'number' && Number.isFinite(expiresIn)
+        ? new Date(now + Math.trunc(expiresIn) * 1000)
+        : null;
+    return new StoredTokens(
+      requireString(map, 'access_token'),
+      optionalString(map, 'refresh_token'),
+      expiresAt,
+    );
   }
 
   /** Reads the stored form; an "expires_at" that does not parse gives no expiry. */

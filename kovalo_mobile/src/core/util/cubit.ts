@@ -71,7 +71,8 @@ export class Bloc<E extends object, S> extends Cubit<S> {
     const emit: Emit<S> = (state) => this.emit(state);
     try {
       const pending = entry.handler(event, emit);
-      if (pending) pending.catch((error: unknown) => log('bloc', `${event.constructor.name} failed: `, error));
+      if (pending)
+        pending.catch((error: unknown) => log('bloc', `${event.constructor.name} failed: `, error));
     } catch (error) {
       log('bloc', `${event.constructor.name} failed: `, error);
     }

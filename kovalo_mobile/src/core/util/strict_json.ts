@@ -43,7 +43,8 @@ export function optionalBool(map: Record<string, unknown>, key: string, fallback
 export function optionalInt(map: Record<string, unknown>, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonDecodeError(`"${key}": expected a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new JsonDecodeError(`"${key}": expected a number`);
   return Math.trunc(value);
 }
 
@@ -64,7 +65,11 @@ export function optionalTime(map: Record<string, unknown>, key: string): Date | 
 }
 
 /** Strict: a list of objects read one by one; empty when absent or null. */
-export function optionalObjectList<T>(map: Record<string, unknown>, key: string, read: (item: Record<string, unknown>) => T): T[] {
+export function optionalObjectList<T>(
+  map: Record<string, unknown>,
+  key: string,
+  read: (item: Record<string, unknown>) => T,
+): T[] {
   const value = map[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new JsonDecodeError(`"${key}": expected a list`);

@@ -15,11 +15,19 @@ import { deepEqual } from '../util/equality';
 /** The state of a state holder, re-rendering on every new state. */
 export function useBlocState<S>(bloc: Cubit<S>): S {
   const subscribe = useCallback((onChange: () => void) => bloc.stream.subscribe(() => onChange()), [bloc]);
-  return useSyncExternalStore(subscribe, () => bloc.state, () => bloc.state);
+  return useSyncExternalStore(
+    subscribe,
+    () => bloc.state,
+    () => bloc.state,
+  );
 }
 
 /** A slice of the state, re-rendering only when the slice changes (by `isEqual`, structural by default). */
-export function useBlocSelector<S, T>(bloc: Cubit<S>, selector: (state: S) => T, isEqual: (a: T, b: T) => boolean = deepEqual): T {
+export function useBlocSelector<S, T>(
+  bloc: Cubit<S>,
+  selector: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean = deepEqual,
+): T {
   const last = useRef<{ state: S; selected: T } | null>(null);
   const subscribe = useCallback((onChange: () => void) => bloc.stream.subscribe(() => onChange()), [bloc]);
   const snapshot = () => {
@@ -55,7 +63,13 @@ export function useBlocListener<S>(
 }
 
 /** Builds its children from the state. */
-export function BlocBuilder<S>({ bloc, children }: { bloc: Cubit<S>; children: (state: S) => ReactNode }): React.JSX.Element {
+export function BlocBuilder<S>({
+  bloc,
+  children,
+}: {
+  bloc: Cubit<S>;
+  children: (state: S) => ReactNode;
+}): React.JSX.Element {
   return <>{children(useBlocState(bloc))}</>;
 }
 
@@ -89,14 +103,18 @@ export function BlocListener<S>({
 }
 
 /** Props of a provider: a state holder it makes and closes itself (`create`), or one it only passes on (`value`). */
-export type BlocProviderProps<B> = { children: ReactNode } & ({ create: () => B; value?: never } | { value: B; create?: never });
+export type BlocProviderProps<B> = { children: ReactNode } & (
+  { create: () => B; value?: never } | { value: B; create?: never }
+);
 
 /**
  * Makes a provider and its hook for one kind of state holder. A provider given `create` makes the
  * holder once and closes it when it leaves the tree; one given `value` never closes it. The hook throws
  * outside a provider: that is a programming error.
  */
-export function createBlocProvider<B extends Cubit<unknown>>(name: string): {
+export function createBlocProvider<B extends Cubit<unknown>>(
+  name: string,
+): {
   Provider: (props: BlocProviderProps<B>) => React.JSX.Element;
   useBloc: () => B;
 } {

@@ -11,7 +11,10 @@ let underTestRunner: boolean | null = null;
 
 function runsUnderTestRunner(): boolean {
   if (underTestRunner === null) {
-    const env = typeof process === 'undefined' ? undefined : (process.env as Record<string, string | undefined> | undefined);
+    const env =
+      typeof process === 'undefined'
+        ? undefined
+        : (process.env as Record<string, string | undefined> | undefined);
     underTestRunner = env?.[TEST_RUNNER_MARKER] !== undefined;
   }
   return underTestRunner;

@@ -1,4 +1,10 @@
-import { JsonDecodeError, optionalString, optionalTime, requireObject, requireString } from '../../../core/util/strict_json';
+import {
+  JsonDecodeError,
+  optionalString,
+  optionalTime,
+  requireObject,
+  requireString,
+} from '../../../core/util/strict_json';
 
 /** The kinds of a fair-play sanction, by wire word. */
 export const SanctionKind = {
@@ -13,7 +19,9 @@ function kindOf(map: Record<string, unknown>): SanctionKind {
   const word = map.kind;
   if (word === undefined || word === null) return SanctionKind.unknown;
   if (typeof word !== 'string') throw new JsonDecodeError('"kind": expected a text');
-  return (Object.values(SanctionKind) as string[]).includes(word) ? (word as SanctionKind) : SanctionKind.unknown;
+  return (Object.values(SanctionKind) as string[]).includes(word)
+    ? (word as SanctionKind)
+    : SanctionKind.unknown;
 }
 
 function sameTime(a: Date | null, b: Date | null): boolean {

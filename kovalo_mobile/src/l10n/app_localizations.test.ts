@@ -1,0 +1,54 @@
+import { Motion } from '../core/widgets/motion';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsSw,
+  isSupportedLocale,
+  isSwahili,
+  lookupAppLocalizations,
+  pick,
+  resolveAppLocalizations,
+} from './app_localizations';
+
+describe('localisation lookup', () => {
+  it.each([
+    ['en', true],
+    ['en-US', true],
+    ['sw_TZ', true],
+    [{ languageCode: 'SW', countryCode: 'KE' }, true],
+    ['fr', false],
+    ['fr-FR', false],
+  ])('isSupportedLocale(%j) is %s', (locale, supported) => {
+    expect(isSupportedLocale(locale)).toBe(supported);
+  });
+
+  it('looks up by language alone with the canonical name', () => {
+    expect(lookupAppLocalizations('sw-TZ')).toBeInstanceOf(AppLocalizationsSw);
+    expect(lookupAppLocalizations({ languageCode: 'en', countryCode: 'US' }).localeName).toBe('en');
+  });
+
+  it('refuses an unsupported language with the delegate message', () => {
+    expect(() => lookupAppLocalizations({ languageCode: 'fr', countryCode: 'FR' })).toThrow(
+      'AppLocalizations.delegate failed to load unsupported locale "fr_FR"',
+    );
+  });
+
+  it("resolves the chosen language, else the device's, else English", () => {
+    expect(resolveAppLocalizations('sw', ['en-US']).localeName).toBe('sw');
+    expect(resolveAppLocalizations(null, ['fr-FR', 'sw-TZ']).localeName).toBe('sw');
+    expect(resolveAppLocalizations(null, ['fr-FR'])).toBeInstanceOf(AppLocalizationsEn);
+  });
+
+  it('picks the Swahili text only under the Swahili localisation', () => {
+    expect(isSwahili(new AppLocalizationsSw())).toBe(true);
+    expect(pick(new AppLocalizationsEn(), 'Play', 'Cheza')).toBe('Play');
+    expect(pick(new AppLocalizationsSw(), 'Play', 'Cheza')).toBe('Cheza');
+  });
+});
+
+describe('Motion', () => {
+  it('is off when the platform asks for reduced motion, and never loops under the test runner', () => {
+    expect(Motion.enabled({ reduceMotion: true })).toBe(false);
+    expect(Motion.enabled(null)).toBe(true);
+    expect(Motion.looping({ reduceMotion: false })).toBe(false);
+  });
+});
