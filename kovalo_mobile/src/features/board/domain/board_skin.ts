@@ -4,6 +4,11 @@ import { type Piece, Side } from 'kovalo_rules';
 import type { PackRef } from '../../skins/domain/pack_ref';
 import type { Argb } from './colour';
 
+/** The amber of the last move at about 35 %, the same in every skin. */
+export const LAST_MOVE: Argb = 0x59febc08;
+/** The red of capture rings, the same in every skin. */
+export const DANGER: Argb = 0xffef4444;
+
 /** Colours of one side's pieces. */
 export class PieceSkin {
   constructor(
@@ -120,11 +125,6 @@ export class BoardSkin {
     hasTileTextures: true,
   });
 }
-
-/** The amber of the last move at about 35 %, the same in every skin. */
-export const LAST_MOVE: Argb = 0x59febc08;
-/** The red of capture rings, the same in every skin. */
-export const DANGER: Argb = 0xffef4444;
 
 /** The three packs a board is drawn with; equal by value. */
 export class SkinSelection {
