@@ -1,0 +1,124 @@
+import { ServerFailure } from '../../../core/error/failure';
+import { err, ok } from '../../../core/error/result';
+import { ActionReply } from '../domain/match_connection';
+import { type MatchEvent, MatchMoved, MatchRejoined } from '../domain/match_event';
+import { matchJson, matchOf } from '../domain/match_fixtures';
+import { MatchSnapshot } from '../domain/match_repository';
+import { ChannelMatchConnection } from './channel_match_connection';
+import { DemoMatchRepository } from './demo_match_repository';
+import { fakeSocket } from './socket_fixture';
+
+const TOPIC = 'match:m1';
+
+function setup(snapshot: MatchSnapshot | null = null) {
+  const f = fakeSocket();
+  const repository = new DemoMatchRepository();
+  repository.getMatch = async () => (snapshot ? ok(snapshot) : err(new ServerFailure('gone')));
+  const connection = new ChannelMatchConnection('m1', f.socket.channel(TOPIC), repository, f.socket);
+  const events: MatchEvent[] = [];
+  connection.events.subscribe((e) => events.push(e));
+  const online: boolean[] = [];
+  connection.online.subscribe((v) => online.push(v));
+  /** Joins and lets the service accept with a join reply for white. */
+  const joined = async () => {
+    const join = connection.join();
+    await f.clock.advance(0);
+    f.answer(TOPIC, 'ok', { match: matchJson(), you: 'white', server_time_ms: 5000 });
+    return join;
+  };
+  return { ...f, connection, events, online, joined };
+}
+
+describe('ChannelMatchConnection', () => {
+  it('answers the first join with the match and side, and never as an event', async () => {
+    const s = setup();
+    const result = await s.joined();
+    expect(result.ok && [result.value.you, result.value.serverTimeMs, result.value.match.id]).toEqual(['white', 5000, 'm1']);
+    expect(s.events).toEqual([]);
+    expect(s.online).toEqual([false, true]);
+  });
+
+  it.each([
+    [{ reason: 'not_found' }, 'not_found', 'Could not join the match.'],
+    [{ code: 'unauthorized', message: 'Not your match.' }, 'unauthorized', 'Not your match.'],
+  ])('turns a refused join %j into a server failure', async (response, code, message) => {
+    const s = setup();
+    const join = s.connection.join();
+    await s.clock.advance(0);
+    s.answer(TOPIC, 'error', response);
+    expect(await join).toEqual(err(new ServerFailure(message, { code })));
+  });
+
+  it('answers "disconnected" for a disposed channel', async () => {
+    const s = setup();
+    await s.socket.disconnect();
+    const result = await s.connection.join();
+    expect(!result.ok && (result.failure as ServerFailure).code).toBe('disconnected');
+  });
+
+  it('delivers a rejoin after the socket drops, and parsed broadcasts', async () => {
+    const s = setup();
+    await s.joined();
+    s.broadcast(TOPIC, 'moved', { ply: 1, move: '22-18', by: 'white' });
+    s.broadcast(TOPIC, 'moved', { ply: 'x' });
+    s.transports.last.end();
+    await s.clock.advance(1_000);
+    s.answer(TOPIC, 'ok', { match: matchJson({ ply: 1, moves: ['22-18'] }), you: 'white', server_time_ms: 9000 });
+    await s.clock.advance(0);
+    expect(s.events.map((e) => e.constructor)).toEqual([MatchMoved, MatchRejoined]);
+    expect((s.events[1] as MatchRejoined).join.match.ply).toBe(1);
+    expect(s.online).toEqual([false, true, false, true]);
+  });
+
+  it('pushes actions and reads their replies', async () => {
+    const s = setup();
+    await s.joined();
+    const move = s.connection.move('22-18', 0);
+    expect(s.framesOn(TOPIC).at(-1)?.slice(3)).toEqual(['move', { move: '22-18', ply: 0 }]);
+    s.answer(TOPIC, 'error', { code: 'not_your_turn' });
+    expect(await move).toEqual(new ActionReply('not_your_turn', false));
+
+    const draw = s.connection.respondDraw(false);
+    expect(s.framesOn(TOPIC).at(-1)?.slice(3)).toEqual(['respond_draw', { accept: false }]);
+    s.answer(TOPIC, 'ok');
+    expect(await draw).toEqual(ActionReply.accepted);
+
+    const resign = s.connection.resign();
+    await s.clock.advance(10_000);
+    expect(await resign).toEqual(new ActionReply('timeout', true));
+  });
+
+  it('answers "disconnected" for a push while rejoining', async () => {
+    const s = setup();
+    await s.joined();
+    s.transports.last.end();
+    expect(await s.connection.offerDraw()).toEqual(new ActionReply('disconnected', true));
+  });
+
+  it('resynchronises through the repository with the side of the join', async () => {
+    const s = setup(new MatchSnapshot(matchOf({ ply: 0 }), 7000));
+    await s.connection.resync();
+    expect((s.events[0] as MatchRejoined).join.you).toBeNull();
+    await s.joined();
+    await s.connection.resync();
+    expect((s.events[1] as MatchRejoined).join.you).toBe('white');
+    expect((s.events[1] as MatchRejoined).join.serverTimeMs).toBe(7000);
+  });
+
+  it('stays silent when the resynchronisation fails', async () => {
+    const s = setup(null);
+    await s.connection.resync();
+    expect(s.events).toEqual([]);
+  });
+
+  it('leaves the channel and closes its events', async () => {
+    const s = setup();
+    await s.joined();
+    const left = s.connection.leave();
+    expect(s.framesOn(TOPIC).at(-1)?.[3]).toBe('phx_leave');
+    s.answer(TOPIC, 'ok');
+    await left;
+    s.broadcast(TOPIC, 'viewers', { count: 2 });
+    expect(s.events).toEqual([]);
+  });
+});

@@ -1,0 +1,126 @@
+import type { Side } from 'kovalo_rules';
+
+import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
+import { err, ok, type Result } from '../../../core/error/result';
+import type { PhoenixChannel } from '../../../core/realtime/phoenix_channel';
+import { type PhoenixSocket, SocketStatus } from '../../../core/realtime/phoenix_socket';
+import type { PushReply } from '../../../core/realtime/push_reply';
+import { Emitter, type Listener, type Stream, type Unsubscribe } from '../../../core/util/emitter';
+import { ActionReply, type MatchConnection, MatchJoin } from '../domain/match_connection';
+import { MatchEvent, MatchRejoined } from '../domain/match_event';
+import type { MatchRepository } from '../domain/match_repository';
+
+/** The message of a refused join when the service gives none. */
+export const JOIN_FAILED_MESSAGE = 'Could not join the match.';
+
+function actionReplyOf(reply: PushReply): ActionReply {
+  if (reply.isOk) return ActionReply.accepted;
+  if (reply.isTransportError) return new ActionReply(reply.status, true);
+  return new ActionReply(reply.errorCode ?? 'error', false);
+}
+
+/** `MatchConnection` over the channel "match:<id>", with resynchronisation through `getMatch`. */
+export class ChannelMatchConnection implements MatchConnection {
+  private readonly eventEmitter = new Emitter<MatchEvent>();
+  private readonly unsubscribes: Unsubscribe[];
+  private joinReplies = 0;
+  private you: Side | null = null;
+
+  constructor(
+    readonly matchId: string,
+    private readonly channel: PhoenixChannel,
+    private readonly repository: MatchRepository,
+    private readonly socket: PhoenixSocket,
+  ) {
+    this.unsubscribes = [
+      channel.messages.subscribe((message) => {
+        const event = MatchEvent.parse(message.event, message.payload);
+        if (event) this.eventEmitter.emit(event);
+      }),
+      channel.joined.subscribe((response) => {
+        // The first reply is the one `join()` answers with; every later one is a rejoin.
+        if (++this.joinReplies === 1) return;
+        let join: MatchJoin;
+        try {
+          join = MatchJoin.fromJson(response);
+        } catch {
+          return;
+        }
+        this.eventEmitter.emit(new MatchRejoined(join));
+      }),
+    ];
+  }
+
+  get events(): Stream<MatchEvent> {
+    return this.eventEmitter.stream;
+  }
+
+  get online(): Stream<boolean> {
+    return {
+      subscribe: (listener: Listener<boolean>) => {
+        let last: boolean | null = null;
+        return this.socket.statusStream.subscribe((status) => {
+          const value = status === SocketStatus.connected;
+          if (value === last) return;
+          last = value;
+          listener(value);
+        });
+      },
+    };
+  }
+
+  get isOnline(): boolean {
+    return this.socket.status === SocketStatus.connected;
+  }
+
+  async join(): Promise<Result<MatchJoin>> {
+    const reply = await this.channel.join();
+    if (!reply.isOk) {
+      const message = reply.response.message;
+      return err(new ServerFailure(typeof message === 'string' ? message : JOIN_FAILED_MESSAGE, { code: reply.errorCode }));
+    }
+    try {
+      const join = MatchJoin.fromJson(reply.response);
+      this.you = join.you;
+      return ok(join);
+    } catch {
+      return err(new UnexpectedFailure());
+    }
+  }
+
+  move(notation: string, ply: number): Promise<ActionReply> {
+    return this.push('move', { move: notation, ply });
+  }
+
+  offerDraw(): Promise<ActionReply> {
+    return this.push('offer_draw', {});
+  }
+
+  respondDraw(accept: boolean): Promise<ActionReply> {
+    return this.push('respond_draw', { accept });
+  }
+
+  resign(): Promise<ActionReply> {
+    return this.push('resign', {});
+  }
+
+  abort(): Promise<ActionReply> {
+    return this.push('abort', {});
+  }
+
+  async resync(): Promise<void> {
+    const result = await this.repository.getMatch(this.matchId);
+    if (!result.ok) return;
+    this.eventEmitter.emit(new MatchRejoined(new MatchJoin(result.value.match, this.you, result.value.serverTimeMs)));
+  }
+
+  async leave(): Promise<void> {
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
+    await this.channel.leave();
+    this.eventEmitter.close();
+  }
+
+  private async push(event: string, payload: Record<string, unknown>): Promise<ActionReply> {
+    return actionReplyOf(await this.channel.push(event, payload));
+  }
+}

@@ -1,0 +1,72 @@
+import { captureLog } from '../../../core/util/log';
+import { MatchFound } from '../domain/user_event';
+import { RealtimeService } from './realtime_service';
+import { fakeSocket } from './socket_fixture';
+
+describe('RealtimeService', () => {
+  it('joins a player topic once, and switches players by disconnecting first', async () => {
+    const f = fakeSocket();
+    const service = new RealtimeService(f.socket);
+    const first = service.start('p1');
+    void service.start('p1');
+    await f.clock.advance(0);
+    f.answer('user:p1', 'ok');
+    await first;
+    expect(f.framesOn('user:p1').filter((fr) => fr[3] === 'phx_join')).toHaveLength(1);
+
+    const second = service.start('p2');
+    await f.clock.advance(0);
+    expect(f.transports.made[0].closed).toBe(true);
+    f.answer('user:p2', 'ok');
+    await second;
+    expect(service.userId).toBe('p2');
+  });
+
+  it('turns readable broadcasts into user events and skips the rest', async () => {
+    const f = fakeSocket();
+    const service = new RealtimeService(f.socket);
+    const events: unknown[] = [];
+    service.userEvents.subscribe((e) => events.push(e));
+    const started = service.start('p1');
+    await f.clock.advance(0);
+    f.answer('user:p1', 'ok');
+    await started;
+    f.broadcast('user:p1', 'match_found', { match_id: 'm1', color: 'white' });
+    f.broadcast('user:p1', 'match_found', { match_id: 'm1', color: 'white', opponent: { id: 'o' } });
+    f.broadcast('user:p1', 'nonsense', {});
+    expect(events).toHaveLength(1);
+    expect(events[0]).toBeInstanceOf(MatchFound);
+  });
+
+  it('logs a refused user join with the reply', async () => {
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    const f = fakeSocket();
+    const service = new RealtimeService(f.socket);
+    const started = service.start('p1');
+    await f.clock.advance(0);
+    f.answer('user:p1', 'error', { reason: 'unauthorized' });
+    await started;
+    restore();
+    expect(lines).toContain('[realtime] user join failed: PushReply(error {"reason":"unauthorized"})');
+  });
+
+  it('counts claims with releases that work once', () => {
+    const service = new RealtimeService(fakeSocket().socket);
+    const release = service.claimMatchFound();
+    service.claimMatchFound();
+    release();
+    release();
+    release();
+    expect(service.matchFoundClaimed).toBe(true);
+  });
+
+  it('opens a match id once, also across stop and start', async () => {
+    const f = fakeSocket();
+    const service = new RealtimeService(f.socket);
+    expect(service.firstToOpen('m1')).toBe(true);
+    await service.stop();
+    void service.start('p1');
+    expect([service.firstToOpen('m1'), service.firstToOpen('m2')]).toEqual([false, true]);
+  });
+});
