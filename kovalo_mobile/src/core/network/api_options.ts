@@ -1,4 +1,5 @@
-import { type RandomSource, secureRandom, toHex } from '../util/random';
+import { secureRandom } from '../util/random';
+import { type RandomSource, toHex } from '../util/random_source';
 import type { RequestOptions } from './api_types';
 
 /** Per-request extras: carried inside the client, never sent. Each is present only when true. */

@@ -1,4 +1,5 @@
-import { type RandomSource, secureRandom, toHex } from './random';
+import { secureRandom } from './random';
+import { type RandomSource, toHex } from './random_source';
 
 /** A version-4 UUID (RFC 4122 variant) in lower case, from the given or the shared secure source. */
 export function uuidV4(random: RandomSource = secureRandom): string {

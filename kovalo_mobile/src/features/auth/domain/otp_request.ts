@@ -13,7 +13,11 @@ export class OtpRequest {
   /** Reads strictly; absent counts give 600 and 30. */
   static fromJson(value: unknown): OtpRequest {
     const map = requireObject(value, 'otp request');
-    return new OtpRequest(requireString(map, 'request_id'), optionalInt(map, 'expires_in') ?? 600, optionalInt(map, 'resend_in') ?? 30);
+    return new OtpRequest(
+      requireString(map, 'request_id'),
+      optionalInt(map, 'expires_in') ?? 600,
+      optionalInt(map, 'resend_in') ?? 30,
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -21,7 +25,11 @@ export class OtpRequest {
   }
 
   copyWith(changes: Partial<Pick<OtpRequest, 'requestId' | 'expiresIn' | 'resendIn'>>): OtpRequest {
-    return new OtpRequest(changes.requestId ?? this.requestId, changes.expiresIn ?? this.expiresIn, changes.resendIn ?? this.resendIn);
+    return new OtpRequest(
+      changes.requestId ?? this.requestId,
+      changes.expiresIn ?? this.expiresIn,
+      changes.resendIn ?? this.resendIn,
+    );
   }
 
   equals(other: unknown): boolean {

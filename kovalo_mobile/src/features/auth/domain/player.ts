@@ -29,7 +29,8 @@ export interface PlayerFields {
   readonly sanctions?: readonly SanctionNotice[];
 }
 
-type Nullable = 'displayName' | 'avatarId' | 'locale' | 'country' | 'region' | 'createdAt' | 'phone' | 'birthYear';
+type Nullable =
+  'displayName' | 'avatarId' | 'locale' | 'country' | 'region' | 'createdAt' | 'phone' | 'birthYear';
 
 /** What `Player.copyWith` replaces; a nullable field comes as a function so it can be cleared. */
 export type PlayerChanges = { readonly [K in Nullable]?: () => PlayerFields[K] } & {
@@ -40,7 +41,16 @@ export type PlayerChanges = { readonly [K in Nullable]?: () => PlayerFields[K] }
   readonly sanctions?: readonly SanctionNotice[];
 };
 
-const NULLABLE: readonly Nullable[] = ['displayName', 'avatarId', 'locale', 'country', 'region', 'createdAt', 'phone', 'birthYear'];
+const NULLABLE: readonly Nullable[] = [
+  'displayName',
+  'avatarId',
+  'locale',
+  'country',
+  'region',
+  'createdAt',
+  'phone',
+  'birthYear',
+];
 
 function sameList<T extends { equals(o: unknown): boolean }>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item.equals(b[i]));

@@ -27,7 +27,13 @@ export class Rating {
   }
 
   toJson(): Record<string, unknown> {
-    return { variant: this.variant, time_control: this.timeControl, rating: this.rating, rd: this.rd, games: this.games };
+    return {
+      variant: this.variant,
+      time_control: this.timeControl,
+      rating: this.rating,
+      rd: this.rd,
+      games: this.games,
+    };
   }
 
   copyWith(changes: Partial<Pick<Rating, 'variant' | 'timeControl' | 'rating' | 'rd' | 'games'>>): Rating {
