@@ -112,7 +112,7 @@ export type BlocProviderProps<B> = { children: ReactNode } & (
  * holder once and closes it when it leaves the tree; one given `value` never closes it. The hook throws
  * outside a provider: that is a programming error.
  */
-export function createBlocProvider<B extends Cubit<unknown>>(
+export function createBlocProvider<B extends { close(): Promise<void> }>(
   name: string,
 ): {
   Provider: (props: BlocProviderProps<B>) => React.JSX.Element;
