@@ -81,7 +81,9 @@ describe('BoardPainter', () => {
     expect(r).toBeGreaterThan(150);
     expect(gr).toBeLessThan(100);
     expect(b).toBeLessThan(100);
-    expect(ringAt(23)[0]).toBeLessThan(120);
+    // The selected square shows only its fill where the ring would be.
+    const selected = g.centerOf(23);
+    expect(ringAt(23)).toEqual(rgbaAt(px, selected.x, selected.y));
     const centre = g.centerOf(22);
     expect(rgbaAt(px, centre.x, centre.y).slice(0, 3)).toEqual([0x1e, 0x1e, 0x1e]);
   });
