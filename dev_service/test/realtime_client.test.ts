@@ -5,13 +5,13 @@ import type { PhoenixMessage } from '../../kovalo_mobile/src/core/realtime/phoen
 import {
   PhoenixSocket,
   type PhoenixSocketOptions,
-  socketEndpoint,
   SocketStatus,
 } from '../../kovalo_mobile/src/core/realtime/phoenix_socket';
 import {
   type WebSocketLike,
   WebSocketTransport,
 } from '../../kovalo_mobile/src/core/realtime/socket_transport';
+import { socketEndpoint } from '../../kovalo_mobile/src/core/realtime/socket_url';
 import { systemClock } from '../../kovalo_mobile/src/core/util/clock';
 import { captureLog } from '../../kovalo_mobile/src/core/util/log';
 import { socketHubOf } from '../src/socket/hub';

@@ -1,7 +1,7 @@
 import { FakeClock } from '../util/fake_clock';
 import { captureLog } from '../util/log';
 import { FakeTransports, seededRandom } from './fake_transport';
-import { PhoenixSocket, RECONNECT_STEPS_MS, socketEndpoint, SocketStatus } from './phoenix_socket';
+import { PhoenixSocket, RECONNECT_STEPS_MS, SocketStatus } from './phoenix_socket';
 
 const TOKEN = 'tok/SECRET+123';
 
@@ -56,13 +56,6 @@ describe('PhoenixSocket connection', () => {
       ['vsn', '2.0.0'],
     ]);
     expect(statuses).toEqual([SocketStatus.connecting, SocketStatus.connected]);
-  });
-
-  it.each([
-    ['https://kovalo.example', 'wss://kovalo.example/socket/websocket'],
-    ['http://127.0.0.1:8080/', 'ws://127.0.0.1:8080/socket/websocket'],
-  ])('derives the endpoint of %s', (site, endpoint) => {
-    expect(socketEndpoint(site)).toBe(endpoint);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { type ChannelHost, PhoenixChannel, type PushOptions } from './phoenix_ch
 import { type JsonMap, PhoenixMessage } from './phoenix_message';
 import { PushReply } from './push_reply';
 import { type SocketTransport, type TransportFactory, WebSocketTransport } from './socket_transport';
+import { socketUrl, withoutToken } from './socket_url';
 
 /** Whether the socket has a connection. */
 export const SocketStatus = Object.freeze({
@@ -14,7 +15,9 @@ export const SocketStatus = Object.freeze({
 } as const);
 export type SocketStatus = (typeof SocketStatus)[keyof typeof SocketStatus];
 
+/** A heartbeat goes out this often; one still unanswered at the next drops the connection. */
 export const HEARTBEAT_MS = 30_000;
+/** How long a push waits for its reply. */
 export const PUSH_TIMEOUT_MS = 10_000;
 /** Waits before reconnects and rejoins; the last one repeats. */
 export const RECONNECT_STEPS_MS: readonly number[] = Object.freeze([
@@ -22,7 +25,6 @@ export const RECONNECT_STEPS_MS: readonly number[] = Object.freeze([
 ]);
 /** Least time between two forced token refreshes. */
 export const FORCED_REFRESH_MIN_MS = 30_000;
-export const PROTOCOL_VSN = '2.0.0';
 
 /** Gives the access token, or null when there is no session; `force` asks for a refreshed one. */
 export type TokenSupplier = (opts: { force: boolean }) => Promise<string | null>;
@@ -43,30 +45,9 @@ export interface PhoenixSocketOptions {
   forcedRefreshMinMs?: number;
 }
 
-/** The socket endpoint of a site: "wss" for an "https" site, "ws" otherwise, at "/socket/websocket". */
-export function socketEndpoint(siteUrl: string): string {
-  const url = new URL(siteUrl);
-  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
-  url.pathname = '/socket/websocket';
-  url.hash = '';
-  return url.toString();
-}
-
 interface PendingPush {
   complete: (reply: PushReply) => void;
   timer: TimerHandle;
-}
-
-/** The token must not reach the log, even inside an error text of the platform. */
-function withoutToken(error: unknown, token: string): unknown {
-  const forms = [token, encodeURIComponent(token)];
-  const scrub = (text: string) => forms.reduce((t, f) => t.split(f).join('[redacted]'), text);
-  if (error instanceof Error) {
-    const copy = new Error(scrub(error.message));
-    copy.name = error.name;
-    return copy;
-  }
-  return typeof error === 'string' ? scrub(error) : error;
 }
 
 /**
@@ -227,7 +208,7 @@ export class PhoenixSocket implements ChannelHost {
 
     let transport: SocketTransport;
     try {
-      transport = this.openTransport(this.urlWith(token));
+      transport = this.openTransport(socketUrl(this.endpoint, token));
       await transport.ready;
     } catch (error) {
       log('socket', 'connect failed: ', withoutToken(error, token));
@@ -252,13 +233,6 @@ export class PhoenixSocket implements ChannelHost {
     this.setStatus(SocketStatus.connected);
     this.startHeartbeat(generation);
     for (const channel of [...this.channels.values()]) channel.socketConnected();
-  }
-
-  private urlWith(token: string): string {
-    const url = new URL(this.endpoint);
-    url.searchParams.set('token', token);
-    url.searchParams.set('vsn', PROTOCOL_VSN);
-    return url.toString();
   }
 
   private scheduleReconnect(): void {
