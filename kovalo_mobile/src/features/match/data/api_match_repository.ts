@@ -2,7 +2,8 @@ import type { Result } from '../../../core/error/result';
 import type { ApiClient } from '../../../core/network/api_client';
 import { idempotent } from '../../../core/network/api_options';
 import { guardApi } from '../../../core/network/guard_api';
-import { type RandomSource, secureRandom } from '../../../core/util/random';
+import { secureRandom } from '../../../core/util/random';
+import type { RandomSource } from '../../../core/util/random_source';
 import { requireObject } from '../../../core/util/strict_json';
 import { MatchInfo } from '../domain/match_info';
 import type {

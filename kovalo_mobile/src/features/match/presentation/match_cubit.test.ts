@@ -1,0 +1,285 @@
+import { parseMove, type Position } from 'kovalo_rules';
+
+import type { ServerFailure } from '../../../core/error/failure';
+import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { GameClock } from '../domain/game_clock';
+import { ActionReply, MatchJoin } from '../domain/match_connection';
+import { DrawDeclined, DrawOffered, MatchEnded, MatchMoved, MatchStarted, OpponentPresence, ReactionReceived, ViewersChanged } from '../domain/match_event';
+import { matchOf } from '../domain/match_fixtures';
+import { Clocks, MatchResult } from '../domain/match_info';
+import { FakeMatchConnection } from './fake_match_connection';
+import { MatchCubit,MAX_STALE_REFUSALS } from './match_cubit';
+import { MatchPhase } from './match_view_state';
+
+const T0 = 1_700_000_000_000;
+const SERVER = T0 + 500; // the service runs 500 ms ahead of the device
+const FULL = new Clocks(180_000, 180_000);
+const move = (position: Position, notation: string) => parseMove(position, notation);
+
+/** A cubit joined to an active match as white (or the given side), on fake time. */
+async function joined(options: { you?: 'white' | 'black' | null; extra?: Record<string, unknown> } = {}) {
+  const clock = new FakeClock(T0);
+  const connection = new FakeMatchConnection();
+  connection.joinResult = { ok: true, value: new MatchJoin(matchOf(options.extra), options.you === undefined ? 'white' : options.you, SERVER) } as never;
+  const cubit = new MatchCubit(connection, { clock });
+  await cubit.start();
+  const play = async (notation: string) => {
+    const done = cubit.playMove(move(cubit.state.line!.position, notation));
+    await flushMicrotasks();
+    return done;
+  };
+  return { clock, connection, cubit, play };
+}
+
+const moved = (ply: number, notation: string, by: 'white' | 'black', clocks = FULL, at = SERVER + 1_000) =>
+  new MatchMoved(ply, notation, by, '', clocks, at);
+
+describe('MatchCubit', () => {
+  it('joins into the phase of the record, with the clock running for the side to move', async () => {
+    const { cubit } = await joined();
+    const s = cubit.state;
+    expect([s.phase, s.you, s.pending, s.line?.moves.length]).toEqual([MatchPhase.playing, 'white', false, 0]);
+    expect(s.clock).toEqual(new GameClock(FULL, 'white', SERVER));
+    expect(cubit.serverNowMs).toBe(SERVER);
+    expect(s.isMyTurn).toBe(true);
+  });
+
+  it.each([
+    [{ status: 'waiting', started_at: null }, MatchPhase.waiting],
+    [{ status: 'finished', result: { winner: 'white', reason: 'resign' } }, MatchPhase.ended],
+    [{ status: 'aborted' }, MatchPhase.ended],
+  ])('joins %j into %s', async (extra, phase) => {
+    const { cubit } = await joined({ extra });
+    expect(cubit.state.phase).toBe(phase);
+    expect(cubit.state.clock.running).toBeNull();
+  });
+
+  it('fails for good when the first join is refused', async () => {
+    const connection = new FakeMatchConnection();
+    connection.refuseJoin('not_found');
+    const cubit = new MatchCubit(connection, { clock: new FakeClock(T0) });
+    await cubit.start();
+    connection.rejoin(new MatchJoin(matchOf(), 'white', SERVER));
+    expect(cubit.state.phase).toBe(MatchPhase.failed);
+    expect((cubit.state.failure as ServerFailure).code).toBe('not_found');
+  });
+
+  it('shows an own move at once, passes the clock, and sends it with the confirmed ply', async () => {
+    const { cubit, connection, clock, play } = await joined();
+    await clock.advance(2_000);
+    void play('22-18');
+    const s = cubit.state;
+    expect([s.pending, s.line?.moves]).toEqual([true, ['22-18']]);
+    expect(s.clock).toEqual(new GameClock(new Clocks(178_000, 180_000), 'black', SERVER + 2_000));
+    expect(connection.sent).toEqual([['move', { move: '22-18', ply: 0 }]]);
+    expect(s.isMyTurn).toBe(false);
+  });
+
+  it('confirms the own move from the broadcast and runs the opponent clock from its service time', async () => {
+    const { cubit, connection, play } = await joined({ extra: { draw_offer: 'black' } });
+    void play('22-18');
+    connection.emit(moved(1, '22-18', 'white', new Clocks(179_000, 180_000)));
+    connection.reply(ActionReply.accepted);
+    await flushMicrotasks();
+    const s = cubit.state;
+    expect([s.pending, s.line?.moves, s.match?.ply, s.drawOffer]).toEqual([false, ['22-18'], 1, null]);
+    expect(s.clock).toEqual(new GameClock(new Clocks(179_000, 180_000), 'black', SERVER + 1_000));
+  });
+
+  it('restores line and clock with a notice when a move is refused', async () => {
+    const { cubit, connection, clock, play } = await joined();
+    const before = cubit.state;
+    await clock.advance(3_000);
+    const sent = play('22-18');
+    connection.reply(new ActionReply('not_your_turn', false));
+    await sent;
+    const s = cubit.state;
+    expect([s.pending, s.line?.moves, s.notice, s.noticeSeq]).toEqual([false, [], 'not_your_turn', 1]);
+    expect(s.clock).toEqual(before.clock);
+  });
+
+  it('keeps a timed-out move pending until the rejoin confirms it', async () => {
+    const { cubit, connection, play } = await joined();
+    const sent = play('22-18');
+    connection.reply(new ActionReply('timeout', true));
+    await sent;
+    expect([cubit.state.pending, cubit.state.notice]).toEqual([true, null]);
+    connection.rejoin(new MatchJoin(matchOf({ moves: ['22-18'], ply: 1 }), 'white', SERVER + 4_000));
+    expect([cubit.state.pending, cubit.state.line?.moves]).toEqual([false, ['22-18']]);
+    expect(cubit.state.clock.running).toBe('black');
+    expect(connection.sent).toHaveLength(1);
+  });
+
+  it('sends a timed-out move again when the rejoin has not seen it, and passes the clock again', async () => {
+    const { cubit, connection, play } = await joined();
+    const sent = play('22-18');
+    connection.reply(new ActionReply('disconnected', true));
+    await sent;
+    connection.rejoin(new MatchJoin(matchOf({ clocks: { white_ms: 170_000, black_ms: 175_000 } }), 'white', SERVER + 4_000));
+    await flushMicrotasks();
+    expect(connection.sent).toEqual([
+      ['move', { move: '22-18', ply: 0 }],
+      ['move', { move: '22-18', ply: 0 }],
+    ]);
+    expect(cubit.state.pending).toBe(true);
+    expect(cubit.state.clock).toEqual(new GameClock(new Clocks(170_000, 175_000), 'black', SERVER + 4_000));
+  });
+
+  it('resynchronises on "stale_ply" and gives up after three refusals of the same move', async () => {
+    const { cubit, connection, play } = await joined();
+    void play('22-18');
+    for (let i = 1; i <= MAX_STALE_REFUSALS; i++) {
+      connection.reply(new ActionReply('stale_ply', false));
+      await flushMicrotasks();
+      expect(connection.resyncs).toBe(i);
+      if (i < MAX_STALE_REFUSALS) {
+        expect(cubit.state.pending).toBe(true);
+        // The service still has the old ply: the rejoin puts the move back in flight.
+        connection.rejoin(new MatchJoin(matchOf(), 'white', SERVER));
+        await flushMicrotasks();
+      }
+    }
+    expect(connection.sent).toHaveLength(MAX_STALE_REFUSALS);
+    expect([cubit.state.pending, cubit.state.line?.moves, cubit.state.notice]).toEqual([false, [], 'stale_ply']);
+  });
+
+  it('ignores a reply that comes after the broadcast settled its move', async () => {
+    const { cubit, connection, play } = await joined();
+    void play('22-18');
+    connection.emit(moved(1, '22-18', 'white'));
+    connection.reply(new ActionReply('not_your_turn', false));
+    await flushMicrotasks();
+    expect([cubit.state.line?.moves, cubit.state.notice]).toEqual([['22-18'], null]);
+  });
+
+  it('asks for a resync when a broadcast does not fit', async () => {
+    const { cubit, connection } = await joined();
+    connection.emit(moved(3, '9-13', 'black'));
+    connection.emit(moved(1, '22-26', 'white'));
+    expect(connection.resyncs).toBe(2);
+    expect(cubit.state.line?.moves).toEqual([]);
+  });
+
+  it.each([
+    ['while a move is pending', 'white', true, 1],
+    ["when it is not the player's turn", 'black', false, 0],
+  ] as const)('refuses to play %s', async (_name, you, playFirst, sentCount) => {
+    const { cubit, connection, play } = await joined({ you });
+    const startPosition = cubit.state.line!.position;
+    if (playFirst) void play('22-18');
+    const before = cubit.state;
+    await cubit.playMove(move(startPosition, '21-17'));
+    expect(cubit.state).toBe(before);
+    expect(connection.sent).toHaveLength(sentCount);
+  });
+
+  it('refuses to play before the first join and an illegal move', async () => {
+    const connection = new FakeMatchConnection();
+    const cubit = new MatchCubit(connection, { clock: new FakeClock(T0) });
+    const start = (await joined()).cubit.state.line!.position;
+    await cubit.playMove(move(start, '22-18'));
+    await cubit.start();
+    const other = (await joined({ extra: { moves: ['22-18', '11-15'] } })).cubit.state.line!.position;
+    await cubit.playMove(move(other, '18x11'));
+    expect(connection.sent).toEqual([]);
+  });
+
+  it('starts the clock when the game starts', async () => {
+    const { cubit, connection } = await joined({ extra: { status: 'waiting', started_at: null } });
+    connection.emit(new MatchStarted(FULL, SERVER + 9_000));
+    expect([cubit.state.phase, cubit.state.match?.status]).toEqual([MatchPhase.playing, 'active']);
+    expect(cubit.state.clock).toEqual(new GameClock(FULL, 'white', SERVER + 9_000));
+  });
+
+  it('carries draw offers; a decline by the opponent is a notice, one by the player is not', async () => {
+    const { cubit, connection } = await joined();
+    connection.replies.push(ActionReply.accepted);
+    await cubit.offerDraw();
+    expect(cubit.state.drawOffer).toBe('white');
+    connection.emit(new DrawDeclined('black'));
+    expect([cubit.state.drawOffer, cubit.state.notice, cubit.state.noticeSeq]).toEqual([null, 'draw_declined', 1]);
+    connection.emit(new DrawOffered('black'));
+    connection.replies.push(ActionReply.accepted);
+    await cubit.respondDraw(false);
+    connection.emit(new DrawDeclined('white'));
+    expect([cubit.state.drawOffer, cubit.state.noticeSeq]).toEqual([null, 1]);
+  });
+
+  it('shows a refused action as a notice', async () => {
+    const { cubit, connection } = await joined();
+    connection.replies.push(new ActionReply('draw_offer_limit', false));
+    await cubit.offerDraw();
+    expect([cubit.state.drawOffer, cubit.state.notice]).toEqual([null, 'draw_offer_limit']);
+  });
+
+  it('ends with the result and the rating change after a resignation', async () => {
+    const { cubit, connection, play } = await joined();
+    void play('22-18');
+    connection.replies.push(ActionReply.accepted);
+    expect(await cubit.resign()).toBe(true);
+    connection.emit(new MatchEnded(new MatchResult('black', 'resign'), { white: -8, black: 8 }, null, null));
+    const s = cubit.state;
+    expect([s.phase, s.result?.winner, s.ratingChange, s.pending, s.line?.moves, s.match?.status]).toEqual([
+      MatchPhase.ended,
+      'black',
+      -8,
+      false,
+      [],
+      'finished',
+    ]);
+    expect(s.clock.running).toBeNull();
+  });
+
+  it('ends an aborted match as aborted', async () => {
+    const { cubit, connection } = await joined();
+    connection.emit(new MatchEnded(new MatchResult(null, 'aborted'), null, null, null));
+    expect([cubit.state.match?.status, cubit.state.result?.isAborted, cubit.state.ratingChange]).toEqual(['aborted', true, null]);
+  });
+
+  it.each([
+    ['no side', null, false],
+    ['the opponent side', 'black', false],
+    ['the own side', 'white', true],
+  ] as const)('presence naming %s', async (_name, side, ignored) => {
+    const { cubit, connection, clock } = await joined();
+    connection.emit(new OpponentPresence(false, 30_000, side));
+    expect(cubit.state.opponentOnline).toBe(ignored);
+    expect(cubit.state.graceDeadlineMs).toBe(ignored ? null : clock.now() + 30_000);
+  });
+
+  it('counts a disconnected opponent down and clears the deadline on return', async () => {
+    const { cubit, connection, clock } = await joined();
+    connection.emit(new OpponentPresence(false, 30_000, null));
+    await clock.advance(12_000);
+    expect(cubit.state.graceDeadlineMs! - clock.now()).toBe(18_000);
+    connection.emit(new OpponentPresence(true, null, null));
+    expect([cubit.state.opponentOnline, cubit.state.graceDeadlineMs]).toEqual([true, null]);
+  });
+
+  it('follows viewers, reactions and the socket state', async () => {
+    const { cubit, connection } = await joined();
+    const reactions: unknown[] = [];
+    cubit.reactions.subscribe((r) => reactions.push(r));
+    connection.emit(new ViewersChanged(4));
+    connection.emit(new ReactionReceived('🔥', 2));
+    connection.onlineEmitter.emit(false);
+    expect([cubit.state.viewers, reactions.length, cubit.state.online]).toEqual([4, 1, false]);
+  });
+
+  it.each([
+    [[], 'white', true],
+    [['22-18'], 'white', true],
+    [['22-18', '11-15'], 'white', false],
+    [[], null, false],
+  ] as const)('canAbort with moves %j as %s is %s', async (moves, you, can) => {
+    const { cubit } = await joined({ you, extra: { moves: [...moves], ply: moves.length } });
+    expect(cubit.state.canAbort).toBe(can);
+  });
+
+  it('leaves the connection on close and ignores late events', async () => {
+    const { cubit, connection } = await joined();
+    await cubit.close();
+    connection.emit(new ViewersChanged(9));
+    expect([connection.left, cubit.state.viewers]).toEqual([true, null]);
+  });
+});
