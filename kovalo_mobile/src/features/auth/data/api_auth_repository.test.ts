@@ -1,0 +1,275 @@
+import {
+  AuthFailure,
+  InvalidCodeFailure,
+  NetworkFailure,
+  UnexpectedFailure,
+} from '../../../core/error/failure';
+import { buildApiClient } from '../../../core/network/build_api_client';
+import { buildRefresher } from '../../../core/network/refresher';
+import { SessionTokens } from '../../../core/network/session_tokens';
+import { MemoryStore } from '../../../core/storage/key_value';
+import { SessionKeys, TokenStorage } from '../../../core/storage/token_storage';
+import { FakeClock } from '../../../core/util/fake_clock';
+import { captureLog } from '../../../core/util/log';
+import { AuthSession } from '../domain/auth_session';
+import { Player } from '../domain/player';
+import { ApiAuthRepository } from './api_auth_repository';
+import { FakeHttp } from './fake_http';
+
+const BASE = 'https://kovalo.test';
+const PLAYER = { id: 'p1', display_name: 'Juma', phone: '+255712345678' };
+const SESSION = JSON.stringify({ access_token: 'a1', refresh_token: 'r1' });
+const envelope = (code: string, details?: unknown, message = 'nope') => ({
+  error: { code, message, details },
+});
+
+function setup(stored: Record<string, string> = {}) {
+  const clock = new FakeClock();
+  const http = new FakeHttp();
+  const store = new MemoryStore(stored);
+  const storage = new TokenStorage(store);
+  const tokens = new SessionTokens(
+    storage,
+    buildRefresher({ baseUrl: BASE, fetch: http.fetch, clock }),
+    clock,
+  );
+  const client = buildApiClient({
+    baseUrl: BASE,
+    sessionTokens: tokens,
+    appVersion: async () => '1.0.0',
+    onMaintenance: () => undefined,
+    onSessionExpired: () => undefined,
+    onUpgradeRequired: () => undefined,
+    fetch: http.fetch,
+    clock,
+  });
+  const order: string[] = [];
+  const push = { unregister: jest.fn(async () => void order.push('unregister')) };
+  const repo = new ApiAuthRepository({
+    client,
+    sessionTokens: tokens,
+    tokenStorage: storage,
+    deviceInfo: async () => ({ appVersion: '1.0.0', platform: 'android', pushToken: null }),
+    pushMessaging: push,
+    clock,
+  });
+  return { clock, http, store, tokens, repo, push, order };
+}
+
+describe('ApiAuthRepository', () => {
+  let lines: string[];
+  let restore: () => void;
+  beforeEach(() => {
+    lines = [];
+    restore = captureLog(lines);
+  });
+  afterEach(() => restore());
+
+  it('requests a code anonymously, even with a session stored', async () => {
+    const { http, repo } = setup({ [SessionKeys.tokens]: SESSION });
+    http.on('POST /api/v1/auth/otp/request', { status: 200, body: { request_id: 'r-9', resend_in: 45 } });
+    const result = await repo.requestCode('+255712345678');
+    expect(result.ok && result.value.toJson()).toEqual({ request_id: 'r-9', expires_in: 600, resend_in: 45 });
+    const [seen] = http.to('POST /api/v1/auth/otp/request');
+    expect(seen.body).toEqual({ phone: '+255712345678' });
+    expect(seen.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    [true, true],
+    [undefined, false],
+    ['true', false],
+  ])(
+    'verifies a code: sends the request id, device and terms, stores tokens and player; is_new %p gives isNew %p',
+    async (isNew, expected) => {
+      const { http, repo, store } = setup();
+      http.on('POST /api/v1/auth/otp/verify', {
+        status: 200,
+        body: { access_token: 'a2', refresh_token: 'r2', expires_in: 900, player: PLAYER, is_new: isNew },
+      });
+      const result = await repo.verifyCode('123456', '+255712345678', 'req-1');
+
+      expect(result.ok && result.value).toEqual(new AuthSession(Player.fromJson(PLAYER), expected));
+      const [seen] = http.to('POST /api/v1/auth/otp/verify');
+      expect(seen.body).toEqual({
+        request_id: 'req-1',
+        code: '123456',
+        device: { platform: 'android', app_version: '1.0.0' },
+        terms_version: '2026-10',
+      });
+      expect(seen.headers.authorization).toBeUndefined();
+      expect(JSON.parse(store.values.get(SessionKeys.tokens)!)).toMatchObject({
+        access_token: 'a2',
+        refresh_token: 'r2',
+      });
+      expect(JSON.parse(store.values.get(SessionKeys.player)!)).toMatchObject({
+        id: 'p1',
+        display_name: 'Juma',
+      });
+    },
+  );
+
+  it.each([
+    [
+      '"invalid_code" with 2 tries left',
+      { status: 422, body: envelope('invalid_code', { attempts_left: 2 }, 'Wrong') },
+      new InvalidCodeFailure('Wrong', 2),
+    ],
+    [
+      '"invalid_code" without a count',
+      { status: 422, body: envelope('invalid_code', undefined, 'Wrong') },
+      new InvalidCodeFailure('Wrong', null),
+    ],
+    [
+      '"invalid_code" with 2.5',
+      { status: 422, body: envelope('invalid_code', { attempts_left: 2.5 }, 'Wrong') },
+      new InvalidCodeFailure('Wrong', null),
+    ],
+    [
+      '401',
+      { status: 401, body: envelope('unauthorized', undefined, 'Code refused') },
+      new AuthFailure('Code refused'),
+    ],
+  ])('maps a verification refused with %s', async (_name, reply, failure) => {
+    const { http, repo } = setup();
+    http.on('POST /api/v1/auth/otp/verify', reply);
+    const result = await repo.verifyCode('000000', '+255712345678', 'req-1');
+    expect(!result.ok && result.failure).toEqual(failure);
+    expect(http.to('POST /api/v1/auth/refresh')).toHaveLength(0);
+  });
+
+  it('stores nothing from an unreadable verification reply, and logs it', async () => {
+    const { http, repo, store } = setup();
+    http.on('POST /api/v1/auth/otp/verify', {
+      status: 200,
+      body: { access_token: 'a2', refresh_token: 'r2', player: { id: 7 } },
+    });
+    const result = await repo.verifyCode('123456', '+255712345678', 'req-1');
+    expect(!result.ok && result.failure).toEqual(new UnexpectedFailure());
+    expect(store.values.size).toBe(0);
+    expect(lines).toEqual([expect.stringMatching(/^\[auth\] unexpected: JsonDecodeError: "id"/)]);
+  });
+
+  describe('restoreSession', () => {
+    const cached = JSON.stringify(Player.fromJson(PLAYER).toJson());
+
+    it.each([
+      ['no tokens', {}, null, 0, true],
+      [
+        'tokens without a refresh token (cleared)',
+        { [SessionKeys.tokens]: JSON.stringify({ access_token: 'a1' }), [SessionKeys.player]: cached },
+        null,
+        0,
+        false,
+      ],
+      ['a cached player', { [SessionKeys.tokens]: SESSION, [SessionKeys.player]: cached }, 'Juma', 0, true],
+      [
+        'an undecodable cached player',
+        { [SessionKeys.tokens]: SESSION, [SessionKeys.player]: '{"id":1}' },
+        'Fresh',
+        1,
+        true,
+      ],
+      ['no cached player', { [SessionKeys.tokens]: SESSION }, 'Fresh', 1, true],
+    ])('with %s', async (_name, stored, name, gets, tokensStay) => {
+      const { http, repo, store } = setup(stored);
+      http.on('GET /api/v1/me', { status: 200, body: { ...PLAYER, display_name: 'Fresh' } });
+      const session = await repo.restoreSession();
+      expect(session?.player.displayName ?? null).toBe(name);
+      expect(session?.isNew ?? false).toBe(false);
+      expect(http.to('GET /api/v1/me')).toHaveLength(gets);
+      expect(store.values.has(SessionKeys.tokens)).toBe(tokensStay && Object.keys(stored).length > 0);
+    });
+
+    it('gives none and forgets the tokens when the profile cannot be fetched', async () => {
+      const { http, repo, store } = setup({ [SessionKeys.tokens]: SESSION });
+      http.on('GET /api/v1/me', { status: 500, body: 'oops' });
+      expect(await repo.restoreSession()).toBeNull();
+      expect(store.values.size).toBe(0);
+    });
+  });
+
+  it.each([
+    ['updateDisplayName', () => ['  Asha  '], { display_name: 'Asha' }],
+    ['updateRegion', () => [null], { region: null }],
+    ['updateBirthYear', () => [1994], { birth_year: 1994 }],
+    ['updateMarketingPush', () => [true], { marketing_push: true }],
+    ['updateNameAndBirthYear', () => [' Asha', 1994], { display_name: 'Asha', birth_year: 1994 }],
+  ] as const)('%s sends its members with the bearer and caches the reply', async (method, args, body) => {
+    const { http, repo, store } = setup({ [SessionKeys.tokens]: SESSION });
+    http.on('PATCH /api/v1/me', { status: 200, body: { ...PLAYER, display_name: 'Saved' } });
+    const call = repo[method] as (...a: unknown[]) => ReturnType<ApiAuthRepository['fetchProfile']>;
+    const result = await call.apply(repo, [...args()]);
+    expect(result.ok && result.value.displayName).toBe('Saved');
+    expect(http.to('PATCH /api/v1/me')[0]).toMatchObject({ body, headers: { authorization: 'Bearer a1' } });
+    expect(JSON.parse(store.values.get(SessionKeys.player)!).display_name).toBe('Saved');
+  });
+
+  it('turns a failed cache write into UnexpectedFailure', async () => {
+    const { http, repo, store } = setup({ [SessionKeys.tokens]: SESSION });
+    http.on('GET /api/v1/me', { status: 200, body: PLAYER });
+    store.write = async () => {
+      throw new Error('keystore locked');
+    };
+    const result = await repo.fetchProfile();
+    expect(!result.ok && result.failure).toEqual(new UnexpectedFailure());
+    expect(lines).toEqual(['[auth] unexpected: Error: keystore locked']);
+  });
+
+  it('maps no network to NetworkFailure', async () => {
+    const { http, repo } = setup();
+    http.offline = true;
+    const result = await repo.requestCode('+255712345678');
+    expect(!result.ok && result.failure).toEqual(new NetworkFailure());
+  });
+
+  describe('signOut', () => {
+    it('unregisters the device, sends the logout with the bearer and no refresh on 401, then clears both keys', async () => {
+      const { http, repo, store, push, order } = setup({
+        [SessionKeys.tokens]: SESSION,
+        [SessionKeys.player]: '{}',
+      });
+      http.on('POST /api/v1/auth/logout', { status: 401, body: envelope('unauthorized') });
+      http.trace = order;
+      const remove = store.delete.bind(store);
+      store.delete = async (key) => (order.push(`delete ${key}`), remove(key));
+      await repo.signOut();
+      expect(order).toEqual([
+        'unregister',
+        'POST /api/v1/auth/logout',
+        'delete kovalo.session',
+        'delete kovalo.session_player',
+      ]);
+      expect(push.unregister).toHaveBeenCalledTimes(1);
+      expect(http.to('POST /api/v1/auth/logout')[0].headers.authorization).toBe('Bearer a1');
+      expect(http.to('POST /api/v1/auth/refresh')).toHaveLength(0);
+      expect(store.values.size).toBe(0);
+      expect(lines).toEqual([expect.stringMatching(/^\[auth\] logout failed: ApiException/)]);
+    });
+
+    it('sends no logout without a stored session but still unregisters and clears', async () => {
+      const { http, repo, push, store } = setup({ [SessionKeys.player]: '{}' });
+      await repo.signOut();
+      expect(push.unregister).toHaveBeenCalledTimes(1);
+      expect(http.seen).toHaveLength(0);
+      expect(store.values.size).toBe(0);
+    });
+
+    it('gives up on a logout that hangs after 5 s and on a failing unregister, and clears all the same', async () => {
+      const { http, repo, store, push, clock } = setup({ [SessionKeys.tokens]: SESSION });
+      http.on('POST /api/v1/auth/logout', 'hang');
+      push.unregister.mockRejectedValueOnce(new Error('gone'));
+      let done = false;
+      void repo.signOut().then(() => (done = true));
+      await clock.advance(4_999);
+      expect(done).toBe(false);
+      await clock.advance(1);
+      expect(done).toBe(true);
+      expect(store.values.size).toBe(0);
+      expect(lines).toEqual([
+        '[auth] device unregister failed: Error: gone',
+        '[auth] logout failed: timed out after 5000 ms',
+      ]);
+    });
+  });
+});
