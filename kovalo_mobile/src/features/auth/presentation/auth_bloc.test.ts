@@ -321,7 +321,7 @@ describe('AuthBloc', () => {
   describe('sign-out', () => {
     it('three session-expiry signals sign out once, leaving the session failure', async () => {
       const repo = new FakeAuthRepository();
-      const done = gate<void>();
+      const done = gate<undefined>();
       repo.signOutGate = done.promise;
       const { bloc, states } = start(repo, signedIn());
       bloc.add(new AuthSessionExpired());
@@ -329,7 +329,7 @@ describe('AuthBloc', () => {
       await flushMicrotasks();
       bloc.add(new AuthSessionExpired());
       bloc.add(new AuthSignOutRequested());
-      done.open();
+      done.open(undefined);
       await flushMicrotasks();
       expect(repo.calls).toEqual(['signOut']);
       expect(states).toEqual([
