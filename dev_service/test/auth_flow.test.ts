@@ -1,9 +1,9 @@
-import { ApiPushDevices } from '../../kovalo_mobile/src/core/notifications/push_device_api';
-import { PushMessaging } from '../../kovalo_mobile/src/core/notifications/push_messaging';
 import type { FetchFn } from '../../kovalo_mobile/src/core/network/api_client';
 import { buildApiClient } from '../../kovalo_mobile/src/core/network/build_api_client';
 import { buildRefresher } from '../../kovalo_mobile/src/core/network/refresher';
 import { SessionTokens } from '../../kovalo_mobile/src/core/network/session_tokens';
+import { ApiPushDevices } from '../../kovalo_mobile/src/core/notifications/push_device_api';
+import { PushMessaging } from '../../kovalo_mobile/src/core/notifications/push_messaging';
 import { MemoryStore } from '../../kovalo_mobile/src/core/storage/key_value';
 import { SessionKeys, TokenStorage } from '../../kovalo_mobile/src/core/storage/token_storage';
 import { captureLog } from '../../kovalo_mobile/src/core/util/log';
