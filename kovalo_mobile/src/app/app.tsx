@@ -1,20 +1,43 @@
 import { legalMoves, Position, Variant } from 'kovalo_rules';
-import React from 'react';
+import React, { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-/** Placeholder root until the app shell lands: proves the rules engine resolves in the bundle. */
+import { loadSkia } from '../features/board/presentation/skia_ready';
+
+// Skia's web API binds CanvasKit when its module is first evaluated, so views that paint load after it.
+const BoardDemo = lazy(() =>
+  import('../features/board/presentation/board_demo').then((m) => ({ default: m.BoardDemo })),
+);
+
+/** Placeholder root until the app shell lands: hosts a board to tap through. */
 export function App(): React.JSX.Element {
   const moves = legalMoves(Position.initial(Variant.tanzanian));
+  const [skiaReady, setSkiaReady] = useState(false);
+  useEffect(() => {
+    void loadSkia().then(() => setSkiaReady(true));
+  }, []);
   return (
-    <View style={styles.root} testID="placeholder">
-      <Text style={styles.title}>Kovalo</Text>
-      <Text style={styles.body}>{`${moves.length} opening moves`}</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.root} testID="placeholder">
+        <Text style={styles.title}>Kovalo</Text>
+        <Text style={styles.body}>{`${moves.length} opening moves`}</Text>
+        <View style={styles.board}>
+          {skiaReady ? (
+            <Suspense fallback={null}>
+              <BoardDemo />
+            </Suspense>
+          ) : null}
+        </View>
+      </View>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#101418' },
+  fill: { flex: 1 },
+  root: { flex: 1, alignItems: 'center', paddingTop: 24, backgroundColor: '#101418' },
   title: { color: '#f2efe6', fontSize: 32, fontWeight: '700' },
   body: { color: '#c9c4b8', fontSize: 16, marginTop: 8 },
+  board: { alignSelf: 'stretch', flex: 1, marginTop: 8 },
 });

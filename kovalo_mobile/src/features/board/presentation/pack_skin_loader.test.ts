@@ -36,15 +36,15 @@ describe('PackSkinLoader', () => {
   it('asks for each pack once and composes again when one arrives', async () => {
     const repo = new ManualPacks();
     const loader = new PackSkinLoader(selection('classic-mninga'));
-    const changes: unknown[] = [];
-    loader.subscribe((s) => changes.push(s));
+    let changes = 0;
+    loader.subscribe(() => changes++);
     loader.setRepository(repo);
     loader.setSelection(selection('classic-mninga'));
     expect(repo.loads.map((l) => l.ref.id)).toEqual(['usiku', 'classic-mninga']);
     const before = loader.skin;
     repo.loads[1].settle(mninga);
     await flush();
-    expect(changes).toHaveLength(1);
+    expect(changes).toBe(1);
     expect(loader.skin).not.toBe(before);
     expect(loader.skin.hasTileTextures).toBe(true);
   });

@@ -1,0 +1,43 @@
+import type { PackRef } from '../../skins/domain/pack_ref';
+import type { SkinPackRepository } from '../../skins/domain/skin_pack_repository';
+import { ArenaLook } from '../domain/arena_look';
+
+/**
+ * Resolves the arena look of a pack ref: at once from memory when the pack is final, else after a load;
+ * a load that finishes after the ref moved on is ignored.
+ */
+export class ArenaLookSource {
+  private current: PackRef | null = null;
+  private _look: ArenaLook = ArenaLook.fallback;
+  private closed = false;
+
+  constructor(
+    private readonly onChange: (look: ArenaLook) => void,
+    /** A backdrop falls back to the default look while loading; a preview keeps its previous one. */
+    private readonly keepWhileLoading: boolean,
+  ) {}
+
+  get look(): ArenaLook {
+    return this._look;
+  }
+
+  /** Resolves `ref` unless it is the one resolved last (or `force`, after the repository changed). */
+  resolve(ref: PackRef, repo: SkinPackRepository, force = false): void {
+    if (!force && this.current !== null && this.current.equals(ref)) return;
+    this.current = ref;
+    const hit = repo.peek(ref);
+    if (hit !== null) {
+      this._look = ArenaLook.of(hit);
+      if (hit.images.size > 0 || hit.manifest.id === 'usiku-arena') return;
+    } else if (!this.keepWhileLoading) this._look = ArenaLook.fallback;
+    void repo.load(ref).then((pack) => {
+      if (this.closed || pack === null || this.current === null || !this.current.equals(ref)) return;
+      this._look = ArenaLook.of(pack);
+      this.onChange(this._look);
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
