@@ -1,6 +1,7 @@
 import { authModule } from './auth';
+import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
 import { socketModule } from './socket/socket_module';
 
 /** The feature modules, in the order they are installed (one line each). */
-export const modules: ServiceModule[] = [authModule, socketModule];
+export const modules: ServiceModule[] = [authModule, socketModule, matchesModule];

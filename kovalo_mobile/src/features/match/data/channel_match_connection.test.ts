@@ -70,6 +70,17 @@ describe('ChannelMatchConnection', () => {
     expect(s.online).toEqual([false, true, false, true]);
   });
 
+  it('keeps the service order when a rejoin reply and a broadcast arrive together', async () => {
+    const s = setup();
+    await s.joined();
+    s.transports.last.end();
+    await s.clock.advance(1_000);
+    s.answer(TOPIC, 'ok', { match: matchJson(), you: 'white', server_time_ms: 9000 });
+    s.broadcast(TOPIC, 'moved', { ply: 1, move: '22-18', by: 'white' });
+    await s.clock.advance(0);
+    expect(s.events.map((e) => e.constructor)).toEqual([MatchRejoined, MatchMoved]);
+  });
+
   it('pushes actions and reads their replies', async () => {
     const s = setup();
     await s.joined();

@@ -184,6 +184,18 @@ describe('MatchCubit', () => {
     expect(connection.sent).toEqual([]);
   });
 
+  it('handles a broadcast that overtakes the first join instead of losing it', async () => {
+    const clock = new FakeClock(T0);
+    const connection = new FakeMatchConnection();
+    connection.joinResult = { ok: true, value: new MatchJoin(matchOf({ status: 'waiting', started_at: null }), 'white', SERVER) } as never;
+    const cubit = new MatchCubit(connection, { clock });
+    const started = cubit.start();
+    connection.emit(new MatchStarted(FULL, SERVER + 10));
+    await started;
+    expect(cubit.state.phase).toBe(MatchPhase.playing);
+    expect(cubit.state.clock.since).toBe(SERVER + 10);
+  });
+
   it('starts the clock when the game starts', async () => {
     const { cubit, connection } = await joined({ extra: { status: 'waiting', started_at: null } });
     connection.emit(new MatchStarted(FULL, SERVER + 9_000));

@@ -34,6 +34,11 @@ export class MatchCubit extends Cubit<MatchViewState> {
   private noticeCounter = 0;
   private staleMove: string | null = null;
   private staleCount = 0;
+  /**
+   * Broadcasts that arrive while the first join reply is still on its way up (a socket may hand over
+   * several frames at once), handled after it rather than lost; null once the join is applied.
+   */
+  private early: MatchEvent[] | null = [];
 
   constructor(
     private readonly connection: MatchConnection,
@@ -70,8 +75,14 @@ export class MatchCubit extends Cubit<MatchViewState> {
     this.emit(this.state.copyWith({ online: this.connection.isOnline }));
     const result = await this.connection.join();
     if (this.isClosed) return;
-    if (result.ok) this.applyJoin(result.value);
-    else this.emit(this.state.copyWith({ phase: MatchPhase.failed, failure: result.failure }));
+    const early = this.early ?? [];
+    this.early = null;
+    if (!result.ok) {
+      this.emit(this.state.copyWith({ phase: MatchPhase.failed, failure: result.failure }));
+      return;
+    }
+    this.applyJoin(result.value);
+    for (const event of early) this.onEvent(event);
   }
 
   /** An own move chosen on the board: shown at once, sent, and settled by the service. */
@@ -190,7 +201,10 @@ export class MatchCubit extends Cubit<MatchViewState> {
     }
     const reconciler = this.reconciler;
     const match = this.state.match;
-    if (reconciler === null || match === null) return;
+    if (reconciler === null || match === null) {
+      this.early?.push(e);
+      return;
+    }
     switch (e.kind) {
       case 'started':
         this.sync.sample(e.serverTimeMs, this.clock.now());

@@ -1,0 +1,174 @@
+import { playerJson, type Players } from '../auth/players';
+import type { ModuleContext } from '../modules';
+import { error, type Handler, ok, type Reply, type Request } from '../router';
+import { bearerPlayer } from '../sessions';
+import { timeControlOf } from './game';
+import type { ChallengeRecord, MatchTable } from './table';
+
+const CHALLENGE_TTL_MS = 10 * 60_000;
+
+function bodyOf(req: Request): Record<string, unknown> {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function intOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+const unauthorized = () => error(401, 'unauthorized', 'Sign in first.');
+
+/** The REST side of matches under "/api/v1", and the control endpoint under "/_dev". */
+export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Players): void {
+  const { api, dev, state } = ctx;
+
+  /** A handler for signed-in players only. */
+  const authed = (handler: (req: Request, playerId: string) => Reply | Promise<Reply>): Handler => {
+    return (req) => {
+      const playerId = bearerPlayer(state, req);
+      return playerId === null ? unauthorized() : handler(req, playerId);
+    };
+  };
+
+  /** A creating POST: the same Idempotency-Key from the same player gets the first reply again. */
+  const idempotent = (handler: (req: Request, playerId: string) => Reply): Handler =>
+    authed((req, playerId) => {
+      const key = req.headers['idempotency-key'];
+      if (typeof key !== 'string' || key === '') return handler(req, playerId);
+      const slot = `${playerId} ${req.path} ${key}`;
+      const seen = table.idempotent.get(slot);
+      if (seen) return seen;
+      const reply = handler(req, playerId);
+      if (reply.status < 300) table.idempotent.set(slot, reply);
+      return reply;
+    });
+
+  const challengeJson = (c: ChallengeRecord) => ({
+    challenge_id: c.id,
+    code: c.code,
+    from: playerJson(players.get(c.from)!),
+    variant: 'tanzanian',
+    time_control: c.timeControl,
+    rated: c.rated,
+    color: c.color,
+    rating_min: c.ratingMin,
+    rating_max: c.ratingMax,
+    expires_at: new Date(c.expiresAt).toISOString(),
+  });
+
+  const live = (c: ChallengeRecord) => c.expiresAt > table.now();
+
+  api.get(
+    '/challenges/open',
+    authed(() => ok({ challenges: [...table.challenges.values()].filter((c) => c.listed && live(c)).map(challengeJson) })),
+  );
+
+  api.post(
+    '/challenges',
+    idempotent((req, playerId) => {
+      const body = bodyOf(req);
+      const color = body.color === 'white' || body.color === 'black' ? body.color : 'random';
+      const challenge: ChallengeRecord = {
+        id: table.newId('c'),
+        code: table.newCode(),
+        from: playerId,
+        timeControl: timeControlOf(body.time_control),
+        rated: body.rated === true,
+        color,
+        ratingMin: intOrNull(body.rating_min),
+        ratingMax: intOrNull(body.rating_max),
+        listed: body.public === true,
+        visibility: body.visibility === 'private' ? 'private' : 'public',
+        expiresAt: table.now() + CHALLENGE_TTL_MS,
+      };
+      table.challenges.set(challenge.id, challenge);
+      // The stand-in's way to hand a challenge to one player: an optional "opponent_id".
+      if (typeof body.opponent_id === 'string' && players.get(body.opponent_id)) {
+        table.notifyChallenge(body.opponent_id, challengeJson(challenge));
+      }
+      return ok({ challenge_id: challenge.id, code: challenge.code, expires_at: new Date(challenge.expiresAt).toISOString() }, 201);
+    }),
+  );
+
+  api.delete(
+    '/challenges/:id',
+    authed((req, playerId) => {
+      const challenge = table.challenges.get(req.params.id);
+      if (!challenge || challenge.from !== playerId) return error(404, 'challenge_not_found', 'No such challenge.');
+      table.challenges.delete(challenge.id);
+      return { status: 204 };
+    }),
+  );
+
+  api.post(
+    '/challenges/:code/accept',
+    idempotent((req, playerId) => {
+      const code = req.params.code.trim().toUpperCase();
+      const challenge = [...table.challenges.values()].find((c) => c.code === code && live(c));
+      if (!challenge) return error(404, 'challenge_not_found', 'No challenge has this code.');
+      if (challenge.from === playerId) return error(422, 'own_challenge', 'You cannot accept your own challenge.');
+      table.challenges.delete(challenge.id);
+      const creatorWhite = challenge.color === 'white' || (challenge.color === 'random' && Math.random() < 0.5);
+      const [white, black] = creatorWhite ? [challenge.from, playerId] : [playerId, challenge.from];
+      const game = table.create(white, black, challenge.timeControl, challenge.rated, challenge.visibility);
+      table.announce(game, challenge.from);
+      return ok({ match: table.matchJson(game) }, 201);
+    }),
+  );
+
+  api.post(
+    '/matches/bot',
+    idempotent((req, playerId) => {
+      const body = bodyOf(req);
+      const bot = table.bot().id;
+      const humanWhite = body.side === 'white' || (body.side !== 'black' && Math.random() < 0.5);
+      const [white, black] = humanWhite ? [playerId, bot] : [bot, playerId];
+      const visibility = body.visibility === 'private' ? 'private' : 'public';
+      const game = table.create(white, black, timeControlOf(body.time_control), false, visibility);
+      return ok({ match: table.matchJson(game) }, 201);
+    }),
+  );
+
+  api.post(
+    '/matchmaking/queue',
+    idempotent((req, playerId) => {
+      const body = bodyOf(req);
+      const timeControl = timeControlOf(body.time_control);
+      const already = [...table.tickets.values()].find((t) => t.playerId === playerId);
+      if (already) return ok({ ticket_id: already.id });
+      const ticket = { id: table.newId('q'), playerId, timeControl, rated: body.rated === true, botTimer: null };
+      table.enqueue(ticket);
+      return ok({ ticket_id: ticket.id }, 201);
+    }),
+  );
+
+  api.delete(
+    '/matchmaking/queue/:id',
+    authed((req, playerId) => {
+      const ticket = table.tickets.get(req.params.id);
+      if (ticket && ticket.playerId === playerId) table.dequeue(ticket.id);
+      return { status: 204 };
+    }),
+  );
+
+  api.get(
+    '/matches/:id',
+    authed((req) => {
+      const game = table.games.get(req.params.id);
+      if (!game) return error(404, 'not_found', 'No such match.');
+      return ok({ match: table.matchJson(game), server_time_ms: table.now() });
+    }),
+  );
+
+  dev.get('/matches', (req) => {
+    // A "+" left unencoded reads as a blank.
+    const phone = req.query.get('phone')?.replace(/^ /, '+');
+    if (!phone) return error(400, 'bad_request', 'phone is required');
+    const player = players.withPhone(phone);
+    if (!player) return ok({ matches: [] });
+    const mine = [...table.games.values()]
+      .filter((g) => g.sideOf(player.id) !== null)
+      .sort((a, b) => b.createdAt - a.createdAt || b.seq - a.seq);
+    return ok({ matches: mine.map((g) => ({ ...table.matchJson(g), you: g.sideOf(player.id) })) });
+  });
+}

@@ -1,0 +1,324 @@
+import { randomBytes } from 'node:crypto';
+
+import { playerJson, type PlayerRecord, type Players } from '../auth/players';
+import type { SocketHub } from '../socket/hub';
+import { Game, type GameResult } from './game';
+import { otherSide, Side } from './sides';
+
+/** Timings of the stand-in's matches; tests shorten them. */
+export interface MatchSettings {
+  /** How long the bot thinks before it answers. */
+  botDelayMs: number;
+  /** How long a lone queued player waits before the bot takes the game. */
+  queueBotWaitMs: number;
+  /** How long a disconnected player may stay away, as told to the opponent. */
+  graceMs: number;
+}
+
+function envMs(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
+/** Defaults, overridable by KOVALO_BOT_DELAY_MS and KOVALO_QUEUE_BOT_WAIT_MS. */
+export function defaultSettings(): MatchSettings {
+  return {
+    botDelayMs: envMs('KOVALO_BOT_DELAY_MS', 700),
+    queueBotWaitMs: envMs('KOVALO_QUEUE_BOT_WAIT_MS', 5_000),
+    graceMs: 60_000,
+  };
+}
+
+/** A challenge waiting for someone with its code. */
+export interface ChallengeRecord {
+  id: string;
+  code: string;
+  from: string;
+  timeControl: string;
+  rated: boolean;
+  color: string;
+  ratingMin: number | null;
+  ratingMax: number | null;
+  listed: boolean;
+  visibility: string;
+  expiresAt: number;
+}
+
+/** A player waiting in the quick-match queue. */
+export interface QueueTicket {
+  id: string;
+  playerId: string;
+  timeControl: string;
+  rated: boolean;
+  botTimer: NodeJS.Timeout | null;
+}
+
+/** The one bot of the stand-in; it plays every level. */
+export const BOT_ID = 'bot_kovalo';
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newId(prefix: string): string {
+  return `${prefix}_${randomBytes(6).toString('hex')}`;
+}
+
+/**
+ * The stand-in's matches: games with their clocks and timers, challenges, the queue and the bot.
+ * Every change is told to the match topic and the players' own topics through the socket hub.
+ */
+export class MatchTable {
+  readonly settings: MatchSettings = defaultSettings();
+  readonly games = new Map<string, Game>();
+  readonly challenges = new Map<string, ChallengeRecord>();
+  readonly tickets = new Map<string, QueueTicket>();
+  /** Replies of creating POSTs by player, path and Idempotency-Key. */
+  readonly idempotent = new Map<string, { status: number; body?: unknown }>();
+  private readonly timers = new Map<string, NodeJS.Timeout>();
+  private created = 0;
+
+  constructor(
+    private readonly players: Players,
+    private readonly hub: SocketHub,
+    readonly now: () => number = Date.now,
+  ) {}
+
+  /** The bot player, made on first use. */
+  bot(): PlayerRecord {
+    const existing = this.players.get(BOT_ID);
+    if (existing) return existing;
+    const bot: PlayerRecord = {
+      id: BOT_ID,
+      phone: 'bot:kovalo',
+      displayName: 'Kovalo Bot',
+      avatarId: null,
+      locale: null,
+      country: 'TZ',
+      region: null,
+      createdAt: new Date(this.now()).toISOString(),
+      isBot: true,
+      birthYear: null,
+      marketingPush: false,
+      ratings: [],
+      termsVersion: null,
+    };
+    this.players.add(bot);
+    return bot;
+  }
+
+  isBot(playerId: string): boolean {
+    return this.players.get(playerId)?.isBot === true;
+  }
+
+  /** A new game between two players; the bot plays no part in the start until a human joins. */
+  create(white: string, black: string, timeControl: string, rated: boolean, visibility: string): Game {
+    const game = new Game(newId('m'), timeControl, rated, visibility, white, black, this.now());
+    game.seq = ++this.created;
+    this.games.set(game.id, game);
+    return game;
+  }
+
+  /** The match record as the REST API and the join reply write it. */
+  matchJson(game: Game): Record<string, unknown> {
+    const now = this.now();
+    const player = (id: string) => {
+      const record = this.players.get(id);
+      return record ? playerJson(record) : { id };
+    };
+    const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+    return {
+      id: game.id,
+      variant: 'tanzanian',
+      time_control: game.timeControl,
+      rated: game.rated,
+      visibility: game.visibility,
+      status: game.status,
+      white: player(game.white),
+      black: player(game.black),
+      moves: [...game.moves],
+      fen: game.fen,
+      ply: game.moves.length,
+      clocks: game.clocksAt(now),
+      result: game.result,
+      draw_offer: game.drawOffer,
+      started_at: iso(game.startedAt),
+      ended_at: iso(game.endedAt),
+      context: null,
+    };
+  }
+
+  /** Tells a player's own topic that a game was made for them. */
+  announce(game: Game, playerId: string): void {
+    const side = game.sideOf(playerId)!;
+    const opponent = this.players.get(game.playerOf(otherSide(side)));
+    this.hub.broadcast(`user:${playerId}`, 'match_found', {
+      match_id: game.id,
+      color: side,
+      opponent: opponent ? playerJson(opponent) : { id: game.playerOf(otherSide(side)) },
+    });
+  }
+
+  /** Tells a player's own topic about a challenge meant for them. */
+  notifyChallenge(playerId: string, challenge: Record<string, unknown>): void {
+    const { challenge_id, code, from, variant, time_control, rated } = challenge;
+    this.hub.broadcast(`user:${playerId}`, 'challenge_received', { challenge_id, code, from, variant, time_control, rated });
+  }
+
+  /** A player's socket joined the match topic; the game starts once every human has. */
+  joined(game: Game, playerId: string): void {
+    game.joined.add(playerId);
+    const humans = [game.white, game.black].filter((id) => !this.isBot(id));
+    if (game.status === 'waiting' && humans.every((id) => game.joined.has(id))) {
+      game.start(this.now());
+      this.hub.broadcast(this.topic(game), 'started', { clocks: game.clocksAt(this.now()), server_time_ms: this.now() });
+      this.schedule(game);
+    }
+  }
+
+  /** Plays a judged move and tells everyone; schedules the flag and the bot. */
+  play(game: Game, notation: string): boolean {
+    const move = game.legal(notation);
+    if (!move) return false;
+    const mover = game.sideToMove;
+    const now = this.now();
+    game.play(move, now);
+    this.hub.broadcast(this.topic(game), 'moved', {
+      ply: game.moves.length,
+      move: move.notation,
+      by: mover,
+      fen: game.fen,
+      clocks: game.clocksAt(now),
+      server_time_ms: now,
+    });
+    const verdict = game.verdict();
+    if (verdict) this.finish(game, verdict);
+    else this.schedule(game);
+    return true;
+  }
+
+  /** Ends a game, moves the ratings of a rated one, and tells the match topic. */
+  finish(game: Game, result: GameResult): void {
+    if (game.isOver) return;
+    this.clearTimer(game.id);
+    game.end(result, this.now());
+    const changes = game.rated && result.reason !== 'aborted' ? this.rate(game, result) : null;
+    this.hub.broadcast(this.topic(game), 'ended', {
+      result,
+      rating_changes: changes,
+      moves: [...game.moves],
+      fen: game.fen,
+    });
+  }
+
+  /** Tells the match topic that a player's presence changed. */
+  presence(game: Game, playerId: string, online: boolean): void {
+    const side = game.sideOf(playerId);
+    if (!side || game.isOver) return;
+    this.hub.broadcast(this.topic(game), 'opponent_presence', {
+      online,
+      side,
+      ...(online ? {} : { grace_ms: this.settings.graceMs }),
+    });
+  }
+
+  topic(game: Game): string {
+    return `match:${game.id}`;
+  }
+
+  /** A new challenge code: six letters and digits, without look-alikes. */
+  newCode(): string {
+    const bytes = randomBytes(6);
+    let code = '';
+    for (const b of bytes) code += CODE_LETTERS[b % CODE_LETTERS.length];
+    return [...this.challenges.values()].some((c) => c.code === code) ? this.newCode() : code;
+  }
+
+  newId(prefix: string): string {
+    return newId(prefix);
+  }
+
+  /** Pairs a queued player with another of the same time control, or with the bot after a wait. */
+  enqueue(ticket: QueueTicket): void {
+    const partner = [...this.tickets.values()].find((t) => t.timeControl === ticket.timeControl && t.playerId !== ticket.playerId);
+    if (partner) {
+      this.dequeue(partner.id);
+      const [white, black] = Math.random() < 0.5 ? [partner.playerId, ticket.playerId] : [ticket.playerId, partner.playerId];
+      const game = this.create(white, black, ticket.timeControl, ticket.rated && partner.rated, 'public');
+      this.announce(game, white);
+      this.announce(game, black);
+      return;
+    }
+    this.tickets.set(ticket.id, ticket);
+    ticket.botTimer = setTimeout(() => {
+      if (!this.tickets.has(ticket.id)) return;
+      this.dequeue(ticket.id);
+      const bot = this.bot().id;
+      const [white, black] = Math.random() < 0.5 ? [bot, ticket.playerId] : [ticket.playerId, bot];
+      this.announce(this.create(white, black, ticket.timeControl, false, 'public'), ticket.playerId);
+    }, this.settings.queueBotWaitMs);
+  }
+
+  dequeue(ticketId: string): boolean {
+    const ticket = this.tickets.get(ticketId);
+    if (!ticket) return false;
+    if (ticket.botTimer) clearTimeout(ticket.botTimer);
+    this.tickets.delete(ticketId);
+    return true;
+  }
+
+  /** Stops every timer (the service closes). */
+  close(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    for (const id of [...this.tickets.keys()]) this.dequeue(id);
+  }
+
+  /** One timer per game: the bot's answer when it is the bot's turn, else the flag of the running clock. */
+  private schedule(game: Game): void {
+    this.clearTimer(game.id);
+    if (game.status !== 'active') return;
+    const mover = game.sideToMove;
+    if (this.isBot(game.playerOf(mover))) {
+      this.timers.set(
+        game.id,
+        setTimeout(() => {
+          this.timers.delete(game.id);
+          const move = game.status === 'active' && game.sideToMove === mover ? game.anyMove() : null;
+          if (move) this.play(game, move.notation);
+        }, this.settings.botDelayMs),
+      );
+      return;
+    }
+    const left = game.remaining(mover, this.now());
+    this.timers.set(
+      game.id,
+      setTimeout(() => {
+        this.timers.delete(game.id);
+        if (game.status === 'active' && game.sideToMove === mover && game.remaining(mover, this.now()) <= 0) {
+          this.finish(game, { winner: otherSide(mover), reason: 'timeout' });
+        } else {
+          this.schedule(game);
+        }
+      }, left + 1),
+    );
+  }
+
+  private clearTimer(gameId: string): void {
+    const timer = this.timers.get(gameId);
+    if (timer) clearTimeout(timer);
+    this.timers.delete(gameId);
+  }
+
+  /** A flat step of 8 points, kept on the players' ratings of that time control. */
+  private rate(game: Game, result: GameResult): Record<Side, number> {
+    const delta = (side: Side) => (result.winner === null ? 0 : result.winner === side ? 8 : -8);
+    const changes = { white: delta(Side.white), black: delta(Side.black) };
+    for (const side of [Side.white, Side.black]) {
+      const rating = this.players.get(game.playerOf(side))?.ratings.find((r) => r.timeControl === game.timeControl);
+      if (rating) {
+        rating.rating += changes[side];
+        rating.games += 1;
+      }
+    }
+    return changes;
+  }
+}
