@@ -1,0 +1,183 @@
+import type { PhoenixChannel } from '../../kovalo_mobile/src/core/realtime/phoenix_channel';
+import type { PhoenixMessage } from '../../kovalo_mobile/src/core/realtime/phoenix_message';
+import { BOT_ID, matchesOf } from '../src/matches';
+import { type RunningService, startService } from '../src/server';
+import { devMatches, type SignedIn, signIn, until } from './match_helpers';
+
+jest.setTimeout(20_000);
+
+describe('the stand-in plays matches', () => {
+  let service: RunningService;
+  let ana: SignedIn;
+  let ben: SignedIn;
+  let cleo: SignedIn;
+
+  beforeAll(async () => {
+    service = await startService({ port: 0 });
+    Object.assign(matchesOf(service.state).settings, { botDelayMs: 20, queueBotWaitMs: 60_000 });
+    [ana, ben, cleo] = await Promise.all(['+255711000001', '+255711000002', '+255711000003'].map((p) => signIn(service, p)));
+  });
+  afterAll(async () => {
+    for (const p of [ana, ben, cleo]) await p.socket.disconnect();
+    await service.close();
+  });
+
+  /** A new challenge game between ana (white) and ben (black), both joined. */
+  async function challengeGame(): Promise<{ id: string; white: PhoenixChannel; black: PhoenixChannel; seen: PhoenixMessage[] }> {
+    const ticket = await ana.repository.createChallenge({
+      timeControl: 'bullet_1_1',
+      rated: true,
+      colour: 'white',
+      ratingMin: null,
+      ratingMax: null,
+      listed: false,
+      privateGame: false,
+    });
+    if (!ticket.ok) throw new Error('no ticket');
+    const accepted = await ben.repository.acceptChallenge(` ${ticket.value.code.toLowerCase()} `);
+    if (!accepted.ok) throw new Error('not accepted');
+    const id = accepted.value.id;
+    const white = ana.socket.channel(`match:${id}`);
+    const black = ben.socket.channel(`match:${id}`);
+    const seen: PhoenixMessage[] = [];
+    white.messages.subscribe((m) => seen.push(m));
+    expect((await white.join()).response.you).toBe('white');
+    expect((await black.join()).response.you).toBe('black');
+    await until(() => seen.some((m) => m.event === 'started'), 'started');
+    return { id, white, black, seen };
+  }
+
+  it('refuses moves with the service words and judges legal ones', async () => {
+    const { white, black, seen } = await challengeGame();
+    const cases: [PhoenixChannel, Record<string, unknown>, string | null][] = [
+      [black, { move: '9-13', ply: 0 }, 'not_your_turn'],
+      [white, { move: '22-18', ply: 3 }, 'stale_ply'],
+      [white, { move: '22-26', ply: 0 }, 'illegal_move'],
+      [white, { move: 'rubbish', ply: 0 }, 'illegal_move'],
+      [white, { move: '22-18', ply: 0 }, null],
+      [white, { move: '18-14', ply: 1 }, 'not_your_turn'],
+    ];
+    for (const [channel, payload, code] of cases) {
+      expect((await channel.push('move', payload)).errorCode).toBe(code);
+    }
+    const moved = seen.find((m) => m.event === 'moved')!.payload;
+    expect(moved).toMatchObject({ ply: 1, move: '22-18', by: 'white', fen: 'B:W18,21,23,24,25,26,27,28,29,30,31,32:B1,2,3,4,5,6,7,8,9,10,11,12' });
+    // White's clock stopped with the increment: never more than a minute plus one second.
+    const clocks = moved.clocks as { white_ms: number; black_ms: number };
+    expect(clocks.white_ms).toBeGreaterThan(59_000);
+    expect(clocks.white_ms).toBeLessThanOrEqual(61_000);
+    expect(clocks.black_ms).toBe(60_000);
+
+    expect((await black.push('resign', {})).isOk).toBe(true);
+    await until(() => seen.some((m) => m.event === 'ended'), 'ended');
+    expect(seen.find((m) => m.event === 'ended')!.payload).toMatchObject({
+      result: { winner: 'white', reason: 'resign' },
+      rating_changes: { white: 8, black: -8 },
+    });
+    expect((await white.push('move', { move: '9-13', ply: 1 })).errorCode).toBe('match_over');
+  });
+
+  it('carries draw offers, declines and agreement', async () => {
+    const { white, black, seen } = await challengeGame();
+    expect((await black.push('respond_draw', { accept: true })).errorCode).toBe('no_draw_offer');
+    expect((await white.push('offer_draw', {})).isOk).toBe(true);
+    expect((await black.push('respond_draw', { accept: false })).isOk).toBe(true);
+    expect((await white.push('offer_draw', {})).isOk).toBe(true);
+    expect((await black.push('respond_draw', { accept: true })).isOk).toBe(true);
+    await until(() => seen.some((m) => m.event === 'ended'), 'ended');
+    expect(seen.map((m) => m.event).filter((e) => e.startsWith('draw'))).toEqual(['draw_offered', 'draw_declined', 'draw_offered']);
+    expect(seen.find((m) => m.event === 'ended')!.payload.result).toEqual({ winner: null, reason: 'agreement' });
+  });
+
+  it('aborts only before the second move', async () => {
+    const first = await challengeGame();
+    await first.white.push('move', { move: '22-18', ply: 0 });
+    await first.black.push('move', { move: '11-15', ply: 1 });
+    expect((await first.white.push('abort', {})).errorCode).toBe('cannot_abort');
+    const second = await challengeGame();
+    expect((await second.black.push('abort', {})).isOk).toBe(true);
+    await until(() => second.seen.some((m) => m.event === 'ended'), 'ended');
+    const [record] = await devMatches(service, ben.phone);
+    expect([record.id, record.status, record.you]).toEqual([second.id, 'aborted', 'black']);
+  });
+
+  it('ends a game on time when the running clock runs out', async () => {
+    const ticket = await ana.repository.createChallenge({ timeControl: 'bullet_1_1', rated: false, colour: 'black', ratingMin: null, ratingMax: null, listed: true, privateGame: false });
+    const accepted = ticket.ok ? await ben.repository.acceptChallenge(ticket.value.code) : null;
+    const id = accepted!.ok ? accepted!.value.id : '';
+    matchesOf(service.state).games.get(id)!.whiteMs = 80;
+    const seen: PhoenixMessage[] = [];
+    const channel = ben.socket.channel(`match:${id}`);
+    channel.messages.subscribe((m) => seen.push(m));
+    await Promise.all([channel.join(), ana.socket.channel(`match:${id}`).join()]);
+    await until(() => seen.some((m) => m.event === 'ended'), 'the flag');
+    expect(seen.find((m) => m.event === 'ended')!.payload.result).toEqual({ winner: 'black', reason: 'timeout' });
+  });
+
+  it('lets only the players join a match, and only the own user topic', async () => {
+    const { id } = await challengeGame();
+    const replies = await Promise.all([
+      cleo.socket.channel(`match:${id}`).join(),
+      cleo.socket.channel('match:nope').join(),
+      cleo.socket.channel(`user:${ana.playerId}`).join(),
+      cleo.socket.channel(`user:${cleo.playerId}`).join(),
+    ]);
+    expect(replies.map((r) => r.errorCode)).toEqual(['unauthorized', 'not_found', 'unauthorized', null]);
+  });
+
+  it('gives a bot game whose bot answers with a legal move', async () => {
+    const created = await cleo.repository.createBotMatch({ level: 1, privateGame: false, side: 'white', timeControl: 'blitz_3_2' });
+    expect(created.ok && [created.value.white.id, created.value.black.id]).toEqual([cleo.playerId, BOT_ID]);
+    const id = created.ok ? created.value.id : '';
+    const channel = cleo.socket.channel(`match:${id}`);
+    const seen: PhoenixMessage[] = [];
+    channel.messages.subscribe((m) => seen.push(m));
+    await channel.join();
+    await until(() => seen.some((m) => m.event === 'started'), 'started');
+    expect((await channel.push('move', { move: '22-18', ply: 0 })).isOk).toBe(true);
+    await until(() => seen.filter((m) => m.event === 'moved').length === 2, 'the bot answer');
+    expect(seen.filter((m) => m.event === 'moved')[1].payload).toMatchObject({ ply: 2, by: 'black' });
+  });
+
+  it('pairs a lone queued player with the bot after the wait, and not after leaving', async () => {
+    matchesOf(service.state).settings.queueBotWaitMs = 30;
+    const found: string[] = [];
+    const user = cleo.socket.channel(`user:${cleo.playerId}`);
+    user.messages.subscribe((m) => m.event === 'match_found' && found.push(String(m.payload.match_id)));
+    await user.join();
+    const left = await cleo.repository.joinQueue('rapid_10_5');
+    await cleo.repository.leaveQueue(left.ok ? left.value : '');
+    await new Promise((r) => setTimeout(r, 80));
+    expect(found).toEqual([]);
+    await cleo.repository.joinQueue('rapid_10_5');
+    await until(() => found.length === 1, 'the bot pairing');
+    const snapshot = await cleo.repository.getMatch(found[0]);
+    expect(snapshot.ok && [snapshot.value.match.timeControl, snapshot.value.serverTimeMs > 0]).toEqual(['rapid_10_5', true]);
+    expect(snapshot.ok && snapshot.value.match.sideOf(BOT_ID)).not.toBeNull();
+    matchesOf(service.state).settings.queueBotWaitMs = 60_000;
+  });
+
+  it('answers a repeated creating POST with the same reply', async () => {
+    const post = (key: string) =>
+      fetch(`${service.url}/api/v1/matchmaking/queue`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${ana.token}`, 'idempotency-key': key, 'content-type': 'application/json' },
+        body: JSON.stringify({ variant: 'tanzanian', time_control: 'blitz_3_2', rated: true }),
+      }).then((r) => r.json() as Promise<{ ticket_id: string }>);
+    const [a, b] = [await post('k1'), await post('k1')];
+    expect(a.ticket_id).toBe(b.ticket_id);
+    await ana.repository.leaveQueue(a.ticket_id);
+  });
+
+  it('lists a player’s matches newest first on the control endpoint', async () => {
+    const matches = await devMatches(service, ana.phone);
+    const made = [...matchesOf(service.state).games.values()].filter((g) => g.sideOf(ana.playerId) !== null);
+    expect(matches.map((m) => m.id)).toEqual(made.map((g) => g.id).reverse());
+    expect(matches.map((m) => m.you)).toEqual(made.map((g) => g.sideOf(ana.playerId)).reverse());
+    expect(matches.length).toBeGreaterThan(2);
+    expect(await devMatches(service, '+255799999999')).toEqual([]);
+    const raw = await fetch(`${service.url}/_dev/matches?phone=${encodeURIComponent(ana.phone)}`);
+    expect(raw.status).toBe(200);
+    expect((await fetch(`${service.url}/_dev/matches`)).status).toBe(400);
+  });
+});
