@@ -141,11 +141,12 @@ export function paintCrown(canvas: SkCanvas, center: Point, colour: number, s: n
   const p = piecePaints().fill;
   p.setColor(skColor(colour));
   const { x, y } = center;
-  const path = Skia.Path.Make();
+  const builder = Skia.PathBuilder.Make();
   OUTLINE.forEach(([dx, dy], i) =>
-    i === 0 ? path.moveTo(x + dx * s, y + dy * s) : path.lineTo(x + dx * s, y + dy * s),
+    i === 0 ? builder.moveTo(x + dx * s, y + dy * s) : builder.lineTo(x + dx * s, y + dy * s),
   );
-  path.close();
+  builder.close();
+  const path = builder.detach();
   canvas.drawPath(path, p);
   canvas.drawRRect(
     Skia.RRectXY(Skia.XYWHRect(x - 0.56 * s, y + 0.38 * s, 1.12 * s, 0.14 * s), 0.05 * s, 0.05 * s),

@@ -81,16 +81,19 @@ const DEFAULT_LOADOUT: OwnLoadout = Object.freeze({
 });
 const OwnLoadoutContext = createContext<OwnLoadout>(DEFAULT_LOADOUT);
 
-/** The player's own skin around every page: the equipped board and pieces, and the arena for backdrops. */
-export function OwnSkinScope(props: OwnLoadout & { children: React.ReactNode }): React.JSX.Element {
-  const { board, pieces, arena } = props;
+/** The previous loadout object while the three refs stay equal, so dependants see no change. */
+function useStableLoadout({ board, pieces, arena }: OwnLoadout): OwnLoadout {
   const previous = useRef<OwnLoadout>(DEFAULT_LOADOUT);
   const last = previous.current;
-  const loadout =
-    last.board.equals(board) && last.pieces.equals(pieces) && last.arena.equals(arena)
-      ? last
-      : { board, pieces, arena };
-  previous.current = loadout;
+  if (!(last.board.equals(board) && last.pieces.equals(pieces) && last.arena.equals(arena))) {
+    previous.current = { board, pieces, arena };
+  }
+  return previous.current;
+}
+
+/** The player's own skin around every page: the equipped board and pieces, and the arena for backdrops. */
+export function OwnSkinScope(props: OwnLoadout & { children: React.ReactNode }): React.JSX.Element {
+  const loadout = useStableLoadout(props);
   const selection = useMemo(
     () => new SkinSelection(loadout.board, loadout.pieces, loadout.pieces),
     [loadout],
