@@ -85,6 +85,35 @@ describe('PhoenixChannel', () => {
     expect(await channel.join()).toMatchObject({ status: 'disconnected' });
   });
 
+  it('hands on broadcasts that arrive with the join reply after the join, in order; drops them when refused', async () => {
+    const { channel, transports, join, answer, clock } = await setup();
+    const order: string[] = [];
+    channel.joined.subscribe(() => order.push('joined'));
+    channel.messages.subscribe((m) => order.push(`${m.event}:${String(m.payload.ply)}`));
+
+    const joined = join();
+    // Reply and broadcasts in one turn, as a socket may deliver them.
+    answer('ok', { ply: 4 });
+    transports.last.receive([null, null, TOPIC, 'moved', { ply: 5 }]);
+    transports.last.receive([null, null, TOPIC, 'moved', { ply: 6 }]);
+    expect(order).toEqual([]);
+    await joined;
+    expect(order).toEqual(['joined', 'moved:5', 'moved:6']);
+
+    transports.last.receive([null, null, TOPIC, 'moved', { ply: 7 }]);
+    expect(order).toEqual(['joined', 'moved:5', 'moved:6', 'moved:7']);
+
+    const other = transports.last;
+    other.end();
+    await clock.advance(1_000);
+    transports.last.open();
+    await clock.advance(0);
+    answer('error', { reason: 'unauthorized' });
+    transports.last.receive([null, null, TOPIC, 'moved', { ply: 8 }]);
+    await clock.advance(0);
+    expect(order).toEqual(['joined', 'moved:5', 'moved:6', 'moved:7']);
+  });
+
   it('sends the join when the socket connects', async () => {
     const { socket, transports, join, clock } = await setup({ connect: false });
     void join();

@@ -53,6 +53,8 @@ export class PhoenixChannel {
   private rejoinTimer: TimerHandle | null = null;
   private rejoinAttempt = 0;
   private disposed = false;
+  /** Broadcasts that arrived while the join reply was still being taken up. */
+  private early: PhoenixMessage[] = [];
   private readonly messageEmitter = new Emitter<PhoenixMessage>();
   private readonly joinedEmitter = new Emitter<Readonly<JsonMap>>();
 
@@ -123,7 +125,10 @@ export class PhoenixChannel {
         this.currentState = ChannelState.closed;
         return;
       default:
-        this.messageEmitter.emit(message);
+        // A socket can hand over a join reply and the broadcasts behind it in one go, while the reply
+        // is taken up a turn later: keep the service's order by holding them until the join settles.
+        if (this.currentState === ChannelState.joining) this.early.push(message);
+        else this.messageEmitter.emit(message);
     }
   }
 
@@ -139,6 +144,7 @@ export class PhoenixChannel {
     this.cancelRejoin();
     if (this.currentState !== ChannelState.closed) this.currentState = ChannelState.errored;
     this.joinRef = null;
+    this.early = [];
   }
 
   /** Socket side (and `leave`): ends the channel for good. */
@@ -148,6 +154,7 @@ export class PhoenixChannel {
     this.wanted = false;
     this.cancelRejoin();
     this.currentState = ChannelState.closed;
+    this.early = [];
     this.settleFirstJoin(PushReply.disconnected());
     this.messageEmitter.close();
     this.joinedEmitter.close();
@@ -160,10 +167,13 @@ export class PhoenixChannel {
     this.joinRef = ref;
     const reply = await this.host.pushFrame(this.topic, 'phx_join', {}, ref, { ref });
     if (this.disposed || this.joinRef !== ref) return;
+    const early = this.early;
+    this.early = [];
     if (reply.isOk) {
       this.currentState = ChannelState.joined;
       this.rejoinAttempt = 0;
       this.joinedEmitter.emit(reply.response);
+      for (const message of early) this.messageEmitter.emit(message);
       this.settleFirstJoin(reply);
     } else if (reply.isTransportError) {
       this.currentState = ChannelState.errored;

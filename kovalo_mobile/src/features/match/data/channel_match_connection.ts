@@ -2,7 +2,7 @@ import type { Side } from 'kovalo_rules';
 
 import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
 import { err, ok, type Result } from '../../../core/error/result';
-import { ChannelState, type PhoenixChannel } from '../../../core/realtime/phoenix_channel';
+import type { PhoenixChannel } from '../../../core/realtime/phoenix_channel';
 import { type PhoenixSocket, SocketStatus } from '../../../core/realtime/phoenix_socket';
 import type { PushReply } from '../../../core/realtime/push_reply';
 import { Emitter, type Listener, type Stream, type Unsubscribe } from '../../../core/util/emitter';
@@ -25,8 +25,6 @@ export class ChannelMatchConnection implements MatchConnection {
   private readonly unsubscribes: Unsubscribe[];
   private joinReplies = 0;
   private you: Side | null = null;
-  /** Broadcasts that came in while a join reply was still being taken up. */
-  private held: MatchEvent[] = [];
 
   constructor(
     readonly matchId: string,
@@ -37,11 +35,7 @@ export class ChannelMatchConnection implements MatchConnection {
     this.unsubscribes = [
       channel.messages.subscribe((message) => {
         const event = MatchEvent.parse(message.event, message.payload);
-        if (!event) return;
-        // A socket may hand over a join reply and the broadcasts behind it in one go; the channel
-        // takes the reply up a little later, so these wait for it to keep the service's order.
-        if (this.channel.state !== ChannelState.joined) this.held.push(event);
-        else this.eventEmitter.emit(event);
+        if (event) this.eventEmitter.emit(event);
       }),
       channel.joined.subscribe((response) => {
         // The first reply is the one `join()` answers with; every later one is a rejoin.
@@ -52,9 +46,6 @@ export class ChannelMatchConnection implements MatchConnection {
             // An unreadable rejoin is skipped; the next event or rejoin brings the match again.
           }
         }
-        const held = this.held;
-        this.held = [];
-        for (const event of held) this.eventEmitter.emit(event);
       }),
     ];
   }
@@ -85,7 +76,11 @@ export class ChannelMatchConnection implements MatchConnection {
     const reply = await this.channel.join();
     if (!reply.isOk) {
       const message = reply.response.message;
-      return err(new ServerFailure(typeof message === 'string' ? message : JOIN_FAILED_MESSAGE, { code: reply.errorCode }));
+      return err(
+        new ServerFailure(typeof message === 'string' ? message : JOIN_FAILED_MESSAGE, {
+          code: reply.errorCode,
+        }),
+      );
     }
     try {
       const join = MatchJoin.fromJson(reply.response);
@@ -119,12 +114,13 @@ export class ChannelMatchConnection implements MatchConnection {
   async resync(): Promise<void> {
     const result = await this.repository.getMatch(this.matchId);
     if (!result.ok) return;
-    this.eventEmitter.emit(new MatchRejoined(new MatchJoin(result.value.match, this.you, result.value.serverTimeMs)));
+    this.eventEmitter.emit(
+      new MatchRejoined(new MatchJoin(result.value.match, this.you, result.value.serverTimeMs)),
+    );
   }
 
   async leave(): Promise<void> {
     for (const unsubscribe of this.unsubscribes) unsubscribe();
-    this.held = [];
     await this.channel.leave();
     this.eventEmitter.close();
   }
