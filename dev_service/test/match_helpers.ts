@@ -3,7 +3,10 @@ import { WebSocket } from 'ws';
 import { ApiClient } from '../../kovalo_mobile/src/core/network/api_client';
 import { seededRandom } from '../../kovalo_mobile/src/core/realtime/fake_transport';
 import { PhoenixSocket } from '../../kovalo_mobile/src/core/realtime/phoenix_socket';
-import { type WebSocketLike, WebSocketTransport } from '../../kovalo_mobile/src/core/realtime/socket_transport';
+import {
+  type WebSocketLike,
+  WebSocketTransport,
+} from '../../kovalo_mobile/src/core/realtime/socket_transport';
 import { socketEndpoint } from '../../kovalo_mobile/src/core/realtime/socket_url';
 import { systemClock } from '../../kovalo_mobile/src/core/util/clock';
 import { ApiMatchRepository } from '../../kovalo_mobile/src/features/match/data/api_match_repository';
@@ -21,14 +24,24 @@ export interface SignedIn {
 }
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as Record<string, unknown>;
 }
 
 /** Signs a phone number in with an SMS code read from the control endpoint. */
-export async function signIn(service: RunningService, phone: string, steps: { reconnectMs?: number } = {}): Promise<SignedIn> {
+export async function signIn(
+  service: RunningService,
+  phone: string,
+  steps: { reconnectMs?: number } = {},
+): Promise<SignedIn> {
   const request = await post(`${service.url}/api/v1/auth/otp/request`, { phone });
-  const otp = (await (await fetch(`${service.url}/_dev/otp?phone=${encodeURIComponent(phone)}`)).json()) as { code: string };
+  const otp = (await (await fetch(`${service.url}/_dev/otp?phone=${encodeURIComponent(phone)}`)).json()) as {
+    code: string;
+  };
   const verified = await post(`${service.url}/api/v1/auth/otp/verify`, {
     request_id: request.request_id,
     code: otp.code,
@@ -40,13 +53,21 @@ export async function signIn(service: RunningService, phone: string, steps: { re
   const socket = new PhoenixSocket({
     endpoint: socketEndpoint(service.url),
     token: async () => token,
-    transport: (url) => new WebSocketTransport(url, systemClock, (u) => new WebSocket(u) as unknown as WebSocketLike),
+    transport: (url) =>
+      new WebSocketTransport(url, systemClock, (u) => new WebSocket(u) as unknown as WebSocketLike),
     random: seededRandom(7),
     reconnectStepsMs: [steps.reconnectMs ?? 200],
     rejoinStepsMs: [100],
     pushTimeoutMs: 2_000,
   });
-  return { phone, playerId, token, repository: new ApiMatchRepository(client), socket, realtime: new RealtimeService(socket) };
+  return {
+    phone,
+    playerId,
+    token,
+    repository: new ApiMatchRepository(client),
+    socket,
+    realtime: new RealtimeService(socket),
+  };
 }
 
 /** Polls until `check` holds; fails after `ms` with what was awaited. */

@@ -33,7 +33,12 @@ describe('two app clients play a live game against the stand-in', () => {
     const count = mover.state.line!.moves.length;
     await mover.playMove(legalMoves(mover.state.line!.position)[0]);
     await until(
-      () => cubits.every((c) => c.state.phase === MatchPhase.ended || (!c.state.pending && c.state.line!.moves.length === count + 1)),
+      () =>
+        cubits.every(
+          (c) =>
+            c.state.phase === MatchPhase.ended ||
+            (!c.state.pending && c.state.line!.moves.length === count + 1),
+        ),
       `move ${count + 1} on both clients`,
     );
   }
@@ -41,7 +46,9 @@ describe('two app clients play a live game against the stand-in', () => {
   it('queues, pairs, plays, survives a dropped socket without losing or doubling a move, and ends', async () => {
     players.push(await signIn(service, '+255700000101'), await signIn(service, '+255700000102'));
     const found: MatchFound[][] = [[], []];
-    players.forEach((p, i) => p.realtime.userEvents.subscribe((e: UserEvent) => e instanceof MatchFound && found[i].push(e)));
+    players.forEach((p, i) =>
+      p.realtime.userEvents.subscribe((e: UserEvent) => e instanceof MatchFound && found[i].push(e)),
+    );
     await Promise.all(players.map((p) => p.realtime.start(p.playerId)));
 
     const tickets = await Promise.all(players.map((p) => p.repository.joinQueue(TimeControl.blitz)));
@@ -53,12 +60,20 @@ describe('two app clients play a live game against the stand-in', () => {
     expect(found[0][0].opponent.id).toBe(players[1].playerId);
 
     for (const p of players) {
-      const connection = new ChannelMatchConnection(matchId, p.realtime.matchChannel(matchId), p.repository, p.socket);
+      const connection = new ChannelMatchConnection(
+        matchId,
+        p.realtime.matchChannel(matchId),
+        p.repository,
+        p.socket,
+      );
       const cubit = new MatchCubit(connection);
       cubits.push(cubit);
     }
     await Promise.all(cubits.map((c) => c.start()));
-    await until(() => cubits.every((c) => c.state.phase === MatchPhase.playing), 'the game to start on both clients');
+    await until(
+      () => cubits.every((c) => c.state.phase === MatchPhase.playing),
+      'the game to start on both clients',
+    );
     expect(cubits.map((c) => c.state.you)).toEqual(found.map((f) => f[0].color));
 
     for (let i = 0; i < 4; i++) await playOne();
@@ -73,14 +88,19 @@ describe('two app clients play a live game against the stand-in', () => {
     expect(mover.state.notice).toBeNull();
 
     // Both come back by themselves; the rejoin settles the move exactly once.
-    await until(() => cubits.every((c) => c.state.online && c.state.line!.moves.length === 5 && !c.state.pending), 'the rejoin', 10_000);
+    await until(
+      () => cubits.every((c) => c.state.online && c.state.line!.moves.length === 5 && !c.state.pending),
+      'the rejoin',
+      10_000,
+    );
     const [record] = await devMatches(service, players[0].phone);
     expect(record.ply).toBe(5);
     expect((record.moves as string[])[4]).toBe(outageMove);
     expect(cubits.map((c) => c.state.line!.moves)).toEqual([record.moves, record.moves]);
 
     // The game goes on to a result: by the rules when it comes, else by resignation.
-    while (cubits[0].state.phase !== MatchPhase.ended && cubits[0].state.line!.moves.length < 120) await playOne();
+    while (cubits[0].state.phase !== MatchPhase.ended && cubits[0].state.line!.moves.length < 120)
+      await playOne();
     if (cubits[0].state.phase !== MatchPhase.ended) expect(await cubits[0].resign()).toBe(true);
     await until(() => cubits.every((c) => c.state.phase === MatchPhase.ended), 'the end on both clients');
     const ended = cubits.map((c) => c.state.result!);

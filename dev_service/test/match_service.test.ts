@@ -15,7 +15,9 @@ describe('the stand-in plays matches', () => {
   beforeAll(async () => {
     service = await startService({ port: 0 });
     Object.assign(matchesOf(service.state).settings, { botDelayMs: 20, queueBotWaitMs: 60_000 });
-    [ana, ben, cleo] = await Promise.all(['+255711000001', '+255711000002', '+255711000003'].map((p) => signIn(service, p)));
+    [ana, ben, cleo] = await Promise.all(
+      ['+255711000001', '+255711000002', '+255711000003'].map((p) => signIn(service, p)),
+    );
   });
   afterAll(async () => {
     for (const p of [ana, ben, cleo]) await p.socket.disconnect();
@@ -23,7 +25,12 @@ describe('the stand-in plays matches', () => {
   });
 
   /** A new challenge game between ana (white) and ben (black), both joined. */
-  async function challengeGame(): Promise<{ id: string; white: PhoenixChannel; black: PhoenixChannel; seen: PhoenixMessage[] }> {
+  async function challengeGame(): Promise<{
+    id: string;
+    white: PhoenixChannel;
+    black: PhoenixChannel;
+    seen: PhoenixMessage[];
+  }> {
     const ticket = await ana.repository.createChallenge({
       timeControl: 'bullet_1_1',
       rated: true,
@@ -61,7 +68,12 @@ describe('the stand-in plays matches', () => {
       expect((await channel.push('move', payload)).errorCode).toBe(code);
     }
     const moved = seen.find((m) => m.event === 'moved')!.payload;
-    expect(moved).toMatchObject({ ply: 1, move: '22-18', by: 'white', fen: 'B:W18,21,23,24,25,26,27,28,29,30,31,32:B1,2,3,4,5,6,7,8,9,10,11,12' });
+    expect(moved).toMatchObject({
+      ply: 1,
+      move: '22-18',
+      by: 'white',
+      fen: 'B:W18,21,23,24,25,26,27,28,29,30,31,32:B1,2,3,4,5,6,7,8,9,10,11,12',
+    });
     // White's clock stopped with the increment: never more than a minute plus one second.
     const clocks = moved.clocks as { white_ms: number; black_ms: number };
     expect(clocks.white_ms).toBeGreaterThan(59_000);
@@ -85,8 +97,15 @@ describe('the stand-in plays matches', () => {
     expect((await white.push('offer_draw', {})).isOk).toBe(true);
     expect((await black.push('respond_draw', { accept: true })).isOk).toBe(true);
     await until(() => seen.some((m) => m.event === 'ended'), 'ended');
-    expect(seen.map((m) => m.event).filter((e) => e.startsWith('draw'))).toEqual(['draw_offered', 'draw_declined', 'draw_offered']);
-    expect(seen.find((m) => m.event === 'ended')!.payload.result).toEqual({ winner: null, reason: 'agreement' });
+    expect(seen.map((m) => m.event).filter((e) => e.startsWith('draw'))).toEqual([
+      'draw_offered',
+      'draw_declined',
+      'draw_offered',
+    ]);
+    expect(seen.find((m) => m.event === 'ended')!.payload.result).toEqual({
+      winner: null,
+      reason: 'agreement',
+    });
   });
 
   it('aborts only before the second move', async () => {
@@ -102,7 +121,15 @@ describe('the stand-in plays matches', () => {
   });
 
   it('ends a game on time when the running clock runs out', async () => {
-    const ticket = await ana.repository.createChallenge({ timeControl: 'bullet_1_1', rated: false, colour: 'black', ratingMin: null, ratingMax: null, listed: true, privateGame: false });
+    const ticket = await ana.repository.createChallenge({
+      timeControl: 'bullet_1_1',
+      rated: false,
+      colour: 'black',
+      ratingMin: null,
+      ratingMax: null,
+      listed: true,
+      privateGame: false,
+    });
     const accepted = ticket.ok ? await ben.repository.acceptChallenge(ticket.value.code) : null;
     const id = accepted!.ok ? accepted!.value.id : '';
     matchesOf(service.state).games.get(id)!.whiteMs = 80;
@@ -111,7 +138,10 @@ describe('the stand-in plays matches', () => {
     channel.messages.subscribe((m) => seen.push(m));
     await Promise.all([channel.join(), ana.socket.channel(`match:${id}`).join()]);
     await until(() => seen.some((m) => m.event === 'ended'), 'the flag');
-    expect(seen.find((m) => m.event === 'ended')!.payload.result).toEqual({ winner: 'black', reason: 'timeout' });
+    expect(seen.find((m) => m.event === 'ended')!.payload.result).toEqual({
+      winner: 'black',
+      reason: 'timeout',
+    });
   });
 
   it('lets only the players join a match, and only the own user topic', async () => {
@@ -126,7 +156,12 @@ describe('the stand-in plays matches', () => {
   });
 
   it('gives a bot game whose bot answers with a legal move', async () => {
-    const created = await cleo.repository.createBotMatch({ level: 1, privateGame: false, side: 'white', timeControl: 'blitz_3_2' });
+    const created = await cleo.repository.createBotMatch({
+      level: 1,
+      privateGame: false,
+      side: 'white',
+      timeControl: 'blitz_3_2',
+    });
     expect(created.ok && [created.value.white.id, created.value.black.id]).toEqual([cleo.playerId, BOT_ID]);
     const id = created.ok ? created.value.id : '';
     const channel = cleo.socket.channel(`match:${id}`);
@@ -152,7 +187,10 @@ describe('the stand-in plays matches', () => {
     await cleo.repository.joinQueue('rapid_10_5');
     await until(() => found.length === 1, 'the bot pairing');
     const snapshot = await cleo.repository.getMatch(found[0]);
-    expect(snapshot.ok && [snapshot.value.match.timeControl, snapshot.value.serverTimeMs > 0]).toEqual(['rapid_10_5', true]);
+    expect(snapshot.ok && [snapshot.value.match.timeControl, snapshot.value.serverTimeMs > 0]).toEqual([
+      'rapid_10_5',
+      true,
+    ]);
     expect(snapshot.ok && snapshot.value.match.sideOf(BOT_ID)).not.toBeNull();
     matchesOf(service.state).settings.queueBotWaitMs = 60_000;
   });
@@ -161,7 +199,11 @@ describe('the stand-in plays matches', () => {
     const post = (key: string) =>
       fetch(`${service.url}/api/v1/matchmaking/queue`, {
         method: 'POST',
-        headers: { authorization: `Bearer ${ana.token}`, 'idempotency-key': key, 'content-type': 'application/json' },
+        headers: {
+          authorization: `Bearer ${ana.token}`,
+          'idempotency-key': key,
+          'content-type': 'application/json',
+        },
         body: JSON.stringify({ variant: 'tanzanian', time_control: 'blitz_3_2', rated: true }),
       }).then((r) => r.json() as Promise<{ ticket_id: string }>);
     const [a, b] = [await post('k1'), await post('k1')];

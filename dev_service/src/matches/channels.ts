@@ -6,7 +6,8 @@ type Table = MatchTable;
 /** "user:<id>": a socket may join only its own player's topic. Nothing is pushed on it. */
 export function userTopic(): TopicHandler {
   return {
-    join: ({ subtopic, playerId }) => (subtopic === playerId ? okReply({}) : errorReply({ reason: 'unauthorized' })),
+    join: ({ subtopic, playerId }) =>
+      subtopic === playerId ? okReply({}) : errorReply({ reason: 'unauthorized' }),
   };
 }
 

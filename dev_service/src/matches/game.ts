@@ -14,11 +14,13 @@ import {
 } from 'kovalo_rules';
 
 /** The time controls the stand-in plays: base minutes and increment seconds. */
-export const TIME_CONTROLS: Readonly<Record<string, { minutes: number; incrementS: number }>> = Object.freeze({
-  bullet_1_1: { minutes: 1, incrementS: 1 },
-  blitz_3_2: { minutes: 3, incrementS: 2 },
-  rapid_10_5: { minutes: 10, incrementS: 5 },
-});
+export const TIME_CONTROLS: Readonly<Record<string, { minutes: number; incrementS: number }>> = Object.freeze(
+  {
+    bullet_1_1: { minutes: 1, incrementS: 1 },
+    blitz_3_2: { minutes: 3, incrementS: 2 },
+    rapid_10_5: { minutes: 10, incrementS: 5 },
+  },
+);
 
 /** A time control's wire word, blitz for anything unknown. */
 export function timeControlOf(value: unknown): string {

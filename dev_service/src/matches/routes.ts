@@ -9,7 +9,9 @@ const CHALLENGE_TTL_MS = 10 * 60_000;
 
 function bodyOf(req: Request): Record<string, unknown> {
   const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
 
 function intOrNull(value: unknown): number | null {
@@ -60,7 +62,11 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
 
   api.get(
     '/challenges/open',
-    authed(() => ok({ challenges: [...table.challenges.values()].filter((c) => c.listed && live(c)).map(challengeJson) })),
+    authed(() =>
+      ok({
+        challenges: [...table.challenges.values()].filter((c) => c.listed && live(c)).map(challengeJson),
+      }),
+    ),
   );
 
   api.post(
@@ -86,7 +92,14 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
       if (typeof body.opponent_id === 'string' && players.get(body.opponent_id)) {
         table.notifyChallenge(body.opponent_id, challengeJson(challenge));
       }
-      return ok({ challenge_id: challenge.id, code: challenge.code, expires_at: new Date(challenge.expiresAt).toISOString() }, 201);
+      return ok(
+        {
+          challenge_id: challenge.id,
+          code: challenge.code,
+          expires_at: new Date(challenge.expiresAt).toISOString(),
+        },
+        201,
+      );
     }),
   );
 
@@ -94,7 +107,8 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     '/challenges/:id',
     authed((req, playerId) => {
       const challenge = table.challenges.get(req.params.id);
-      if (!challenge || challenge.from !== playerId) return error(404, 'challenge_not_found', 'No such challenge.');
+      if (!challenge || challenge.from !== playerId)
+        return error(404, 'challenge_not_found', 'No such challenge.');
       table.challenges.delete(challenge.id);
       return { status: 204 };
     }),
@@ -106,9 +120,11 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
       const code = req.params.code.trim().toUpperCase();
       const challenge = [...table.challenges.values()].find((c) => c.code === code && live(c));
       if (!challenge) return error(404, 'challenge_not_found', 'No challenge has this code.');
-      if (challenge.from === playerId) return error(422, 'own_challenge', 'You cannot accept your own challenge.');
+      if (challenge.from === playerId)
+        return error(422, 'own_challenge', 'You cannot accept your own challenge.');
       table.challenges.delete(challenge.id);
-      const creatorWhite = challenge.color === 'white' || (challenge.color === 'random' && Math.random() < 0.5);
+      const creatorWhite =
+        challenge.color === 'white' || (challenge.color === 'random' && Math.random() < 0.5);
       const [white, black] = creatorWhite ? [challenge.from, playerId] : [playerId, challenge.from];
       const game = table.create(white, black, challenge.timeControl, challenge.rated, challenge.visibility);
       table.announce(game, challenge.from);
@@ -136,7 +152,13 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
       const timeControl = timeControlOf(body.time_control);
       const already = [...table.tickets.values()].find((t) => t.playerId === playerId);
       if (already) return ok({ ticket_id: already.id });
-      const ticket = { id: table.newId('q'), playerId, timeControl, rated: body.rated === true, botTimer: null };
+      const ticket = {
+        id: table.newId('q'),
+        playerId,
+        timeControl,
+        rated: body.rated === true,
+        botTimer: null,
+      };
       table.enqueue(ticket);
       return ok({ ticket_id: ticket.id }, 201);
     }),

@@ -160,7 +160,14 @@ export class MatchTable {
   /** Tells a player's own topic about a challenge meant for them. */
   notifyChallenge(playerId: string, challenge: Record<string, unknown>): void {
     const { challenge_id, code, from, variant, time_control, rated } = challenge;
-    this.hub.broadcast(`user:${playerId}`, 'challenge_received', { challenge_id, code, from, variant, time_control, rated });
+    this.hub.broadcast(`user:${playerId}`, 'challenge_received', {
+      challenge_id,
+      code,
+      from,
+      variant,
+      time_control,
+      rated,
+    });
   }
 
   /** A player's socket joined the match topic; the game starts once every human has. */
@@ -169,7 +176,10 @@ export class MatchTable {
     const humans = [game.white, game.black].filter((id) => !this.isBot(id));
     if (game.status === 'waiting' && humans.every((id) => game.joined.has(id))) {
       game.start(this.now());
-      this.hub.broadcast(this.topic(game), 'started', { clocks: game.clocksAt(this.now()), server_time_ms: this.now() });
+      this.hub.broadcast(this.topic(game), 'started', {
+        clocks: game.clocksAt(this.now()),
+        server_time_ms: this.now(),
+      });
       this.schedule(game);
     }
   }
@@ -238,10 +248,13 @@ export class MatchTable {
 
   /** Pairs a queued player with another of the same time control, or with the bot after a wait. */
   enqueue(ticket: QueueTicket): void {
-    const partner = [...this.tickets.values()].find((t) => t.timeControl === ticket.timeControl && t.playerId !== ticket.playerId);
+    const partner = [...this.tickets.values()].find(
+      (t) => t.timeControl === ticket.timeControl && t.playerId !== ticket.playerId,
+    );
     if (partner) {
       this.dequeue(partner.id);
-      const [white, black] = Math.random() < 0.5 ? [partner.playerId, ticket.playerId] : [ticket.playerId, partner.playerId];
+      const [white, black] =
+        Math.random() < 0.5 ? [partner.playerId, ticket.playerId] : [ticket.playerId, partner.playerId];
       const game = this.create(white, black, ticket.timeControl, ticket.rated && partner.rated, 'public');
       this.announce(game, white);
       this.announce(game, black);
@@ -313,7 +326,9 @@ export class MatchTable {
     const delta = (side: Side) => (result.winner === null ? 0 : result.winner === side ? 8 : -8);
     const changes = { white: delta(Side.white), black: delta(Side.black) };
     for (const side of [Side.white, Side.black]) {
-      const rating = this.players.get(game.playerOf(side))?.ratings.find((r) => r.timeControl === game.timeControl);
+      const rating = this.players
+        .get(game.playerOf(side))
+        ?.ratings.find((r) => r.timeControl === game.timeControl);
       if (rating) {
         rating.rating += changes[side];
         rating.games += 1;

@@ -26,7 +26,8 @@ function text(map: Record<string, unknown>, key: string): string | null {
 function number(map: Record<string, unknown>, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}": expected a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError(`"${key}": expected a number`);
   return value;
 }
 

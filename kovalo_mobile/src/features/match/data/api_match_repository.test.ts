@@ -20,13 +20,21 @@ function fakeService(replies: [number, unknown][]) {
   const fetch = async (url: string, init: RequestInit): Promise<Response> => {
     const headers: Record<string, string> = {};
     new Headers(init.headers).forEach((v, k) => (headers[k] = v));
-    sent.push({ method: init.method ?? 'GET', url, headers, body: init.body === undefined ? undefined : JSON.parse(String(init.body)) });
+    sent.push({
+      method: init.method ?? 'GET',
+      url,
+      headers,
+      body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+    });
     const [status, body] = replies.shift() ?? [200, {}];
     return new Response(body === undefined ? null : JSON.stringify(body), { status });
   };
   let n = 0;
   const random = (count: number) => new Uint8Array(count).fill(++n);
-  const repo = new ApiMatchRepository(new ApiClient({ baseUrl: 'https://k.test', fetch, clock: new FakeClock() }), random);
+  const repo = new ApiMatchRepository(
+    new ApiClient({ baseUrl: 'https://k.test', fetch, clock: new FakeClock() }),
+    random,
+  );
   return { repo, sent };
 }
 
@@ -44,11 +52,41 @@ const options = (extra: Partial<ChallengeOptions> = {}) => ({
 
 describe('ApiMatchRepository', () => {
   it.each([
-    ['getMatch', (r: ApiMatchRepository) => r.getMatch('m/1?x'), 'GET', '/api/v1/matches/m%2F1%3Fx', [200, { match: matchJson() }]],
-    ['leaveQueue', (r: ApiMatchRepository) => r.leaveQueue('t/../2'), 'DELETE', '/api/v1/matchmaking/queue/t%2F..%2F2', [204, undefined]],
-    ['cancelChallenge', (r: ApiMatchRepository) => r.cancelChallenge('c 1'), 'DELETE', '/api/v1/challenges/c%201', [204, undefined]],
-    ['acceptChallenge', (r: ApiMatchRepository) => r.acceptChallenge('  ab12 '), 'POST', '/api/v1/challenges/AB12/accept', [200, { match: matchJson() }]],
-    ['openChallenges', (r: ApiMatchRepository) => r.openChallenges(), 'GET', '/api/v1/challenges/open?variant=tanzanian', [200, { challenges: [] }]],
+    [
+      'getMatch',
+      (r: ApiMatchRepository) => r.getMatch('m/1?x'),
+      'GET',
+      '/api/v1/matches/m%2F1%3Fx',
+      [200, { match: matchJson() }],
+    ],
+    [
+      'leaveQueue',
+      (r: ApiMatchRepository) => r.leaveQueue('t/../2'),
+      'DELETE',
+      '/api/v1/matchmaking/queue/t%2F..%2F2',
+      [204, undefined],
+    ],
+    [
+      'cancelChallenge',
+      (r: ApiMatchRepository) => r.cancelChallenge('c 1'),
+      'DELETE',
+      '/api/v1/challenges/c%201',
+      [204, undefined],
+    ],
+    [
+      'acceptChallenge',
+      (r: ApiMatchRepository) => r.acceptChallenge('  ab12 '),
+      'POST',
+      '/api/v1/challenges/AB12/accept',
+      [200, { match: matchJson() }],
+    ],
+    [
+      'openChallenges',
+      (r: ApiMatchRepository) => r.openChallenges(),
+      'GET',
+      '/api/v1/challenges/open?variant=tanzanian',
+      [200, { challenges: [] }],
+    ],
   ] as const)('%s requests its path', async (_name, call, method, expected, reply) => {
     const { repo, sent } = fakeService([reply as [number, unknown]]);
     const result = await call(repo);
@@ -61,19 +99,37 @@ describe('ApiMatchRepository', () => {
       'a challenge without a range',
       (r: ApiMatchRepository) => r.createChallenge(options()),
       '/api/v1/challenges',
-      { variant: 'tanzanian', time_control: 'rapid_10_5', rated: true, color: 'random', public: true, visibility: 'private' },
+      {
+        variant: 'tanzanian',
+        time_control: 'rapid_10_5',
+        rated: true,
+        color: 'random',
+        public: true,
+        visibility: 'private',
+      },
       { challenge_id: 'c1', code: 'AB12' },
     ],
     [
       'a challenge with a range',
-      (r: ApiMatchRepository) => r.createChallenge(options({ ratingMin: 1200, ratingMax: 1500, listed: false, privateGame: false })),
+      (r: ApiMatchRepository) =>
+        r.createChallenge(options({ ratingMin: 1200, ratingMax: 1500, listed: false, privateGame: false })),
       '/api/v1/challenges',
-      { variant: 'tanzanian', time_control: 'rapid_10_5', rated: true, color: 'random', rating_min: 1200, rating_max: 1500, public: false, visibility: 'public' },
+      {
+        variant: 'tanzanian',
+        time_control: 'rapid_10_5',
+        rated: true,
+        color: 'random',
+        rating_min: 1200,
+        rating_max: 1500,
+        public: false,
+        visibility: 'public',
+      },
       { challenge_id: 'c1', code: 'AB12' },
     ],
     [
       'a bot game',
-      (r: ApiMatchRepository) => r.createBotMatch({ level: 2, privateGame: false, side: 'white', timeControl: TimeControl.bullet }),
+      (r: ApiMatchRepository) =>
+        r.createBotMatch({ level: 2, privateGame: false, side: 'white', timeControl: TimeControl.bullet }),
       '/api/v1/matches/bot',
       { variant: 'tanzanian', time_control: 'bullet_1_1', level: 2, side: 'white', visibility: 'public' },
       { match: matchJson() },
@@ -85,22 +141,28 @@ describe('ApiMatchRepository', () => {
       { variant: 'tanzanian', time_control: 'blitz_3_2', rated: true },
       { ticket_id: 't1' },
     ],
-  ])('posts %s with its body in order and a new Idempotency-Key', async (_name, call, expectedPath, body, reply) => {
-    const { repo, sent } = fakeService([
-      [200, reply],
-      [200, reply],
-    ]);
-    expect((await call(repo)).ok).toBe(true);
-    await call(repo);
-    expect(path(sent[0])).toBe(expectedPath);
-    expect(JSON.stringify(sent[0].body)).toBe(JSON.stringify(body));
-    const keys = sent.map((s) => s.headers['idempotency-key']);
-    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(keys[1]).not.toBe(keys[0]);
-  });
+  ])(
+    'posts %s with its body in order and a new Idempotency-Key',
+    async (_name, call, expectedPath, body, reply) => {
+      const { repo, sent } = fakeService([
+        [200, reply],
+        [200, reply],
+      ]);
+      expect((await call(repo)).ok).toBe(true);
+      await call(repo);
+      expect(path(sent[0])).toBe(expectedPath);
+      expect(JSON.stringify(sent[0].body)).toBe(JSON.stringify(body));
+      const keys = sent.map((s) => s.headers['idempotency-key']);
+      expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+      expect(keys[1]).not.toBe(keys[0]);
+    },
+  );
 
   it('sends no Idempotency-Key on reads and deletes', async () => {
-    const { repo, sent } = fakeService([[200, { match: matchJson() }], [204, undefined]]);
+    const { repo, sent } = fakeService([
+      [200, { match: matchJson() }],
+      [204, undefined],
+    ]);
     await repo.getMatch('m1');
     await repo.cancelChallenge('c1');
     expect(sent.map((s) => s.headers['idempotency-key'])).toEqual([undefined, undefined]);
@@ -118,7 +180,17 @@ describe('ApiMatchRepository', () => {
 
   it('reads an open challenge colour as random unless white or black', async () => {
     const from = { id: 'p', ratings: [{ variant: 'tanzanian', time_control: 'blitz_3_2', rating: 1510 }] };
-    const { repo } = fakeService([[200, { challenges: [{ challenge_id: 'c', code: 'X', from, color: 'black' }, { challenge_id: 'd', code: 'Y', from }] }]]);
+    const { repo } = fakeService([
+      [
+        200,
+        {
+          challenges: [
+            { challenge_id: 'c', code: 'X', from, color: 'black' },
+            { challenge_id: 'd', code: 'Y', from },
+          ],
+        },
+      ],
+    ]);
     const result = await repo.openChallenges();
     expect(result.ok && result.value.map((c) => [c.colour, c.fromRating])).toEqual([
       ['black', 1510],
@@ -127,7 +199,11 @@ describe('ApiMatchRepository', () => {
   });
 
   it.each([
-    ['a lobby element without a code', (r: ApiMatchRepository) => r.openChallenges(), { challenges: [{ challenge_id: 'c', from: { id: 'p' } }] }],
+    [
+      'a lobby element without a code',
+      (r: ApiMatchRepository) => r.openChallenges(),
+      { challenges: [{ challenge_id: 'c', from: { id: 'p' } }] },
+    ],
     ['a queue reply without a ticket', (r: ApiMatchRepository) => r.joinQueue(TimeControl.blitz), {}],
     ['a match without players', (r: ApiMatchRepository) => r.getMatch('m1'), { match: { id: 'm1' } }],
   ])('fails unexpectedly on %s', async (_name, call, body) => {
@@ -147,7 +223,9 @@ describe('ApiMatchRepository', () => {
   });
 
   it('passes the service error code on', async () => {
-    const { repo } = fakeService([[409, { error: { code: 'already_queued', message: 'You are in the queue.' } }]]);
+    const { repo } = fakeService([
+      [409, { error: { code: 'already_queued', message: 'You are in the queue.' } }],
+    ]);
     const result = await repo.joinQueue(TimeControl.blitz);
     expect(!result.ok && result.failure).toBeInstanceOf(ServerFailure);
     expect(!result.ok && (result.failure as ServerFailure).code).toBe('already_queued');

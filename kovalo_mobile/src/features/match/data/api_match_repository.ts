@@ -6,8 +6,7 @@ import { secureRandom } from '../../../core/util/random';
 import type { RandomSource } from '../../../core/util/random_source';
 import { requireObject } from '../../../core/util/strict_json';
 import { MatchInfo } from '../domain/match_info';
-import type {
-  ChallengeOptions} from '../domain/match_repository';
+import type { ChallengeOptions } from '../domain/match_repository';
 import {
   type BotMatchRequest,
   ChallengeTicket,

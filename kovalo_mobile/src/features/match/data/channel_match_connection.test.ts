@@ -33,7 +33,11 @@ describe('ChannelMatchConnection', () => {
   it('answers the first join with the match and side, and never as an event', async () => {
     const s = setup();
     const result = await s.joined();
-    expect(result.ok && [result.value.you, result.value.serverTimeMs, result.value.match.id]).toEqual(['white', 5000, 'm1']);
+    expect(result.ok && [result.value.you, result.value.serverTimeMs, result.value.match.id]).toEqual([
+      'white',
+      5000,
+      'm1',
+    ]);
     expect(s.events).toEqual([]);
     expect(s.online).toEqual([false, true]);
   });
@@ -63,7 +67,11 @@ describe('ChannelMatchConnection', () => {
     s.broadcast(TOPIC, 'moved', { ply: 'x' });
     s.transports.last.end();
     await s.clock.advance(1_000);
-    s.answer(TOPIC, 'ok', { match: matchJson({ ply: 1, moves: ['22-18'] }), you: 'white', server_time_ms: 9000 });
+    s.answer(TOPIC, 'ok', {
+      match: matchJson({ ply: 1, moves: ['22-18'] }),
+      you: 'white',
+      server_time_ms: 9000,
+    });
     await s.clock.advance(0);
     expect(s.events.map((e) => e.constructor)).toEqual([MatchMoved, MatchRejoined]);
     expect((s.events[1] as MatchRejoined).join.match.ply).toBe(1);

@@ -1,7 +1,12 @@
 import { DemoModeFailure } from '../../../core/error/failure';
 import { err, ok, type Result } from '../../../core/error/result';
 import type { MatchInfo } from '../domain/match_info';
-import type { ChallengeTicket, MatchRepository, MatchSnapshot, OpenChallenge } from '../domain/match_repository';
+import type {
+  ChallengeTicket,
+  MatchRepository,
+  MatchSnapshot,
+  OpenChallenge,
+} from '../domain/match_repository';
 
 /** The demo build's stand-in: empty reads, harmless cancels, and every start of play refused. Sends nothing. */
 export class DemoMatchRepository implements MatchRepository {

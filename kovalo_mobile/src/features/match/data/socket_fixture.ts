@@ -16,7 +16,8 @@ export function fakeSocket() {
     heartbeatMs: 3_600_000,
   });
   /** Every frame sent on a topic, over every connection. */
-  const framesOn = (topic: string) => transports.made.flatMap((t) => t.channelFrames.filter((f) => f[2] === topic));
+  const framesOn = (topic: string) =>
+    transports.made.flatMap((t) => t.channelFrames.filter((f) => f[2] === topic));
   /** Answers the last frame sent on a topic. */
   const answer = (topic: string, status: string, response: JsonMap = {}) => {
     const frame = framesOn(topic).at(-1) as [string | null, string];

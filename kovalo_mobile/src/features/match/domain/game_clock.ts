@@ -26,7 +26,11 @@ export class GameClock {
 
   /** Both clocks as they stand at `nowMs`, nothing running. */
   stopped(nowMs: number): GameClock {
-    return new GameClock(new Clocks(this.remaining('white', nowMs), this.remaining('black', nowMs)), null, nowMs);
+    return new GameClock(
+      new Clocks(this.remaining('white', nowMs), this.remaining('black', nowMs)),
+      null,
+      nowMs,
+    );
   }
 
   /** The clocks stopped at `nowMs` with `side` running from then. */

@@ -42,7 +42,13 @@ describe('GameLine', () => {
       ['starts afresh on an illegal notation', ['22-18', '99-1'], '', [], 1],
       ['starts afresh on a malformed notation', ['22-18', 'abc'], '', [], 1],
       ['keeps the replay under a malformed text', ['22-18'], 'W:X', ['22-18'], 2],
-      ['keeps the replay when the text agrees', ['22-18', '11-15'], positionKey(afterTwo.position), ['22-18', '11-15'], 3],
+      [
+        'keeps the replay when the text agrees',
+        ['22-18', '11-15'],
+        positionKey(afterTwo.position),
+        ['22-18', '11-15'],
+        3,
+      ],
     ])('%s', (_name, moves, fen, expectedMoves, keyCount) => {
       const line = GameLine.fromMoves(moves, fen, tz);
       expect(line.moves).toEqual(expectedMoves);

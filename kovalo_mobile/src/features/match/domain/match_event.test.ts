@@ -14,11 +14,24 @@ import {
 import { Clocks, MatchResult } from './match_info';
 import { Reaction } from './time_control';
 
-const NAMES = ['started', 'moved', 'draw_offered', 'draw_declined', 'opponent_presence', 'ended', 'viewers', 'reaction'];
+const NAMES = [
+  'started',
+  'moved',
+  'draw_offered',
+  'draw_declined',
+  'opponent_presence',
+  'ended',
+  'viewers',
+  'reaction',
+];
 
 describe('MatchEvent.parse', () => {
   it.each([
-    ['started', { clocks: { white_ms: 5, black_ms: 6 }, server_time_ms: 9.7 }, new MatchStarted(new Clocks(5, 6), 9)],
+    [
+      'started',
+      { clocks: { white_ms: 5, black_ms: 6 }, server_time_ms: 9.7 },
+      new MatchStarted(new Clocks(5, 6), 9),
+    ],
     [
       'moved',
       { ply: 3, move: '22x15', by: 'white', clocks: { white_ms: 1000 } },
@@ -38,7 +51,11 @@ describe('MatchEvent.parse', () => {
       { result: null, rating_changes: [1], moves: ['22-18'], fen: 'W:W1:B2' },
       new MatchEnded(new MatchResult(null, 'unknown'), null, ['22-18'], 'W:W1:B2'),
     ],
-    ['ended', { rating_changes: { white: 'x', black: 2.5 } }, new MatchEnded(new MatchResult(null, 'unknown'), { black: 3 }, null, null)],
+    [
+      'ended',
+      { rating_changes: { white: 'x', black: 2.5 } },
+      new MatchEnded(new MatchResult(null, 'unknown'), { black: 3 }, null, null),
+    ],
     ['viewers', { count: 12 }, new ViewersChanged(12)],
     ['reaction', { emoji: '🔥' }, new ReactionReceived(Reaction.fire, 1)],
     ['reaction', { emoji: '👑', count: 4 }, new ReactionReceived(Reaction.crown, 4)],
@@ -77,11 +94,30 @@ describe('MatchEvent.parse', () => {
   });
 
   it('never throws on random members of good keys', () => {
-    const keys = ['ply', 'move', 'by', 'fen', 'clocks', 'server_time_ms', 'online', 'grace_ms', 'side', 'result', 'rating_changes', 'moves', 'count', 'emoji'];
+    const keys = [
+      'ply',
+      'move',
+      'by',
+      'fen',
+      'clocks',
+      'server_time_ms',
+      'online',
+      'grace_ms',
+      'side',
+      'result',
+      'rating_changes',
+      'moves',
+      'count',
+      'emoji',
+    ];
     fc.assert(
-      fc.property(fc.constantFrom(...NAMES), fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()), (name, payload) => {
-        expect(() => MatchEvent.parse(name, payload)).not.toThrow();
-      }),
+      fc.property(
+        fc.constantFrom(...NAMES),
+        fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
+        (name, payload) => {
+          expect(() => MatchEvent.parse(name, payload)).not.toThrow();
+        },
+      ),
       { numRuns: 2000 },
     );
   });

@@ -165,30 +165,31 @@ function ratingChanges(value: unknown): Partial<Record<Side, number>> | null {
 
 const READERS: ReadonlyMap<string, (map: WireMap) => MatchEvent | null> = new Map(
   Object.entries({
-  started: (m) => new MatchStarted(Clocks.fromJson(m.clocks), intOr(m, 'server_time_ms', 0)),
-  moved: (m) =>
-    new MatchMoved(
-      intOr(m, 'ply', 0),
-      requiredText(m, 'move'),
-      requiredSide(m, 'by'),
-      textOrNull(m, 'fen') ?? '',
-      Clocks.fromJson(m.clocks),
-      intOr(m, 'server_time_ms', 0),
-    ),
-  draw_offered: (m) => new DrawOffered(requiredSide(m, 'by')),
-  draw_declined: (m) => new DrawDeclined(requiredSide(m, 'by')),
-  opponent_presence: (m) => new OpponentPresence(m.online === true, intOrNull(m, 'grace_ms'), sideOrNull(m.side)),
-  ended: (m) =>
-    new MatchEnded(
-      MatchResult.fromJson(m.result),
-      ratingChanges(m.rating_changes),
-      Array.isArray(m.moves) ? Object.freeze(textList(m.moves, 'moves')) : null,
-      typeof m.fen === 'string' ? m.fen : null,
-    ),
-  viewers: (m) => new ViewersChanged(intOr(m, 'count', 0)),
-  reaction: (m) => {
-    const emoji = parseReaction(m.emoji);
-    return emoji === null ? null : new ReactionReceived(emoji, intOr(m, 'count', 1));
-  },
+    started: (m) => new MatchStarted(Clocks.fromJson(m.clocks), intOr(m, 'server_time_ms', 0)),
+    moved: (m) =>
+      new MatchMoved(
+        intOr(m, 'ply', 0),
+        requiredText(m, 'move'),
+        requiredSide(m, 'by'),
+        textOrNull(m, 'fen') ?? '',
+        Clocks.fromJson(m.clocks),
+        intOr(m, 'server_time_ms', 0),
+      ),
+    draw_offered: (m) => new DrawOffered(requiredSide(m, 'by')),
+    draw_declined: (m) => new DrawDeclined(requiredSide(m, 'by')),
+    opponent_presence: (m) =>
+      new OpponentPresence(m.online === true, intOrNull(m, 'grace_ms'), sideOrNull(m.side)),
+    ended: (m) =>
+      new MatchEnded(
+        MatchResult.fromJson(m.result),
+        ratingChanges(m.rating_changes),
+        Array.isArray(m.moves) ? Object.freeze(textList(m.moves, 'moves')) : null,
+        typeof m.fen === 'string' ? m.fen : null,
+      ),
+    viewers: (m) => new ViewersChanged(intOr(m, 'count', 0)),
+    reaction: (m) => {
+      const emoji = parseReaction(m.emoji);
+      return emoji === null ? null : new ReactionReceived(emoji, intOr(m, 'count', 1));
+    },
   } satisfies Record<string, (map: WireMap) => MatchEvent | null>),
 );

@@ -1,6 +1,13 @@
 import { matchOf } from './match_fixtures';
 import { Clocks, MatchInfo, MatchResult } from './match_info';
-import { ColourChoice, parseReaction, Reaction, TimeControl, timeControlShort, tryParseTimeControl } from './time_control';
+import {
+  ColourChoice,
+  parseReaction,
+  Reaction,
+  TimeControl,
+  timeControlShort,
+  tryParseTimeControl,
+} from './time_control';
 
 const minimal = { id: 'm1', white: { id: 'a' }, black: { id: 'b' } };
 
@@ -37,8 +44,18 @@ describe('MatchInfo.fromJson', () => {
     ['a context id number', { context: { kind: 'fixture', id: 42 } }, (m: MatchInfo) => m.context?.id, '42'],
     ['a fixture context', { context: { kind: 'fixture', id: 42 } }, (m: MatchInfo) => m.isCompetition, true],
     ['a context that is not an object', { context: 'x' }, (m: MatchInfo) => m.context, null],
-    ['the sponsor board', { sponsor: { name: 'X', board_skin_id: 's1' } }, (m: MatchInfo) => m.boardSkinId, 's1'],
-    ['an own board over the sponsor', { board_skin_id: 'b2', sponsor: { name: 'X', board_skin_id: 's1' } }, (m: MatchInfo) => m.boardSkinId, 'b2'],
+    [
+      'the sponsor board',
+      { sponsor: { name: 'X', board_skin_id: 's1' } },
+      (m: MatchInfo) => m.boardSkinId,
+      's1',
+    ],
+    [
+      'an own board over the sponsor',
+      { board_skin_id: 'b2', sponsor: { name: 'X', board_skin_id: 's1' } },
+      (m: MatchInfo) => m.boardSkinId,
+      'b2',
+    ],
   ])('reads %s', (_name, extra, pick, expected) => {
     expect(pick(MatchInfo.fromJson({ ...minimal, ...extra }))).toEqual(expected);
   });
@@ -95,7 +112,11 @@ describe('enumerations', () => {
   });
 
   it('writes time controls short', () => {
-    expect([TimeControl.bullet, TimeControl.blitz, TimeControl.rapid].map(timeControlShort)).toEqual(['1+1', '3+2', '10+5']);
+    expect([TimeControl.bullet, TimeControl.blitz, TimeControl.rapid].map(timeControlShort)).toEqual([
+      '1+1',
+      '3+2',
+      '10+5',
+    ]);
   });
 
   it('parses reactions by emoji and sends colours by their wire word', () => {

@@ -23,7 +23,8 @@ export class OpenChallenge {
   /** Strict: a missing required member or one of the wrong type throws. */
   static fromJson(value: unknown): OpenChallenge {
     const map = requireObject(value, 'challenge');
-    const colour = map.color === ColourChoice.pearl || map.color === ColourChoice.amber ? map.color : ColourChoice.random;
+    const colour =
+      map.color === ColourChoice.pearl || map.color === ColourChoice.amber ? map.color : ColourChoice.random;
     return new OpenChallenge(
       requiredText(map, 'challenge_id'),
       requiredText(map, 'code'),
@@ -58,7 +59,11 @@ export class ChallengeTicket {
 
   static fromJson(value: unknown): ChallengeTicket {
     const map = requireObject(value, 'ticket');
-    return new ChallengeTicket(requiredText(map, 'challenge_id'), requiredText(map, 'code'), timeOrNull(map, 'expires_at'));
+    return new ChallengeTicket(
+      requiredText(map, 'challenge_id'),
+      requiredText(map, 'code'),
+      timeOrNull(map, 'expires_at'),
+    );
   }
 
   equals(other: unknown): boolean {

@@ -9,7 +9,8 @@ import { MovedOutcome, MoveReconciler, ResyncOutcome } from './move_reconciler';
 const tz = Variant.tanzanian;
 const start = Position.initial(tz);
 const move2218 = parseMove(start, '22-18');
-const fenAfter = (...moves: string[]) => positionKey(moves.reduce((l, m) => l.play(m), GameLine.start(tz)).position);
+const fenAfter = (...moves: string[]) =>
+  positionKey(moves.reduce((l, m) => l.play(m), GameLine.start(tz)).position);
 
 function moved(ply: number, move: string, fen = '', by: 'white' | 'black' = 'white'): MatchMoved {
   return new MatchMoved(ply, move, by, fen, new Clocks(1, 1), 0);
@@ -98,7 +99,9 @@ describe('MoveReconciler', () => {
     it('drops a pending move the rebuilt line cannot take', () => {
       const r = pendingAtFour();
       // The service's position has no piece on 23.
-      expect(r.resync(matchOf({ moves: four, fen: 'W:W21,22,24-32:B1-12', ply: 4 }))).toBe(ResyncOutcome.none);
+      expect(r.resync(matchOf({ moves: four, fen: 'W:W21,22,24-32:B1-12', ply: 4 }))).toBe(
+        ResyncOutcome.none,
+      );
       expect(r.pending).toBeNull();
     });
   });

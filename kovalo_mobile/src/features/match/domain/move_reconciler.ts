@@ -135,7 +135,8 @@ export class MoveReconciler {
     const last = match.moves.length > 0 ? match.moves[match.moves.length - 1] : null;
     if (match.ply === old.ply + 1 && last === old.notation) return ResyncOutcome.confirmed;
     if (match.ply !== old.ply) return ResyncOutcome.none;
-    if (match.status === MatchStatus.finished || match.status === MatchStatus.aborted) return ResyncOutcome.none;
+    if (match.status === MatchStatus.finished || match.status === MatchStatus.aborted)
+      return ResyncOutcome.none;
     try {
       this.predict(old.move);
     } catch {

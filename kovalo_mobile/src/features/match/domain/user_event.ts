@@ -150,7 +150,8 @@ export class PaymentUpdated extends UserEvent {
 function idText(map: WireMap, key: string): string {
   const value = map[key];
   if (typeof value === 'string') return value;
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
+    return String(value);
   throw new TypeError(`"${key}": no id`);
 }
 
@@ -166,7 +167,8 @@ function player(value: unknown, key: string): Player {
 
 const READERS: ReadonlyMap<string, (map: WireMap) => UserEvent> = new Map(
   Object.entries({
-    match_found: (m) => new MatchFound(requiredText(m, 'match_id'), requiredSide(m, 'color'), player(m.opponent, 'opponent')),
+    match_found: (m) =>
+      new MatchFound(requiredText(m, 'match_id'), requiredSide(m, 'color'), player(m.opponent, 'opponent')),
     challenge_received: (m) =>
       new ChallengeReceived(
         requiredText(m, 'challenge_id'),
@@ -179,13 +181,22 @@ const READERS: ReadonlyMap<string, (map: WireMap) => UserEvent> = new Map(
     club_request_approved: (m) => new ClubRequestApproved(Club.fromJson(m.club)),
     club_removed: (m) => new ClubRemoved(idText(m, 'club_id')),
     club_request_received: (m) =>
-      new ClubRequestReceived(idText(m, 'club_id'), idText(m, 'request_id'), PlayerSummary.fromJson(m.player)),
+      new ClubRequestReceived(
+        idText(m, 'club_id'),
+        idText(m, 'request_id'),
+        PlayerSummary.fromJson(m.player),
+      ),
     fixture_lineup_needed: (m) => new FixtureLineupNeeded(idText(m, 'fixture_id'), asTime(m.deadline)),
-    fixture_board_ready: (m) => new FixtureBoardReady(idText(m, 'fixture_id'), asInt(m.board_no) ?? 0, asTime(m.window_end)),
+    fixture_board_ready: (m) =>
+      new FixtureBoardReady(idText(m, 'fixture_id'), asInt(m.board_no) ?? 0, asTime(m.window_end)),
     fixture_result: (m) => new FixtureResultPushed(idText(m, 'fixture_id'), FixtureScore.fromJson(m.score)),
     payment_updated: (m) =>
       new PaymentUpdated(
-        new PaymentUpdate(idText(m, 'payment_id'), parseTopUpStatus(m.status), isWireMap(m.wallet) ? Wallet.fromJson(m.wallet) : null),
+        new PaymentUpdate(
+          idText(m, 'payment_id'),
+          parseTopUpStatus(m.status),
+          isWireMap(m.wallet) ? Wallet.fromJson(m.wallet) : null,
+        ),
       ),
     tournament_pairing: (m) =>
       new TournamentPairing(

@@ -48,7 +48,8 @@ export function requiredText(map: WireMap, key: string): string {
 export function intOrNull(map: WireMap, key: string): number | null {
   const value = map[key];
   if (absent(value)) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonDecodeError(`"${key}": expected a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new JsonDecodeError(`"${key}": expected a number`);
   return Math.trunc(value);
 }
 

@@ -4,11 +4,20 @@ import type { ServerFailure } from '../../../core/error/failure';
 import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
 import { GameClock } from '../domain/game_clock';
 import { ActionReply, MatchJoin } from '../domain/match_connection';
-import { DrawDeclined, DrawOffered, MatchEnded, MatchMoved, MatchStarted, OpponentPresence, ReactionReceived, ViewersChanged } from '../domain/match_event';
+import {
+  DrawDeclined,
+  DrawOffered,
+  MatchEnded,
+  MatchMoved,
+  MatchStarted,
+  OpponentPresence,
+  ReactionReceived,
+  ViewersChanged,
+} from '../domain/match_event';
 import { matchOf } from '../domain/match_fixtures';
 import { Clocks, MatchResult } from '../domain/match_info';
 import { FakeMatchConnection } from './fake_match_connection';
-import { MatchCubit,MAX_STALE_REFUSALS } from './match_cubit';
+import { MatchCubit, MAX_STALE_REFUSALS } from './match_cubit';
 import { MatchPhase } from './match_view_state';
 
 const T0 = 1_700_000_000_000;
@@ -20,7 +29,10 @@ const move = (position: Position, notation: string) => parseMove(position, notat
 async function joined(options: { you?: 'white' | 'black' | null; extra?: Record<string, unknown> } = {}) {
   const clock = new FakeClock(T0);
   const connection = new FakeMatchConnection();
-  connection.joinResult = { ok: true, value: new MatchJoin(matchOf(options.extra), options.you === undefined ? 'white' : options.you, SERVER) } as never;
+  connection.joinResult = {
+    ok: true,
+    value: new MatchJoin(matchOf(options.extra), options.you === undefined ? 'white' : options.you, SERVER),
+  } as never;
   const cubit = new MatchCubit(connection, { clock });
   await cubit.start();
   const play = async (notation: string) => {
@@ -38,7 +50,12 @@ describe('MatchCubit', () => {
   it('joins into the phase of the record, with the clock running for the side to move', async () => {
     const { cubit } = await joined();
     const s = cubit.state;
-    expect([s.phase, s.you, s.pending, s.line?.moves.length]).toEqual([MatchPhase.playing, 'white', false, 0]);
+    expect([s.phase, s.you, s.pending, s.line?.moves.length]).toEqual([
+      MatchPhase.playing,
+      'white',
+      false,
+      0,
+    ]);
     expect(s.clock).toEqual(new GameClock(FULL, 'white', SERVER));
     expect(cubit.serverNowMs).toBe(SERVER);
     expect(s.isMyTurn).toBe(true);
@@ -115,7 +132,9 @@ describe('MatchCubit', () => {
     const sent = play('22-18');
     connection.reply(new ActionReply('disconnected', true));
     await sent;
-    connection.rejoin(new MatchJoin(matchOf({ clocks: { white_ms: 170_000, black_ms: 175_000 } }), 'white', SERVER + 4_000));
+    connection.rejoin(
+      new MatchJoin(matchOf({ clocks: { white_ms: 170_000, black_ms: 175_000 } }), 'white', SERVER + 4_000),
+    );
     await flushMicrotasks();
     expect(connection.sent).toEqual([
       ['move', { move: '22-18', ply: 0 }],
@@ -140,7 +159,11 @@ describe('MatchCubit', () => {
       }
     }
     expect(connection.sent).toHaveLength(MAX_STALE_REFUSALS);
-    expect([cubit.state.pending, cubit.state.line?.moves, cubit.state.notice]).toEqual([false, [], 'stale_ply']);
+    expect([cubit.state.pending, cubit.state.line?.moves, cubit.state.notice]).toEqual([
+      false,
+      [],
+      'stale_ply',
+    ]);
   });
 
   it('ignores a reply that comes after the broadcast settled its move', async () => {
@@ -187,7 +210,10 @@ describe('MatchCubit', () => {
   it('handles a broadcast that overtakes the first join instead of losing it', async () => {
     const clock = new FakeClock(T0);
     const connection = new FakeMatchConnection();
-    connection.joinResult = { ok: true, value: new MatchJoin(matchOf({ status: 'waiting', started_at: null }), 'white', SERVER) } as never;
+    connection.joinResult = {
+      ok: true,
+      value: new MatchJoin(matchOf({ status: 'waiting', started_at: null }), 'white', SERVER),
+    } as never;
     const cubit = new MatchCubit(connection, { clock });
     const started = cubit.start();
     connection.emit(new MatchStarted(FULL, SERVER + 10));
@@ -209,7 +235,11 @@ describe('MatchCubit', () => {
     await cubit.offerDraw();
     expect(cubit.state.drawOffer).toBe('white');
     connection.emit(new DrawDeclined('black'));
-    expect([cubit.state.drawOffer, cubit.state.notice, cubit.state.noticeSeq]).toEqual([null, 'draw_declined', 1]);
+    expect([cubit.state.drawOffer, cubit.state.notice, cubit.state.noticeSeq]).toEqual([
+      null,
+      'draw_declined',
+      1,
+    ]);
     connection.emit(new DrawOffered('black'));
     connection.replies.push(ActionReply.accepted);
     await cubit.respondDraw(false);
@@ -245,7 +275,11 @@ describe('MatchCubit', () => {
   it('ends an aborted match as aborted', async () => {
     const { cubit, connection } = await joined();
     connection.emit(new MatchEnded(new MatchResult(null, 'aborted'), null, null, null));
-    expect([cubit.state.match?.status, cubit.state.result?.isAborted, cubit.state.ratingChange]).toEqual(['aborted', true, null]);
+    expect([cubit.state.match?.status, cubit.state.result?.isAborted, cubit.state.ratingChange]).toEqual([
+      'aborted',
+      true,
+      null,
+    ]);
   });
 
   it.each([

@@ -5,7 +5,14 @@ import { Cubit } from '../../../core/util/cubit';
 import { Emitter, type Stream, type Unsubscribe } from '../../../core/util/emitter';
 import { ClockSync, GameClock } from '../domain/game_clock';
 import type { ActionReply, MatchConnection, MatchJoin } from '../domain/match_connection';
-import type { AnyMatchEvent, MatchEnded, MatchEvent, MatchMoved, OpponentPresence, ReactionReceived } from '../domain/match_event';
+import type {
+  AnyMatchEvent,
+  MatchEnded,
+  MatchEvent,
+  MatchMoved,
+  OpponentPresence,
+  ReactionReceived,
+} from '../domain/match_event';
 import { type MatchInfo, MatchStatus } from '../domain/match_info';
 import { MovedOutcome, MoveReconciler, type PendingMove, ResyncOutcome } from '../domain/move_reconciler';
 import { otherSide } from '../domain/wire';
@@ -171,7 +178,8 @@ export class MatchCubit extends Cubit<MatchViewState> {
     const running = match.status === MatchStatus.active ? this.reconciler.line.sideToMove : null;
     let clock = new GameClock(match.clocks, running, since);
     // The own move is in flight again, so the opponent's clock runs.
-    if (outcome === ResyncOutcome.resend && running !== null) clock = clock.passedTo(otherSide(running), since);
+    if (outcome === ResyncOutcome.resend && running !== null)
+      clock = clock.passedTo(otherSide(running), since);
     this.emit(
       this.state.copyWith({
         phase: phaseOf(match),
@@ -242,7 +250,12 @@ export class MatchCubit extends Cubit<MatchViewState> {
     const running = this.state.phase === MatchPhase.ended ? null : otherSide(event.by);
     this.emit(
       this.state.copyWith({
-        match: match.copyWith({ ply: event.ply, fen: event.fen, clocks: event.clocks, moves: reconciler.line.moves }),
+        match: match.copyWith({
+          ply: event.ply,
+          fen: event.fen,
+          clocks: event.clocks,
+          moves: reconciler.line.moves,
+        }),
         line: reconciler.view,
         pending: reconciler.pending !== null,
         clock: new GameClock(event.clocks, running, this.sinceOf(event.serverTimeMs)),

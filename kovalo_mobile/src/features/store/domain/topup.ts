@@ -1,7 +1,11 @@
 import type { Wallet } from './wallet';
 
 /** How a web top-up ended; the value is the member name. */
-export const TopUpStatus = Object.freeze({ success: 'success', failed: 'failed', pending: 'pending' } as const);
+export const TopUpStatus = Object.freeze({
+  success: 'success',
+  failed: 'failed',
+  pending: 'pending',
+} as const);
 /** A top-up status. */
 export type TopUpStatus = (typeof TopUpStatus)[keyof typeof TopUpStatus];
 

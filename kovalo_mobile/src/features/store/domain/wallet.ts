@@ -16,7 +16,10 @@ export class Wallet {
 
   /** Every field read leniently, 0 by default; a non-object reads as four zeros. */
   static fromJson(value: unknown): Wallet {
-    const map = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    const map =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as Record<string, unknown>)
+        : {};
     return new Wallet(
       wholeNumber(map.coins),
       wholeNumber(map.gems),
