@@ -1,6 +1,6 @@
 // Paint cost of a full board in CanvasKit (Node, CPU raster): each layer alone, all three together, and the
 // 60 frames of a capture animation. Figures only; nothing here asserts on time.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import type { Skia as SkiaApi, SkSurface } from '@shopify/react-native-skia';
@@ -43,12 +43,12 @@ async function main(): Promise<void> {
   const input = new BoardInput(position, true);
   input.tap(22);
   const highlights = input.highlights(legalMoves(position)[0]);
-  // Any system font stands in for the app's label font; without one the labels are left out.
-  const fontFile = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
-  const typeface = existsSync(fontFile)
-    ? Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(new Uint8Array(readFileSync(fontFile))))
-    : null;
-  if (typeface === null) console.log('no label font found: board layer without labels');
+  // The app's label font, from the package the app bundles it from.
+  const fontFile = require.resolve('@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf');
+  const typeface = Skia.Typeface.MakeFreeTypeFaceFromData(
+    Skia.Data.fromBytes(new Uint8Array(readFileSync(fontFile))),
+  );
+  if (typeface === null) throw new Error(`cannot read the label font ${fontFile}`);
 
   console.log(`Board ${SIDE}×${SIDE} px, CanvasKit CPU raster in Node (phones paint on the GPU)`);
   for (const skin of [BoardSkin.usiku, BoardSkin.mninga]) {

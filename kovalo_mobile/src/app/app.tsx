@@ -3,6 +3,7 @@ import React, { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { MotionScope } from '../core/widgets/motion_scope';
 import { loadSkia } from '../features/board/presentation/skia_ready';
 
 // Skia's web API binds CanvasKit when its module is first evaluated, so views that paint load after it.
@@ -19,17 +20,19 @@ export function App(): React.JSX.Element {
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <View style={styles.root} testID="placeholder">
-        <Text style={styles.title}>Kovalo</Text>
-        <Text style={styles.body}>{`${moves.length} opening moves`}</Text>
-        <View style={styles.board}>
-          {skiaReady ? (
-            <Suspense fallback={null}>
-              <BoardDemo />
-            </Suspense>
-          ) : null}
+      <MotionScope>
+        <View style={styles.root} testID="placeholder">
+          <Text style={styles.title}>Kovalo</Text>
+          <Text style={styles.body}>{`${moves.length} opening moves`}</Text>
+          <View style={styles.board}>
+            {skiaReady ? (
+              <Suspense fallback={null}>
+                <BoardDemo />
+              </Suspense>
+            ) : null}
+          </View>
         </View>
-      </View>
+      </MotionScope>
     </GestureHandlerRootView>
   );
 }

@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Canvas, Picture, type SkPicture } from '@shopify/react-native-skia';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { useMotion } from '../../../core/widgets/motion_scope';
 import type { PackRef } from '../../skins/domain/pack_ref';
 import { ArenaLook } from '../domain/arena_look';
 import type { Point } from '../domain/board_geometry';
@@ -31,21 +32,6 @@ export function useArenaLook(): ArenaLook {
 function cssColour(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-}
-
-/** Whether the platform asks apps to remove animations, kept up to date. */
-function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void AccessibilityInfo.isReduceMotionEnabled().then((v) => alive && setReduce(v));
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
-    return () => {
-      alive = false;
-      sub.remove();
-    };
-  }, []);
-  return reduce;
 }
 
 /** Whether this page is the focused one; true outside a navigator. */
@@ -92,10 +78,11 @@ export function ArenaBackdrop(props: {
     });
   }, []);
 
-  const reduceMotion = useReduceMotion();
+  // The shimmer never ends, so it asks for looping motion, which the test runner never gets.
+  const { looping } = useMotion();
   const onScreen = useOnScreen();
   const image = look.background;
-  const shimmering = image !== null && !reduceMotion && onScreen;
+  const shimmering = image !== null && looping && onScreen;
   const picture = useSharedValue<SkPicture | null>(null);
 
   useEffect(() => {

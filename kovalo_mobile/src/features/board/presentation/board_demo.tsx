@@ -1,7 +1,6 @@
-import { Skia, type SkTypeface } from '@shopify/react-native-skia';
 import { applyMove, type Move, Position, Side, Variant } from 'kovalo_rules';
-import React, { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BoardCoordinates } from '../../settings/domain/board_coordinates';
 import { PackRef } from '../../skins/domain/pack_ref';
@@ -14,31 +13,6 @@ import { PackSkinScope } from './skin_scopes';
 const SKINS = ['usiku', 'classic-mninga'] as const;
 const LABELS = [BoardCoordinates.none, BoardCoordinates.edges, BoardCoordinates.numbers] as const;
 
-/**
- * On the web build a label typeface can be named by the page's "labelFont" query value until the app
- * bundles its fonts; elsewhere the board draws no labels yet.
- */
-function useDevLabelTypeface(): SkTypeface | null {
-  const [typeface, setTypeface] = useState<SkTypeface | null>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const url = new URLSearchParams(globalThis.location?.search ?? '').get('labelFont');
-    if (url === null) return;
-    let alive = true;
-    void fetch(url)
-      .then((r) => r.arrayBuffer())
-      .then((buffer) => {
-        const face = Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(new Uint8Array(buffer)));
-        if (alive) setTypeface(face);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return typeface;
-}
-
 /** A board to tap through from the initial position, with the skin, side and label switches. */
 export function BoardDemo(): React.JSX.Element {
   const [position, setPosition] = useState(() => Position.initial(Variant.tanzanian));
@@ -48,7 +22,6 @@ export function BoardDemo(): React.JSX.Element {
   const [labels, setLabels] = useState(1);
   const [notice, setNotice] = useState<string | null>(null);
   const [choosing, setChoosing] = useState(false);
-  const typeface = useDevLabelTypeface();
   const ref = new PackRef(SKINS[skin]);
   const onMove = (move: Move) => {
     setPosition((p) => applyMove(p, move));
@@ -87,7 +60,6 @@ export function BoardDemo(): React.JSX.Element {
             onChoosingPath={setChoosing}
             coordinates={LABELS[labels]}
             haptics
-            labelTypeface={typeface}
           />
         </ArenaBoard>
         <Text style={styles.notice}>{choosing ? BoardMessages.choosingPath.en : (notice ?? ' ')}</Text>

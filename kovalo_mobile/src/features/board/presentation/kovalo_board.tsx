@@ -1,10 +1,11 @@
-import { Canvas, Picture, type SkPicture, type SkTypeface } from '@shopify/react-native-skia';
+import { Canvas, Picture, type SkPicture } from '@shopify/react-native-skia';
 import type { Move, Position, Side } from 'kovalo_rules';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { useMotion } from '../../../core/widgets/motion_scope';
 import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
 import { expoBoardHaptics } from '../data/expo_board_haptics';
 import { BoardGeometry, type Point } from '../domain/board_geometry';
@@ -16,15 +17,10 @@ import { pulseAt } from '../domain/easing';
 import { BoardModel } from './board_model';
 import { BoardPainter } from './board_painter';
 import { HintsPainter } from './hints_painter';
+import { useLabelTypeface } from './label_typeface';
 import { PiecesPainter } from './pieces_painter';
 import { recordPicture } from './record_picture';
 import { useBoardSkin } from './skin_scopes';
-
-/** The motion switch a board obeys: `enabled` for any animation, `looping` for endless ones. */
-export interface BoardMotion {
-  readonly enabled: boolean;
-  readonly looping: boolean;
-}
 
 /** What a host passes to the board. */
 export interface KovaloBoardProps {
@@ -39,15 +35,9 @@ export interface KovaloBoardProps {
   /** Defaults to the skin of the nearest `BoardSkinScope`. */
   readonly skin?: BoardSkin;
   readonly haptics: boolean;
-  /** The app's motion switch; until it is wired the board animates and pulses. */
-  readonly motion?: BoardMotion;
-  /** The labels' typeface; without one the board draws no labels. */
-  readonly labelTypeface?: SkTypeface | null;
   readonly hapticPlayer?: BoardHaptics;
   readonly testID?: string;
 }
-
-const FULL_MOTION: BoardMotion = { enabled: true, looping: true };
 
 /**
  * The interactive draughts board: shows a position from one side, marks the last move, lets the player
@@ -56,7 +46,10 @@ const FULL_MOTION: BoardMotion = { enabled: true, looping: true };
 export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
   const scopeSkin = useBoardSkin();
   const skin = props.skin ?? scopeSkin;
-  const motion = props.motion ?? FULL_MOTION;
+  const motion = useMotion();
+  const motionRef = useRef(motion);
+  motionRef.current = motion;
+  const labelTypeface = useLabelTypeface();
   const lastMove = props.lastMove ?? null;
   const [side, setSide] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -123,19 +116,13 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
     () =>
       side > 0
         ? recordPicture(side, (c) =>
-            new BoardPainter(
-              skin,
-              props.perspective,
-              highlights,
-              props.coordinates,
-              props.labelTypeface ?? null,
-            ).paint(c, {
+            new BoardPainter(skin, props.perspective, highlights, props.coordinates, labelTypeface).paint(c, {
               width: side,
               height: side,
             }),
           )
         : null,
-    [side, skin, props.perspective, highlights, props.coordinates, props.labelTypeface],
+    [side, skin, props.perspective, highlights, props.coordinates, labelTypeface],
   );
 
   const hints = useSharedValue<SkPicture>(emptyPicture());
@@ -168,7 +155,7 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
         new PiecesPainter((g) => m.sprites(g, t), skinNow, p.perspective).paint(c, size),
       );
       const h = highlightsRef.current!;
-      const looping = h.hasHints && (p.motion ?? FULL_MOTION).looping;
+      const looping = h.hasHints && motionRef.current.looping;
       if (looping && now !== null) {
         pulseStart.current ??= now;
         again = true;

@@ -1,7 +1,13 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
-import { AlphaType, ColorType, type SkCanvas, Skia, type SkSurface } from '@shopify/react-native-skia';
+import {
+  AlphaType,
+  ColorType,
+  type SkCanvas,
+  Skia,
+  type SkSurface,
+  type SkTypeface,
+} from '@shopify/react-native-skia';
 import { Piece, Side } from 'kovalo_rules';
 
 import { BoardCoordinates } from '../../settings/domain/board_coordinates';
@@ -49,13 +55,18 @@ function paintBoard(
   return pixels(s, size);
 }
 
-/** Any system TrueType font: the labels' shapes, not their family, are under test. */
-function labelTypeface() {
-  const dir = '/usr/share/fonts/truetype/dejavu';
-  const file = readdirSync(dir).find((f) => f === 'DejaVuSans-Bold.ttf') ?? readdirSync(dir)[0];
-  return Skia.Typeface.MakeFreeTypeFaceFromData(
-    Skia.Data.fromBytes(new Uint8Array(readFileSync(join(dir, file)))),
-  );
+let inter: SkTypeface | null = null;
+
+/** The app's label font, read from the package the app bundles it from. */
+function labelTypeface(): SkTypeface {
+  inter ??= Skia.Typeface.MakeFreeTypeFaceFromData(
+    Skia.Data.fromBytes(
+      new Uint8Array(
+        readFileSync(require.resolve('@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf')),
+      ),
+    ),
+  )!;
+  return inter;
 }
 
 describe('BoardPainter', () => {

@@ -1,0 +1,5 @@
+// Mocks for views that paint with Skia, animate with Reanimated and take touches through Gesture Handler.
+require('react-native-gesture-handler/jestSetup');
+require('@shopify/react-native-skia/jestSetup');
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
