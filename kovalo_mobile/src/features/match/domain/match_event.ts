@@ -7,6 +7,7 @@ import {
   intOr,
   intOrNull,
   isWireMap,
+  parseByName,
   requiredText,
   roundHalfAway,
   sameRecord,
@@ -14,7 +15,6 @@ import {
   textList,
   textOrNull,
   type WireMap,
-  wireMap,
 } from './wire';
 
 /** One event of a match channel, parsed from its name and payload. */
@@ -31,13 +31,7 @@ export abstract class MatchEvent {
    * cannot be read. Never throws.
    */
   static parse(name: string, payload: unknown): MatchEvent | null {
-    const read = READERS.get(name);
-    if (!read) return null;
-    try {
-      return read(wireMap(payload));
-    } catch {
-      return null;
-    }
+    return parseByName(READERS, name, payload);
   }
 }
 

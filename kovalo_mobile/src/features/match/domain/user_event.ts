@@ -9,7 +9,7 @@ import { PlayerSummary } from '../../players/domain/player_summary';
 import { parseTopUpStatus, PaymentUpdate } from '../../store/domain/topup';
 import { Wallet } from '../../store/domain/wallet';
 import { TimeControl, tryParseTimeControl } from './time_control';
-import { isWireMap, requiredText, sameRecord, sideOrNull, type WireMap, wireMap } from './wire';
+import { isWireMap, parseByName, requiredText, sameRecord, sideOrNull, type WireMap } from './wire';
 
 /** One event of the player's own topic "user:<id>". */
 export abstract class UserEvent {
@@ -22,13 +22,7 @@ export abstract class UserEvent {
 
   /** The event of a broadcast, or null for an unknown name or an unreadable payload. Never throws. */
   static parse(name: string, payload: unknown): UserEvent | null {
-    const read = READERS.get(name);
-    if (!read) return null;
-    try {
-      return read(wireMap(payload));
-    } catch {
-      return null;
-    }
+    return parseByName(READERS, name, payload);
   }
 }
 

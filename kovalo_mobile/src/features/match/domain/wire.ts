@@ -1,61 +1,54 @@
 import { Side } from 'kovalo_rules';
 
+import { asMap, isJsonObject, type JsonObject } from '../../../core/network/json';
 import { deepEqual } from '../../../core/util/equality';
 import { parseIsoTime } from '../../../core/util/iso_time';
-import { JsonDecodeError } from '../../../core/util/strict_json';
+import { JsonDecodeError, optionalInt, optionalString, requireString } from '../../../core/util/strict_json';
 
 /** A decoded JSON object. */
-export type WireMap = Record<string, unknown>;
+export type WireMap = JsonObject;
 
 /** True for a JSON object (not null, not a list). */
-export function isWireMap(value: unknown): value is WireMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isWireMap = isJsonObject;
 
 /** The object itself, or an empty one for anything else. */
-export function wireMap(value: unknown): WireMap {
-  return isWireMap(value) ? value : {};
-}
+export const wireMap = asMap;
 
-function absent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
+/** A text member or null when absent; any other type fails the read. */
+export const textOrNull = optionalString;
+
+/** A required text member. */
+export const requiredText = requireString;
+
+/** A number member truncated to an integer, or null when absent; any other type fails the read. */
+export const intOrNull = optionalInt;
 
 /** A text member: the fallback when absent; any other type fails the read. */
 export function textOr(map: WireMap, key: string, fallback: string): string {
-  const value = map[key];
-  if (absent(value)) return fallback;
-  if (typeof value !== 'string') throw new JsonDecodeError(`"${key}": expected a text`);
-  return value;
-}
-
-/** A text member or null when absent; any other type fails the read. */
-export function textOrNull(map: WireMap, key: string): string | null {
-  const value = map[key];
-  if (absent(value)) return null;
-  if (typeof value !== 'string') throw new JsonDecodeError(`"${key}": expected a text`);
-  return value;
-}
-
-/** A required text member. */
-export function requiredText(map: WireMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new JsonDecodeError(`"${key}": expected a text`);
-  return value;
-}
-
-/** A number member truncated to an integer, or null when absent; any other type fails the read. */
-export function intOrNull(map: WireMap, key: string): number | null {
-  const value = map[key];
-  if (absent(value)) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new JsonDecodeError(`"${key}": expected a number`);
-  return Math.trunc(value);
+  return optionalString(map, key) ?? fallback;
 }
 
 /** A number member truncated to an integer, the fallback when absent. */
 export function intOr(map: WireMap, key: string, fallback: number): number {
-  return intOrNull(map, key) ?? fallback;
+  return optionalInt(map, key) ?? fallback;
+}
+
+/**
+ * Reads one event of a family by its name: null for a name without a reader and for a payload the
+ * reader cannot read. Never throws.
+ */
+export function parseByName<T>(
+  readers: ReadonlyMap<string, (map: WireMap) => T | null>,
+  name: string,
+  payload: unknown,
+): T | null {
+  const read = readers.get(name);
+  if (!read) return null;
+  try {
+    return read(asMap(payload));
+  } catch {
+    return null;
+  }
 }
 
 /** An ISO 8601 member: null when absent or unreadable; a non-text fails the read. */
