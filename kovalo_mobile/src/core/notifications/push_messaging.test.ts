@@ -1,9 +1,9 @@
+import { capturedLogLines } from '../../core/util/testing/captured_log';
 import { AppEnv } from '../config/app_env';
 import { NetworkFailure } from '../error/failure';
 import { err, ok, type Result } from '../error/result';
 import { initFirebase } from '../firebase/firebase_options';
 import { FakeClock } from '../util/fake_clock';
-import { captureLog } from '../util/log';
 import type { PushDeviceApi } from './push_device_api';
 import { PushMessaging, PushPermission } from './push_messaging';
 
@@ -32,13 +32,7 @@ function setup() {
 }
 
 describe('PushMessaging with push off', () => {
-  let lines: string[];
-  let restore: () => void;
-  beforeEach(() => {
-    lines = [];
-    restore = captureLog(lines);
-  });
-  afterEach(() => restore());
+  const lines = capturedLogLines();
 
   it('registers a signed-in device without a push token and removes it at sign-out', async () => {
     const { devices, push } = setup();

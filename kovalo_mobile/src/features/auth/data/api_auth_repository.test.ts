@@ -10,7 +10,7 @@ import { SessionTokens } from '../../../core/network/session_tokens';
 import { MemoryStore } from '../../../core/storage/key_value';
 import { SessionKeys, TokenStorage } from '../../../core/storage/token_storage';
 import { FakeClock } from '../../../core/util/fake_clock';
-import { captureLog } from '../../../core/util/log';
+import { capturedLogLines } from '../../../core/util/testing/captured_log';
 import { AuthSession } from '../domain/auth_session';
 import { Player } from '../domain/player';
 import { ApiAuthRepository } from './api_auth_repository';
@@ -57,13 +57,7 @@ function setup(stored: Record<string, string> = {}) {
 }
 
 describe('ApiAuthRepository', () => {
-  let lines: string[];
-  let restore: () => void;
-  beforeEach(() => {
-    lines = [];
-    restore = captureLog(lines);
-  });
-  afterEach(() => restore());
+  const lines = capturedLogLines();
 
   it('requests a code anonymously, even with a session stored', async () => {
     const { http, repo } = setup({ [SessionKeys.tokens]: SESSION });

@@ -7,7 +7,7 @@ import {
 } from '../../../core/error/failure';
 import { err, ok, type Result } from '../../../core/error/result';
 import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { captureLog } from '../../../core/util/log';
+import { capturedLogLines } from '../../../core/util/testing/captured_log';
 import type { AuthRepository } from '../domain/auth_repository';
 import { AuthSession } from '../domain/auth_session';
 import { OtpRequest } from '../domain/otp_request';
@@ -113,13 +113,7 @@ const codeSent = () =>
   new AuthState({ status: AuthStatus.codeSent, phone: '+255712345678', otpRequest: otp });
 
 describe('AuthBloc', () => {
-  let lines: string[];
-  let restore: () => void;
-  beforeEach(() => {
-    lines = [];
-    restore = captureLog(lines);
-  });
-  afterEach(() => restore());
+  const lines = capturedLogLines();
 
   it('starts signed out when nothing is restored', async () => {
     const repo = new FakeAuthRepository();
