@@ -13,8 +13,16 @@ module.exports = {
     {
       displayName: 'views',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/src/features/board/presentation/testing/views_env.js',
+      setupFilesAfterEnv: ['<rootDir>/src/features/board/presentation/testing/views_setup.js'],
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      // The preset's list plus Skia, whose jest mock is shipped untranspiled.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/react-native-skia))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       moduleNameMapper: { '^kovalo_rules$': '<rootDir>/../kovalo_rules/src/index.ts' },
     },
     {
@@ -24,7 +32,9 @@ module.exports = {
       setupFilesAfterEnv: ['@shopify/react-native-skia/jestSetup.js'],
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.skia.test.ts'],
-      transformIgnorePatterns: ['/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@shopify/react-native-skia))'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@shopify/react-native-skia))',
+      ],
       moduleNameMapper: { '^kovalo_rules$': '<rootDir>/../kovalo_rules/src/index.ts' },
     },
   ],

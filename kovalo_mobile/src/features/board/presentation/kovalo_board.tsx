@@ -205,6 +205,7 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
     [],
   );
 
+  const testID = props.testID;
   const gesture = useMemo(() => {
     const tap = Gesture.Tap()
       .runOnJS(true)
@@ -234,8 +235,13 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
         run(input.panEnd(squareAt));
         rebuild();
       });
+    // Gesture ids follow the host's test id, so that view tests can drive the touches.
+    if (testID !== undefined) {
+      tap.withTestId(`${testID}-tap`);
+      pan.withTestId(`${testID}-pan`);
+    }
     return Gesture.Race(pan, tap);
-  }, [run, schedule, squareAt]);
+  }, [run, schedule, squareAt, testID]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

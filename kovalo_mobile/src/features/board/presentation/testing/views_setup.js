@@ -3,3 +3,4 @@ require('react-native-gesture-handler/jestSetup');
 require('@shopify/react-native-skia/jestSetup');
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
