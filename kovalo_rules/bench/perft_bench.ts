@@ -9,7 +9,8 @@
 import type { EnglishDraughtsEngine } from 'rapid-draughts/english';
 import { EnglishDraughtsEngineFactory } from 'rapid-draughts/english';
 
-import { applyMove, legalMoves, Position, Variant } from '../src/index';
+import { Position, Variant } from '../src/index';
+import { perft } from '../test/support/perft';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -20,15 +21,6 @@ function option(name: string, fallback: number): number {
 const MAX_DEPTH = option('depth', 8);
 const RUNS = option('runs', 5);
 const PEER_DEPTH = 8;
-
-/** Ours: bulk counting through the public API. */
-function perft(position: Position, depth: number): number {
-  const moves = legalMoves(position);
-  if (depth === 1) return moves.length;
-  let nodes = 0;
-  for (const move of moves) nodes += perft(applyMove(position, move), depth - 1);
-  return nodes;
-}
 
 /** rapid-draughts: the same bulk counting through its engine API (clone, then move). */
 function peerPerft(engine: EnglishDraughtsEngine, depth: number): number {

@@ -1,14 +1,5 @@
-import type { Position } from '../src/index';
-import { applyMove, legalMoves, Position as Positions, Variant } from '../src/index';
-
-/** Bulk-counting perft through the public API. */
-function perft(position: Position, depth: number): number {
-  const moves = legalMoves(position);
-  if (depth === 1) return moves.length;
-  let nodes = 0;
-  for (const move of moves) nodes += perft(applyMove(position, move), depth - 1);
-  return nodes;
-}
+import { Position as Positions, Variant } from '../src/index';
+import { perft } from './support/perft';
 
 const TANZANIAN_AND_ENGLISH = [7, 49, 302, 1469, 7361, 36768, 179740];
 const RUSSIAN = [7, 49, 302, 1469, 7482, 37986, 190146];
