@@ -322,6 +322,21 @@ describe('MatchCubit', () => {
     expect(cubit.state.canAbort).toBe(can);
   });
 
+  it.each([
+    ['accepted', ActionReply.accepted, true],
+    ['refused', new ActionReply('match_over', false), false],
+  ] as const)(
+    'answers a resignation %s after the page closed by what the service said',
+    async (_n, reply, ok) => {
+      const { cubit, connection } = await joined();
+      const answer = cubit.resign();
+      await flushMicrotasks();
+      await cubit.close();
+      connection.reply(reply);
+      expect([await answer, cubit.state.notice]).toEqual([ok, null]);
+    },
+  );
+
   it('leaves the connection on close and ignores late events', async () => {
     const { cubit, connection } = await joined();
     await cubit.close();

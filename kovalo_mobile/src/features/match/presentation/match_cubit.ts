@@ -161,8 +161,8 @@ export class MatchCubit extends Cubit<MatchViewState> {
 
   private async act(push: () => Promise<ActionReply>): Promise<boolean> {
     const reply = await push();
-    if (this.isClosed) return false;
-    if (reply.code !== null) this.notice(reply.code);
+    // The service decided either way; a closed page just shows nothing of it.
+    if (!this.isClosed && reply.code !== null) this.notice(reply.code);
     return reply.code === null;
   }
 
