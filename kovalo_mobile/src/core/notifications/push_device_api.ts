@@ -3,6 +3,7 @@ import type { ApiClient } from '../network/api_client';
 import { ApiAuth } from '../network/api_options';
 import { guardApi } from '../network/guard_api';
 import { requireObject, requireString } from '../util/strict_json';
+import { pathSegment } from '../util/urls';
 
 /** The service's register of the player's devices. */
 export interface PushDeviceApi {
@@ -40,8 +41,9 @@ export class ApiPushDevices implements PushDeviceApi {
   unregisterDevice(deviceId: string): Promise<Result<void>> {
     // After a lost session a 401 here must not start a refresh; the sign-out goes on regardless.
     return guardApi(async () => {
+      // One segment, and never "." or "..", which would turn the DELETE onto another path.
       await this.client.delete(
-        `${DEVICES_PATH}/${encodeURIComponent(deviceId)}`,
+        `${DEVICES_PATH}/${pathSegment(deviceId)}`,
         undefined,
         ApiAuth.options({ noRefresh: true }),
       );
