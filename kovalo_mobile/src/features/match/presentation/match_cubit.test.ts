@@ -127,6 +127,22 @@ describe('MatchCubit', () => {
     expect(connection.sent).toHaveLength(1);
   });
 
+  it.each([
+    ['a time-out on a socket that stayed up', 'timeout', true, 1],
+    ['a time-out while offline', 'timeout', false, 0],
+    ['a lost connection', 'disconnected', false, 0],
+  ])(
+    'after %s fetches the record %i time(s) to settle the pending move',
+    async (_, status, online, resyncs) => {
+      const { cubit, connection, play } = await joined();
+      connection.isOnline = online;
+      const sent = play('22-18');
+      connection.reply(new ActionReply(status, true));
+      await sent;
+      expect([cubit.state.pending, connection.resyncs]).toEqual([true, resyncs]);
+    },
+  );
+
   it('sends a timed-out move again when the rejoin has not seen it, and passes the clock again', async () => {
     const { cubit, connection, play } = await joined();
     const sent = play('22-18');

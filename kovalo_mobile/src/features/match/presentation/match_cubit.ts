@@ -298,8 +298,16 @@ export class MatchCubit extends Cubit<MatchViewState> {
     if (pending === null) return;
     const reply = await this.connection.move(pending.notation, pending.ply);
     if (this.isClosed) return;
-    // Transport trouble leaves the move in flight until a broadcast or a rejoin settles it.
-    if (reply.code === null || reply.transport) return;
+    if (reply.code === null) return;
+    // Transport trouble leaves the move in flight until a broadcast or a rejoin settles it. A push
+    // that timed out on a socket that stayed up gets no rejoin, so the record is fetched instead:
+    // it confirms the move or has it sent again, and the move is never silently lost.
+    if (reply.transport) {
+      if (reply.code === 'timeout' && this.connection.isOnline && this.reconciler?.pending === pending) {
+        void this.connection.resync();
+      }
+      return;
+    }
     if (this.reconciler?.pending !== pending) return;
     if (reply.code === 'stale_ply' && this.countStale(pending) < MAX_STALE_REFUSALS) {
       void this.connection.resync();
