@@ -212,6 +212,18 @@ describe('ApiMatchRepository', () => {
     expect(!result.ok && result.failure).toBeInstanceOf(UnexpectedFailure);
   });
 
+  it.each([
+    ['accepting the code ".."', (r: ApiMatchRepository) => r.acceptChallenge('..')],
+    ['cancelling the challenge "."', (r: ApiMatchRepository) => r.cancelChallenge('.')],
+    ['leaving the queue ticket ""', (r: ApiMatchRepository) => r.leaveQueue('')],
+    ['fetching the match ".."', (r: ApiMatchRepository) => r.getMatch('..')],
+  ])('sends nothing when %s would step out of its path', async (_name, call) => {
+    const { repo, sent } = fakeService([]);
+    const result = await call(repo);
+    expect(!result.ok && result.failure).toBeInstanceOf(UnexpectedFailure);
+    expect(sent).toEqual([]);
+  });
+
   it('reads the snapshot service time, 0 when missing', async () => {
     const { repo } = fakeService([
       [200, { match: matchJson(), server_time_ms: 1234.9 }],

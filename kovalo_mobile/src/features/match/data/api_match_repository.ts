@@ -5,6 +5,7 @@ import { guardApi } from '../../../core/network/guard_api';
 import { secureRandom } from '../../../core/util/random';
 import type { RandomSource } from '../../../core/util/random_source';
 import { requireObject } from '../../../core/util/strict_json';
+import { path } from '../../../core/util/urls';
 import { MatchInfo } from '../domain/match_info';
 import type { ChallengeOptions } from '../domain/match_repository';
 import {
@@ -62,14 +63,14 @@ export class ApiMatchRepository implements MatchRepository {
 
   cancelChallenge(challengeId: string): Promise<Result<void>> {
     return guardApi(async () => {
-      await this.client.delete(`/api/v1/challenges/${encodeURIComponent(challengeId)}`);
+      await this.client.delete(path`/api/v1/challenges/${challengeId}`);
     });
   }
 
   acceptChallenge(code: string): Promise<Result<MatchInfo>> {
     return guardApi(async () => {
-      const path = `/api/v1/challenges/${encodeURIComponent(code.trim().toUpperCase())}/accept`;
-      const reply = await this.client.post(path, undefined, idempotent(this.random));
+      const accept = path`/api/v1/challenges/${code.trim().toUpperCase()}/accept`;
+      const reply = await this.client.post(accept, undefined, idempotent(this.random));
       return matchOf(reply.data);
     });
   }
@@ -98,14 +99,14 @@ export class ApiMatchRepository implements MatchRepository {
 
   leaveQueue(ticketId: string): Promise<Result<void>> {
     return guardApi(async () => {
-      // Encoded like every other id in a path, so an odd id cannot reach another route.
-      await this.client.delete(`/api/v1/matchmaking/queue/${encodeURIComponent(ticketId)}`);
+      // One segment like every other id in a path, so an odd id cannot reach another route.
+      await this.client.delete(path`/api/v1/matchmaking/queue/${ticketId}`);
     });
   }
 
   getMatch(matchId: string): Promise<Result<MatchSnapshot>> {
     return guardApi(async () => {
-      const reply = await this.client.get(`/api/v1/matches/${encodeURIComponent(matchId)}`);
+      const reply = await this.client.get(path`/api/v1/matches/${matchId}`);
       return MatchSnapshot.fromJson(reply.data);
     });
   }
