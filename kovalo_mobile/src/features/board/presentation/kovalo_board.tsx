@@ -13,11 +13,11 @@ import type { BoardHaptics } from '../domain/board_haptics';
 import type { BoardHighlights } from '../domain/board_highlights';
 import type { BoardEffect } from '../domain/board_input';
 import type { BoardSkin } from '../domain/board_skin';
-import { pulseAt } from '../domain/easing';
 import { BoardModel } from './board_model';
 import { BoardPainter } from './board_painter';
 import { HintsPainter } from './hints_painter';
 import { useLabelTypeface } from './label_typeface';
+import { LayerClock } from './layer_clock';
 import { PiecesPainter } from './pieces_painter';
 import { recordPicture } from './record_picture';
 import { useBoardSkin } from './skin_scopes';
@@ -86,7 +86,9 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
 
   // New inputs from the host: the model decides whether to animate; callbacks run after the commit.
   const pending = useRef<readonly BoardEffect[]>([]);
-  const animationStart = useRef<number | null>(null);
+  const clockRef = useRef<LayerClock | null>(null);
+  clockRef.current ??= new LayerClock();
+  const clock = clockRef.current;
   const inputs = model.inputs;
   if (
     inputs.position !== props.position ||
@@ -98,7 +100,7 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
       ...pending.current,
       ...model.update({ position: props.position, lastMove, interactive: props.interactive }, motion.enabled),
     ];
-    if (model.animation !== before) animationStart.current = null;
+    if (model.animation !== before) clock.restartAnimation();
   }
   useLayoutEffect(() => {
     const effects = pending.current;
@@ -127,7 +129,6 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
 
   const hints = useSharedValue<SkPicture>(emptyPicture());
   const pieces = useSharedValue<SkPicture>(emptyPicture());
-  const pulseStart = useRef<number | null>(null);
   const frame = useRef<number | null>(null);
   const pulsing = highlights.hasHints && motion.looping;
 
@@ -138,29 +139,20 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
       const s = sideRef.current;
       if (s <= 0) return false;
       const size = { width: s, height: s };
-      let again = false;
-      let t = 0;
+      const h = highlightsRef.current!;
+      const looping = h.hasHints && motionRef.current.looping;
       const animation = m.animation;
+      const { t, pulse } = clockRef.current!.times(now, animation !== null, looping);
+      let again = looping && now !== null;
       if (animation !== null && now !== null) {
-        animationStart.current ??= now;
-        t = now - animationStart.current;
         run(m.tick(t));
-        if (t >= animation.totalMs) {
-          m.finishAnimation();
-          animationStart.current = null;
-        } else again = true;
+        if (t >= animation.totalMs) m.finishAnimation();
+        else again = true;
       }
       const skinNow = p.skin ?? skinRef.current;
       pieces.value = recordPicture(s, (c) =>
         new PiecesPainter((g) => m.sprites(g, t), skinNow, p.perspective).paint(c, size),
       );
-      const h = highlightsRef.current!;
-      const looping = h.hasHints && motionRef.current.looping;
-      if (looping && now !== null) {
-        pulseStart.current ??= now;
-        again = true;
-      } else pulseStart.current = null;
-      const pulse = pulseStart.current === null || now === null ? 0 : pulseAt(now - pulseStart.current);
       hints.value = recordPicture(s, (c) =>
         new HintsPainter(skinNow, p.perspective, h, pulse).paint(c, size),
       );

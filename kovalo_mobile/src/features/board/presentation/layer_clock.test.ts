@@ -1,0 +1,68 @@
+import { LayerClock } from './layer_clock';
+
+type Step =
+  { readonly paint: number | null; readonly animating?: boolean; readonly pulsing?: boolean } | 'restart';
+
+/** Runs paints (frame timestamps, or null for a paint after a render) and returns the times of the last. */
+function run(steps: readonly Step[]) {
+  const clock = new LayerClock();
+  let times = { t: NaN, pulse: NaN };
+  for (const step of steps) {
+    if (step === 'restart') clock.restartAnimation();
+    else times = clock.times(step.paint, step.animating ?? false, step.pulsing ?? false);
+  }
+  return times;
+}
+
+describe('LayerClock', () => {
+  it.each<[string, Step[], { t?: number; pulse?: number }]>([
+    [
+      'a render mid-slide keeps the animation where the last frame left it',
+      [
+        { paint: 1000, animating: true },
+        { paint: 1085, animating: true },
+        { paint: null, animating: true },
+      ],
+      { t: 85 },
+    ],
+    [
+      'a render while hints pulse keeps the pulse going rather than restarting it',
+      [
+        { paint: 0, pulsing: true },
+        { paint: 450, pulsing: true },
+        { paint: null, pulsing: true },
+        { paint: 675, pulsing: true },
+      ],
+      { pulse: 0.75 },
+    ],
+    [
+      'a new animation starts at 0 on its first frame, however long the board was idle',
+      [{ paint: 1000 }, 'restart', { paint: null, animating: true }, { paint: 9000, animating: true }],
+      { t: 0 },
+    ],
+    [
+      'a new animation replacing a running one starts again from 0',
+      [
+        { paint: 0, animating: true },
+        { paint: 100, animating: true },
+        'restart',
+        { paint: null, animating: true },
+      ],
+      { t: 0 },
+    ],
+    [
+      'the pulse stops at 0 without hints and starts afresh when they come back',
+      [
+        { paint: 0, pulsing: true },
+        { paint: 300, pulsing: true },
+        { paint: null },
+        { paint: 500, pulsing: true },
+      ],
+      { pulse: 0 },
+    ],
+  ])('%s', (_name, steps, expected) => {
+    const times = run(steps);
+    if (expected.t !== undefined) expect(times.t).toBe(expected.t);
+    if (expected.pulse !== undefined) expect(times.pulse).toBeCloseTo(expected.pulse, 6);
+  });
+});
