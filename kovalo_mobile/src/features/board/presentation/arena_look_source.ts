@@ -13,7 +13,10 @@ export class ArenaLookSource {
 
   constructor(
     private readonly onChange: (look: ArenaLook) => void,
-    /** A backdrop falls back to the default look while loading; a preview keeps its previous one. */
+    /**
+     * A backdrop shows the default look while loading; a preview shows a partial pack's colours at once
+     * and keeps its previous look for a pack not at hand.
+     */
     private readonly keepWhileLoading: boolean,
   ) {}
 
@@ -26,10 +29,11 @@ export class ArenaLookSource {
     if (!force && this.current !== null && this.current.equals(ref)) return;
     this.current = ref;
     const hit = repo.peek(ref);
-    if (hit !== null) {
-      this._look = ArenaLook.of(hit);
-      if (hit.images.size > 0 || hit.manifest.id === 'usiku-arena') return;
-    } else if (!this.keepWhileLoading) this._look = ArenaLook.fallback;
+    const final = hit !== null && (hit.images.size > 0 || hit.manifest.id === 'usiku-arena');
+    // A backdrop shows the default arena until the pack is final; a preview shows what it has.
+    if (hit !== null && (final || this.keepWhileLoading)) this._look = ArenaLook.of(hit);
+    else if (!this.keepWhileLoading) this._look = ArenaLook.fallback;
+    if (final) return;
     void repo.load(ref).then((pack) => {
       if (this.closed || pack === null || this.current === null || !this.current.equals(ref)) return;
       this._look = ArenaLook.of(pack);
