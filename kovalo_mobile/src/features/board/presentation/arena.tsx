@@ -84,8 +84,11 @@ export function ArenaBackdrop(props: {
   const image = look.background;
   const shimmering = image !== null && looping && onScreen;
   const picture = useSharedValue<SkPicture | null>(null);
+  // The sweep runs on from where it was when the board centre or the page size changes.
+  const shimmerStart = useRef<number | null>(null);
 
   useEffect(() => {
+    if (!shimmering) shimmerStart.current = null;
     if (image === null || size.width <= 0 || size.height <= 0) return;
     const paint = (shimmer: number | null) => {
       picture.value = recordPicture(Math.max(size.width, size.height), (c) =>
@@ -96,9 +99,8 @@ export function ArenaBackdrop(props: {
       paint(null);
       return;
     }
-    let start: number | null = null;
     let frame = requestAnimationFrame(function tick(now) {
-      start ??= now;
+      const start = (shimmerStart.current ??= now);
       paint(((now - start) % SHIMMER_MS) / SHIMMER_MS);
       frame = requestAnimationFrame(tick);
     });
