@@ -9,10 +9,12 @@ import type { SkinPackRepository } from '../domain/skin_pack_repository';
 /** Reads and decodes one app asset of a built-in pack ("assets/skins/<id>/<file>"); null when it is missing. */
 export type BundledImageSource = (packId: string, file: string) => Promise<SkImage | null>;
 
+const PIECE_KEYS: ReadonlySet<string> = new Set(['white_man', 'white_king', 'black_man', 'black_king']);
+
 /** Preferred sizes: 1080 for the background, 256 for the piece keys, 512 for the rest. */
 export function preferredSize(key: string): number {
   if (key === 'background') return 1080;
-  return key.endsWith('_man') || key.endsWith('_king') ? 256 : 512;
+  return PIECE_KEYS.has(key) ? 256 : 512;
 }
 
 /** The listed size to fetch: the preferred one, else the smallest above it, else the largest. */
