@@ -71,7 +71,7 @@ async function main(): Promise<void> {
     console.log(`${''.padEnd(44)} sum of layers ${(a + b + c).toFixed(3)} ms`);
   }
 
-  // A triple capture that crowns, drawn over 60 frames: what the pieces layer repaints while it animates.
+  // A triple capture, drawn over 60 frames: what the pieces layer repaints while it animates.
   const before = fromFen('W:W30:B26,19,11,K4,24,17', Variant.tanzanian);
   const move = legalMoves(before).find((m) => m.notation === '30x23x16x7')!;
   const after = applyMove(before, move);
