@@ -1,4 +1,7 @@
 import type { Unsubscribe } from '../util/emitter';
+import { FakeClock } from '../util/fake_clock';
+import type { JsonMap } from './phoenix_message';
+import { PhoenixSocket } from './phoenix_socket';
 import type { SocketTransport, TransportFactory, TransportListener } from './socket_transport';
 
 /** A transport for tests: records what the socket sends and lets the test play the server. */
@@ -110,4 +113,32 @@ export function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** A real socket on fake transports and fake time, with the service's side in the test's hands. */
+export function fakeSocket(options: { heartbeatMs?: number } = {}) {
+  const clock = new FakeClock();
+  const transports = new FakeTransports();
+  const socket = new PhoenixSocket({
+    endpoint: 'ws://kovalo.test/socket/websocket',
+    token: async () => 'tok',
+    transport: transports.factory,
+    clock,
+    random: () => 0.5,
+    // Heartbeats only where a test answers them.
+    heartbeatMs: options.heartbeatMs ?? 3_600_000,
+  });
+  /** Every frame sent on a topic, over every connection. */
+  const framesOn = (topic: string) =>
+    transports.made.flatMap((t) => t.channelFrames.filter((f) => f[2] === topic));
+  /** Answers the last frame sent on a topic. */
+  const answer = (topic: string, status: string, response: JsonMap = {}) => {
+    const frame = framesOn(topic).at(-1) as [string | null, string];
+    transports.last.reply(frame[1], status, response, frame[0], topic);
+  };
+  /** A broadcast from the service. */
+  const broadcast = (topic: string, event: string, payload: JsonMap) => {
+    transports.last.receive([null, null, topic, event, payload]);
+  };
+  return { clock, transports, socket, framesOn, answer, broadcast };
 }

@@ -1,24 +1,12 @@
-import { FakeClock } from '../util/fake_clock';
-import { FakeTransports } from './fake_transport';
+import { fakeSocket } from './fake_transport';
 import { ChannelState } from './phoenix_channel';
 import type { JsonMap } from './phoenix_message';
-import { PhoenixSocket } from './phoenix_socket';
 import type { PushReply } from './push_reply';
 
 const TOPIC = 'match:42';
 
 async function setup(options: { connect?: boolean; heartbeatMs?: number } = {}) {
-  const clock = new FakeClock();
-  const transports = new FakeTransports();
-  const socket = new PhoenixSocket({
-    endpoint: 'ws://kovalo.test/socket/websocket',
-    token: async () => 'tok',
-    transport: transports.factory,
-    clock,
-    random: () => 0.5,
-    // Heartbeats only where a test answers them.
-    heartbeatMs: options.heartbeatMs ?? 3_600_000,
-  });
+  const { clock, transports, socket } = fakeSocket(options);
   if (options.connect !== false) {
     socket.connect();
     await clock.advance(0);

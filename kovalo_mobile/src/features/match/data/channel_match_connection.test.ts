@@ -1,12 +1,12 @@
 import { ServerFailure } from '../../../core/error/failure';
 import { err, ok } from '../../../core/error/result';
+import { fakeSocket } from '../../../core/realtime/fake_transport';
 import { ActionReply } from '../domain/match_connection';
 import { type MatchEvent, MatchMoved, MatchRejoined } from '../domain/match_event';
 import { matchJson, matchOf } from '../domain/match_fixtures';
 import { MatchSnapshot } from '../domain/match_repository';
 import { ChannelMatchConnection } from './channel_match_connection';
 import { DemoMatchRepository } from './demo_match_repository';
-import { fakeSocket } from './socket_fixture';
 
 const TOPIC = 'match:m1';
 

@@ -1,7 +1,7 @@
+import { fakeSocket } from '../../../core/realtime/fake_transport';
 import { captureLog } from '../../../core/util/log';
 import { MatchFound } from '../domain/user_event';
 import { RealtimeService } from './realtime_service';
-import { fakeSocket } from './socket_fixture';
 
 describe('RealtimeService', () => {
   it('joins a player topic once, and switches players by disconnecting first', async () => {
