@@ -91,8 +91,9 @@ describe('the stand-in plays matches', () => {
 
   it('carries draw offers, declines and agreement', async () => {
     const { white, black, seen } = await challengeGame();
-    expect((await black.push('respond_draw', { accept: true })).errorCode).toBe('no_draw_offer');
+    expect((await black.push('respond_draw', { accept: true })).errorCode).toBe('no_offer');
     expect((await white.push('offer_draw', {})).isOk).toBe(true);
+    expect((await black.push('offer_draw', {})).errorCode).toBe('offer_pending');
     expect((await black.push('respond_draw', { accept: false })).isOk).toBe(true);
     expect((await white.push('offer_draw', {})).isOk).toBe(true);
     expect((await black.push('respond_draw', { accept: true })).isOk).toBe(true);
@@ -106,6 +107,28 @@ describe('the stand-in plays matches', () => {
       winner: null,
       reason: 'agreement',
     });
+  });
+
+  it('refuses moves and draw offers with "not_started" until both players have joined', async () => {
+    const ticket = await ana.repository.createChallenge({
+      timeControl: 'blitz_3_2',
+      rated: false,
+      colour: 'white',
+      ratingMin: null,
+      ratingMax: null,
+      listed: false,
+      privateGame: false,
+    });
+    const accepted = ticket.ok ? await ben.repository.acceptChallenge(ticket.value.code) : null;
+    const white = ana.socket.channel(`match:${accepted!.ok ? accepted!.value.id : ''}`);
+    await white.join();
+    const cases: [string, Record<string, unknown>][] = [
+      ['move', { move: '22-18', ply: 0 }],
+      ['offer_draw', {}],
+    ];
+    for (const [event, payload] of cases) {
+      expect([event, (await white.push(event, payload)).errorCode]).toEqual([event, 'not_started']);
+    }
   });
 
   it('aborts only before the second move', async () => {

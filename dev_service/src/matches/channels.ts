@@ -58,8 +58,9 @@ export function matchTopic(table: Table, hub: SocketHub): TopicHandler {
       offer_draw: (_payload, member) => {
         const game = gameOf(member)!;
         const side = sideOf(member)!;
-        if (game.status !== 'active') return errorReply({ code: 'match_over' });
-        if (game.drawOffer !== null) return errorReply({ code: 'draw_already_offered' });
+        if (game.isOver) return errorReply({ code: 'match_over' });
+        if (game.status === 'waiting') return errorReply({ code: 'not_started' });
+        if (game.drawOffer !== null) return errorReply({ code: 'offer_pending' });
         game.drawOffer = side;
         hub.broadcast(member.topic, 'draw_offered', { by: side });
         return okReply();
@@ -68,7 +69,7 @@ export function matchTopic(table: Table, hub: SocketHub): TopicHandler {
         const game = gameOf(member)!;
         const side = sideOf(member)!;
         if (game.isOver) return errorReply({ code: 'match_over' });
-        if (game.drawOffer === null || game.drawOffer === side) return errorReply({ code: 'no_draw_offer' });
+        if (game.drawOffer === null || game.drawOffer === side) return errorReply({ code: 'no_offer' });
         if (payload.accept === true) {
           table.finish(game, { winner: null, reason: 'agreement' });
         } else {

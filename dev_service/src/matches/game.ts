@@ -36,7 +36,7 @@ export interface GameResult {
 }
 
 /** The refusals of a move, as the wire words them. */
-export type MoveRefusal = 'match_over' | 'stale_ply' | 'not_your_turn' | 'illegal_move';
+export type MoveRefusal = 'match_over' | 'not_started' | 'stale_ply' | 'not_your_turn' | 'illegal_move';
 
 /** One game of the stand-in: its record of the moves and the clocks of record. */
 export class Game {
@@ -115,8 +115,10 @@ export class Game {
   /** Checks a move push; null when it may be played. */
   refusal(side: Side, ply: unknown): MoveRefusal | null {
     if (this.isOver) return 'match_over';
+    // Nobody moves until every human player has joined.
+    if (this.status === 'waiting') return 'not_started';
     if (ply !== this.moves.length) return 'stale_ply';
-    if (this.status !== 'active' || side !== this.sideToMove) return 'not_your_turn';
+    if (side !== this.sideToMove) return 'not_your_turn';
     return null;
   }
 
