@@ -1,3 +1,4 @@
+import { ServerFailure } from '../../kovalo_mobile/src/core/error/failure';
 import type { PhoenixChannel } from '../../kovalo_mobile/src/core/realtime/phoenix_channel';
 import type { PhoenixMessage } from '../../kovalo_mobile/src/core/realtime/phoenix_message';
 import { BOT_ID, matchesOf } from '../src/matches';
@@ -129,6 +130,39 @@ describe('the stand-in plays matches', () => {
     for (const [event, payload] of cases) {
       expect([event, (await white.push(event, payload)).errorCode]).toEqual([event, 'not_started']);
     }
+  });
+
+  it('tells an unknown code from an own, a taken and an expired challenge', async () => {
+    const code = async () => {
+      const ticket = await ana.repository.createChallenge({
+        timeControl: 'blitz_3_2',
+        rated: false,
+        colour: 'random',
+        ratingMin: null,
+        ratingMax: null,
+        listed: true,
+        privateGame: false,
+      });
+      return ticket.ok ? ticket.value : null;
+    };
+    const [taken, expired, own] = [(await code())!, (await code())!, (await code())!];
+    expect((await ben.repository.acceptChallenge(taken.code)).ok).toBe(true);
+    matchesOf(service.state).challenges.get(expired.challengeId)!.expiresAt = Date.now() - 1;
+    const cases: [SignedIn, string, string][] = [
+      [ben, 'NOSUCH', 'challenge_not_found'],
+      [ana, own.code, 'cannot_accept_own_challenge'],
+      [cleo, taken.code, 'challenge_unavailable'],
+      [cleo, expired.code, 'challenge_unavailable'],
+    ];
+    for (const [who, typed, expected] of cases) {
+      const result = await who.repository.acceptChallenge(typed);
+      const failure = result.ok ? null : result.failure;
+      expect([typed, failure instanceof ServerFailure ? failure.code : failure]).toEqual([typed, expected]);
+    }
+    const lobby = await cleo.repository.openChallenges();
+    const listed = lobby.ok ? lobby.value.map((c) => c.code) : [];
+    expect([listed.includes(own.code), listed.includes(taken.code)]).toEqual([true, false]);
+    await ana.repository.cancelChallenge(own.challengeId);
   });
 
   it('aborts only before the second move', async () => {

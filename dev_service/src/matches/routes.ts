@@ -58,7 +58,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     expires_at: new Date(c.expiresAt).toISOString(),
   });
 
-  const live = (c: ChallengeRecord) => c.expiresAt > table.now();
+  const live = (c: ChallengeRecord) => !c.taken && c.expiresAt > table.now();
 
   api.get(
     '/challenges/open',
@@ -86,6 +86,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
         listed: body.public === true,
         visibility: body.visibility === 'private' ? 'private' : 'public',
         expiresAt: table.now() + CHALLENGE_TTL_MS,
+        taken: false,
       };
       table.challenges.set(challenge.id, challenge);
       // The stand-in's way to hand a challenge to one player: an optional "opponent_id".
@@ -107,7 +108,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     '/challenges/:id',
     authed((req, playerId) => {
       const challenge = table.challenges.get(req.params.id);
-      if (!challenge || challenge.from !== playerId)
+      if (!challenge || challenge.from !== playerId || challenge.taken)
         return error(404, 'challenge_not_found', 'No such challenge.');
       table.challenges.delete(challenge.id);
       return { status: 204 };
@@ -118,11 +119,13 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     '/challenges/:code/accept',
     idempotent((req, playerId) => {
       const code = req.params.code.trim().toUpperCase();
-      const challenge = [...table.challenges.values()].find((c) => c.code === code && live(c));
+      const challenge = [...table.challenges.values()].find((c) => c.code === code);
       if (!challenge) return error(404, 'challenge_not_found', 'No challenge has this code.');
       if (challenge.from === playerId)
-        return error(422, 'own_challenge', 'You cannot accept your own challenge.');
-      table.challenges.delete(challenge.id);
+        return error(422, 'cannot_accept_own_challenge', 'You cannot accept your own challenge.');
+      if (!live(challenge))
+        return error(410, 'challenge_unavailable', 'That challenge was already taken or has expired.');
+      challenge.taken = true;
       const creatorWhite =
         challenge.color === 'white' || (challenge.color === 'random' && Math.random() < 0.5);
       const [white, black] = creatorWhite ? [challenge.from, playerId] : [playerId, challenge.from];

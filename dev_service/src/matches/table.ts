@@ -42,6 +42,8 @@ export interface ChallengeRecord {
   listed: boolean;
   visibility: string;
   expiresAt: number;
+  /** Accepted: kept so that its code answers "challenge_unavailable", not "challenge_not_found". */
+  taken: boolean;
 }
 
 /** A player waiting in the quick-match queue. */
