@@ -13,17 +13,19 @@ export const PromotionRule = Object.freeze({
 /** A promotion rule. */
 export type PromotionRule = (typeof PromotionRule)[keyof typeof PromotionRule];
 
-interface VariantSettings {
-  readonly name: string;
-  readonly boardSize: number;
-  readonly menCaptureBackward: boolean;
-  readonly flyingKings: boolean;
-  readonly promotion: PromotionRule;
-  readonly firstToMove: Side;
-  readonly kingMoveLimit: number;
-  readonly materialDraws: readonly (readonly [number, number])[];
-  readonly repetitionLimit: number;
-}
+/** The settings a variant is made from: its own fields. */
+type VariantSettings = Pick<
+  Variant,
+  | 'name'
+  | 'boardSize'
+  | 'menCaptureBackward'
+  | 'flyingKings'
+  | 'promotion'
+  | 'firstToMove'
+  | 'kingMoveLimit'
+  | 'materialDraws'
+  | 'repetitionLimit'
+>;
 
 /** An immutable record of rules settings; only the three constants exist. */
 export class Variant {
