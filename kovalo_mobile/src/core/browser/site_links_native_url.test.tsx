@@ -1,9 +1,15 @@
-// React Native's own URL and URLSearchParams, which the phone's global URL is, loaded in Node.
-import { URL as NativeURL, URLSearchParams as NativeURLSearchParams } from 'react-native/Libraries/Blob/URL';
-
 import { packManifestUrl } from '../config/pack_manifest';
 import { isHttpUrl } from '../util/urls';
 import { appWebLink, isSiteUrl, sitePage } from './site_links';
+
+// React Native's own URL and URLSearchParams, which the phone's global URL is, loaded in Node.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const native = require('react-native/Libraries/Blob/URL') as {
+  URL: typeof URL;
+  URLSearchParams: typeof URLSearchParams;
+};
+const NativeURL = native.URL;
+const NativeURLSearchParams = native.URLSearchParams;
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
