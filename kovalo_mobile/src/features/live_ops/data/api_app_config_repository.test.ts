@@ -2,7 +2,7 @@ import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
 import { ApiClient } from '../../../core/network/api_client';
 import { MemoryStore } from '../../../core/storage/key_value';
 import { FakeClock } from '../../../core/util/fake_clock';
-import { captureLog } from '../../../core/util/log';
+import { capturedLogLines } from '../../../core/util/testing/captured_log';
 import type { LiveOpsStore } from '../domain/live_ops_store';
 import { ApiAppConfigRepository } from './api_app_config_repository';
 import { LiveOpsKeys, PrefsLiveOpsStore } from './prefs_live_ops_store';
@@ -36,11 +36,7 @@ function fakeService(...replies: Reply[]) {
 const body = (seconds: number) => ({ refresh_after_s: seconds, announcements: [{ id: 1, title: 'Hi' }] });
 
 describe('ApiAppConfigRepository', () => {
-  let restoreLog: () => void;
-  beforeEach(() => {
-    restoreLog = captureLog([]);
-  });
-  afterEach(() => restoreLog());
+  const lines = capturedLogLines();
 
   it('asks with the platform, locale and install id, and keeps the reply with its tag', async () => {
     const prefs = new MemoryStore({ [LiveOpsKeys.installId]: 'install-1' });
@@ -92,9 +88,6 @@ describe('ApiAppConfigRepository', () => {
     ['a 200 without a body', { status: 200 }],
     ['a 200 whose body is a list', { status: 200, body: [1] }],
   ])('fails with an unexpected failure on %s', async (_, reply) => {
-    const lines: string[] = [];
-    restoreLog();
-    restoreLog = captureLog(lines);
     const { client } = fakeService(reply);
     const repo = new ApiAppConfigRepository(client, new PrefsLiveOpsStore(new MemoryStore()), 'android');
     const result = await repo.fetch('en');

@@ -3,6 +3,7 @@ import { err, ok, type Result } from '../../../core/error/result';
 import { LocalizedText } from '../../../core/i18n/localized_text';
 import { MemoryStore } from '../../../core/storage/key_value';
 import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { capturedLogLines } from '../../../core/util/testing/captured_log';
 import { PrefsLiveOpsStore } from '../data/prefs_live_ops_store';
 import { Announcement, AnnouncementKind, AppConfig, Maintenance } from '../domain/app_config';
 import type { AppConfigRepository } from '../domain/app_config_repository';
@@ -238,6 +239,7 @@ describe('AppConfigCubit schedule', () => {
 });
 
 describe('AppConfigCubit announcements', () => {
+  capturedLogLines();
   const t0 = new FakeClock().now();
 
   it('shows an announcement from its start instant and hides it at its end instant', async () => {
