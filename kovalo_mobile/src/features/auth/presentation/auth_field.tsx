@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { ThemeConstants } from '../../../app/theme/app_theme';
 import { useAppTheme } from '../../../app/theme/theme_scope';
@@ -41,13 +41,15 @@ export function AuthFieldBox({
   );
 }
 
-/** Inner spacing of a field's text, and the web build's own focus ring turned off. */
-export const fieldTextStyle = {
+/** Inner spacing of a field's text, and the web build's own focus ring turned off (the box shows focus). */
+export const fieldTextStyle: TextStyle = {
   flex: 1,
+  // The web build's inputs are as wide as their character count unless allowed to shrink.
+  minWidth: 0,
   alignSelf: 'stretch',
   padding: 16,
-  outlineStyle: 'none',
-} as const;
+  ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+};
 
 const styles = StyleSheet.create({
   box: {

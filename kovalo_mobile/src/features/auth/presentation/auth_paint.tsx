@@ -10,15 +10,15 @@ export const FADE_BAND = 144;
 /** The path of the curved fade for a band of width `w` and height `h`; it reaches past the band. */
 export function curvedFadePath(w: number, h: number) {
   const edge = 0.14 * h;
-  const path = Skia.Path.Make();
-  path.moveTo(-48, edge);
-  path.lineTo(0, edge);
-  path.quadTo(w / 2, 0.9 * h, w, edge);
-  path.lineTo(w + 48, edge);
-  path.lineTo(w + 48, h + 64);
-  path.lineTo(-48, h + 64);
-  path.close();
-  return path;
+  return Skia.PathBuilder.Make()
+    .moveTo(-48, edge)
+    .lineTo(0, edge)
+    .quadTo(w / 2, 0.9 * h, w, edge)
+    .lineTo(w + 48, edge)
+    .lineTo(w + 48, h + 64)
+    .lineTo(-48, h + 64)
+    .close()
+    .detach();
 }
 
 /** The panel colour rising higher at the sides than in the middle, softly blurred. */

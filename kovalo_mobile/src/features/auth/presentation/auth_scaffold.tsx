@@ -13,14 +13,14 @@ import {
   View,
 } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '../../../app/theme/colour';
 import { useAppTheme } from '../../../app/theme/theme_scope';
 import { usePick } from '../../../core/i18n/l10n_scope';
 import { AppIcon } from '../../../core/widgets/app_icons';
-import { useMotion } from '../../../core/widgets/motion_scope';
 import { AppWordmark } from '../../../core/widgets/charts';
+import { useInsets } from '../../../core/widgets/insets';
+import { useMotion } from '../../../core/widgets/motion_scope';
 import { CurvedFade, FADE_BAND, HeroShade } from './auth_paint';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -68,7 +68,7 @@ export function AuthScaffold({
   const { width, height } = useWindowDimensions();
   const motion = useMotion();
   const keyboardOpen = useKeyboardOpen();
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
 
   const heroHeight = height * (keyboardOpen ? HERO_SHARE_KEYBOARD : HERO_SHARE);
   const boxHeight = useSharedValue(heroHeight);
@@ -97,42 +97,43 @@ export function AuthScaffold({
         </Animated.View>
       </Animated.View>
 
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.scroll}
-            keyboardDismissMode="on-drag"
-            keyboardShouldPersistTaps="handled"
-          >
-            <View style={styles.topBand} />
-            <View style={{ backgroundColor: colors.background }}>
-              <View pointerEvents="none" style={styles.fadeBand}>
-                <CurvedFade width={width} color={colors.background} />
-              </View>
-              <View style={styles.panel}>
-                <AppWordmark size={26} />
-                <Text
-                  accessibilityRole="header"
-                  style={[
-                    text.headlineMedium,
-                    styles.title,
-                    { lineHeight: text.headlineMedium.fontSize * 1.1 },
-                  ]}
-                >
-                  {title}
-                </Text>
-                <Text style={[text.bodyMedium, styles.subtitle, { color: colors.textMuted }]}>
-                  {subtitle}
-                </Text>
-                <View style={styles.children}>{children}</View>
-              </View>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[
+            styles.scroll,
+            {
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.topBand} />
+          <View style={{ backgroundColor: colors.background }}>
+            <View pointerEvents="none" style={styles.fadeBand}>
+              <CurvedFade width={width} color={colors.background} />
             </View>
-          </ScrollView>
-        </SafeAreaView>
+            <View style={styles.panel}>
+              <AppWordmark size={26} />
+              <Text
+                accessibilityRole="header"
+                style={[
+                  text.headlineMedium,
+                  styles.title,
+                  { lineHeight: text.headlineMedium.fontSize * 1.1 },
+                ]}
+              >
+                {title}
+              </Text>
+              <Text style={[text.bodyMedium, styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text>
+              <View style={styles.children}>{children}</View>
+            </View>
+          </View>
+        </ScrollView>
       </KeyboardAvoidingView>
       {onBack ? (
         <Pressable

@@ -8,11 +8,18 @@ import { useBlocListener, useBlocSelector } from '../../../core/widgets/bloc_pro
 import { FilledButton, OutlinedButton } from '../../../core/widgets/buttons';
 import { showSnack } from '../../../core/widgets/overlay/app_overlay';
 import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
-import { AuthScaffold } from './auth_scaffold';
 import { useAuthBloc } from './auth_bloc_provider';
 import { AuthDisplayNameSkipped, AuthDisplayNameSubmitted } from './auth_event';
 import { AuthFieldBox, fieldTextStyle } from './auth_field';
-import { failureChanged, isAuthBusy, NAME_MAX, nameEntry, nameRefusal, takeCharacters } from './auth_page_logic';
+import {
+  failureChanged,
+  isAuthBusy,
+  NAME_MAX,
+  nameEntry,
+  nameRefusal,
+  takeCharacters,
+} from './auth_page_logic';
+import { AuthScaffold } from './auth_scaffold';
 
 /** Why the name field shows an error. */
 type NameError = 'length' | 'bannedWords' | 'refused';

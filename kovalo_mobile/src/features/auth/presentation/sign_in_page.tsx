@@ -11,11 +11,11 @@ import { useBlocListener, useBlocSelector } from '../../../core/widgets/bloc_pro
 import { FilledButton } from '../../../core/widgets/buttons';
 import { showSnack } from '../../../core/widgets/overlay/app_overlay';
 import { pick } from '../../../l10n/app_localizations';
-import { AuthScaffold } from './auth_scaffold';
 import { useAuthBloc } from './auth_bloc_provider';
 import { AuthCodeRequested } from './auth_event';
 import { useAuthNavigation } from './auth_navigation';
 import { codeSentNow, consentParts, failureChanged, isAuthBusy, phoneEntry } from './auth_page_logic';
+import { AuthScaffold } from './auth_scaffold';
 import { PhoneField } from './phone_field';
 
 /** "/auth/sign-in": the player types a mobile number and gets an SMS code to it. */

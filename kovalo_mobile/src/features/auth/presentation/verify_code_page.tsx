@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Fonts } from '../../../app/theme/fonts';
 import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
 import { FailureText } from '../../../core/error/failure_text';
 import { useL10n } from '../../../core/i18n/l10n_scope';
 import { type Clock, systemClock } from '../../../core/util/clock';
@@ -10,16 +11,15 @@ import { useBlocListener, useBlocSelector, useBlocState } from '../../../core/wi
 import { FilledButton, TextButton } from '../../../core/widgets/buttons';
 import { NoticeBanner } from '../../../core/widgets/cards';
 import { showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { AppTone } from '../../../app/theme/tokens';
 import { pick } from '../../../l10n/app_localizations';
 import { showAccountRestrictionIf } from '../../fair_play/presentation/account_restriction';
 import { OTP_LENGTH, type SmsCodeReader } from '../domain/sms_code_reader';
 import { formatTzPhone } from '../domain/tz_phone';
-import { AuthScaffold } from './auth_scaffold';
 import { useAuthBloc } from './auth_bloc_provider';
 import { AuthFieldBox, fieldTextStyle } from './auth_field';
 import { useAuthNavigation } from './auth_navigation';
 import { failureChanged, isAuthBusy } from './auth_page_logic';
+import { AuthScaffold } from './auth_scaffold';
 import { CodeEntryCubit } from './code_entry_cubit';
 
 const SIGN_IN = '/auth/sign-in';
@@ -80,7 +80,8 @@ export function VerifyCodePage({
     else navigator.go(SIGN_IN);
   };
 
-  if (phone === null) return <View testID="verify-code-page" style={{ flex: 1, backgroundColor: colors.background }} />;
+  if (phone === null)
+    return <View testID="verify-code-page" style={{ flex: 1, backgroundColor: colors.background }} />;
 
   const canResend = secondsLeft <= 0 && !busy;
   return (
@@ -91,7 +92,10 @@ export function VerifyCodePage({
       subtitle={
         <>
           {pick(l10n, 'We sent a 6-digit code to ', 'Tumetuma nambari ya tarakimu 6 kwenda ')}
-          <Text style={[styles.phone, { color: colors.text }]}>{formatTzPhone(phone)}</Text>.
+          <Text style={[styles.phone, { color: colors.text }]}>
+            {formatTzPhone(phone).replace(/ /g, '\u00a0')}
+          </Text>
+          .
         </>
       }
     >
@@ -104,7 +108,11 @@ export function VerifyCodePage({
         />
       </View>
       <View style={styles.row}>
-        <TextButton testID="change-number" label={pick(l10n, 'Change number', 'Badilisha namba')} onPress={back} />
+        <TextButton
+          testID="change-number"
+          label={pick(l10n, 'Change number', 'Badilisha namba')}
+          onPress={back}
+        />
         <TextButton
           testID="resend-code"
           label={
