@@ -38,7 +38,7 @@ export function VerifyCodePage({
   const auth = useAuthBloc();
   const navigator = useAuthNavigation();
   const l10n = useL10n();
-  const { colors, text } = useAppTheme();
+  const { colors } = useAppTheme();
   const phone = useBlocSelector(auth, (s) => s.phone);
   const busy = useBlocSelector(auth, isAuthBusy);
   const [entry] = useState(() => new CodeEntryCubit(auth, smsReader, clock));

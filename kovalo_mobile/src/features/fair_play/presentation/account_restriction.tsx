@@ -21,7 +21,7 @@ import { isAccountRestriction, RestrictionDetails } from '../domain/restriction_
  */
 export function showAccountRestrictionIf(failure: Failure | null | undefined): boolean {
   if (!isAccountRestriction(failure)) return false;
-  void appOverlay.open<void>(
+  void appOverlay.open<null>(
     'dialog',
     (close) => <AccountRestrictedPage failure={failure} onClose={() => close()} />,
     undefined,
