@@ -18,7 +18,7 @@ import { withOpacity } from '../../../app/theme/colour';
 import { useAppTheme } from '../../../app/theme/theme_scope';
 import { usePick } from '../../../core/i18n/l10n_scope';
 import { AppIcon } from '../../../core/widgets/app_icons';
-import { AppWordmark } from '../../../core/widgets/charts';
+import { AppWordmark } from '../../../core/widgets/charts/charts';
 import { useInsets } from '../../../core/widgets/insets';
 import { useMotion } from '../../../core/widgets/motion_scope';
 import { CurvedFade, FADE_BAND, HeroShade } from './auth_paint';
