@@ -8,6 +8,15 @@ export function isHttpUrl(value: string | URL): boolean {
   }
 }
 
+/** True for an absolute https address only: downloads and outside pages are never fetched in the clear. */
+export function isHttpsUrl(value: string | URL): boolean {
+  try {
+    return (typeof value === 'string' ? new URL(value) : value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Encodes an outside value (an id, a code) as exactly one path segment. "." and ".." would be read as
  * path steps by every URL parser, even percent-encoded, so they are refused.
