@@ -89,9 +89,10 @@ export function AuthScaffold({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         aria-hidden
+        testID="auth-hero-layer"
         style={[StyleSheet.absoluteFill, layerStyle]}
       >
-        <Animated.View style={[styles.heroBox, boxStyle]}>
+        <Animated.View testID="auth-hero" style={[styles.heroBox, boxStyle]}>
           <Image source={HERO} contentFit="cover" contentPosition="top" style={StyleSheet.absoluteFill} />
           <HeroShade width={width} height={heroHeight} color={colors.background} />
         </Animated.View>

@@ -4,7 +4,7 @@ import React, { type ReactElement } from 'react';
 import { L10nScope } from '../../../../core/i18n/l10n_scope';
 import { type AppLocalizations, AppLocalizationsEn } from '../../../../l10n/app_localizations';
 import { AuthBlocProvider } from '../auth_bloc_provider';
-import { AuthNavigationProvider,type AuthPageNavigator } from '../auth_navigation';
+import { AuthNavigationProvider, type AuthPageNavigator } from '../auth_navigation';
 import type { AuthState } from '../auth_state';
 import { FakeAuthBloc } from './fake_auth';
 
