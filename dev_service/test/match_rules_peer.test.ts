@@ -60,7 +60,7 @@ describe('match rules of the stand-in, with the official Phoenix client as the p
       return socket.channel(`match:${id}`);
     });
     for (const event of EVENTS)
-      white.on(event, (payload: Record<string, unknown>) => heard.push({ event, payload }));
+      white.on(event, (payload: Record<string, unknown>) => void heard.push({ event, payload }));
     expect((await outcome(white.join())).kind).toBe('ok');
     expect((await outcome(black.join())).kind).toBe('ok');
     await until(() => heard.some((h) => h.event === 'started'), 'started');
