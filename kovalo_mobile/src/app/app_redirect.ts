@@ -1,5 +1,5 @@
-import { AuthStatus } from '../features/auth/presentation/auth_state';
 import type { AuthState } from '../features/auth/presentation/auth_state';
+import { AuthStatus } from '../features/auth/presentation/auth_state';
 import { OnboardingStatus } from '../features/onboarding/domain/onboarding_status';
 import { deeplinkRoute, isAppLink } from './deeplinks';
 import { type AppLocation, locationText, parseLocation } from './location';

@@ -32,10 +32,16 @@ describe('deeplinkRoute', () => {
 
   it('never throws and gives a path or null for any text', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.string().map((s) => `kovalo://${s}`)), (text) => {
-        const route = deeplinkRoute(text);
-        return route === null || (route.startsWith('/') && !route.startsWith('//'));
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.string().map((s) => `kovalo://${s}`),
+        ),
+        (text) => {
+          const route = deeplinkRoute(text);
+          return route === null || (route.startsWith('/') && !route.startsWith('//'));
+        },
+      ),
     );
   });
 });

@@ -58,7 +58,10 @@ export function stackOf(text: string, extra?: unknown): StackEntry[] {
     for (const part of def.pattern.split('/')) {
       if (part.startsWith(':')) params[part.slice(1)] = matched.params[part.slice(1)];
     }
-    return { def, params: { params, query: top ? location.query : {}, ...(top && extra !== undefined ? { extra } : {}) } };
+    return {
+      def,
+      params: { params, query: top ? location.query : {}, ...(top && extra !== undefined ? { extra } : {}) },
+    };
   });
 }
 
@@ -90,11 +93,7 @@ function sameParams(a: ScreenParams, b: ScreenParams): boolean {
   return JSON.stringify([a.params, a.query, a.location]) === JSON.stringify([b.params, b.query, b.location]);
 }
 
-function homeRoute(
-  tab: number,
-  tabParams: ScreenParams,
-  current: NavRoute | undefined,
-): NavRoute {
+function homeRoute(tab: number, tabParams: ScreenParams, current: NavRoute | undefined): NavRoute {
   const existing = current?.name === HOME_SCREEN ? current.state : undefined;
   const name = shellBranches[tab];
   const routes = shellBranches.map((branch) => {
@@ -107,7 +106,10 @@ function homeRoute(
   const targetKey = routes[tab].key;
   const history =
     existing?.history && targetKey
-      ? [...existing.history.filter((h) => (h as { key?: string }).key !== targetKey), { type: 'route', key: targetKey }]
+      ? [
+          ...existing.history.filter((h) => (h as { key?: string }).key !== targetKey),
+          { type: 'route', key: targetKey },
+        ]
       : undefined;
   const tabState: NavState = {
     ...(existing?.key ? { key: existing.key } : {}),
@@ -116,7 +118,11 @@ function homeRoute(
     ...(history ? { history } : {}),
     stale: true,
   };
-  return { ...(current?.name === HOME_SCREEN && current.key ? { key: current.key } : {}), name: HOME_SCREEN, state: tabState };
+  return {
+    ...(current?.name === HOME_SCREEN && current.key ? { key: current.key } : {}),
+    name: HOME_SCREEN,
+    state: tabState,
+  };
 }
 
 /**
@@ -131,7 +137,7 @@ export function stateFor(text: string, current?: NavState, extra?: unknown): Nav
   let at = 0;
   const old = current?.routes ?? [];
   for (const entry of entries) {
-    const previous = keep ? old[at] : undefined;
+    const previous: NavRoute | undefined = keep ? old[at] : undefined;
     if (entry.def && entry.def.branch !== null && isTabRoot(entry.def)) {
       routes.push(homeRoute(entry.def.branch, entry.params, previous));
       keep = previous?.name === HOME_SCREEN;
@@ -146,14 +152,22 @@ export function stateFor(text: string, current?: NavState, extra?: unknown): Nav
 
 function pageRoute(entry: StackEntry, previous: NavRoute | undefined): NavRoute {
   const name = entry.def ? entry.def.pattern : UNKNOWN_SCREEN;
-  if (previous && previous.key && previous.name === name && sameParams(screenParams(previous), entry.params)) {
+  if (
+    previous &&
+    previous.key &&
+    previous.name === name &&
+    sameParams(screenParams(previous), entry.params)
+  ) {
     return { key: previous.key, name, params: entry.params };
   }
   return { name, params: entry.params };
 }
 
 /** The screen name and parameters that pushing a location adds on top. */
-export function pushedScreen(text: string, extra?: unknown): { name: string; params: ScreenParams; tab: number | null } {
+export function pushedScreen(
+  text: string,
+  extra?: unknown,
+): { name: string; params: ScreenParams; tab: number | null } {
   const entries = stackOf(text, extra);
   const top = entries[entries.length - 1];
   if (top.def && top.def.branch !== null && isTabRoot(top.def)) {

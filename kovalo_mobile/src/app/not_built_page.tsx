@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useColors } from './theme/theme_scope';
 import { usePick } from '../core/i18n/l10n_scope';
 import { useNavigator } from './navigator_scope';
+import { useColors } from './theme/theme_scope';
 
 /** The page of a route whose feature is not built yet: its name and a plain line saying so. */
 export function NotBuiltPage({
@@ -22,7 +22,11 @@ export function NotBuiltPage({
   const pick = usePick();
   const navigator = useNavigator();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} edges={['top']} testID={testID}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: colors.background }]}
+      edges={['top']}
+      testID={testID}
+    >
       {!tab && navigator.canPop() ? (
         <Pressable
           accessibilityRole="button"

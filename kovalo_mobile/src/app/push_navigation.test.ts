@@ -1,5 +1,5 @@
 import type { PushMessage } from '../core/notifications/push_messaging';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../l10n/app_localizations';
+import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsSw } from '../l10n/app_localizations';
 import { MessengerKey, type SnackMessage } from './messenger';
 import { bindPushToApp, foregroundText, isSponsorPush, pushTargetRoute } from './push_navigation';
 import { matchRoute } from './route_paths';
@@ -61,7 +61,7 @@ describe('isSponsorPush', () => {
 });
 
 describe('bindPushToApp', () => {
-  function setup(showForeground = true, mounted = true, l10n = new AppLocalizationsEn()) {
+  function setup(showForeground = true, mounted = true, l10n: AppLocalizations = new AppLocalizationsEn()) {
     let handler: ((m: PushMessage) => void) | null = null;
     const shown: SnackMessage[] = [];
     const key = new MessengerKey();

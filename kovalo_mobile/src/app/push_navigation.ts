@@ -1,6 +1,6 @@
 import type { PushMessage, PushMessaging } from '../core/notifications/push_messaging';
-import { pick } from '../l10n/app_localizations';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { pick } from '../l10n/app_localizations';
 import { deeplinkRoute } from './deeplinks';
 import { type MessengerKey } from './messenger';
 
@@ -24,11 +24,7 @@ export function pushTargetRoute(
   knows: (location: string) => boolean,
 ): string {
   const candidate: unknown =
-    'route' in data
-      ? data.route
-      : typeof data.deeplink === 'string'
-        ? deeplinkRoute(data.deeplink)
-        : null;
+    'route' in data ? data.route : typeof data.deeplink === 'string' ? deeplinkRoute(data.deeplink) : null;
   if (typeof candidate !== 'string') return '/play';
   if (!candidate.startsWith('/') || candidate.startsWith('//') || candidate === '/') return '/play';
   if (isAuthOrOnboarding(candidate)) return '/play';

@@ -15,10 +15,7 @@ export interface RouteDef {
   readonly redirectOnly: boolean;
 }
 
-function route(
-  pattern: string,
-  options: Partial<Omit<RouteDef, 'pattern'>> = {},
-): RouteDef {
+function route(pattern: string, options: Partial<Omit<RouteDef, 'pattern'>> = {}): RouteDef {
   return Object.freeze({
     pattern,
     entry: options.entry ?? false,

@@ -6,7 +6,7 @@ import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
 import { routeDefs } from './route_paths';
-import { SignInPage, VerifyCodePage, DisplayNamePage } from './sign_in_pages';
+import { DisplayNamePage, SignInPage, VerifyCodePage } from './sign_in_pages';
 import { SplashPage } from './splash_page';
 
 /** What a page builder receives: the path parameters, the query values and the navigation's extra. */
@@ -48,9 +48,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/play/pass-and-play': notBuilt('Pass and play', 'Pasiana na cheza', 'pass-and-play-page'),
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);
-    return (
-      <NotBuiltPage key={`leagues-${section}`} title={['Leagues', 'Ligi']} testID="leagues-tab" tab />
-    );
+    return <NotBuiltPage key={`leagues-${section}`} title={['Leagues', 'Ligi']} testID="leagues-tab" tab />;
   },
   '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
   '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),

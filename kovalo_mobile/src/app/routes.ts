@@ -28,8 +28,5 @@ export const Routes = Object.freeze({
   storeShop: (tab: ShopTab): string => withQuery('/store', { section: 'shop', tab }),
   /** The drop id when there is one, else the code, else no query at all. */
   claimDrop: (code?: string | null, dropId?: string | null): string =>
-    withQuery(
-      '/store/claim',
-      dropId != null ? { drop: dropId } : code != null ? { code } : {},
-    ),
+    withQuery('/store/claim', dropId != null ? { drop: dropId } : code != null ? { code } : {}),
 });
