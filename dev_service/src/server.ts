@@ -3,7 +3,8 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { modules } from './installed';
-import { error, readBody, type Reply, Router, send } from './router';
+import type { ApiGate } from './modules';
+import { BODY_TIME_LIMIT_MS, BodyError, error, readBody, type Reply, Router, send } from './router';
 import { ServiceState } from './state';
 
 const TYPES: Record<string, string> = {
@@ -25,6 +26,8 @@ export interface ServiceOptions {
   host?: string;
   /** The app's web build; without one "/" answers 404. */
   webRoot?: string | null;
+  /** How long a request body may take (tests shorten it). */
+  bodyTimeLimitMs?: number;
 }
 
 export interface RunningService {
@@ -56,7 +59,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const api = new Router();
   const dev = new Router();
   const cleanups: (() => void | Promise<void>)[] = [];
+  const gates: ApiGate[] = [];
   const webRoot = options.webRoot ?? null;
+  const bodyTimeLimitMs = options.bodyTimeLimitMs ?? BODY_TIME_LIMIT_MS;
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -68,15 +73,30 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         const sub = path.slice(router === api ? '/api/v1'.length : '/_dev'.length);
         let reply: Reply;
         try {
+          const gated =
+            router === api
+              ? gates.reduce<Reply | null>(
+                  (r, gate) =>
+                    r ?? gate({ method, path: sub, query: url.searchParams, headers: req.headers, raw: req }),
+                  null,
+                )
+              : null;
+          if (gated) {
+            send(res, gated);
+            return;
+          }
           const found = router.match(method, sub);
           if (!found) {
             reply = error(404, 'not_found', `No route for ${method} ${path}`);
           } else {
             let body: unknown;
             try {
-              body = await readBody(req);
-            } catch {
-              send(res, error(400, 'bad_request', 'Body is not JSON'));
+              body = await readBody(req, { timeLimitMs: bodyTimeLimitMs });
+            } catch (e) {
+              // The rest of a refused body is not read: answer, then close the connection.
+              res.setHeader('connection', 'close');
+              res.on('finish', () => req.socket.destroy());
+              send(res, e instanceof BodyError ? e.reply : error(400, 'bad_request', 'Body unreadable'));
               return;
             }
             reply = await found.handler({
@@ -103,7 +123,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     })();
   });
 
-  const ctx = { state, api, dev, server, onClose: (c: () => void | Promise<void>) => cleanups.push(c) };
+  const ctx = {
+    state,
+    api,
+    dev,
+    server,
+    onClose: (c: () => void | Promise<void>) => cleanups.push(c),
+    gateApi: (gate: ApiGate) => gates.push(gate),
+  };
   for (const install of modules) install(ctx);
 
   await new Promise<void>((ok) => server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', ok));

@@ -22,14 +22,20 @@ function viewersOf(hub: SocketHub, table: Table, member: ChannelMember): number 
  * here; every outcome reaches the topic as a broadcast from the table.
  */
 export function matchTopic(table: Table, hub: SocketHub): TopicHandler {
-  const gameOf = (member: ChannelMember) => table.games.get(member.subtopic) ?? null;
+  // Every push first lets a clock that ran out end the game, so nothing is played after the flag.
+  const gameOf = (member: ChannelMember) => {
+    const game = table.games.get(member.subtopic) ?? null;
+    if (game) table.flagIfDue(game);
+    return game;
+  };
   const sideOf = (member: ChannelMember) => gameOf(member)?.sideOf(member.playerId) ?? null;
 
   return {
     join: ({ subtopic, playerId }) => {
       const game = table.games.get(subtopic);
-      if (!game) return errorReply({ reason: 'not_found' });
-      const side = game.sideOf(playerId);
+      const side = game?.sideOf(playerId) ?? null;
+      if (!game || (game.visibility === 'private' && side === null))
+        return errorReply({ reason: 'not_found' });
       if (side === null) return errorReply({ reason: 'unauthorized' });
       // Broadcasts go after the reply is on its way, so the joiner hears them after its join.
       setImmediate(() => {

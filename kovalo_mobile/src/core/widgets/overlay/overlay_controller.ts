@@ -24,6 +24,8 @@ export interface SnackSpec {
   readonly onAction?: (() => void) | null;
   /** 4 s unless given. */
   readonly durationMs?: number;
+  /** The key of the message; "snack-message" unless given. */
+  readonly testID?: string;
 }
 
 export interface ActiveSnack {

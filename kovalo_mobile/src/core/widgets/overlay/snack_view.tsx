@@ -19,7 +19,7 @@ export function SnackView({
   const { spec, id } = snack;
   return (
     <View
-      testID="snack-message"
+      testID={spec.testID ?? 'snack-message'}
       accessibilityLiveRegion="polite"
       style={[styles.bar, { backgroundColor: colors.text, bottom: insets.bottom + 16 }]}
     >
