@@ -222,12 +222,7 @@ export async function configureDependencies(
   sl.registerLazySingleton(
     Tokens.matchConnection,
     () => (matchId: string) =>
-      new ChannelMatchConnection(
-        matchId,
-        realtime().matchChannel(matchId),
-        sl.get(Tokens.matchRepository),
-        realtime().socket,
-      ),
+      new ChannelMatchConnection(matchId, realtime().matchChannel(matchId), sl.get(Tokens.matchRepository)),
   );
   sl.registerLazySingleton(Tokens.profileRepository, () =>
     demo ? new DemoProfileRepository() : new ApiProfileRepository(client()),
