@@ -1,11 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Canvas, Group, Picture, Skia, type SkPicture } from '@shopify/react-native-skia';
+import { Canvas, Group, Picture, Skia } from '@shopify/react-native-skia';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import {
   cancelAnimation,
   Easing,
-  type SharedValue,
   useDerivedValue,
   useSharedValue,
   withRepeat,
@@ -19,9 +18,9 @@ import type { Point } from '../domain/board_geometry';
 import { withOpacity } from '../domain/colour';
 import { ArenaLookSource } from './arena_look_source';
 import { ArenaPainter, paintShimmerBand, shimmerShift } from './arena_painter';
-import { emptyPicture, recordPicture, recordPictureIn } from './record_picture';
-import { disposals } from './skia_disposal';
+import { recordPicture, recordPictureIn } from './record_picture';
 import { useOwnLoadout, useSkinPacks } from './skin_scopes';
+import { useRecorded } from './use_recorded';
 
 const SHIMMER_MS = 14_000;
 
@@ -64,25 +63,6 @@ function useOnScreen(): boolean {
     };
   }, [navigation]);
   return focused;
-}
-
-/**
- * A picture recorded in an effect and shown through a shared value: a replaced one is disposed once the
- * canvas has moved on, also when StrictMode runs the effect twice.
- */
-function useRecorded(record: (() => SkPicture) | null, deps: readonly unknown[]): SharedValue<SkPicture> {
-  const picture = useSharedValue<SkPicture>(emptyPicture());
-  useEffect(() => {
-    if (record === null) return;
-    const recorded = record();
-    picture.value = recorded;
-    return () => {
-      if (picture.value === recorded) picture.value = emptyPicture();
-      disposals.retire(recorded);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-  return picture;
 }
 
 /** Fills a board page with its arena; `pack` null means the player's own arena. */
