@@ -175,7 +175,8 @@ export function ArenaBackdrop(props: {
         onLayout={onLayout}
       >
         {painted ? (
-          <Canvas key={`arena-${look.id}`} style={[StyleSheet.absoluteFill, size]} pointerEvents="none">
+          // The web canvas takes a plain style object, not a list.
+          <Canvas key={`arena-${look.id}`} style={{ ...styles.cover, ...size }} pointerEvents="none">
             <Picture picture={base} />
             {shimmering ? (
               <Group transform={shift}>
@@ -284,7 +285,7 @@ export function ArenaPreview(props: { pack: PackRef; children: React.ReactNode }
       onLayout={(e) => setSide(e.nativeEvent.layout.width)}
     >
       {painted ? (
-        <Canvas style={[StyleSheet.absoluteFill, { width: side, height: side }]} pointerEvents="none">
+        <Canvas style={{ ...styles.cover, width: side, height: side }} pointerEvents="none">
           <Picture picture={picture} />
         </Canvas>
       ) : null}
@@ -295,6 +296,7 @@ export function ArenaPreview(props: { pack: PackRef; children: React.ReactNode }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { position: 'absolute', left: 0, top: 0 },
   area: { alignSelf: 'stretch', flexShrink: 1, minHeight: 0, alignItems: 'center' },
   square: { width: '100%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   previewBoard: {
