@@ -1,4 +1,4 @@
-import { packManifestUrl } from '../../../core/config/pack_manifest';
+import { pathSegment } from '../../../core/util/urls';
 
 const PACKS_PATH = '/cdn/packs/';
 const LOOPBACK: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -24,9 +24,9 @@ export class PackSite {
     this.origin = origin;
   }
 
-  /** The default address of a pack's manifest. */
+  /** `packManifestUrl` on this site: "/cdn/packs/", the id as one encoded segment, "/manifest.json". */
   manifestUrl(id: string): URL {
-    return packManifestUrl(id, this.site);
+    return new URL(`${this.site.replace(/\/+$/, '')}${PACKS_PATH}${pathSegment(id)}/manifest.json`);
   }
 
   /** True when the address is on the site, under "/cdn/packs/", without credentials or encoded separators. */
