@@ -1,5 +1,5 @@
 import { type Clock, delay } from '../../../../core/util/clock';
-import { PackHttpError, type PackFetcher } from '../pack_fetcher';
+import { type PackFetcher, PackHttpError } from '../pack_fetcher';
 import { utf8 } from '../pack_folder';
 
 /** A pack server in memory with knobs: fail the n-th request, answer empty, wait before answering. */
