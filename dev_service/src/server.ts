@@ -3,6 +3,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { modules } from './installed';
+import type { CdnHandler } from './modules';
 import { error, readBody, type Reply, Router, send } from './router';
 import { ServiceState } from './state';
 
@@ -56,6 +57,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const api = new Router();
   const dev = new Router();
   const cleanups: (() => void | Promise<void>)[] = [];
+  const cdnHandlers: CdnHandler[] = [];
   const webRoot = options.webRoot ?? null;
 
   const server = createServer((req, res) => {
@@ -95,6 +97,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         send(res, reply);
         return;
       }
+      if (path.startsWith('/cdn/')) {
+        for (const handler of cdnHandlers) if (await handler(req, res, path)) return;
+      }
       if (path.startsWith('/api/') || path.startsWith('/_dev') || path.startsWith('/cdn/')) {
         send(res, error(404, 'not_found', `No route for ${method} ${path}`));
         return;
@@ -103,7 +108,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     })();
   });
 
-  const ctx = { state, api, dev, server, onClose: (c: () => void | Promise<void>) => cleanups.push(c) };
+  const ctx = {
+    state,
+    api,
+    dev,
+    server,
+    cdn: (handler: CdnHandler) => cdnHandlers.push(handler),
+    onClose: (c: () => void | Promise<void>) => cleanups.push(c),
+  };
   for (const install of modules) install(ctx);
 
   await new Promise<void>((ok) => server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', ok));
