@@ -214,8 +214,8 @@ describe('PackDiskCache', () => {
     expect([...pack.files.keys()]).toEqual(['tile_light']);
     expect(fetcher.requests).toEqual([at('kanga', 'manifest.json'), at('kanga', 'tile_light@512.webp')]);
     expect(logs).toEqual([
-      '[packs] kanga@1/tile_dark: refused address outside the pack store (https://kovalo.example)',
-      '[packs] kanga@1/frame: refused address outside the pack store (https://evil.example)',
+      '[packs] kanga@1/tile_dark: refused an address outside the pack store',
+      '[packs] kanga@1/frame: refused an address outside the pack store',
     ]);
   });
 

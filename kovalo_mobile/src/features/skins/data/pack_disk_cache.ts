@@ -1,5 +1,6 @@
 import { type Clock, systemClock } from '../../../core/util/clock';
 import { log } from '../../../core/util/log';
+import { resolveReference } from '../domain/pack_address';
 import { PackFormatError } from '../domain/pack_format_error';
 import { PackManifest } from '../domain/pack_manifest';
 import type { PackRef } from '../domain/pack_ref';
@@ -161,26 +162,20 @@ export class PackDiskCache {
   }
 
   /** The manifest address of a reference, refused unless it lies in the pack store of the site. */
-  private manifestUrlOf(ref: PackRef): URL {
-    let url: URL;
-    try {
-      url = ref.manifestUrl !== null ? new URL(ref.manifestUrl) : this.site.manifestUrl(ref.id);
-    } catch {
-      throw new PackFormatError('unreadable manifest address', ref.id);
+  private manifestUrlOf(ref: PackRef): string {
+    const given = ref.manifestUrl ?? this.site.manifestUrl(ref.id);
+    const url = resolveReference(given, given);
+    if (url === null || !this.site.allows(url)) {
+      throw new PackFormatError('manifest address outside the pack store', ref.id);
     }
-    if (!this.site.allows(url))
-      throw new PackFormatError('manifest address outside the pack store', url.origin);
     return url;
   }
 
   /** An image's address, or null (logged) when it has none or it lies outside the pack store. */
-  private imageUrl(manifest: PackManifest, key: string, manifestUrl: URL): URL | null {
+  private imageUrl(manifest: PackManifest, key: string, manifestUrl: string): string | null {
     const url = manifest.urlFor(key, manifestUrl);
     if (url === null || this.site.allows(url)) return url;
-    log(
-      'packs',
-      `${manifest.key}/${key}: refused address outside the pack store (${url.protocol}//${url.host})`,
-    );
+    log('packs', `${manifest.key}/${key}: refused an address outside the pack store`);
     return null;
   }
 

@@ -1,3 +1,5 @@
+import { addressPath } from '../domain/pack_address';
+
 /** Ids that may name a folder: 1 to 64 of a-z, 0-9, "_", "." and "-", not starting with the last three. */
 const SAFE_ID = /^[a-z0-9][a-z0-9_.-]{0,63}$/;
 
@@ -12,8 +14,9 @@ export function isVersionName(name: string): boolean {
 }
 
 /** The extension of an address's last path segment, dot included: 1 to 5 letters or digits, else ".webp". */
-export function packFileExtension(url: URL): string {
-  const last = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+export function packFileExtension(address: string): string {
+  const path = addressPath(address);
+  const last = path.slice(path.lastIndexOf('/') + 1);
   const dot = last.lastIndexOf('.');
   const ext = dot < 0 ? '' : last.slice(dot);
   return /^\.[A-Za-z0-9]{1,5}$/.test(ext) ? ext : '.webp';

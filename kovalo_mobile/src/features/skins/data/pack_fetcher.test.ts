@@ -1,7 +1,7 @@
 import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
 import { HttpPackFetcher, PackHttpError } from './pack_fetcher';
 
-const URL_ = new URL('https://kovalo.example/cdn/packs/kanga/manifest.json');
+const URL_ = 'https://kovalo.example/cdn/packs/kanga/manifest.json';
 
 /** A response whose body arrives in the given chunks; `hang` leaves the stream open after them. */
 function streamed(chunks: Uint8Array[], init: ResponseInit & { hang?: boolean } = {}): Response {
@@ -34,7 +34,7 @@ describe('HttpPackFetcher', () => {
   it('returns the body and sends no credentials, headers or redirects', async () => {
     const fetcher = fetcherWith(async () => streamed([new Uint8Array([1, 2]), new Uint8Array([3])]));
     await expect(fetcher.fetch(URL_, 10)).resolves.toEqual(new Uint8Array([1, 2, 3]));
-    expect(calls[0].url).toBe(URL_.href);
+    expect(calls[0].url).toBe(URL_);
     expect(calls[0].init).toMatchObject({ method: 'GET', credentials: 'omit', redirect: 'error' });
     expect(calls[0].init.headers).toBeUndefined();
   });
@@ -57,7 +57,7 @@ describe('HttpPackFetcher', () => {
     const error = await fetcher.fetch(URL_, 10).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PackHttpError);
     expect((error as PackHttpError).message).toBe(message);
-    expect((error as PackHttpError).url).toBe(URL_.href);
+    expect((error as PackHttpError).url).toBe(URL_);
   });
 
   it('gives up connecting after 10 s and aborts the request', async () => {

@@ -3,7 +3,7 @@ import { type Clock, systemClock, type TimerHandle } from '../../../core/util/cl
 /** The bytes behind a pack address. */
 export interface PackFetcher {
   /** The body of a GET on the address; fails on an HTTP error, a time-out, an empty body or one over `limit`. */
-  fetch(url: URL, limit: number): Promise<Uint8Array>;
+  fetch(url: string, limit: number): Promise<Uint8Array>;
 }
 
 /** A pack download that failed; `url` is the address it was for. */
@@ -42,8 +42,7 @@ export class HttpPackFetcher implements PackFetcher {
     this.receiveMs = options.receiveMs ?? RECEIVE_TIMEOUT_MS;
   }
 
-  async fetch(url: URL, limit: number): Promise<Uint8Array> {
-    const href = url.href;
+  async fetch(href: string, limit: number): Promise<Uint8Array> {
     const abort = new AbortController();
     let timer: TimerHandle | null = null;
     let timedOut: string | null = null;

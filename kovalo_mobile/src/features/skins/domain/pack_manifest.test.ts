@@ -259,7 +259,12 @@ describe('urlFor', () => {
       false,
     ],
     ['a climb out of the packs', '../../api/v1/me', 'https://kovalo.example/cdn/api/v1/me', false],
-    ['an encoded climb', '%2e%2e/%2e%2e/%2e%2e/api/v1/me', 'https://kovalo.example/api/v1/me', false],
+    [
+      'an encoded climb',
+      '%2e%2e/%2e%2e/%2e%2e/api/v1/me',
+      'https://kovalo.example/cdn/packs/kanga/%2e%2e/%2e%2e/%2e%2e/api/v1/me',
+      false,
+    ],
     ['an encoded slash', '..%2f..%2fapi', 'https://kovalo.example/cdn/packs/kanga/..%2f..%2fapi', false],
     [
       'credentials in the address',
@@ -268,10 +273,42 @@ describe('urlFor', () => {
       false,
     ],
     ['"javascript:"', 'javascript:alert(1)', 'javascript:alert(1)', false],
+    [
+      'an absolute address with steps',
+      'https://kovalo.example/cdn/packs/../../api/v1/me',
+      'https://kovalo.example/api/v1/me',
+      false,
+    ],
+    ['backslashes', '..\\..\\api', 'https://kovalo.example/cdn/packs/kanga/..\\..\\api', false],
+    [
+      'an upper-case scheme and host',
+      'HTTPS://KOVALO.example/cdn/packs/kanga/f.png',
+      'https://KOVALO.example/cdn/packs/kanga/f.png',
+      true,
+    ],
+    [
+      'the default port',
+      'https://kovalo.example:443/cdn/packs/kanga/f.png',
+      'https://kovalo.example:443/cdn/packs/kanga/f.png',
+      true,
+    ],
+    [
+      'another port',
+      'https://kovalo.example:444/cdn/packs/kanga/f.png',
+      'https://kovalo.example:444/cdn/packs/kanga/f.png',
+      false,
+    ],
+    [
+      'a host hidden behind "@" in the path',
+      'https://evil.example/x@kovalo.example/cdn/packs/f.png',
+      'https://evil.example/x@kovalo.example/cdn/packs/f.png',
+      false,
+    ],
+    ['a space', 'my frame.png', 'https://kovalo.example/cdn/packs/kanga/my frame.png', false],
     ['a text that is no URI', 'http://[bad', null, false],
   ])('%s', (_, file, href, allowed) => {
     const url = withFile(file).urlFor('frame', manifestUrl);
-    expect(url?.href ?? null).toBe(href);
+    expect(url).toBe(href);
     if (url !== null) expect(site.allows(url)).toBe(allowed);
   });
 
@@ -285,7 +322,7 @@ describe('urlFor', () => {
   ])('accepts its own origin for %s: %p', (_, origin, allowed) => {
     const local = new PackSite(origin);
     expect(local.allows(local.manifestUrl('kanga'))).toBe(allowed);
-    expect(local.allows(new URL('http://127.0.0.1:9999/cdn/packs/kanga/f.png'))).toBe(false);
+    expect(local.allows('http://127.0.0.1:9999/cdn/packs/kanga/f.png')).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import type { SkImage } from '@shopify/react-native-skia';
 
 import { LocalizedText } from '../../../core/i18n/localized_text';
 import { Sponsor } from '../../../core/sponsor/sponsor';
+import { resolveReference } from './pack_address';
 import { PackFormatError } from './pack_format_error';
 import { PackRef, PackSlot, parsePackSlot } from './pack_ref';
 
@@ -133,22 +134,18 @@ export class PackManifest {
   }
 
   /**
-   * The absolute address of an image, resolved against the address the manifest came from; null when
-   * the key has no file or its text is not a URI reference. Whether the address may be fetched is the
-   * downloader's decision.
+   * The absolute address of an image, resolved against the address the manifest came from (dot steps
+   * removed); null when the key has no file or its text is not a URI reference. Whether the address may
+   * be fetched is the downloader's decision.
    */
-  urlFor(key: string, manifestUrl: string | URL): URL | null {
+  urlFor(key: string, manifestUrl: string): string | null {
     const size = this.sizeFor(key);
     if (size === null) return null;
     let text = this.files.get(key)!.get(size)!;
-    try {
-      if (SCHEME.test(text)) return new URL(text);
-      // Written from the packs directory ("<id>/file"): that file sits beside the manifest.
-      if (text.startsWith(`${this.id}/`)) text = `../${text}`;
-      return new URL(text, manifestUrl);
-    } catch {
-      return null;
-    }
+    if (SCHEME.test(text)) return resolveReference(text, text);
+    // Written from the packs directory ("<id>/file"): that file sits beside the manifest.
+    if (text.startsWith(`${this.id}/`)) text = `../${text}`;
+    return resolveReference(text, manifestUrl);
   }
 
   equals(other: unknown): boolean {

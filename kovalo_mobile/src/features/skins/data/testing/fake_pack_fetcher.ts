@@ -23,18 +23,18 @@ export class FakePackFetcher implements PackFetcher {
     this.files.set(href, body instanceof Uint8Array ? body : utf8(JSON.stringify(body)));
   }
 
-  async fetch(url: URL, limit: number): Promise<Uint8Array> {
-    this.requests.push(url.href);
+  async fetch(url: string, limit: number): Promise<Uint8Array> {
+    this.requests.push(url);
     this.limits.push(limit);
     const n = this.requests.length;
     if (this.delayMs > 0 && this.clock !== null) await delay(this.clock, this.delayMs);
     if (this.failing.has(n) || (this.failFrom !== null && n >= this.failFrom)) {
-      throw new PackHttpError('status 500', url.href, 500);
+      throw new PackHttpError('status 500', url, 500);
     }
-    const body = this.files.get(url.href);
-    if (body === undefined) throw new PackHttpError('status 404', url.href, 404);
-    if (body.length === 0) throw new PackHttpError('empty response', url.href);
-    if (body.length > limit) throw new PackHttpError(`too large: over ${limit} bytes`, url.href);
+    const body = this.files.get(url);
+    if (body === undefined) throw new PackHttpError('status 404', url, 404);
+    if (body.length === 0) throw new PackHttpError('empty response', url);
+    if (body.length > limit) throw new PackHttpError(`too large: over ${limit} bytes`, url);
     return body;
   }
 }
