@@ -23,7 +23,11 @@ module.exports = {
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
-      moduleNameMapper: { '^kovalo_rules$': '<rootDir>/../kovalo_rules/src/index.ts' },
+      moduleNameMapper: {
+        '^kovalo_rules$': '<rootDir>/../kovalo_rules/src/index.ts',
+        // Fonts decoded at build time may not exist yet when the tests run.
+        '/assets/fonts/generated/.*\\.ttf$': '<rootDir>/src/app/theme/testing/generated_font_stub.js',
+      },
     },
     {
       displayName: 'painters',

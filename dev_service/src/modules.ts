@@ -1,6 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
-import type { Router } from './router';
+import type { Reply, Request, Router } from './router';
 import type { ServiceState } from './state';
 
 /** Answers a request under "/cdn/" with bytes; false hands it to the next handler (at the end, 404). */
@@ -20,8 +20,16 @@ export interface ModuleContext {
   /** Registers a handler of content under "/cdn/". */
   cdn(handler: CdnHandler): void;
   server: Server;
+  /**
+   * Adds a gate that every "/api/v1" request passes before its route: a reply answers the request
+   * instead (maintenance, a too-old app), null lets it through.
+   */
+  gateApi(gate: ApiGate): void;
   /** Called when the server stops. */
   onClose(cleanup: () => void | Promise<void>): void;
 }
 
 export type ServiceModule = (ctx: ModuleContext) => void;
+
+/** A check in front of every API route; it sees the request before its body is read. */
+export type ApiGate = (req: Omit<Request, 'params' | 'body'>) => Reply | null;

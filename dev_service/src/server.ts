@@ -3,7 +3,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { modules } from './installed';
-import type { CdnHandler } from './modules';
+import type { ApiGate, CdnHandler } from './modules';
 import { error, readBody, type Reply, Router, send } from './router';
 import { ServiceState } from './state';
 
@@ -58,6 +58,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const dev = new Router();
   const cleanups: (() => void | Promise<void>)[] = [];
   const cdnHandlers: CdnHandler[] = [];
+  const gates: ApiGate[] = [];
   const webRoot = options.webRoot ?? null;
 
   const server = createServer((req, res) => {
@@ -70,6 +71,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         const sub = path.slice(router === api ? '/api/v1'.length : '/_dev'.length);
         let reply: Reply;
         try {
+          const gated =
+            router === api
+              ? gates.reduce<Reply | null>(
+                  (r, gate) =>
+                    r ?? gate({ method, path: sub, query: url.searchParams, headers: req.headers, raw: req }),
+                  null,
+                )
+              : null;
+          if (gated) {
+            send(res, gated);
+            return;
+          }
           const found = router.match(method, sub);
           if (!found) {
             reply = error(404, 'not_found', `No route for ${method} ${path}`);
@@ -115,6 +128,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     server,
     cdn: (handler: CdnHandler) => cdnHandlers.push(handler),
     onClose: (c: () => void | Promise<void>) => cleanups.push(c),
+    gateApi: (gate: ApiGate) => gates.push(gate),
   };
   for (const install of modules) install(ctx);
 

@@ -60,12 +60,7 @@ describe('two app clients play a live game against the stand-in', () => {
     expect(found[0][0].opponent.id).toBe(players[1].playerId);
 
     for (const p of players) {
-      const connection = new ChannelMatchConnection(
-        matchId,
-        p.realtime.matchChannel(matchId),
-        p.repository,
-        p.socket,
-      );
+      const connection = new ChannelMatchConnection(matchId, p.realtime.matchChannel(matchId), p.repository);
       const cubit = new MatchCubit(connection);
       cubits.push(cubit);
     }

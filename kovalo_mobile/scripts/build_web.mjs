@@ -4,9 +4,12 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
+import { prepareFonts } from './prepare_fonts.mjs';
+
 const app = new URL('..', import.meta.url).pathname;
 const require = createRequire(join(app, 'package.json'));
 const canvaskit = join(dirname(require.resolve('canvaskit-wasm/package.json')), 'bin/full/canvaskit.wasm');
+await prepareFonts();
 mkdirSync(join(app, 'public'), { recursive: true });
 copyFileSync(canvaskit, join(app, 'public/canvaskit.wasm'));
 execSync('npx expo export -p web --output-dir dist', {

@@ -5,11 +5,14 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { prepareFonts } from './prepare_fonts.mjs';
+
 const app = new URL('..', import.meta.url).pathname;
 const root = join(app, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 const work = mkdtempSync(join(tmpdir(), 'kovalo-android-'));
 
+await prepareFonts();
 try {
   const bundleDir = join(work, 'bundle');
   execSync(`npx expo export -p android --output-dir ${bundleDir}`, { cwd: app, stdio: 'inherit', env });

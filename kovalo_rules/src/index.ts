@@ -1,6 +1,6 @@
 /**
- * kovalo_rules: the draughts rules engine (Parts 1.101 to 1.105), as pure,
- * immutable values and functions.
+ * kovalo_rules: the draughts rules engine, as pure, immutable values and
+ * functions.
  */
 export type { Coords } from './board';
 export { Geometry, Piece, PieceKind, Side } from './board';

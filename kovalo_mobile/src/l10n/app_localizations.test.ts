@@ -1,5 +1,6 @@
 import { Motion } from '../core/widgets/motion';
 import {
+  appLocalizationsDelegate,
   AppLocalizationsEn,
   AppLocalizationsSw,
   isSupportedLocale,
@@ -50,5 +51,23 @@ describe('Motion', () => {
     expect(Motion.enabled({ reduceMotion: true })).toBe(false);
     expect(Motion.enabled(null)).toBe(true);
     expect(Motion.looping({ reduceMotion: false })).toBe(false);
+  });
+});
+
+describe('appLocalizationsDelegate', () => {
+  it.each([
+    ['en', true],
+    ['en-US', true],
+    ['sw', true],
+    ['sw-TZ', true],
+    ['fr', false],
+  ])('isSupported(%s) is %s', (locale, supported) => {
+    expect(appLocalizationsDelegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('loads at once and never reloads', () => {
+    expect(appLocalizationsDelegate.load('sw-TZ')).toBeInstanceOf(AppLocalizationsSw);
+    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
+    expect(appLocalizationsDelegate.supportedLocales).toEqual(['en', 'sw']);
   });
 });

@@ -75,3 +75,13 @@ export function isSwahili(l10n: AppLocalizations): boolean {
 export function pick(l10n: AppLocalizations, en: string, sw: string): string {
   return isSwahili(l10n) ? sw : en;
 }
+
+/** The app's localisation delegate: what the toolkit asks before it builds the views of a locale. */
+export const appLocalizationsDelegate = {
+  /** The supported locales, in order: English, then Swahili. */
+  supportedLocales: supportedLanguages,
+  isSupported: (locale: LocaleLike): boolean => isSupportedLocale(locale),
+  /** Answers at once: nothing is fetched per language. */
+  load: (locale: LocaleLike): AppLocalizations => lookupAppLocalizations(locale),
+  shouldReload: (): boolean => false,
+} as const;

@@ -12,6 +12,7 @@ export const FailureKind = {
   auth: 'auth',
   server: 'server',
   network: 'network',
+  replyTooLarge: 'reply_too_large',
 } as const;
 export type FailureKind = (typeof FailureKind)[keyof typeof FailureKind];
 
@@ -22,6 +23,7 @@ export const FailureMessages = {
   sessionExpired: 'Your session expired. Sign in again.',
   network: 'No connection. Check your network and try again.',
   requestFailed: 'Request failed.',
+  replyTooLarge: 'The reply was too large to read.',
 } as const;
 
 /**
@@ -109,6 +111,14 @@ export class ServerFailure extends Failure {
 export class NetworkFailure extends Failure {
   readonly kind = FailureKind.network;
   constructor(message: string = FailureMessages.network) {
+    super(message);
+  }
+}
+
+/** Like `NetworkFailure`, but the service answered with more than the app reads; retrying soon rarely helps. */
+export class ReplyTooLargeFailure extends Failure {
+  readonly kind = FailureKind.replyTooLarge;
+  constructor(message: string = FailureMessages.replyTooLarge) {
     super(message);
   }
 }

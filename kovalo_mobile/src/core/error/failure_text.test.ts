@@ -6,6 +6,7 @@ import {
   InvalidCodeFailure,
   type JsonMap,
   NetworkFailure,
+  ReplyTooLargeFailure,
   ServerFailure,
   StoreBillingFailure,
   UnexpectedFailure,
@@ -71,6 +72,12 @@ describe('FailureText.localized by kind', () => {
       new NetworkFailure(),
       'No connection. Check your network and try again.',
       'Hakuna muunganisho. Angalia mtandao wako kisha ujaribu tena.',
+    ],
+    [
+      'reply too large',
+      new ReplyTooLargeFailure(),
+      'The service sent more than the app can read. Please try again later.',
+      'Huduma imetuma data nyingi kuliko programu inavyoweza kusoma. Tafadhali jaribu tena baadaye.',
     ],
   ])('%s', (_, failure, english, swahili) => {
     expect(FailureText.localized(failure, en)).toBe(english);

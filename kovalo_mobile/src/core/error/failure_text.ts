@@ -9,6 +9,7 @@ import {
   InvalidCodeFailure,
   type JsonMap,
   NetworkFailure,
+  ReplyTooLargeFailure,
   ServerFailure,
   StoreBillingFailure,
   UnexpectedFailure,
@@ -192,6 +193,13 @@ export const FailureText = {
         l10n,
         'No connection. Check your network and try again.',
         'Hakuna muunganisho. Angalia mtandao wako kisha ujaribu tena.',
+      );
+    }
+    if (failure instanceof ReplyTooLargeFailure) {
+      return pick(
+        l10n,
+        'The service sent more than the app can read. Please try again later.',
+        'Huduma imetuma data nyingi kuliko programu inavyoweza kusoma. Tafadhali jaribu tena baadaye.',
       );
     }
     if (failure instanceof StoreBillingFailure)

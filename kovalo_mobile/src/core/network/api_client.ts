@@ -1,14 +1,25 @@
 import { type Clock, systemClock, type TimerHandle } from '../util/clock';
+import { log } from '../util/log';
 import { ApiErrorKind, ApiException } from './api_exception';
 import type { ApiRequest, ApiResponse, HttpMethod, QueryValue, RequestOptions } from './api_types';
+import {
+  type FetchFn,
+  fetchTransport,
+  type HttpTransport,
+  ReplyTooLarge,
+  type WireReply,
+} from './http_transport';
+import { platformTransport } from './platform_transport';
 
 /** Time allowed until the response's status and headers arrive. */
 export const CONNECT_TIMEOUT_MS = 15_000;
 /** Time allowed to read the response's body once it started. */
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
-/** The platform's fetch, or a test's stand-in. */
-export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+/** The largest reply body the client reads (pack downloads have their own limit). */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
+export type { FetchFn } from './http_transport';
 
 /**
  * Hooks around every request. `onRequest` may change headers and extras. `onError` gives back either an
@@ -26,7 +37,10 @@ export interface ApiClientOptions {
   readonly headers?: Readonly<Record<string, string>>;
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
+  /** A fetch to send through (tests); without one, `transport` or the platform's own is used. */
   readonly fetch?: FetchFn;
+  readonly transport?: HttpTransport;
+  readonly maxReplyBytes?: number;
   readonly clock?: Clock;
 }
 
@@ -60,7 +74,8 @@ export class ApiClient {
   private readonly defaultHeaders: Readonly<Record<string, string>>;
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
-  private readonly fetchFn: FetchFn;
+  private readonly transportFn: HttpTransport;
+  private readonly maxReplyBytes: number;
   private readonly clock: Clock;
 
   constructor(options: ApiClientOptions) {
@@ -68,7 +83,10 @@ export class ApiClient {
     this.defaultHeaders = options.headers ?? {};
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
-    this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
+    this.transportFn = options.fetch
+      ? fetchTransport(options.fetch)
+      : (options.transport ?? platformTransport());
+    this.maxReplyBytes = options.maxReplyBytes ?? MAX_REPLY_BYTES;
     this.clock = options.clock ?? systemClock;
   }
 
@@ -128,89 +146,78 @@ export class ApiClient {
     }
   }
 
-  private async transport(request: ApiRequest): Promise<ApiResponse> {
+  private transport(request: ApiRequest): Promise<ApiResponse> {
     const url = `${this.base}${request.path}${queryString(request.query)}`;
-    const controller = new AbortController();
     const outer = request.signal;
-    const onOuterAbort = () => controller.abort();
-    if (outer?.aborted) throw new ApiException(ApiErrorKind.cancel, request);
-    outer?.addEventListener('abort', onOuterAbort);
+    if (outer?.aborted) return Promise.reject(new ApiException(ApiErrorKind.cancel, request));
     const headers = { ...request.headers };
     const hasBody = request.body !== undefined;
     if (hasBody && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = 'application/json';
     }
-    try {
-      const response = await this.limited(
-        request,
-        controller,
+    return new Promise<ApiResponse>((resolve, reject) => {
+      const controller = new AbortController();
+      let settled = false;
+      let timer: TimerHandle = this.clock.setTimeout(
+        () => fail(ApiErrorKind.connectTimeout),
         this.connectTimeoutMs,
-        ApiErrorKind.connectTimeout,
-        () =>
-          this.fetchFn(url, {
-            method: request.method,
-            headers,
-            body: hasBody ? JSON.stringify(request.body) : undefined,
-            signal: controller.signal,
-          }),
       );
-      const text = await this.limited(
-        request,
-        controller,
-        this.receiveTimeoutMs,
-        ApiErrorKind.receiveTimeout,
-        () => response.text(),
-      );
-      const responseHeaders: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        responseHeaders[name.toLowerCase()] = value;
-      });
-      const result: ApiResponse = {
-        status: response.status,
-        data: decode(text),
-        headers: responseHeaders,
-        request,
+      const cleanUp = () => {
+        settled = true;
+        timer.cancel();
+        outer?.removeEventListener('abort', onOuterAbort);
       };
-      if (response.status < 200 || response.status > 299) {
-        throw new ApiException(ApiErrorKind.badResponse, request, result);
-      }
-      return result;
-    } finally {
-      outer?.removeEventListener('abort', onOuterAbort);
-    }
-  }
-
-  /** Runs one phase of a request under its time limit; a limit or a cancel aborts the fetch. */
-  private limited<T>(
-    request: ApiRequest,
-    controller: AbortController,
-    ms: number,
-    onLimit: ApiErrorKind,
-    run: () => Promise<T>,
-  ): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      let timer: TimerHandle | null = null;
       const fail = (kind: ApiErrorKind, cause?: unknown) => {
-        timer?.cancel();
+        if (settled) return;
+        cleanUp();
+        controller.abort();
+        if (kind === ApiErrorKind.replyTooLarge) {
+          const bytes = cause instanceof ReplyTooLarge ? ` (${cause.bytes} bytes)` : '';
+          log('api', `reply too large: ${request.method} ${request.path}${bytes}`);
+        }
         reject(new ApiException(kind, request, null, cause));
       };
-      timer = this.clock.setTimeout(() => {
-        fail(onLimit);
-        controller.abort();
-      }, ms);
-      let pending: Promise<T>;
+      const onOuterAbort = () => fail(ApiErrorKind.cancel);
+      outer?.addEventListener('abort', onOuterAbort);
+      const onHeaders = () => {
+        if (settled) return;
+        timer.cancel();
+        timer = this.clock.setTimeout(() => fail(ApiErrorKind.receiveTimeout), this.receiveTimeoutMs);
+      };
+      let exchange: Promise<WireReply>;
       try {
-        pending = run();
+        exchange = this.transportFn(
+          { url, method: request.method, headers, body: hasBody ? JSON.stringify(request.body) : undefined },
+          { signal: controller.signal, onHeaders, maxBytes: this.maxReplyBytes },
+        );
       } catch (cause) {
-        pending = Promise.reject(cause);
+        exchange = Promise.reject(cause);
       }
-      pending.then(
-        (value) => {
-          timer?.cancel();
-          resolve(value);
+      exchange.then(
+        (reply) => {
+          if (settled) return;
+          cleanUp();
+          const result: ApiResponse = {
+            status: reply.status,
+            data: decode(reply.text),
+            headers: reply.headers,
+            request,
+          };
+          if (reply.status < 200 || reply.status > 299) {
+            reject(new ApiException(ApiErrorKind.badResponse, request, result));
+          } else {
+            resolve(result);
+          }
         },
         (cause: unknown) =>
-          fail(request.signal?.aborted ? ApiErrorKind.cancel : ApiErrorKind.connectionError, cause),
+          fail(
+            cause instanceof ReplyTooLarge
+              ? ApiErrorKind.replyTooLarge
+              : outer?.aborted
+                ? ApiErrorKind.cancel
+                : ApiErrorKind.connectionError,
+            cause,
+          ),
       );
     });
   }

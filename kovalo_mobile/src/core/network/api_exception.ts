@@ -1,4 +1,11 @@
-import { AuthFailure, type Failure, FailureMessages, NetworkFailure, ServerFailure } from '../error/failure';
+import {
+  AuthFailure,
+  type Failure,
+  FailureMessages,
+  NetworkFailure,
+  ReplyTooLargeFailure,
+  ServerFailure,
+} from '../error/failure';
 import type { ApiRequest, ApiResponse } from './api_types';
 import { isJsonObject } from './json';
 
@@ -9,6 +16,10 @@ export const ApiErrorKind = {
   receiveTimeout: 'receive_timeout',
   cancel: 'cancel',
   badResponse: 'bad_response',
+  /** The reply's body passed the client's cap; it was not read further. */
+  replyTooLarge: 'reply_too_large',
+  /** The session ended while the request was being prepared (its early refresh was rejected): not sent. */
+  sessionEnded: 'session_ended',
 } as const;
 export type ApiErrorKind = (typeof ApiErrorKind)[keyof typeof ApiErrorKind];
 
@@ -42,6 +53,8 @@ export class ApiException extends Error {
     if (this.kind === ApiErrorKind.connectionError || this.kind === ApiErrorKind.connectTimeout) {
       return new NetworkFailure(FailureMessages.network);
     }
+    if (this.kind === ApiErrorKind.replyTooLarge) return new ReplyTooLargeFailure();
+    if (this.kind === ApiErrorKind.sessionEnded) return new AuthFailure();
     const status = this.status;
     const body = this.response?.data;
     const envelope = isJsonObject(body) && isJsonObject(body.error) ? body.error : null;

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AuthFailure, NetworkFailure, ServerFailure } from '../error/failure';
+import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '../error/failure';
 import { MemoryStore } from '../storage/key_value';
 import { StoredTokens } from '../storage/stored_tokens';
 import { SessionKeys, TokenStorage } from '../storage/token_storage';
@@ -253,16 +253,48 @@ describe('the shared REST client against a loopback service', () => {
     expect(await tokens.current()).toBeNull();
   });
 
-  it('reports a rejected early refresh, so a dead session does not stay signed in', async () => {
+  it('fails a request whose early refresh was rejected with AuthFailure, without sending it bare', async () => {
     await signIn(new StoredTokens('old', 'ref-1', new Date(clock.now() + 10_000)));
     const rejections: number[] = [];
     tokens.rejections.subscribe(() => rejections.push(1));
-    service.route = (req) => (req.url === '/api/v1/auth/refresh' ? { status: 401 } : { status: 401 });
-    await guardApi(() => client().get('/api/v1/me'));
+    service.route = (req) => (req.url === '/api/v1/auth/refresh' ? { status: 401 } : { status: 200 });
+    const result = await guardApi(() => client().get('/api/v1/me'));
+    expect(!result.ok && result.failure).toEqual(new AuthFailure());
+    expect(service.to('/api/v1/me')).toHaveLength(0);
     expect(rejections).toHaveLength(1);
-    expect(service.to('/api/v1/me')[0].headers.authorization).toBeUndefined();
+    expect(calls.expired).toBe(1);
     expect(store.values.size).toBe(0);
   });
+
+  it.each([
+    ['a 500', { status: 500, raw: '<html>down</html>' }, new ServerFailure('Request failed (500).'), []],
+    [
+      'a 503 envelope',
+      { status: 503, body: envelope('overloaded', undefined, 'Busy') },
+      new ServerFailure('Busy', { code: 'overloaded' }),
+      [],
+    ],
+    [
+      'an unreadable body',
+      { status: 200, raw: '"not tokens"' },
+      new UnexpectedFailure(),
+      [expect.stringMatching(/^\[api\] unexpected: JsonDecodeError: token reply/)],
+    ],
+  ])(
+    'reports a refresh after a 401 that fails with %s as its own failure and keeps the session',
+    async (_, refreshReply, failure, logged) => {
+      const lines: string[] = [];
+      const restore = captureLog(lines);
+      await signIn(new StoredTokens('old', 'ref-1'));
+      service.route = (req) => (req.url === '/api/v1/auth/refresh' ? refreshReply : { status: 401 });
+      const result = await guardApi(() => client().get('/api/v1/me'));
+      restore();
+      expect(!result.ok && result.failure).toEqual(failure);
+      expect(calls.expired).toBe(0);
+      expect(JSON.parse(store.values.get(SessionKeys.tokens)!)).toMatchObject({ access_token: 'old' });
+      expect(lines).toEqual(logged);
+    },
+  );
 
   it('makes a network failure of the refresh after a 401 a NetworkFailure and keeps the session', async () => {
     await signIn(new StoredTokens('old', 'ref-1'));

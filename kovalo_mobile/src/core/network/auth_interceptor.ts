@@ -5,10 +5,12 @@ import { ApiErrorKind, ApiException, errorCodeOf } from './api_exception';
 import { RequestExtra } from './api_options';
 import { type ApiRequest, type ApiResponse, headerOf, setHeader } from './api_types';
 import { isJsonObject } from './json';
+import { SessionEnded } from './session_tokens';
 
 /** What the interceptor needs of the session: the bearer token and the refresh after a 401. */
 export interface AccessTokenSource {
-  accessToken(): Promise<string | null>;
+  /** The bearer to send, null without a session; raises `SessionEnded` when its early refresh was rejected. */
+  bearerToken(): Promise<string | null>;
   refresh(failedToken: string | null): Promise<string | null>;
 }
 
@@ -70,7 +72,15 @@ export class AuthInterceptor implements Interceptor {
     if (this.version !== null) setHeader(request, 'X-App-Version', this.version);
     if (request.extras[RequestExtra.anonymous] === true || headerOf(request, 'Authorization') !== undefined)
       return;
-    const token = await this.options.tokens.accessToken();
+    let token: string | null;
+    try {
+      token = await this.options.tokens.bearerToken();
+    } catch (error) {
+      if (!(error instanceof SessionEnded)) throw error;
+      // The session is gone: the request fails here rather than going out as if nobody had signed in.
+      notify('session', () => this.options.onSessionExpired());
+      throw new ApiException(ApiErrorKind.sessionEnded, request, null, error);
+    }
     if (token !== null) setHeader(request, 'Authorization', BEARER + token);
   }
 
@@ -107,11 +117,15 @@ export class AuthInterceptor implements Interceptor {
     try {
       token = await this.options.tokens.refresh(failedToken);
     } catch (refreshError) {
-      // No network while refreshing is a network problem, not a lost session.
+      // Only a rejected refresh means a lost session; any other failure of the refresh is its own:
+      // no network is a network problem, a 5xx a server problem, an unreadable reply unexpected.
       if (isTransportFailure(refreshError)) {
         return new ApiException(ApiErrorKind.connectionError, error.request, null, refreshError);
       }
-      return error;
+      if (refreshError instanceof ApiException) {
+        return new ApiException(refreshError.kind, error.request, refreshError.response, refreshError);
+      }
+      throw refreshError;
     }
     if (token === null) {
       notify('session', () => this.options.onSessionExpired());

@@ -54,6 +54,15 @@ describe('StoredTokens', () => {
     expect(StoredTokens.fromResponse({ access_token: 'a', expires_in: '60' }, 0).expiresAt).toBeNull();
   });
 
+  it.each([1e300, -1e300, 9e12])(
+    'reads an "expires_in" of %p, which names no date, as no expiry',
+    (expiresIn) => {
+      expect(
+        StoredTokens.fromResponse({ access_token: 'a', expires_in: expiresIn }, 1_000).expiresAt,
+      ).toBeNull();
+    },
+  );
+
   it.each([[{ refresh_token: 'r' }], [{ access_token: 5 }], [{ access_token: 'a', refresh_token: 7 }], [[]]])(
     'refuses a token reply %j',
     (body) => {
@@ -154,6 +163,28 @@ describe('SessionTokens', () => {
     });
     s.refresher.failWith = offline;
     await expect(Promise.all([s.tokens.refresh('old'), s.tokens.refresh('old')])).rejects.toBe(offline);
+    expect(await s.tokens.current()).toEqual(new StoredTokens('old', 'ref-0'));
+  });
+
+  it('keeps a refreshed pair whose "expires_in" names no date, without an expiry', async () => {
+    const s = setup(new StoredTokens('old', 'ref-0'));
+    const refresher: Refresher = async () =>
+      StoredTokens.fromResponse({ access_token: 'acc-1', refresh_token: 'ref-1', expires_in: 1e300 }, 0);
+    const tokens = new SessionTokens(new TokenStorage(s.store), refresher, s.clock);
+    expect(await tokens.refresh('old')).toBe('acc-1');
+    expect(JSON.parse(s.store.values.get(SessionKeys.tokens)!)).toEqual({
+      access_token: 'acc-1',
+      refresh_token: 'ref-1',
+    });
+  });
+
+  it('takes new tokens into memory only once storage has them', async () => {
+    const s = setup(new StoredTokens('old', 'ref-0'));
+    s.store.write = async () => {
+      throw new Error('keystore locked');
+    };
+    await expect(s.tokens.refresh('old')).rejects.toThrow('keystore locked');
+    await expect(s.tokens.save(new StoredTokens('acc-9', 'ref-9'))).rejects.toThrow('keystore locked');
     expect(await s.tokens.current()).toEqual(new StoredTokens('old', 'ref-0'));
   });
 

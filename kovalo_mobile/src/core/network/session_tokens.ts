@@ -5,6 +5,14 @@ import { Emitter, type Stream } from '../util/emitter';
 import type { AccessTokenSource } from './auth_interceptor';
 import { type Refresher, RefreshRejected } from './refresher';
 
+/** A request's session ended while its bearer was asked for: its early refresh was rejected. */
+export class SessionEnded extends Error {
+  constructor() {
+    super('session ended');
+    this.name = 'SessionEnded';
+  }
+}
+
 /** An access token that expires within this margin is refreshed before it is sent. */
 export const REFRESH_MARGIN_MS = 30_000;
 
@@ -56,12 +64,30 @@ export class SessionTokens implements AccessTokenSource {
     const tokens = await this.current();
     if (tokens === null) return null;
     if (options.force) return this.refresh(tokens.accessToken);
+    return (await this.tokenFor(tokens)) ?? null;
+  }
+
+  /**
+   * The bearer of a request: the access token (refreshed first when about to expire), or null when no
+   * session is stored. Raises `SessionEnded` when the session was there but its early refresh was
+   * rejected, so the request is not sent bare as if nobody had signed in.
+   */
+  async bearerToken(): Promise<string | null> {
+    const tokens = await this.current();
+    if (tokens === null) return null;
+    const token = await this.tokenFor(tokens);
+    if (token === undefined) throw new SessionEnded();
+    return token;
+  }
+
+  /** The token to send for stored tokens; undefined when the refresh ahead left no session. */
+  private async tokenFor(tokens: StoredTokens): Promise<string | undefined> {
     if (tokens.refreshToken === null || !tokens.expiresWithin(this.clock.now(), this.marginMs))
       return tokens.accessToken;
     try {
       const fresh = await this.refresh(tokens.accessToken);
       if (fresh !== null) return fresh;
-      return (await this.current())?.accessToken ?? null;
+      return (await this.current())?.accessToken;
     } catch {
       return tokens.accessToken;
     }
@@ -80,12 +106,17 @@ export class SessionTokens implements AccessTokenSource {
     return run;
   }
 
-  /** Keeps new tokens in memory and storage; they replace the old ones whole. */
+  /**
+   * Keeps new tokens in storage, then in memory; they replace the old ones whole. Memory never holds a
+   * pair that storage lacks: a failed write leaves both as they were and raises.
+   */
   async save(tokens: StoredTokens): Promise<void> {
-    this.generation++;
+    const generation = ++this.generation;
+    await this.storage.writeTokens(tokens);
+    // A clear or another save that started meanwhile is newer.
+    if (generation !== this.generation) return;
     this.tokens = tokens;
     this.loaded = true;
-    await this.storage.writeTokens(tokens);
   }
 
   /** Forgets the session and the cached player. */

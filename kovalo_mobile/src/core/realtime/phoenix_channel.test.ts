@@ -1,5 +1,5 @@
 import { fakeSocket } from './fake_transport';
-import { ChannelState } from './phoenix_channel';
+import { CHANNEL_CLOSED, ChannelState } from './phoenix_channel';
 import type { JsonMap } from './phoenix_message';
 import type { PushReply } from './push_reply';
 
@@ -208,12 +208,11 @@ describe('PhoenixChannel', () => {
     expect(transports.last.sent).toEqual([]);
   });
 
-  it('leaves without sending when not joined, and gives up on a leave reply after 2 s', async () => {
+  it('leaves without sending when never joined, and gives up on a leave reply after 2 s', async () => {
     const first = await setup();
-    void first.join();
     await first.channel.leave();
-    expect(first.transports.last.channelFrames.map((f) => f[3])).toEqual(['phx_join']);
-    expect(first.firstJoin()).toMatchObject({ status: 'disconnected' });
+    expect(first.transports.last.channelFrames).toEqual([]);
+    expect(await first.channel.join()).toMatchObject({ status: 'disconnected' });
 
     const second = await setup();
     void second.join();
@@ -226,6 +225,98 @@ describe('PhoenixChannel', () => {
     await second.clock.advance(1);
     expect(left).toBe(true);
     expect(second.socket.channel(TOPIC)).not.toBe(second.channel);
+  });
+
+  it('leaves a join that is still out, and forgets the channel as soon as the leave starts', async () => {
+    const { socket, channel, join, transports, clock, firstJoin } = await setup();
+    void join();
+    const left = channel.leave();
+    expect(transports.last.channelFrames).toEqual([
+      ['1', '1', TOPIC, 'phx_join', {}],
+      ['1', '2', TOPIC, 'phx_leave', {}],
+    ]);
+    // Back and straight in again: the new user gets a new channel and only its own join's answer.
+    const again = socket.channel(TOPIC);
+    expect(again).not.toBe(channel);
+    let answered: PushReply | null = null;
+    void again.join().then((r) => (answered = r));
+    transports.last.reply('1', 'ok', { old: true }, '1', TOPIC);
+    transports.last.reply('2', 'ok', {}, '1', TOPIC);
+    transports.last.receive(['1', '1', TOPIC, 'phx_close', {}]);
+    await left;
+    expect(firstJoin()).toMatchObject({ status: 'disconnected' });
+    expect(answered).toBeNull();
+    expect(again.state).toBe(ChannelState.joining);
+    transports.last.reply('3', 'ok', { fresh: true }, '3', TOPIC);
+    await clock.advance(0);
+    expect(answered).toMatchObject({ status: 'ok', response: { fresh: true } });
+    expect(again.state).toBe(ChannelState.joined);
+  });
+
+  it('stays joined until the last of its users leaves', async () => {
+    const { socket, channel, join, answer, transports, clock, messages } = await setup();
+    void join();
+    answer('ok', { n: 1 });
+    await clock.advance(0);
+    const second = socket.channel(TOPIC);
+    expect(second).toBe(channel);
+    // A user who comes later hears the newest join, not a stale first one.
+    transports.last.receive(['1', '1', TOPIC, 'phx_error', {}]);
+    await clock.advance(1_000);
+    answer('ok', { n: 2 });
+    await clock.advance(0);
+    expect((await second.join()).response).toEqual({ n: 2 });
+
+    await channel.leave();
+    expect(transports.last.channelFrames.map((f) => f[3])).toEqual(['phx_join', 'phx_join']);
+    transports.last.receive([null, null, TOPIC, 'moved', {}]);
+    expect([second.state, messages]).toEqual([ChannelState.joined, ['moved']]);
+    expect(socket.channel(TOPIC)).toBe(channel);
+
+    const left = [second.leave(), channel.leave()];
+    answer('ok');
+    await Promise.all(left);
+    expect(transports.last.channelFrames.map((f) => f[3])).toEqual(['phx_join', 'phx_join', 'phx_leave']);
+    expect(channel.state).toBe(ChannelState.closed);
+  });
+
+  it('forgets a refused channel, which may take its topic back while nobody else holds it', async () => {
+    const { socket, channel, join, answer, clock } = await setup();
+    const lost: string[] = [];
+    channel.lost.subscribe((code) => lost.push(code));
+    const joined = join();
+    answer('error', { reason: 'unauthorized' });
+    const refused = await joined;
+    expect(refused.errorCode).toBe('unauthorized');
+    expect(lost).toEqual(['unauthorized']);
+    const fresh = socket.channel(TOPIC);
+    expect(fresh).not.toBe(channel);
+    // The topic is taken now: the old channel answers its refusal and sends nothing.
+    expect(await channel.join()).toBe(refused);
+    expect(channel.state).toBe(ChannelState.errored);
+    await fresh.leave();
+    await clock.advance(0);
+    void channel.join();
+    expect(channel.state).toBe(ChannelState.joining);
+    expect(socket.channel(TOPIC)).toBe(channel);
+  });
+
+  it('tells its state changes, and a close by the service as lost', async () => {
+    const { channel, join, answer, transports, clock } = await setup();
+    const states: string[] = [];
+    const lost: string[] = [];
+    channel.states.subscribe((s) => states.push(s));
+    channel.lost.subscribe((code) => lost.push(code));
+    void join();
+    answer('ok');
+    await clock.advance(0);
+    transports.last.receive(['1', '1', TOPIC, 'phx_error', {}]);
+    await clock.advance(1_000);
+    answer('ok');
+    await clock.advance(0);
+    transports.last.receive(['2', '2', TOPIC, 'phx_close', {}]);
+    expect(states).toEqual(['joining', 'joined', 'errored', 'joining', 'joined', 'closed']);
+    expect(lost).toEqual([CHANNEL_CLOSED]);
   });
 
   it('is disposed by disconnect: a pending join gives "disconnected", and so does a later one', async () => {

@@ -37,18 +37,30 @@ export interface ChannelHost {
     joinRef: string | null,
     options?: PushOptions,
   ): Promise<PushReply>;
+  /** Takes the channel out of the map (when it is the one there). */
   forgetChannel(channel: PhoenixChannel): void;
+  /** Puts a forgotten channel back in the map; false when another channel holds its topic now. */
+  adoptChannel(channel: PhoenixChannel): boolean;
 }
+
+/** The code `lost` carries when the service closed the channel ("phx_close"). */
+export const CHANNEL_CLOSED = 'closed';
 
 /**
  * One topic on the Phoenix socket. Once joined it stays joined across reconnections and server errors
- * by rejoining on its own, until `leave` or the socket's `disconnect`. Made only by `PhoenixSocket.channel`.
+ * by rejoining on its own, until `leave` or the socket's `disconnect`. Made only by `PhoenixSocket.channel`,
+ * which hands the one channel of a topic to every user that asks; each of them ends its use with one
+ * `leave`, and the channel leaves the topic when the last one does.
  */
 export class PhoenixChannel {
   private currentState: ChannelState = ChannelState.closed;
   private wanted = false;
   private joinRef: string | null = null;
   private firstJoin: Promise<PushReply> | null = null;
+  private firstReply: PushReply | null = null;
+  /** The reply of the newest successful join, for a user who comes while the channel is joined. */
+  private latestOk: PushReply | null = null;
+  private users = 0;
   private completeFirstJoin: ((reply: PushReply) => void) | null = null;
   private rejoinTimer: TimerHandle | null = null;
   private rejoinAttempt = 0;
@@ -57,6 +69,8 @@ export class PhoenixChannel {
   private early: PhoenixMessage[] = [];
   private readonly messageEmitter = new Emitter<PhoenixMessage>();
   private readonly joinedEmitter = new Emitter<Readonly<JsonMap>>();
+  private readonly stateEmitter = new Emitter<ChannelState>();
+  private readonly lostEmitter = new Emitter<string>();
 
   constructor(
     private readonly host: ChannelHost,
@@ -77,12 +91,33 @@ export class PhoenixChannel {
     return this.joinedEmitter.stream;
   }
 
+  /** Each change of `state`. */
+  get states(): Stream<ChannelState> {
+    return this.stateEmitter.stream;
+  }
+
+  /**
+   * The channel stopped being joined and will not join again by itself: a join refused (its error
+   * code) or the service's "phx_close" (`CHANNEL_CLOSED`). A new `join()` tries again.
+   */
+  get lost(): Stream<string> {
+    return this.lostEmitter.stream;
+  }
+
+  /** Socket side: one more user was handed this channel. */
+  addUser(): void {
+    this.users++;
+  }
+
   /**
    * Wants the channel joined and gives the outcome of its first join: "ok", the refusal, or
-   * "disconnected" when the channel is disposed first. Later calls give that same outcome.
+   * "disconnected" when the channel is disposed first. Once a join has succeeded, a later call gives
+   * the newest successful reply; after a refusal it gives the refusal but asks again.
    */
   join(): Promise<PushReply> {
     if (this.disposed) return Promise.resolve(PushReply.disconnected());
+    // A refused channel left the socket's map; another may have taken the topic since.
+    if (!this.host.adoptChannel(this)) return Promise.resolve(this.firstReply ?? PushReply.disconnected());
     this.wanted = true;
     if (!this.firstJoin) {
       this.firstJoin = new Promise((resolve) => (this.completeFirstJoin = resolve));
@@ -90,7 +125,7 @@ export class PhoenixChannel {
     this.host.connect();
     // Otherwise the socket sends the join once it connects.
     if (this.host.isConnected) this.socketConnected();
-    return this.firstJoin;
+    return this.latestOk ? Promise.resolve(this.latestOk) : this.firstJoin;
   }
 
   /** Sends an event on the joined channel; "disconnected" at once when not joined. */
@@ -99,14 +134,22 @@ export class PhoenixChannel {
     return this.host.pushFrame(this.topic, event, payload, this.joinRef);
   }
 
-  /** Leaves the topic and disposes the channel; the next `channel(topic)` gives a new one. */
+  /**
+   * Ends one user's use. The last one leaves the topic and disposes the channel; from the moment the
+   * leave starts, `channel(topic)` gives a new channel.
+   */
   async leave(): Promise<void> {
     if (this.disposed) return;
+    if (--this.users > 0) return;
     this.wanted = false;
-    if (this.currentState === ChannelState.joined) {
-      await this.host.pushFrame(this.topic, 'phx_leave', {}, this.joinRef, { timeoutMs: LEAVE_TIMEOUT_MS });
-    }
     this.host.forgetChannel(this);
+    // A join still out is left too, or the service would keep the topic joined.
+    if (this.currentState === ChannelState.joined || this.currentState === ChannelState.joining) {
+      const joinRef = this.joinRef;
+      this.joinRef = null;
+      this.early = [];
+      await this.host.pushFrame(this.topic, 'phx_leave', {}, joinRef, { timeoutMs: LEAVE_TIMEOUT_MS });
+    }
     this.dispose();
   }
 
@@ -117,12 +160,13 @@ export class PhoenixChannel {
     if (message.joinRef !== null && message.joinRef !== this.joinRef) return;
     switch (message.event) {
       case 'phx_error':
-        this.currentState = ChannelState.errored;
+        this.setState(ChannelState.errored);
         this.scheduleRejoin();
         return;
       case 'phx_close':
         // Still wanted: the next connection joins again.
-        this.currentState = ChannelState.closed;
+        this.setState(ChannelState.closed);
+        if (this.wanted) this.lostEmitter.emit(CHANNEL_CLOSED);
         return;
       default:
         // A socket can hand over a join reply and the broadcasts behind it in one go, while the reply
@@ -142,7 +186,7 @@ export class PhoenixChannel {
   /** Socket side: the connection is lost; replies to earlier joins must count for nothing. */
   socketLost(): void {
     this.cancelRejoin();
-    if (this.currentState !== ChannelState.closed) this.currentState = ChannelState.errored;
+    if (this.currentState !== ChannelState.closed) this.setState(ChannelState.errored);
     this.joinRef = null;
     this.early = [];
   }
@@ -153,16 +197,18 @@ export class PhoenixChannel {
     this.disposed = true;
     this.wanted = false;
     this.cancelRejoin();
-    this.currentState = ChannelState.closed;
+    this.setState(ChannelState.closed);
     this.early = [];
     this.settleFirstJoin(PushReply.disconnected());
     this.messageEmitter.close();
     this.joinedEmitter.close();
+    this.stateEmitter.close();
+    this.lostEmitter.close();
   }
 
   private async sendJoin(): Promise<void> {
     this.cancelRejoin();
-    this.currentState = ChannelState.joining;
+    this.setState(ChannelState.joining);
     const ref = this.host.makeRef();
     this.joinRef = ref;
     const reply = await this.host.pushFrame(this.topic, 'phx_join', {}, ref, { ref });
@@ -170,19 +216,23 @@ export class PhoenixChannel {
     const early = this.early;
     this.early = [];
     if (reply.isOk) {
-      this.currentState = ChannelState.joined;
+      this.latestOk = reply;
+      this.setState(ChannelState.joined);
       this.rejoinAttempt = 0;
       this.joinedEmitter.emit(reply.response);
       for (const message of early) this.messageEmitter.emit(message);
       this.settleFirstJoin(reply);
     } else if (reply.isTransportError) {
-      this.currentState = ChannelState.errored;
+      this.setState(ChannelState.errored);
       this.scheduleRejoin();
     } else {
-      // A refusal: asking again would only be refused again.
-      this.currentState = ChannelState.errored;
+      // A refusal: asking again on our own would only be refused again. The channel leaves the
+      // socket's map, so the topic can be asked for afresh.
+      this.setState(ChannelState.errored);
       this.wanted = false;
+      this.host.forgetChannel(this);
       this.settleFirstJoin(reply);
+      this.lostEmitter.emit(reply.errorCode ?? reply.status);
     }
   }
 
@@ -205,7 +255,15 @@ export class PhoenixChannel {
 
   private settleFirstJoin(reply: PushReply): void {
     const complete = this.completeFirstJoin;
+    if (!complete) return;
     this.completeFirstJoin = null;
-    complete?.(reply);
+    this.firstReply = reply;
+    complete(reply);
+  }
+
+  private setState(state: ChannelState): void {
+    if (state === this.currentState) return;
+    this.currentState = state;
+    this.stateEmitter.emit(state);
   }
 }

@@ -1,6 +1,20 @@
 /** A JSON object as it travels in a frame's payload or a reply's response. */
 export type JsonMap = Record<string, unknown>;
 
+/** Longest response text in a log line. */
+const PRINT_LIMIT = 1_000;
+
+/** The JSON text of a value for a log line: cut short when long, a placeholder when it cannot be written. */
+export function printable(value: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    return '(unprintable)';
+  }
+  return text.length > PRINT_LIMIT ? `${text.slice(0, PRINT_LIMIT)}…` : text;
+}
+
 /** Why a text could not be read as a frame; the only error `PhoenixMessage.decode` throws. */
 export class FrameError extends Error {
   constructor(message: string) {
@@ -65,6 +79,6 @@ export class PhoenixMessage {
 
   /** The log form; it leaves the refs out. */
   toString(): string {
-    return `PhoenixMessage(${this.topic} ${this.event} ${JSON.stringify(this.payload)})`;
+    return `PhoenixMessage(${this.topic} ${this.event} ${printable(this.payload)})`;
   }
 }

@@ -1,7 +1,7 @@
 import { FakeClock } from '../util/fake_clock';
 import { captureLog } from '../util/log';
 import { FakeTransports, seededRandom } from './fake_transport';
-import { PhoenixSocket, RECONNECT_STEPS_MS, SocketStatus } from './phoenix_socket';
+import { CONNECT_TIMEOUT_MS, PhoenixSocket, RECONNECT_STEPS_MS, SocketStatus } from './phoenix_socket';
 
 const TOKEN = 'tok/SECRET+123';
 
@@ -73,15 +73,20 @@ describe('PhoenixSocket connection', () => {
       .forEach((gap, i) => expect(gap).toBeCloseTo(expected[i], 0));
   });
 
-  it('spreads the seeded delays within 0.8 to 1.2 of each step and starts over after a connect', async () => {
+  it('spreads the seeded delays within 0.8 to 1.2 of each step and starts over once a connection stayed up', async () => {
     const { socket, transports, clock, attempts, elapsed } = setup({ random: seededRandom(7) });
     socket.connect();
+    const steady = async () => {
+      await clock.advance(30_000);
+      const beat = transports.last.frames.at(-1) as [null, string];
+      transports.last.reply(beat[1], 'ok', {}, null, 'phoenix');
+    };
     const dropTimes: number[] = [];
     for (let i = 0; i < 8; i++) {
       await clock.advance(0);
+      await steady();
       dropTimes.push(elapsed());
       transports.last.end();
-      // Each new connection is dropped: the back-off restarts at the first step every time.
       await clock.advance(1_200);
     }
     const drops = dropTimes.map((t, i) => attempts[i + 1] - t);
@@ -92,6 +97,7 @@ describe('PhoenixSocket connection', () => {
     expect(new Set(drops).size).toBeGreaterThan(1);
 
     transports.throwOnOpen = new Error('down');
+    await steady();
     const lastDrop = elapsed();
     transports.last.end();
     await clock.advance(300_000);
@@ -100,6 +106,21 @@ describe('PhoenixSocket connection', () => {
       expect(failing[i]).toBeGreaterThanOrEqual(step * 0.8);
       expect(failing[i]).toBeLessThan(step * 1.2);
     });
+  });
+
+  it.each([
+    ['a service that accepts and drops at once', false],
+    ['a refusing service', true],
+  ])('backs off from %s on the growing steps', async (_, refuse) => {
+    const { socket, transports, clock, attempts } = setup({ random: () => 0.5 });
+    if (refuse) transports.throwOnOpen = new Error('refused');
+    socket.connect();
+    for (let t = 0; t < 64_000; t += 100) {
+      if (!refuse && transports.last && !transports.last.closed) transports.last.end();
+      await clock.advance(100);
+    }
+    // Six connections in a minute, not sixty.
+    expect(gaps(attempts).map((g) => Math.round(g / 1_000))).toEqual([1, 2, 5, 10, 15, 30]);
   });
 
   it('forces a token refresh after a failed connect, at most every 30 s', async () => {
@@ -120,8 +141,32 @@ describe('PhoenixSocket connection', () => {
     transports.last.open();
     await clock.advance(0);
     transports.last.end();
-    await clock.advance(1_000); // a drop after a good connect is no failed connect
+    await clock.advance(30_000); // a drop after a good connect is no failed connect
     expect(tokenCalls).toEqual([false, true, false, false, false, true, false]);
+  });
+
+  it('gives up on a handshake that is never answered after 15 s and goes on with the back-off', async () => {
+    const { socket, transports, clock, statuses, tokenCalls } = setup({ random: () => 0.5 });
+    transports.autoOpen = false;
+    socket.connect();
+    await clock.advance(CONNECT_TIMEOUT_MS - 1);
+    socket.connect();
+    socket.reconnectNow();
+    expect([socket.status, transports.made.length]).toEqual([SocketStatus.connecting, 1]);
+    await clock.advance(1);
+    expect(transports.made[0].closed).toBe(true);
+    expect(lines).toEqual([`[socket] connect failed: Error: no handshake within ${CONNECT_TIMEOUT_MS} ms`]);
+    expect(statuses).toEqual([SocketStatus.connecting, SocketStatus.disconnected]);
+    await clock.advance(1_000);
+    expect(transports.made).toHaveLength(2);
+    transports.last.open();
+    await clock.advance(0);
+    expect(socket.status).toBe(SocketStatus.connected);
+    expect(tokenCalls).toEqual([false, true]);
+    // A late answer to the abandoned handshake changes nothing.
+    transports.made[0].open();
+    await clock.advance(0);
+    expect([socket.status, transports.made.length]).toEqual([SocketStatus.connected, 2]);
   });
 
   it('stays down without a token, and connects again when asked', async () => {

@@ -1,4 +1,4 @@
-import { type Clock, systemClock, type TimerHandle } from '../util/clock';
+import { type Clock, systemClock, type TimerHandle, withTimeout } from '../util/clock';
 import { Emitter, type Stream, type Unsubscribe } from '../util/emitter';
 import { log } from '../util/log';
 import { type ChannelHost, PhoenixChannel, type PushOptions } from './phoenix_channel';
@@ -25,6 +25,11 @@ export const RECONNECT_STEPS_MS: readonly number[] = Object.freeze([
 ]);
 /** Least time between two forced token refreshes. */
 export const FORCED_REFRESH_MIN_MS = 30_000;
+/**
+ * How long the WebSocket handshake may take; a proxy that swallows it (a captive portal, say) would
+ * otherwise hold the socket in "connecting" for good.
+ */
+export const CONNECT_TIMEOUT_MS = 15_000;
 
 /** Gives the access token, or null when there is no session; `force` asks for a refreshed one. */
 export type TokenSupplier = (opts: { force: boolean }) => Promise<string | null>;
@@ -43,6 +48,7 @@ export interface PhoenixSocketOptions {
   reconnectStepsMs?: readonly number[];
   rejoinStepsMs?: readonly number[];
   forcedRefreshMinMs?: number;
+  connectTimeoutMs?: number;
 }
 
 interface PendingPush {
@@ -65,6 +71,7 @@ export class PhoenixSocket implements ChannelHost {
   private readonly pushTimeoutMs: number;
   private readonly reconnectStepsMs: readonly number[];
   private readonly forcedRefreshMinMs: number;
+  private readonly connectTimeoutMs: number;
 
   private wanted = false;
   private currentStatus: SocketStatus = SocketStatus.disconnected;
@@ -75,6 +82,8 @@ export class PhoenixSocket implements ChannelHost {
   private reconnectTimer: TimerHandle | null = null;
   private heartbeatTimer: TimerHandle | null = null;
   private pendingHeartbeat: string | null = null;
+  /** The current connection has answered a heartbeat, so it counts as one that stayed up. */
+  private steady = false;
   private refCounter = 0;
   private connectFailed = false;
   private lastForcedRefresh: number | null = null;
@@ -93,6 +102,7 @@ export class PhoenixSocket implements ChannelHost {
     this.reconnectStepsMs = options.reconnectStepsMs ?? RECONNECT_STEPS_MS;
     this.rejoinStepsMs = options.rejoinStepsMs ?? RECONNECT_STEPS_MS;
     this.forcedRefreshMinMs = options.forcedRefreshMinMs ?? FORCED_REFRESH_MIN_MS;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   }
 
   get status(): SocketStatus {
@@ -129,6 +139,8 @@ export class PhoenixSocket implements ChannelHost {
     this.wanted = false;
     this.generation++;
     this.cancelReconnect();
+    // The next session starts with the shortest wait again.
+    this.reconnectAttempt = 0;
     const old = this.transport;
     this.tearDown();
     for (const channel of this.channels.values()) channel.dispose();
@@ -137,13 +149,17 @@ export class PhoenixSocket implements ChannelHost {
     if (old) await old.close();
   }
 
-  /** The one channel of a topic, made on first use. */
+  /**
+   * The one channel of a topic, made on first use. Each call hands it to one more user, who ends
+   * that use with one `leave()`; the topic stays joined until the last user leaves.
+   */
   channel(topic: string): PhoenixChannel {
     let channel = this.channels.get(topic);
     if (!channel) {
       channel = new PhoenixChannel(this, topic);
       this.channels.set(topic, channel);
     }
+    channel.addUser();
     return channel;
   }
 
@@ -176,9 +192,18 @@ export class PhoenixSocket implements ChannelHost {
     return reply;
   }
 
-  /** Channel side: a left channel leaves the map, so the next `channel(topic)` makes a new one. */
+  /** Channel side: a left or refused channel leaves the map, so the next `channel(topic)` makes a new one. */
   forgetChannel(channel: PhoenixChannel): void {
     if (this.channels.get(channel.topic) === channel) this.channels.delete(channel.topic);
+  }
+
+  /** Channel side: a refused channel asked to join again takes its topic back, unless it is taken. */
+  adoptChannel(channel: PhoenixChannel): boolean {
+    const holder = this.channels.get(channel.topic);
+    if (holder === channel) return true;
+    if (holder) return false;
+    this.channels.set(channel.topic, channel);
+    return true;
   }
 
   private async open(): Promise<void> {
@@ -206,11 +231,15 @@ export class PhoenixSocket implements ChannelHost {
       return;
     }
 
-    let transport: SocketTransport;
+    let transport: SocketTransport | null = null;
     try {
       transport = this.openTransport(socketUrl(this.endpoint, token));
-      await transport.ready;
+      const opened = transport.ready.then(() => true);
+      if (!(await withTimeout(this.clock, opened, this.connectTimeoutMs, () => false))) {
+        throw new Error(`no handshake within ${this.connectTimeoutMs} ms`);
+      }
     } catch (error) {
+      if (transport) void transport.close();
       log('socket', 'connect failed: ', withoutToken(error, token));
       if (generation === this.generation && this.wanted) {
         this.connectFailed = true;
@@ -225,7 +254,9 @@ export class PhoenixSocket implements ChannelHost {
 
     this.transport = transport;
     this.connectFailed = false;
-    this.reconnectAttempt = 0;
+    // The back-off starts over only once this connection has stayed up (see `handleFrame`): a service
+    // that accepts and drops at once must not get a new connection every second.
+    this.steady = false;
     this.unlisten = transport.listen({
       onFrame: (text) => this.handleFrame(text),
       onEnd: () => this.closeGeneration(generation),
@@ -318,6 +349,10 @@ export class PhoenixSocket implements ChannelHost {
     if (message.ref !== null && message.ref === this.pendingHeartbeat) {
       // Any answer counts, whatever its status.
       this.pendingHeartbeat = null;
+      if (!this.steady) {
+        this.steady = true;
+        this.reconnectAttempt = 0;
+      }
       return;
     }
     const push = message.ref === null ? undefined : this.pending.get(message.ref);

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap } from './phoenix_message';
+import { asMap, type JsonMap, printable } from './phoenix_message';
 
 /** The statuses of a reply: "ok" and "error" come from the service, the other two from the client. */
 export const PushStatus = Object.freeze({
@@ -55,7 +55,8 @@ export class PushReply {
     return this.status;
   }
 
+  /** The log form; never fails, even for a response nested too deep to write out. */
   toString(): string {
-    return `PushReply(${this.status} ${JSON.stringify(this.response)})`;
+    return `PushReply(${this.status} ${printable(this.response)})`;
   }
 }

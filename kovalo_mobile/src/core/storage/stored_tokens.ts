@@ -11,15 +11,17 @@ export class StoredTokens {
 
   /**
    * Reads the service's token reply strictly; "expires_in" (whole seconds, a fraction cut off) counts
-   * from `now`, and is ignored when it is not a number.
+   * from `now`, and is ignored when it is not a number or makes no valid date.
    */
   static fromResponse(body: unknown, now: number): StoredTokens {
     const map = requireObject(body, 'token reply');
     const expiresIn = map.expires_in;
-    const expiresAt =
-      typeof expiresIn === 'number' && Number.isFinite(expiresIn)
-        ? new Date(now + Math.trunc(expiresIn) * 1000)
-        : null;
+    let expiresAt: Date | null = null;
+    if (typeof expiresIn === 'number' && Number.isFinite(expiresIn)) {
+      const at = new Date(now + Math.trunc(expiresIn) * 1000);
+      // A value so large or small that it names no date counts as none, as a missing one would.
+      expiresAt = Number.isNaN(at.getTime()) ? null : at;
+    }
     return new StoredTokens(
       requireString(map, 'access_token'),
       optionalString(map, 'refresh_token'),

@@ -1,3 +1,5 @@
+import { log } from './log';
+
 /** A listener of a broadcast stream. */
 export type Listener<T> = (value: T) => void;
 
@@ -40,7 +42,7 @@ export class Emitter<T> implements Stream<T> {
         listener(value);
       } catch (error) {
         // One faulty listener must not starve the rest.
-        console.error(error);
+        log('emitter', 'listener failed: ', error);
       }
     }
   }

@@ -34,12 +34,20 @@ function describe(error: unknown): string {
 
 /**
  * Writes one line "[area] message error" to the debug log. The whole line is redacted, so a token that
- * slips into an error message or URL never reaches the log.
+ * slips into an error message or URL never reaches the log. A message given as a function is built
+ * only when logging is on.
  */
-export function log(area: string, message: string, error?: unknown): void {
+export function log(area: string, message: string | (() => string), error?: unknown): void {
   if (!enabled) return;
+  let text: string;
+  try {
+    // A message built from outside data is made only when it is written, and may not fail.
+    text = typeof message === 'function' ? message() : message;
+  } catch {
+    text = '(unprintable)';
+  }
   const tail = describe(error);
-  sink(redact(`[${area}] ${message}${tail}`));
+  sink(redact(`[${area}] ${text}${tail}`));
 }
 
 /** Test hook: capture log lines; returns the function that restores the previous sink. */

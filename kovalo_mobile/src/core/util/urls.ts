@@ -1,8 +1,54 @@
+/** The parts of an absolute address that decide where it leads. */
+export interface AddressParts {
+  /** The scheme in lower case, without ":" ("https"). */
+  readonly scheme: string;
+  /** The host in lower case, without user info or port. */
+  readonly host: string;
+  /** "scheme://authority" as written; what follows it is `rest`. */
+  readonly origin: string;
+  /** The path, query and fragment as written. */
+  readonly rest: string;
+}
+
+// By hand rather than with the global URL: the phone's URL class reads the host with a loose pattern
+// (the last "@" anywhere wins) and knows only lower-case schemes.
+const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)([\s\S]*)$/i;
+
+/**
+ * Splits an absolute "scheme://host" address: the authority ends at the first "/", "?", "#" or backslash,
+ * user info before its last "@" is dropped, and so is the port. Null for anything else, and for text
+ * with blanks or control characters, which browsers would read differently.
+ */
+export function addressParts(address: string | URL): AddressParts | null {
+  const text = typeof address === 'string' ? address : address.href;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u0020\u007f]/.test(text)) return null;
+  const match = ABSOLUTE.exec(text);
+  if (!match) return null;
+  const [, scheme, authority, rest] = match;
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = hostPort.startsWith('[')
+    ? hostPort.slice(0, hostPort.indexOf(']') + 1)
+    : hostPort.replace(/:\d*$/, '');
+  if (host === '' || (!host.startsWith('[') && host.includes(':'))) return null;
+  return {
+    scheme: scheme.toLowerCase(),
+    host: host.toLowerCase(),
+    origin: `${scheme}://${authority}`,
+    rest,
+  };
+}
+
 /** True for an absolute http or https address; everything else (javascript:, intent:, file:, junk) is refused. */
 export function isHttpUrl(value: string | URL): boolean {
+  const parts = addressParts(value);
+  return parts !== null && (parts.scheme === 'https' || parts.scheme === 'http');
+}
+
+/** True for an absolute https address only: downloads and outside pages are never fetched in the clear. */
+export function isHttpsUrl(value: string | URL): boolean {
   try {
-    const url = typeof value === 'string' ? new URL(value) : value;
-    return url.protocol === 'https:' || url.protocol === 'http:';
+    return (typeof value === 'string' ? new URL(value) : value).protocol === 'https:';
   } catch {
     return false;
   }

@@ -132,6 +132,44 @@ describe('ApiAuthRepository', () => {
     expect(http.to('POST /api/v1/auth/refresh')).toHaveLength(0);
   });
 
+  it.each([
+    ['the player', SessionKeys.player],
+    ['the tokens', SessionKeys.tokens],
+  ])('a sign-in whose write of %s fails leaves no session, in storage or in memory', async (_, failing) => {
+    const { http, repo, store, tokens } = setup();
+    http.on('POST /api/v1/auth/otp/verify', {
+      status: 200,
+      body: { access_token: 'a2', refresh_token: 'r2', player: PLAYER },
+    });
+    const write = store.write.bind(store);
+    store.write = async (key, value) => {
+      if (key === failing) throw new Error('keystore locked');
+      return write(key, value);
+    };
+    const result = await repo.verifyCode('123456', '+255712345678', 'req-1');
+    expect(!result.ok && result.failure).toEqual(new UnexpectedFailure());
+    expect(store.values.has(SessionKeys.tokens)).toBe(false);
+    expect(await tokens.current()).toBeNull();
+    expect(await repo.restoreSession()).toBeNull();
+  });
+
+  it.each([1e300, -1e300, 9e12])(
+    'a sign-in with "expires_in" %p keeps tokens without an expiry',
+    async (expiresIn) => {
+      const { http, repo, store } = setup();
+      http.on('POST /api/v1/auth/otp/verify', {
+        status: 200,
+        body: { access_token: 'a2', refresh_token: 'r2', expires_in: expiresIn, player: PLAYER },
+      });
+      const result = await repo.verifyCode('123456', '+255712345678', 'req-1');
+      expect(result.ok).toBe(true);
+      expect(JSON.parse(store.values.get(SessionKeys.tokens)!)).toEqual({
+        access_token: 'a2',
+        refresh_token: 'r2',
+      });
+    },
+  );
+
   it('stores nothing from an unreadable verification reply, and logs it', async () => {
     const { http, repo, store } = setup();
     http.on('POST /api/v1/auth/otp/verify', {
@@ -175,11 +213,70 @@ describe('ApiAuthRepository', () => {
       expect(store.values.has(SessionKeys.tokens)).toBe(tokensStay && Object.keys(stored).length > 0);
     });
 
-    it('gives none and forgets the tokens when the profile cannot be fetched', async () => {
-      const { http, repo, store } = setup({ [SessionKeys.tokens]: SESSION });
-      http.on('GET /api/v1/me', { status: 500, body: 'oops' });
+    it.each<[string, (s: ReturnType<typeof setup>) => void, string | null, boolean]>([
+      ['no network', (s) => (s.http.offline = true), null, true],
+      ['a 500', (s) => s.http.on('GET /api/v1/me', { status: 500, body: 'oops' }), null, true],
+      [
+        'maintenance',
+        (s) => s.http.on('GET /api/v1/me', { status: 503, body: envelope('maintenance') }),
+        null,
+        true,
+      ],
+      [
+        'a failed cache write',
+        (s) => {
+          s.http.on('GET /api/v1/me', { status: 200, body: PLAYER });
+          s.store.write = async () => {
+            throw new Error('keystore locked');
+          };
+        },
+        'Juma',
+        true,
+      ],
+      [
+        'a rejected session',
+        (s) =>
+          s.http
+            .on('GET /api/v1/me', { status: 401, body: envelope('unauthorized') })
+            .on('POST /api/v1/auth/refresh', { status: 401, body: envelope('invalid_refresh_token') }),
+        null,
+        false,
+      ],
+      [
+        'a 401 after a refresh',
+        (s) =>
+          s.http
+            .on('GET /api/v1/me', { status: 401, body: envelope('unauthorized') })
+            .on('POST /api/v1/auth/refresh', {
+              status: 200,
+              body: { access_token: 'a2', refresh_token: 'r2' },
+            }),
+        null,
+        false,
+      ],
+      [
+        'an unreadable player',
+        (s) => s.http.on('GET /api/v1/me', { status: 200, body: { id: 7 } }),
+        null,
+        false,
+      ],
+    ])('with no cached player and %s at the profile fetch', async (_name, arrange, name, tokensStay) => {
+      const s = setup({ [SessionKeys.tokens]: SESSION });
+      arrange(s);
+      const session = await s.repo.restoreSession();
+      expect(session?.player.displayName ?? null).toBe(name);
+      expect(s.store.values.has(SessionKeys.tokens)).toBe(tokensStay);
+    });
+
+    it('restores nothing when another request ended the session during the restore', async () => {
+      const { repo, store, tokens } = setup({ [SessionKeys.tokens]: SESSION, [SessionKeys.player]: cached });
+      const read = store.read.bind(store);
+      store.read = async (key) => {
+        const value = await read(key);
+        if (key === SessionKeys.player) await tokens.clear();
+        return value;
+      };
       expect(await repo.restoreSession()).toBeNull();
-      expect(store.values.size).toBe(0);
     });
   });
 

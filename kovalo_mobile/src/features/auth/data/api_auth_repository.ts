@@ -1,4 +1,5 @@
 import {
+  AuthFailure,
   type Failure,
   InvalidCodeFailure,
   ServerFailure,
@@ -101,10 +102,11 @@ export class ApiAuthRepository implements AuthRepository {
       );
       const body = requireObject(response.data, 'verify reply');
       const tokens = StoredTokens.fromResponse(body, this.clock.now());
-      // Read the player before storing anything, so an unreadable reply leaves no half session behind.
+      // Read the player before storing anything, so an unreadable reply leaves no half session behind;
+      // write it before the tokens, so a failed write leaves no session that a restart would restore.
       const player = Player.fromJson(body.player);
-      await this.options.sessionTokens.save(tokens);
       await this.cache(player);
+      await this.options.sessionTokens.save(tokens);
       return new AuthSession(player, body.is_new === true);
     });
     return result.ok ? result : new Err(asInvalidCode(result.failure));
@@ -117,13 +119,45 @@ export class ApiAuthRepository implements AuthRepository {
       // Tokens that cannot be refreshed would only be sent as a bearer while signed out.
       if (tokens.refreshToken === null) return await this.forget();
       const cached = this.decodePlayer(await this.options.tokenStorage.readPlayer());
-      if (cached) return new AuthSession(cached, false);
-      const fetched = await this.fetchProfile();
-      return fetched.ok ? new AuthSession(fetched.value, false) : await this.forget();
+      const session = cached ? new AuthSession(cached, false) : await this.restoreFromService();
+      // A refresh rejected meanwhile (another request's) has ended the session: restore nothing.
+      if (session === null || (await this.options.sessionTokens.current()) === null) return null;
+      return session;
     } catch (error) {
       log('auth', 'unexpected: ', error);
       return null;
     }
+  }
+
+  /**
+   * The player from the service at start-up. Only a lost session or an unreadable reply forgets the
+   * session; no network, a server error or maintenance keep it for the next start.
+   */
+  private async restoreFromService(): Promise<AuthSession | null> {
+    let data: unknown;
+    try {
+      data = (await this.options.client.get(AuthPaths.me)).data;
+    } catch (error) {
+      if (!(error instanceof ApiException)) {
+        log('auth', 'unexpected: ', error);
+        return null;
+      }
+      return error.toFailure() instanceof AuthFailure ? this.forget() : null;
+    }
+    let player: Player;
+    try {
+      player = Player.fromJson(data);
+    } catch (error) {
+      log('auth', 'unexpected: ', error);
+      return this.forget();
+    }
+    try {
+      await this.cache(player);
+    } catch (error) {
+      // The record is in hand; only the next start's shortcut is lost.
+      log('auth', 'unexpected: ', error);
+    }
+    return new AuthSession(player, false);
   }
 
   fetchProfile(): Promise<Result<Player>> {

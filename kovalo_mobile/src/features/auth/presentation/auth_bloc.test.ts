@@ -42,7 +42,7 @@ function gate<T>() {
 /** A repository with knobs: each call answers what the test set, and is recorded. */
 class FakeAuthRepository implements AuthRepository {
   readonly calls: string[] = [];
-  restored: AuthSession | null = null;
+  restored: AuthSession | null | Promise<AuthSession | null> = null;
   code: Result<OtpRequest> = ok(otp);
   verified: Result<AuthSession> = ok(new AuthSession(juma, false));
   profile: Result<Player> | Promise<Result<Player>> = ok(juma);
@@ -62,7 +62,7 @@ class FakeAuthRepository implements AuthRepository {
     return this.record(`verifyCode ${code} ${phone} ${requestId}`, this.verified);
   }
   async restoreSession() {
-    return this.record('restoreSession', this.restored);
+    return this.record('restoreSession', await this.restored);
   }
   async fetchProfile() {
     return this.record('fetchProfile', await this.profile);
@@ -342,6 +342,28 @@ describe('AuthBloc', () => {
       expect(repo.calls).toEqual([]);
       expect(states).toEqual([]);
     });
+
+    it.each([
+      ['a session', new AuthSession(juma, false), ['restoreSession', 'signOut'], [AuthStatus.authenticated]],
+      ['nothing', null, ['restoreSession'], []],
+    ])(
+      'a session expiry while the restore is out, which then gives %s, ends signed out',
+      async (_name, restored, calls, before) => {
+        const repo = new FakeAuthRepository();
+        const restore = gate<AuthSession | null>();
+        repo.restored = restore.promise;
+        const { bloc, states } = start(repo);
+        bloc.add(new AuthStarted());
+        await flushMicrotasks();
+        bloc.add(new AuthSessionExpired());
+        await flushMicrotasks();
+        restore.open(restored);
+        await flushMicrotasks();
+        expect(repo.calls).toEqual(calls);
+        expect(states.map((s) => s.status)).toEqual([...before, AuthStatus.unauthenticated]);
+        expect(bloc.state.status).toBe(AuthStatus.unauthenticated);
+      },
+    );
 
     it('a storage failure still signs out, and is logged', async () => {
       const repo = new FakeAuthRepository();

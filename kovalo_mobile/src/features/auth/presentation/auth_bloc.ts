@@ -28,6 +28,8 @@ import { AuthState, AuthStatus } from './auth_state';
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private signingOut = false;
+  /** An `AuthSessionExpired` came before the restore had finished. */
+  private expiredWhileStarting = false;
 
   constructor(private readonly repository: AuthRepository) {
     super(AuthState.initial());
@@ -46,11 +48,18 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async onStarted(emit: Emit<AuthState>): Promise<void> {
     const session = await this.repository.restoreSession();
+    const expired = this.expiredWhileStarting;
+    this.expiredWhileStarting = false;
     if (session === null) {
       emit(new AuthState({ status: AuthStatus.unauthenticated }));
       return;
     }
     emit(new AuthState({ status: AuthStatus.authenticated, session }));
+    // The session was reported gone while it was being restored: sign out now that there is one.
+    if (expired) {
+      await this.onSessionExpired(emit);
+      return;
+    }
     this.add(new AuthProfileRefreshRequested());
   }
 
@@ -133,6 +142,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async onSessionExpired(emit: Emit<AuthState>): Promise<void> {
+    if (this.state.status === AuthStatus.initial) this.expiredWhileStarting = true;
     if (this.state.status !== AuthStatus.authenticated) return;
     await this.signOut(
       emit,

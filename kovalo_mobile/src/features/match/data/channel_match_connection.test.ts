@@ -2,9 +2,9 @@ import { ServerFailure } from '../../../core/error/failure';
 import { err, ok } from '../../../core/error/result';
 import { fakeSocket } from '../../../core/realtime/fake_transport';
 import { ActionReply } from '../domain/match_connection';
-import { type MatchEvent, MatchMoved, MatchRejoined } from '../domain/match_event';
+import { type MatchEvent, MatchLost, MatchMoved, MatchRejoined } from '../domain/match_event';
 import { matchJson, matchOf } from '../domain/match_fixtures';
-import { MatchSnapshot } from '../domain/match_repository';
+import { type MatchRepository, MatchSnapshot } from '../domain/match_repository';
 import { ChannelMatchConnection } from './channel_match_connection';
 import { DemoMatchRepository } from './demo_match_repository';
 
@@ -14,7 +14,11 @@ function setup(snapshot: MatchSnapshot | null = null) {
   const f = fakeSocket();
   const repository = new DemoMatchRepository();
   repository.getMatch = async () => (snapshot ? ok(snapshot) : err(new ServerFailure('gone')));
-  const connection = new ChannelMatchConnection('m1', f.socket.channel(TOPIC), repository, f.socket);
+  return withRepository(f, repository);
+}
+
+function withRepository(f: ReturnType<typeof fakeSocket>, repository: MatchRepository) {
+  const connection = new ChannelMatchConnection('m1', f.socket.channel(TOPIC), repository);
   const events: MatchEvent[] = [];
   connection.events.subscribe((e) => events.push(e));
   const online: boolean[] = [];
@@ -122,6 +126,59 @@ describe('ChannelMatchConnection', () => {
     await s.connection.resync();
     expect((s.events[1] as MatchRejoined).join.you).toBe('white');
     expect((s.events[1] as MatchRejoined).join.serverTimeMs).toBe(7000);
+  });
+
+  it('drops a fetched match that answers after a newer fetch was started', async () => {
+    const f = fakeSocket();
+    const answers: ((ply: number) => void)[] = [];
+    const repository = new DemoMatchRepository();
+    repository.getMatch = () =>
+      new Promise((resolve) =>
+        answers.push((ply) => resolve(ok(new MatchSnapshot(matchOf({ ply }), 7000 + ply)))),
+      );
+    const s = withRepository(f, repository);
+    const older = s.connection.resync();
+    const newer = s.connection.resync();
+    answers[1](2);
+    answers[0](1);
+    await Promise.all([older, newer]);
+    expect(s.events.map((e) => (e as MatchRejoined).join.match.ply)).toEqual([2]);
+  });
+
+  it('is online while the channel is joined, not while the socket merely stands', async () => {
+    const s = setup();
+    await s.joined();
+    s.transports.last.receive(['1', '1', TOPIC, 'phx_error', {}]);
+    expect([s.connection.isOnline, s.socket.isConnected]).toEqual([false, true]);
+    await s.clock.advance(1_000);
+    s.answer(TOPIC, 'ok', { match: matchJson(), you: 'white', server_time_ms: 9000 });
+    await s.clock.advance(0);
+    expect(s.connection.isOnline).toBe(true);
+    expect(s.online).toEqual([false, true, false, true]);
+  });
+
+  it.each([
+    ['a refused rejoin', 'unauthorized'],
+    ['a close by the service', 'closed'],
+  ])('reports %s as lost, and joins again when asked', async (_, code) => {
+    const s = setup();
+    await s.joined();
+    if (code === 'closed') {
+      s.transports.last.receive(['1', '1', TOPIC, 'phx_close', {}]);
+    } else {
+      s.transports.last.receive(['1', '1', TOPIC, 'phx_error', {}]);
+      await s.clock.advance(1_000);
+      s.answer(TOPIC, 'error', { reason: code });
+      await s.clock.advance(0);
+    }
+    expect(s.events).toEqual([new MatchLost(code)]);
+    expect(s.connection.isOnline).toBe(false);
+    s.connection.joinAgain();
+    expect(s.framesOn(TOPIC).at(-1)?.[3]).toBe('phx_join');
+    s.answer(TOPIC, 'ok', { match: matchJson({ ply: 0 }), you: 'white', server_time_ms: 9000 });
+    await s.clock.advance(0);
+    expect(s.events.map((e) => e.constructor)).toEqual([MatchLost, MatchRejoined]);
+    expect(s.connection.isOnline).toBe(true);
   });
 
   it('stays silent when the resynchronisation fails', async () => {

@@ -2,12 +2,11 @@ import type { Side } from 'kovalo_rules';
 
 import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
 import { err, ok, type Result } from '../../../core/error/result';
-import type { PhoenixChannel } from '../../../core/realtime/phoenix_channel';
-import { type PhoenixSocket, SocketStatus } from '../../../core/realtime/phoenix_socket';
+import { ChannelState, type PhoenixChannel } from '../../../core/realtime/phoenix_channel';
 import type { PushReply } from '../../../core/realtime/push_reply';
 import { Emitter, type Listener, type Stream, type Unsubscribe } from '../../../core/util/emitter';
 import { ActionReply, type MatchConnection, MatchJoin } from '../domain/match_connection';
-import { MatchEvent, MatchRejoined } from '../domain/match_event';
+import { MatchEvent, MatchLost, MatchRejoined } from '../domain/match_event';
 import type { MatchRepository } from '../domain/match_repository';
 
 /** The message of a refused join when the service gives none. */
@@ -19,18 +18,24 @@ function actionReplyOf(reply: PushReply): ActionReply {
   return new ActionReply(reply.errorCode ?? 'error', false);
 }
 
-/** `MatchConnection` over the channel "match:<id>", with resynchronisation through `getMatch`. */
+/**
+ * `MatchConnection` over the channel "match:<id>", with resynchronisation through `getMatch`. It is
+ * online while the channel is joined: a socket that stands does not mean pushes reach the match.
+ */
 export class ChannelMatchConnection implements MatchConnection {
   private readonly eventEmitter = new Emitter<MatchEvent>();
   private readonly unsubscribes: Unsubscribe[];
-  private joinReplies = 0;
+  /** `join()` has answered "ok": from now on every join reply is a rejoin. */
+  private joinedOnce = false;
   private you: Side | null = null;
+  /** Numbers the fetches, so an answer older than the newest fetch is dropped. */
+  private fetches = 0;
+  private left = false;
 
   constructor(
     readonly matchId: string,
     private readonly channel: PhoenixChannel,
     private readonly repository: MatchRepository,
-    private readonly socket: PhoenixSocket,
   ) {
     this.unsubscribes = [
       channel.messages.subscribe((message) => {
@@ -38,14 +43,16 @@ export class ChannelMatchConnection implements MatchConnection {
         if (event) this.eventEmitter.emit(event);
       }),
       channel.joined.subscribe((response) => {
-        // The first reply is the one `join()` answers with; every later one is a rejoin.
-        if (++this.joinReplies > 1) {
-          try {
-            this.eventEmitter.emit(new MatchRejoined(MatchJoin.fromJson(response)));
-          } catch {
-            // An unreadable rejoin is skipped; the next event or rejoin brings the match again.
-          }
+        // The reply that `join()` answers with comes before it settles; every later one is a rejoin.
+        if (!this.joinedOnce) return;
+        try {
+          this.eventEmitter.emit(new MatchRejoined(MatchJoin.fromJson(response)));
+        } catch {
+          // An unreadable rejoin is skipped; the next event or rejoin brings the match again.
         }
+      }),
+      channel.lost.subscribe((code) => {
+        if (this.joinedOnce) this.eventEmitter.emit(new MatchLost(code));
       }),
     ];
   }
@@ -58,8 +65,8 @@ export class ChannelMatchConnection implements MatchConnection {
     return {
       subscribe: (listener: Listener<boolean>) => {
         let last: boolean | null = null;
-        return this.socket.statusStream.subscribe((status) => {
-          const value = status === SocketStatus.connected;
+        return this.channel.states.subscribe((state) => {
+          const value = state === ChannelState.joined;
           if (value === last) return;
           last = value;
           listener(value);
@@ -69,7 +76,7 @@ export class ChannelMatchConnection implements MatchConnection {
   }
 
   get isOnline(): boolean {
-    return this.socket.status === SocketStatus.connected;
+    return this.channel.state === ChannelState.joined;
   }
 
   async join(): Promise<Result<MatchJoin>> {
@@ -85,6 +92,7 @@ export class ChannelMatchConnection implements MatchConnection {
     try {
       const join = MatchJoin.fromJson(reply.response);
       this.you = join.you;
+      this.joinedOnce = true;
       return ok(join);
     } catch {
       return err(new UnexpectedFailure());
@@ -112,14 +120,21 @@ export class ChannelMatchConnection implements MatchConnection {
   }
 
   async resync(): Promise<void> {
+    const fetch = ++this.fetches;
     const result = await this.repository.getMatch(this.matchId);
-    if (!result.ok) return;
+    if (!result.ok || fetch !== this.fetches || this.left) return;
     this.eventEmitter.emit(
       new MatchRejoined(new MatchJoin(result.value.match, this.you, result.value.serverTimeMs)),
     );
   }
 
+  joinAgain(): void {
+    if (!this.left) void this.channel.join();
+  }
+
   async leave(): Promise<void> {
+    if (this.left) return;
+    this.left = true;
     for (const unsubscribe of this.unsubscribes) unsubscribe();
     await this.channel.leave();
     this.eventEmitter.close();

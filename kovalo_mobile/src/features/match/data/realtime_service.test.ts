@@ -51,14 +51,61 @@ describe('RealtimeService', () => {
     expect(lines).toContain('[realtime] user join failed: PushReply(error {"reason":"unauthorized"})');
   });
 
+  it('starts even when a refusal is too deeply nested to write out', async () => {
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    const f = fakeSocket();
+    const started = new RealtimeService(f.socket).start('p1');
+    await f.clock.advance(0);
+    const [joinRef, ref] = f.framesOn('user:p1')[0] as string[];
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    f.transports.last.receive(
+      `["${joinRef}","${ref}","user:p1","phx_reply",{"status":"error","response":{"detail":${deep}}}]`,
+    );
+    await expect(started).resolves.toBeUndefined();
+    restore();
+    expect(lines).toEqual(['[realtime] user join failed: PushReply(error (unprintable))']);
+  });
+
+  it.each([
+    ['the next start', (s: RealtimeService) => void s.start('p1')],
+    ['a resume', (s: RealtimeService) => s.resume()],
+  ])('asks again for a refused user topic on %s, and then hears its events', async (_, again) => {
+    const f = fakeSocket();
+    const service = new RealtimeService(f.socket);
+    const events: unknown[] = [];
+    service.userEvents.subscribe((e) => events.push(e));
+    const started = service.start('p1');
+    await f.clock.advance(0);
+    f.answer('user:p1', 'error', { reason: 'unavailable' });
+    await started;
+    await f.clock.advance(60_000);
+    expect(f.framesOn('user:p1')).toHaveLength(1);
+
+    again(service);
+    await f.clock.advance(0);
+    expect(f.framesOn('user:p1').map((fr) => fr[3])).toEqual(['phx_join', 'phx_join']);
+    f.answer('user:p1', 'ok');
+    await f.clock.advance(0);
+    f.broadcast('user:p1', 'match_found', { match_id: 'm1', color: 'white', opponent: { id: 'o' } });
+    expect(events).toHaveLength(1);
+    // Joined now: neither asks a third time.
+    void service.start('p1');
+    service.resume();
+    await f.clock.advance(0);
+    expect(f.framesOn('user:p1')).toHaveLength(2);
+  });
+
   it('counts claims with releases that work once', () => {
     const service = new RealtimeService(fakeSocket().socket);
-    const release = service.claimMatchFound();
-    service.claimMatchFound();
-    release();
-    release();
-    release();
+    const first = service.claimMatchFound();
+    const second = service.claimMatchFound();
+    first();
+    first();
+    first();
     expect(service.matchFoundClaimed).toBe(true);
+    second();
+    expect(service.matchFoundClaimed).toBe(false);
   });
 
   it('opens a match id once, also across stop and start', async () => {

@@ -12,7 +12,10 @@ import { UserEvent } from '../domain/user_event';
 export class RealtimeService {
   private readonly userEmitter = new Emitter<UserEvent>();
   private currentUser: string | null = null;
-  private subscription: Unsubscribe | null = null;
+  private userChannel: PhoenixChannel | null = null;
+  private subscriptions: Unsubscribe[] = [];
+  /** The player's topic was refused or closed: the next `start` or `resume` asks again. */
+  private userFailed = false;
   private claims = 0;
   private readonly opened = new Set<string>();
 
@@ -28,34 +31,61 @@ export class RealtimeService {
     return this.currentUser;
   }
 
-  /** Joins "user:<id>", stopping another player's topic first; nothing when it is already this one. */
+  /**
+   * Joins "user:<id>", stopping another player's topic first. Nothing happens when this player's topic
+   * is joined or joining already; after a refusal it is asked for again.
+   */
   async start(playerId: string): Promise<void> {
-    if (this.currentUser === playerId) return;
-    if (this.currentUser !== null) await this.stop();
+    if (this.currentUser === playerId && !this.userFailed) return;
+    if (this.currentUser !== null && this.currentUser !== playerId) await this.stop();
     this.currentUser = playerId;
-    const channel = this.socket.channel(`user:${playerId}`);
-    this.subscription = channel.messages.subscribe((message) => {
-      const event = UserEvent.parse(message.event, message.payload);
-      if (event) this.userEmitter.emit(event);
-    });
-    const reply = await channel.join();
-    if (!reply.isOk) log('realtime', `user join failed: ${reply.toString()}`);
+    await this.joinUser(playerId);
   }
 
   /** Forgets the player and disconnects the socket, which drops every channel. */
   async stop(): Promise<void> {
     this.currentUser = null;
-    this.subscription?.();
-    this.subscription = null;
+    // The disconnect disposes the channel itself.
+    this.dropUserChannel(false);
     await this.socket.disconnect();
   }
 
-  /** Back in the foreground: reconnect at once if the socket is wanted and down. */
+  /** Back in the foreground: reconnect at once if the socket is wanted and down; ask again for a refused topic. */
   resume(): void {
     this.socket.reconnectNow();
+    if (this.currentUser !== null && this.userFailed) void this.joinUser(this.currentUser);
   }
 
-  /** The socket's channel of a topic, shared by everyone who asks. */
+  private async joinUser(playerId: string): Promise<void> {
+    this.dropUserChannel();
+    this.userFailed = false;
+    const channel = this.socket.channel(`user:${playerId}`);
+    this.userChannel = channel;
+    this.subscriptions = [
+      channel.messages.subscribe((message) => {
+        const event = UserEvent.parse(message.event, message.payload);
+        if (event) this.userEmitter.emit(event);
+      }),
+      // Refused or closed by the service: no event would arrive any more, so ask again later.
+      channel.lost.subscribe(() => {
+        if (this.userChannel === channel) this.userFailed = true;
+      }),
+    ];
+    const reply = await channel.join();
+    if (this.userChannel !== channel || reply.isOk) return;
+    this.userFailed = true;
+    log('realtime', () => `user join failed: ${reply.toString()}`);
+  }
+
+  private dropUserChannel(leave = true): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    const channel = this.userChannel;
+    this.userChannel = null;
+    if (channel && leave) void channel.leave();
+  }
+
+  /** The socket's channel of a topic, shared by everyone who asks; each asker ends its use with `leave`. */
   channel(topic: string): PhoenixChannel {
     return this.socket.channel(topic);
   }

@@ -55,7 +55,7 @@ export interface MatchConnection {
   join(): Promise<Result<MatchJoin>>;
   /** Parsed broadcasts, and `MatchRejoined` after each rejoin or resynchronisation. */
   readonly events: Stream<MatchEvent>;
-  /** Whether the socket is connected; repeats removed. */
+  /** Whether the match channel is joined, so pushes can reach the service; repeats removed. */
   readonly online: Stream<boolean>;
   readonly isOnline: boolean;
   /** Pushes "move"; `ply` is the number of moves played before it. */
@@ -64,8 +64,13 @@ export interface MatchConnection {
   respondDraw(accept: boolean): Promise<ActionReply>;
   resign(): Promise<ActionReply>;
   abort(): Promise<ActionReply>;
-  /** Fetches the match again; the answer arrives on `events` as `MatchRejoined`, a failure is silent. */
+  /**
+   * Fetches the match again; the answer arrives on `events` as `MatchRejoined`, a failure is silent.
+   * An answer that comes after a newer fetch was started is dropped.
+   */
   resync(): Promise<void>;
+  /** Asks the channel to join again after `MatchLost`; the outcome comes as `MatchRejoined` or `MatchLost`. */
+  joinAgain(): void;
   /** Leaves the channel and closes `events`. */
   leave(): Promise<void>;
 }

@@ -129,6 +129,17 @@ export class MatchRejoined extends MatchEvent {
   }
 }
 
+/**
+ * Made by the connection: the service refused a rejoin (`code` is its reason) or closed the channel
+ * ("closed"); the channel will not join again by itself.
+ */
+export class MatchLost extends MatchEvent {
+  readonly kind = 'lost';
+  constructor(readonly code: string) {
+    super();
+  }
+}
+
 /** Every match event, for exhaustive switches. */
 export type AnyMatchEvent =
   | MatchStarted
@@ -139,7 +150,8 @@ export type AnyMatchEvent =
   | MatchEnded
   | ViewersChanged
   | ReactionReceived
-  | MatchRejoined;
+  | MatchRejoined
+  | MatchLost;
 
 function requiredSide(map: WireMap, key: string): Side {
   const side = sideOrNull(map[key]);

@@ -18,6 +18,7 @@ export class FakeMatchConnection implements MatchConnection {
   /** Answers for the next pushes, in order; without one a push waits for `reply`. */
   readonly replies: ActionReply[] = [];
   resyncs = 0;
+  joinsAgain = 0;
   left = false;
   private waiting: ((reply: ActionReply) => void)[] = [];
 
@@ -73,9 +74,13 @@ export class FakeMatchConnection implements MatchConnection {
     this.resyncs++;
   }
 
+  joinAgain(): void {
+    this.joinsAgain++;
+  }
+
+  /** Leaves, but keeps delivering events: the cubit itself must stop listening. */
   async leave(): Promise<void> {
     this.left = true;
-    this.eventEmitter.close();
   }
 
   private push(event: string, payload: Record<string, unknown>): Promise<ActionReply> {

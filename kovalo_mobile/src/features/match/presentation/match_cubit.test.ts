@@ -1,6 +1,7 @@
 import { parseMove, type Position } from 'kovalo_rules';
 
 import type { ServerFailure } from '../../../core/error/failure';
+import { ok, type Result } from '../../../core/error/result';
 import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
 import { GameClock } from '../domain/game_clock';
 import { ActionReply, MatchJoin } from '../domain/match_connection';
@@ -8,6 +9,7 @@ import {
   DrawDeclined,
   DrawOffered,
   MatchEnded,
+  MatchLost,
   MatchMoved,
   MatchStarted,
   OpponentPresence,
@@ -17,7 +19,7 @@ import {
 import { matchOf } from '../domain/match_fixtures';
 import { Clocks, MatchResult } from '../domain/match_info';
 import { FakeMatchConnection } from './fake_match_connection';
-import { MatchCubit, MAX_STALE_REFUSALS } from './match_cubit';
+import { MatchCubit, MAX_BEHIND_REFETCHES, MAX_STALE_REFUSALS } from './match_cubit';
 import { MatchPhase } from './match_view_state';
 
 const T0 = 1_700_000_000_000;
@@ -232,17 +234,21 @@ describe('MatchCubit', () => {
     } as never;
     const cubit = new MatchCubit(connection, { clock });
     const started = cubit.start();
-    connection.emit(new MatchStarted(FULL, SERVER + 10));
+    connection.emit(new MatchStarted(FULL, SERVER - 100));
     await started;
     expect(cubit.state.phase).toBe(MatchPhase.playing);
-    expect(cubit.state.clock.since).toBe(SERVER + 10);
+    expect(cubit.serverNowMs).toBe(SERVER);
+    expect(cubit.state.clock.since).toBe(SERVER - 100);
   });
 
-  it('starts the clock when the game starts', async () => {
-    const { cubit, connection } = await joined({ extra: { status: 'waiting', started_at: null } });
-    connection.emit(new MatchStarted(FULL, SERVER + 9_000));
+  it('starts the clock from the event service time, not from "now"', async () => {
+    const { cubit, connection, clock } = await joined({ extra: { status: 'waiting', started_at: null } });
+    await clock.advance(3_000);
+    // Sent a second after the join, heard two seconds later.
+    connection.emit(new MatchStarted(FULL, SERVER + 1_000));
+    expect(cubit.serverNowMs).toBe(SERVER + 3_000);
     expect([cubit.state.phase, cubit.state.match?.status]).toEqual([MatchPhase.playing, 'active']);
-    expect(cubit.state.clock).toEqual(new GameClock(FULL, 'white', SERVER + 9_000));
+    expect(cubit.state.clock).toEqual(new GameClock(FULL, 'white', SERVER + 1_000));
   });
 
   it('carries draw offers; a decline by the opponent is a notice, one by the player is not', async () => {
@@ -357,6 +363,133 @@ describe('MatchCubit', () => {
     const { cubit, connection } = await joined();
     await cubit.close();
     connection.emit(new ViewersChanged(9));
-    expect([connection.left, cubit.state.viewers]).toEqual([true, null]);
+    connection.emit(moved(1, '22-18', 'white'));
+    expect([connection.left, cubit.state.viewers, cubit.state.line?.moves]).toEqual([true, null, []]);
+  });
+
+  it('publishes nothing when the page closed while the first join was out', async () => {
+    const connection = new FakeMatchConnection();
+    let answer: (r: Result<MatchJoin>) => void = () => undefined;
+    connection.join = () => new Promise((resolve) => (answer = resolve));
+    const cubit = new MatchCubit(connection, { clock: new FakeClock(T0) });
+    const started = cubit.start();
+    const before = cubit.state;
+    await cubit.close();
+    answer(ok(new MatchJoin(matchOf(), 'white', SERVER)));
+    await started;
+    expect(cubit.state).toBe(before);
+  });
+
+  it('drops a fetched record that is behind the broadcasts already applied', async () => {
+    const { cubit, connection, play } = await joined();
+    const sent = play('22-18');
+    connection.reply(new ActionReply('timeout', true));
+    await sent;
+    expect(connection.resyncs).toBe(1);
+    connection.emit(moved(1, '22-18', 'white'));
+    connection.emit(moved(2, '11-15', 'black'));
+    // The fetch answers late, with the game as it stood after the first move.
+    connection.rejoin(new MatchJoin(matchOf({ moves: ['22-18'], ply: 1 }), 'white', SERVER + 500));
+    const s = cubit.state;
+    expect([s.line?.moves, s.match?.ply, s.pending, s.isMyTurn]).toEqual([
+      ['22-18', '11-15'],
+      2,
+      false,
+      true,
+    ]);
+  });
+
+  it('fetches again, a few times at most, when a record behind the game comes while a move is pending', async () => {
+    const { cubit, connection, play } = await joined();
+    connection.emit(moved(1, '22-18', 'white'));
+    connection.emit(moved(2, '11-15', 'black'));
+    void play('18x11');
+    const behind = new MatchJoin(matchOf({ moves: ['22-18'], ply: 1 }), 'white', SERVER);
+    for (let i = 0; i < MAX_BEHIND_REFETCHES + 2; i++) connection.rejoin(behind);
+    expect(connection.resyncs).toBe(MAX_BEHIND_REFETCHES);
+    expect([cubit.state.pending, cubit.state.line?.moves.length]).toEqual([true, 3]);
+  });
+
+  it('keeps the clock of the rejoin when the resent move is refused', async () => {
+    const { cubit, connection, clock, play } = await joined();
+    const sent = play('22-18');
+    connection.reply(new ActionReply('disconnected', true));
+    await sent;
+    await clock.advance(9_000);
+    const reported = new Clocks(170_000, 175_000);
+    connection.rejoin(
+      new MatchJoin(matchOf({ clocks: { white_ms: 170_000, black_ms: 175_000 } }), 'white', SERVER + 9_000),
+    );
+    await flushMicrotasks();
+    connection.reply(new ActionReply('match_over', false));
+    await flushMicrotasks();
+    expect([cubit.state.pending, cubit.state.notice]).toEqual([false, 'match_over']);
+    expect(cubit.state.clock).toEqual(new GameClock(reported, 'white', SERVER + 9_000));
+  });
+
+  it.each([
+    ['keeps no offer after the own move over the own offer', 'white', 'white', null],
+    ["ends the own offer with the opponent's move", 'white', 'black', null],
+    ["keeps the opponent's offer when the opponent moves", 'black', 'black', 'black'],
+  ] as const)('a "moved" broadcast %s (offer of %s, move by %s)', async (_, offer, mover, left) => {
+    // The player is white; for a move by black, white has played already.
+    const extra = mover === 'white' ? {} : { moves: ['22-18'], ply: 1 };
+    const { cubit, connection } = await joined({ extra: { draw_offer: offer, ...extra } });
+    connection.emit(mover === 'white' ? moved(1, '22-18', 'white') : moved(2, '11-15', 'black'));
+    expect([cubit.state.line?.moves.length, cubit.state.drawOffer]).toEqual([
+      mover === 'white' ? 1 : 2,
+      left,
+    ]);
+  });
+
+  describe('when the service refuses a rejoin or closes the channel', () => {
+    it('fetches the match, tells the player once, and joins again on the back-off until the channel is back', async () => {
+      const { cubit, connection, clock } = await joined();
+      connection.isOnline = false;
+      connection.emit(new MatchLost('unauthorized'));
+      expect([cubit.state.online, cubit.state.notice, cubit.state.noticeSeq, connection.resyncs]).toEqual([
+        false,
+        'unauthorized',
+        1,
+        1,
+      ]);
+      const at: number[] = [];
+      const start = clock.now();
+      for (let i = 0; i < 3; i++) {
+        const before = connection.joinsAgain;
+        while (connection.joinsAgain === before) await clock.advance(500);
+        at.push(clock.now() - start);
+        connection.emit(new MatchLost('unauthorized'));
+      }
+      expect(at).toEqual([1_000, 3_000, 8_000]);
+      expect([cubit.state.noticeSeq, connection.resyncs]).toEqual([1, 4]);
+
+      connection.isOnline = true;
+      connection.rejoin(new MatchJoin(matchOf(), 'white', SERVER));
+      await clock.advance(120_000);
+      expect([connection.joinsAgain, cubit.state.online]).toEqual([3, true]);
+    });
+
+    it.each([
+      ['the page closes', async (c: MatchCubit) => c.close()],
+      [
+        'the match is over',
+        async (_c: MatchCubit, f: FakeMatchConnection) =>
+          f.rejoin(
+            new MatchJoin(
+              matchOf({ status: 'finished', result: { winner: 'black', reason: 'timeout' } }),
+              'white',
+              SERVER,
+            ),
+          ),
+      ],
+    ])('stops joining again when %s', async (_, stop) => {
+      const { cubit, connection, clock } = await joined();
+      connection.isOnline = false;
+      connection.emit(new MatchLost('closed'));
+      await stop(cubit, connection);
+      await clock.advance(120_000);
+      expect(connection.joinsAgain).toBe(0);
+    });
   });
 });

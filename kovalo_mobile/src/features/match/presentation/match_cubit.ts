@@ -1,6 +1,7 @@
 import type { Move, Side } from 'kovalo_rules';
 
-import { type Clock, systemClock } from '../../../core/util/clock';
+import { RECONNECT_STEPS_MS } from '../../../core/realtime/phoenix_socket';
+import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
 import { Cubit } from '../../../core/util/cubit';
 import { Emitter, type Stream, type Unsubscribe } from '../../../core/util/emitter';
 import { ClockSync, GameClock } from '../domain/game_clock';
@@ -20,6 +21,8 @@ import { MatchPhase, MatchViewState } from './match_view_state';
 
 /** "stale_ply" refusals of one pending move before it is dropped, so a lagging service cannot loop us. */
 export const MAX_STALE_REFUSALS = 3;
+/** Fetches in a row that may answer with a record behind the game we follow while a move is pending. */
+export const MAX_BEHIND_REFETCHES = 3;
 
 function phaseOf(match: MatchInfo): MatchPhase {
   if (match.status === MatchStatus.finished || match.status === MatchStatus.aborted) return MatchPhase.ended;
@@ -41,18 +44,25 @@ export class MatchCubit extends Cubit<MatchViewState> {
   private noticeCounter = 0;
   private staleMove: string | null = null;
   private staleCount = 0;
+  private behindCount = 0;
+  /** Joining again after the service refused a rejoin or closed the channel. */
+  private rejoinTimer: TimerHandle | null = null;
+  private rejoinAttempt = 0;
   /**
    * Broadcasts that arrive while the first join reply is still on its way up (a socket may hand over
    * several frames at once), handled after it rather than lost; null once the join is applied.
    */
   private early: MatchEvent[] | null = [];
 
+  private readonly rejoinStepsMs: readonly number[];
+
   constructor(
     private readonly connection: MatchConnection,
-    options: { clock?: Clock } = {},
+    options: { clock?: Clock; rejoinStepsMs?: readonly number[] } = {},
   ) {
     super(MatchViewState.initial);
     this.clock = options.clock ?? systemClock;
+    this.rejoinStepsMs = options.rejoinStepsMs ?? RECONNECT_STEPS_MS;
   }
 
   get matchId(): string {
@@ -139,6 +149,7 @@ export class MatchCubit extends Cubit<MatchViewState> {
   }
 
   override async close(): Promise<void> {
+    this.cancelRejoin();
     const subscriptions = this.subscriptions;
     this.subscriptions = [];
     for (const unsubscribe of subscriptions) unsubscribe();
@@ -168,15 +179,23 @@ export class MatchCubit extends Cubit<MatchViewState> {
 
   private applyJoin(join: MatchJoin): void {
     if (this.state.phase === MatchPhase.failed) return;
-    this.sync.sample(join.serverTimeMs, this.clock.now());
     const match = join.match;
+    if (this.isBehind(match)) return;
+    // The channel is back: no more joining again on our own.
+    if (this.connection.isOnline) {
+      this.cancelRejoin();
+      this.rejoinAttempt = 0;
+    }
+    this.sync.sample(join.serverTimeMs, this.clock.now());
     let outcome: ResyncOutcome = ResyncOutcome.none;
     if (this.reconciler === null) this.reconciler = MoveReconciler.fromMatch(match);
     else outcome = this.reconciler.resync(match);
-    if (outcome !== ResyncOutcome.resend) this.clockBeforeMove = null;
     const since = this.sinceOf(join.serverTimeMs);
     const running = match.status === MatchStatus.active ? this.reconciler.line.sideToMove : null;
     let clock = new GameClock(match.clocks, running, since);
+    // A refusal of the resent move goes back to the clock the service just reported, not to one
+    // saved before the outage.
+    this.clockBeforeMove = outcome === ResyncOutcome.resend ? clock : null;
     // The own move is in flight again, so the opponent's clock runs.
     if (outcome === ResyncOutcome.resend && running !== null)
       clock = clock.passedTo(otherSide(running), since);
@@ -196,12 +215,54 @@ export class MatchCubit extends Cubit<MatchViewState> {
     if (outcome === ResyncOutcome.resend) void this.sendPending();
   }
 
+  /**
+   * A record of a game still on that holds fewer moves than the broadcasts already applied (a fetch
+   * overtaken by "moved"): taking it would roll the game back. It is dropped; while an own move is
+   * pending the record is fetched again, a few times at most, so the move is still settled.
+   */
+  private isBehind(match: MatchInfo): boolean {
+    const line = this.reconciler?.line;
+    const over = match.status === MatchStatus.finished || match.status === MatchStatus.aborted;
+    if (!line || over || match.moves.length >= line.moves.length) {
+      this.behindCount = 0;
+      return false;
+    }
+    if (this.reconciler!.pending !== null && ++this.behindCount <= MAX_BEHIND_REFETCHES) {
+      void this.connection.resync();
+    }
+    return true;
+  }
+
+  /** The service refused a rejoin or closed the channel: fetch the match, tell the player, join again. */
+  private onLost(code: string): void {
+    if (this.state.phase === MatchPhase.failed || this.state.phase === MatchPhase.ended) return;
+    this.emit(this.state.copyWith({ online: false }));
+    if (this.rejoinAttempt === 0) this.notice(code);
+    void this.connection.resync();
+    const steps = this.rejoinStepsMs;
+    const delay = steps[Math.min(this.rejoinAttempt, steps.length - 1)];
+    this.rejoinAttempt++;
+    this.cancelRejoin();
+    this.rejoinTimer = this.clock.setTimeout(() => {
+      this.rejoinTimer = null;
+      if (this.isClosed || this.state.phase === MatchPhase.ended || this.connection.isOnline) return;
+      this.connection.joinAgain();
+    }, delay);
+  }
+
+  private cancelRejoin(): void {
+    this.rejoinTimer?.cancel();
+    this.rejoinTimer = null;
+  }
+
   private onEvent(event: MatchEvent): void {
     if (this.isClosed) return;
     const e = event as AnyMatchEvent;
     switch (e.kind) {
       case 'rejoined':
         return this.applyJoin(e.join);
+      case 'lost':
+        return this.onLost(e.code);
       case 'viewers':
         return this.emit(this.state.copyWith({ viewers: () => e.count }));
       case 'reaction':
@@ -259,7 +320,9 @@ export class MatchCubit extends Cubit<MatchViewState> {
         line: reconciler.view,
         pending: reconciler.pending !== null,
         clock: new GameClock(event.clocks, running, this.sinceOf(event.serverTimeMs)),
-        drawOffer: () => (event.by === this.you ? null : this.state.drawOffer),
+        // A move ends the other side's offer (played over it), and the player's own move any offer.
+        drawOffer: () =>
+          event.by === this.you || this.state.drawOffer !== event.by ? null : this.state.drawOffer,
       }),
     );
   }

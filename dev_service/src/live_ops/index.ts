@@ -1,0 +1,163 @@
+import { createHash } from 'node:crypto';
+
+import type { ModuleContext, ServiceModule } from '../modules';
+import { error, ok, type Reply, type Request } from '../router';
+import type { ServiceState } from '../state';
+
+/** What live operations hold: maintenance, the version policy and the published announcements. */
+export interface LiveOpsTable {
+  maintenance: { on: boolean; message: unknown; endsAt: string | null };
+  minVersion: string | null;
+  latestVersion: string | null;
+  latestBuild: number | null;
+  storeUrl: string | null;
+  announcements: unknown[];
+  /** "refresh_after_s" of the configuration. */
+  refreshAfterS: number;
+}
+
+export function liveOpsOf(state: ServiceState): LiveOpsTable {
+  return state.table<LiveOpsTable>('live_ops', () => ({
+    maintenance: { on: false, message: '', endsAt: null },
+    minVersion: null,
+    latestVersion: null,
+    latestBuild: null,
+    storeUrl: null,
+    announcements: [],
+    refreshAfterS: Number(process.env.KOVALO_CONFIG_REFRESH_S ?? 300),
+  }));
+}
+
+/** The numeric parts of a dotted version ("1.4.2+7" gives [1, 4, 2]), or null. */
+export function versionParts(text: string): number[] | null {
+  const core = text.trim().split(/[+\-\s]/, 1)[0];
+  if (!/^\d+(\.\d+)*$/.test(core)) return null;
+  return core.split('.').map(Number);
+}
+
+function isLower(a: number[], b: number[]): boolean {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0);
+    if (d !== 0) return d < 0;
+  }
+  return false;
+}
+
+function bodyOf(req: Request): Record<string, unknown> {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function header(req: Pick<Request, 'headers'>, name: string): string | null {
+  const value = req.headers[name];
+  return typeof value === 'string' ? value : null;
+}
+
+const isText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+const isMessage = (v: unknown) => isText(v) || (typeof v === 'object' && v !== null && !Array.isArray(v));
+
+/** Maintenance, app configuration with entity tags, the version policy, and their controls. */
+export const liveOpsModule: ServiceModule = (ctx: ModuleContext) => {
+  const { state, api, dev } = ctx;
+  const table = liveOpsOf(state);
+
+  const maintenanceJson = () => ({
+    active: table.maintenance.on,
+    message: table.maintenance.message,
+    ...(table.maintenance.endsAt === null ? {} : { ends_at: table.maintenance.endsAt }),
+  });
+
+  const policyJson = () => ({
+    min_version: table.minVersion,
+    latest_version: table.latestVersion,
+    latest_build: table.latestBuild,
+    store_url: table.storeUrl,
+  });
+
+  // A too-old app is refused everywhere but the version policy; maintenance spares the two documents
+  // that tell the app about it.
+  ctx.gateApi((req) => {
+    const min = table.minVersion === null ? null : versionParts(table.minVersion);
+    if (min !== null && req.path !== '/app/version') {
+      const sent = versionParts(header(req, 'x-app-version') ?? '');
+      if (sent === null || isLower(sent, min)) {
+        return error(426, 'upgrade_required', 'Update the app to keep playing.', {
+          min_version: table.minVersion,
+        });
+      }
+    }
+    if (table.maintenance.on && req.path !== '/app/config' && req.path !== '/app/version') {
+      const details: Record<string, unknown> = { message: table.maintenance.message };
+      if (table.maintenance.endsAt !== null) details.ends_at = table.maintenance.endsAt;
+      return error(503, 'maintenance', 'Kovalo is under maintenance.', details);
+    }
+    return null;
+  });
+
+  api.get('/app/config', (req): Reply => {
+    const document = {
+      maintenance: maintenanceJson(),
+      flags: {},
+      config: {},
+      announcements: table.announcements,
+      refresh_after_s: table.refreshAfterS,
+    };
+    const etag = `"${createHash('sha1').update(JSON.stringify(document)).digest('hex').slice(0, 16)}"`;
+    if (header(req, 'if-none-match') === etag) return { status: 304, headers: { etag } };
+    return { status: 200, body: { ...document, server_time: new Date().toISOString() }, headers: { etag } };
+  });
+
+  api.get('/app/version', () => ok(policyJson()));
+
+  dev.post('/maintenance', (req) => {
+    const body = bodyOf(req);
+    if (typeof body.on !== 'boolean') return error(400, 'bad_request', '"on" must be true or false');
+    if (!isMessage(body.message))
+      return error(400, 'bad_request', '"message" must be a text or {"en", "sw"}');
+    if (
+      !isText(body.ends_at) ||
+      (typeof body.ends_at === 'string' && Number.isNaN(Date.parse(body.ends_at)))
+    ) {
+      return error(400, 'bad_request', '"ends_at" must be an ISO time');
+    }
+    table.maintenance = {
+      on: body.on,
+      message: body.message ?? '',
+      endsAt: typeof body.ends_at === 'string' ? body.ends_at : null,
+    };
+    return ok({ maintenance: maintenanceJson() });
+  });
+
+  dev.post('/min-version', (req) => {
+    const body = bodyOf(req);
+    const min = body.min_version;
+    if (min !== null && (typeof min !== 'string' || versionParts(min) === null)) {
+      return error(400, 'bad_request', '"min_version" must be a dotted version or null');
+    }
+    const latest = body.latest_version;
+    if (
+      latest !== undefined &&
+      latest !== null &&
+      (typeof latest !== 'string' || versionParts(latest) === null)
+    ) {
+      return error(400, 'bad_request', '"latest_version" must be a dotted version or null');
+    }
+    table.minVersion = min;
+    if (latest !== undefined) table.latestVersion = latest;
+    if (body.latest_build !== undefined) {
+      table.latestBuild = typeof body.latest_build === 'number' ? Math.trunc(body.latest_build) : null;
+    }
+    if (body.store_url !== undefined)
+      table.storeUrl = typeof body.store_url === 'string' ? body.store_url : null;
+    return ok(policyJson());
+  });
+
+  dev.post('/announcements', (req) => {
+    const list = Array.isArray(req.body) ? req.body : bodyOf(req).announcements;
+    if (!Array.isArray(list)) return error(400, 'bad_request', 'Send a list of announcements');
+    table.announcements = list;
+    return ok({ announcements: list.length });
+  });
+};

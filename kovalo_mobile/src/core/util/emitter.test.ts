@@ -1,0 +1,21 @@
+import { Emitter } from './emitter';
+import { capturedLogLines } from './testing/captured_log';
+
+describe('Emitter', () => {
+  const lines = capturedLogLines();
+
+  it('logs a throwing listener through the redacting log, and still reaches the others', () => {
+    const emitter = new Emitter<number>();
+    const heard: number[] = [];
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    emitter.subscribe(() => {
+      throw new Error('bad listener saw Bearer abc.def');
+    });
+    emitter.subscribe((v) => heard.push(v));
+    emitter.emit(7);
+    expect(heard).toEqual([7]);
+    expect(lines).toEqual(['[emitter] listener failed: Error: bad listener saw Bearer [redacted]']);
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+});

@@ -1,0 +1,63 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { usePick } from '../../i18n/l10n_scope';
+import { OnSurface } from '../app_surface';
+import { TextButton } from '../buttons';
+
+/** The yes-or-no dialog of `confirmAction`: "Cancel" answers false, the confirm button true. */
+export function ConfirmDialog({
+  title,
+  message,
+  confirmLabel,
+  destructive,
+  onAnswer,
+}: {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  destructive: boolean;
+  onAnswer: (confirmed: boolean) => void;
+}): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const t = usePick();
+  return (
+    <View
+      style={[styles.dialog, { backgroundColor: colors.surface }]}
+      accessibilityViewIsModal
+      accessibilityRole="alert"
+    >
+      <OnSurface>
+        <Text style={text.headlineSmall} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={[text.bodyMedium, styles.message, { color: colors.textMuted }]}>{message}</Text>
+        <View style={styles.actions}>
+          <TextButton label={t('Cancel', 'Ghairi')} onPress={() => onAnswer(false)} testID="confirm-cancel" />
+          <TextButton
+            label={confirmLabel}
+            onPress={() => onAnswer(true)}
+            testID="confirm-action"
+            color={destructive ? colors.danger : undefined}
+          />
+        </View>
+      </OnSurface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    borderRadius: 20,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    marginHorizontal: 40,
+    maxWidth: 560,
+    alignSelf: 'center',
+    minWidth: 280,
+  },
+  message: { marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+});
