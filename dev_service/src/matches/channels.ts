@@ -22,7 +22,12 @@ function viewersOf(hub: SocketHub, table: Table, member: ChannelMember): number 
  * here; every outcome reaches the topic as a broadcast from the table.
  */
 export function matchTopic(table: Table, hub: SocketHub): TopicHandler {
-  const gameOf = (member: ChannelMember) => table.games.get(member.subtopic) ?? null;
+  // Every push first lets a clock that ran out end the game, so nothing is played after the flag.
+  const gameOf = (member: ChannelMember) => {
+    const game = table.games.get(member.subtopic) ?? null;
+    if (game) table.flagIfDue(game);
+    return game;
+  };
   const sideOf = (member: ChannelMember) => gameOf(member)?.sideOf(member.playerId) ?? null;
 
   return {

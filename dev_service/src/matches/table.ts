@@ -186,12 +186,26 @@ export class MatchTable {
     }
   }
 
+  /**
+   * Ends the game on time when the running clock has run out, even before the flag timer fired (a
+   * timer may be late): a push that comes after the flag must not be played. Gives whether it ended.
+   */
+  flagIfDue(game: Game): boolean {
+    if (game.status !== 'active') return false;
+    const mover = game.sideToMove;
+    if (game.remaining(mover, this.now()) > 0) return false;
+    this.finish(game, { winner: otherSide(mover), reason: 'timeout' });
+    return true;
+  }
+
   /** Plays a judged move and tells everyone; schedules the flag and the bot. */
   play(game: Game, notation: string): boolean {
     const move = game.legal(notation);
     if (!move) return false;
     const mover = game.sideToMove;
     const now = this.now();
+    // A move played over the opponent's draw offer declines it.
+    const declined = game.drawOffer !== null && game.drawOffer !== mover;
     game.play(move, now);
     this.hub.broadcast(this.topic(game), 'moved', {
       ply: game.moves.length,
@@ -201,6 +215,7 @@ export class MatchTable {
       clocks: game.clocksAt(now),
       server_time_ms: now,
     });
+    if (declined) this.hub.broadcast(this.topic(game), 'draw_declined', { by: mover });
     const verdict = game.verdict();
     if (verdict) this.finish(game, verdict);
     else this.schedule(game);

@@ -1,6 +1,12 @@
 import React, { type ReactNode, useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useMotion } from './motion_scope';
 
@@ -50,6 +56,12 @@ export function FadeSlideIn({
     // Runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    // The platform's setting can arrive after the first build: then show the end state at once.
+    if (enabled) return;
+    cancelAnimation(v);
+    v.value = 1;
+  }, [enabled, v]);
   const animated = useAnimatedStyle(() => {
     const total = delay + duration;
     const begin = total <= 0 ? 0 : delay / total;

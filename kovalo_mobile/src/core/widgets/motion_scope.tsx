@@ -42,3 +42,14 @@ export function useMotion(): { enabled: boolean; looping: boolean } {
   const settings = useContext(MotionContext);
   return { enabled: Motion.enabled(settings), looping: Motion.looping(settings) };
 }
+
+/** A fixed motion setting for the views below (tests, previews). */
+export function FixedMotionScope({
+  reduceMotion,
+  children,
+}: {
+  reduceMotion: boolean;
+  children: ReactNode;
+}): React.JSX.Element {
+  return <MotionContext.Provider value={{ reduceMotion }}>{children}</MotionContext.Provider>;
+}

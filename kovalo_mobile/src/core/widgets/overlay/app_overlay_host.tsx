@@ -1,5 +1,5 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppIconName } from '../app_icons';
 import { appBanners, appOverlay } from './app_overlay';
@@ -35,6 +35,14 @@ export function AppOverlayHost({
 
   useEffect(() => {
     if (modals.length === 0) return;
+    if (Platform.OS === 'web') {
+      // The browser's Escape key stands for the system back action.
+      const onKey = (e: KeyboardEvent): void => {
+        if (e.key === 'Escape') overlay.dismissTop();
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }
     const sub = BackHandler.addEventListener('hardwareBackPress', () => overlay.dismissTop());
     return () => sub.remove();
   }, [modals.length, overlay]);

@@ -78,7 +78,7 @@ export function InAppBannerView({
 
   return (
     <Animated.View
-      style={[styles.holder, { top: insets.top + 8 }, slide]}
+      style={[styles.holder, { top: insets.top }, slide]}
       onLayout={(e) => {
         height.value = e.nativeEvent.layout.height;
       }}

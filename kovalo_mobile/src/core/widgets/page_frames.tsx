@@ -1,0 +1,241 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { type ReactNode, useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { withOpacity } from '../../app/theme/colour';
+import { useAppTheme } from '../../app/theme/theme_scope';
+import { usePick } from '../i18n/l10n_scope';
+import { AppIcon, type AppIconName } from './app_icons';
+import { FilledButton, OutlinedButton } from './buttons';
+import { useListPadding } from './floating_tab_bar';
+import { useInsets } from './insets';
+import { subPageTitleInset } from './layout_rules';
+
+/** A circular top-bar button on `surface`; inert and muted without `onPress`. */
+export function AppBarAction({
+  icon,
+  tooltip,
+  onPress,
+  testID,
+}: {
+  icon: AppIconName;
+  tooltip: string;
+  onPress?: (() => void) | null;
+  testID?: string;
+}): React.JSX.Element {
+  const { colors } = useAppTheme();
+  const enabled = onPress != null;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress ?? undefined}
+      android_ripple={{ color: withOpacity(colors.text, 0.12), borderless: true, radius: 22 }}
+      style={({ pressed }) => [styles.action, { backgroundColor: pressed ? colors.panel : colors.surface }]}
+      {...({ title: tooltip } as object)}
+    >
+      <AppIcon name={icon} size={20} color={enabled ? colors.text : colors.textMuted} />
+    </Pressable>
+  );
+}
+
+/**
+ * The frame of every page above the home shell: a 60-high bar with the back button
+ * ("sub-page-back"), the centred title and the actions; the body below; an optional bottom bar.
+ */
+export function SubPageScaffold({
+  title,
+  actions = [],
+  children,
+  bottomBar,
+  onBack,
+  testID,
+}: {
+  title: string;
+  actions?: readonly ReactNode[];
+  children?: ReactNode;
+  bottomBar?: ReactNode;
+  /** Without it the back button pops the page. */
+  onBack?: (() => void) | null;
+  testID?: string;
+}): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const insets = useInsets();
+  const t = usePick();
+  const navigation = useContext(NavigationContext);
+  const back = onBack ?? (() => navigation?.goBack());
+  const inset = subPageTitleInset(actions.length);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.page,
+        {
+          backgroundColor: colors.background,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.bar}>
+        <View style={[styles.title, { left: inset, right: inset }]} pointerEvents="none">
+          <Text
+            style={[text.titleMedium, styles.titleText, { fontSize: 17 }]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+        </View>
+        <AppBarAction icon="back" tooltip={t('Back', 'Rudi')} onPress={back} testID="sub-page-back" />
+        <View style={styles.actions}>
+          {actions.map((a, i) => (
+            <React.Fragment key={i}>{a}</React.Fragment>
+          ))}
+        </View>
+      </View>
+      <View style={styles.body}>{children}</View>
+      {bottomBar != null ? bottomBar : <View style={{ height: insets.bottom }} />}
+    </View>
+  );
+}
+
+/** The scrolling body of a home tab, inset to stay clear of the floating tab bar. */
+export function TabPage({
+  title,
+  subtitle,
+  trailing = [],
+  children,
+  testID,
+}: {
+  title: string;
+  subtitle?: string | null;
+  trailing?: readonly ReactNode[];
+  children?: ReactNode;
+  testID?: string;
+}): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const padding = useListPadding();
+  return (
+    <ScrollView
+      testID={testID}
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={{
+        paddingLeft: padding.left,
+        paddingRight: padding.right,
+        paddingTop: padding.top,
+        paddingBottom: padding.bottom + 24,
+      }}
+    >
+      <View style={styles.tabHeader}>
+        <Text style={[text.headlineMedium, styles.fill]} accessibilityRole="header">
+          {title}
+        </Text>
+        {trailing.map((v, i) => (
+          <View key={i} style={styles.trailing}>
+            {v}
+          </View>
+        ))}
+      </View>
+      {subtitle ? (
+        <Text style={[text.bodyMedium, styles.tabSubtitle, { color: colors.textMuted }]}>{subtitle}</Text>
+      ) : null}
+      <View style={styles.tabGap} />
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The action area at the bottom of a page: the main button, the second one, a footnote. */
+export function PageActions({
+  primaryLabel,
+  onPrimaryTap,
+  primaryIcon,
+  secondaryLabel,
+  onSecondaryTap,
+  footnote,
+  primaryKey,
+  secondaryKey,
+  busy = false,
+}: {
+  primaryLabel?: string | null;
+  onPrimaryTap?: (() => void) | null;
+  primaryIcon?: AppIconName;
+  secondaryLabel?: string | null;
+  onSecondaryTap?: (() => void) | null;
+  footnote?: ReactNode;
+  primaryKey?: string;
+  secondaryKey?: string;
+  /** Shows a spinner in the main button. */
+  busy?: boolean;
+}): React.JSX.Element {
+  const insets = useInsets();
+  return (
+    <View style={[styles.pageActions, { paddingBottom: 12 + insets.bottom }]}>
+      {primaryLabel ? (
+        <FilledButton
+          label={primaryLabel}
+          onPress={onPrimaryTap ?? null}
+          icon={primaryIcon}
+          testID={primaryKey}
+          busy={busy}
+        />
+      ) : null}
+      {secondaryLabel ? (
+        <View style={primaryLabel ? styles.gap12 : null}>
+          <OutlinedButton label={secondaryLabel} onPress={onSecondaryTap ?? null} testID={secondaryKey} />
+        </View>
+      ) : null}
+      {footnote != null ? <View style={styles.gap12}>{footnote}</View> : null}
+    </View>
+  );
+}
+
+/** The home shell's strip while there is no connection. */
+export function OfflineBanner({ testID = 'offline-banner' }: { testID?: string }): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const t = usePick();
+  return (
+    <View
+      testID={testID}
+      style={[styles.offline, { backgroundColor: colors.infoSoft }]}
+      accessibilityLiveRegion="polite"
+    >
+      <AppIcon name="offline" size={16} color={colors.info} />
+      <Text style={[text.bodySmall, styles.fill, { color: colors.info }]}>
+        {t(
+          'You are offline. Online play resumes when you reconnect.',
+          'Huna mtandao. Michezo ya mtandaoni itarudi ukiunganishwa.',
+        )}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1 },
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  titleText: { textAlign: 'center' },
+  actions: { flexDirection: 'row', marginLeft: 'auto', gap: 8 },
+  action: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  tabHeader: { flexDirection: 'row', alignItems: 'center' },
+  trailing: { marginLeft: 8 },
+  tabSubtitle: { marginTop: 4 },
+  tabGap: { height: 16 },
+  pageActions: { paddingHorizontal: 24, paddingTop: 8 },
+  gap12: { marginTop: 12 },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    gap: 8,
+  },
+});
