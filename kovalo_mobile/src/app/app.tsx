@@ -5,6 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { MotionScope } from '../core/widgets/motion_scope';
 import { loadSkia } from '../features/board/presentation/skia_ready';
+import { SkinPacksProvider } from '../features/board/presentation/skin_scopes';
+import { createSkinPackRepository } from '../features/skins/data/skin_pack_wiring';
 
 // Skia's web API binds CanvasKit when its module is first evaluated, so views that paint load after it.
 const BoardDemo = lazy(() =>
@@ -15,6 +17,7 @@ const BoardDemo = lazy(() =>
 export function App(): React.JSX.Element {
   const moves = legalMoves(Position.initial(Variant.tanzanian));
   const [skiaReady, setSkiaReady] = useState(false);
+  const [skinPacks] = useState(createSkinPackRepository);
   useEffect(() => {
     void loadSkia().then(() => setSkiaReady(true));
   }, []);
@@ -27,7 +30,9 @@ export function App(): React.JSX.Element {
           <View style={styles.board}>
             {skiaReady ? (
               <Suspense fallback={null}>
-                <BoardDemo />
+                <SkinPacksProvider repository={skinPacks}>
+                  <BoardDemo />
+                </SkinPacksProvider>
               </Suspense>
             ) : null}
           </View>

@@ -1,11 +1,22 @@
 import { siteUrl } from '../../../core/config/build_config';
 import { PackSite } from '../domain/pack_site';
 import { readBundledAsset } from './bundled_asset_reader';
-import { CachedSkinPackRepository } from './cached_skin_pack_repository';
-import { decodeImage } from './decode_image';
+import { CachedSkinPackRepository, type ImageDecoder } from './cached_skin_pack_repository';
 import { PackDiskCache } from './pack_disk_cache';
 import { HttpPackFetcher } from './pack_fetcher';
 import { packStoreRoot } from './pack_store_root';
+
+let skiaDecoder: ImageDecoder | null = null;
+
+/**
+ * Skia is required on the first decode, not at start-up: its web build binds CanvasKit when its module
+ * is evaluated, which must wait until CanvasKit has loaded.
+ */
+const decode: ImageDecoder = (bytes) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  skiaDecoder ??= (require('./decode_image') as { decodeImage: ImageDecoder }).decodeImage;
+  return skiaDecoder(bytes);
+};
 
 /** The app's one skin pack repository: built-in assets, the disk cache under "packs", its own fetcher. */
 export function createSkinPackRepository(site: string = siteUrl()): CachedSkinPackRepository {
@@ -14,5 +25,5 @@ export function createSkinPackRepository(site: string = siteUrl()): CachedSkinPa
     fetcher: new HttpPackFetcher(),
     site: new PackSite(site),
   });
-  return new CachedSkinPackRepository({ disk, decode: decodeImage, readAsset: readBundledAsset });
+  return new CachedSkinPackRepository({ disk, decode, readAsset: readBundledAsset });
 }
