@@ -30,21 +30,25 @@ export class CachedSkinPackRepository implements SkinPackRepository {
   private readonly decode: ImageDecoder;
   private readonly readAsset: AssetReader;
   private readonly capacity: number;
+  private readonly ready: () => Promise<void>;
   private readonly memory = new Map<string, LoadedPack>();
   private readonly latest = new Map<string, string>();
   private readonly flights = new Map<string, Promise<LoadedPack | null>>();
   private readonly listeners = new Map<string, Set<Progress>>();
 
+  /** `ready` resolves once the image codec can decode (on the web, once CanvasKit has loaded). */
   constructor(options: {
     disk: PackSource;
     decode: ImageDecoder;
     readAsset: AssetReader;
     capacity?: number;
+    ready?: () => Promise<void>;
   }) {
     this.disk = options.disk;
     this.decode = options.decode;
     this.readAsset = options.readAsset;
     this.capacity = options.capacity ?? MEMORY_CAPACITY;
+    this.ready = options.ready ?? (() => Promise.resolve());
   }
 
   /** How many packs are in memory. */
@@ -94,6 +98,7 @@ export class CachedSkinPackRepository implements SkinPackRepository {
 
   private async loadOne(ref: PackRef, report: Progress): Promise<LoadedPack | null> {
     try {
+      await this.ready();
       const pack = ref.isBundled ? await this.bundled(ref.id) : await this.downloaded(ref, report);
       report(1);
       this.remember(ref, pack);

@@ -1,4 +1,6 @@
 import { siteUrl } from '../../../core/config/build_config';
+import { type Clock, systemClock } from '../../../core/util/clock';
+import { loadSkia } from '../../board/presentation/skia_ready';
 import { PackSite } from '../domain/pack_site';
 import { readBundledAsset } from './bundled_asset_reader';
 import { CachedSkinPackRepository, type ImageDecoder } from './cached_skin_pack_repository';
@@ -10,7 +12,7 @@ let skiaDecoder: ImageDecoder | null = null;
 
 /**
  * Skia is required on the first decode, not at start-up: its web build binds CanvasKit when its module
- * is evaluated, which must wait until CanvasKit has loaded.
+ * is evaluated, which must wait until CanvasKit has loaded (`loadSkia`, awaited before every decode).
  */
 const decode: ImageDecoder = (bytes) => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -19,11 +21,15 @@ const decode: ImageDecoder = (bytes) => {
 };
 
 /** The app's one skin pack repository: built-in assets, the disk cache under "packs", its own fetcher. */
-export function createSkinPackRepository(site: string = siteUrl()): CachedSkinPackRepository {
+export function createSkinPackRepository(
+  site: string = siteUrl(),
+  clock: Clock = systemClock,
+): CachedSkinPackRepository {
   const disk = new PackDiskCache({
     root: packStoreRoot,
-    fetcher: new HttpPackFetcher(),
+    fetcher: new HttpPackFetcher({ clock }),
     site: new PackSite(site),
+    clock,
   });
-  return new CachedSkinPackRepository({ disk, decode, readAsset: readBundledAsset });
+  return new CachedSkinPackRepository({ disk, decode, readAsset: readBundledAsset, ready: loadSkia });
 }
