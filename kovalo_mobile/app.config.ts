@@ -20,6 +20,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser', 'expo-localization'],
   extra: {
+    // Expo's CLI guesses an Expo Router directory and announces src/app when none is named; the app
+    // navigates with React Navigation, so naming it only keeps that line out of every build.
+    router: { root: 'src/app' },
     kovaloEnv: env,
     kovaloSiteUrl: process.env.KOVALO_SITE_URL ?? '',
     kovaloDemo: process.env.KOVALO_DEMO === '1' || process.env.KOVALO_DEMO === 'true',

@@ -86,13 +86,64 @@ export class Router {
   }
 }
 
-export async function readBody(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  if (chunks.length === 0) return undefined;
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (text.trim() === '') return undefined;
-  return JSON.parse(text);
+/** The largest request body the stand-in reads. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** How long a request body may take to arrive. */
+export const BODY_TIME_LIMIT_MS = 10_000;
+
+/** Why a body was not read: too large (413), too slow (408) or not JSON (400). */
+export class BodyError extends Error {
+  constructor(readonly reply: Reply) {
+    super(`body refused with ${reply.status}`);
+  }
+}
+
+/**
+ * Reads a JSON body of at most `maxBytes` within `timeLimitMs`. A declared or counted size past the cap
+ * and a body that is too slow stop the reading; the caller answers the error's reply and closes.
+ */
+export function readBody(
+  req: IncomingMessage,
+  { maxBytes = MAX_BODY_BYTES, timeLimitMs = BODY_TIME_LIMIT_MS } = {},
+): Promise<unknown> {
+  const tooLarge = () =>
+    new BodyError(error(413, 'payload_too_large', `Request bodies are limited to ${maxBytes} bytes.`));
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > maxBytes) return Promise.reject(tooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = (outcome: () => void) => {
+      clearTimeout(timer);
+      req.off('data', onData).off('end', onEnd).off('error', onError);
+      outcome();
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes) {
+        req.pause();
+        stop(() => reject(tooLarge()));
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () =>
+      stop(() => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        if (text.trim() === '') return resolve(undefined);
+        try {
+          resolve(JSON.parse(text));
+        } catch {
+          reject(new BodyError(error(400, 'bad_request', 'Body is not JSON')));
+        }
+      });
+    const onError = (cause: Error) => stop(() => reject(cause));
+    const timer = setTimeout(() => {
+      req.pause();
+      stop(() => reject(new BodyError(error(408, 'request_timeout', 'The request body took too long.'))));
+    }, timeLimitMs);
+    req.on('data', onData).on('end', onEnd).on('error', onError);
+  });
 }
 
 export function send(res: ServerResponse, reply: Reply): void {

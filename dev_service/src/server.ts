@@ -4,7 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { modules } from './installed';
 import type { ApiGate } from './modules';
-import { error, readBody, type Reply, Router, send } from './router';
+import { BODY_TIME_LIMIT_MS, BodyError, error, readBody, type Reply, Router, send } from './router';
 import { ServiceState } from './state';
 
 const TYPES: Record<string, string> = {
@@ -26,6 +26,8 @@ export interface ServiceOptions {
   host?: string;
   /** The app's web build; without one "/" answers 404. */
   webRoot?: string | null;
+  /** How long a request body may take (tests shorten it). */
+  bodyTimeLimitMs?: number;
 }
 
 export interface RunningService {
@@ -59,6 +61,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const cleanups: (() => void | Promise<void>)[] = [];
   const gates: ApiGate[] = [];
   const webRoot = options.webRoot ?? null;
+  const bodyTimeLimitMs = options.bodyTimeLimitMs ?? BODY_TIME_LIMIT_MS;
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -88,9 +91,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           } else {
             let body: unknown;
             try {
-              body = await readBody(req);
-            } catch {
-              send(res, error(400, 'bad_request', 'Body is not JSON'));
+              body = await readBody(req, { timeLimitMs: bodyTimeLimitMs });
+            } catch (e) {
+              // The rest of a refused body is not read: answer, then close the connection.
+              res.setHeader('connection', 'close');
+              res.on('finish', () => req.socket.destroy());
+              send(res, e instanceof BodyError ? e.reply : error(400, 'bad_request', 'Body unreadable'));
               return;
             }
             reply = await found.handler({

@@ -5,6 +5,8 @@ import type { ServiceState } from './state';
 
 /** One issued pair of tokens. */
 export interface SessionRecord {
+  /** The sign-in this pair belongs to; a refresh keeps it, a logout ends it. */
+  sessionId: string;
   playerId: string;
   accessToken: string;
   refreshToken: string;
@@ -18,12 +20,19 @@ export const ACCESS_TTL_MS = 15 * 60 * 1000;
 export class Sessions {
   private byAccess = new Map<string, SessionRecord>();
   private byRefresh = new Map<string, SessionRecord>();
+  private readonly endListeners: ((sessionId: string) => void)[] = [];
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** Issues a new pair for a player. */
-  issue(playerId: string): SessionRecord {
+  /** Hears the id of every session that ends (logout, `endAll`); sockets opened with it close. */
+  onEnded(listener: (sessionId: string) => void): void {
+    this.endListeners.push(listener);
+  }
+
+  /** Issues a new pair for a player: a new session, or the next pair of one. */
+  issue(playerId: string, sessionId = `s_${randomBytes(8).toString('hex')}`): SessionRecord {
     const record: SessionRecord = {
+      sessionId,
       playerId,
       accessToken: randomBytes(24).toString('base64url'),
       refreshToken: randomBytes(24).toString('base64url'),
@@ -36,24 +45,36 @@ export class Sessions {
 
   /** The player of a live access token, or null. */
   playerOf(accessToken: string | null | undefined): string | null {
+    return this.liveRecord(accessToken)?.playerId ?? null;
+  }
+
+  /** The record of a live access token, or null. */
+  liveRecord(accessToken: string | null | undefined): SessionRecord | null {
     if (!accessToken) return null;
     const record = this.byAccess.get(accessToken);
     if (!record || record.accessExpiresAt <= this.now()) return null;
-    return record.playerId;
+    return record;
   }
 
-  /** Rotates a refresh token into a new pair; null when it is unknown. */
+  /** Rotates a refresh token into the session's next pair; null when it is unknown. */
   rotate(refreshToken: string): SessionRecord | null {
     const old = this.byRefresh.get(refreshToken);
     if (!old) return null;
-    this.revoke(old);
-    return this.issue(old.playerId);
+    this.forget(old);
+    return this.issue(old.playerId, old.sessionId);
   }
 
   /** Ends the session that a token (access or refresh) belongs to. */
   revokeToken(token: string): void {
     const record = this.byAccess.get(token) ?? this.byRefresh.get(token);
     if (record) this.revoke(record);
+  }
+
+  /** Ends every session of a player, as a service-side expiry or revocation would; gives how many. */
+  endAll(playerId: string): number {
+    const records = [...this.byAccess.values()].filter((r) => r.playerId === playerId);
+    for (const record of records) this.revoke(record);
+    return records.length;
   }
 
   /** Makes every access token of a player expire at once. */
@@ -69,6 +90,11 @@ export class Sessions {
   }
 
   private revoke(record: SessionRecord): void {
+    this.forget(record);
+    for (const listener of this.endListeners) listener(record.sessionId);
+  }
+
+  private forget(record: SessionRecord): void {
     this.byAccess.delete(record.accessToken);
     this.byRefresh.delete(record.refreshToken);
   }

@@ -1,4 +1,5 @@
 import { devicesOf, OtpTable, playersOf } from '../src/auth';
+import { LOCKOUT_S } from '../src/auth/otp';
 import { type RunningService, startService } from '../src/server';
 
 interface Answer {
@@ -126,6 +127,49 @@ describe('auth routes', () => {
     expect(lefts).toEqual([4, 3, 2, 1, 0]);
     const last = await verify(right);
     expect([last.status, errorOf(last).code]).toEqual([429, 'too_many_attempts']);
+  });
+
+  it('locks a number out after too many wrong codes across fresh codes, with "rate_limited" and "retry_after"', async () => {
+    const phone = nextPhone();
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      let requestId = '';
+      let right = '';
+      for (let round = 0; round < 2; round++) {
+        now += 31_000;
+        const requested = await call('POST', '/api/v1/auth/otp/request', { phone });
+        expect(requested.status).toBe(200);
+        requestId = requested.body.request_id as string;
+        right = await codeFor(phone);
+        for (let i = 0; i < 5; i++) {
+          await call('POST', '/api/v1/auth/otp/verify', {
+            request_id: requestId,
+            code: right === '000000' ? '111111' : '000000',
+            terms_version: '2026-10',
+          });
+        }
+      }
+      const check = await call('POST', '/api/v1/auth/otp/verify', {
+        request_id: requestId,
+        code: right,
+        terms_version: '2026-10',
+      });
+      now += 31_000;
+      const request = await call('POST', '/api/v1/auth/otp/request', { phone });
+      for (const [answer, wait] of [
+        [check, 900],
+        [request, 869],
+      ] as const) {
+        expect([answer.status, errorOf(answer).code, errorOf(answer).details]).toEqual([
+          429,
+          'rate_limited',
+          { retry_after: wait },
+        ]);
+      }
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it.each([
@@ -273,6 +317,63 @@ describe('auth routes', () => {
 });
 
 describe('OtpTable', () => {
+  it('counts wrong codes per number across codes, then locks the number out of requests and checks', () => {
+    let now = 0;
+    const table = new OtpTable(() => now);
+    const phone = '+255700000001';
+    const wrongOf = (right: string) => (right === '000000' ? '111111' : '000000');
+    const lefts: unknown[] = [];
+    const requests: string[] = [];
+    for (let round = 0; round < 2; round++) {
+      now += 31_000;
+      const sent = table.request(phone);
+      if (sent.kind !== 'sent') throw new Error('not sent');
+      requests.push(sent.requestId);
+      const wrong = wrongOf(table.lastCodeFor(phone)!);
+      for (let i = 0; i < 5; i++) {
+        const outcome = table.check(sent.requestId, wrong);
+        lefts.push(outcome.kind === 'invalid_code' ? outcome.attemptsLeft : outcome.kind);
+      }
+    }
+    // A fresh code brings no fresh tries beyond the number's own.
+    expect(lefts).toEqual([4, 3, 2, 1, 0, 4, 3, 2, 1, 0]);
+    const right = table.lastCodeFor(phone)!;
+    expect(table.check(requests[1], right)).toEqual({ kind: 'rate_limited', retryAfter: LOCKOUT_S });
+    now += 60_000;
+    expect(table.request(phone)).toEqual({ kind: 'rate_limited', retryAfter: LOCKOUT_S - 60 });
+    // Another number is not held back.
+    expect(table.request('+255700000002').kind).toBe('sent');
+
+    now += LOCKOUT_S * 1000;
+    const fresh = table.request(phone);
+    if (fresh.kind !== 'sent') throw new Error('not sent after the lock-out');
+    expect(table.check(fresh.requestId, wrongOf(table.lastCodeFor(phone)!))).toEqual({
+      kind: 'invalid_code',
+      attemptsLeft: 4,
+    });
+    expect(table.check(fresh.requestId, table.lastCodeFor(phone)!)).toEqual({ kind: 'ok', phone });
+  });
+
+  it('lets a right code clear the wrong ones of its number', () => {
+    let now = 0;
+    const table = new OtpTable(() => now);
+    const phone = '+255700000003';
+    const first = table.request(phone);
+    if (first.kind !== 'sent') throw new Error('not sent');
+    const right = table.lastCodeFor(phone)!;
+    for (let i = 0; i < 4; i++) table.check(first.requestId, right === '000000' ? '111111' : '000000');
+    expect(table.check(first.requestId, right).kind).toBe('ok');
+    now += 31_000;
+    const second = table.request(phone);
+    if (second.kind !== 'sent') throw new Error('not sent');
+    expect(
+      table.check(second.requestId, table.lastCodeFor(phone) === '000000' ? '111111' : '000000'),
+    ).toEqual({
+      kind: 'invalid_code',
+      attemptsLeft: 4,
+    });
+  });
+
   it('lets a number ask again after the resend wait; the new code replaces the old request', () => {
     let now = 0;
     const table = new OtpTable(() => now);

@@ -104,6 +104,19 @@ describe('live operations', () => {
     });
   });
 
+  it('keeps a scope of its own for browsers carrying its cookie', async () => {
+    await control('/_dev/maintenance', { on: true, scope: 'test-a' });
+    await control('/_dev/min-version', { min_version: '9.0', scope: 'test-b' });
+    const inA = { cookie: 'other=1; kovalo_dev_scope=test-a' };
+    expect((await get('/api/v1/me', inA)).status).toBe(503);
+    expect((await (await get('/api/v1/app/config', inA)).json()).maintenance.active).toBe(true);
+    expect((await get('/api/v1/me', { cookie: 'kovalo_dev_scope=test-b' })).status).toBe(426);
+    expect((await get('/api/v1/me', { cookie: 'kovalo_dev_scope=unknown' })).status).toBe(401);
+    expect((await get('/api/v1/me')).status).toBe(401);
+    await control('/_dev/maintenance', { on: false, scope: 'test-a' });
+    expect((await get('/api/v1/me', inA)).status).toBe(401);
+  });
+
   it.each([
     ['/_dev/maintenance', { on: 'yes' }],
     ['/_dev/maintenance', { on: true, ends_at: 'tomorrow' }],
@@ -112,6 +125,6 @@ describe('live operations', () => {
   ])('refuses %s with %j', async (path, body) => {
     const res = await control(path, body);
     expect(res.status).toBe(400);
-    expect(liveOpsOf(service.state).maintenance.on).toBe(false);
+    expect(liveOpsOf(service.state).everyone.maintenance.on).toBe(false);
   });
 });

@@ -8,7 +8,14 @@ import { checkProfilePatch } from './profile_rules';
 
 export { type DeviceRecord, Devices, devicesOf } from './devices';
 export { otpOf, OtpTable } from './otp';
-export { playerJson, type PlayerRecord, Players, playersOf, type RatingRecord } from './players';
+export {
+  playerJson,
+  type PlayerRecord,
+  Players,
+  playersOf,
+  publicPlayerJson,
+  type RatingRecord,
+} from './players';
 
 /** A Tanzanian mobile number in the international form. */
 const PHONE = /^\+255\d{9}$/;
@@ -31,6 +38,14 @@ function tokenReply(record: SessionRecord): Record<string, unknown> {
     access_token: record.accessToken,
     refresh_token: record.refreshToken,
     expires_in: Math.floor(ACCESS_TTL_MS / 1000),
+  };
+}
+
+/** 429 "rate_limited" with the wait in "retry_after" and the "Retry-After" header. */
+function rateLimited(retryAfter: number, message: string): Reply {
+  return {
+    ...error(429, 'rate_limited', message, { retry_after: retryAfter }),
+    headers: { 'retry-after': String(retryAfter) },
   };
 }
 
@@ -60,12 +75,7 @@ export const authModule: ServiceModule = (ctx: ModuleContext) => {
       return error(422, 'invalid_phone', 'Enter a valid Tanzanian mobile number.');
     }
     const outcome = otp.request(phone);
-    if (outcome.kind === 'rate_limited') {
-      return {
-        ...error(429, 'rate_limited', 'Too many code requests.', { retry_after: outcome.retryAfter }),
-        headers: { 'retry-after': String(outcome.retryAfter) },
-      };
-    }
+    if (outcome.kind === 'rate_limited') return rateLimited(outcome.retryAfter, 'Too many code requests.');
     return ok({ request_id: outcome.requestId, expires_in: outcome.expiresIn, resend_in: outcome.resendIn });
   });
 
@@ -80,6 +90,8 @@ export const authModule: ServiceModule = (ctx: ModuleContext) => {
     switch (outcome.kind) {
       case 'invalid_otp_request':
         return error(422, 'invalid_otp_request', 'This code has expired. Request a new one.');
+      case 'rate_limited':
+        return rateLimited(outcome.retryAfter, 'Too many wrong codes. Try again later.');
       case 'too_many_attempts':
         return error(429, 'too_many_attempts', 'Too many wrong codes. Request a new code.');
       case 'invalid_code':
@@ -157,6 +169,13 @@ export const authModule: ServiceModule = (ctx: ModuleContext) => {
     const phone = phoneParam(req);
     const code = phone === null ? null : otp.lastCodeFor(phone);
     return code === null ? error(404, 'not_found', 'No code was sent to that number.') : ok({ code });
+  });
+
+  dev.post('/end_session', (req) => {
+    const phone = phoneParam(req);
+    const id = req.query.get('player_id') ?? (phone === null ? null : (players.withPhone(phone)?.id ?? null));
+    if (id === null || !players.get(id)) return error(404, 'not_found', 'No such player.');
+    return ok({ ended: sessions.endAll(id) });
   });
 
   dev.post('/expire_access', (req) => {

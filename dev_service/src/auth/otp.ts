@@ -5,6 +5,10 @@ import type { ServiceState } from '../state';
 export const OTP_EXPIRES_S = 600;
 export const OTP_RESEND_S = 30;
 export const OTP_ATTEMPTS = 5;
+/** Wrong codes a number may send, across all its codes, before it is locked out. */
+export const WRONG_CODES_PER_NUMBER = 10;
+/** How long a locked-out number waits; wrong codes older than this no longer count. */
+export const LOCKOUT_S = 900;
 
 interface Pending {
   requestId: string;
@@ -25,19 +29,29 @@ export type OtpCheckOutcome =
   | { kind: 'ok'; phone: string }
   | { kind: 'invalid_code'; attemptsLeft: number }
   | { kind: 'invalid_otp_request' }
-  | { kind: 'too_many_attempts' };
+  | { kind: 'too_many_attempts' }
+  | { kind: 'rate_limited'; retryAfter: number };
 
-/** Codes sent by "SMS": one pending request per number; a new request replaces the old one. */
+/**
+ * Codes sent by "SMS": one pending request per number; a new request replaces the old one. Wrong codes
+ * count per code and per number, so fresh codes bring no fresh tries: a number that sends too many is
+ * locked out, its requests and checks answering "rate_limited" until the lock-out ends.
+ */
 export class OtpTable {
   private readonly byPhone = new Map<string, Pending>();
   private readonly byRequest = new Map<string, Pending>();
   private readonly lastCode = new Map<string, string>();
+  /** When each number sent its recent wrong codes. */
+  private readonly wrongAt = new Map<string, number[]>();
+  private readonly lockedUntil = new Map<string, number>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** Sends a new random 6-digit code, unless the number asks again before the resend wait is over. */
   request(phone: string): OtpRequestOutcome {
     const now = this.now();
+    const locked = this.lockOut(phone, now);
+    if (locked !== null) return locked;
     const old = this.byPhone.get(phone);
     if (old && now < old.sentAt + OTP_RESEND_S * 1000) {
       return { kind: 'rate_limited', retryAfter: Math.ceil((old.sentAt + OTP_RESEND_S * 1000 - now) / 1000) };
@@ -59,16 +73,40 @@ export class OtpTable {
 
   /** Checks a code against its request; a right code uses the request up. */
   check(requestId: string, code: string): OtpCheckOutcome {
+    const now = this.now();
     const pending = this.byRequest.get(requestId);
-    if (!pending || this.now() >= pending.expiresAt) return { kind: 'invalid_otp_request' };
+    if (!pending || now >= pending.expiresAt) return { kind: 'invalid_otp_request' };
+    const locked = this.lockOut(pending.phone, now);
+    if (locked !== null) return locked;
     if (pending.attemptsLeft <= 0) return { kind: 'too_many_attempts' };
     if (!sameCode(pending.code, code)) {
       pending.attemptsLeft -= 1;
-      return { kind: 'invalid_code', attemptsLeft: pending.attemptsLeft };
+      const wrong = [...this.recentWrong(pending.phone, now), now];
+      this.wrongAt.set(pending.phone, wrong);
+      const numberLeft = Math.max(0, WRONG_CODES_PER_NUMBER - wrong.length);
+      if (numberLeft === 0) this.lockedUntil.set(pending.phone, now + LOCKOUT_S * 1000);
+      return { kind: 'invalid_code', attemptsLeft: Math.min(pending.attemptsLeft, numberLeft) };
     }
     this.byRequest.delete(requestId);
     this.byPhone.delete(pending.phone);
+    this.wrongAt.delete(pending.phone);
     return { kind: 'ok', phone: pending.phone };
+  }
+
+  /** The lock-out answer while a number is locked out, else null (a lock-out that ended is forgotten). */
+  private lockOut(phone: string, now: number): { kind: 'rate_limited'; retryAfter: number } | null {
+    const until = this.lockedUntil.get(phone);
+    if (until === undefined) return null;
+    if (now >= until) {
+      this.lockedUntil.delete(phone);
+      this.wrongAt.delete(phone);
+      return null;
+    }
+    return { kind: 'rate_limited', retryAfter: Math.ceil((until - now) / 1000) };
+  }
+
+  private recentWrong(phone: string, now: number): number[] {
+    return (this.wrongAt.get(phone) ?? []).filter((at) => at > now - LOCKOUT_S * 1000);
   }
 
   /** The last code sent to a number (the control endpoint's answer), or null. */

@@ -161,3 +161,18 @@ export function playerJson(player: PlayerRecord): Record<string, unknown> {
     sanctions: [],
   };
 }
+
+/**
+ * A player as others see them (a match's players, a challenger, an opponent): who they are and their
+ * ratings, never their phone number, birth year or choices.
+ */
+export function publicPlayerJson(player: PlayerRecord): Record<string, unknown> {
+  const own = playerJson(player);
+  return {
+    id: own.id,
+    display_name: own.display_name,
+    avatar_id: own.avatar_id,
+    is_bot: own.is_bot,
+    ratings: own.ratings,
+  };
+}

@@ -33,8 +33,9 @@ export function matchTopic(table: Table, hub: SocketHub): TopicHandler {
   return {
     join: ({ subtopic, playerId }) => {
       const game = table.games.get(subtopic);
-      if (!game) return errorReply({ reason: 'not_found' });
-      const side = game.sideOf(playerId);
+      const side = game?.sideOf(playerId) ?? null;
+      if (!game || (game.visibility === 'private' && side === null))
+        return errorReply({ reason: 'not_found' });
       if (side === null) return errorReply({ reason: 'unauthorized' });
       // Broadcasts go after the reply is on its way, so the joiner hears them after its join.
       setImmediate(() => {

@@ -1,4 +1,4 @@
-import { playerJson, type Players } from '../auth/players';
+import { type Players, publicPlayerJson } from '../auth/players';
 import type { ModuleContext } from '../modules';
 import { error, type Handler, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
@@ -48,7 +48,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
   const challengeJson = (c: ChallengeRecord) => ({
     challenge_id: c.id,
     code: c.code,
-    from: playerJson(players.get(c.from)!),
+    from: publicPlayerJson(players.get(c.from)!),
     variant: 'tanzanian',
     time_control: c.timeControl,
     rated: c.rated,
@@ -178,9 +178,11 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
 
   api.get(
     '/matches/:id',
-    authed((req) => {
+    authed((req, playerId) => {
       const game = table.games.get(req.params.id);
-      if (!game) return error(404, 'not_found', 'No such match.');
+      // A private match does not exist for anyone but its players.
+      if (!game || (game.visibility === 'private' && game.sideOf(playerId) === null))
+        return error(404, 'not_found', 'No such match.');
       return ok({ match: table.matchJson(game), server_time_ms: table.now() });
     }),
   );

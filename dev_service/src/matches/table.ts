@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { playerJson, type PlayerRecord, type Players } from '../auth/players';
+import { type PlayerRecord, type Players, publicPlayerJson } from '../auth/players';
 import type { SocketHub } from '../socket/hub';
 import { Game, type GameResult } from './game';
 import { otherSide, Side } from './sides';
@@ -124,7 +124,7 @@ export class MatchTable {
     const now = this.now();
     const player = (id: string) => {
       const record = this.players.get(id);
-      return record ? playerJson(record) : { id };
+      return record ? publicPlayerJson(record) : { id };
     };
     const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
     return {
@@ -155,7 +155,7 @@ export class MatchTable {
     this.hub.broadcast(`user:${playerId}`, 'match_found', {
       match_id: game.id,
       color: side,
-      opponent: opponent ? playerJson(opponent) : { id: game.playerOf(otherSide(side)) },
+      opponent: opponent ? publicPlayerJson(opponent) : { id: game.playerOf(otherSide(side)) },
     });
   }
 

@@ -19,6 +19,8 @@ export class Connection {
     private readonly ws: WebSocket,
     readonly playerId: string,
     private readonly hub: SocketHub,
+    /** The session whose token opened the socket; the socket closes when it ends. */
+    readonly sessionId: string | null = null,
   ) {
     hub.attach(this);
     ws.on('message', (data, isBinary) => {
@@ -55,6 +57,12 @@ export class Connection {
     this.closed();
   }
 
+  /** Closes the socket because its session ended (sign-out, revocation). */
+  endSession(): void {
+    this.ws.close(1008, 'session ended');
+    this.closed();
+  }
+
   private async handle(frame: Frame): Promise<void> {
     if (!this.open || frame.ref === null) return;
     if (frame.topic === 'phoenix') {
@@ -73,7 +81,7 @@ export class Connection {
       this.remove(frame.topic);
       return;
     }
-    const handler = this.hub.handlerOf(frame.topic)?.events?.[frame.event];
+    const handler = this.hub.eventHandler(frame.topic, frame.event);
     if (!handler) {
       this.reply(frame, errorReply({ reason: 'unknown event' }));
       return;

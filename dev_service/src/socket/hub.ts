@@ -80,6 +80,21 @@ export class SocketHub {
     return this.handlers.get(splitTopic(topic)[0]) ?? null;
   }
 
+  /** The push handler of an event: only a module's own events count, never what objects inherit. */
+  eventHandler(topic: string, event: string): PushHandler | null {
+    const events = this.handlerOf(topic)?.events;
+    if (!events || !Object.prototype.hasOwnProperty.call(events, event)) return null;
+    const handler = events[event];
+    return typeof handler === 'function' ? handler : null;
+  }
+
+  /** Closes every socket opened with a session that has ended; gives how many. */
+  endSession(sessionId: string): number {
+    const open = [...this.connections].filter((c) => c.sessionId === sessionId);
+    for (const connection of open) connection.endSession();
+    return open.length;
+  }
+
   /** Sends [null, null, topic, event, payload] to every member of the topic; gives how many. */
   broadcast(topic: string, event: string, payload: JsonMap = {}): number {
     let count = 0;

@@ -27,16 +27,23 @@ function topicOf(req: Request): string | null {
  */
 export const socketModule: ServiceModule = (ctx) => {
   const hub = socketHubOf(ctx.state);
+  const sessions = sessionsOf(ctx.state);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   ctx.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== SOCKET_PATH) return refuse(socket, 404, 'Not Found');
     if (!(url.searchParams.get('vsn') ?? '').startsWith('2.')) return refuse(socket, 400, 'Bad Request');
-    const playerId = sessionsOf(ctx.state).playerOf(url.searchParams.get('token'));
-    if (!playerId) return refuse(socket, 403, 'Forbidden');
-    wss.handleUpgrade(req, socket, head, (ws) => new Connection(ws, playerId, hub));
+    const session = sessions.liveRecord(url.searchParams.get('token'));
+    if (!session) return refuse(socket, 403, 'Forbidden');
+    wss.handleUpgrade(
+      req,
+      socket,
+      head,
+      (ws) => new Connection(ws, session.playerId, hub, session.sessionId),
+    );
   });
+  sessions.onEnded((sessionId) => hub.endSession(sessionId));
 
   ctx.dev.post('/socket/drop', () => ok({ dropped: hub.dropAll() }));
   ctx.dev.post('/socket/hold', (req) => {

@@ -1,46 +1,256 @@
-import { legalMoves, Position, Variant } from 'kovalo_rules';
-import React, { lazy, Suspense, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { getLocales } from 'expo-localization';
+import React, { type ReactNode, useMemo } from 'react';
+import { Appearance, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BrowserProvider } from '../core/browser/browser_scope';
+import { type InAppBrowser } from '../core/browser/in_app_browser';
+import type { Token } from '../core/di/locator';
+import { locator, type ServiceLocator } from '../core/di/locator';
+import { Tokens } from '../core/di/service_tokens';
+import { L10nScope } from '../core/i18n/l10n_scope';
+import { useBlocListener, useBlocSelector, useBlocState } from '../core/widgets/bloc_provider';
 import { MotionScope } from '../core/widgets/motion_scope';
-import { loadSkia } from '../features/board/presentation/skia_ready';
+import { showSnack } from '../core/widgets/overlay/app_overlay';
+import { AppOverlayHost } from '../core/widgets/overlay/app_overlay_host';
+import { type AuthState, AuthStatus } from '../features/auth/presentation/auth_state';
+import { AwardCelebrationCubit } from '../features/awards/presentation/award_celebration_cubit';
+import { AwardCelebrationGate } from '../features/awards/presentation/award_celebration_gate';
+import { OwnSkinScope, SkinPacksProvider } from '../features/board/presentation/skin_scopes';
+import { ThemeMode } from '../features/settings/domain/app_settings';
+import type { LoadoutState } from '../features/skins/presentation/loadout_cubit';
+import { resolveAppLocalizations } from '../l10n/app_localizations';
+import { AppNavigator } from './app_navigator';
+import { ServicesScope } from './app_services';
+import { appMessengerKey, type SnackMessage } from './messenger';
+import { AppUpdateGate, MaintenanceGate, RealtimeGate } from './pending_gates';
+import { AppThemeScope, useColors } from './theme/theme_scope';
+import { useAppFonts } from './theme/use_app_fonts';
 
-// Skia's web API binds CanvasKit when its module is first evaluated, so views that paint load after it.
-const BoardDemo = lazy(() =>
-  import('../features/board/presentation/board_demo').then((m) => ({ default: m.BoardDemo })),
-);
+/** What the root looks up once, in its order; the locator keeps every one for the life of the process. */
+export const ROOT_SERVICES = Object.freeze([
+  Tokens.router,
+  Tokens.authBloc,
+  Tokens.onboardingCubit,
+  Tokens.settingsCubit,
+  Tokens.appUpdateCubit,
+  Tokens.connectivityCubit,
+  Tokens.pushMessaging,
+  Tokens.pushPrompt,
+  Tokens.appInfo,
+  Tokens.matchRepository,
+  Tokens.matchConnection,
+  Tokens.profileRepository,
+  Tokens.realtimeService,
+  Tokens.watchRepository,
+  Tokens.spectateConnection,
+  Tokens.chatConnection,
+  Tokens.blockRepository,
+  Tokens.clubRepository,
+  Tokens.myClubCubit,
+  Tokens.leaderboardRepository,
+  Tokens.awardsRepository,
+  Tokens.leagueRepository,
+  Tokens.tournamentRepository,
+  Tokens.tournamentConnection,
+  Tokens.sponsorDirectory,
+  Tokens.seenAwardsStore,
+  Tokens.watchFeed,
+  Tokens.loadoutCubit,
+  Tokens.skinPackRepository,
+  Tokens.placementService,
+  Tokens.storeRepository,
+  Tokens.walletCubit,
+  Tokens.gemStoreCubit,
+  Tokens.topUpCubit,
+  Tokens.accountRepository,
+  Tokens.reportRepository,
+  Tokens.appConfigCubit,
+] as readonly Token<unknown>[]);
 
-/** Placeholder root until the app shell lands: hosts a board to tap through. */
-export function App(): React.JSX.Element {
-  const moves = legalMoves(Position.initial(Variant.tanzanian));
-  const [skiaReady, setSkiaReady] = useState(false);
-  useEffect(() => {
-    void loadSkia().then(() => setSkiaReady(true));
+/** The services the root holds, by token. */
+export type RootServices = ReadonlyMap<Token<unknown>, unknown>;
+
+/** Everything the root needs: the services from the locator and the constant in-app browser. */
+export interface KovaloAppProps {
+  readonly services: RootServices;
+  readonly browser: InAppBrowser;
+}
+
+/** Looks the root's services up once, in their order (which creates every lazy one). */
+export function rootServicesFrom(sl: ServiceLocator): RootServices {
+  return new Map(ROOT_SERVICES.map((token) => [token, sl.get(token)]));
+}
+
+/** True while the state is signed in. */
+export function signedIn(state: AuthState): boolean {
+  return state.status === AuthStatus.authenticated;
+}
+
+/**
+ * The reaction to a change of the signed-in flag, in its order: push registration (not awaited), the
+ * placements, the remote configuration.
+ */
+export function onSignedInChanged(services: RootServices, signedInNow: boolean): void {
+  void get(services, Tokens.pushMessaging).sync(signedInNow);
+  get(services, Tokens.placementService).reset();
+  void get(services, Tokens.appConfigCubit).sessionChanged();
+}
+
+// A snack with an action stays until dismissed or acted on.
+const UNTIL_DISMISSED_MS = 2_147_483_647;
+
+function showSnackMessage(message: SnackMessage): void {
+  showSnack({
+    message: message.text,
+    actionLabel: message.action?.label ?? null,
+    onAction: message.action?.onPress ?? null,
+    ...(message.action ? { durationMs: UNTIL_DISMISSED_MS } : {}),
+  });
+}
+
+function get<T>(services: RootServices, token: Token<T>): T {
+  return services.get(token) as T;
+}
+
+function samePacks(a: LoadoutState, b: LoadoutState): boolean {
+  return (
+    a.boardPack.equals(b.boardPack) && a.piecesPack.equals(b.piecesPack) && a.arenaPack.equals(b.arenaPack)
+  );
+}
+
+/** The page wrappers, outermost first, rebuilt only when an equipped pack changes. */
+function PageWrappers({
+  services,
+  children,
+}: {
+  services: RootServices;
+  children: ReactNode;
+}): React.JSX.Element {
+  const packs = useBlocSelector(get(services, Tokens.loadoutCubit), (s) => s, samePacks);
+  return (
+    <OwnSkinScope board={packs.boardPack} pieces={packs.piecesPack} arena={packs.arenaPack}>
+      <RealtimeGate>
+        <AwardCelebrationGate>
+          <AppUpdateGate>
+            <MaintenanceGate>{children}</MaintenanceGate>
+          </AppUpdateGate>
+        </AwardCelebrationGate>
+      </RealtimeGate>
+    </OwnSkinScope>
+  );
+}
+
+// The background alone, in the stored theme, while the fonts load.
+function Backdrop(): React.JSX.Element {
+  return <View style={[styles.fill, { backgroundColor: useColors().background }]} />;
+}
+
+function AppView({ services }: { services: RootServices }): React.JSX.Element {
+  const settings = useBlocState(get(services, Tokens.settingsCubit));
+  const phoneScheme = useColorScheme() ?? Appearance.getColorScheme();
+  const mode =
+    settings.themeMode === ThemeMode.system
+      ? phoneScheme === 'light'
+        ? 'light'
+        : 'dark'
+      : settings.themeMode;
+  const l10n = useMemo(
+    () =>
+      resolveAppLocalizations(
+        settings.locale,
+        getLocales().map((l) => ({ languageCode: l.languageCode ?? 'en', countryCode: l.regionCode })),
+      ),
+    [settings.locale],
+  );
+  const router = get(services, Tokens.router);
+  const fontsReady = useAppFonts();
+  if (!fontsReady)
+    return (
+      <AppThemeScope mode={mode}>
+        <Backdrop />
+      </AppThemeScope>
+    );
+  return (
+    <AppThemeScope mode={mode}>
+      <L10nScope l10n={l10n}>
+        <View style={styles.fill}>
+          <AppNavigator
+            router={router}
+            wrap={(child) => <PageWrappers services={services}>{child}</PageWrappers>}
+          />
+          <AppOverlayHost />
+        </View>
+      </L10nScope>
+    </AppThemeScope>
+  );
+}
+
+/**
+ * The root view: places the services in the view tree, reacts to sign-in and sign-out, and builds the
+ * app view from the settings. It never changes after start-up.
+ */
+export function KovaloApp({ services, browser }: KovaloAppProps): React.JSX.Element {
+  const authBloc = get(services, Tokens.authBloc);
+  useBlocListener(
+    authBloc,
+    (state) => onSignedInChanged(services, signedIn(state)),
+    (previous, state) => signedIn(previous) !== signedIn(state),
+  );
+  // The award celebration's holder belongs to the tree: made with it, closed with it.
+  const [celebration] = React.useState(
+    () =>
+      new AwardCelebrationCubit(
+        get(services, Tokens.awardsRepository),
+        get(services, Tokens.seenAwardsStore),
+      ),
+  );
+  React.useEffect(() => () => void celebration.close(), [celebration]);
+  React.useEffect(() => {
+    appMessengerKey.current = { show: showSnackMessage };
+    return () => {
+      appMessengerKey.current = null;
+    };
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <MotionScope>
-        <View style={styles.root} testID="placeholder">
-          <Text style={styles.title}>Kovalo</Text>
-          <Text style={styles.body}>{`${moves.length} opening moves`}</Text>
-          <View style={styles.board}>
-            {skiaReady ? (
-              <Suspense fallback={null}>
-                <BoardDemo />
-              </Suspense>
-            ) : null}
-          </View>
-        </View>
-      </MotionScope>
+      <SafeAreaProvider>
+        <MotionScope>
+          <ServicesScope services={services}>
+            <BrowserProvider browser={browser}>
+              <SkinPacksProvider repository={get(services, Tokens.skinPackRepository)}>
+                <CelebrationScope cubit={celebration}>
+                  <AppView services={services} />
+                </CelebrationScope>
+              </SkinPacksProvider>
+            </BrowserProvider>
+          </ServicesScope>
+        </MotionScope>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
+const CelebrationContext = React.createContext<AwardCelebrationCubit | null>(null);
+
+function CelebrationScope({ cubit, children }: { cubit: AwardCelebrationCubit; children: ReactNode }) {
+  return <CelebrationContext.Provider value={cubit}>{children}</CelebrationContext.Provider>;
+}
+
+/** The award celebration's holder of the tree. */
+export function useAwardCelebration(): AwardCelebrationCubit | null {
+  return React.useContext(CelebrationContext);
+}
+
+/** `KovaloApp.fromServiceLocator`: the root's properties, looked up from the app's locator. */
+export function kovaloAppFromServiceLocator(
+  browser: InAppBrowser,
+  sl: ServiceLocator = locator,
+): KovaloAppProps {
+  return { services: rootServicesFrom(sl), browser };
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  root: { flex: 1, alignItems: 'center', paddingTop: 24, backgroundColor: '#101418' },
-  title: { color: '#f2efe6', fontSize: 32, fontWeight: '700' },
-  body: { color: '#c9c4b8', fontSize: 16, marginTop: 8 },
-  board: { alignSelf: 'stretch', flex: 1, marginTop: 8 },
 });

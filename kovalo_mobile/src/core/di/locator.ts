@@ -1,6 +1,7 @@
 /** The key of one service in the locator; the type parameter is the service's type. */
 export class Token<T> {
-  declare readonly _type: T;
+  // Ties the token to its service type; never set.
+  private readonly _type?: T;
   constructor(readonly name: string) {}
 
   toString(): string {

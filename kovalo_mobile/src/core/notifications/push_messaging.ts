@@ -17,6 +17,8 @@ export type PushPermission = (typeof PushPermission)[keyof typeof PushPermission
 export interface PushMessage {
   readonly messageId: string | null;
   readonly data: Readonly<Record<string, string>>;
+  /** The notification part, when the push carries one. */
+  readonly notification?: { readonly title?: string | null; readonly body?: string | null } | null;
 }
 
 /** The platform's push service; present only when push is set up for the environment. */

@@ -47,11 +47,7 @@ export function isHttpUrl(value: string | URL): boolean {
 
 /** True for an absolute https address only: downloads and outside pages are never fetched in the clear. */
 export function isHttpsUrl(value: string | URL): boolean {
-  try {
-    return (typeof value === 'string' ? new URL(value) : value).protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return addressParts(value)?.scheme === 'https';
 }
 
 /**

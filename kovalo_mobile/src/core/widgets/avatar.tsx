@@ -78,7 +78,8 @@ export function RemoteImage({
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const uri = source?.uri ?? null;
-  const ready = uri !== null && shown === uri && failed !== uri;
+  // Once a picture has shown, it stays while a new URL loads.
+  const ready = uri !== null && shown !== null && failed !== uri;
   return (
     <View testID={testID} style={[styles.imageBox, style]}>
       {!ready ? <View style={StyleSheet.absoluteFill}>{placeholder}</View> : null}

@@ -1,0 +1,77 @@
+import React from 'react';
+
+import { parseLeaguesSection } from '../features/home/domain/leagues_section';
+import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
+import type { ScreenParams } from './navigation_state';
+import { NotBuiltPage } from './not_built_page';
+import type { RouteDef } from './route_paths';
+import { routeDefs } from './route_paths';
+import { DisplayNamePage, SignInPage, VerifyCodePage } from './sign_in_pages';
+import { SplashPage } from './splash_page';
+
+/** What a page builder receives: the path parameters, the query values and the navigation's extra. */
+export type PageArgs = ScreenParams;
+
+type PageBuilder = (args: PageArgs) => React.ReactElement;
+
+function notBuilt(en: string, sw: string, testID: string, tab = false): PageBuilder {
+  return () => <NotBuiltPage title={[en, sw]} testID={testID} tab={tab} />;
+}
+
+/**
+ * The page of every route with a page, by pattern. The argument parsers turn query values into the
+ * pages' options; a feature's own issue replaces its `notBuilt` entry with the page.
+ */
+export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze({
+  '/': () => <SplashPage />,
+  '/onboarding': () => <OnboardingPage />,
+  '/auth/sign-in': () => <SignInPage />,
+  '/auth/verify': () => <VerifyCodePage />,
+  '/auth/name': () => <DisplayNamePage />,
+  '/match/:id': notBuilt('Match', 'Mechi', 'match-page'),
+  '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
+  '/settings': notBuilt('Settings', 'Mipangilio', 'settings-page'),
+  '/settings/blocked': notBuilt('Blocked players', 'Wachezaji uliowazuia', 'blocked-page'),
+  '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
+  '/clubs/new': notBuilt('New club', 'Klabu mpya', 'create-club-page'),
+  '/clubs/mine': notBuilt('My club', 'Klabu yangu', 'club-home-page'),
+  '/clubs/:id': notBuilt('Club', 'Klabu', 'club-page'),
+  '/clubs/:id/fixtures': notBuilt('Club fixtures', 'Mechi za klabu', 'club-fixtures-page'),
+  '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
+  '/fixtures/:id': notBuilt('Fixture', 'Mechi ya ligi', 'fixture-page'),
+  '/fixtures/:id/lineup': notBuilt('Line-up', 'Kikosi', 'lineup-page'),
+  '/play': notBuilt('Play', 'Cheza', 'play-tab', true),
+  '/play/quick-match': notBuilt('Quick match', 'Mechi ya haraka', 'quick-match-page'),
+  '/play/bot': notBuilt('Play the bot', 'Cheza na kompyuta', 'bot-page'),
+  '/play/challenge': notBuilt('Challenge a friend', 'Mpe rafiki changamoto', 'challenge-page'),
+  '/play/challenge/new': notBuilt('New challenge', 'Changamoto mpya', 'create-challenge-page'),
+  '/play/pass-and-play': notBuilt('Pass and play', 'Pasiana na cheza', 'pass-and-play-page'),
+  '/leagues': ({ query }) => {
+    const section = parseLeaguesSection(query.section);
+    return <NotBuiltPage key={`leagues-${section}`} title={['Leagues', 'Ligi']} testID="leagues-tab" tab />;
+  },
+  '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
+  '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),
+  '/watch': notBuilt('Watch', 'Tazama', 'watch-tab', true),
+  '/watch/:id': notBuilt('Live game', 'Mchezo mubashara', 'spectate-page'),
+  '/store': notBuilt('Store', 'Duka', 'store-tab', true),
+  '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
+  '/store/wallet': notBuilt('Wallet', 'Pochi', 'wallet-page'),
+  '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
+  '/profile': notBuilt('Profile', 'Wasifu', 'profile-tab', true),
+  '/profile/account': notBuilt('Account', 'Akaunti', 'account-page'),
+  '/profile/account/name': notBuilt('Display name', 'Jina la kuonyesha', 'edit-name-page'),
+  '/profile/account/birth-year': notBuilt('Birth year', 'Mwaka wa kuzaliwa', 'birth-year-page'),
+  '/profile/account/devices': notBuilt('Devices', 'Vifaa', 'devices-page'),
+  '/profile/account/delete': notBuilt('Delete account', 'Futa akaunti', 'delete-account-page'),
+});
+
+/** The routes with a page of their own, in table order. */
+export const pageRoutes: readonly RouteDef[] = routeDefs.filter((def) => !def.redirectOnly);
+
+/** Builds the page of a route; a route without a builder is a programming error. */
+export function buildPage(def: RouteDef, args: PageArgs): React.ReactElement {
+  const builder = pageBuilders[def.pattern];
+  if (!builder) throw new Error(`no page for "${def.pattern}"`);
+  return builder(args);
+}

@@ -1,0 +1,135 @@
+import React, { useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Fonts } from '../../../app/theme/fonts';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { useInAppBrowser } from '../../../core/browser/browser_scope';
+import { sitePage } from '../../../core/browser/site_links';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { useBlocListener, useBlocSelector } from '../../../core/widgets/bloc_provider';
+import { FilledButton } from '../../../core/widgets/buttons';
+import { showSnack } from '../../../core/widgets/overlay/app_overlay';
+import { pick } from '../../../l10n/app_localizations';
+import { useAuthBloc } from './auth_bloc_provider';
+import { AuthCodeRequested } from './auth_event';
+import { useAuthNavigation } from './auth_navigation';
+import { codeSentNow, consentParts, failureChanged, isAuthBusy, phoneEntry } from './auth_page_logic';
+import { AuthScaffold } from './auth_scaffold';
+import { PhoneField } from './phone_field';
+
+/** "/auth/sign-in": the player types a mobile number and gets an SMS code to it. */
+export function SignInPage(): React.JSX.Element {
+  const auth = useAuthBloc();
+  const navigator = useAuthNavigation();
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+  const busy = useBlocSelector(auth, isAuthBusy);
+  const [phone, setPhone] = useState('');
+  const [invalid, setInvalid] = useState(false);
+
+  useBlocListener(
+    auth,
+    (state) => {
+      // A resend on the code page above must not push a second code page or snack here.
+      if (!navigator.isTopmost()) return;
+      if (state.failure === null) navigator.push('/auth/verify');
+      else showSnack({ message: FailureText.localized(state.failure, l10n) });
+    },
+    (previous, state) => failureChanged(previous, state) || codeSentNow(previous, state),
+  );
+
+  const submit = (typed: string): void => {
+    if (isAuthBusy(auth.state)) return;
+    const entry = phoneEntry(typed);
+    setInvalid(entry.invalid);
+    if (!entry.invalid) auth.add(new AuthCodeRequested(entry.phone));
+  };
+
+  return (
+    <AuthScaffold
+      testID="sign-in-page"
+      title={pick(l10n, 'Sign in with your phone', 'Ingia kwa simu yako')}
+      subtitle={pick(
+        l10n,
+        "We'll text you a 6-digit code to confirm it's you.",
+        'Tutakutumia SMS yenye nambari ya tarakimu 6 kuthibitisha kuwa ni wewe.',
+      )}
+    >
+      <Text style={[text.labelLarge, styles.label]}>{pick(l10n, 'Phone number', 'Namba ya simu')}</Text>
+      <PhoneField
+        value={phone}
+        onChangeText={setPhone}
+        onSubmitted={submit}
+        accessibilityLabel={pick(l10n, 'Phone number', 'Namba ya simu')}
+        errorText={
+          invalid
+            ? pick(l10n, 'Enter a valid Tanzanian mobile number.', 'Weka namba sahihi ya simu ya Tanzania.')
+            : null
+        }
+      />
+      <View style={styles.button}>
+        <FilledButton
+          testID="send-code"
+          label={busy ? pick(l10n, 'Sending…', 'Inatuma…') : pick(l10n, 'Send code', 'Tuma nambari')}
+          onPress={busy ? null : () => submit(phone)}
+        />
+      </View>
+      <ConsentLine />
+      <Text
+        testID="brand-promise"
+        style={[text.bodySmall, styles.centred, styles.promise, { color: colors.textMuted }]}
+      >
+        {pick(l10n, 'Free. No gambling.', 'Bure. Hakuna kamari.')}
+      </Text>
+    </AuthScaffold>
+  );
+}
+
+/** "By continuing you agree to the Terms and the Privacy policy.", each link opening the site's page. */
+function ConsentLine(): React.JSX.Element {
+  const l10n = useL10n();
+  const browser = useInAppBrowser();
+  const { colors, text } = useAppTheme();
+  const template = pick(
+    l10n,
+    'By continuing you agree to the \u0001 and the \u0002.',
+    'Kwa kuendelea unakubali \u0001 na \u0002.',
+  );
+  const open = (path: string): void => {
+    void browser.open(sitePage(path, l10n.localeName));
+  };
+  const link = [styles.link, { color: colors.text }, Platform.OS === 'web' ? styles.pointer : null];
+  return (
+    <Text
+      testID="sign-in-consent"
+      style={[text.bodySmall, styles.centred, styles.consent, { color: colors.textMuted }]}
+    >
+      {consentParts(template).map((part, i) => {
+        if (part.kind === 'text') return part.text;
+        const terms = part.kind === 'terms';
+        return (
+          <Text
+            key={i}
+            testID={terms ? 'sign-in-terms' : 'sign-in-privacy'}
+            accessibilityRole="link"
+            onPress={() => open(terms ? '/terms' : '/privacy')}
+            style={link}
+          >
+            {terms ? pick(l10n, 'Terms', 'Masharti') : pick(l10n, 'Privacy policy', 'Sera ya faragha')}
+          </Text>
+        );
+      })}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 8 },
+  button: { marginTop: 16 },
+  centred: { textAlign: 'center' },
+  consent: { marginTop: 16 },
+  promise: { marginTop: 12 },
+  link: { fontFamily: Fonts.interSemiBold, textDecorationLine: 'underline' },
+  pointer: { cursor: 'pointer' } as object,
+});

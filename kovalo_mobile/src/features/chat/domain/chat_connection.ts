@@ -1,0 +1,9 @@
+import type { PhoenixMessage } from '../../../core/realtime/phoenix_message';
+import type { Stream } from '../../../core/util/emitter';
+
+/** One chat room. Its typed events arrive with the feature; until then it passes the channel's messages on. */
+export interface ChatConnection {
+  readonly messages: Stream<PhoenixMessage>;
+  /** Stops following the channel. */
+  close(): void;
+}

@@ -1,0 +1,3 @@
+/** Reports of players and clubs. Its operations arrive with the feature's own pages. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its operations come with the feature
+export interface ReportRepository {}

@@ -1,0 +1,123 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import type { Failure, ServerFailure } from '../../../core/error/failure';
+import { formatRestrictionEnd } from '../../../core/error/failure_text';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { AppIcon } from '../../../core/widgets/app_icons';
+import { FilledButton } from '../../../core/widgets/buttons';
+import { NoticeBanner } from '../../../core/widgets/cards';
+import { PopIn } from '../../../core/widgets/entrances';
+import { useInsets } from '../../../core/widgets/insets';
+import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
+import { pick } from '../../../l10n/app_localizations';
+import { isAccountRestriction, RestrictionDetails } from '../domain/restriction_details';
+
+/**
+ * For a refusal of a suspended or banned account, opens the full-screen restriction page above every
+ * page and gives true at once; for any other failure shows nothing and gives false.
+ */
+export function showAccountRestrictionIf(failure: Failure | null | undefined): boolean {
+  if (!isAccountRestriction(failure)) return false;
+  void appOverlay.open<null>(
+    'dialog',
+    (close) => <AccountRestrictedPage failure={failure} onClose={() => close()} />,
+    undefined,
+  );
+  return true;
+}
+
+/** Why the player cannot sign in: banned for good, or suspended (until a time when the service says). */
+export function AccountRestrictedPage({
+  failure,
+  onClose,
+}: {
+  failure: ServerFailure;
+  onClose: () => void;
+}): React.JSX.Element {
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+  const insets = useInsets();
+  const banned = failure.code === 'account_banned';
+  const { reason, endsAt } = RestrictionDetails.fromJson(failure.details);
+  const body = banned
+    ? pick(
+        l10n,
+        "This account has been banned permanently for breaking the rules. You can't sign in with it.",
+        'Akaunti hii imefungiwa kabisa kwa kuvunja sheria. Huwezi kuingia nayo.',
+      )
+    : endsAt !== null
+      ? pick(
+          l10n,
+          `You can't sign in until ${formatRestrictionEnd(l10n, endsAt)}. After that you can sign in as usual.`,
+          `Huwezi kuingia hadi ${formatRestrictionEnd(l10n, endsAt)}. Baada ya hapo utaweza kuingia kama kawaida.`,
+        )
+      : pick(l10n, "You can't sign in for now.", 'Huwezi kuingia kwa sasa.');
+  return (
+    <View
+      testID={banned ? 'account-banned' : 'account-suspended'}
+      style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
+    >
+      <ScrollView
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <View style={styles.top} />
+        <PopIn>
+          <View style={[styles.badge, { backgroundColor: colors.dangerSoft }]}>
+            <AppIcon name={banned ? 'lock' : 'time'} size={38} color={colors.danger} />
+          </View>
+        </PopIn>
+        <Text accessibilityRole="header" style={[text.headlineMedium, styles.centred, styles.title]}>
+          {banned
+            ? pick(l10n, 'Account banned', 'Akaunti imefungiwa')
+            : pick(l10n, 'Account suspended', 'Akaunti imesimamishwa')}
+        </Text>
+        <Text
+          testID="account-restricted-body"
+          style={[text.bodyMedium, styles.centred, styles.body, { color: colors.textMuted }]}
+        >
+          {body}
+        </Text>
+        {reason !== null ? (
+          <View testID="account-restricted-reason" style={styles.reason}>
+            <NoticeBanner
+              tone={AppTone.neutral}
+              icon="flag"
+              title={`${pick(l10n, 'Reason: ', 'Sababu: ')}${reason}`}
+            />
+          </View>
+        ) : null}
+        <View style={styles.back}>
+          <FilledButton
+            testID="account-restricted-back"
+            label={pick(l10n, 'Back to sign-in', 'Rudi kwenye kuingia')}
+            onPress={onClose}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 24, alignItems: 'stretch' },
+  top: { height: 48 },
+  badge: {
+    alignSelf: 'center',
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  title: { marginTop: 24 },
+  body: { marginTop: 8 },
+  reason: { marginTop: 24 },
+  back: { marginTop: 32 },
+});

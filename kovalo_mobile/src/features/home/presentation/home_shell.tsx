@@ -1,0 +1,82 @@
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import React, { type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useConnectivity } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { shellBranches } from '../../../app/route_paths';
+import { useColors } from '../../../app/theme/theme_scope';
+import { usePick } from '../../../core/i18n/l10n_scope';
+import type { AppIconName } from '../../../core/widgets/app_icons';
+import { useBlocState } from '../../../core/widgets/bloc_provider';
+import { useInsets } from '../../../core/widgets/insets';
+import { FloatingTabBar, OfflineBanner } from './shell_views';
+
+const Tabs = createBottomTabNavigator<ParamListBase>();
+
+/** The five tabs in branch order: icon and label in English and Swahili. */
+export const homeTabs: readonly { icon: AppIconName; en: string; sw: string }[] = Object.freeze([
+  { icon: 'play', en: 'Play', sw: 'Cheza' },
+  { icon: 'leagues', en: 'Leagues', sw: 'Ligi' },
+  { icon: 'watch', en: 'Watch', sw: 'Tazama' },
+  { icon: 'store', en: 'Store', sw: 'Duka' },
+  { icon: 'profile', en: 'Profile', sw: 'Wasifu' },
+]);
+
+/** Above every tab page, inside the top safe area: the offline strip while the phone is offline. */
+function TabFrame({ children }: { children: ReactNode }): React.JSX.Element {
+  const colors = useColors();
+  const insets = useInsets();
+  const online = useBlocState(useConnectivity());
+  return (
+    <View style={[styles.frame, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+      {online ? null : <OfflineBanner />}
+      <View style={styles.frame}>{children}</View>
+    </View>
+  );
+}
+
+function ShellTabBar({ state, navigation }: BottomTabBarProps): React.JSX.Element {
+  const pick = usePick();
+  const navigator = useNavigator();
+  const onTap = (index: number) => {
+    // The selected tab again: back to its bare root; another tab: as it was left.
+    if (index === state.index) navigator.go(shellBranches[index]);
+    else navigation.navigate(state.routes[index].name);
+  };
+  return (
+    <FloatingTabBar
+      items={homeTabs.map((tab) => ({ icon: tab.icon, label: pick(tab.en, tab.sw) }))}
+      currentIndex={state.index}
+      onTap={onTap}
+    />
+  );
+}
+
+/**
+ * The frame of the five home tabs: each tab keeps its page while another is shown, the floating tab
+ * bar lies over the bottom of the pages, and a strip across the top says when the phone is offline.
+ */
+export function HomeShell({
+  tabs,
+}: {
+  tabs: readonly { name: string; component: ComponentType<never> }[];
+}): React.JSX.Element {
+  return (
+    <Tabs.Navigator
+      backBehavior="history"
+      tabBar={(props) => <ShellTabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <TabFrame>{children}</TabFrame>}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} component={tab.component as ComponentType} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

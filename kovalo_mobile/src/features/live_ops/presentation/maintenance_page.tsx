@@ -1,0 +1,137 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { AppIcon } from '../../../core/widgets/app_icons';
+import { FilledButton } from '../../../core/widgets/buttons';
+import { StatusChip } from '../../../core/widgets/cards';
+import { AppWordmark } from '../../../core/widgets/charts/charts';
+import { useInsets } from '../../../core/widgets/insets';
+import { pick } from '../../../l10n/app_localizations';
+import type { Maintenance } from '../domain/app_config';
+import { maintenanceEndText } from './maintenance_time';
+
+/** The full-screen notice shown over every page while the service is under maintenance. */
+export function MaintenancePage({
+  maintenance,
+  onRetry,
+  now = () => new Date(),
+}: {
+  maintenance: Maintenance;
+  onRetry: () => Promise<void>;
+  /** The device's time, for the end text's date. */
+  now?: () => Date;
+}): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const insets = useInsets();
+  const retry = useRetry(onRetry);
+  const message =
+    maintenance.message.of(l10n.localeName) ||
+    pick(
+      l10n,
+      "We're making Kovalo better. Please check back soon.",
+      'Tunaboresha Kovalo. Tafadhali rudi baada ya muda mfupi.',
+    );
+  const endsAt = maintenance.endsAt;
+  const when = endsAt ? maintenanceEndText(l10n.localeName, endsAt, now()) : null;
+  return (
+    <View
+      testID="maintenance-page"
+      style={[
+        styles.page,
+        {
+          backgroundColor: colors.surface,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <ScrollView
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void retry.run()}
+            tintColor={colors.textMuted}
+          />
+        }
+      >
+        <View style={styles.spacer} />
+        <View style={styles.middle}>
+          <View style={styles.centreSelf}>
+            <AppWordmark size={28} />
+          </View>
+          <View style={[styles.badge, { backgroundColor: colors.infoSoft }]}>
+            <AppIcon name="maintenance" size={28} color={colors.info} />
+          </View>
+          <Text accessibilityRole="header" style={[text.titleLarge, styles.centred]}>
+            {pick(l10n, 'Under maintenance', 'Matengenezo')}
+          </Text>
+          <Text
+            testID="maintenance-message"
+            style={[text.bodyLarge, styles.centred, { color: colors.textMuted }]}
+          >
+            {message}
+          </Text>
+          {when ? (
+            <View style={styles.centreSelf}>
+              <StatusChip
+                testID="maintenance-ends-at"
+                tone="neutral"
+                icon="time"
+                label={pick(l10n, `Back by ${when}`, `Tutarudi kufikia ${when}`)}
+              />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.spacer} />
+        <FilledButton
+          testID="maintenance-retry"
+          label={pick(l10n, 'Try again', 'Jaribu tena')}
+          onPress={() => void retry.run()}
+          busy={retry.running}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One retry at a time: a second press while one runs does nothing. */
+function useRetry(onRetry: () => Promise<void>): { running: boolean; run: () => Promise<void> } {
+  const [running, setRunning] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      await onRetry();
+    } finally {
+      busy.current = false;
+      if (mounted.current) setRunning(false);
+    }
+  }, [onRetry]);
+  return { running, run };
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill },
+  content: { flexGrow: 1, padding: 24 },
+  spacer: { flexGrow: 1, minHeight: 24 },
+  middle: { alignItems: 'center', gap: 16 },
+  badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  centreSelf: { alignSelf: 'center' },
+});

@@ -1,0 +1,144 @@
+import React, { useRef, useState } from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useService } from '../../../app/app_services';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { Tokens } from '../../../core/di/service_tokens';
+import { usePick } from '../../../core/i18n/l10n_scope';
+import { AppIcon } from '../../../core/widgets/app_icons';
+import { FilledButton, TextButton } from '../../../core/widgets/buttons';
+import { FadeSlideIn } from '../../../core/widgets/entrances';
+import { useMotion } from '../../../core/widgets/motion_scope';
+import { Wordmark } from '../../home/presentation/wordmark';
+import { onboardingPictures } from './onboarding_pictures';
+import { nextSlide, onboardingSlides, type Slide, slideAt } from './onboarding_slides';
+
+const INSET = 24;
+
+/** The first-run introduction of "/onboarding": three slides, Skip, Next and Get started. */
+export function OnboardingPage(): React.JSX.Element {
+  const { colors } = useAppTheme();
+  const pick = usePick();
+  const motion = useMotion();
+  const cubit = useService(Tokens.onboardingCubit);
+  const { width } = useWindowDimensions();
+  const pageWidth = width - 2 * INSET;
+  const scroller = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const last = index >= onboardingSlides.length - 1;
+
+  const finish = () => void cubit.complete();
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const centre = slideAt(event.nativeEvent.contentOffset.x, pageWidth);
+    if (centre !== index) setIndex(centre);
+  };
+  const next = () => {
+    const to = nextSlide(index);
+    if (to === null) finish();
+    else scroller.current?.scrollTo({ x: to * pageWidth, animated: motion.enabled });
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID="onboarding-page">
+      <View style={styles.top}>
+        <Wordmark size={22} />
+        <View style={styles.fill} />
+        {last ? null : <TextButton label={pick('Skip', 'Ruka')} onPress={finish} testID="onboarding-skip" />}
+      </View>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.fill}
+        contentContainerStyle={styles.pages}
+      >
+        {onboardingSlides.map((slide) => (
+          <SlideView key={slide.picture} slide={slide} width={pageWidth} />
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {onboardingSlides.map((slide, i) => (
+          <View
+            key={slide.picture}
+            style={[
+              styles.dot,
+              { width: i === index ? 20 : 8, backgroundColor: i === index ? colors.primary : colors.border },
+            ]}
+          />
+        ))}
+      </View>
+      <View style={styles.button}>
+        <FilledButton
+          label={last ? pick('Get started', 'Anza') : pick('Next', 'Inayofuata')}
+          onPress={next}
+          testID="onboarding-next"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function SlideView({ slide, width }: { slide: Slide; width: number }): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const pick = usePick();
+  const [failed, setFailed] = useState(false);
+  const source = onboardingPictures[slide.picture];
+  return (
+    <View style={[styles.slide, { width }]}>
+      <FadeSlideIn>
+        <View
+          style={[styles.picture, { backgroundColor: colors.panel }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {failed || !source ? (
+            <AppIcon name={slide.icon} size={64} color={colors.primary} />
+          ) : (
+            <Image source={source} style={styles.image} resizeMode="cover" onError={() => setFailed(true)} />
+          )}
+        </View>
+      </FadeSlideIn>
+      <Text accessibilityRole="header" style={[text.headlineMedium, styles.title, { color: colors.text }]}>
+        {pick(slide.title[0], slide.title[1])}
+      </Text>
+      <Text style={[text.bodyLarge, styles.body, { color: colors.textMuted }]}>
+        {pick(slide.body[0], slide.body[1])}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: INSET },
+  fill: { flex: 1 },
+  top: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  pages: { flexGrow: 1 },
+  slide: { height: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  picture: {
+    width: 240,
+    height: 240,
+    borderRadius: 28,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 240, height: 240 },
+  title: { marginTop: 32, textAlign: 'center' },
+  body: { marginTop: 12, textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dot: { height: 8, borderRadius: 4, marginHorizontal: 3 },
+  button: { marginTop: 24, marginBottom: 16 },
+});

@@ -1,0 +1,3 @@
+/** Skin items, the player's inventory and loadout, and drop claims. Its operations arrive with the feature's own pages. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its operations come with the feature
+export interface SkinsRepository {}

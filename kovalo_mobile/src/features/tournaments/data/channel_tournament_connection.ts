@@ -1,0 +1,26 @@
+import type { PhoenixChannel } from '../../../core/realtime/phoenix_channel';
+import type { PhoenixMessage } from '../../../core/realtime/phoenix_message';
+import { Emitter, type Stream, type Unsubscribe } from '../../../core/util/emitter';
+import type { TournamentConnection } from '../domain/tournament_connection';
+
+/** `TournamentConnection` over the channel "tournament:<id>"; it follows the channel's messages from construction on. */
+export class ChannelTournamentConnection implements TournamentConnection {
+  private readonly emitter = new Emitter<PhoenixMessage>();
+  private readonly unsubscribe: Unsubscribe;
+
+  constructor(
+    channel: PhoenixChannel,
+    readonly tournamentId: string,
+  ) {
+    this.unsubscribe = channel.messages.subscribe((message) => this.emitter.emit(message));
+  }
+
+  get messages(): Stream<PhoenixMessage> {
+    return this.emitter.stream;
+  }
+
+  close(): void {
+    this.unsubscribe();
+    this.emitter.close();
+  }
+}
