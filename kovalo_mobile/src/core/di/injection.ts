@@ -54,7 +54,7 @@ import {
 import { PrefsAppSettingsStore } from '../../features/settings/data/prefs_app_settings_store';
 import { SettingsCubit } from '../../features/settings/presentation/settings_cubit';
 import { ApiSkinsRepository } from '../../features/skins/data/api_skins_repository';
-import { PaintedSkinPacks } from '../../features/skins/data/painted_skin_packs';
+import { createSkinPackRepository } from '../../features/skins/data/skin_pack_wiring';
 import { LoadoutCubit } from '../../features/skins/presentation/loadout_cubit';
 import { ApiWatchRepository, DemoWatchRepository } from '../../features/spectate/data/api_watch_repository';
 import { ChannelSpectateConnection } from '../../features/spectate/data/channel_spectate_connection';
@@ -269,8 +269,9 @@ export async function configureDependencies(
   );
   sl.registerLazySingleton(Tokens.skinsRepository, () => new ApiSkinsRepository(client()));
   sl.registerLazySingleton(Tokens.loadoutCubit, () => new LoadoutCubit(sl.get(Tokens.skinsRepository)));
-  // Painted from the built-in colours until the pack cache is wired in this place.
-  sl.registerLazySingleton(Tokens.skinPackRepository, () => new PaintedSkinPacks());
+  sl.registerLazySingleton(Tokens.skinPackRepository, () =>
+    createSkinPackRepository(platform.siteUrl, clock),
+  );
   sl.registerLazySingleton(Tokens.storeRepository, () =>
     demo ? new DemoStoreRepository() : new ApiStoreRepository(client(), APP_PLATFORM),
   );
