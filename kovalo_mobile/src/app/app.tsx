@@ -25,6 +25,7 @@ import { AppNavigator } from './app_navigator';
 import { ServicesScope } from './app_services';
 import { appMessengerKey, type SnackMessage } from './messenger';
 import { AppUpdateGate, MaintenanceGate, RealtimeGate } from './pending_gates';
+import { preloadSkia } from './skia_lazy';
 import { AppThemeScope, useColors } from './theme/theme_scope';
 import { useAppFonts } from './theme/use_app_fonts';
 
@@ -166,6 +167,10 @@ function AppView({ services }: { services: RootServices }): React.JSX.Element {
   );
   const router = get(services, Tokens.router);
   const fontsReady = useAppFonts();
+  // Painted views wait for the painting library; it loads once the first page is up.
+  React.useEffect(() => {
+    if (fontsReady) void preloadSkia();
+  }, [fontsReady]);
   if (!fontsReady)
     return (
       <AppThemeScope mode={mode}>
