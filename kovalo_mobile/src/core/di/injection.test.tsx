@@ -14,7 +14,7 @@ import { configureDependencies, localeCode, type Platform, socketEndpoint } from
 import { ServiceLocator, type Token } from './locator';
 import { Tokens } from './service_tokens';
 
-/** The registration list as the wiring must follow it (the live-ops rows are added by that feature). */
+/** The registration list as the wiring must follow it. */
 const ORDER = [
   'SecureStorage',
   'TokenStorage',
@@ -64,7 +64,13 @@ const ORDER = [
   'AppSettingsStore',
   'SettingsCubit',
   'ConnectivityCubit',
+  'DirectApkUpdateSource',
+  'StoreUpdateSource',
+  'AppVersionPolicySource',
+  'UpdatePromptStore',
   'AppUpdateCubit',
+  'LiveOpsStore',
+  'AppConfigRepository',
   'AppConfigCubit',
   'AppRouter',
 ];
@@ -188,12 +194,12 @@ describe('configureDependencies', () => {
     const sl = new ServiceLocator();
     await configureDependencies(sl, platform(new MemoryStore(), http), { pushAvailable: false });
     const config = sl.get(Tokens.appConfigCubit);
-    const reported = jest.spyOn(config, 'maintenanceReported');
+    const reported = jest.spyOn(config, 'maintenanceSignaled');
     await sl
       .get(Tokens.apiClient)
       .get('/api/v1/me')
       .catch(() => undefined);
-    expect(reported).toHaveBeenCalledWith({ ends_at: null });
+    expect(reported).toHaveBeenCalledTimes(1);
   });
 });
 

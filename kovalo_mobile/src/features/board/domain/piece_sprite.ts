@@ -21,4 +21,22 @@ export class PieceSprite {
     this.lifted = options.lifted ?? false;
     Object.freeze(this);
   }
+
+  /** Same piece, place and look: such a sprite paints the same pixels. */
+  equals(other: PieceSprite): boolean {
+    return (
+      other.piece === this.piece &&
+      other.center.x === this.center.x &&
+      other.center.y === this.center.y &&
+      other.opacity === this.opacity &&
+      other.scale === this.scale &&
+      other.crown === this.crown &&
+      other.lifted === this.lifted
+    );
+  }
+}
+
+/** Whether two frames of the pieces layer draw the same sprites in the same order. */
+export function sameSprites(a: readonly PieceSprite[], b: readonly PieceSprite[]): boolean {
+  return a.length === b.length && a.every((s, i) => s.equals(b[i]));
 }

@@ -1,8 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Canvas, Picture, type SkPicture } from '@shopify/react-native-skia';
+import { Canvas, Group, Picture, Skia, type SkPicture } from '@shopify/react-native-skia';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
+import {
+  cancelAnimation,
+  Easing,
+  type SharedValue,
+  useDerivedValue,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useMotion } from '../../../core/widgets/motion_scope';
 import type { PackRef } from '../../skins/domain/pack_ref';
@@ -10,19 +18,27 @@ import { ArenaLook } from '../domain/arena_look';
 import type { Point } from '../domain/board_geometry';
 import { withOpacity } from '../domain/colour';
 import { ArenaLookSource } from './arena_look_source';
-import { ArenaPainter } from './arena_painter';
-import { recordPicture } from './record_picture';
+import { ArenaPainter, paintShimmerBand, shimmerShift } from './arena_painter';
+import { emptyPicture, recordPicture, recordPictureIn } from './record_picture';
+import { disposals } from './skia_disposal';
 import { useOwnLoadout, useSkinPacks } from './skin_scopes';
 
 const SHIMMER_MS = 14_000;
 
 interface ArenaScopeValue {
   readonly look: ArenaLook;
-  /** Called by the `ArenaBoard` when it is laid out, so the backdrop can focus on it. */
-  readonly measureBoard: ((board: View) => void) | null;
+  /** The backdrop's board registry: the `ArenaBoard` hands in its box so the backdrop can focus on it. */
+  readonly board: BoardRegistry | null;
 }
 
-const ArenaContext = createContext<ArenaScopeValue>({ look: ArenaLook.fallback, measureBoard: null });
+/** How the `ArenaBoard` reaches its backdrop. */
+interface BoardRegistry {
+  attach(box: View | null): void;
+  /** Something may have moved: measure the board after this frame. */
+  remeasure(): void;
+}
+
+const ArenaContext = createContext<ArenaScopeValue>({ look: ArenaLook.fallback, board: null });
 
 /** `ArenaScope.of`: the arena look above, or the default look without a backdrop. */
 export function useArenaLook(): ArenaLook {
@@ -50,6 +66,25 @@ function useOnScreen(): boolean {
   return focused;
 }
 
+/**
+ * A picture recorded in an effect and shown through a shared value: a replaced one is disposed once the
+ * canvas has moved on, also when StrictMode runs the effect twice.
+ */
+function useRecorded(record: (() => SkPicture) | null, deps: readonly unknown[]): SharedValue<SkPicture> {
+  const picture = useSharedValue<SkPicture>(emptyPicture());
+  useEffect(() => {
+    if (record === null) return;
+    const recorded = record();
+    picture.value = recorded;
+    return () => {
+      if (picture.value === recorded) picture.value = emptyPicture();
+      disposals.retire(recorded);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return picture;
+}
+
 /** Fills a board page with its arena; `pack` null means the player's own arena. */
 export function ArenaBackdrop(props: {
   pack?: PackRef | null;
@@ -63,66 +98,111 @@ export function ArenaBackdrop(props: {
   const lastRepo = useRef(repo);
   source.resolve(ref, repo, lastRepo.current !== repo);
   lastRepo.current = repo;
-  useEffect(() => () => source.close(), [source]);
+  useEffect(() => {
+    source.open();
+    return () => source.close();
+  }, [source]);
   const look = source.look;
+  const image = look.background;
 
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [centre, setCentre] = useState<Point | null>(null);
   const stack = useRef<View>(null);
-  const measureBoard = useCallback((board: View) => {
-    if (stack.current === null) return;
-    board.measureLayout(stack.current, (x, y, w, h) => {
+  const boardBox = useRef<View | null>(null);
+  const measuring = useRef<number | null>(null);
+  const measure = useCallback(() => {
+    measuring.current = null;
+    const box = boardBox.current;
+    if (stack.current === null || box === null) return;
+    box.measureLayout(stack.current, (x, y, w, h) => {
       const next = { x: x + w / 2, y: y + h / 2 };
       // Half a pixel of slack stops measurements from rebuilding the page in a loop.
       setCentre((old) => (old === null || Math.hypot(old.x - next.x, old.y - next.y) > 0.5 ? next : old));
     });
   }, []);
+  const registry = useMemo<BoardRegistry>(
+    () => ({
+      attach: (box) => {
+        boardBox.current = box;
+      },
+      remeasure: () => {
+        measuring.current ??= requestAnimationFrame(measure);
+      },
+    }),
+    [measure],
+  );
+  // Every render may follow a move of something above the board: measure again after the frame.
+  useEffect(() => {
+    if (image !== null) registry.remeasure();
+  });
+  useEffect(
+    () => () => {
+      if (measuring.current !== null) cancelAnimationFrame(measuring.current);
+    },
+    [],
+  );
 
-  // The shimmer never ends, so it asks for looping motion, which the test runner never gets.
+  // The image and the shade over it are recorded once per focus and size; only the shimmer band moves.
   const { looping } = useMotion();
   const onScreen = useOnScreen();
-  const image = look.background;
   const shimmering = image !== null && looping && onScreen;
-  const picture = useSharedValue<SkPicture | null>(null);
-  // The sweep runs on from where it was when the board centre or the page size changes.
-  const shimmerStart = useRef<number | null>(null);
-
-  useEffect(() => {
-    if (!shimmering) shimmerStart.current = null;
-    if (image === null || size.width <= 0 || size.height <= 0) return;
-    const paint = (shimmer: number | null) => {
-      picture.value = recordPicture(Math.max(size.width, size.height), (c) =>
-        new ArenaPainter(image, look.ambient, centre, shimmer).paint(c, size),
-      );
-    };
-    if (!shimmering) {
-      paint(null);
-      return;
-    }
-    let frame = requestAnimationFrame(function tick(now) {
-      const start = (shimmerStart.current ??= now);
-      paint(((now - start) % SHIMMER_MS) / SHIMMER_MS);
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [image, look.ambient, centre, shimmering, size, picture]);
-
-  const scope = useMemo(
-    () => ({ look, measureBoard: image === null ? null : measureBoard }),
-    [look, image, measureBoard],
+  const painted = image !== null && size.width > 0 && size.height > 0;
+  const painter = image === null ? null : new ArenaPainter(image, look.ambient, centre, null);
+  const area = Skia.XYWHRect(0, 0, Math.max(1, size.width), Math.max(1, size.height));
+  const base = useRecorded(
+    painted ? () => recordPictureIn(area, (c) => painter!.paintImage(c, size)) : null,
+    [painted, image, centre, size],
   );
-  const onLayout = (e: LayoutChangeEvent) =>
-    setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const shade = useRecorded(
+    painted ? () => recordPictureIn(area, (c) => painter!.paintShade(c, size)) : null,
+    [painted, image, look.ambient, centre, size],
+  );
+  const band = useRecorded(
+    painted
+      ? () =>
+          recordPictureIn(Skia.XYWHRect(-2 * size.width, 0, 4 * size.width, size.height), (c) =>
+            paintShimmerBand(c, size),
+          )
+      : null,
+    [painted, size],
+  );
+  // The sweep runs on the UI thread; it keeps its phase when the board centre or the page size changes.
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    if (!shimmering) return;
+    progress.value = 0;
+    progress.value = withRepeat(withTiming(1, { duration: SHIMMER_MS, easing: Easing.linear }), -1, false);
+    return () => {
+      cancelAnimation(progress);
+      progress.value = 0;
+    };
+  }, [shimmering, progress]);
+  const width = size.width;
+  const shift = useDerivedValue(() => [{ translateX: shimmerShift(width, progress.value) }], [width]);
+
+  const scope = useMemo(() => ({ look, board: image === null ? null : registry }), [look, image, registry]);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setSize((old) => (old.width === w && old.height === h ? old : { width: w, height: h }));
+    if (image !== null) registry.remeasure();
+  };
   return (
     <ArenaContext.Provider value={scope}>
       <View
         ref={stack}
+        testID="arena"
         style={[styles.fill, { backgroundColor: cssColour(look.ambient) }]}
         onLayout={onLayout}
       >
-        {image !== null && size.width > 0 ? (
+        {painted ? (
           <Canvas key={`arena-${look.id}`} style={[StyleSheet.absoluteFill, size]} pointerEvents="none">
-            <Picture picture={picture as never} />
+            <Picture picture={base} />
+            {shimmering ? (
+              <Group transform={shift}>
+                <Picture picture={band} />
+              </Group>
+            ) : null}
+            <Picture picture={shade} />
           </Canvas>
         ) : null}
         {props.children}
@@ -131,43 +211,62 @@ export function ArenaBackdrop(props: {
   );
 }
 
-/** The board floating on the arena: full width less the margins, or 78 % with a shadow and glow over an image. */
+/** The edge the board would like: the width less the margins, or 78 % of it over an image. */
+function wantedSide(width: number, margin: number, floating: boolean): number {
+  return Math.max(0, floating ? 0.78 * width : width - 2 * margin);
+}
+
+/**
+ * The board floating on the arena: full width less the margins, or 78 % with a shadow and glow over an
+ * image, but never taller than the room its page leaves it. Its box asks for the wanted edge as its height
+ * and is the one thing in the column that may shrink, so in a wide window or a phone in landscape the
+ * board becomes the square that fits and the whole board stays on screen.
+ */
 export function ArenaBoard(props: { margin?: number; children: React.ReactNode }): React.JSX.Element {
-  const { look, measureBoard } = useContext(ArenaContext);
-  const box = useRef<View>(null);
-  const [width, setWidth] = useState(0);
+  const { look, board } = useContext(ArenaContext);
+  const [area, setArea] = useState({ width: 0, height: 0 });
   const margin = props.margin ?? 4;
-  const onLayout = (e: LayoutChangeEvent) => {
-    setWidth(e.nativeEvent.layout.width);
-    if (box.current !== null) measureBoard?.(box.current);
+  const floating = look.background !== null;
+  const wanted = wantedSide(area.width, margin, floating);
+  // Before the first layout the height is not known yet: the wanted edge until then.
+  const side = area.height > 0 ? Math.min(wanted, area.height) : wanted;
+  const attach = useCallback((box: View | null) => board?.attach(box), [board]);
+  // A render of the board's host may come with a move of the board: measure again.
+  useEffect(() => board?.remeasure());
+  const onArea = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
-  if (look.background === null) {
-    return (
-      <View ref={box} style={{ marginHorizontal: margin }} onLayout={onLayout}>
-        {props.children}
-      </View>
-    );
-  }
+  const onBox = () => board?.remeasure();
   return (
-    <View style={styles.centred}>
+    <View style={[styles.area, area.width > 0 ? { height: wanted } : null]} onLayout={onArea}>
       <View
-        ref={box}
-        onLayout={onLayout}
+        ref={attach}
+        testID="arena-board"
+        onLayout={onBox}
         style={[
-          styles.floating,
-          {
-            borderRadius: 0.03 * width,
-            boxShadow: [
-              { offsetX: 0, offsetY: 14, blurRadius: 30, spreadDistance: 2, color: 'rgba(0, 0, 0, 0.55)' },
-              {
-                offsetX: 0,
-                offsetY: 0,
-                blurRadius: 18,
-                spreadDistance: 1,
-                color: cssColour(withOpacity(look.accent, 0.22)),
-              },
-            ],
-          },
+          { width: side, height: side },
+          floating
+            ? {
+                borderRadius: 0.03 * side,
+                boxShadow: [
+                  {
+                    offsetX: 0,
+                    offsetY: 14,
+                    blurRadius: 30,
+                    spreadDistance: 2,
+                    color: 'rgba(0, 0, 0, 0.55)',
+                  },
+                  {
+                    offsetX: 0,
+                    offsetY: 0,
+                    blurRadius: 18,
+                    spreadDistance: 1,
+                    color: cssColour(withOpacity(look.accent, 0.22)),
+                  },
+                ],
+              }
+            : null,
         ]}
       >
         {props.children}
@@ -182,27 +281,29 @@ export function ArenaPreview(props: { pack: PackRef; children: React.ReactNode }
   const [, setVersion] = useState(0);
   const [source] = useState(() => new ArenaLookSource(() => setVersion((v) => v + 1), true));
   source.resolve(props.pack, repo);
-  useEffect(() => () => source.close(), [source]);
+  useEffect(() => {
+    source.open();
+    return () => source.close();
+  }, [source]);
   const look = source.look;
   const [side, setSide] = useState(0);
-  const picture = useMemo(
-    () =>
-      look.background === null || side <= 0
-        ? null
-        : recordPicture(side, (c) =>
-            new ArenaPainter(look.background!, look.ambient, null, null).paint(c, {
-              width: side,
-              height: side,
-            }),
-          ),
-    [look, side],
+  const image = look.background;
+  const painted = image !== null && side > 0;
+  const picture = useRecorded(
+    painted
+      ? () =>
+          recordPicture(side, (c) =>
+            new ArenaPainter(image, look.ambient, null, null).paint(c, { width: side, height: side }),
+          )
+      : null,
+    [painted, look, side],
   );
   return (
     <View
       style={[styles.square, { backgroundColor: cssColour(look.ambient) }]}
       onLayout={(e) => setSide(e.nativeEvent.layout.width)}
     >
-      {picture !== null ? (
+      {painted ? (
         <Canvas style={[StyleSheet.absoluteFill, { width: side, height: side }]} pointerEvents="none">
           <Picture picture={picture} />
         </Canvas>
@@ -214,8 +315,7 @@ export function ArenaPreview(props: { pack: PackRef; children: React.ReactNode }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { alignItems: 'center' },
-  floating: { width: '78%', aspectRatio: 1 },
+  area: { alignSelf: 'stretch', flexShrink: 1, minHeight: 0, alignItems: 'center' },
   square: { width: '100%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   previewBoard: {
     width: '62%',

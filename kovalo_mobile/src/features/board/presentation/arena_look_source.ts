@@ -10,6 +10,9 @@ export class ArenaLookSource {
   private current: PackRef | null = null;
   private _look: ArenaLook = ArenaLook.fallback;
   private closed = false;
+  private repo: SkinPackRepository | null = null;
+  /** A load finished while closed: reopening asks again. */
+  private dropped = false;
 
   constructor(
     private readonly onChange: (look: ArenaLook) => void,
@@ -28,6 +31,8 @@ export class ArenaLookSource {
   resolve(ref: PackRef, repo: SkinPackRepository, force = false): void {
     if (!force && this.current !== null && this.current.equals(ref)) return;
     this.current = ref;
+    this.repo = repo;
+    this.dropped = false;
     const hit = repo.peek(ref);
     const final = hit !== null && (hit.images.size > 0 || hit.manifest.id === 'usiku-arena');
     // A backdrop shows the default arena until the pack is final; a preview shows what it has.
@@ -35,12 +40,28 @@ export class ArenaLookSource {
     else if (!this.keepWhileLoading) this._look = ArenaLook.fallback;
     if (final) return;
     void repo.load(ref).then((pack) => {
-      if (this.closed || pack === null || this.current === null || !this.current.equals(ref)) return;
+      if (pack === null || this.current === null || !this.current.equals(ref)) return;
+      if (this.closed) {
+        this.dropped = true;
+        return;
+      }
       this._look = ArenaLook.of(pack);
       this.onChange(this._look);
     });
   }
 
+  /**
+   * The view is mounted: loads apply again. Called in the effect's setup, so a view that StrictMode or Fast
+   * Refresh closes and sets up again still receives its pack.
+   */
+  open(): void {
+    if (!this.closed) return;
+    this.closed = false;
+    if (this.dropped && this.current !== null && this.repo !== null)
+      this.resolve(this.current, this.repo, true);
+  }
+
+  /** The view is gone (or being set up again): late loads are dropped. */
   close(): void {
     this.closed = true;
   }

@@ -1,3 +1,4 @@
+import { Skia, type SkPicture, type SkPictureRecorder } from '@shopify/react-native-skia';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { applyMove, fromFen, type Move, Position, Side, Variant } from 'kovalo_rules';
 import React, { useState } from 'react';
@@ -5,10 +6,14 @@ import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { Motion } from '../../../core/widgets/motion';
 import { MotionScope } from '../../../core/widgets/motion_scope';
 import { BoardCoordinates } from '../../settings/domain/board_coordinates';
 import { BoardGeometry, type Point } from '../domain/board_geometry';
 import { KovaloBoard } from './kovalo_board';
+import { PiecesPainter } from './pieces_painter';
+import { emptyPicture } from './record_picture';
+import { RETIRE_DELAY_MS } from './skia_disposal';
 
 const SIDE = 400;
 const fen = (text: string) => fromFen(text, Variant.tanzanian);
@@ -210,5 +215,133 @@ describe('KovaloBoard motion', () => {
     renderBoard({ position: initial() });
     tapSquares([22]);
     expect(frames).not.toHaveBeenCalled();
+  });
+});
+
+describe('KovaloBoard holds', () => {
+  it('counts a press held for a long time without moving as a tap', () => {
+    renderBoard({ position: initial() });
+    // Gesture Handler fails a tap held past its limit, 500 ms unless the board says otherwise.
+    const tap = getByGestureTestId('board-tap') as unknown as { config: { maxDurationMs?: number } };
+    expect(tap.config.maxDurationMs ?? 500).toBeGreaterThanOrEqual(24 * 3600_000);
+  });
+
+  it('cancels the deferred end of a path question when the board goes away first', () => {
+    const log: string[] = [];
+    const { rerender, unmount } = render(<Host position={fen('W:WK1:B6,24')} log={log} />);
+    layOut();
+    tapSquares([1, 28]);
+    expect(log[log.length - 1]).toBe('choosing(true)');
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+      if (typeof id === 'number') frames[id - 1] = () => undefined;
+    });
+    // A new position while the player chose a path: the end is told after the frame...
+    rerender(<Host position={fen('W:WK1:B6,24')} log={log} />);
+    log.length = 0;
+    // ...but the board is gone before it.
+    unmount();
+    act(() => frames.forEach((cb) => cb(16)));
+    expect(log).toEqual([]);
+  });
+});
+
+/** Runs the board's animation frames by hand. */
+function manualFrames(): (count: number) => void {
+  let queue = new Map<number, FrameRequestCallback>();
+  let next = 1;
+  let now = 0;
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+    queue.set(next, cb);
+    return next++;
+  });
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+    if (typeof id === 'number') queue.delete(id);
+  });
+  return (count) => {
+    for (let i = 0; i < count; i++) {
+      const due = [...queue.values()];
+      queue = new Map();
+      now += 16;
+      act(() => due.forEach((cb) => cb(now)));
+    }
+  };
+}
+
+/** Every picture recorder and picture Skia makes from now on, with whether it was disposed. */
+function trackSkia() {
+  const recorders: { disposed: boolean }[] = [];
+  const pictures: { disposed: boolean }[] = [];
+  const make = Skia.PictureRecorder;
+  jest.spyOn(Skia, 'PictureRecorder').mockImplementation(() => {
+    const recorder: SkPictureRecorder = make();
+    const seen = { disposed: false };
+    recorders.push(seen);
+    const dispose = recorder.dispose.bind(recorder);
+    const finish = recorder.finishRecordingAsPicture.bind(recorder);
+    recorder.dispose = () => {
+      seen.disposed = true;
+      dispose();
+    };
+    recorder.finishRecordingAsPicture = () => {
+      const picture: SkPicture = finish();
+      const kept = { disposed: false };
+      pictures.push(kept);
+      const drop = picture.dispose.bind(picture);
+      picture.dispose = () => {
+        kept.disposed = true;
+        drop();
+      };
+      return picture;
+    };
+    return recorder;
+  });
+  return { recorders, pictures };
+}
+
+describe('KovaloBoard Skia objects', () => {
+  it('disposes each picture recorder, each replaced picture, and every picture when it goes away', async () => {
+    // Earlier boards' disposals run first, on the real clock.
+    await new Promise((settle) => setTimeout(settle, RETIRE_DELAY_MS + 50));
+    jest.useFakeTimers();
+    try {
+      emptyPicture();
+      const { recorders, pictures } = trackSkia();
+      const { unmount } = render(<Host position={initial()} applies log={[]} />);
+      layOut();
+      tapSquares([22, 17]);
+      // The move animates, then what it replaced is disposed.
+      act(() => jest.advanceTimersByTime(2000));
+      expect(recorders.length).toBeGreaterThan(3);
+      expect(recorders.every((r) => r.disposed)).toBe(true);
+      // Three layers are on screen; everything they replaced is gone.
+      expect(pictures.filter((p) => !p.disposed)).toHaveLength(3);
+      unmount();
+      act(() => jest.advanceTimersByTime(RETIRE_DELAY_MS));
+      expect(pictures.filter((p) => !p.disposed)).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('records the pieces layer again only when the pieces change, not on pulse frames or host renders', () => {
+    jest.spyOn(Motion, 'looping').mockReturnValue(true);
+    const frames = manualFrames();
+    const paints = jest.spyOn(PiecesPainter.prototype, 'paint');
+    const log: string[] = [];
+    const position = initial();
+    const { rerender } = render(<Host position={position} applies log={log} />);
+    layOut();
+    tapSquares([22]);
+    const before = paints.mock.calls.length;
+    frames(20);
+    rerender(<Host position={position} applies log={log} />);
+    frames(5);
+    expect(paints.mock.calls.length).toBe(before);
+    // The move slides: that is drawn.
+    tapSquares([17]);
+    frames(3);
+    expect(paints.mock.calls.length).toBeGreaterThan(before);
   });
 });

@@ -1,7 +1,7 @@
 import { Canvas, Picture, type SkPicture } from '@shopify/react-native-skia';
 import type { Move, Position, Side } from 'kovalo_rules';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -13,14 +13,19 @@ import type { BoardHaptics } from '../domain/board_haptics';
 import type { BoardHighlights } from '../domain/board_highlights';
 import type { BoardEffect } from '../domain/board_input';
 import type { BoardSkin } from '../domain/board_skin';
+import { BoardLayers } from './board_layers';
 import { BoardModel } from './board_model';
-import { BoardPainter } from './board_painter';
-import { HintsPainter } from './hints_painter';
 import { useLabelTypeface } from './label_typeface';
 import { LayerClock } from './layer_clock';
-import { PiecesPainter } from './pieces_painter';
-import { recordPicture } from './record_picture';
+import { emptyPicture } from './record_picture';
 import { useBoardSkin } from './skin_scopes';
+
+/**
+ * A press that ends without moving is a tap however long it was held: Gesture Handler's default limit
+ * (500 ms) would drop a slow player's tap. The largest value that both Android (an int) and the web's
+ * timers (a 32-bit delay) accept.
+ */
+export const TAP_MAX_DURATION_MS = 2_147_483_647;
 
 /** What a host passes to the board. */
 export interface KovaloBoardProps {
@@ -62,6 +67,8 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
   const live = useRef(props);
   live.current = props;
 
+  // The deferred end of a path question, cancelled when the board goes away first.
+  const deferred = useRef<number | null>(null);
   const run = useCallback((effects: readonly BoardEffect[]) => {
     const p = live.current;
     const player = p.hapticPlayer ?? expoBoardHaptics;
@@ -74,8 +81,21 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
           p.onMustCapture?.();
           break;
         case 'choosingPath':
-          if (effect.deferred) requestAnimationFrame(() => live.current.onChoosingPath?.(false));
-          else p.onChoosingPath?.(effect.value);
+          if (effect.deferred) {
+            if (deferred.current !== null) cancelAnimationFrame(deferred.current);
+            deferred.current = requestAnimationFrame(() => {
+              deferred.current = null;
+              live.current.onChoosingPath?.(false);
+            });
+          } else {
+            // A touch after a deferred end: the host hears the end first, in order.
+            if (deferred.current !== null) {
+              cancelAnimationFrame(deferred.current);
+              deferred.current = null;
+              p.onChoosingPath?.(false);
+            }
+            p.onChoosingPath?.(effect.value);
+          }
           break;
         case 'move':
           p.onMove?.(effect.move);
@@ -114,31 +134,33 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
   if (highlightsRef.current === null || !highlightsRef.current.equals(fresh)) highlightsRef.current = fresh;
   const highlights = highlightsRef.current;
 
-  const boardPicture = useMemo(
-    () =>
-      side > 0
-        ? recordPicture(side, (c) =>
-            new BoardPainter(skin, props.perspective, highlights, props.coordinates, labelTypeface).paint(c, {
-              width: side,
-              height: side,
-            }),
-          )
-        : null,
-    [side, skin, props.perspective, highlights, props.coordinates, labelTypeface],
-  );
-
+  const layersRef = useRef<BoardLayers | null>(null);
+  layersRef.current ??= new BoardLayers(PixelRatio.get());
+  const boardLayer = useSharedValue<SkPicture>(emptyPicture());
   const hints = useSharedValue<SkPicture>(emptyPicture());
   const pieces = useSharedValue<SkPicture>(emptyPicture());
+  // The frame loop and the clean-up outlive a render: they reach the layers through a ref.
+  const shown = useRef({ boardLayer, hints, pieces });
+  shown.current = { boardLayer, hints, pieces };
   const frame = useRef<number | null>(null);
   const pulsing = highlights.hasHints && motion.looping;
 
+  // What the frame loop reads between renders.
+  const sideRef = useRef(side);
+  sideRef.current = side;
+  const skinRef = useRef(skin);
+  skinRef.current = skin;
+  const typefaceRef = useRef(labelTypeface);
+  typefaceRef.current = labelTypeface;
+
+  /** Brings the three layers up to date; each is recorded again only when what it shows changed. */
   const paintLayers = useCallback(
     (now: number | null) => {
       const m = modelRef.current!;
+      const layers = layersRef.current!;
       const p = live.current;
       const s = sideRef.current;
       if (s <= 0) return false;
-      const size = { width: s, height: s };
       const h = highlightsRef.current!;
       const looping = h.hasHints && motionRef.current.looping;
       const animation = m.animation;
@@ -150,21 +172,24 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
         else again = true;
       }
       const skinNow = p.skin ?? skinRef.current;
-      pieces.value = recordPicture(s, (c) =>
-        new PiecesPainter((g) => m.sprites(g, t), skinNow, p.perspective).paint(c, size),
-      );
-      hints.value = recordPicture(s, (c) =>
-        new HintsPainter(skinNow, p.perspective, h, pulse).paint(c, size),
-      );
+      const perspective = p.perspective;
+      const board = {
+        side: s,
+        skin: skinNow,
+        perspective,
+        highlights: h,
+        coordinates: p.coordinates,
+        typeface: typefaceRef.current,
+      };
+      const shownNow = shown.current;
+      if (layers.paintBoard(board)) shownNow.boardLayer.value = layers.board;
+      const sprites = m.sprites(new BoardGeometry(s, perspective), t);
+      if (layers.paintPieces(s, skinNow, perspective, sprites)) shownNow.pieces.value = layers.pieces;
+      if (layers.paintHints(s, skinNow, perspective, h, pulse)) shownNow.hints.value = layers.hints;
       return again;
     },
-    [hints, pieces, run],
+    [run],
   );
-
-  const sideRef = useRef(side);
-  sideRef.current = side;
-  const skinRef = useRef(skin);
-  skinRef.current = skin;
 
   const tick = useCallback(
     (now: number) => {
@@ -177,14 +202,21 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
     frame.current ??= requestAnimationFrame(tick);
   }, [tick]);
 
-  // Repaint the moving layers after every render; the loop keeps going while something moves.
-  useEffect(() => {
+  // Bring the layers up to date after every render, before it shows; the loop runs while something moves.
+  useLayoutEffect(() => {
     paintLayers(null);
     if (model.animation !== null || pulsing) schedule();
   });
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+      if (deferred.current !== null) cancelAnimationFrame(deferred.current);
+      deferred.current = null;
+      // The pictures and piece images go; a remount (StrictMode, Fast Refresh) records them again.
+      layersRef.current?.reset();
+      const layers = shown.current;
+      layers.boardLayer.value = layers.hints.value = layers.pieces.value = emptyPicture();
     },
     [],
   );
@@ -201,6 +233,7 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
   const gesture = useMemo(() => {
     const tap = Gesture.Tap()
       .runOnJS(true)
+      .maxDuration(TAP_MAX_DURATION_MS)
       .onEnd((e, success) => {
         if (!success) return;
         run(modelRef.current!.input.tap(squareAt({ x: e.x, y: e.y })));
@@ -244,9 +277,9 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
     <View style={styles.box} testID={props.testID} accessible accessibilityLabel="Board" onLayout={onLayout}>
       <GestureDetector gesture={gesture}>
         <View style={StyleSheet.absoluteFill} collapsable={false}>
-          {side > 0 && boardPicture !== null ? (
+          {side > 0 ? (
             <Canvas style={{ width: side, height: side }}>
-              <Picture picture={boardPicture} />
+              <Picture picture={boardLayer} />
               <Picture picture={hints} />
               <Picture picture={pieces} />
             </Canvas>
@@ -255,13 +288,6 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
       </GestureDetector>
     </View>
   );
-}
-
-let empty: SkPicture | null = null;
-
-function emptyPicture(): SkPicture {
-  empty ??= recordPicture(1, () => undefined);
-  return empty;
 }
 
 const styles = StyleSheet.create({

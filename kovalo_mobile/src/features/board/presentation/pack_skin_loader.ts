@@ -67,10 +67,19 @@ export class PackSkinLoader {
     return this.changes.subscribe(listener);
   }
 
-  /** The scope is gone: late loads are dropped. */
+  /**
+   * The scope is mounted: loads apply again. Called in the effect's setup, so a scope that StrictMode or
+   * Fast Refresh closes and sets up again keeps receiving its packs; a load dropped meanwhile is asked again.
+   */
+  open(): void {
+    if (!this.closed) return;
+    this.closed = false;
+    this.resolve();
+  }
+
+  /** The scope is gone (or being set up again): late loads are dropped. */
   close(): void {
     this.closed = true;
-    this.changes.close();
   }
 
   private packOf(ref: PackRef): LoadedPack | null {

@@ -6,6 +6,7 @@ import type { BoardSkin } from '../domain/board_skin';
 import type { PieceSprite } from '../domain/piece_sprite';
 import type { Size } from './board_painter';
 import { paintPiece } from './paint_piece';
+import type { PieceImages } from './piece_images';
 
 /** The pieces layer: the sprites of this frame, in list order. */
 export class PiecesPainter {
@@ -14,6 +15,8 @@ export class PiecesPainter {
     readonly sprites: (geometry: BoardGeometry) => readonly PieceSprite[],
     readonly skin: BoardSkin,
     readonly perspective: Side,
+    /** Piece looks drawn once; without them every piece is drawn as vectors. */
+    readonly images: PieceImages | null = null,
   ) {}
 
   /** The pieces move every frame of an animation or a drag. */
@@ -24,6 +27,11 @@ export class PiecesPainter {
   paint(canvas: SkCanvas, size: Size): void {
     const g = new BoardGeometry(Math.min(size.width, size.height), this.perspective);
     const radius = g.cell * 0.4;
-    for (const sprite of this.sprites(g)) paintPiece(canvas, sprite, this.skin, radius);
+    const images = this.images;
+    for (const sprite of this.sprites(g)) {
+      if (images === null || !images.draw(canvas, sprite, this.skin, radius)) {
+        paintPiece(canvas, sprite, this.skin, radius);
+      }
+    }
   }
 }

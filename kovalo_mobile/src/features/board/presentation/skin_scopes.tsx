@@ -59,7 +59,10 @@ export function PackSkinScope(props: {
   const [loader] = useState(() => new PackSkinLoader(selection));
   loader.setRepository(repo);
   loader.setSelection(selection);
-  useEffect(() => () => loader.close(), [loader]);
+  useEffect(() => {
+    loader.open();
+    return () => loader.close();
+  }, [loader]);
   const skin = useSyncExternalStore(
     (listener) => loader.subscribe(listener),
     () => loader.skin,
