@@ -14,17 +14,28 @@ import { useBlocListener, useBlocSelector, useBlocState } from '../core/widgets/
 import { MotionScope } from '../core/widgets/motion_scope';
 import { showSnack } from '../core/widgets/overlay/app_overlay';
 import { AppOverlayHost } from '../core/widgets/overlay/app_overlay_host';
+import { AppUpdateGate } from '../features/app_update/presentation/app_update_gate';
+import { AppUpdateProvider } from '../features/app_update/presentation/app_update_scope';
 import { type AuthState, AuthStatus } from '../features/auth/presentation/auth_state';
 import { AwardCelebrationCubit } from '../features/awards/presentation/award_celebration_cubit';
 import { AwardCelebrationGate } from '../features/awards/presentation/award_celebration_gate';
 import { OwnSkinScope, SkinPacksProvider } from '../features/board/presentation/skin_scopes';
+import {
+  type AnnouncementLinkHost,
+  AnnouncementLinkScope,
+  AppConfigProvider,
+} from '../features/live_ops/presentation/app_config_scope';
+import { MaintenanceGate } from '../features/live_ops/presentation/maintenance_gate';
 import { ThemeMode } from '../features/settings/domain/app_settings';
 import type { LoadoutState } from '../features/skins/presentation/loadout_cubit';
 import { resolveAppLocalizations } from '../l10n/app_localizations';
 import { AppNavigator } from './app_navigator';
 import { ServicesScope } from './app_services';
+import { deeplinkRoute } from './deeplinks';
 import { appMessengerKey, type SnackMessage } from './messenger';
-import { AppUpdateGate, MaintenanceGate, RealtimeGate } from './pending_gates';
+import { RealtimeGate } from './pending_gates';
+import { pushTargetRoute } from './push_navigation';
+import type { AppRouter } from './router';
 import { AppThemeScope, useColors } from './theme/theme_scope';
 import { useAppFonts } from './theme/use_app_fonts';
 
@@ -120,6 +131,17 @@ function samePacks(a: LoadoutState, b: LoadoutState): boolean {
   );
 }
 
+/** What announcement links need of the router: its navigation, its route table and the link rules. */
+function announcementLinkHost(router: AppRouter): AnnouncementLinkHost {
+  return {
+    go: (location) => router.go(location),
+    push: (location) => router.push(location),
+    knows: (location) => router.knows(location),
+    deeplinkRoute,
+    pushTargetRoute,
+  };
+}
+
 /** The page wrappers, outermost first, rebuilt only when an equipped pack changes. */
 function PageWrappers({
   services,
@@ -129,13 +151,20 @@ function PageWrappers({
   children: ReactNode;
 }): React.JSX.Element {
   const packs = useBlocSelector(get(services, Tokens.loadoutCubit), (s) => s, samePacks);
+  const linkHost = useMemo(() => announcementLinkHost(get(services, Tokens.router)), [services]);
   return (
     <OwnSkinScope board={packs.boardPack} pieces={packs.piecesPack} arena={packs.arenaPack}>
       <RealtimeGate>
         <AwardCelebrationGate>
-          <AppUpdateGate>
-            <MaintenanceGate>{children}</MaintenanceGate>
-          </AppUpdateGate>
+          <AppUpdateProvider value={get(services, Tokens.appUpdateCubit)}>
+            <AppConfigProvider value={get(services, Tokens.appConfigCubit)}>
+              <AnnouncementLinkScope host={linkHost}>
+                <AppUpdateGate authBloc={get(services, Tokens.authBloc)}>
+                  <MaintenanceGate>{children}</MaintenanceGate>
+                </AppUpdateGate>
+              </AnnouncementLinkScope>
+            </AppConfigProvider>
+          </AppUpdateProvider>
         </AwardCelebrationGate>
       </RealtimeGate>
     </OwnSkinScope>
