@@ -60,6 +60,26 @@ describe('HttpPackFetcher', () => {
     expect((error as PackHttpError).url).toBe(URL_);
   });
 
+  it.each<[string, string, boolean]>([
+    ['another address', 'https://evil.example/x.png', true],
+    [
+      'the same address with its default port',
+      'https://kovalo.example:443/cdn/packs/kanga/manifest.json',
+      false,
+    ],
+  ])('refuses a response that was redirected to %s: %p', async (_, answeredFrom, refused) => {
+    const fetcher = fetcherWith(async () => {
+      const response = streamed([new Uint8Array([1])]);
+      Object.defineProperty(response, 'url', { value: answeredFrom });
+      return response;
+    });
+    const outcome = await fetcher.fetch(URL_, 10).then(
+      () => 'served',
+      (e: Error) => e.message,
+    );
+    expect(outcome).toBe(refused ? 'redirected' : 'served');
+  });
+
   it('gives up connecting after 10 s and aborts the request', async () => {
     let aborted = false;
     const fetcher = fetcherWith(

@@ -1,4 +1,5 @@
 import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
+import { addressCheck } from '../domain/pack_address';
 
 /** The bytes behind a pack address. */
 export interface PackFetcher {
@@ -27,7 +28,8 @@ type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
  * The downloader of pack files: a client of its own, apart from the API client (no base address, no
  * headers, no token, no cookies). Up to the response's headers counts as connecting; reading the body
  * may pause at most the receive time between chunks. Redirects are refused: a pack file is fetched only
- * from the address that was checked.
+ * from the address that was checked (React Native's fetch follows them anyway, so a response from
+ * another address is refused as well).
  */
 export class HttpPackFetcher implements PackFetcher {
   private readonly fetchFn: FetchFn;
@@ -65,6 +67,9 @@ export class HttpPackFetcher implements PackFetcher {
         this.fetchFn(href, { method: 'GET', signal: abort.signal, credentials: 'omit', redirect: 'error' }),
         arm(this.connectMs, 'connect timeout'),
       ]).catch(fail);
+      if (response.redirected || movedAway(href, response.url)) {
+        throw new PackHttpError('redirected', href, response.status);
+      }
       if (response.status < 200 || response.status > 299) {
         throw new PackHttpError(`status ${response.status}`, href, response.status);
       }
@@ -118,4 +123,19 @@ export class HttpPackFetcher implements PackFetcher {
     }
     return out;
   }
+}
+
+/** True when a response came from another address than the one asked for ("" means unknown). */
+function movedAway(asked: string, answered: string): boolean {
+  if (answered === '' || answered === asked) return false;
+  const a = addressCheck(asked);
+  const b = addressCheck(answered);
+  return (
+    a === null ||
+    b === null ||
+    a.scheme !== b.scheme ||
+    a.host !== b.host ||
+    a.port !== b.port ||
+    a.path !== b.path
+  );
 }
