@@ -133,4 +133,51 @@ describe('two app clients play on while the service drops their sockets again an
     expect(cubits.map((c) => c.state.line!.moves)).toEqual([final.moves, final.moves]);
     expect(cubits[0].state.result!.equals(cubits[1].state.result)).toBe(true);
   });
+  it('joins again by itself after the service refused a rejoin, and settles the move made meanwhile', async () => {
+    const [cat, dan] = [await signIn(service, '+255733000003'), await signIn(service, '+255733000004')];
+    players.push(cat, dan);
+    const ticket = await cat.repository.createChallenge({
+      timeControl: 'rapid_10_5',
+      rated: false,
+      colour: 'white',
+      ratingMin: null,
+      ratingMax: null,
+      listed: false,
+      privateGame: false,
+    });
+    const accepted = ticket.ok ? await dan.repository.acceptChallenge(ticket.value.code) : null;
+    if (!accepted?.ok) throw new Error('no game');
+    const matchId = accepted.value.id;
+    const pair = [cat, dan].map(
+      (p) =>
+        new MatchCubit(new ChannelMatchConnection(matchId, p.realtime.matchChannel(matchId), p.repository)),
+    );
+    cubits.push(...pair);
+    await Promise.all(pair.map((c) => c.start()));
+    await until(() => pair.every((c) => c.state.phase === MatchPhase.playing), 'the start on both clients');
+
+    // The service refuses this match for a while: the channel fails, and its rejoin is refused.
+    const table = matchesOf(service.state);
+    const game = table.games.get(matchId)!;
+    table.games.delete(matchId);
+    await control(`error?topic=${encodeURIComponent(`match:${matchId}`)}`);
+    await until(
+      () => pair.every((c) => !c.state.online && c.state.notice === 'not_found'),
+      'the refusal on both clients',
+    );
+    const [white] = pair;
+    await white.playMove(legalMoves(white.state.line!.position)[0]);
+    expect(white.state.pending).toBe(true);
+    await pause(1_500);
+    expect(pair.map((c) => c.state.online)).toEqual([false, false]);
+
+    table.games.set(matchId, game);
+    await until(
+      () => pair.every((c) => c.state.online && !c.state.pending && c.state.line!.moves.length === 1),
+      'both clients back with the move',
+      10_000,
+    );
+    expect(game.moves).toEqual(pair[1].state.line!.moves);
+    expect(pair.map((c) => c.state.noticeSeq)).toEqual([1, 1]);
+  });
 });
