@@ -1,3 +1,4 @@
+import { accountModule } from './account';
 import { authModule } from './auth';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
@@ -6,4 +7,11 @@ import { packsModule } from './packs';
 import { socketModule } from './socket/socket_module';
 
 /** The feature modules, in the order they are installed (one line each). */
-export const modules: ServiceModule[] = [authModule, socketModule, matchesModule, liveOpsModule, packsModule];
+export const modules: ServiceModule[] = [
+  authModule,
+  socketModule,
+  matchesModule,
+  liveOpsModule,
+  packsModule,
+  accountModule,
+];
