@@ -2,7 +2,8 @@ import { authModule } from './auth';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
+import { packsModule } from './packs';
 import { socketModule } from './socket/socket_module';
 
 /** The feature modules, in the order they are installed (one line each). */
-export const modules: ServiceModule[] = [authModule, socketModule, matchesModule, liveOpsModule];
+export const modules: ServiceModule[] = [authModule, socketModule, matchesModule, liveOpsModule, packsModule];

@@ -1,7 +1,14 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import type { Reply, Request, Router } from './router';
 import type { ServiceState } from './state';
+
+/** Answers a request under "/cdn/" with bytes; false hands it to the next handler (at the end, 404). */
+export type CdnHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+) => boolean | Promise<boolean>;
 
 /** What a feature module of the stand-in receives when the server starts. */
 export interface ModuleContext {
@@ -10,6 +17,8 @@ export interface ModuleContext {
   api: Router;
   /** Control routes under "/_dev" (paths given without the prefix). */
   dev: Router;
+  /** Registers a handler of content under "/cdn/". */
+  cdn(handler: CdnHandler): void;
   server: Server;
   /**
    * Adds a gate that every "/api/v1" request passes before its route: a reply answers the request

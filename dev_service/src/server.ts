@@ -3,7 +3,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { modules } from './installed';
-import type { ApiGate } from './modules';
+import type { ApiGate, CdnHandler } from './modules';
 import { BODY_TIME_LIMIT_MS, BodyError, error, readBody, type Reply, Router, send } from './router';
 import { ServiceState } from './state';
 
@@ -59,6 +59,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const api = new Router();
   const dev = new Router();
   const cleanups: (() => void | Promise<void>)[] = [];
+  const cdnHandlers: CdnHandler[] = [];
   const gates: ApiGate[] = [];
   const webRoot = options.webRoot ?? null;
   const bodyTimeLimitMs = options.bodyTimeLimitMs ?? BODY_TIME_LIMIT_MS;
@@ -115,6 +116,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         send(res, reply);
         return;
       }
+      if (path.startsWith('/cdn/')) {
+        for (const handler of cdnHandlers) if (await handler(req, res, path)) return;
+      }
       if (path.startsWith('/api/') || path.startsWith('/_dev') || path.startsWith('/cdn/')) {
         send(res, error(404, 'not_found', `No route for ${method} ${path}`));
         return;
@@ -128,6 +132,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     api,
     dev,
     server,
+    cdn: (handler: CdnHandler) => cdnHandlers.push(handler),
     onClose: (c: () => void | Promise<void>) => cleanups.push(c),
     gateApi: (gate: ApiGate) => gates.push(gate),
   };

@@ -10,92 +10,41 @@ import type { Token } from '../core/di/locator';
 import { locator, type ServiceLocator } from '../core/di/locator';
 import { Tokens } from '../core/di/service_tokens';
 import { L10nScope } from '../core/i18n/l10n_scope';
-import { useBlocListener, useBlocSelector, useBlocState } from '../core/widgets/bloc_provider';
+import { useBlocSelector, useBlocState } from '../core/widgets/bloc_provider';
 import { MotionScope } from '../core/widgets/motion_scope';
 import { showSnack } from '../core/widgets/overlay/app_overlay';
 import { AppOverlayHost } from '../core/widgets/overlay/app_overlay_host';
-import { type AuthState, AuthStatus } from '../features/auth/presentation/auth_state';
+import { AppUpdateGate } from '../features/app_update/presentation/app_update_gate';
+import { AppUpdateProvider } from '../features/app_update/presentation/app_update_scope';
 import { AwardCelebrationCubit } from '../features/awards/presentation/award_celebration_cubit';
 import { AwardCelebrationGate } from '../features/awards/presentation/award_celebration_gate';
 import { OwnSkinScope, SkinPacksProvider } from '../features/board/presentation/skin_scopes';
+import {
+  type AnnouncementLinkHost,
+  AnnouncementLinkScope,
+  AppConfigProvider,
+} from '../features/live_ops/presentation/app_config_scope';
+import { MaintenanceGate } from '../features/live_ops/presentation/maintenance_gate';
 import { ThemeMode } from '../features/settings/domain/app_settings';
 import type { LoadoutState } from '../features/skins/presentation/loadout_cubit';
 import { resolveAppLocalizations } from '../l10n/app_localizations';
 import { AppNavigator } from './app_navigator';
 import { ServicesScope } from './app_services';
+import { deeplinkRoute } from './deeplinks';
 import { appMessengerKey, type SnackMessage } from './messenger';
-import { AppUpdateGate, MaintenanceGate, RealtimeGate } from './pending_gates';
+import { RealtimeGate } from './pending_gates';
+import { pushTargetRoute } from './push_navigation';
+import { type RootServices, rootServicesFrom } from './root_services';
+import type { AppRouter } from './router';
+import { bindSignInReaction, type SessionServices } from './sign_in_reaction';
+import { preloadSkia } from './skia_lazy';
 import { AppThemeScope, useColors } from './theme/theme_scope';
 import { useAppFonts } from './theme/use_app_fonts';
-
-/** What the root looks up once, in its order; the locator keeps every one for the life of the process. */
-export const ROOT_SERVICES = Object.freeze([
-  Tokens.router,
-  Tokens.authBloc,
-  Tokens.onboardingCubit,
-  Tokens.settingsCubit,
-  Tokens.appUpdateCubit,
-  Tokens.connectivityCubit,
-  Tokens.pushMessaging,
-  Tokens.pushPrompt,
-  Tokens.appInfo,
-  Tokens.matchRepository,
-  Tokens.matchConnection,
-  Tokens.profileRepository,
-  Tokens.realtimeService,
-  Tokens.watchRepository,
-  Tokens.spectateConnection,
-  Tokens.chatConnection,
-  Tokens.blockRepository,
-  Tokens.clubRepository,
-  Tokens.myClubCubit,
-  Tokens.leaderboardRepository,
-  Tokens.awardsRepository,
-  Tokens.leagueRepository,
-  Tokens.tournamentRepository,
-  Tokens.tournamentConnection,
-  Tokens.sponsorDirectory,
-  Tokens.seenAwardsStore,
-  Tokens.watchFeed,
-  Tokens.loadoutCubit,
-  Tokens.skinPackRepository,
-  Tokens.placementService,
-  Tokens.storeRepository,
-  Tokens.walletCubit,
-  Tokens.gemStoreCubit,
-  Tokens.topUpCubit,
-  Tokens.accountRepository,
-  Tokens.reportRepository,
-  Tokens.appConfigCubit,
-] as readonly Token<unknown>[]);
-
-/** The services the root holds, by token. */
-export type RootServices = ReadonlyMap<Token<unknown>, unknown>;
 
 /** Everything the root needs: the services from the locator and the constant in-app browser. */
 export interface KovaloAppProps {
   readonly services: RootServices;
   readonly browser: InAppBrowser;
-}
-
-/** Looks the root's services up once, in their order (which creates every lazy one). */
-export function rootServicesFrom(sl: ServiceLocator): RootServices {
-  return new Map(ROOT_SERVICES.map((token) => [token, sl.get(token)]));
-}
-
-/** True while the state is signed in. */
-export function signedIn(state: AuthState): boolean {
-  return state.status === AuthStatus.authenticated;
-}
-
-/**
- * The reaction to a change of the signed-in flag, in its order: push registration (not awaited), the
- * placements, the remote configuration.
- */
-export function onSignedInChanged(services: RootServices, signedInNow: boolean): void {
-  void get(services, Tokens.pushMessaging).sync(signedInNow);
-  get(services, Tokens.placementService).reset();
-  void get(services, Tokens.appConfigCubit).sessionChanged();
 }
 
 // A snack with an action stays until dismissed or acted on.
@@ -114,10 +63,29 @@ function get<T>(services: RootServices, token: Token<T>): T {
   return services.get(token) as T;
 }
 
+function sessionServicesOf(services: RootServices): SessionServices {
+  return {
+    pushMessaging: get(services, Tokens.pushMessaging),
+    placementService: get(services, Tokens.placementService),
+    appConfig: () => get(services, Tokens.appConfigCubit),
+  };
+}
+
 function samePacks(a: LoadoutState, b: LoadoutState): boolean {
   return (
     a.boardPack.equals(b.boardPack) && a.piecesPack.equals(b.piecesPack) && a.arenaPack.equals(b.arenaPack)
   );
+}
+
+/** What announcement links need of the router: its navigation, its route table and the link rules. */
+function announcementLinkHost(router: AppRouter): AnnouncementLinkHost {
+  return {
+    go: (location) => router.go(location),
+    push: (location) => router.push(location),
+    knows: (location) => router.knows(location),
+    deeplinkRoute,
+    pushTargetRoute,
+  };
 }
 
 /** The page wrappers, outermost first, rebuilt only when an equipped pack changes. */
@@ -129,13 +97,20 @@ function PageWrappers({
   children: ReactNode;
 }): React.JSX.Element {
   const packs = useBlocSelector(get(services, Tokens.loadoutCubit), (s) => s, samePacks);
+  const linkHost = useMemo(() => announcementLinkHost(get(services, Tokens.router)), [services]);
   return (
     <OwnSkinScope board={packs.boardPack} pieces={packs.piecesPack} arena={packs.arenaPack}>
       <RealtimeGate>
         <AwardCelebrationGate>
-          <AppUpdateGate>
-            <MaintenanceGate>{children}</MaintenanceGate>
-          </AppUpdateGate>
+          <AppUpdateProvider value={get(services, Tokens.appUpdateCubit)}>
+            <AppConfigProvider value={get(services, Tokens.appConfigCubit)}>
+              <AnnouncementLinkScope host={linkHost}>
+                <AppUpdateGate authBloc={get(services, Tokens.authBloc)}>
+                  <MaintenanceGate>{children}</MaintenanceGate>
+                </AppUpdateGate>
+              </AnnouncementLinkScope>
+            </AppConfigProvider>
+          </AppUpdateProvider>
         </AwardCelebrationGate>
       </RealtimeGate>
     </OwnSkinScope>
@@ -166,6 +141,10 @@ function AppView({ services }: { services: RootServices }): React.JSX.Element {
   );
   const router = get(services, Tokens.router);
   const fontsReady = useAppFonts();
+  // Painted views wait for the painting library; it loads once the first page is up.
+  React.useEffect(() => {
+    if (fontsReady) void preloadSkia();
+  }, [fontsReady]);
   if (!fontsReady)
     return (
       <AppThemeScope mode={mode}>
@@ -193,11 +172,7 @@ function AppView({ services }: { services: RootServices }): React.JSX.Element {
  */
 export function KovaloApp({ services, browser }: KovaloAppProps): React.JSX.Element {
   const authBloc = get(services, Tokens.authBloc);
-  useBlocListener(
-    authBloc,
-    (state) => onSignedInChanged(services, signedIn(state)),
-    (previous, state) => signedIn(previous) !== signedIn(state),
-  );
+  React.useEffect(() => bindSignInReaction(authBloc, sessionServicesOf(services)), [authBloc, services]);
   // The award celebration's holder belongs to the tree: made with it, closed with it.
   const [celebration] = React.useState(
     () =>

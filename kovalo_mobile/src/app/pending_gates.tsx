@@ -7,13 +7,3 @@ import React, { type ReactNode } from 'react';
 export function RealtimeGate({ children }: { children: ReactNode }): React.JSX.Element {
   return <>{children}</>;
 }
-
-/** Shows the update sheet and the required-update screen. */
-export function AppUpdateGate({ children }: { children: ReactNode }): React.JSX.Element {
-  return <>{children}</>;
-}
-
-/** Covers the app while the service is in maintenance. */
-export function MaintenanceGate({ children }: { children: ReactNode }): React.JSX.Element {
-  return <>{children}</>;
-}

@@ -28,9 +28,8 @@ export function AppThemeScope({
   mode: ThemeMode;
   children: ReactNode;
 }): React.JSX.Element {
-  const target = mode === 'light' ? AppTheme.light() : AppTheme.dark();
   const motion = useMotion();
-  const [theme, setTheme] = useState(target);
+  const [theme, setTheme] = useState(() => (mode === 'light' ? AppTheme.light() : AppTheme.dark()));
   const shown = useRef(theme);
   shown.current = theme;
 
@@ -38,7 +37,7 @@ export function AppThemeScope({
     const to = mode === 'light' ? AppColors.light : AppColors.dark;
     const from = shown.current.colors;
     if (from.equals(to)) {
-      setTheme(AppTheme.of(mode, to));
+      if (shown.current.brightness !== mode) setTheme(AppTheme.of(mode, to));
       return;
     }
     if (!motion.enabled || typeof requestAnimationFrame === 'undefined') {

@@ -20,6 +20,12 @@ import {
   ApiAccountRepository,
   DemoAccountRepository,
 } from '../../features/account/data/api_account_repository';
+import { ApiVersionPolicySource } from '../../features/app_update/data/api_version_policy_source';
+import { DirectApkUpdateSource } from '../../features/app_update/data/direct_apk_update_source';
+import { platformAppUpdateChannel } from '../../features/app_update/data/platform_app_update_channel';
+import { PlayStoreUpdateSource } from '../../features/app_update/data/play_store_update_source';
+import { PrefsUpdatePromptStore } from '../../features/app_update/data/prefs_update_prompt_store';
+import { AppUpdateCubit } from '../../features/app_update/presentation/app_update_cubit';
 import { ApiAuthRepository } from '../../features/auth/data/api_auth_repository';
 import { AuthBloc } from '../../features/auth/presentation/auth_bloc';
 import { AuthStarted } from '../../features/auth/presentation/auth_event';
@@ -39,6 +45,11 @@ import {
   DemoLeaderboardRepository,
 } from '../../features/leaderboards/data/api_leaderboard_repository';
 import { ApiLeagueRepository, DemoLeagueRepository } from '../../features/leagues/data/api_league_repository';
+import { ApiAppConfigRepository } from '../../features/live_ops/data/api_app_config_repository';
+import { DemoAppConfigRepository } from '../../features/live_ops/data/demo_app_config_repository';
+import { PrefsLiveOpsStore } from '../../features/live_ops/data/prefs_live_ops_store';
+import { Maintenance } from '../../features/live_ops/domain/app_config';
+import { AppConfigCubit } from '../../features/live_ops/presentation/app_config_cubit';
 import { ApiMatchRepository } from '../../features/match/data/api_match_repository';
 import { ChannelMatchConnection } from '../../features/match/data/channel_match_connection';
 import { DemoMatchRepository } from '../../features/match/data/demo_match_repository';
@@ -54,7 +65,7 @@ import {
 import { PrefsAppSettingsStore } from '../../features/settings/data/prefs_app_settings_store';
 import { SettingsCubit } from '../../features/settings/presentation/settings_cubit';
 import { ApiSkinsRepository } from '../../features/skins/data/api_skins_repository';
-import { PaintedSkinPacks } from '../../features/skins/data/painted_skin_packs';
+import { createSkinPackRepository } from '../../features/skins/data/skin_pack_wiring';
 import { LoadoutCubit } from '../../features/skins/presentation/loadout_cubit';
 import { ApiWatchRepository, DemoWatchRepository } from '../../features/spectate/data/api_watch_repository';
 import { ChannelSpectateConnection } from '../../features/spectate/data/channel_spectate_connection';
@@ -81,8 +92,7 @@ import {
 } from '../../features/tournaments/data/api_tournament_repository';
 import { ChannelTournamentConnection } from '../../features/tournaments/data/channel_tournament_connection';
 import { languageCodeOf, type LocaleLike } from '../../l10n/app_localizations';
-import { APP_PLATFORM } from '../config/app_env';
-import { AppConfigStandIn, AppUpdateStandIn } from './live_ops_stand_in';
+import { APP_DISTRIBUTION, APP_PLATFORM } from '../config/app_env';
 import type { ServiceLocator } from './locator';
 import { Tokens } from './service_tokens';
 import { forwardRejectedRefreshes, sessionExpirySignal, socketTokenSupplier } from './session_wiring';
@@ -105,6 +115,8 @@ export interface Platform {
   readonly random?: RandomSource;
   readonly fetch?: FetchFn;
   readonly transport?: TransportFactory;
+  /** Opens an address in an outside app (the system browser or the store); true when it opened. */
+  readonly openExternal?: (url: string) => Promise<boolean>;
 }
 
 /** The socket endpoint of the site: "wss" for an "https" site, else "ws", at "/socket/websocket". */
@@ -160,7 +172,8 @@ export async function configureDependencies(
       appVersion,
       onSessionExpired,
       onUpgradeRequired: (minVersion) => sl.get(Tokens.appUpdateCubit).upgradeRequired(minVersion),
-      onMaintenance: (details) => sl.get(Tokens.appConfigCubit).maintenanceReported(details),
+      onMaintenance: (details) =>
+        void sl.get(Tokens.appConfigCubit).maintenanceSignaled(Maintenance.fromErrorDetails(details)),
       fetch: platform.fetch,
       clock,
     }),
@@ -269,8 +282,9 @@ export async function configureDependencies(
   );
   sl.registerLazySingleton(Tokens.skinsRepository, () => new ApiSkinsRepository(client()));
   sl.registerLazySingleton(Tokens.loadoutCubit, () => new LoadoutCubit(sl.get(Tokens.skinsRepository)));
-  // Painted from the built-in colours until the pack cache is wired in this place.
-  sl.registerLazySingleton(Tokens.skinPackRepository, () => new PaintedSkinPacks());
+  sl.registerLazySingleton(Tokens.skinPackRepository, () =>
+    createSkinPackRepository(platform.siteUrl, clock),
+  );
   sl.registerLazySingleton(Tokens.storeRepository, () =>
     demo ? new DemoStoreRepository() : new ApiStoreRepository(client(), APP_PLATFORM),
   );
@@ -318,10 +332,56 @@ export async function configureDependencies(
     Tokens.connectivityCubit,
     () => new ConnectivityCubit(sl.get(Tokens.connectivity)),
   );
-  // The update sources, the prompt store, the live-ops store and the configuration repository are
-  // registered here with the live-ops feature.
-  sl.registerLazySingleton(Tokens.appUpdateCubit, () => new AppUpdateStandIn());
-  sl.registerLazySingleton(Tokens.appConfigCubit, () => new AppConfigStandIn());
+  const openExternal = platform.openExternal ?? (async () => false);
+  const direct = APP_DISTRIBUTION === 'direct';
+  sl.registerLazySingleton(
+    Tokens.directApkUpdateSource,
+    () =>
+      new DirectApkUpdateSource(
+        new ApiVersionPolicySource(client(), APP_PLATFORM),
+        async () => {
+          const build = (await packageInfo()).buildNumber.trim();
+          return /^\d+$/.test(build) ? Number.parseInt(build, 10) : null;
+        },
+        openExternal,
+        clock,
+      ),
+  );
+  sl.registerLazySingleton(Tokens.storeUpdateSource, () =>
+    direct
+      ? sl.get(Tokens.directApkUpdateSource)
+      : new PlayStoreUpdateSource(platformAppUpdateChannel(), openExternal),
+  );
+  sl.registerLazySingleton(Tokens.appVersionPolicySource, () =>
+    direct ? sl.get(Tokens.directApkUpdateSource) : new ApiVersionPolicySource(client(), APP_PLATFORM),
+  );
+  sl.registerLazySingleton(
+    Tokens.updatePromptStore,
+    () => new PrefsUpdatePromptStore(platform.preferences()),
+  );
+  sl.registerLazySingleton(
+    Tokens.appUpdateCubit,
+    () =>
+      new AppUpdateCubit({
+        installedVersion: appVersion,
+        openExternal,
+        policySource: sl.get(Tokens.appVersionPolicySource),
+        promptStore: sl.get(Tokens.updatePromptStore),
+        storeSource: sl.get(Tokens.storeUpdateSource),
+        storeChecks: true,
+        clock,
+      }),
+  );
+  sl.registerLazySingleton(Tokens.liveOpsStore, () => new PrefsLiveOpsStore(platform.preferences()));
+  sl.registerLazySingleton(Tokens.appConfigRepository, () =>
+    demo
+      ? new DemoAppConfigRepository()
+      : new ApiAppConfigRepository(client(), sl.get(Tokens.liveOpsStore), APP_PLATFORM),
+  );
+  sl.registerLazySingleton(
+    Tokens.appConfigCubit,
+    () => new AppConfigCubit(sl.get(Tokens.appConfigRepository), sl.get(Tokens.liveOpsStore), clock),
+  );
   sl.registerLazySingleton(Tokens.router, () =>
     buildRouter(sl.get(Tokens.authBloc), sl.get(Tokens.onboardingCubit)),
   );

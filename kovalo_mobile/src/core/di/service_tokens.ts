@@ -9,6 +9,13 @@ import type { PushMessaging } from '../../core/notifications/push_messaging';
 import type { SecureStorage } from '../../core/storage/key_value';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import type { AccountRepository } from '../../features/account/domain/account_repository';
+import type { DirectApkUpdateSource } from '../../features/app_update/data/direct_apk_update_source';
+import type {
+  AppVersionPolicySource,
+  StoreUpdateSource,
+} from '../../features/app_update/domain/store_update';
+import type { UpdatePromptStore } from '../../features/app_update/domain/update_prompt_store';
+import type { AppUpdateCubit } from '../../features/app_update/presentation/app_update_cubit';
 import type { AuthRepository } from '../../features/auth/domain/auth_repository';
 import type { AuthBloc } from '../../features/auth/presentation/auth_bloc';
 import type { AwardsRepository } from '../../features/awards/domain/awards_repository';
@@ -20,6 +27,9 @@ import type { MyClubCubit } from '../../features/clubs/presentation/my_club_cubi
 import type { ReportRepository } from '../../features/fair_play/domain/report_repository';
 import type { LeaderboardRepository } from '../../features/leaderboards/domain/leaderboard_repository';
 import type { LeagueRepository } from '../../features/leagues/domain/league_repository';
+import type { AppConfigRepository } from '../../features/live_ops/domain/app_config_repository';
+import type { LiveOpsStore } from '../../features/live_ops/domain/live_ops_store';
+import type { AppConfigCubit } from '../../features/live_ops/presentation/app_config_cubit';
 import type { RealtimeService } from '../../features/match/data/realtime_service';
 import type { MatchConnection } from '../../features/match/domain/match_connection';
 import type { MatchRepository } from '../../features/match/domain/match_repository';
@@ -47,7 +57,6 @@ import type { TopUpCubit } from '../../features/store/presentation/top_up_cubit'
 import type { WalletCubit } from '../../features/store/presentation/wallet_cubit';
 import type { TournamentConnection } from '../../features/tournaments/domain/tournament_connection';
 import type { TournamentRepository } from '../../features/tournaments/domain/tournament_repository';
-import type { AppConfigHolder, AppUpdateHolder } from './live_ops_stand_in';
 import { Token } from './locator';
 
 /** The locator's key of every registered service, in the order of the registration list. */
@@ -104,8 +113,14 @@ export const Tokens = Object.freeze({
   appSettingsStore: new Token<AppSettingsStore>('AppSettingsStore'),
   settingsCubit: new Token<SettingsCubit>('SettingsCubit'),
   connectivityCubit: new Token<ConnectivityCubit>('ConnectivityCubit'),
-  appUpdateCubit: new Token<AppUpdateHolder>('AppUpdateCubit'),
-  appConfigCubit: new Token<AppConfigHolder>('AppConfigCubit'),
+  directApkUpdateSource: new Token<DirectApkUpdateSource>('DirectApkUpdateSource'),
+  storeUpdateSource: new Token<StoreUpdateSource>('StoreUpdateSource'),
+  appVersionPolicySource: new Token<AppVersionPolicySource>('AppVersionPolicySource'),
+  updatePromptStore: new Token<UpdatePromptStore>('UpdatePromptStore'),
+  appUpdateCubit: new Token<AppUpdateCubit>('AppUpdateCubit'),
+  liveOpsStore: new Token<LiveOpsStore>('LiveOpsStore'),
+  appConfigRepository: new Token<AppConfigRepository>('AppConfigRepository'),
+  appConfigCubit: new Token<AppConfigCubit>('AppConfigCubit'),
   router: new Token<AppRouter>('AppRouter'),
 });
 

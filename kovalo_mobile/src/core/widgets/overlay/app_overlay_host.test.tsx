@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { AppLocalizationsSw } from '../../../l10n/app_localizations';
 import { L10nScope } from '../../i18n/l10n_scope';
+import { FixedMotionScope } from '../motion_scope';
 import { appBanners, appOverlay, confirmAction, InAppBanner, showFormSheet } from './app_overlay';
 import { AppOverlayHost } from './app_overlay_host';
 
@@ -91,5 +92,28 @@ describe('InAppBanner', () => {
     expect(screen.getByText('Two')).toBeTruthy();
     fireEvent.press(screen.getByTestId('in-app-banner'));
     expect(taps).toEqual(['two']);
+  });
+});
+
+describe('InAppBanner with motion off', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the banner in place and removes it after five seconds without sliding', () => {
+    render(
+      <L10nScope l10n={new AppLocalizationsSw()}>
+        <FixedMotionScope reduceMotion>
+          <AppOverlayHost />
+        </FixedMotionScope>
+      </L10nScope>,
+    );
+    act(() => {
+      InAppBanner.show({ title: 'Result', color: '#22C55E', icon: 'trophy', onTap: () => undefined });
+    });
+    expect(screen.getByTestId('in-app-banner')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4_999));
+    expect(screen.queryByTestId('in-app-banner')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('in-app-banner')).toBeNull();
   });
 });

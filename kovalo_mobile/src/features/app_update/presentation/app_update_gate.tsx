@@ -1,5 +1,5 @@
 import React, { type ReactNode, useEffect, useRef } from 'react';
-import { AppState, BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../../core/i18n/l10n_scope';
 import type { Cubit } from '../../../core/util/cubit';
@@ -80,7 +80,8 @@ export function AppUpdateGate({
   }, [cubit, authBloc]);
 
   useEffect(() => {
-    if (!required) return;
+    // The web has no back button of the app's own; the browser's follows the address.
+    if (!required || Platform.OS === 'web') return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => back.remove();
   }, [required]);

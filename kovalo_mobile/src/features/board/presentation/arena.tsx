@@ -1,11 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Canvas, Group, Picture, Skia, type SkPicture } from '@shopify/react-native-skia';
+import { Canvas, Group, Picture, Skia } from '@shopify/react-native-skia';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import {
   cancelAnimation,
   Easing,
-  type SharedValue,
   useDerivedValue,
   useSharedValue,
   withRepeat,
@@ -19,9 +18,9 @@ import type { Point } from '../domain/board_geometry';
 import { withOpacity } from '../domain/colour';
 import { ArenaLookSource } from './arena_look_source';
 import { ArenaPainter, paintShimmerBand, shimmerShift } from './arena_painter';
-import { emptyPicture, recordPicture, recordPictureIn } from './record_picture';
-import { disposals } from './skia_disposal';
+import { recordPicture, recordPictureIn } from './record_picture';
 import { useOwnLoadout, useSkinPacks } from './skin_scopes';
+import { useRecorded } from './use_recorded';
 
 const SHIMMER_MS = 14_000;
 
@@ -64,25 +63,6 @@ function useOnScreen(): boolean {
     };
   }, [navigation]);
   return focused;
-}
-
-/**
- * A picture recorded in an effect and shown through a shared value: a replaced one is disposed once the
- * canvas has moved on, also when StrictMode runs the effect twice.
- */
-function useRecorded(record: (() => SkPicture) | null, deps: readonly unknown[]): SharedValue<SkPicture> {
-  const picture = useSharedValue<SkPicture>(emptyPicture());
-  useEffect(() => {
-    if (record === null) return;
-    const recorded = record();
-    picture.value = recorded;
-    return () => {
-      if (picture.value === recorded) picture.value = emptyPicture();
-      disposals.retire(recorded);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-  return picture;
 }
 
 /** Fills a board page with its arena; `pack` null means the player's own arena. */
@@ -195,7 +175,8 @@ export function ArenaBackdrop(props: {
         onLayout={onLayout}
       >
         {painted ? (
-          <Canvas key={`arena-${look.id}`} style={[StyleSheet.absoluteFill, size]} pointerEvents="none">
+          // The web canvas takes a plain style object, not a list.
+          <Canvas key={`arena-${look.id}`} style={{ ...styles.cover, ...size }} pointerEvents="none">
             <Picture picture={base} />
             {shimmering ? (
               <Group transform={shift}>
@@ -304,7 +285,7 @@ export function ArenaPreview(props: { pack: PackRef; children: React.ReactNode }
       onLayout={(e) => setSide(e.nativeEvent.layout.width)}
     >
       {painted ? (
-        <Canvas style={[StyleSheet.absoluteFill, { width: side, height: side }]} pointerEvents="none">
+        <Canvas style={{ ...styles.cover, width: side, height: side }} pointerEvents="none">
           <Picture picture={picture} />
         </Canvas>
       ) : null}
@@ -315,6 +296,7 @@ export function ArenaPreview(props: { pack: PackRef; children: React.ReactNode }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { position: 'absolute', left: 0, top: 0 },
   area: { alignSelf: 'stretch', flexShrink: 1, minHeight: 0, alignItems: 'center' },
   square: { width: '100%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   previewBoard: {

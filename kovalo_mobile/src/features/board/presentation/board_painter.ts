@@ -127,6 +127,7 @@ export class BoardPainter {
       const r = g.rectOf(square);
       this.label(canvas, font, String(square), r.left, r.top + g.cell * 0.02, g.cell * 0.4);
     }
+    font.dispose();
   }
 
   private paintEdges(canvas: SkCanvas, g: BoardGeometry, typeface: SkTypeface): void {
@@ -141,6 +142,7 @@ export class BoardPainter {
       const rank = String(white ? 8 - k : k + 1);
       this.label(canvas, font, rank, 0, i + k * c + (c - height) / 2, i);
     }
+    font.dispose();
   }
 
   /** One centred line laid out `width` wide with its top at `top`. */

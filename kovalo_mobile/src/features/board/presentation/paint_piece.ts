@@ -28,8 +28,12 @@ function faceShader(skin: BoardSkin, side: Side, r: number): SkShader {
   const key = `${skin.id}|${side}|${Math.round(r * 4)}`;
   let shader = faceShaders.get(key);
   if (shader === undefined) {
-    // Emptied rather than evicted one by one: boards of one size share a handful of entries.
-    if (faceShaders.size > MAX_FACE_SHADERS) faceShaders.clear();
+    // Emptied rather than evicted one by one: boards of one size share a handful of entries. A paint or a
+    // recorded picture that still uses a gradient holds its own reference.
+    if (faceShaders.size > MAX_FACE_SHADERS) {
+      for (const old of faceShaders.values()) old.dispose();
+      faceShaders.clear();
+    }
     const look = skin.pieces(side);
     shader = Skia.Shader.MakeLinearGradient(
       Skia.Point(0, -r),
@@ -147,7 +151,9 @@ export function paintCrown(canvas: SkCanvas, center: Point, colour: number, s: n
   );
   builder.close();
   const path = builder.detach();
+  builder.dispose();
   canvas.drawPath(path, p);
+  path.dispose();
   canvas.drawRRect(
     Skia.RRectXY(Skia.XYWHRect(x - 0.56 * s, y + 0.38 * s, 1.12 * s, 0.14 * s), 0.05 * s, 0.05 * s),
     p,

@@ -28,8 +28,8 @@ export function useOptionalAppConfigCubit(): AppConfigCubit | null {
   return useContext(CubitContext);
 }
 
-/** The navigation, route rules and browser that announcement links use. */
-export type AnnouncementLinkHost = AnnouncementLinkDeps;
+/** The navigation and route rules that announcement links use; the in-app browser comes from its own scope. */
+export type AnnouncementLinkHost = Omit<AnnouncementLinkDeps, 'openInBrowser'>;
 
 const LinkHostContext = createContext<AnnouncementLinkHost | null>(null);
 

@@ -182,7 +182,6 @@ describe('AnnouncementBanners', () => {
               knows: () => true,
               deeplinkRoute: () => '/store',
               pushTargetRoute: () => '/store',
-              openInBrowser: async () => true,
             }}
           >
             <AnnouncementBanners />

@@ -1,5 +1,13 @@
 import React, { type ReactNode, useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus, BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import {
+  AppState,
+  type AppStateStatus,
+  BackHandler,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { useL10n } from '../../../core/i18n/l10n_scope';
 import { useBlocSelector } from '../../../core/widgets/bloc_provider';
@@ -38,7 +46,8 @@ export function MaintenanceGate({ children }: { children: ReactNode }): React.JS
   }, [cubit]);
 
   useEffect(() => {
-    if (!active) return;
+    // The web has no back button of the app's own; the browser's follows the address.
+    if (!active || Platform.OS === 'web') return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => back.remove();
   }, [active]);

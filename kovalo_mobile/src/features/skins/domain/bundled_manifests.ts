@@ -1,3 +1,4 @@
+import { LocalizedText } from '../../../core/i18n/localized_text';
 import { PackColours, PackManifest } from './pack_manifest';
 import { PackSlot } from './pack_ref';
 
@@ -19,6 +20,7 @@ export const bundledManifests: ReadonlyMap<string, PackManifest> = new Map([
       PackSlot.skin,
       new PackColours(0xff1e1e1e, 0xff3a3a3a, 0xff0f0f0f, 0xfff2efe8, 0xfffebc08),
       files(PIECE_KEYS.map((k) => [k, 256] as const)),
+      new LocalizedText('Usiku', 'Usiku'),
     ),
   ],
   [
@@ -29,6 +31,7 @@ export const bundledManifests: ReadonlyMap<string, PackManifest> = new Map([
       PackSlot.skin,
       new PackColours(0xff5a2418, 0xffe9d3ae, 0xff2b140d, 0xffe9d3ae, 0xff1e1714),
       files([...PIECE_KEYS.map((k) => [k, 256] as const), ['tile_light', 512], ['tile_dark', 512]]),
+      new LocalizedText('Classic Mninga', 'Mninga Asili'),
     ),
   ],
   [
@@ -39,6 +42,7 @@ export const bundledManifests: ReadonlyMap<string, PackManifest> = new Map([
       PackSlot.arena,
       new PackColours(null, null, 0xff0f0f0f, null, null, 0xff0a0a0a, 0xfffebc08),
       new Map(),
+      new LocalizedText('Usiku', 'Usiku'),
     ),
   ],
 ]);

@@ -8,7 +8,7 @@ export const PackSlot = Object.freeze({
 /** A pack slot. */
 export type PackSlot = (typeof PackSlot)[keyof typeof PackSlot];
 
-/** Reads a manifest's "slot" word; anything that is not "board", "pieces" or "arena" is `skin`. */
+/** `PackSlot.parse`: "board", "pieces" and "arena" give their member; anything else is `skin`. */
 export function parsePackSlot(value: unknown): PackSlot {
   return value === 'board' || value === 'pieces' || value === 'arena' ? value : PackSlot.skin;
 }
