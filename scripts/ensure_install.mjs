@@ -5,10 +5,15 @@ import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
-export function ensureInstalled() {
+/** True when node_modules is missing or older than the lock file. */
+export function needsInstall() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  return !(existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
+}
+
+export function ensureInstalled() {
+  if (!needsInstall()) return;
   console.log('Installing packages (npm ci)…');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
 }

@@ -10,13 +10,12 @@ import type { Token } from '../core/di/locator';
 import { locator, type ServiceLocator } from '../core/di/locator';
 import { Tokens } from '../core/di/service_tokens';
 import { L10nScope } from '../core/i18n/l10n_scope';
-import { useBlocListener, useBlocSelector, useBlocState } from '../core/widgets/bloc_provider';
+import { useBlocSelector, useBlocState } from '../core/widgets/bloc_provider';
 import { MotionScope } from '../core/widgets/motion_scope';
 import { showSnack } from '../core/widgets/overlay/app_overlay';
 import { AppOverlayHost } from '../core/widgets/overlay/app_overlay_host';
 import { AppUpdateGate } from '../features/app_update/presentation/app_update_gate';
 import { AppUpdateProvider } from '../features/app_update/presentation/app_update_scope';
-import { type AuthState, AuthStatus } from '../features/auth/presentation/auth_state';
 import { AwardCelebrationCubit } from '../features/awards/presentation/award_celebration_cubit';
 import { AwardCelebrationGate } from '../features/awards/presentation/award_celebration_gate';
 import { OwnSkinScope, SkinPacksProvider } from '../features/board/presentation/skin_scopes';
@@ -35,78 +34,17 @@ import { deeplinkRoute } from './deeplinks';
 import { appMessengerKey, type SnackMessage } from './messenger';
 import { RealtimeGate } from './pending_gates';
 import { pushTargetRoute } from './push_navigation';
+import { type RootServices, rootServicesFrom } from './root_services';
 import type { AppRouter } from './router';
+import { bindSignInReaction, type SessionServices } from './sign_in_reaction';
+import { preloadSkia } from './skia_lazy';
 import { AppThemeScope, useColors } from './theme/theme_scope';
 import { useAppFonts } from './theme/use_app_fonts';
-
-/** What the root looks up once, in its order; the locator keeps every one for the life of the process. */
-export const ROOT_SERVICES = Object.freeze([
-  Tokens.router,
-  Tokens.authBloc,
-  Tokens.onboardingCubit,
-  Tokens.settingsCubit,
-  Tokens.appUpdateCubit,
-  Tokens.connectivityCubit,
-  Tokens.pushMessaging,
-  Tokens.pushPrompt,
-  Tokens.appInfo,
-  Tokens.matchRepository,
-  Tokens.matchConnection,
-  Tokens.profileRepository,
-  Tokens.realtimeService,
-  Tokens.watchRepository,
-  Tokens.spectateConnection,
-  Tokens.chatConnection,
-  Tokens.blockRepository,
-  Tokens.clubRepository,
-  Tokens.myClubCubit,
-  Tokens.leaderboardRepository,
-  Tokens.awardsRepository,
-  Tokens.leagueRepository,
-  Tokens.tournamentRepository,
-  Tokens.tournamentConnection,
-  Tokens.sponsorDirectory,
-  Tokens.seenAwardsStore,
-  Tokens.watchFeed,
-  Tokens.loadoutCubit,
-  Tokens.skinPackRepository,
-  Tokens.placementService,
-  Tokens.storeRepository,
-  Tokens.walletCubit,
-  Tokens.gemStoreCubit,
-  Tokens.topUpCubit,
-  Tokens.accountRepository,
-  Tokens.reportRepository,
-  Tokens.appConfigCubit,
-] as readonly Token<unknown>[]);
-
-/** The services the root holds, by token. */
-export type RootServices = ReadonlyMap<Token<unknown>, unknown>;
 
 /** Everything the root needs: the services from the locator and the constant in-app browser. */
 export interface KovaloAppProps {
   readonly services: RootServices;
   readonly browser: InAppBrowser;
-}
-
-/** Looks the root's services up once, in their order (which creates every lazy one). */
-export function rootServicesFrom(sl: ServiceLocator): RootServices {
-  return new Map(ROOT_SERVICES.map((token) => [token, sl.get(token)]));
-}
-
-/** True while the state is signed in. */
-export function signedIn(state: AuthState): boolean {
-  return state.status === AuthStatus.authenticated;
-}
-
-/**
- * The reaction to a change of the signed-in flag, in its order: push registration (not awaited), the
- * placements, the remote configuration.
- */
-export function onSignedInChanged(services: RootServices, signedInNow: boolean): void {
-  void get(services, Tokens.pushMessaging).sync(signedInNow);
-  get(services, Tokens.placementService).reset();
-  void get(services, Tokens.appConfigCubit).sessionChanged();
 }
 
 // A snack with an action stays until dismissed or acted on.
@@ -123,6 +61,14 @@ function showSnackMessage(message: SnackMessage): void {
 
 function get<T>(services: RootServices, token: Token<T>): T {
   return services.get(token) as T;
+}
+
+function sessionServicesOf(services: RootServices): SessionServices {
+  return {
+    pushMessaging: get(services, Tokens.pushMessaging),
+    placementService: get(services, Tokens.placementService),
+    appConfig: () => get(services, Tokens.appConfigCubit),
+  };
 }
 
 function samePacks(a: LoadoutState, b: LoadoutState): boolean {
@@ -195,6 +141,10 @@ function AppView({ services }: { services: RootServices }): React.JSX.Element {
   );
   const router = get(services, Tokens.router);
   const fontsReady = useAppFonts();
+  // Painted views wait for the painting library; it loads once the first page is up.
+  React.useEffect(() => {
+    if (fontsReady) void preloadSkia();
+  }, [fontsReady]);
   if (!fontsReady)
     return (
       <AppThemeScope mode={mode}>
@@ -222,11 +172,7 @@ function AppView({ services }: { services: RootServices }): React.JSX.Element {
  */
 export function KovaloApp({ services, browser }: KovaloAppProps): React.JSX.Element {
   const authBloc = get(services, Tokens.authBloc);
-  useBlocListener(
-    authBloc,
-    (state) => onSignedInChanged(services, signedIn(state)),
-    (previous, state) => signedIn(previous) !== signedIn(state),
-  );
+  React.useEffect(() => bindSignInReaction(authBloc, sessionServicesOf(services)), [authBloc, services]);
   // The award celebration's holder belongs to the tree: made with it, closed with it.
   const [celebration] = React.useState(
     () =>

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import type { AppIconName } from '../core/widgets/app_icons';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
 import type { ScreenParams } from './navigation_state';
@@ -14,8 +15,14 @@ export type PageArgs = ScreenParams;
 
 type PageBuilder = (args: PageArgs) => React.ReactElement;
 
-function notBuilt(en: string, sw: string, testID: string, tab = false): PageBuilder {
-  return () => <NotBuiltPage title={[en, sw]} testID={testID} tab={tab} />;
+function notBuilt(
+  en: string,
+  sw: string,
+  testID: string,
+  tab = false,
+  icon: AppIconName = 'info',
+): PageBuilder {
+  return () => <NotBuiltPage title={[en, sw]} testID={testID} tab={tab} icon={icon} />;
 }
 
 /**
@@ -40,7 +47,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
   '/fixtures/:id': notBuilt('Fixture', 'Mechi ya ligi', 'fixture-page'),
   '/fixtures/:id/lineup': notBuilt('Line-up', 'Kikosi', 'lineup-page'),
-  '/play': notBuilt('Play', 'Cheza', 'play-tab', true),
+  '/play': notBuilt('Play', 'Cheza', 'play-tab', true, 'play'),
   '/play/quick-match': notBuilt('Quick match', 'Mechi ya haraka', 'quick-match-page'),
   '/play/bot': notBuilt('Play the bot', 'Cheza na kompyuta', 'bot-page'),
   '/play/challenge': notBuilt('Challenge a friend', 'Mpe rafiki changamoto', 'challenge-page'),
@@ -52,13 +59,13 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   },
   '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
   '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),
-  '/watch': notBuilt('Watch', 'Tazama', 'watch-tab', true),
+  '/watch': notBuilt('Watch', 'Tazama', 'watch-tab', true, 'watch'),
   '/watch/:id': notBuilt('Live game', 'Mchezo mubashara', 'spectate-page'),
-  '/store': notBuilt('Store', 'Duka', 'store-tab', true),
+  '/store': notBuilt('Store', 'Duka', 'store-tab', true, 'store'),
   '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
   '/store/wallet': notBuilt('Wallet', 'Pochi', 'wallet-page'),
   '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
-  '/profile': notBuilt('Profile', 'Wasifu', 'profile-tab', true),
+  '/profile': notBuilt('Profile', 'Wasifu', 'profile-tab', true, 'profile'),
   '/profile/account': notBuilt('Account', 'Akaunti', 'account-page'),
   '/profile/account/name': notBuilt('Display name', 'Jina la kuonyesha', 'edit-name-page'),
   '/profile/account/birth-year': notBuilt('Birth year', 'Mwaka wa kuzaliwa', 'birth-year-page'),

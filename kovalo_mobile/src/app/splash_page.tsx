@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Wordmark } from '../features/home/presentation/wordmark';
+import { LazyBrandHero, LazyWordmark } from './brand_views';
 import { useColors } from './theme/theme_scope';
 
 /** The page of "/" while nothing is decided yet: the brand on the background; it leaves by redirect. */
@@ -10,13 +10,14 @@ export function SplashPage(): React.JSX.Element {
   const colors = useColors();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="splash-page">
-      <SafeAreaView style={styles.fill}>
-        {/* Vertical alignment 0.72 on a scale from -1 (top) to 1 (bottom). */}
-        <View style={[styles.fill, styles.mark]}>
-          <View style={{ flex: 1.72 }} />
-          <Wordmark size={32} />
-          <View style={{ flex: 0.28 }} />
+      <LazyBrandHero fadeFrom={0.55} />
+      <SafeAreaView style={styles.page}>
+        {/* Vertical alignment 0.72, on a scale from -1 (top) to 1 (bottom). */}
+        <View style={styles.above} />
+        <View style={styles.mark}>
+          <LazyWordmark size={32} />
         </View>
+        <View style={styles.below} />
       </SafeAreaView>
     </View>
   );
@@ -24,6 +25,7 @@ export function SplashPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fill: { flex: 1 },
+  above: { flex: 1.72 },
   mark: { alignItems: 'center' },
+  below: { flex: 0.28 },
 });

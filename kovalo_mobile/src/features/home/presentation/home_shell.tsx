@@ -10,8 +10,9 @@ import { useColors } from '../../../app/theme/theme_scope';
 import { usePick } from '../../../core/i18n/l10n_scope';
 import type { AppIconName } from '../../../core/widgets/app_icons';
 import { useBlocState } from '../../../core/widgets/bloc_provider';
+import { FloatingTabBar } from '../../../core/widgets/floating_tab_bar';
 import { useInsets } from '../../../core/widgets/insets';
-import { FloatingTabBar, OfflineBanner } from './shell_views';
+import { OfflineBanner } from '../../../core/widgets/page_frames';
 
 const Tabs = createBottomTabNavigator<ParamListBase>();
 
@@ -46,11 +47,13 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps): React.JSX.Elemen
     else navigation.navigate(state.routes[index].name);
   };
   return (
-    <FloatingTabBar
-      items={homeTabs.map((tab) => ({ icon: tab.icon, label: pick(tab.en, tab.sw) }))}
-      currentIndex={state.index}
-      onTap={onTap}
-    />
+    <View pointerEvents="box-none" style={styles.bar}>
+      <FloatingTabBar
+        items={homeTabs.map((tab) => ({ icon: tab.icon, label: pick(tab.en, tab.sw) }))}
+        currentIndex={state.index}
+        onTap={onTap}
+      />
+    </View>
   );
 }
 
@@ -79,4 +82,6 @@ export function HomeShell({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  // The pages run on under the bar.
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useService } from '../../../app/app_services';
+import { LazyWordmark } from '../../../app/brand_views';
 import { useAppTheme } from '../../../app/theme/theme_scope';
 import { Tokens } from '../../../core/di/service_tokens';
 import { usePick } from '../../../core/i18n/l10n_scope';
@@ -19,7 +20,6 @@ import { AppIcon } from '../../../core/widgets/app_icons';
 import { FilledButton, TextButton } from '../../../core/widgets/buttons';
 import { FadeSlideIn } from '../../../core/widgets/entrances';
 import { useMotion } from '../../../core/widgets/motion_scope';
-import { Wordmark } from '../../home/presentation/wordmark';
 import { onboardingPictures } from './onboarding_pictures';
 import { nextSlide, onboardingSlides, type Slide, slideAt } from './onboarding_slides';
 
@@ -51,7 +51,7 @@ export function OnboardingPage(): React.JSX.Element {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID="onboarding-page">
       <View style={styles.top}>
-        <Wordmark size={22} />
+        <LazyWordmark size={22} />
         <View style={styles.fill} />
         {last ? null : <TextButton label={pick('Skip', 'Ruka')} onPress={finish} testID="onboarding-skip" />}
       </View>

@@ -25,6 +25,15 @@ function png(side: number, colour = '#C04020'): Uint8Array {
   return surface.makeImageSnapshot().encodeToBytes(ImageFormat.PNG, 100);
 }
 
+/** The start of a PNG: its signature and an IHDR chunk with the given size. */
+function pngHeader(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(33);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(bytes.buffer).setUint32(16, width);
+  new DataView(bytes.buffer).setUint32(20, height);
+  return bytes;
+}
+
 describe('CachedSkinPackRepository', () => {
   const logs = capturedLogLines();
   let clock: FakeClock;
@@ -121,6 +130,12 @@ describe('CachedSkinPackRepository', () => {
       { black_man: png(2049) },
       ['white_man', 'white_king'],
       /black_man: Error: image too large: 2049x2049/,
+    ],
+    [
+      'a PNG header declaring 20000 px, refused before decoding',
+      { black_man: pngHeader(20_000, 20_000) },
+      ['white_man', 'white_king'],
+      /black_man: Error: image too large: 20000x20000/,
     ],
   ])('drops both images of a side for %s', async (_, bytes, kept, line) => {
     publish('kanga', 1, bytes);

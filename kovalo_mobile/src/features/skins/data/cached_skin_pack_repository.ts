@@ -5,6 +5,7 @@ import { bundledManifests } from '../domain/bundled_manifests';
 import { LoadedPack, type PackManifest } from '../domain/pack_manifest';
 import type { PackRef } from '../domain/pack_ref';
 import type { SkinPackRepository } from '../domain/skin_pack_repository';
+import { encodedImageSize } from './encoded_image_size';
 import type { CachedPack, Progress } from './pack_disk_cache';
 
 /** Packs kept decoded in memory, built-in ones included. */
@@ -139,8 +140,12 @@ export class CachedSkinPackRepository implements SkinPackRepository {
     return new LoadedPack(manifest, images);
   }
 
-  /** Decodes, refusing bytes that do not decode and images too large to hold. */
+  /** Decodes, refusing bytes that do not decode and images too large to hold (by the header when it says). */
   private decodeChecked(bytes: Uint8Array): SkImage {
+    const declared = encodedImageSize(bytes);
+    if (declared !== null && (declared.width > MAX_IMAGE_SIDE || declared.height > MAX_IMAGE_SIDE)) {
+      throw new Error(`image too large: ${declared.width}x${declared.height}`);
+    }
     const image = this.decode(bytes);
     if (image === null) throw new Error('image does not decode');
     const [width, height] = [image.width(), image.height()];
