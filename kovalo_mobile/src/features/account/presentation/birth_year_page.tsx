@@ -85,6 +85,7 @@ export function BirthYearPage({ now = () => new Date() }: { now?: () => Date }):
         testID="account-years"
         data={years}
         keyExtractor={(y) => String(y)}
+        style={styles.fill}
         contentContainerStyle={styles.list}
         initialNumToRender={24}
         renderItem={({ item, index }) => (
