@@ -1,4 +1,4 @@
-import type { ServerFailure} from '../../../core/error/failure';
+import type { ServerFailure } from '../../../core/error/failure';
 import { DemoModeFailure, UnexpectedFailure } from '../../../core/error/failure';
 import { ApiClient } from '../../../core/network/api_client';
 import { FakeHttp } from '../../auth/data/fake_http';
