@@ -1,5 +1,6 @@
 import { accountModule } from './account';
 import { authModule } from './auth';
+import { fairPlayModule } from './fair_play';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
@@ -14,4 +15,5 @@ export const modules: ServiceModule[] = [
   liveOpsModule,
   packsModule,
   accountModule,
+  fairPlayModule,
 ];

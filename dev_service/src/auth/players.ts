@@ -67,6 +67,17 @@ export interface PlayerRecord {
   termsVersion: string | null;
   /** Asked to be deleted; the next sign-in of the number clears it. */
   deletionPending?: boolean;
+  /** Moderators' sanctions, as the player's record carries them. */
+  sanctions?: SanctionRecord[];
+}
+
+/** One sanction on a player's record. */
+export interface SanctionRecord {
+  id: string;
+  kind: string;
+  reason: string | null;
+  startsAt: string | null;
+  endsAt: string | null;
 }
 
 /** The players table: by id and by phone number. */
@@ -160,7 +171,13 @@ export function playerJson(player: PlayerRecord): Record<string, unknown> {
       rd: r.rd,
       games: r.games,
     })),
-    sanctions: [],
+    sanctions: (player.sanctions ?? []).map((s) => ({
+      id: s.id,
+      kind: s.kind,
+      reason: s.reason,
+      starts_at: s.startsAt,
+      ends_at: s.endsAt,
+    })),
   };
 }
 
