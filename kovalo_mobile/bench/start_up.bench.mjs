@@ -45,7 +45,10 @@ function buildBlank(out) {
   const dir = join(app, 'bench/.blank');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank-web', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank-web', private: true, main: 'index.js' }),
+  );
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
@@ -66,7 +69,12 @@ function buildBlank(out) {
   }
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.css': 'text/css' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.css': 'text/css',
+};
 
 /** A plain static server of a web build (every unknown path gives index.html). */
 function serve(dir) {
@@ -98,7 +106,8 @@ async function startService(dist) {
   for (let i = 0; i < 100; i++) {
     try {
       const reply = await fetch(`http://127.0.0.1:${port}/`);
-      if (reply.ok) return { url: `http://127.0.0.1:${port}`, stop: () => process.kill(-child.pid, 'SIGTERM') };
+      if (reply.ok)
+        return { url: `http://127.0.0.1:${port}`, stop: () => process.kill(-child.pid, 'SIGTERM') };
     } catch {
       // Not up yet.
     }
@@ -195,8 +204,12 @@ try {
     console.log(`\nChromium, phone viewport, median of ${RUNS} fresh starts (after one warm-up round)`);
     console.log(`  blank Expo app, first paint   ${blankFirst.toFixed(0).padStart(6)} ms`);
     console.log(`  Kovalo, first page            ${appFirst.toFixed(0).padStart(6)} ms`);
-    console.log(`  ratio                         ${(appFirst / blankFirst).toFixed(2).padStart(6)} (goal: at most 1.50)`);
-    console.log(`  runs (ms): app ${appTimes.map((t) => t.toFixed(0)).join(' ')}; blank ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(
+      `  ratio                         ${(appFirst / blankFirst).toFixed(2).padStart(6)} (goal: at most 1.50)`,
+    );
+    console.log(
+      `  runs (ms): app ${appTimes.map((t) => t.toFixed(0)).join(' ')}; blank ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`,
+    );
   } finally {
     service.stop();
     blankServer.close();
