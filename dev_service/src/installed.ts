@@ -4,6 +4,14 @@ import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
 import { socketModule } from './socket/socket_module';
+import { spectateModule } from './spectate';
 
 /** The feature modules, in the order they are installed (one line each). */
-export const modules: ServiceModule[] = [authModule, socketModule, matchesModule, liveOpsModule, packsModule];
+export const modules: ServiceModule[] = [
+  authModule,
+  socketModule,
+  matchesModule,
+  liveOpsModule,
+  packsModule,
+  spectateModule,
+];
