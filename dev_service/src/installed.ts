@@ -1,4 +1,5 @@
 import { authModule } from './auth';
+import { fairPlayModule } from './fair_play';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
@@ -13,5 +14,6 @@ export const modules: ServiceModule[] = [
   matchesModule,
   liveOpsModule,
   packsModule,
+  fairPlayModule,
   spectateModule,
 ];
