@@ -4,8 +4,8 @@ import { timeControlOf } from '../matches/game';
 import type { MatchTable } from '../matches/table';
 import type { ServiceModule } from '../modules';
 import { error, ok, type Request } from '../router';
-import { type ChannelMember, errorReply, okReply, type SocketHub, socketHubOf } from '../socket/hub';
 import type { JsonMap } from '../socket/frames';
+import { type ChannelMember, errorReply, okReply, type SocketHub, socketHubOf } from '../socket/hub';
 import type { ServiceState } from '../state';
 
 /** The six reactions a spectator may send. */

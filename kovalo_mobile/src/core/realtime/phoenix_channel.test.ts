@@ -254,26 +254,21 @@ describe('PhoenixChannel', () => {
   });
 
   it('stays joined until the last of its users leaves', async () => {
-    const { socket, channel, join, answer, transports, clock, messages, joins } = await setup();
+    const { socket, channel, join, answer, transports, clock, messages } = await setup();
     void join();
     answer('ok', { n: 1 });
     await clock.advance(0);
     const second = socket.channel(TOPIC);
     expect(second).toBe(channel);
-    // A user who comes later starts from the topic as it stands now: a fresh join, which the first
-    // user hears as a rejoin; while a rejoin is due, the late user waits for it.
-    const late = second.join();
-    answer('ok', { n: 2 });
-    expect((await late).response).toEqual({ n: 2 });
+    // A user who comes later hears the newest join, not a stale first one.
     transports.last.receive(['1', '1', TOPIC, 'phx_error', {}]);
-    const third = socket.channel(TOPIC).join();
     await clock.advance(1_000);
-    answer('ok', { n: 3 });
-    expect((await third).response).toEqual({ n: 3 });
-    expect(joins).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    answer('ok', { n: 2 });
+    await clock.advance(0);
+    expect((await second.join()).response).toEqual({ n: 2 });
+
     await channel.leave();
-    await channel.leave();
-    expect(transports.last.channelFrames.map((f) => f[3])).toEqual(['phx_join', 'phx_join', 'phx_join']);
+    expect(transports.last.channelFrames.map((f) => f[3])).toEqual(['phx_join', 'phx_join']);
     transports.last.receive([null, null, TOPIC, 'moved', {}]);
     expect([second.state, messages]).toEqual([ChannelState.joined, ['moved']]);
     expect(socket.channel(TOPIC)).toBe(channel);
@@ -281,13 +276,30 @@ describe('PhoenixChannel', () => {
     const left = [second.leave(), channel.leave()];
     answer('ok');
     await Promise.all(left);
-    expect(transports.last.channelFrames.map((f) => f[3])).toEqual([
-      'phx_join',
-      'phx_join',
-      'phx_join',
-      'phx_leave',
-    ]);
+    expect(transports.last.channelFrames.map((f) => f[3])).toEqual(['phx_join', 'phx_join', 'phx_leave']);
     expect(channel.state).toBe(ChannelState.closed);
+  });
+
+  it('joins afresh for a user who asks so, at once when joined and with the coming rejoin otherwise', async () => {
+    const { socket, channel, join, answer, transports, clock, joins } = await setup();
+    void join();
+    answer('ok', { n: 1 });
+    await clock.advance(0);
+    const late = socket.channel(TOPIC).join({ fresh: true });
+    answer('ok', { n: 2 });
+    expect((await late).response).toEqual({ n: 2 });
+    transports.last.receive(['2', '2', TOPIC, 'phx_error', {}]);
+    const later = socket.channel(TOPIC).join({ fresh: true });
+    await clock.advance(1_000);
+    answer('ok', { n: 3 });
+    expect((await later).response).toEqual({ n: 3 });
+    expect(joins).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    expect(transports.last.channelFrames.map((f) => f[3])).toEqual(['phx_join', 'phx_join', 'phx_join']);
+    // A refused fresh join gives the refusal; a disposed channel "disconnected".
+    const refused = socket.channel(TOPIC).join({ fresh: true });
+    answer('error', { reason: 'not_found' });
+    expect((await refused).errorCode).toBe('not_found');
+    expect(channel.state).toBe(ChannelState.errored);
   });
 
   it('forgets a refused channel, which may take its topic back while nobody else holds it', async () => {

@@ -113,12 +113,13 @@ export class PhoenixChannel {
 
   /**
    * Wants the channel joined and gives the outcome of its first join: "ok", the refusal, or
-   * "disconnected" when the channel is disposed first. Once a join has succeeded, a later call joins
-   * afresh (at once when joined, else with the coming rejoin) and gives that join's outcome, so a
-   * user who comes late starts from the topic as it stands; after a refusal before any success it
-   * gives the refusal but asks again.
+   * "disconnected" when the channel is disposed first. Once a join has succeeded, a later call gives
+   * the newest successful reply, or with `fresh` joins afresh (at once when joined, else with the
+   * coming rejoin) and gives that join's outcome, which the other users hear as a rejoin: a user who
+   * comes late then starts from the topic as it stands. After a refusal before any success it gives
+   * the refusal but asks again.
    */
-  join(): Promise<PushReply> {
+  join(options: { fresh?: boolean } = {}): Promise<PushReply> {
     if (this.disposed) return Promise.resolve(PushReply.disconnected());
     // A refused channel left the socket's map; another may have taken the topic since.
     if (!this.host.adoptChannel(this)) return Promise.resolve(this.firstReply ?? PushReply.disconnected());
@@ -126,14 +127,13 @@ export class PhoenixChannel {
     if (!this.firstJoin) {
       this.firstJoin = new Promise((resolve) => (this.completeFirstJoin = resolve));
     }
-    if (this.latestOk === null) {
+    if (this.latestOk === null || options.fresh !== true) {
       this.host.connect();
       // Otherwise the socket sends the join once it connects.
       if (this.host.isConnected) this.socketConnected();
-      return this.firstJoin;
+      return this.latestOk ? Promise.resolve(this.latestOk) : this.firstJoin;
     }
-    // Joined before: the newest reply may be far behind the topic by now, so this caller waits for a
-    // fresh one, which every other user of the channel takes as a rejoin.
+    // The newest reply may be far behind the topic by now.
     const next = new Promise<PushReply>((resolve) => this.nextJoinWaiters.push(resolve));
     this.host.connect();
     if (this.currentState === ChannelState.joined && this.host.isConnected) void this.sendJoin();

@@ -1,8 +1,8 @@
 import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
 import { fakeSocket } from '../../../core/realtime/fake_transport';
 import type { JsonMap } from '../../../core/realtime/phoenix_message';
-import { matchJson } from '../../match/domain/match_fixtures';
 import { type MatchEvent, ViewersChanged } from '../../match/domain/match_event';
+import { matchJson } from '../../match/domain/match_fixtures';
 import { Reaction } from '../../match/domain/time_control';
 import { SpectateJoin } from '../domain/spectate_connection';
 import { ChannelSpectateConnection } from './channel_spectate_connection';
@@ -86,7 +86,7 @@ describe('ChannelSpectateConnection', () => {
     answer(TOPIC, 'error', response);
     const result = await joined;
     expect(result.ok).toBe(false);
-    const failure = (result as { failure: ServerFailure }).failure;
+    const failure = (result as unknown as { failure: ServerFailure }).failure;
     expect(failure).toBeInstanceOf(ServerFailure);
     expect([failure.code, failure.message]).toEqual([code, message]);
   });

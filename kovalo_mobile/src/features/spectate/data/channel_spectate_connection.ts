@@ -70,7 +70,8 @@ export class ChannelSpectateConnection implements SpectateConnection {
   }
 
   async join(): Promise<Result<SpectateJoin>> {
-    const reply = await this.channel.join();
+    // Another view may hold the channel joined since long ago: start from the game as it stands.
+    const reply = await this.channel.join({ fresh: true });
     if (!reply.isOk) {
       const message = reply.response.message;
       return err(

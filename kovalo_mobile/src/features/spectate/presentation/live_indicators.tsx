@@ -1,8 +1,8 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
 import { withOpacity } from '../../../app/theme/colour';
+import { useAppTheme } from '../../../app/theme/theme_scope';
 import { useL10n } from '../../../core/i18n/l10n_scope';
 import { pluralCategory } from '../../../core/i18n/plural';
 import type { Stream } from '../../../core/util/emitter';

@@ -1,7 +1,7 @@
-import { GameLine } from '../../match/domain/game_line';
 import { Position, positionKey, Variant } from 'kovalo_rules';
 
 import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { GameLine } from '../../match/domain/game_line';
 import {
   MatchEnded,
   MatchMoved,

@@ -7,8 +7,8 @@ import { Emitter, type Stream, type Unsubscribe } from '../../../core/util/emitt
 import { ClockSync, GameClock } from '../../match/domain/game_clock';
 import { GameLine } from '../../match/domain/game_line';
 import {
-  type MatchEvent,
   MatchEnded,
+  type MatchEvent,
   MatchMoved,
   MatchStarted,
   ReactionReceived,

@@ -73,7 +73,7 @@ export class SpectateState implements Fields {
 
   /** A field that is not given (or given as undefined) keeps its value. */
   copyWith(changes: Partial<Fields>): SpectateState {
-    const next: Record<string, unknown> = { ...this };
+    const next: Record<string, unknown> = { ...(this as Fields) };
     for (const [key, value] of Object.entries(changes)) if (value !== undefined) next[key] = value;
     return new SpectateState(next as unknown as Fields);
   }
