@@ -1,3 +1,4 @@
+import { accountModule } from './account';
 import { authModule } from './auth';
 import { fairPlayModule } from './fair_play';
 import { liveOpsModule } from './live_ops';
@@ -14,6 +15,7 @@ export const modules: ServiceModule[] = [
   matchesModule,
   liveOpsModule,
   packsModule,
+  accountModule,
   fairPlayModule,
   spectateModule,
 ];
