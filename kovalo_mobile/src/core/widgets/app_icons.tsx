@@ -57,6 +57,12 @@ export const AppIcons = {
   lock: 'lock-closed-outline',
   star: 'star-outline',
   grid: 'grid-outline',
+  region: 'location-outline',
+  blocked: 'ban-outline',
+  document: 'document-text-outline',
+  device: 'phone-portrait-outline',
+  download: 'download-outline',
+  external: 'open-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;
