@@ -57,6 +57,18 @@ export const AppIcons = {
   lock: 'lock-closed-outline',
   star: 'star-outline',
   grid: 'grid-outline',
+  starFilled: 'star',
+  radioOn: 'radio-button-on-outline',
+  radioOff: 'radio-button-off-outline',
+  forward: 'arrow-forward-outline',
+  skipBack: 'play-skip-back-outline',
+  stepBack: 'play-back-outline',
+  stepForward: 'play-forward-outline',
+  skipForward: 'play-skip-forward-outline',
+  undo: 'arrow-undo-outline',
+  handshake: 'hand-left-outline',
+  device: 'phone-portrait-outline',
+  sync: 'sync-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;
