@@ -60,7 +60,7 @@ export function TimeControlChips({
               fade,
               {
                 backgroundColor: on ? colors.selected : colors.panel,
-                borderColor: on ? colors.selected : 'transparent',
+                borderColor: on ? colors.text : 'transparent',
               },
             ]}
           >
