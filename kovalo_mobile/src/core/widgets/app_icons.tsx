@@ -57,6 +57,12 @@ export const AppIcons = {
   lock: 'lock-closed-outline',
   star: 'star-outline',
   grid: 'grid-outline',
+  region: 'location-outline',
+  blocked: 'ban-outline',
+  document: 'document-text-outline',
+  device: 'phone-portrait-outline',
+  download: 'download-outline',
+  external: 'open-outline',
   starFilled: 'star',
   radioOn: 'radio-button-on-outline',
   radioOff: 'radio-button-off-outline',
@@ -66,8 +72,6 @@ export const AppIcons = {
   stepForward: 'play-forward-outline',
   skipForward: 'play-skip-forward-outline',
   undo: 'arrow-undo-outline',
-  handshake: 'hand-left-outline',
-  device: 'phone-portrait-outline',
   sync: 'sync-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useOptionalService, useService } from '../../../app/app_services';
+import { useService } from '../../../app/app_services';
 import { useNavigator } from '../../../app/navigator_scope';
 import { Routes } from '../../../app/routes';
 import { alphaBlend, withOpacity } from '../../../app/theme/colour';
@@ -25,7 +25,7 @@ import { SanctionBanners } from '../../fair_play/presentation/sanction_banners';
 import { AnnouncementBanners } from '../../live_ops/presentation/announcement_banners';
 import type { OpenChallenge } from '../../match/domain/match_repository';
 import { ColourChoice, TimeControl, timeControlShort } from '../../match/domain/time_control';
-import { askForPushIfUseful } from '../../notifications/presentation/ask_for_push';
+import { useAskForPushIfUseful } from '../../notifications/presentation/push_prompt_sheet';
 import { PlacementSlot, PlacementSurface } from '../../sponsors/presentation/placement_slot';
 import { colourKey, colourName, opponentColour, timeControlName } from '../domain/option_names';
 import { PlayMode, playModePath } from '../domain/play_mode';
@@ -146,11 +146,11 @@ function QuickMatchCard(): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
   const navigator = useNavigator();
-  const prompt = useOptionalService(Tokens.pushPrompt);
+  const askForPush = useAskForPushIfUseful();
   const mounted = useMounted();
   const [tc, setTc] = useState<TimeControl>(TimeControl.blitz);
   const find = async () => {
-    await askForPushIfUseful(prompt, l10n, mounted);
+    await askForPush();
     if (!mounted()) return;
     navigator.push(`${playModePath.quickMatch}?tc=${tc}`);
   };
