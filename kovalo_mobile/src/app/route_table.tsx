@@ -4,6 +4,7 @@ import type { AppIconName } from '../core/widgets/app_icons';
 import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth/presentation/auth_routes';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
+import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -38,7 +39,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/match/:id': notBuilt('Match', 'Mechi', 'match-page'),
   '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
   '/settings': notBuilt('Settings', 'Mipangilio', 'settings-page'),
-  '/settings/blocked': notBuilt('Blocked players', 'Wachezaji uliowazuia', 'blocked-page'),
+  '/settings/blocked': () => <BlockedPlayersPage />,
   '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
   '/clubs/new': notBuilt('New club', 'Klabu mpya', 'create-club-page'),
   '/clubs/mine': notBuilt('My club', 'Klabu yangu', 'club-home-page'),

@@ -57,6 +57,13 @@ export const AppIcons = {
   lock: 'lock-closed-outline',
   star: 'star-outline',
   grid: 'grid-outline',
+  block: 'ban-outline',
+  unblock: 'lock-open-outline',
+  report: 'flag-outline',
+  rankedBan: 'remove-circle-outline',
+  chatMute: 'volume-mute-outline',
+  rating: 'trending-up-outline',
+  alreadyDone: 'checkmark-done-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;
