@@ -75,7 +75,7 @@ export function AccountRestrictedPage({
         <View style={styles.top} />
         <PopIn>
           <View style={[styles.badge, { backgroundColor: colors.dangerSoft }]}>
-            <AppIcon name={banned ? 'block' : 'time'} size={38} color={colors.danger} />
+            <AppIcon name={banned ? 'blocked' : 'time'} size={38} color={colors.danger} />
           </View>
         </PopIn>
         <Text accessibilityRole="header" style={[text.headlineMedium, styles.centred, styles.title]}>

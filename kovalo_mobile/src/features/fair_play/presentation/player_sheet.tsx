@@ -190,7 +190,7 @@ export function PlayerSheet({
               testID="player-sheet-blocked"
               label={pick(l10n, 'You blocked this player.', 'Umemzuia mchezaji huyu.')}
               tone={AppTone.danger}
-              icon="block"
+              icon="blocked"
             />
           ) : null}
         </View>
@@ -218,7 +218,7 @@ export function PlayerSheet({
           ) : (
             <SheetButton
               testID="player-sheet-block"
-              icon="block"
+              icon="blocked"
               label={pick(l10n, 'Block player', 'Mzuie mchezaji')}
               color={colors.danger}
               onPress={() => onAction(PlayerSheetAction.block)}

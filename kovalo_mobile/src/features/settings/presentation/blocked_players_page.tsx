@@ -88,7 +88,7 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
     body = (
       <EmptyState
         testID="blocked-players-empty"
-        icon="block"
+        icon="blocked"
         title={pick(l10n, 'No blocked players', 'Hujamzuia mchezaji yeyote')}
         message={pick(
           l10n,
