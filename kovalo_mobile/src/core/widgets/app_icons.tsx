@@ -63,6 +63,22 @@ export const AppIcons = {
   device: 'phone-portrait-outline',
   download: 'download-outline',
   external: 'open-outline',
+  unblock: 'lock-open-outline',
+  report: 'flag-outline',
+  rankedBan: 'remove-circle-outline',
+  chatMute: 'volume-mute-outline',
+  rating: 'trending-up-outline',
+  alreadyDone: 'checkmark-done-outline',
+  starFilled: 'star',
+  radioOn: 'radio-button-on-outline',
+  radioOff: 'radio-button-off-outline',
+  forward: 'arrow-forward-outline',
+  skipBack: 'play-skip-back-outline',
+  stepBack: 'play-back-outline',
+  stepForward: 'play-forward-outline',
+  skipForward: 'play-skip-forward-outline',
+  undo: 'arrow-undo-outline',
+  sync: 'sync-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;
