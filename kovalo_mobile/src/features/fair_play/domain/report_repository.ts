@@ -1,3 +1,15 @@
-/** Reports of players and clubs. Its operations arrive with the feature's own pages. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its operations come with the feature
-export interface ReportRepository {}
+import type { Result } from '../../../core/error/result';
+import type { ClubReportReason } from './club_report';
+import type { PlayerReport, PlayerReportReason } from './player_report';
+
+/** Reports of players and clubs to the service's moderators; never throws. */
+export interface ReportRepository {
+  /** Reports a player, optionally for one game; the note is trimmed and sent only when not empty. */
+  reportPlayer(
+    playerId: string,
+    reason: PlayerReportReason,
+    matchId: string | null,
+    note: string,
+  ): Promise<Result<PlayerReport>>;
+  reportClub(clubId: string, reason: ClubReportReason, note: string): Promise<Result<void>>;
+}
