@@ -1,4 +1,5 @@
 import { authModule } from './auth';
+import { chatModule } from './chat';
 import { fairPlayModule } from './fair_play';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
@@ -14,4 +15,5 @@ export const modules: ServiceModule[] = [
   liveOpsModule,
   packsModule,
   fairPlayModule,
+  chatModule,
 ];
