@@ -1,11 +1,14 @@
+import { accountModule } from './account';
 import { authModule } from './auth';
 import { chatModule } from './chat';
+import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
 import { socketModule } from './socket/socket_module';
+import { spectateModule } from './spectate';
 
 /** The feature modules, in the order they are installed (one line each). */
 export const modules: ServiceModule[] = [
@@ -14,6 +17,9 @@ export const modules: ServiceModule[] = [
   matchesModule,
   liveOpsModule,
   packsModule,
+  accountModule,
   fairPlayModule,
+  spectateModule,
+  clubsModule,
   chatModule,
 ];

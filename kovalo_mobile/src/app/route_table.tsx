@@ -1,9 +1,22 @@
 import React from 'react';
 
 import type { AppIconName } from '../core/widgets/app_icons';
+import { AccountPage } from '../features/account/presentation/account_page';
+import { BirthYearPage } from '../features/account/presentation/birth_year_page';
+import { DeleteAccountPage } from '../features/account/presentation/delete_account_page';
+import { DevicesPage } from '../features/account/presentation/devices_page';
+import { EditNamePage } from '../features/account/presentation/edit_name_page';
+import { WebReturn } from '../features/account/presentation/web_return';
 import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth/presentation/auth_routes';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
+import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
+import { BotPage } from '../features/play/presentation/bot_page';
+import { ChallengePage } from '../features/play/presentation/challenge_page';
+import { CreateChallengePage } from '../features/play/presentation/create_challenge_page';
+import { PlayPage } from '../features/play/presentation/play_page';
+import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
+import { SettingsPage } from '../features/settings/presentation/settings_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -37,7 +50,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/auth/name': () => <DisplayNameRoute />,
   '/match/:id': notBuilt('Match', 'Mechi', 'match-page'),
   '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
-  '/settings': notBuilt('Settings', 'Mipangilio', 'settings-page'),
+  '/settings': () => <SettingsPage />,
   '/settings/blocked': notBuilt('Blocked players', 'Wachezaji uliowazuia', 'blocked-page'),
   '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
   '/clubs/new': notBuilt('New club', 'Klabu mpya', 'create-club-page'),
@@ -47,11 +60,13 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
   '/fixtures/:id': notBuilt('Fixture', 'Mechi ya ligi', 'fixture-page'),
   '/fixtures/:id/lineup': notBuilt('Line-up', 'Kikosi', 'lineup-page'),
-  '/play': notBuilt('Play', 'Cheza', 'play-tab', true, 'play'),
-  '/play/quick-match': notBuilt('Quick match', 'Mechi ya haraka', 'quick-match-page'),
-  '/play/bot': notBuilt('Play the bot', 'Cheza na kompyuta', 'bot-page'),
-  '/play/challenge': notBuilt('Challenge a friend', 'Mpe rafiki changamoto', 'challenge-page'),
-  '/play/challenge/new': notBuilt('New challenge', 'Changamoto mpya', 'create-challenge-page'),
+  '/play': () => <PlayPage />,
+  '/play/quick-match': ({ query }) => (
+    <QuickMatchPage tc={tryParseTimeControl(query.tc) ?? TimeControl.blitz} />
+  ),
+  '/play/bot': () => <BotPage />,
+  '/play/challenge': () => <ChallengePage />,
+  '/play/challenge/new': ({ extra }) => <CreateChallengePage result={extra} />,
   '/play/pass-and-play': notBuilt('Pass and play', 'Pasiana na cheza', 'pass-and-play-page'),
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);
@@ -65,12 +80,16 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
   '/store/wallet': notBuilt('Wallet', 'Pochi', 'wallet-page'),
   '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
-  '/profile': notBuilt('Profile', 'Wasifu', 'profile-tab', true, 'profile'),
-  '/profile/account': notBuilt('Account', 'Akaunti', 'account-page'),
-  '/profile/account/name': notBuilt('Display name', 'Jina la kuonyesha', 'edit-name-page'),
-  '/profile/account/birth-year': notBuilt('Birth year', 'Mwaka wa kuzaliwa', 'birth-year-page'),
-  '/profile/account/devices': notBuilt('Devices', 'Vifaa', 'devices-page'),
-  '/profile/account/delete': notBuilt('Delete account', 'Futa akaunti', 'delete-account-page'),
+  '/profile': ({ query }) => (
+    <WebReturn back={query.back ?? null}>
+      <NotBuiltPage title={['Profile', 'Wasifu']} testID="profile-tab" tab icon="profile" />
+    </WebReturn>
+  ),
+  '/profile/account': () => <AccountPage />,
+  '/profile/account/name': () => <EditNamePage />,
+  '/profile/account/birth-year': () => <BirthYearPage />,
+  '/profile/account/devices': () => <DevicesPage />,
+  '/profile/account/delete': () => <DeleteAccountPage />,
 });
 
 /** The routes with a page of their own, in table order. */

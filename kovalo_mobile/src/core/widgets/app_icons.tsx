@@ -59,6 +59,22 @@ export const AppIcons = {
   lock: 'lock-closed-outline',
   star: 'star-outline',
   grid: 'grid-outline',
+  region: 'location-outline',
+  blocked: 'ban-outline',
+  document: 'document-text-outline',
+  device: 'phone-portrait-outline',
+  download: 'download-outline',
+  external: 'open-outline',
+  starFilled: 'star',
+  radioOn: 'radio-button-on-outline',
+  radioOff: 'radio-button-off-outline',
+  forward: 'arrow-forward-outline',
+  skipBack: 'play-skip-back-outline',
+  stepBack: 'play-back-outline',
+  stepForward: 'play-forward-outline',
+  skipForward: 'play-skip-forward-outline',
+  undo: 'arrow-undo-outline',
+  sync: 'sync-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;

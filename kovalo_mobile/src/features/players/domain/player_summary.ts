@@ -1,4 +1,5 @@
 import { deepEqual } from '../../../core/util/equality';
+import type { Player } from '../../auth/domain/player';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,6 +38,17 @@ export class PlayerSummary {
       optionalText(map, 'avatar_id'),
       map.is_bot === true,
       typeof rating === 'number' ? Math.sign(rating) * Math.round(Math.abs(rating)) || 0 : null,
+    );
+  }
+
+  /** The signed-in player's own summary, rated in one time control (its wire word), none without a rating. */
+  static fromPlayer(player: Player, timeControl: string): PlayerSummary {
+    return new PlayerSummary(
+      player.id,
+      player.displayName,
+      player.avatarId,
+      player.isBot,
+      player.ratingFor(timeControl)?.rating ?? null,
     );
   }
 
