@@ -16,6 +16,7 @@ import { ChallengePage } from '../features/play/presentation/challenge_page';
 import { CreateChallengePage } from '../features/play/presentation/create_challenge_page';
 import { PlayPage } from '../features/play/presentation/play_page';
 import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
+import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
@@ -51,7 +52,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/match/:id': notBuilt('Match', 'Mechi', 'match-page'),
   '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
   '/settings': () => <SettingsPage />,
-  '/settings/blocked': notBuilt('Blocked players', 'Wachezaji uliowazuia', 'blocked-page'),
+  '/settings/blocked': () => <BlockedPlayersPage />,
   '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
   '/clubs/new': notBuilt('New club', 'Klabu mpya', 'create-club-page'),
   '/clubs/mine': notBuilt('My club', 'Klabu yangu', 'club-home-page'),
