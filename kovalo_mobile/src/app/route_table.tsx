@@ -2,6 +2,7 @@ import React from 'react';
 
 import type { AppIconName } from '../core/widgets/app_icons';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
+import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
@@ -35,7 +36,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/auth/sign-in': () => <SignInPage />,
   '/auth/verify': () => <VerifyCodePage />,
   '/auth/name': () => <DisplayNamePage />,
-  '/match/:id': notBuilt('Match', 'Mechi', 'match-page'),
+  '/match/:id': ({ params }) => <MatchPage key={params.id} id={params.id} />,
   '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
   '/settings': notBuilt('Settings', 'Mipangilio', 'settings-page'),
   '/settings/blocked': notBuilt('Blocked players', 'Wachezaji uliowazuia', 'blocked-page'),

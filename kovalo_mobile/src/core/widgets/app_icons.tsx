@@ -57,6 +57,14 @@ export const AppIcons = {
   lock: 'lock-closed-outline',
   star: 'star-outline',
   grid: 'grid-outline',
+  draw: 'hand-left-outline',
+  abort: 'close-circle-outline',
+  hourglass: 'hourglass-outline',
+  ribbon: 'ribbon-outline',
+  eye: 'eye-outline',
+  path: 'git-branch-outline',
+  trendDown: 'trending-down-outline',
+  trendUp: 'trending-up-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;

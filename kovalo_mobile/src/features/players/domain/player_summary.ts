@@ -1,4 +1,5 @@
 import { deepEqual } from '../../../core/util/equality';
+import type { Player } from '../../auth/domain/player';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,6 +41,17 @@ export class PlayerSummary {
     );
   }
 
+  /** A summary of a full player record, rated for one time control (none without such a rating). */
+  static fromPlayer(player: Player, timeControl: string): PlayerSummary {
+    return new PlayerSummary(
+      player.id,
+      player.displayName,
+      player.avatarId,
+      player.isBot,
+      player.ratingFor(timeControl)?.rating ?? null,
+    );
+  }
+
   /** The trimmed display name when not empty, else the fallback. */
   nameOr(fallback: string): string {
     const name = this.displayName?.trim() ?? '';
@@ -49,4 +61,9 @@ export class PlayerSummary {
   equals(other: unknown): boolean {
     return other instanceof PlayerSummary && deepEqual({ ...this }, { ...other });
   }
+}
+
+/** A player one may report: not a bot, with an id, and not the viewer. */
+export function canReportPlayer(player: PlayerSummary, viewerId: string | null): boolean {
+  return !player.isBot && player.id !== '' && player.id !== viewerId;
 }

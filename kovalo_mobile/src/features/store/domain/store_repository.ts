@@ -1,3 +1,8 @@
-/** The shop, offers, purchases and the wallet. Its operations arrive with the feature's own pages. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its operations come with the feature
-export interface StoreRepository {}
+import type { Result } from '../../../core/error/result';
+import type { Wallet } from './wallet';
+
+/** The shop, offers, purchases and the wallet; the rest of its operations arrive with the store pages. */
+export interface StoreRepository {
+  /** The signed-in player's balances. */
+  wallet(): Promise<Result<Wallet>>;
+}
