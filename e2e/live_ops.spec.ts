@@ -17,7 +17,8 @@ test('maintenance covers the app and leaves again; a 426 puts the required updat
 
   await control('/_dev/maintenance', { on: true, message: 'Upgrading the match servers' });
   await page.goto('/');
-  await expect(page.getByTestId('maintenance-page')).toBeVisible();
+  // The first load of the web build may be slow on a busy machine.
+  await expect(page.getByTestId('maintenance-page')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('maintenance-message')).toHaveText('Upgrading the match servers');
 
   await control('/_dev/maintenance', { on: false });
@@ -26,7 +27,7 @@ test('maintenance covers the app and leaves again; a 426 puts the required updat
 
   await control('/_dev/maintenance', { on: true });
   await page.reload();
-  await expect(page.getByTestId('maintenance-page')).toBeVisible();
+  await expect(page.getByTestId('maintenance-page')).toBeVisible({ timeout: 20_000 });
   await control('/_dev/min-version', { min_version: '99.0.0' });
   await page.getByTestId('maintenance-retry').click();
   await expect(page.getByTestId('update-required-update')).toBeVisible();

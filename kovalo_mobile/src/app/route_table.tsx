@@ -1,6 +1,7 @@
 import React from 'react';
 
 import type { AppIconName } from '../core/widgets/app_icons';
+import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth/presentation/auth_routes';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
@@ -8,7 +9,6 @@ import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
 import { routeDefs } from './route_paths';
-import { DisplayNamePage, SignInPage, VerifyCodePage } from './sign_in_pages';
 import { SplashPage } from './splash_page';
 
 /** What a page builder receives: the path parameters, the query values and the navigation's extra. */
@@ -33,9 +33,9 @@ function notBuilt(
 export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze({
   '/': () => <SplashPage />,
   '/onboarding': () => <OnboardingPage />,
-  '/auth/sign-in': () => <SignInPage />,
-  '/auth/verify': () => <VerifyCodePage />,
-  '/auth/name': () => <DisplayNamePage />,
+  '/auth/sign-in': () => <SignInRoute />,
+  '/auth/verify': () => <VerifyCodeRoute />,
+  '/auth/name': () => <DisplayNameRoute />,
   '/match/:id': ({ params }) => <MatchPage key={params.id} id={params.id} />,
   '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
   '/settings': notBuilt('Settings', 'Mipangilio', 'settings-page'),

@@ -4,9 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import { withOpacity } from '../../../app/theme/colour';
 
-/** Height of the band above the form panel where the panel colour melts into the picture. */
-export const FADE_BAND = 144;
-
 /** The path of the curved fade for a band of width `w` and height `h`; it reaches past the band. */
 export function curvedFadePath(w: number, h: number) {
   const edge = 0.14 * h;
@@ -24,14 +21,16 @@ export function curvedFadePath(w: number, h: number) {
 /** The panel colour rising higher at the sides than in the middle, softly blurred. */
 export const CurvedFade = memo(function CurvedFade({
   width,
+  height,
   color,
 }: {
   width: number;
+  height: number;
   color: string;
 }): React.JSX.Element {
-  const path = useMemo(() => curvedFadePath(width, FADE_BAND), [width]);
+  const path = useMemo(() => curvedFadePath(width, height), [width, height]);
   return (
-    <Canvas style={{ width, height: FADE_BAND }} pointerEvents="none">
+    <Canvas style={{ width, height }} pointerEvents="none">
       <Path path={path} color={color}>
         <BlurMask blur={18} style="normal" />
       </Path>

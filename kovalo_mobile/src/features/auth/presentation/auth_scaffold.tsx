@@ -14,18 +14,28 @@ import {
 } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { LazyWordmark } from '../../../app/brand_views';
+import { lazySkia } from '../../../app/skia_lazy';
 import { withOpacity } from '../../../app/theme/colour';
 import { useAppTheme } from '../../../app/theme/theme_scope';
 import { usePick } from '../../../core/i18n/l10n_scope';
 import { AppIcon } from '../../../core/widgets/app_icons';
-import { AppWordmark } from '../../../core/widgets/charts/charts';
 import { useInsets } from '../../../core/widgets/insets';
 import { useMotion } from '../../../core/widgets/motion_scope';
-import { CurvedFade, FADE_BAND, HeroShade } from './auth_paint';
+
+// The painted layers load once Skia is ready (on the web it binds CanvasKit when its module is evaluated).
+const CurvedFade = lazySkia<{ width: number; height: number; color: string }>(() =>
+  import('./auth_paint').then((m) => m.CurvedFade),
+);
+const HeroShade = lazySkia<{ width: number; height: number; color: string }>(() =>
+  import('./auth_paint').then((m) => m.HeroShade),
+);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const HERO = require('../../../../assets/brand/auth-hero.webp') as number;
 
+/** Height of the band above the form panel where the panel colour melts into the picture. */
+const FADE_BAND = 144;
 const HERO_SHARE = 0.64;
 const HERO_SHARE_KEYBOARD = 0.45;
 const HERO_MS = 280;
@@ -116,10 +126,10 @@ export function AuthScaffold({
           <View style={styles.topBand} />
           <View style={{ backgroundColor: colors.background }}>
             <View pointerEvents="none" style={styles.fadeBand}>
-              <CurvedFade width={width} color={colors.background} />
+              <CurvedFade width={width} height={FADE_BAND} color={colors.background} />
             </View>
             <View style={styles.panel}>
-              <AppWordmark size={26} />
+              <LazyWordmark size={26} />
               <Text
                 accessibilityRole="header"
                 style={[

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { InvalidCodeFailure, ServerFailure } from '../../../core/error/failure';
 import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
@@ -115,6 +116,24 @@ describe('VerifyCodePage', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    expect(navigator.visits).toEqual(['go /auth/sign-in']);
+  });
+
+  it('leads the system back to the sign-in page when no page is beneath', () => {
+    const handlers: (() => boolean)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((
+      _: string,
+      handler: () => boolean,
+    ) => {
+      handlers.push(handler);
+      return { remove: () => undefined };
+    }) as never);
+    const { navigator } = setup();
+    spy.mockRestore();
+    navigator.poppable = false;
+    expect(handlers.at(-1)?.()).toBe(true);
+    navigator.poppable = true;
+    expect(handlers.at(-1)?.()).toBe(false);
     expect(navigator.visits).toEqual(['go /auth/sign-in']);
   });
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Fonts } from '../../../app/theme/fonts';
 import { useAppTheme } from '../../../app/theme/theme_scope';
@@ -79,6 +79,16 @@ export function VerifyCodePage({
     if (navigator.canPop()) navigator.pop();
     else navigator.go(SIGN_IN);
   };
+
+  // The system back, too, leads to the sign-in page rather than out of the app.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigator.canPop()) return false;
+      navigator.go(SIGN_IN);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigator]);
 
   if (phone === null)
     return <View testID="verify-code-page" style={{ flex: 1, backgroundColor: colors.background }} />;

@@ -30,7 +30,7 @@ function withRepository(f: ReturnType<typeof fakeSocket>, repository: MatchRepos
     f.answer(TOPIC, 'ok', { match: matchJson(), you: 'white', server_time_ms: 5000 });
     return join;
   };
-  return { ...f, connection, events, online, joined };
+  return { ...f, repository, connection, events, online, joined };
 }
 
 describe('ChannelMatchConnection', () => {
@@ -179,6 +179,21 @@ describe('ChannelMatchConnection', () => {
     await s.clock.advance(0);
     expect(s.events.map((e) => e.constructor)).toEqual([MatchLost, MatchRejoined]);
     expect(s.connection.isOnline).toBe(true);
+  });
+
+  it('fetches the record afresh for a second page that comes to a channel joined long before', async () => {
+    const s = setup(new MatchSnapshot(matchOf({ ply: 2, moves: ['22-18', '11-15'] }), 9000));
+    await s.joined();
+    const later = new ChannelMatchConnection('m1', s.socket.channel(TOPIC), s.repository);
+    const events: MatchEvent[] = [];
+    later.events.subscribe((e) => events.push(e));
+    const result = await later.join();
+    await s.clock.advance(0);
+    expect(result.ok && result.value.match.ply).toBe(0);
+    expect(events.map((e) => (e as MatchRejoined).join.match.ply)).toEqual([2]);
+    // One join on the wire, and the first page hears nothing of the second page's fetch.
+    expect(s.framesOn(TOPIC).filter((f) => f[3] === 'phx_join')).toHaveLength(1);
+    expect(s.events).toEqual([]);
   });
 
   it('stays silent when the resynchronisation fails', async () => {

@@ -27,6 +27,8 @@ export class ChannelMatchConnection implements MatchConnection {
   private readonly unsubscribes: Unsubscribe[];
   /** `join()` has answered "ok": from now on every join reply is a rejoin. */
   private joinedOnce = false;
+  /** A join reply reached this connection, so `join()` answers with a fresh record. */
+  private heardJoin = false;
   private you: Side | null = null;
   /** Numbers the fetches, so an answer older than the newest fetch is dropped. */
   private fetches = 0;
@@ -43,6 +45,7 @@ export class ChannelMatchConnection implements MatchConnection {
         if (event) this.eventEmitter.emit(event);
       }),
       channel.joined.subscribe((response) => {
+        this.heardJoin = true;
         // The reply that `join()` answers with comes before it settles; every later one is a rejoin.
         if (!this.joinedOnce) return;
         try {
@@ -93,6 +96,9 @@ export class ChannelMatchConnection implements MatchConnection {
       const join = MatchJoin.fromJson(reply.response);
       this.you = join.you;
       this.joinedOnce = true;
+      // The channel was joined before this page came (a second page of the match): its reply may be
+      // long out of date, so the record is fetched afresh.
+      if (!this.heardJoin) void this.resync();
       return ok(join);
     } catch {
       return err(new UnexpectedFailure());

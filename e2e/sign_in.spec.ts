@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+
+/** A number no other test uses: "7" and eight digits from the time and a random part. */
+function freshNational(): string {
+  const tail = `${Date.now() % 1e5}`.padStart(5, '0') + `${Math.floor(Math.random() * 1e3)}`.padStart(3, '0');
+  return `7${tail}`;
+}
+
+test('a new player signs in with a phone number, the SMS code and a player name', async ({
+  page,
+  request,
+}) => {
+  const national = freshNational();
+  await page.goto('/');
+  // A first start shows onboarding; skipping it leads to sign-in.
+  const skip = page.getByTestId('onboarding-skip');
+  const phoneField = page.getByTestId('phone-field');
+  await expect(skip.or(phoneField)).toBeVisible();
+  if (await skip.isVisible()) await skip.click();
+
+  await expect(phoneField).toBeVisible();
+  await phoneField.fill('12345');
+  await page.getByTestId('send-code').click();
+  await expect(page.getByText('Enter a valid Tanzanian mobile number.')).toBeVisible();
+
+  await phoneField.fill(`0${national.slice(0, 3)} ${national.slice(3, 6)} ${national.slice(6)}`);
+  await page.getByTestId('send-code').click();
+
+  const codeField = page.getByTestId('code-field');
+  await expect(codeField).toBeVisible();
+  await expect(
+    page.getByText(`+255 ${national.slice(0, 3)} ${national.slice(3, 6)} ${national.slice(6)}`),
+  ).toBeVisible();
+  await expect(page.getByTestId('resend-code')).toHaveText(/Resend in \d+s/);
+  const reply = await request.get(`/_dev/otp?phone=${encodeURIComponent(`+255${national}`)}`);
+  expect(reply.ok()).toBe(true);
+  const { code } = (await reply.json()) as { code: string };
+  // The sixth digit sends the code; no button press.
+  await codeField.pressSequentially(code);
+
+  const nameField = page.getByTestId('display-name-field');
+  await expect(nameField).toHaveValue(`Player${national.slice(-4)}`);
+  await nameField.fill(`Juma ${national.slice(-4)}`);
+  await page.getByTestId('display-name-save').click();
+
+  await expect(page).toHaveURL(/\/play$/);
+});
