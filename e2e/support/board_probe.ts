@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { fromFen, Geometry, legalMoves, type Move, Position, Variant } from '../../kovalo_rules/src/index';
 
 /**
