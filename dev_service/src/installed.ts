@@ -1,4 +1,5 @@
 import { authModule } from './auth';
+import { fairPlayModule } from './fair_play';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
@@ -6,4 +7,11 @@ import { packsModule } from './packs';
 import { socketModule } from './socket/socket_module';
 
 /** The feature modules, in the order they are installed (one line each). */
-export const modules: ServiceModule[] = [authModule, socketModule, matchesModule, liveOpsModule, packsModule];
+export const modules: ServiceModule[] = [
+  authModule,
+  socketModule,
+  matchesModule,
+  liveOpsModule,
+  packsModule,
+  fairPlayModule,
+];

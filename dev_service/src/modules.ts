@@ -25,11 +25,19 @@ export interface ModuleContext {
    * instead (maintenance, a too-old app), null lets it through.
    */
   gateApi(gate: ApiGate): void;
+  /**
+   * Adds a check that every "/api/v1" request passes after its body is read, before its route (also
+   * when no route matches); it may wait. A reply answers the request instead, null lets it through.
+   */
+  guardApi(guard: ApiGuard): void;
   /** Called when the server stops. */
   onClose(cleanup: () => void | Promise<void>): void;
 }
 
 export type ServiceModule = (ctx: ModuleContext) => void;
+
+/** A check in front of every API route, with the body read (undefined when no route matches). */
+export type ApiGuard = (req: Request) => Reply | null | Promise<Reply | null>;
 
 /** A check in front of every API route; it sees the request before its body is read. */
 export type ApiGate = (req: Omit<Request, 'params' | 'body'>) => Reply | null;

@@ -3,7 +3,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { modules } from './installed';
-import type { ApiGate, CdnHandler } from './modules';
+import type { ApiGate, ApiGuard, CdnHandler } from './modules';
 import { BODY_TIME_LIMIT_MS, BodyError, error, readBody, type Reply, Router, send } from './router';
 import { ServiceState } from './state';
 
@@ -61,6 +61,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const cleanups: (() => void | Promise<void>)[] = [];
   const cdnHandlers: CdnHandler[] = [];
   const gates: ApiGate[] = [];
+  const guards: ApiGuard[] = [];
   const webRoot = options.webRoot ?? null;
   const bodyTimeLimitMs = options.bodyTimeLimitMs ?? BODY_TIME_LIMIT_MS;
 
@@ -87,8 +88,26 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
             return;
           }
           const found = router.match(method, sub);
+          const guarded = async (body: unknown, params: Record<string, string>): Promise<Reply | null> => {
+            if (router !== api) return null;
+            const request = {
+              method,
+              path: sub,
+              params,
+              query: url.searchParams,
+              headers: req.headers,
+              body,
+              raw: req,
+            };
+            for (const guard of guards) {
+              const answer = await guard(request);
+              if (answer) return answer;
+            }
+            return null;
+          };
           if (!found) {
-            reply = error(404, 'not_found', `No route for ${method} ${path}`);
+            reply =
+              (await guarded(undefined, {})) ?? error(404, 'not_found', `No route for ${method} ${path}`);
           } else {
             let body: unknown;
             try {
@@ -98,6 +117,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
               res.setHeader('connection', 'close');
               res.on('finish', () => req.socket.destroy());
               send(res, e instanceof BodyError ? e.reply : error(400, 'bad_request', 'Body unreadable'));
+              return;
+            }
+            const stopped = await guarded(body, found.params);
+            if (stopped) {
+              send(res, stopped);
               return;
             }
             reply = await found.handler({
@@ -135,6 +159,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     cdn: (handler: CdnHandler) => cdnHandlers.push(handler),
     onClose: (c: () => void | Promise<void>) => cleanups.push(c),
     gateApi: (gate: ApiGate) => gates.push(gate),
+    guardApi: (guard: ApiGuard) => guards.push(guard),
   };
   for (const install of modules) install(ctx);
 

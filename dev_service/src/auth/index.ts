@@ -15,6 +15,7 @@ export {
   playersOf,
   publicPlayerJson,
   type RatingRecord,
+  type SanctionRecord,
 } from './players';
 
 /** A Tanzanian mobile number in the international form. */
@@ -53,6 +54,14 @@ function rateLimited(retryAfter: number, message: string): Reply {
 function phoneParam(req: Request): string | null {
   const raw = req.query.get('phone');
   return raw === null ? null : raw.replace(/^ /, '+');
+}
+
+/** A check of a number whose code was right: a reply refuses the sign-in (a restricted account). */
+export type SignInCheck = (phone: string) => Reply | null;
+
+/** The checks every successful code check passes; other modules add theirs. */
+export function signInChecksOf(state: ModuleContext['state']): SignInCheck[] {
+  return state.table('sign_in_checks', () => [] as SignInCheck[]);
 }
 
 /** Sign-in, tokens, the player's own record and devices, with the control endpoints tests steer them by. */
@@ -97,6 +106,11 @@ export const authModule: ServiceModule = (ctx: ModuleContext) => {
       case 'invalid_code':
         return error(422, 'invalid_code', 'That code is incorrect.', { attempts_left: outcome.attemptsLeft });
       case 'ok': {
+        const refusal = signInChecksOf(state).reduce<Reply | null>(
+          (r, check) => r ?? check(outcome.phone),
+          null,
+        );
+        if (refusal) return refusal;
         const known = players.withPhone(outcome.phone);
         const player = known ?? players.create(outcome.phone);
         player.termsVersion = body.terms_version as string;

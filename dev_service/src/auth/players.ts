@@ -65,6 +65,17 @@ export interface PlayerRecord {
   ratings: RatingRecord[];
   /** The terms version accepted at the last sign-in. */
   termsVersion: string | null;
+  /** Moderators' sanctions, as the player's record carries them. */
+  sanctions?: SanctionRecord[];
+}
+
+/** One sanction on a player's record. */
+export interface SanctionRecord {
+  id: string;
+  kind: string;
+  reason: string | null;
+  startsAt: string | null;
+  endsAt: string | null;
 }
 
 /** The players table: by id and by phone number. */
@@ -158,7 +169,13 @@ export function playerJson(player: PlayerRecord): Record<string, unknown> {
       rd: r.rd,
       games: r.games,
     })),
-    sanctions: [],
+    sanctions: (player.sanctions ?? []).map((s) => ({
+      id: s.id,
+      kind: s.kind,
+      reason: s.reason,
+      starts_at: s.startsAt,
+      ends_at: s.endsAt,
+    })),
   };
 }
 

@@ -31,7 +31,7 @@ import { AuthBloc } from '../../features/auth/presentation/auth_bloc';
 import { AuthStarted } from '../../features/auth/presentation/auth_event';
 import { ApiAwardsRepository, DemoAwardsRepository } from '../../features/awards/data/api_awards_repository';
 import { PrefsSeenAwardsStore } from '../../features/awards/data/prefs_seen_awards_store';
-import { ApiBlockRepository } from '../../features/chat/data/api_block_repository';
+import { ApiBlockRepository, DemoBlockRepository } from '../../features/chat/data/api_block_repository';
 import { ChannelChatConnection } from '../../features/chat/data/channel_chat_connection';
 import { ChatRooms } from '../../features/chat/domain/chat_rooms';
 import { ApiClubRepository, DemoClubRepository } from '../../features/clubs/data/api_club_repository';
@@ -252,7 +252,9 @@ export async function configureDependencies(
     Tokens.chatConnection,
     () => (roomId: string) => new ChannelChatConnection(realtime().channel(ChatRooms.topic(roomId))),
   );
-  sl.registerLazySingleton(Tokens.blockRepository, () => new ApiBlockRepository(client()));
+  sl.registerLazySingleton(Tokens.blockRepository, () =>
+    demo ? new DemoBlockRepository() : new ApiBlockRepository(client()),
+  );
   sl.registerLazySingleton(Tokens.clubRepository, () =>
     demo ? new DemoClubRepository() : new ApiClubRepository(client(), random),
   );

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LazyWordmark as AppWordmark } from '../../../app/brand_views';
 import { useAppTheme } from '../../../app/theme/theme_scope';
 import { useL10n } from '../../../core/i18n/l10n_scope';
 import { FilledButton } from '../../../core/widgets/buttons';
-import { AppWordmark } from '../../../core/widgets/charts/charts';
 import { useInsets } from '../../../core/widgets/insets';
 import { pick } from '../../../l10n/app_localizations';
 

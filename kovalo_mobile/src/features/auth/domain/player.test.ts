@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { capturedLogLines } from '../../../core/util/testing/captured_log';
 import { SanctionKind, SanctionNotice } from '../../fair_play/domain/sanction_notice';
 import { AuthSession } from './auth_session';
 import { OtpRequest } from './otp_request';
@@ -72,8 +73,7 @@ describe('Player', () => {
       'a rating without "rating"',
       { id: 'p', ratings: [{ variant: 'tanzanian', time_control: 'blitz_3_2' }] },
     ],
-    ['a sanction with a bad date', { id: 'p', sanctions: [{ id: 's', ends_at: 'tomorrow' }] }],
-    ['a sanction without "id"', { id: 'p', sanctions: [{ kind: 'warning' }] }],
+    ['a map for "sanctions"', { id: 'p', sanctions: {} }],
     ['a list', []],
   ])('refuses %s', (_, json) => {
     expect(() => Player.fromJson(json)).toThrow(TypeError);
@@ -172,5 +172,25 @@ describe('Rating, OtpRequest and AuthSession', () => {
       is_new: false,
     });
     expect(() => AuthSession.fromJson({ player: { id: 'p' }, is_new: 'yes' })).toThrow(TypeError);
+  });
+});
+
+describe('Player sanctions', () => {
+  const lines = capturedLogLines();
+
+  it('skips each sanction it cannot read, with a log line, and keeps the good ones in order', () => {
+    const player = Player.fromJson({
+      id: 'p',
+      sanctions: [
+        { id: 'a', kind: 'warning' },
+        { kind: 'chat_mute' },
+        { id: 'b', kind: 'ranked_ban', ends_at: 'tomorrow' },
+        'not a sanction',
+        { id: 'c', kind: 'chat_mute', ends_at: '2026-03-05T14:30:00Z' },
+      ],
+    });
+    expect(player.sanctions.map((s) => s.id)).toEqual(['a', 'c']);
+    expect(lines.filter((l) => l.startsWith('[auth] sanction'))).toHaveLength(3);
+    expect(() => SanctionNotice.fromJson({ kind: 'warning' })).toThrow(TypeError);
   });
 });

@@ -1,4 +1,6 @@
+import { log } from '../../../core/util/log';
 import {
+  JsonDecodeError,
   optionalBool,
   optionalInt,
   optionalObjectList,
@@ -8,6 +10,25 @@ import {
 } from '../../../core/util/strict_json';
 import { SanctionNotice } from '../../fair_play/domain/sanction_notice';
 import { Rating } from './rating';
+
+/**
+ * The player's sanctions; an entry that cannot be read is skipped with a log line, so one bad entry
+ * does not make the whole player unreadable.
+ */
+function readableSanctions(map: Record<string, unknown>): SanctionNotice[] {
+  const value = map.sanctions;
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonDecodeError('"sanctions": expected a list');
+  const read: SanctionNotice[] = [];
+  value.forEach((item, i) => {
+    try {
+      read.push(SanctionNotice.fromJson(item));
+    } catch (error) {
+      log('auth', `sanction ${i} skipped: `, error);
+    }
+  });
+  return read;
+}
 
 /** The fields of a `Player`. */
 export interface PlayerFields {
@@ -104,7 +125,7 @@ export class Player {
       birthYear: optionalInt(map, 'birth_year'),
       marketingPush: optionalBool(map, 'marketing_push', false),
       ratings: optionalObjectList(map, 'ratings', Rating.fromJson),
-      sanctions: optionalObjectList(map, 'sanctions', SanctionNotice.fromJson),
+      sanctions: readableSanctions(map),
     });
   }
 

@@ -1,7 +1,73 @@
+import { DemoModeFailure } from '../../../core/error/failure';
+import { err, ok, type Result } from '../../../core/error/result';
 import type { ApiClient } from '../../../core/network/api_client';
+import { guardApi } from '../../../core/network/guard_api';
+import { path } from '../../../core/util/urls';
+import { PlayerSummary } from '../../players/domain/player_summary';
 import type { BlockRepository } from '../domain/block_repository';
+
+const BLOCKS = '/api/v1/me/blocks';
+
+/** The reply object; an empty body has no keys, anything else that is not an object is malformed. */
+function replyMap(data: unknown): Record<string, unknown> {
+  if (data === null || data === undefined) return {};
+  if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('block list: expected an object');
+  return data as Record<string, unknown>;
+}
+
+/** Reads "player_ids": texts as they are, other values by their text form; anything but a list is empty. */
+export function readBlockedIds(data: unknown): ReadonlySet<string> {
+  const ids = replyMap(data).player_ids;
+  if (!Array.isArray(ids)) return new Set();
+  return new Set(ids.map((id) => (typeof id === 'string' ? id : String(id))));
+}
+
+/** Reads "players" as summaries; anything but a list is empty. */
+export function readBlockedPlayers(data: unknown): readonly PlayerSummary[] {
+  const players = replyMap(data).players;
+  return Array.isArray(players) ? players.map((p) => PlayerSummary.fromJson(p)) : [];
+}
 
 /** `BlockRepository` over the REST API. */
 export class ApiBlockRepository implements BlockRepository {
   constructor(readonly client: ApiClient) {}
+
+  blocked(): Promise<Result<ReadonlySet<string>>> {
+    return guardApi(async () => readBlockedIds((await this.client.get(BLOCKS)).data));
+  }
+
+  blockedPlayers(): Promise<Result<readonly PlayerSummary[]>> {
+    return guardApi(async () => readBlockedPlayers((await this.client.get(BLOCKS)).data));
+  }
+
+  block(playerId: string): Promise<Result<void>> {
+    return guardApi(async () => {
+      await this.client.post(path`/api/v1/players/${playerId}/block`);
+    });
+  }
+
+  unblock(playerId: string): Promise<Result<void>> {
+    return guardApi(async () => {
+      await this.client.delete(path`/api/v1/players/${playerId}/block`);
+    });
+  }
+}
+
+/** The demo build's `BlockRepository`: an empty list, every change refused in demo mode. */
+export class DemoBlockRepository implements BlockRepository {
+  async blocked(): Promise<Result<ReadonlySet<string>>> {
+    return ok(new Set());
+  }
+
+  async blockedPlayers(): Promise<Result<readonly PlayerSummary[]>> {
+    return ok([]);
+  }
+
+  async block(_playerId: string): Promise<Result<void>> {
+    return err(new DemoModeFailure());
+  }
+
+  async unblock(_playerId: string): Promise<Result<void>> {
+    return err(new DemoModeFailure());
+  }
 }

@@ -1,12 +1,40 @@
-import { ok, type Result } from '../../../core/error/result';
+import { DemoModeFailure } from '../../../core/error/failure';
+import { err, ok, type Result } from '../../../core/error/result';
 import type { ApiClient } from '../../../core/network/api_client';
+import { idempotent } from '../../../core/network/api_options';
 import { guardApi } from '../../../core/network/guard_api';
 import { secureRandom } from '../../../core/util/random';
 import type { RandomSource } from '../../../core/util/random_source';
+import { path } from '../../../core/util/urls';
+import { Club, ClubRole, isMap, type JoinPolicy } from '../domain/club';
+import {
+  ClubDetail,
+  ClubMember,
+  ClubPage,
+  ClubRequest,
+  JoinedClub,
+  type JoinOutcome,
+  JoinRequested,
+  MyClubRequest,
+  type NewClub,
+} from '../domain/club_records';
 import type { ClubRepository } from '../domain/club_repository';
 import { MyClub } from '../domain/my_club';
 
-/** `ClubRepository` over the REST API. */
+function body(data: unknown): Record<string, unknown> {
+  return isMap(data) ? data : {};
+}
+
+function listOf<T>(data: unknown, key: string, read: (value: unknown) => T): T[] {
+  const list = body(data)[key];
+  return Array.isArray(list) ? list.map(read) : [];
+}
+
+function clubAs(data: unknown, role: ClubRole): Club {
+  return Club.fromJson(body(data).club).copyWith({ myRole: () => role });
+}
+
+/** `ClubRepository` over the REST API; ids go into paths as single encoded segments. */
 export class ApiClubRepository implements ClubRepository {
   constructor(
     readonly client: ApiClient,
@@ -14,13 +42,175 @@ export class ApiClubRepository implements ClubRepository {
   ) {}
 
   myClub(): Promise<Result<MyClub>> {
-    return guardApi(async () => MyClub.fromJson((await this.client.get('/api/v1/me/club')).data ?? {}));
+    return guardApi(async () => MyClub.fromJson(body((await this.client.get('/api/v1/me/club')).data)));
+  }
+
+  myRequests(): Promise<Result<MyClubRequest[]>> {
+    return guardApi(async () =>
+      listOf((await this.client.get('/api/v1/me/club_requests')).data, 'requests', (v) =>
+        MyClubRequest.fromJson(v),
+      ),
+    );
+  }
+
+  search(
+    query: string,
+    region: string | null,
+    options: { cursor?: string | null } = {},
+  ): Promise<Result<ClubPage>> {
+    return guardApi(async () => {
+      const q: Record<string, string> = {};
+      if (query.trim() !== '') q.query = query.trim();
+      if (region !== null) q.region = region;
+      if (options.cursor != null) q.cursor = options.cursor;
+      const data = body((await this.client.get('/api/v1/clubs', { query: q })).data);
+      const next = data.next_cursor;
+      return new ClubPage(
+        listOf(data, 'clubs', (v) => Club.fromJson(v)),
+        typeof next === 'string' ? next : null,
+      );
+    });
+  }
+
+  club(id: string): Promise<Result<ClubDetail>> {
+    return guardApi(async () =>
+      ClubDetail.fromJson(body((await this.client.get(path`/api/v1/clubs/${id}`)).data)),
+    );
+  }
+
+  create(newClub: NewClub): Promise<Result<Club>> {
+    return guardApi(async () => {
+      const reply = await this.client.post('/api/v1/clubs', newClub.toJson(), idempotent(this.random));
+      return clubAs(reply.data, ClubRole.owner);
+    });
+  }
+
+  update(
+    id: string,
+    description: string,
+    joinPolicy: JoinPolicy,
+    region: string | null,
+  ): Promise<Result<Club>> {
+    return guardApi(async () => {
+      const json: Record<string, unknown> = { description };
+      if (region !== null) json.region = region;
+      json.join_policy = joinPolicy;
+      const reply = await this.client.patch(path`/api/v1/clubs/${id}`, json);
+      return Club.fromJson(body(reply.data).club);
+    });
+  }
+
+  join(id: string): Promise<Result<JoinOutcome>> {
+    return guardApi(async () => {
+      const reply = await this.client.post(
+        path`/api/v1/clubs/${id}/join`,
+        undefined,
+        idempotent(this.random),
+      );
+      const data = body(reply.data);
+      if (reply.status === 202 || (data.request_id !== undefined && data.request_id !== null)) {
+        // A 202 without an id names no request; the empty id then withdraws nothing.
+        return new JoinRequested(data.request_id == null ? '' : String(data.request_id));
+      }
+      return new JoinedClub(clubAs(data, ClubRole.member));
+    });
+  }
+
+  joinWithCode(code: string): Promise<Result<Club>> {
+    return guardApi(async () => {
+      const trimmed = code.trim();
+      const reply = await this.client.post(
+        path`/api/v1/clubs/join/${trimmed}`,
+        undefined,
+        idempotent(this.random),
+      );
+      return clubAs(reply.data, ClubRole.member);
+    });
+  }
+
+  leave(id: string): Promise<Result<void>> {
+    return guardApi(async () => {
+      await this.client.post(path`/api/v1/clubs/${id}/leave`);
+    });
+  }
+
+  members(id: string): Promise<Result<ClubMember[]>> {
+    return guardApi(async () =>
+      listOf((await this.client.get(path`/api/v1/clubs/${id}/members`)).data, 'members', (v) =>
+        ClubMember.fromJson(v),
+      ),
+    );
+  }
+
+  requests(id: string): Promise<Result<ClubRequest[]>> {
+    return guardApi(async () =>
+      listOf((await this.client.get(path`/api/v1/clubs/${id}/requests`)).data, 'requests', (v) =>
+        ClubRequest.fromJson(v),
+      ),
+    );
+  }
+
+  approve(id: string, requestId: string): Promise<Result<void>> {
+    return guardApi(async () => {
+      await this.client.post(path`/api/v1/clubs/${id}/requests/${requestId}/approve`);
+    });
+  }
+
+  reject(id: string, requestId: string): Promise<Result<void>> {
+    return guardApi(async () => {
+      await this.client.post(path`/api/v1/clubs/${id}/requests/${requestId}/reject`);
+    });
+  }
+
+  cancelRequest(clubId: string, requestId: string): Promise<Result<void>> {
+    return guardApi(async () => {
+      await this.client.delete(path`/api/v1/clubs/${clubId}/requests/${requestId}`);
+    });
+  }
+
+  remove(id: string, playerId: string): Promise<Result<void>> {
+    return guardApi(async () => {
+      await this.client.delete(path`/api/v1/clubs/${id}/members/${playerId}`);
+    });
+  }
+
+  setRole(id: string, playerId: string, role: ClubRole): Promise<Result<ClubMember>> {
+    return guardApi(async () => {
+      const reply = await this.client.patch(path`/api/v1/clubs/${id}/members/${playerId}`, { role });
+      return ClubMember.fromJson(body(reply.data).member);
+    });
+  }
+
+  rotateInviteCode(id: string): Promise<Result<string>> {
+    return guardApi(async () => {
+      const reply = await this.client.post(path`/api/v1/clubs/${id}/invite_code`);
+      if (!isMap(reply.data)) throw new TypeError('invite code reply without a body');
+      const code = reply.data.invite_code;
+      if (typeof code !== 'string' || code === '') throw new TypeError('"invite_code": expected a text');
+      return code;
+    });
   }
 }
 
-/** The demo build's `ClubRepository`: empty reads, every change refused in demo mode. */
+const demo = <T>(): Promise<Result<T>> => Promise.resolve(err<T>(new DemoModeFailure()));
+
+/** The demo build's `ClubRepository`: empty reads, every change refused in demo mode; nothing is sent. */
 export class DemoClubRepository implements ClubRepository {
-  myClub(): Promise<Result<MyClub>> {
-    return Promise.resolve(ok(new MyClub(null, null)));
-  }
+  myClub = (): Promise<Result<MyClub>> => Promise.resolve(ok(new MyClub(null, null)));
+  myRequests = (): Promise<Result<MyClubRequest[]>> => Promise.resolve(ok([]));
+  members = (): Promise<Result<ClubMember[]>> => Promise.resolve(ok([]));
+  requests = (): Promise<Result<ClubRequest[]>> => Promise.resolve(ok([]));
+  search = (): Promise<Result<ClubPage>> => Promise.resolve(ok(new ClubPage([], null)));
+  club = (): Promise<Result<ClubDetail>> => demo();
+  create = (): Promise<Result<Club>> => demo();
+  update = (): Promise<Result<Club>> => demo();
+  join = (): Promise<Result<JoinOutcome>> => demo();
+  joinWithCode = (): Promise<Result<Club>> => demo();
+  leave = (): Promise<Result<void>> => demo();
+  approve = (): Promise<Result<void>> => demo();
+  reject = (): Promise<Result<void>> => demo();
+  cancelRequest = (): Promise<Result<void>> => demo();
+  remove = (): Promise<Result<void>> => demo();
+  setRole = (): Promise<Result<ClubMember>> => demo();
+  rotateInviteCode = (): Promise<Result<string>> => demo();
 }

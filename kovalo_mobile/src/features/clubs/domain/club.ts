@@ -12,7 +12,8 @@ export const JoinPolicy = Object.freeze({ open: 'open', request: 'request', invi
 /** A join policy. */
 export type JoinPolicy = (typeof JoinPolicy)[keyof typeof JoinPolicy];
 
-function isMap(value: unknown): value is Record<string, unknown> {
+/** True for a JSON object (not null, not a list). */
+export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -23,7 +24,8 @@ function text(map: Record<string, unknown>, key: string): string | null {
   return value;
 }
 
-function number(map: Record<string, unknown>, key: string): number | null {
+/** A number member, or null when absent or null; anything else throws. */
+export function number(map: Record<string, unknown>, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value))
@@ -31,8 +33,19 @@ function number(map: Record<string, unknown>, key: string): number | null {
   return value;
 }
 
-function roleOf(value: unknown): ClubRole | null {
+/** Exactly one of the three wire words gives that role; anything else none. */
+export function roleOf(value: unknown): ClubRole | null {
   return value === ClubRole.owner || value === ClubRole.officer || value === ClubRole.member ? value : null;
+}
+
+/** An ISO 8601 text as a time; anything else, empty or unparsable, none. */
+export function timeOf(value: unknown): Date | null {
+  return typeof value === 'string' && value !== '' ? parseIsoTime(value) : null;
+}
+
+/** Any value as its text form; missing or null the empty text. */
+export function idOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
 }
 
 /** One club as the service describes it. */
@@ -59,9 +72,8 @@ export class Club {
     const policy = map.join_policy;
     const members = number(map, 'members_count');
     const rating = number(map, 'rating');
-    const created = text(map, 'created_at');
     return new Club(
-      map.id === undefined || map.id === null ? '' : String(map.id),
+      idOf(map.id),
       text(map, 'name') ?? '',
       text(map, 'tag') ?? '',
       text(map, 'description') ?? '',
@@ -71,7 +83,7 @@ export class Club {
       members === null ? 0 : Math.trunc(members),
       rating === null ? null : Math.sign(rating) * Math.round(Math.abs(rating)) || 0,
       isMap(map.owner) ? PlayerSummary.fromJson(map.owner) : null,
-      created === null || created === '' ? null : parseIsoTime(created),
+      timeOf(map.created_at),
       roleOf(map.my_role),
       text(map, 'invite_code'),
     );

@@ -2,9 +2,19 @@ import { DemoModeFailure } from '../../../core/error/failure';
 import { err, type Result } from '../../../core/error/result';
 import type { ApiClient } from '../../../core/network/api_client';
 import { guardApi } from '../../../core/network/guard_api';
-import type { PlayerReportReason, ReportRepository } from '../domain/report_repository';
+import { requireObject } from '../../../core/util/strict_json';
+import type { ClubReportReason } from '../domain/club_report';
+import { PlayerReport, type PlayerReportReason } from '../domain/player_report';
+import type { ReportRepository } from '../domain/report_repository';
 
-/** `ReportRepository` over the REST API; reports carry no idempotency key. */
+const REPORTS = '/api/v1/reports';
+
+function withNote(body: Record<string, string>, note: string): Record<string, string> {
+  const trimmed = note.trim();
+  return trimmed === '' ? body : { ...body, note: trimmed };
+}
+
+/** `ReportRepository` over the REST API. */
 export class ApiReportRepository implements ReportRepository {
   constructor(readonly client: ApiClient) {}
 
@@ -13,19 +23,34 @@ export class ApiReportRepository implements ReportRepository {
     reason: PlayerReportReason,
     matchId: string | null,
     note: string,
-  ): Promise<Result<void>> {
+  ): Promise<Result<PlayerReport>> {
+    const body: Record<string, string> = { player_id: playerId, reason };
+    if (matchId !== null) body.match_id = matchId;
     return guardApi(async () => {
-      const body: Record<string, string> = { player_id: playerId, reason };
-      if (matchId !== null) body.match_id = matchId;
-      if (note.trim() !== '') body.note = note.trim();
-      await this.client.post('/api/v1/reports', body);
+      const reply = await this.client.post(REPORTS, withNote(body, note));
+      return PlayerReport.fromJson(requireObject(reply.data, 'reply').report);
+    });
+  }
+
+  reportClub(clubId: string, reason: ClubReportReason, note: string): Promise<Result<void>> {
+    return guardApi(async () => {
+      await this.client.post(REPORTS, withNote({ club_id: clubId, reason }, note));
     });
   }
 }
 
 /** The demo build's `ReportRepository`: every report refused in demo mode. */
 export class DemoReportRepository implements ReportRepository {
-  reportPlayer(): Promise<Result<void>> {
-    return Promise.resolve(err(new DemoModeFailure()));
+  async reportPlayer(
+    _playerId: string,
+    _reason: PlayerReportReason,
+    _matchId: string | null,
+    _note: string,
+  ): Promise<Result<PlayerReport>> {
+    return err(new DemoModeFailure());
+  }
+
+  async reportClub(_clubId: string, _reason: ClubReportReason, _note: string): Promise<Result<void>> {
+    return err(new DemoModeFailure());
   }
 }

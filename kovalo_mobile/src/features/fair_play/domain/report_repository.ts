@@ -1,23 +1,15 @@
 import type { Result } from '../../../core/error/result';
+import type { ClubReportReason } from './club_report';
+import type { PlayerReport, PlayerReportReason } from './player_report';
 
-/** Why a player is reported, in display order; the value is the wire word. */
-export const PlayerReportReason = Object.freeze({
-  cheating: 'cheating',
-  abusiveChat: 'abusive_chat',
-  stalling: 'stalling',
-  abandoning: 'abandoning',
-  inappropriateName: 'inappropriate_name',
-  other: 'other',
-} as const);
-/** A player report reason. */
-export type PlayerReportReason = (typeof PlayerReportReason)[keyof typeof PlayerReportReason];
-
-/** Reports of players and clubs; club reports arrive with the clubs pages. */
+/** Reports of players and clubs to the service's moderators; never throws. */
 export interface ReportRepository {
+  /** Reports a player, optionally for one game; the note is trimmed and sent only when not empty. */
   reportPlayer(
     playerId: string,
     reason: PlayerReportReason,
     matchId: string | null,
     note: string,
-  ): Promise<Result<void>>;
+  ): Promise<Result<PlayerReport>>;
+  reportClub(clubId: string, reason: ClubReportReason, note: string): Promise<Result<void>>;
 }

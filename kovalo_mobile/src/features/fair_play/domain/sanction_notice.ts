@@ -76,3 +76,34 @@ export class SanctionNotice {
     return `SanctionNotice(id: ${this.id}, kind: ${this.kind}, reason: ${this.reason}, startsAt: ${this.startsAt?.toISOString() ?? null}, endsAt: ${this.endsAt?.toISOString() ?? null})`;
   }
 }
+
+/** The order in which active sanctions are shown: the heaviest first. */
+const DISPLAY_ORDER: readonly SanctionKind[] = [
+  SanctionKind.rankedBan,
+  SanctionKind.chatMute,
+  SanctionKind.warning,
+];
+
+/**
+ * The sanctions in force at `now` (the device's clock when omitted), heaviest first and otherwise in
+ * the given order. One that ends exactly now is over; kinds this app does not know are never shown.
+ */
+export function activeSanctions(
+  sanctions: readonly SanctionNotice[],
+  now: Date = new Date(),
+): SanctionNotice[] {
+  const at = now.getTime();
+  return sanctions
+    .filter((s) => s.kind !== SanctionKind.unknown && (s.endsAt === null || s.endsAt.getTime() > at))
+    .map((s, i) => ({ s, i }))
+    .sort((a, b) => DISPLAY_ORDER.indexOf(a.s.kind) - DISPLAY_ORDER.indexOf(b.s.kind) || a.i - b.i)
+    .map(({ s }) => s);
+}
+
+/** The first active chat mute among the sanctions, or null. */
+export function activeChatMute(
+  sanctions: readonly SanctionNotice[],
+  now: Date = new Date(),
+): SanctionNotice | null {
+  return activeSanctions(sanctions, now).find((s) => s.kind === SanctionKind.chatMute) ?? null;
+}

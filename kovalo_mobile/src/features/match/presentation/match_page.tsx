@@ -26,9 +26,12 @@ import { EmptyState } from '../../../core/widgets/cards';
 import { useInsets } from '../../../core/widgets/insets';
 import { appOverlay, confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
 import { pick } from '../../../l10n/app_localizations';
-import { showReportPlayerSheet, useReportRepository } from '../../fair_play/presentation/report_player_sheet';
+import {
+  showReportPlayerSheet,
+  useReportRepository,
+} from '../../fair_play/presentation/report_sheet_stand_in';
 import { canReportPlayer, PlayerSummary } from '../../players/domain/player_summary';
-import { showPlayerSheet } from '../../players/presentation/player_sheet';
+import { showPlayerSheet } from '../../players/presentation/player_sheet_stand_in';
 import { AppSettings } from '../../settings/domain/app_settings';
 import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
 import { matchEndPlacementAllowed } from '../../sponsors/domain/placement_surface';

@@ -35,17 +35,24 @@ export function OnboardingPage(): React.JSX.Element {
   const pageWidth = width - 2 * INSET;
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
+  // The slide a Next is moving to, so a second quick Next goes on from there.
+  const target = useRef<number | null>(null);
   const last = index >= onboardingSlides.length - 1;
 
   const finish = () => void cubit.complete();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const centre = slideAt(event.nativeEvent.contentOffset.x, pageWidth);
+    if (centre === target.current) target.current = null;
     if (centre !== index) setIndex(centre);
   };
   const next = () => {
-    const to = nextSlide(index);
-    if (to === null) finish();
-    else scroller.current?.scrollTo({ x: to * pageWidth, animated: motion.enabled });
+    const to = nextSlide(target.current ?? index);
+    if (to === null) {
+      finish();
+      return;
+    }
+    target.current = to;
+    scroller.current?.scrollTo({ x: to * pageWidth, animated: motion.enabled });
   };
 
   return (
@@ -61,6 +68,7 @@ export function OnboardingPage(): React.JSX.Element {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={() => (target.current = null)}
         scrollEventThrottle={16}
         style={styles.fill}
         contentContainerStyle={styles.pages}

@@ -1,3 +1,4 @@
+// Stands in for the player panel until it lands: name, rating and report; no block list yet.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +10,7 @@ import { OutlinedButton, TextButton } from '../../../core/widgets/buttons';
 import { StatusChip } from '../../../core/widgets/cards';
 import { showPanelSheet } from '../../../core/widgets/overlay/app_overlay';
 import type { ReportRepository } from '../../fair_play/domain/report_repository';
-import { showReportPlayerSheet } from '../../fair_play/presentation/report_player_sheet';
+import { showReportPlayerSheet } from '../../fair_play/presentation/report_sheet_stand_in';
 import { canReportPlayer, type PlayerSummary } from '../domain/player_summary';
 
 /** What the player panel closed with. */

@@ -1,3 +1,4 @@
+// Stands in for the ranked-ban dialog of the fair-play pages until they land.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// Stands in for the watch pages' viewer count until they land.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// Stands in for the report sheet of the fair-play pages until they land; same call, fewer fields.
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -5,21 +6,15 @@ import { useOptionalService } from '../../../app/app_services';
 import { useAppTheme } from '../../../app/theme/theme_scope';
 import { Tokens } from '../../../core/di/service_tokens';
 import type { Failure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
 import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
 import { FilledButton } from '../../../core/widgets/buttons';
 import { EntityRow } from '../../../core/widgets/cards';
 import { showFormSheet } from '../../../core/widgets/overlay/app_overlay';
-import { PlayerReportReason, type ReportRepository } from '../domain/report_repository';
+import { PlayerReportReason } from '../domain/player_report';
+import type { ReportRepository } from '../domain/report_repository';
+import { playerReportReasonText, reportFailureText } from './fair_play_text';
 
-const REASONS: readonly (readonly [PlayerReportReason, string, string])[] = [
-  [PlayerReportReason.cheating, 'Cheating', 'Udanganyifu'],
-  [PlayerReportReason.abusiveChat, 'Abusive chat', 'Lugha ya matusi'],
-  [PlayerReportReason.stalling, 'Stalling', 'Kuchelewesha mchezo'],
-  [PlayerReportReason.abandoning, 'Abandoning games', 'Kuacha michezo'],
-  [PlayerReportReason.inappropriateName, 'Inappropriate name', 'Jina lisilofaa'],
-  [PlayerReportReason.other, 'Something else', 'Jambo jingine'],
-];
+const REASONS: readonly PlayerReportReason[] = Object.values(PlayerReportReason);
 
 /** The report repository the view tree provides, or null. */
 export function useReportRepository(): ReportRepository | null {
@@ -70,10 +65,10 @@ function ReportForm({
   return (
     <View style={styles.gap}>
       <Text style={text.titleSmall}>{t('What happened?', 'Nini kilitokea?')}</Text>
-      {REASONS.map(([r, en, sw]) => (
+      {REASONS.map((r) => (
         <EntityRow
           key={r}
-          title={t(en, sw)}
+          title={playerReportReasonText(l10n, r)}
           icon={reason === r ? 'success' : 'flag'}
           onPress={sending ? null : () => setReason(r)}
           testID={`report-reason-${r}`}
@@ -81,7 +76,7 @@ function ReportForm({
       ))}
       {failure ? (
         <Text testID="report-error" style={[text.bodySmall, { color: colors.danger }]}>
-          {FailureText.localized(failure, l10n)}
+          {reportFailureText(l10n, failure)}
         </Text>
       ) : null}
       <FilledButton

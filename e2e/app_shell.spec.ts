@@ -1,0 +1,108 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** A number nobody else in this run uses, in the "+255" form. */
+function freshPhone(): string {
+  const tail = String(Date.now() % 1e8).padStart(8, '0');
+  return `+2557${tail.slice(-8)}`;
+}
+
+/** Marks the DOM node of a tab page, to tell later whether the same page is still mounted. */
+async function mark(page: Page, testID: string, value: string): Promise<void> {
+  await page.getByTestId(testID).evaluate((node, v) => node.setAttribute('data-mark', v), value);
+}
+
+test('first start: onboarding, sign-in, code, name, the five tabs; reload, tab switching and back', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.getByTestId('onboarding-skip').click();
+
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/sign-in$/);
+  const phone = freshPhone();
+  await page.getByTestId('phone-field').fill(phone.slice(4));
+  await page.getByTestId('send-code').click();
+
+  await expect(page.getByTestId('verify-code-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/verify$/);
+  const otp = await request.get(`/_dev/otp?phone=${encodeURIComponent(phone)}`);
+  const { code } = (await otp.json()) as { code: string };
+  await page.getByTestId('code-field').fill(code);
+
+  await expect(page.getByTestId('display-name-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/name$/);
+  await page.getByTestId('display-name-skip').click();
+
+  await expect(page).toHaveURL(/\/play$/);
+  for (const i of [0, 1, 2, 3, 4]) await expect(page.getByTestId(`tab-${i}`)).toBeVisible();
+  await expect(page.getByTestId('play-tab')).toBeVisible();
+
+  // A reload keeps the session and the page.
+  await page.reload();
+  await expect(page.getByTestId('play-tab')).toBeVisible();
+  await expect(page).toHaveURL(/\/play$/);
+
+  // Switching tabs keeps each tab's page: the very nodes are still there when the tab comes back.
+  await mark(page, 'play-tab', 'kept');
+  await page.getByTestId('tab-1').click();
+  await expect(page).toHaveURL(/\/leagues$/);
+  await expect(page.getByTestId('leagues-tab')).toBeVisible();
+  await mark(page, 'leagues-tab', 'kept');
+  await page.getByTestId('tab-0').click();
+  await expect(page).toHaveURL(/\/play$/);
+  await expect(page.getByTestId('play-tab')).toHaveAttribute('data-mark', 'kept');
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByTestId('leagues-tab')).toHaveAttribute('data-mark', 'kept');
+  await page.getByTestId('tab-4').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByTestId('profile-tab')).toBeVisible();
+
+  // The browser's back button returns to the previous page, tab after tab.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/leagues$/);
+  await expect(page.getByTestId('leagues-tab')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/play$/);
+  await expect(page.getByTestId('play-tab')).toBeVisible();
+  // Back into the sign-in pages is refused: a signed-in player stays in the game.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/play$/);
+  await expect(page.getByTestId('play-tab')).toHaveCount(1);
+  await expect(page.getByTestId('play-tab')).toBeVisible();
+});
+
+test('a signed-out deep link goes through onboarding and sign-in; a sub-page opens above the tabs', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/store/wallet?topup=p1&status=paid');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.getByTestId('onboarding-next').click();
+  await page.getByTestId('onboarding-next').click();
+  await expect(page.getByTestId('onboarding-skip')).toHaveCount(0);
+  await page.getByTestId('onboarding-next').click();
+  await expect(page).toHaveURL(/\/auth\/sign-in$/);
+
+  const phone = freshPhone().replace(/.$/, '7');
+  await page.getByTestId('phone-field').fill(phone.slice(4));
+  await page.getByTestId('send-code').click();
+  await expect(page.getByTestId('verify-code-page')).toBeVisible();
+  const { code } = (await (await request.get(`/_dev/otp?phone=${encodeURIComponent(phone)}`)).json()) as {
+    code: string;
+  };
+  await page.getByTestId('code-field').fill(code);
+  await page.getByTestId('display-name-skip').click();
+  await expect(page).toHaveURL(/\/play$/);
+
+  // "/wallet" is the wallet page of the store, with its query; it opens above the tab bar.
+  await page.goto('/wallet?topup=p1&status=paid');
+  await expect(page).toHaveURL(/\/store\/wallet\?topup=p1&status=paid$/);
+  await expect(page.getByTestId('wallet-page')).toBeVisible();
+  await expect(page.getByTestId('tab-3')).not.toBeVisible();
+  await page.getByTestId('sub-page-back').click();
+  await expect(page).toHaveURL(/\/store$/);
+  await expect(page.getByTestId('store-tab')).toBeVisible();
+});

@@ -1,0 +1,95 @@
+import { ok, type Result } from '../../../../core/error/result';
+import { Club, ClubRole, type JoinPolicy } from '../../domain/club';
+import {
+  ClubDetail,
+  type ClubMember,
+  ClubPage,
+  type ClubRequest,
+  type JoinOutcome,
+  type MyClubRequest,
+  type NewClub,
+} from '../../domain/club_records';
+import type { ClubRepository } from '../../domain/club_repository';
+import { MyClub } from '../../domain/my_club';
+
+type Op = keyof ClubRepository;
+
+/** A reply the test releases when it likes. */
+export interface Held<T> {
+  resolve(result: Result<T>): void;
+}
+
+/**
+ * A `ClubRepository` with knobs: `answer(op, result)` queues canned replies, `hold(op)` makes the next
+ * call wait until the test resolves it; every call is recorded as "op arg1 arg2".
+ */
+export class FakeClubRepository implements ClubRepository {
+  readonly calls: string[] = [];
+  private readonly queued = new Map<Op, (() => Promise<Result<unknown>>)[]>();
+
+  answer<T>(op: Op, result: Result<T>): this {
+    this.queue(op, () => Promise.resolve(result as Result<unknown>));
+    return this;
+  }
+
+  hold<T>(op: Op): Held<T> {
+    let release: (r: Result<unknown>) => void = () => {};
+    const pending = new Promise<Result<unknown>>((resolve) => (release = resolve));
+    this.queue(op, () => pending);
+    return { resolve: (r) => release(r as Result<unknown>) };
+  }
+
+  /** The calls of one operation. */
+  callsOf(op: Op): string[] {
+    return this.calls.filter((c) => c === op || c.startsWith(`${op} `));
+  }
+
+  private queue(op: Op, reply: () => Promise<Result<unknown>>): void {
+    const list = this.queued.get(op) ?? [];
+    list.push(reply);
+    this.queued.set(op, list);
+  }
+
+  private run<T>(op: Op, args: unknown[], fallback: T): Promise<Result<T>> {
+    this.calls.push([op, ...args.map((a) => (a === null ? 'null' : String(a)))].join(' '));
+    const next = this.queued.get(op)?.shift();
+    return next ? (next() as Promise<Result<T>>) : Promise.resolve(ok(fallback));
+  }
+
+  myClub = (): Promise<Result<MyClub>> => this.run('myClub', [], new MyClub(null, null));
+  myRequests = (): Promise<Result<MyClubRequest[]>> => this.run('myRequests', [], []);
+  search = (query: string, region: string | null): Promise<Result<ClubPage>> =>
+    this.run('search', [query, region], new ClubPage([], null));
+  club = (id: string): Promise<Result<ClubDetail>> =>
+    this.run('club', [id], new ClubDetail(Club.fromJson({ id }), [], null));
+  create = (c: NewClub): Promise<Result<Club>> =>
+    this.run('create', [c.name], Club.fromJson({ name: c.name, my_role: ClubRole.owner }));
+  update = (
+    id: string,
+    description: string,
+    policy: JoinPolicy,
+    region: string | null,
+  ): Promise<Result<Club>> =>
+    this.run(
+      'update',
+      [id, description, policy, region],
+      Club.fromJson({ id, description, join_policy: policy }),
+    );
+  join = (id: string): Promise<Result<JoinOutcome>> =>
+    this.run('join', [id], { kind: 'requested', requestId: '' } as JoinOutcome);
+  joinWithCode = (code: string): Promise<Result<Club>> => this.run('joinWithCode', [code], Club.fromJson({}));
+  leave = (id: string): Promise<Result<void>> => this.run('leave', [id], undefined);
+  members = (id: string): Promise<Result<ClubMember[]>> => this.run('members', [id], []);
+  requests = (id: string): Promise<Result<ClubRequest[]>> => this.run('requests', [id], []);
+  approve = (id: string, requestId: string): Promise<Result<void>> =>
+    this.run('approve', [id, requestId], undefined);
+  reject = (id: string, requestId: string): Promise<Result<void>> =>
+    this.run('reject', [id, requestId], undefined);
+  cancelRequest = (id: string, requestId: string): Promise<Result<void>> =>
+    this.run('cancelRequest', [id, requestId], undefined);
+  remove = (id: string, playerId: string): Promise<Result<void>> =>
+    this.run('remove', [id, playerId], undefined);
+  setRole = (id: string, playerId: string, role: ClubRole): Promise<Result<ClubMember>> =>
+    this.run('setRole', [id, playerId, role], undefined as unknown as ClubMember);
+  rotateInviteCode = (id: string): Promise<Result<string>> => this.run('rotateInviteCode', [id], 'CODE1');
+}
