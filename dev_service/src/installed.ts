@@ -1,3 +1,4 @@
+import { accountModule } from './account';
 import { authModule } from './auth';
 import { fairPlayModule } from './fair_play';
 import { liveOpsModule } from './live_ops';
@@ -5,6 +6,7 @@ import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
 import { socketModule } from './socket/socket_module';
+import { spectateModule } from './spectate';
 
 /** The feature modules, in the order they are installed (one line each). */
 export const modules: ServiceModule[] = [
@@ -13,5 +15,7 @@ export const modules: ServiceModule[] = [
   matchesModule,
   liveOpsModule,
   packsModule,
+  accountModule,
   fairPlayModule,
+  spectateModule,
 ];

@@ -17,6 +17,8 @@ export interface ModuleContext {
   api: Router;
   /** Control routes under "/_dev" (paths given without the prefix). */
   dev: Router;
+  /** Plain pages of the site at other paths (given in full), tried before the app's web build. */
+  pages: Router;
   /** Registers a handler of content under "/cdn/". */
   cdn(handler: CdnHandler): void;
   server: Server;

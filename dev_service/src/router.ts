@@ -15,6 +15,8 @@ export interface Request {
 export interface Reply {
   status: number;
   body?: unknown;
+  /** A plain page instead of JSON (pages of the stand-in's own site); "content-type" defaults to HTML. */
+  text?: string;
   headers?: Record<string, string>;
 }
 
@@ -148,6 +150,11 @@ export function readBody(
 
 export function send(res: ServerResponse, reply: Reply): void {
   const headers: Record<string, string> = { ...(reply.headers ?? {}) };
+  if (reply.text !== undefined) {
+    res.writeHead(reply.status, { 'content-type': 'text/html; charset=utf-8', ...headers });
+    res.end(reply.text);
+    return;
+  }
   if (reply.body === undefined) {
     res.writeHead(reply.status, headers);
     res.end();

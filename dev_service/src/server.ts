@@ -58,6 +58,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const state = new ServiceState();
   const api = new Router();
   const dev = new Router();
+  const pages = new Router();
   const cleanups: (() => void | Promise<void>)[] = [];
   const cdnHandlers: CdnHandler[] = [];
   const gates: ApiGate[] = [];
@@ -147,6 +148,22 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         send(res, error(404, 'not_found', `No route for ${method} ${path}`));
         return;
       }
+      const page = pages.match(method, path);
+      if (page) {
+        send(
+          res,
+          await page.handler({
+            method,
+            path,
+            params: page.params,
+            query: url.searchParams,
+            headers: req.headers,
+            body: undefined,
+            raw: req,
+          }),
+        );
+        return;
+      }
       serveStatic(webRoot, path, res);
     })();
   });
@@ -155,6 +172,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     state,
     api,
     dev,
+    pages,
     server,
     cdn: (handler: CdnHandler) => cdnHandlers.push(handler),
     onClose: (c: () => void | Promise<void>) => cleanups.push(c),

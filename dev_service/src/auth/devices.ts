@@ -10,6 +10,10 @@ export interface DeviceRecord {
   appVersion: string;
   pushToken: string | null;
   locale: string | null;
+  /** The sign-in that registered it: the bearer's own device is "current" for that session. */
+  sessionId?: string | null;
+  /** ISO time of the last use, when known. */
+  lastSeenAt?: string | null;
 }
 
 /** The devices table. */

@@ -114,6 +114,8 @@ export const authModule: ServiceModule = (ctx: ModuleContext) => {
         const known = players.withPhone(outcome.phone);
         const player = known ?? players.create(outcome.phone);
         player.termsVersion = body.terms_version as string;
+        // Signing in again before the deletion runs cancels it.
+        player.deletionPending = false;
         return ok({
           ...tokenReply(sessions.issue(player.id)),
           player: playerJson(player),
@@ -168,6 +170,9 @@ export const authModule: ServiceModule = (ctx: ModuleContext) => {
       appVersion: body.app_version as string,
       pushToken: (body.push_token as string | undefined) ?? null,
       locale: (body.locale as string | undefined) ?? null,
+      sessionId:
+        sessions.liveRecord(String(req.headers.authorization).slice('Bearer '.length))?.sessionId ?? null,
+      lastSeenAt: new Date().toISOString(),
     });
     return ok({ device_id: device.id }, 201);
   });

@@ -65,6 +65,8 @@ export interface PlayerRecord {
   ratings: RatingRecord[];
   /** The terms version accepted at the last sign-in. */
   termsVersion: string | null;
+  /** Asked to be deleted; the next sign-in of the number clears it. */
+  deletionPending?: boolean;
   /** Moderators' sanctions, as the player's record carries them. */
   sanctions?: SanctionRecord[];
 }

@@ -11,10 +11,10 @@ export function userTopic(): TopicHandler {
   };
 }
 
+/** Spectators watch on their own topic. */
 function viewersOf(hub: SocketHub, table: Table, member: ChannelMember): number {
-  const game = table.games.get(member.subtopic);
-  if (!game) return 0;
-  return hub.members(member.topic).filter((m) => game.sideOf(m.playerId) === null).length;
+  if (!table.games.get(member.subtopic)) return 0;
+  return hub.members(`spectate:${member.subtopic}`).length;
 }
 
 /**

@@ -76,6 +76,8 @@ export class MatchTable {
   /** Replies of creating POSTs by player, path and Idempotency-Key. */
   readonly idempotent = new Map<string, { status: number; body?: unknown }>();
   private readonly timers = new Map<string, NodeJS.Timeout>();
+  /** A bot's thinking time for one game instead of `settings.botDelayMs`. */
+  readonly botDelays = new Map<string, number>();
   private created = 0;
 
   constructor(
@@ -310,11 +312,14 @@ export class MatchTable {
     if (this.isBot(game.playerOf(mover))) {
       this.timers.set(
         game.id,
-        setTimeout(() => {
-          this.timers.delete(game.id);
-          const move = game.status === 'active' && game.sideToMove === mover ? game.anyMove() : null;
-          if (move) this.play(game, move.notation);
-        }, this.settings.botDelayMs),
+        setTimeout(
+          () => {
+            this.timers.delete(game.id);
+            const move = game.status === 'active' && game.sideToMove === mover ? game.anyMove() : null;
+            if (move) this.play(game, move.notation);
+          },
+          this.botDelays.get(game.id) ?? this.settings.botDelayMs,
+        ),
       );
       return;
     }

@@ -68,6 +68,7 @@ export class SocketHub {
   private readonly handlers = new Map<string, TopicHandler>();
   private readonly connections = new Set<Connection>();
   private readonly held = new Map<string, (() => void)[]>();
+  private readonly taps: ((topic: string, event: string, payload: JsonMap) => void)[] = [];
 
   /** Registers the handler of every topic "<prefix>:…" (and of the bare "<prefix>"). */
   handle(prefix: string, handler: TopicHandler): void {
@@ -97,9 +98,15 @@ export class SocketHub {
 
   /** Sends [null, null, topic, event, payload] to every member of the topic; gives how many. */
   broadcast(topic: string, event: string, payload: JsonMap = {}): number {
+    for (const tap of this.taps) tap(topic, event, payload);
     let count = 0;
     for (const connection of this.connections) if (connection.sendBroadcast(topic, event, payload)) count++;
     return count;
+  }
+
+  /** Hears every broadcast before it goes out (one module mirroring another's topic). */
+  onBroadcast(tap: (topic: string, event: string, payload: JsonMap) => void): void {
+    this.taps.push(tap);
   }
 
   /** The members of a topic, one per joined socket. */

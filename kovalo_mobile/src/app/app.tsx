@@ -38,7 +38,8 @@ import { type RootServices, rootServicesFrom } from './root_services';
 import type { AppRouter } from './router';
 import { bindSignInReaction, type SessionServices } from './sign_in_reaction';
 import { preloadSkia } from './skia_lazy';
-import { AppThemeScope, useColors } from './theme/theme_scope';
+import { SplashPage } from './splash_page';
+import { AppThemeScope } from './theme/theme_scope';
 import { useAppFonts } from './theme/use_app_fonts';
 
 /** Everything the root needs: the services from the locator and the constant in-app browser. */
@@ -118,11 +119,6 @@ function PageWrappers({
   );
 }
 
-// The background alone, in the stored theme, while the fonts load.
-function Backdrop(): React.JSX.Element {
-  return <View style={[styles.fill, { backgroundColor: useColors().background }]} />;
-}
-
 function AppView({ services }: { services: RootServices }): React.JSX.Element {
   const settings = useBlocState(get(services, Tokens.settingsCubit));
   const phoneScheme = useColorScheme() ?? Appearance.getColorScheme();
@@ -146,10 +142,11 @@ function AppView({ services }: { services: RootServices }): React.JSX.Element {
   React.useEffect(() => {
     if (fontsReady) void preloadSkia();
   }, [fontsReady]);
+  // The splash needs no fonts: it is the first page while they load.
   if (!fontsReady)
     return (
       <AppThemeScope mode={mode}>
-        <Backdrop />
+        <SplashPage />
       </AppThemeScope>
     );
   return (

@@ -1,10 +1,17 @@
 import React from 'react';
 
 import type { AppIconName } from '../core/widgets/app_icons';
+import { AccountPage } from '../features/account/presentation/account_page';
+import { BirthYearPage } from '../features/account/presentation/birth_year_page';
+import { DeleteAccountPage } from '../features/account/presentation/delete_account_page';
+import { DevicesPage } from '../features/account/presentation/devices_page';
+import { EditNamePage } from '../features/account/presentation/edit_name_page';
+import { WebReturn } from '../features/account/presentation/web_return';
 import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth/presentation/auth_routes';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
+import { SettingsPage } from '../features/settings/presentation/settings_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -38,7 +45,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/auth/name': () => <DisplayNameRoute />,
   '/match/:id': ({ params }) => <MatchPage key={params.id} id={params.id} />,
   '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
-  '/settings': notBuilt('Settings', 'Mipangilio', 'settings-page'),
+  '/settings': () => <SettingsPage />,
   '/settings/blocked': notBuilt('Blocked players', 'Wachezaji uliowazuia', 'blocked-page'),
   '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
   '/clubs/new': notBuilt('New club', 'Klabu mpya', 'create-club-page'),
@@ -66,12 +73,16 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
   '/store/wallet': notBuilt('Wallet', 'Pochi', 'wallet-page'),
   '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
-  '/profile': notBuilt('Profile', 'Wasifu', 'profile-tab', true, 'profile'),
-  '/profile/account': notBuilt('Account', 'Akaunti', 'account-page'),
-  '/profile/account/name': notBuilt('Display name', 'Jina la kuonyesha', 'edit-name-page'),
-  '/profile/account/birth-year': notBuilt('Birth year', 'Mwaka wa kuzaliwa', 'birth-year-page'),
-  '/profile/account/devices': notBuilt('Devices', 'Vifaa', 'devices-page'),
-  '/profile/account/delete': notBuilt('Delete account', 'Futa akaunti', 'delete-account-page'),
+  '/profile': ({ query }) => (
+    <WebReturn back={query.back ?? null}>
+      <NotBuiltPage title={['Profile', 'Wasifu']} testID="profile-tab" tab icon="profile" />
+    </WebReturn>
+  ),
+  '/profile/account': () => <AccountPage />,
+  '/profile/account/name': () => <EditNamePage />,
+  '/profile/account/birth-year': () => <BirthYearPage />,
+  '/profile/account/devices': () => <DevicesPage />,
+  '/profile/account/delete': () => <DeleteAccountPage />,
 });
 
 /** The routes with a page of their own, in table order. */

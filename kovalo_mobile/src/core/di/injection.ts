@@ -293,7 +293,7 @@ export async function configureDependencies(
   sl.registerLazySingleton(Tokens.storeBilling, () => new PluginStoreBilling());
   sl.registerLazySingleton(Tokens.walletCubit, () => new WalletCubit(sl.get(Tokens.storeRepository)));
   sl.registerLazySingleton(Tokens.accountRepository, () =>
-    demo ? new DemoAccountRepository() : new ApiAccountRepository(client()),
+    demo ? new DemoAccountRepository() : new ApiAccountRepository(client(), () => platform.siteUrl),
   );
   sl.registerLazySingleton(Tokens.reportRepository, () =>
     demo ? new DemoReportRepository() : new ApiReportRepository(client()),

@@ -280,6 +280,28 @@ describe('PhoenixChannel', () => {
     expect(channel.state).toBe(ChannelState.closed);
   });
 
+  it('joins afresh for a user who asks so, at once when joined and with the coming rejoin otherwise', async () => {
+    const { socket, channel, join, answer, transports, clock, joins } = await setup();
+    void join();
+    answer('ok', { n: 1 });
+    await clock.advance(0);
+    const late = socket.channel(TOPIC).join({ fresh: true });
+    answer('ok', { n: 2 });
+    expect((await late).response).toEqual({ n: 2 });
+    transports.last.receive(['2', '2', TOPIC, 'phx_error', {}]);
+    const later = socket.channel(TOPIC).join({ fresh: true });
+    await clock.advance(1_000);
+    answer('ok', { n: 3 });
+    expect((await later).response).toEqual({ n: 3 });
+    expect(joins).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    expect(transports.last.channelFrames.map((f) => f[3])).toEqual(['phx_join', 'phx_join', 'phx_join']);
+    // A refused fresh join gives the refusal; a disposed channel "disconnected".
+    const refused = socket.channel(TOPIC).join({ fresh: true });
+    answer('error', { reason: 'not_found' });
+    expect((await refused).errorCode).toBe('not_found');
+    expect(channel.state).toBe(ChannelState.errored);
+  });
+
   it('forgets a refused channel, which may take its topic back while nobody else holds it', async () => {
     const { socket, channel, join, answer, clock } = await setup();
     const lost: string[] = [];

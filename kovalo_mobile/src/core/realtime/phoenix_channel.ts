@@ -61,6 +61,8 @@ export class PhoenixChannel {
   /** The reply of the newest successful join, for a user who comes while the channel is joined. */
   private latestOk: PushReply | null = null;
   private users = 0;
+  /** Callers of `join()` after a first success, waiting for the next join's outcome. */
+  private nextJoinWaiters: ((reply: PushReply) => void)[] = [];
   private completeFirstJoin: ((reply: PushReply) => void) | null = null;
   private rejoinTimer: TimerHandle | null = null;
   private rejoinAttempt = 0;
@@ -112,9 +114,12 @@ export class PhoenixChannel {
   /**
    * Wants the channel joined and gives the outcome of its first join: "ok", the refusal, or
    * "disconnected" when the channel is disposed first. Once a join has succeeded, a later call gives
-   * the newest successful reply; after a refusal it gives the refusal but asks again.
+   * the newest successful reply, or with `fresh` joins afresh (at once when joined, else with the
+   * coming rejoin) and gives that join's outcome, which the other users hear as a rejoin: a user who
+   * comes late then starts from the topic as it stands. After a refusal before any success it gives
+   * the refusal but asks again.
    */
-  join(): Promise<PushReply> {
+  join(options: { fresh?: boolean } = {}): Promise<PushReply> {
     if (this.disposed) return Promise.resolve(PushReply.disconnected());
     // A refused channel left the socket's map; another may have taken the topic since.
     if (!this.host.adoptChannel(this)) return Promise.resolve(this.firstReply ?? PushReply.disconnected());
@@ -122,10 +127,18 @@ export class PhoenixChannel {
     if (!this.firstJoin) {
       this.firstJoin = new Promise((resolve) => (this.completeFirstJoin = resolve));
     }
+    if (this.latestOk === null || options.fresh !== true) {
+      this.host.connect();
+      // Otherwise the socket sends the join once it connects.
+      if (this.host.isConnected) this.socketConnected();
+      return this.latestOk ? Promise.resolve(this.latestOk) : this.firstJoin;
+    }
+    // The newest reply may be far behind the topic by now.
+    const next = new Promise<PushReply>((resolve) => this.nextJoinWaiters.push(resolve));
     this.host.connect();
-    // Otherwise the socket sends the join once it connects.
-    if (this.host.isConnected) this.socketConnected();
-    return this.latestOk ? Promise.resolve(this.latestOk) : this.firstJoin;
+    if (this.currentState === ChannelState.joined && this.host.isConnected) void this.sendJoin();
+    else if (this.host.isConnected) this.socketConnected();
+    return next;
   }
 
   /** Sends an event on the joined channel; "disconnected" at once when not joined. */
@@ -200,6 +213,7 @@ export class PhoenixChannel {
     this.setState(ChannelState.closed);
     this.early = [];
     this.settleFirstJoin(PushReply.disconnected());
+    this.settleNextJoin(PushReply.disconnected());
     this.messageEmitter.close();
     this.joinedEmitter.close();
     this.stateEmitter.close();
@@ -222,6 +236,7 @@ export class PhoenixChannel {
       this.joinedEmitter.emit(reply.response);
       for (const message of early) this.messageEmitter.emit(message);
       this.settleFirstJoin(reply);
+      this.settleNextJoin(reply);
     } else if (reply.isTransportError) {
       this.setState(ChannelState.errored);
       this.scheduleRejoin();
@@ -232,6 +247,7 @@ export class PhoenixChannel {
       this.wanted = false;
       this.host.forgetChannel(this);
       this.settleFirstJoin(reply);
+      this.settleNextJoin(reply);
       this.lostEmitter.emit(reply.errorCode ?? reply.status);
     }
   }
@@ -259,6 +275,12 @@ export class PhoenixChannel {
     this.completeFirstJoin = null;
     this.firstReply = reply;
     complete(reply);
+  }
+
+  private settleNextJoin(reply: PushReply): void {
+    const waiters = this.nextJoinWaiters;
+    this.nextJoinWaiters = [];
+    for (const resolve of waiters) resolve(reply);
   }
 
   private setState(state: ChannelState): void {

@@ -42,6 +42,14 @@ export function showPanelSheet<T>(builder: (close: CloseModal<T>) => ReactNode):
   );
 }
 
+/**
+ * A full page above every page of the app (the tab bar included); answers the value it closes with, or
+ * undefined when the system back action dismissed it.
+ */
+export function showPage<T>(builder: (close: CloseModal<T>) => ReactNode): Promise<T | undefined> {
+  return appOverlay.open<T>('page', builder, undefined);
+}
+
 /** Asks yes or no; true only when the confirm button ("confirm-action") was pressed. */
 export async function confirmAction(options: {
   title: string;

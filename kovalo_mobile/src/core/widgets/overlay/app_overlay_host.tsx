@@ -61,6 +61,7 @@ export function AppOverlayHost({
 function Modal({ entry, overlay }: { entry: ModalEntry; overlay: OverlayController }): React.JSX.Element {
   const close = (value?: unknown): void => overlay.close(entry.id, value);
   const content = entry.render(close);
+  if (entry.kind === 'page') return <View style={StyleSheet.absoluteFill}>{content}</View>;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable

@@ -6,7 +6,8 @@ import { systemClock } from '../../util/clock';
 /** Closes a modal with a value; closing without one means dismissed. */
 export type CloseModal<T> = (value?: T) => void;
 
-export type ModalKind = 'formSheet' | 'panelSheet' | 'dialog';
+/** A full page above every other page ('page') has no barrier and covers the whole screen. */
+export type ModalKind = 'formSheet' | 'panelSheet' | 'dialog' | 'page';
 
 /** One sheet or dialog on the app-wide host. */
 export interface ModalEntry {

@@ -1,3 +1,14 @@
-/** The account: name, birth year, sessions, devices, web account and deletion. Its operations arrive with the feature's own pages. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its operations come with the feature
-export interface AccountRepository {}
+import type { Result } from '../../../core/error/result';
+import type { AccountDevice } from './account_device';
+
+/** The account operations beside the player record: deletion, sessions, devices and the web account. */
+export interface AccountRepository {
+  /** Marks the account for deletion and ends every session. */
+  deleteAccount(): Promise<Result<void>>;
+  /** Ends every session of the player, this one included. */
+  signOutEverywhere(): Promise<Result<void>>;
+  /** The devices the player is signed in on. */
+  devices(): Promise<Result<AccountDevice[]>>;
+  /** A signed address of the site's account pages that lead back to `returnTo`. */
+  webSession(returnTo: string): Promise<Result<string>>;
+}

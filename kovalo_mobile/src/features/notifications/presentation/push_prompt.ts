@@ -9,34 +9,37 @@ export const PUSH_PROMPT_SNOOZE_MS = 604_800_000;
 export class PushPrompt {
   constructor(
     private readonly messaging: Pick<PushMessaging, 'permission' | 'requestPermission'>,
-    private readonly store: PrefsPushPromptStore,
+    private readonly store: Pick<PrefsPushPromptStore, 'snoozedUntil' | 'snoozeUntil'>,
     private readonly clock: Clock,
   ) {}
 
-  /** True only while the permission was never asked and no snooze runs; false on any error. */
+  /**
+   * True only while the phone was never asked for the permission and no snooze runs (one that ends
+   * now is over); false on any error.
+   */
   async shouldAsk(): Promise<boolean> {
     try {
       if ((await this.messaging.permission()) !== PushPermission.notAsked) return false;
-      const until = await this.store.snoozeUntil();
-      return until === null || until <= this.clock.now();
+      const until = await this.store.snoozedUntil();
+      return until === null || this.clock.now() >= until.getTime();
     } catch {
       return false;
     }
   }
 
-  /** The platform's permission request. */
-  async allow(): Promise<void> {
+  /** The platform's permission request; true when granted. Stores nothing. */
+  async allow(): Promise<boolean> {
     try {
-      await this.messaging.requestPermission();
+      return await this.messaging.requestPermission();
     } catch {
-      // The player can still turn notifications on in the settings.
+      return false;
     }
   }
 
-  /** Snoozes the prompt for seven days. */
+  /** Snoozes the prompt for seven days from now. */
   async notNow(): Promise<void> {
     try {
-      await this.store.setSnoozeUntil(this.clock.now() + PUSH_PROMPT_SNOOZE_MS);
+      await this.store.snoozeUntil(new Date(this.clock.now() + PUSH_PROMPT_SNOOZE_MS));
     } catch {
       // A lost snooze only means the prompt may come back sooner.
     }

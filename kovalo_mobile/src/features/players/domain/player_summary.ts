@@ -41,7 +41,7 @@ export class PlayerSummary {
     );
   }
 
-  /** A summary of a full player record, rated for one time control (none without such a rating). */
+  /** The signed-in player's own summary, rated in one time control (its wire word), none without a rating. */
   static fromPlayer(player: Player, timeControl: string): PlayerSummary {
     return new PlayerSummary(
       player.id,

@@ -4,6 +4,9 @@ import type { BoardCoordinates } from '../domain/board_coordinates';
 
 /** The device settings of the whole app; loaded once before the first frame, changed by the settings page. */
 export class SettingsCubit extends Cubit<AppSettings> {
+  // The saves run one after another, so the last choice is the one stored.
+  private saves: Promise<void> = Promise.resolve();
+
   constructor(private readonly store: AppSettingsStore) {
     super(new AppSettings());
   }
@@ -18,6 +21,7 @@ export class SettingsCubit extends Cubit<AppSettings> {
     }
   }
 
+  /** The setters return when the write has finished or failed; callers need not wait. */
   setThemeMode(themeMode: ThemeMode): Promise<void> {
     return this.change(this.state.copyWith({ themeMode }));
   }
@@ -32,12 +36,14 @@ export class SettingsCubit extends Cubit<AppSettings> {
   }
 
   // Shown at once; a failed write keeps the choice for this run only.
-  private async change(settings: AppSettings): Promise<void> {
+  private change(settings: AppSettings): Promise<void> {
     this.emit(settings);
-    try {
-      await this.store.save(settings);
-    } catch {
-      // Ignored on purpose.
-    }
+    const save = this.saves
+      .then(() => this.store.save(settings))
+      .catch(() => {
+        // Ignored on purpose.
+      });
+    this.saves = save;
+    return save;
   }
 }

@@ -18,7 +18,7 @@ export class ApiStoreRepository implements StoreRepository {
 
 /** The demo build's `StoreRepository`: empty reads, every change refused in demo mode. */
 export class DemoStoreRepository implements StoreRepository {
-  wallet(): Promise<Result<Wallet>> {
-    return Promise.resolve(ok(Wallet.fromJson({})));
+  async wallet(): Promise<Result<Wallet>> {
+    return ok(Wallet.fromJson({}));
   }
 }

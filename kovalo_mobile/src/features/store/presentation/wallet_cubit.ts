@@ -1,3 +1,4 @@
+import type { Failure } from '../../../core/error/failure';
 import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
 import { Cubit } from '../../../core/util/cubit';
 import type { StoreRepository } from '../domain/store_repository';
@@ -13,12 +14,31 @@ export class WalletState {
     readonly loading: boolean = false,
     /** The coins the last match earned, for the result sheet's chip. */
     readonly matchCoins: number = 0,
+    /** The failure of the last read. */
+    readonly failure: Failure | null = null,
   ) {}
+
+  copyWith(changes: {
+    wallet?: Wallet | null;
+    loading?: boolean;
+    matchCoins?: number;
+    failure?: () => Failure | null;
+  }): WalletState {
+    return new WalletState(
+      changes.wallet !== undefined ? changes.wallet : this.wallet,
+      changes.loading ?? this.loading,
+      changes.matchCoins ?? this.matchCoins,
+      changes.failure ? changes.failure() : this.failure,
+    );
+  }
 }
 
-/** The wallet of the whole app, one per app. */
+/** The wallet of the whole app, one per app; the rest arrives with the store feature. */
 export class WalletCubit extends Cubit<WalletState> {
+  // A reset or a newer load makes an older reply stale.
   private generation = 0;
+  // A reset or a newer match end stops the look-ups of an older one.
+  private matchGeneration = 0;
   private lookup: TimerHandle | null = null;
   /** The match whose end was counted last: a second call for it must not count its coins again. */
   private endedMatch: string | null = null;
@@ -30,19 +50,23 @@ export class WalletCubit extends Cubit<WalletState> {
     super(new WalletState());
   }
 
-  /** Fetches the wallet: loading, then the wallet (a failure keeps the old one). */
+  /** Reads the wallet again; the wallet shown stays until the reply. Never throws. */
   async load(): Promise<void> {
-    const generation = this.generation;
-    this.emit(new WalletState(this.state.wallet, true, this.state.matchCoins));
+    const generation = ++this.generation;
+    this.emit(this.state.copyWith({ loading: true, failure: () => null }));
     const result = await this.repository.wallet();
     if (this.isClosed || generation !== this.generation) return;
-    const wallet = result.ok ? result.value : this.state.wallet;
-    this.emit(new WalletState(wallet, false, this.state.matchCoins));
+    this.emit(
+      result.ok
+        ? this.state.copyWith({ wallet: result.value, loading: false })
+        : this.state.copyWith({ loading: false, failure: () => result.failure }),
+    );
   }
 
   /** Puts a wallet the service sent along (a top-up's answer) in place. */
   setWallet(wallet: Wallet): void {
-    this.emit(new WalletState(wallet, false, this.state.matchCoins));
+    this.generation++;
+    this.emit(this.state.copyWith({ wallet, loading: false, failure: () => null }));
   }
 
   /**
@@ -55,14 +79,14 @@ export class WalletCubit extends Cubit<WalletState> {
     this.endedMatch = matchId;
     this.stopLookup();
     const before = this.state.wallet?.coins ?? null;
-    this.emit(new WalletState(this.state.wallet, this.state.loading, 0));
-    const generation = ++this.generation;
+    this.emit(this.state.copyWith({ matchCoins: 0 }));
+    const generation = ++this.matchGeneration;
     const look = async (step: number): Promise<void> => {
       await this.load();
-      if (this.isClosed || generation !== this.generation) return;
+      if (this.isClosed || generation !== this.matchGeneration) return;
       const now = this.state.wallet?.coins ?? null;
       if (before !== null && now !== null && now > before) {
-        this.emit(new WalletState(this.state.wallet, false, now - before));
+        this.emit(this.state.copyWith({ matchCoins: now - before }));
         return;
       }
       const wait = MATCH_COINS_LOOKUPS_MS[step];
@@ -75,9 +99,10 @@ export class WalletCubit extends Cubit<WalletState> {
     await look(0);
   }
 
-  /** Sign-out: replies in flight go stale, the match look-up stops, back to no wallet. */
+  /** Back to no wallet (sign-out); the match look-up stops. */
   reset(): void {
     this.generation++;
+    this.matchGeneration++;
     this.stopLookup();
     this.endedMatch = null;
     this.emit(new WalletState());

@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { ThemeConstants } from '../../../app/theme/app_theme';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import type { Failure } from '../../../core/error/failure';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { AppIcon } from '../../../core/widgets/app_icons';
+import { NoticeBanner } from '../../../core/widgets/cards';
+import { useInsets } from '../../../core/widgets/insets';
+import { SubPageScaffold } from '../../../core/widgets/page_frames';
+import { AuthSignOutRequested } from '../../auth/presentation/auth_event';
+import { useMounted } from '../../settings/presentation/view_hooks';
+
+/** "/profile/account/delete": the page is the confirmation; success signs this device out. */
+export function DeleteAccountPage(): React.JSX.Element {
+  const pick = usePick();
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+  const insets = useInsets();
+  const repository = useService(Tokens.accountRepository);
+  const authBloc = useService(Tokens.authBloc);
+  const mounted = useMounted();
+  const [deleting, setDeleting] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const remove = async () => {
+    setDeleting(true);
+    setFailure(null);
+    const result = await repository.deleteAccount();
+    if (!mounted.current) return;
+    if (result.ok) authBloc.add(new AuthSignOutRequested());
+    else {
+      setDeleting(false);
+      setFailure(result.failure);
+    }
+  };
+  const fg = colors.background;
+  return (
+    <SubPageScaffold
+      title={pick('Delete account', 'Futa akaunti')}
+      testID="account-delete-page"
+      bottomBar={
+        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+          <Pressable
+            testID="account-delete-confirm"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: deleting, busy: deleting }}
+            disabled={deleting}
+            onPress={() => void remove()}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: colors.danger, opacity: deleting ? 0.6 : pressed ? 0.85 : 1 },
+            ]}
+          >
+            {deleting ? (
+              <ActivityIndicator color={fg} size="small" />
+            ) : (
+              <AppIcon name="trash" size={20} color={fg} />
+            )}
+            <Text style={[text.titleMedium, { color: fg }]}>
+              {deleting ? pick('Deleting…', 'Inafuta…') : pick('Delete my account', 'Futa akaunti yangu')}
+            </Text>
+          </Pressable>
+        </View>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={text.headlineSmall} accessibilityRole="header">
+          {pick('Delete your account?', 'Ufute akaunti yako?')}
+        </Text>
+        <Text style={[text.bodyMedium, styles.gap, { color: colors.textMuted }]}>
+          {pick(
+            "Your profile, ratings, clubs, skins, coins and gems will be removed, and you'll be signed out on every device. Gems can't be refunded once the account is gone.",
+            'Wasifu, viwango, vilabu, mapambo, sarafu na almasi zako zitaondolewa, na utatolewa kwenye kila kifaa. Almasi haziwezi kurejeshewa pesa akaunti ikishafutwa.',
+          )}
+        </Text>
+        <View style={styles.gap}>
+          <NoticeBanner
+            icon="info"
+            tone={AppTone.neutral}
+            title={pick(
+              "Changed your mind? Sign in again before it's deleted to cancel.",
+              'Umebadili nia? Ingia tena kabla haijafutwa ili kusitisha.',
+            )}
+          />
+        </View>
+        {failure !== null ? (
+          <View style={styles.gap}>
+            <NoticeBanner icon="error" tone={AppTone.danger} title={FailureText.localized(failure, l10n)} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </SubPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  gap: { marginTop: 16 },
+  bottom: { paddingHorizontal: 24, paddingTop: 8 },
+  button: {
+    minHeight: ThemeConstants.buttonHeight,
+    borderRadius: 999,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+  },
+});

@@ -1,0 +1,116 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import type { Failure } from '../../../core/error/failure';
+import { FailureText } from '../../../core/error/failure_text';
+import { formatYMMMd } from '../../../core/i18n/date_format';
+import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { NoticeBanner } from '../../../core/widgets/cards';
+import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
+import { SettingsGroup, SettingsRow } from '../../../core/widgets/settings_views';
+import { AuthSignOutRequested } from '../../auth/presentation/auth_event';
+import { useAppVersion, useMounted } from '../../settings/presentation/view_hooks';
+import type { AccountDevice } from '../domain/account_device';
+
+/** The name of a platform word: "iPhone", "Android", else "Device". */
+export function platformName(platform: string, pick: (en: string, sw: string) => string): string {
+  if (platform === 'ios') return 'iPhone';
+  if (platform === 'android') return 'Android';
+  return pick('Device', 'Kifaa');
+}
+
+/** "/profile/account/devices": this device, the others, and signing out everywhere. */
+export function DevicesPage(): React.JSX.Element {
+  const pick = usePick();
+  const l10n = useL10n();
+  const { text } = useAppTheme();
+  const repository = useService(Tokens.accountRepository);
+  const authBloc = useService(Tokens.authBloc);
+  const mounted = useMounted();
+  const version = useAppVersion();
+  const [devices, setDevices] = useState<readonly AccountDevice[]>([]);
+  const [signingOut, setSigningOut] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  useEffect(() => {
+    void repository.devices().then((result) => {
+      // A failed list shows only this device.
+      if (mounted.current && result.ok) setDevices(result.value);
+    });
+  }, [repository, mounted]);
+  const others = devices.filter((d) => !d.current);
+  const signOutEverywhere = async () => {
+    setSigningOut(true);
+    setFailure(null);
+    const result = await repository.signOutEverywhere();
+    if (!mounted.current) return;
+    // On success the button keeps running until the sign-out leaves the page.
+    if (result.ok) authBloc.add(new AuthSignOutRequested());
+    else {
+      setSigningOut(false);
+      setFailure(result.failure);
+    }
+  };
+  return (
+    <SubPageScaffold
+      title={pick('Devices and sessions', 'Vifaa na vipindi')}
+      testID="devices-page"
+      bottomBar={
+        <PageActions
+          primaryLabel={
+            signingOut ? pick('Signing out…', 'Inatoka…') : pick('Sign out everywhere', 'Toka kila mahali')
+          }
+          primaryIcon="logout"
+          onPrimaryTap={signingOut ? null : () => void signOutEverywhere()}
+          primaryKey="account-sign-out-everywhere"
+          footnote={
+            <Text style={[text.bodySmall, styles.footnote]}>
+              {pick(
+                'Every device, this one included, will need to sign in again.',
+                'Kila kifaa, pamoja na hiki, kitahitaji kuingia upya.',
+              )}
+            </Text>
+          }
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.list}>
+        <SettingsGroup title={pick('This device', 'Kifaa hiki')}>
+          <SettingsRow
+            icon="device"
+            title={platformName('android', pick)}
+            value={version ?? '…'}
+            testID="account-this-device"
+          />
+        </SettingsGroup>
+        {others.length > 0 ? (
+          <SettingsGroup title={pick('Other devices', 'Vifaa vingine')} testID="account-other-devices">
+            {others.map((d) => (
+              <SettingsRow
+                key={d.id}
+                icon="device"
+                title={platformName(d.platform, pick)}
+                subtitle={d.lastSeenAt ? formatYMMMd(l10n.localeName, d.lastSeenAt) : null}
+                value={d.appVersion}
+                testID={`account-device-${d.id}`}
+              />
+            ))}
+          </SettingsGroup>
+        ) : null}
+        {failure !== null ? (
+          <View>
+            <NoticeBanner icon="error" tone={AppTone.danger} title={FailureText.localized(failure, l10n)} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </SubPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  footnote: { textAlign: 'center' },
+});

@@ -1,0 +1,96 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import type { Failure } from '../../../core/error/failure';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { NoticeBanner } from '../../../core/widgets/cards';
+import { AppTextField } from '../../../core/widgets/inputs';
+import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
+import { AuthProfileChanged } from '../../auth/presentation/auth_event';
+import { useMounted } from '../../settings/presentation/view_hooks';
+import { NAME_MAX, nameSavable } from './account_rules';
+
+/** "/profile/account/name": a new display name of 3 to 20 characters. */
+export function EditNamePage(): React.JSX.Element {
+  const pick = usePick();
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+  const authBloc = useService(Tokens.authBloc);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [name, setName] = useState(() => authBloc.state.session?.player.displayName ?? '');
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const fieldError = failure === null ? null : FailureText.fieldErrorText(failure, l10n, 'display_name');
+  const save = async () => {
+    setSaving(true);
+    setFailure(null);
+    const event = new AuthProfileChanged(name.trim());
+    authBloc.add(event);
+    const outcome = await event.completer.future;
+    if (!mounted.current) return;
+    if (outcome === null) {
+      navigator.pop();
+      return;
+    }
+    setSaving(false);
+    setFailure(outcome);
+  };
+  return (
+    <SubPageScaffold
+      title={pick('Display name', 'Jina la kuonyesha')}
+      testID="edit-name-page"
+      bottomBar={
+        <PageActions
+          primaryLabel={pick('Save', 'Hifadhi')}
+          onPrimaryTap={!saving && nameSavable(name) ? () => void save() : null}
+          busy={saving}
+          primaryKey="account-name-save"
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <AppTextField
+          testID="account-name-field"
+          value={name}
+          onChangeText={(typed) => {
+            setName(typed);
+            setFailure(null);
+          }}
+          autoFocus
+          autoCapitalize="words"
+          autoCorrect={false}
+          maxLength={NAME_MAX}
+          returnKeyType="done"
+          accessibilityLabel={pick('Display name', 'Jina la kuonyesha')}
+          errorText={fieldError}
+          style={{ color: colors.text }}
+        />
+        <View style={styles.helper}>
+          <Text style={[text.bodySmall, styles.fill]}>
+            {pick('3–20 characters. Other players see it.', 'Herufi 3–20. Wachezaji wengine wanaliona.')}
+          </Text>
+          <Text style={text.bodySmall} testID="account-name-counter">{`${name.length}/${NAME_MAX}`}</Text>
+        </View>
+        {failure !== null && fieldError === null ? (
+          <View style={styles.notice}>
+            <NoticeBanner icon="error" tone={AppTone.danger} title={FailureText.localized(failure, l10n)} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </SubPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  helper: { flexDirection: 'row', marginTop: 8, marginHorizontal: 16, gap: 12 },
+  fill: { flex: 1 },
+  notice: { marginTop: 12 },
+});

@@ -1,0 +1,76 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useOptionalService } from '../../../app/app_services';
+import { Tokens } from '../../../core/di/service_tokens';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { FilledButton, TextButton } from '../../../core/widgets/buttons';
+import { showFormSheet } from '../../../core/widgets/overlay/app_overlay';
+import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import type { PushPrompt } from './push_prompt';
+
+/**
+ * Asks, when it is useful, whether the app may send notifications: nothing when `shouldAsk` says no or
+ * the caller is gone by then; else the sheet, then the permission request or the snooze. Completes
+ * when all of that is done, whatever the answer.
+ */
+export async function askForPushIfUseful(
+  prompt: PushPrompt,
+  l10n: AppLocalizations,
+  stillShown: () => boolean,
+): Promise<void> {
+  if (!(await prompt.shouldAsk())) return;
+  if (!stillShown()) return;
+  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const answer = await showFormSheet<boolean>({
+    title: t("Know when it's your move", 'Jua zamu yako ikifika'),
+    subtitle: t(
+      "Turn on notifications and we'll tell you when a match is found, when it's your move and when your league games are ready.",
+      'Washa arifa tukujulishe mpinzani akipatikana, zamu yako ikifika na michezo ya ligi yako ikiwa tayari.',
+    ),
+    content: (close) => (
+      <View style={styles.answers}>
+        <FilledButton
+          label={t('Allow notifications', 'Ruhusu arifa')}
+          icon="notifications"
+          onPress={() => close(true)}
+          testID="push-prompt-allow"
+        />
+        <View style={styles.gap} />
+        <TextButton
+          label={t('Not now', 'Si sasa')}
+          onPress={() => close(false)}
+          testID="push-prompt-not-now"
+        />
+        <View style={styles.gap} />
+      </View>
+    ),
+  });
+  if (answer === true) await prompt.allow();
+  else await prompt.notNow();
+}
+
+/**
+ * `askForPushIfUseful` bound to this view: the provided `PushPrompt`, the shown language and whether
+ * the view is still mounted. Without a provided prompt it does nothing.
+ */
+export function useAskForPushIfUseful(): () => Promise<void> {
+  const prompt = useOptionalService(Tokens.pushPrompt);
+  const l10n = useL10n();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(
+    async () => (prompt === null ? undefined : askForPushIfUseful(prompt, l10n, () => mounted.current)),
+    [prompt, l10n],
+  );
+}
+
+const styles = StyleSheet.create({
+  answers: { paddingTop: 8 },
+  gap: { height: 8 },
+});

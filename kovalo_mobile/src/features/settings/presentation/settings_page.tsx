@@ -1,0 +1,216 @@
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { interOf } from '../../../app/theme/fonts';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { useInAppBrowser } from '../../../core/browser/browser_scope';
+import { sitePage } from '../../../core/browser/site_links';
+import { Tokens } from '../../../core/di/service_tokens';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
+import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
+import { AppSwitch } from '../../../core/widgets/inputs';
+import { showSnack } from '../../../core/widgets/overlay/app_overlay';
+import { SubPageScaffold } from '../../../core/widgets/page_frames';
+import { SegmentedTabs } from '../../../core/widgets/pill_track';
+import { SettingsGroup, SettingsRow } from '../../../core/widgets/settings_views';
+import { AuthMarketingPushChanged, AuthSignOutRequested } from '../../auth/presentation/auth_event';
+import { AuthStatus } from '../../auth/presentation/auth_state';
+import { tzRegionLabel } from '../../players/domain/tz_region';
+import { usePickMyRegion } from '../../players/presentation/region_picker_page';
+import { type AppLanguage, ThemeMode } from '../domain/app_settings';
+import { BoardCoordinates } from '../domain/board_coordinates';
+import { useAppVersion, useMounted } from './view_hooks';
+
+const THEMES = [ThemeMode.system, ThemeMode.light, ThemeMode.dark] as const;
+const LABELS = [BoardCoordinates.none, BoardCoordinates.edges, BoardCoordinates.numbers] as const;
+const LANGUAGES: readonly (AppLanguage | null)[] = [null, 'en', 'sw'];
+
+/** The site's pages the settings link to: page word, icon, English and Swahili title. */
+const SITE_LINKS: readonly (readonly [string, AppIconName, string, string])[] = [
+  ['privacy', 'lock', 'Privacy policy', 'Sera ya faragha'],
+  ['terms', 'document', 'Terms of use', 'Masharti ya matumizi'],
+  ['support', 'help', 'Help and support', 'Msaada'],
+];
+
+/** "/settings": the device's display choices, and for a signed-in player the account's. */
+export function SettingsPage(): React.JSX.Element {
+  const pick = usePick();
+  const lang = useL10n().localeName;
+  const settingsCubit = useService(Tokens.settingsCubit);
+  const settings = useBlocState(settingsCubit);
+  const authBloc = useService(Tokens.authBloc);
+  const signedIn = useBlocSelector(authBloc, (s) => s.status === AuthStatus.authenticated);
+  const region = useBlocSelector(authBloc, (s) => s.session?.player.region ?? null);
+  const navigator = useNavigator();
+  const browser = useInAppBrowser();
+  const pickRegion = usePickMyRegion();
+  const version = useAppVersion();
+  return (
+    <SubPageScaffold title={pick('Settings', 'Mipangilio')} testID="settings-page">
+      <ScrollView contentContainerStyle={styles.list}>
+        <SettingsGroup title={pick('Appearance', 'Mwonekano')}>
+          <LabeledControl
+            icon="theme"
+            label={pick('Theme', 'Mandhari')}
+            segments={[pick('System', 'Kama ya simu'), pick('Light', 'Mwanga'), pick('Dark', 'Giza')]}
+            selected={THEMES.indexOf(settings.themeMode)}
+            onChanged={(i) => void settingsCubit.setThemeMode(THEMES[i]!)}
+            testID="settings-theme"
+          />
+          <LabeledControl
+            icon="grid"
+            label={pick('Board labels', 'Alama za ubao')}
+            segments={[pick('None', 'Hakuna'), 'a–h, 1–8', pick('Squares', 'Miraba')]}
+            selected={LABELS.indexOf(settings.coordinates)}
+            onChanged={(i) => void settingsCubit.setCoordinates(LABELS[i]!)}
+            testID="settings-board-labels"
+          />
+          <LabeledControl
+            icon="language"
+            label={pick('Language', 'Lugha')}
+            segments={[pick('System', 'Kama ya simu'), 'English', 'Kiswahili']}
+            selected={LANGUAGES.indexOf(settings.locale)}
+            onChanged={(i) => void settingsCubit.setLocale(LANGUAGES[i]!)}
+            testID="settings-language"
+          />
+        </SettingsGroup>
+        {signedIn ? (
+          <SettingsGroup title={pick('Notifications', 'Arifa')}>
+            <MarketingPushRow />
+          </SettingsGroup>
+        ) : null}
+        <SettingsGroup title={pick('About', 'Kuhusu')}>
+          <SettingsRow
+            icon="info"
+            title={pick('Version', 'Toleo')}
+            value={version ?? '…'}
+            testID="settings-version"
+          />
+          {SITE_LINKS.map(([word, icon, en, sw]) => (
+            <SettingsRow
+              key={word}
+              icon={icon}
+              title={pick(en, sw)}
+              onPress={() => void browser.open(sitePage(`/${word}`, lang))}
+              testID={`settings-${word}`}
+            />
+          ))}
+        </SettingsGroup>
+        {signedIn ? (
+          <SettingsGroup title={pick('Account', 'Akaunti')}>
+            <SettingsRow
+              icon="region"
+              title={pick('Region', 'Mkoa')}
+              subtitle={pick('For regional rankings', 'Kwa viwango vya mkoa')}
+              value={tzRegionLabel(region, lang) ?? pick('Not set', 'Haujawekwa')}
+              onPress={() => void pickRegion()}
+              testID="settings-region"
+            />
+            <SettingsRow
+              icon="blocked"
+              title={pick('Blocked players', 'Wachezaji uliowazuia')}
+              subtitle={pick(
+                "Hidden from your chat; they can't watch or challenge you",
+                'Hawaonekani kwenye gumzo lako; hawawezi kukutazama wala kukupa changamoto',
+              )}
+              onPress={() => navigator.push('/settings/blocked')}
+              testID="settings-blocked"
+            />
+            <SettingsRow
+              icon="logout"
+              title={pick('Sign out', 'Toka')}
+              destructive
+              onPress={() => authBloc.add(new AuthSignOutRequested())}
+              testID="settings-sign-out"
+            />
+          </SettingsGroup>
+        ) : null}
+      </ScrollView>
+    </SubPageScaffold>
+  );
+}
+
+/** An icon and a label, and 12 below them a three-segment control. */
+function LabeledControl({
+  icon,
+  label,
+  segments,
+  selected,
+  onChanged,
+  testID,
+}: {
+  icon: AppIconName;
+  label: string;
+  segments: readonly string[];
+  selected: number;
+  onChanged: (index: number) => void;
+  testID: string;
+}): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  return (
+    <View style={styles.control}>
+      <View style={styles.controlHead}>
+        <AppIcon name={icon} size={22} color={colors.primary} />
+        <Text style={[text.bodyMedium, styles.controlLabel, { fontFamily: interOf(500) }]}>{label}</Text>
+      </View>
+      <SegmentedTabs labels={segments} selectedIndex={selected} onChanged={onChanged} fit testID={testID} />
+    </View>
+  );
+}
+
+/** The marketing-push choice: moves at once, is locked while saving, goes back on a failure. */
+function MarketingPushRow(): React.JSX.Element {
+  const pick = usePick();
+  const l10n = useL10n();
+  const authBloc = useService(Tokens.authBloc);
+  const stored = useBlocSelector(authBloc, (s) => s.session?.player.marketingPush ?? false);
+  const [pending, setPending] = useState<boolean | null>(null);
+  const mounted = useMounted();
+  // One change at a time, also when a tap reaches both the switch and the row.
+  const inFlight = useRef(false);
+  const shown = pending ?? stored;
+  const send = async (value: boolean) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setPending(value);
+    const event = new AuthMarketingPushChanged(value);
+    authBloc.add(event);
+    const failure = await event.completer.future;
+    inFlight.current = false;
+    if (!mounted.current) return;
+    setPending(null);
+    if (failure !== null) showSnack({ message: FailureText.localized(failure, l10n) });
+  };
+  const idle = pending === null;
+  return (
+    <SettingsRow
+      icon="megaphone"
+      title={pick('Offers and sponsor news', 'Ofa na habari za wadhamini')}
+      subtitle={pick(
+        "Now and then: offers, events and news from our sponsors. Game alerts don't depend on this.",
+        'Mara kwa mara: ofa, matukio na habari za wadhamini wetu. Arifa za michezo haziathiriwi na hili.',
+      )}
+      onPress={idle ? () => void send(!shown) : null}
+      trailing={
+        <AppSwitch
+          value={shown}
+          onValueChange={(value) => void send(value)}
+          disabled={!idle}
+          testID="settings-marketing-push-switch"
+        />
+      }
+      testID="settings-marketing-push"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  control: { paddingVertical: 14 },
+  controlHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  controlLabel: { marginLeft: 12 },
+});

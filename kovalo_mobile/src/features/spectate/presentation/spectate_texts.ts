@@ -1,0 +1,34 @@
+import { pluralCategory } from '../../../core/i18n/plural';
+import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+
+/** The texts of the spectate page. */
+export const spectateTexts = {
+  connecting: (l: AppLocalizations) => pick(l, 'Connecting…', 'Inaunganisha…'),
+  failedTitle: (l: AppLocalizations) => pick(l, "You can't watch this game", 'Huwezi kutazama mchezo huu'),
+  privateMatch: (l: AppLocalizations) =>
+    pick(l, 'The players made this game private.', 'Wachezaji wameufanya mchezo huu kuwa wa faragha.'),
+  notFound: (l: AppLocalizations) =>
+    pick(l, "This game has ended or doesn't exist.", 'Mchezo huu umeisha au haupo.'),
+  noFailure: (l: AppLocalizations) =>
+    pick(l, 'Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.'),
+  back: (l: AppLocalizations) => pick(l, 'Back', 'Rudi'),
+  rated: (l: AppLocalizations) => pick(l, 'Rated', 'Ya alama'),
+  unrated: (l: AppLocalizations) => pick(l, 'Unrated', 'Bila alama'),
+  final: (l: AppLocalizations) => pick(l, 'Final', 'Matokeo'),
+  reconnecting: (l: AppLocalizations) => pick(l, 'Reconnecting…', 'Inaunganisha upya…'),
+  player: (l: AppLocalizations) => pick(l, 'Player', 'Mchezaji'),
+  wins: (l: AppLocalizations, name: string) => pick(l, `${name} wins`, `${name} ameshinda`),
+  replay: (l: AppLocalizations) => pick(l, 'Replay', 'Rudia'),
+  liveChat: (l: AppLocalizations) => pick(l, 'Live chat', 'Gumzo mubashara'),
+  reactions: (l: AppLocalizations) => pick(l, 'Reactions', 'Hisia'),
+  easy: (l: AppLocalizations) =>
+    pick(l, 'Easy! A few reactions at a time.', 'Taratibu! Hisia chache kwa wakati mmoja.'),
+  /** "Live", or how many plies the service holds spectators back by. */
+  live: (l: AppLocalizations, delayPlies: number) => {
+    if (delayPlies <= 0) return pick(l, 'Live', 'Mubashara');
+    if (pluralCategory(l.localeName, delayPlies) === 'one') {
+      return pick(l, `Live · ${delayPlies} move behind`, `Mubashara · nyuma hatua ${delayPlies}`);
+    }
+    return pick(l, `Live · ${delayPlies} moves behind`, `Mubashara · nyuma hatua ${delayPlies}`);
+  },
+};
