@@ -1,5 +1,6 @@
 import { accountModule } from './account';
 import { authModule } from './auth';
+import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
@@ -18,4 +19,5 @@ export const modules: ServiceModule[] = [
   accountModule,
   fairPlayModule,
   spectateModule,
+  clubsModule,
 ];
