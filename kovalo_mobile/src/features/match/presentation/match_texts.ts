@@ -2,7 +2,6 @@ import { Side } from 'kovalo_rules';
 
 import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
 import type { MatchResult } from '../domain/match_info';
-import { TimeControl } from '../domain/time_control';
 
 /** The name of a side wherever it is named to a player: Pearl (white) and Amber (black). */
 export function sideName(l10n: AppLocalizations, side: Side): string {
@@ -72,16 +71,4 @@ export function matchNoticeText(l10n: AppLocalizations, code: string | null): st
   const texts = Object.prototype.hasOwnProperty.call(NOTICES, code) ? NOTICES[code] : undefined;
   if (texts) return pick(l10n, texts[0], texts[1]);
   return pick(l10n, 'Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.');
-}
-
-/** The name of a time control: Bullet, Blitz, Rapid. */
-export function timeControlName(l10n: AppLocalizations, timeControl: TimeControl): string {
-  switch (timeControl) {
-    case TimeControl.bullet:
-      return pick(l10n, 'Bullet', 'Risasi');
-    case TimeControl.blitz:
-      return pick(l10n, 'Blitz', 'Haraka');
-    case TimeControl.rapid:
-      return pick(l10n, 'Rapid', 'Kawaida');
-  }
 }

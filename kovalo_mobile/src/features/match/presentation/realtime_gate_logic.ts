@@ -7,6 +7,7 @@ import { AuthStatus } from '../../auth/presentation/auth_state';
 import { ClubRole } from '../../clubs/domain/club';
 import type { MyClubCubit } from '../../clubs/presentation/my_club_cubit';
 import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
+import { timeControlName } from '../../play/domain/option_names';
 import type { LoadoutCubit } from '../../skins/presentation/loadout_cubit';
 import type { GemStoreCubit } from '../../store/presentation/gem_store_cubit';
 import type { TopUpCubit } from '../../store/presentation/top_up_cubit';
@@ -27,7 +28,6 @@ import type {
   TournamentPairing,
   UserEvent,
 } from '../domain/user_event';
-import { timeControlName } from './match_texts';
 
 /** The app routes the gate opens. */
 export interface GateRoutes {

@@ -11,8 +11,7 @@ import { FilledButton, OutlinedButton, TextButton } from '../../../core/widgets/
 import { StatusChip } from '../../../core/widgets/cards';
 import { PopIn } from '../../../core/widgets/entrances';
 import { showPanelSheet } from '../../../core/widgets/overlay/app_overlay';
-import { PlacementSurface } from '../../sponsors/domain/placement_surface';
-import { PlacementSlot } from '../../sponsors/presentation/placement_slot';
+import { PlacementSlot, PlacementSurface } from '../../sponsors/presentation/placement_slot';
 import { MatchCoinsChip } from '../../store/presentation/match_coins_chip';
 import type { MatchResult } from '../domain/match_info';
 import { resultReason, resultTitle } from './match_texts';
