@@ -9,7 +9,13 @@ import { EditNamePage } from '../features/account/presentation/edit_name_page';
 import { WebReturn } from '../features/account/presentation/web_return';
 import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth/presentation/auth_routes';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
+import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
+import { BotPage } from '../features/play/presentation/bot_page';
+import { ChallengePage } from '../features/play/presentation/challenge_page';
+import { CreateChallengePage } from '../features/play/presentation/create_challenge_page';
+import { PlayPage } from '../features/play/presentation/play_page';
+import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
@@ -54,11 +60,13 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
   '/fixtures/:id': notBuilt('Fixture', 'Mechi ya ligi', 'fixture-page'),
   '/fixtures/:id/lineup': notBuilt('Line-up', 'Kikosi', 'lineup-page'),
-  '/play': notBuilt('Play', 'Cheza', 'play-tab', true, 'play'),
-  '/play/quick-match': notBuilt('Quick match', 'Mechi ya haraka', 'quick-match-page'),
-  '/play/bot': notBuilt('Play the bot', 'Cheza na kompyuta', 'bot-page'),
-  '/play/challenge': notBuilt('Challenge a friend', 'Mpe rafiki changamoto', 'challenge-page'),
-  '/play/challenge/new': notBuilt('New challenge', 'Changamoto mpya', 'create-challenge-page'),
+  '/play': () => <PlayPage />,
+  '/play/quick-match': ({ query }) => (
+    <QuickMatchPage tc={tryParseTimeControl(query.tc) ?? TimeControl.blitz} />
+  ),
+  '/play/bot': () => <BotPage />,
+  '/play/challenge': () => <ChallengePage />,
+  '/play/challenge/new': ({ extra }) => <CreateChallengePage result={extra} />,
   '/play/pass-and-play': notBuilt('Pass and play', 'Pasiana na cheza', 'pass-and-play-page'),
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);

@@ -63,6 +63,16 @@ export const AppIcons = {
   device: 'phone-portrait-outline',
   download: 'download-outline',
   external: 'open-outline',
+  starFilled: 'star',
+  radioOn: 'radio-button-on-outline',
+  radioOff: 'radio-button-off-outline',
+  forward: 'arrow-forward-outline',
+  skipBack: 'play-skip-back-outline',
+  stepBack: 'play-back-outline',
+  stepForward: 'play-forward-outline',
+  skipForward: 'play-skip-forward-outline',
+  undo: 'arrow-undo-outline',
+  sync: 'sync-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;
