@@ -7,6 +7,7 @@ import { ClubDetail, ClubMember, ClubRequest } from '../domain/club_records';
 import { MyClub } from '../domain/my_club';
 import { ClubHomeCubit } from './club_home_cubit';
 import { ClubHomeState, ClubNotice, sortMembers } from './club_home_state';
+import { memberActions } from './member_actions';
 import { MyClubCubit, MyClubStatus } from './my_club_cubit';
 
 const member = (id: string, role: ClubRole, rating: number | null = null, bot = false) =>
@@ -227,5 +228,22 @@ describe('ClubHomeCubit actions', () => {
     repo.answer('rotateInviteCode', ok('NEW7'));
     await home.rotateInviteCode({ queue: true });
     expect(home.state.inviteCode).toBe('NEW7');
+  });
+});
+
+describe('memberActions', () => {
+  const human = (id: string, role: ClubRole) => member(id, role);
+  it.each<[ClubRole, ClubMember, string[]]>([
+    [ClubRole.owner, human('m1', ClubRole.member), ['profile', 'promote', 'transfer', 'remove']],
+    [ClubRole.owner, human('o1', ClubRole.officer), ['profile', 'demote', 'transfer', 'remove']],
+    [ClubRole.owner, member('bot', ClubRole.member, null, true), ['promote', 'transfer', 'remove']],
+    [ClubRole.owner, human('me', ClubRole.owner), []],
+    [ClubRole.officer, human('own', ClubRole.owner), ['profile']],
+    [ClubRole.officer, human('o2', ClubRole.officer), ['profile']],
+    [ClubRole.officer, human('m1', ClubRole.member), ['profile', 'remove']],
+    [ClubRole.member, human('m2', ClubRole.member), ['profile']],
+    [ClubRole.member, member('bot', ClubRole.member, null, true), []],
+  ])('a %s sees on %s', (role, who, expected) => {
+    expect(memberActions(new ClubHomeState(false, club(), role), who, 'me')).toEqual(expected);
   });
 });
