@@ -13,12 +13,14 @@ import { parseClubTab } from '../features/clubs/domain/club_tab';
 import { ClubHomePage } from '../features/clubs/presentation/club_home_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
+import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
 import { BotPage } from '../features/play/presentation/bot_page';
 import { ChallengePage } from '../features/play/presentation/challenge_page';
 import { CreateChallengePage } from '../features/play/presentation/create_challenge_page';
 import { PlayPage } from '../features/play/presentation/play_page';
 import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
+import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
@@ -51,10 +53,10 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/auth/sign-in': () => <SignInRoute />,
   '/auth/verify': () => <VerifyCodeRoute />,
   '/auth/name': () => <DisplayNameRoute />,
-  '/match/:id': notBuilt('Match', 'Mechi', 'match-page'),
+  '/match/:id': ({ params }) => <MatchPage key={params.id} id={params.id} />,
   '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
   '/settings': () => <SettingsPage />,
-  '/settings/blocked': notBuilt('Blocked players', 'Wachezaji uliowazuia', 'blocked-page'),
+  '/settings/blocked': () => <BlockedPlayersPage />,
   '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
   '/clubs/new': notBuilt('New club', 'Klabu mpya', 'create-club-page'),
   '/clubs/mine': ({ query }) => <ClubHomePage tab={parseClubTab(query.tab)} share={platformShare} />,
@@ -73,7 +75,15 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/play/pass-and-play': notBuilt('Pass and play', 'Pasiana na cheza', 'pass-and-play-page'),
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);
-    return <NotBuiltPage key={`leagues-${section}`} title={['Leagues', 'Ligi']} testID="leagues-tab" tab />;
+    return (
+      <NotBuiltPage
+        key={`leagues-${section}`}
+        title={['Leagues', 'Ligi']}
+        testID="leagues-tab"
+        tab
+        icon="leagues"
+      />
+    );
   },
   '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
   '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),
