@@ -131,7 +131,7 @@ describe('ClubInfoTab', () => {
     expect(screen.getByTestId('club-invite-code')).toHaveTextContent('K7Q2XZ');
     fireEvent.press(screen.getByTestId('club-code-share'));
     expect(b.share).toHaveBeenCalledWith(inviteShareText(new AppLocalizationsSw(), 'Simba', 'K7Q2XZ'));
-    expect(b.share.mock.calls[0][0]).toBe(
+    expect(b.share).toHaveBeenCalledWith(
       'Jiunge na klabu yangu Simba kwenye Kovalo kwa msimbo wa mwaliko K7Q2XZ.',
     );
   });
