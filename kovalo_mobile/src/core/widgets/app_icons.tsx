@@ -45,6 +45,8 @@ export const AppIcons = {
   link: 'link-outline',
   phone: 'call-outline',
   chat: 'chatbubble-outline',
+  send: 'send-outline',
+  hide: 'eye-off-outline',
   gift: 'gift-outline',
   wallet: 'wallet-outline',
   update: 'cloud-download-outline',
@@ -79,6 +81,14 @@ export const AppIcons = {
   skipForward: 'play-skip-forward-outline',
   undo: 'arrow-undo-outline',
   sync: 'sync-outline',
+  draw: 'hand-left-outline',
+  abort: 'close-circle-outline',
+  hourglass: 'hourglass-outline',
+  ribbon: 'ribbon-outline',
+  eye: 'eye-outline',
+  path: 'git-branch-outline',
+  trendDown: 'trending-down-outline',
+  trendUp: 'trending-up-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;
