@@ -1,10 +1,10 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { freshNational } from './play_helpers';
+import { freshPhone } from './support/sign_in';
 
 /** A player the stand-in knows, with a name, so signing in leads straight to the play tab. */
 async function seedPlayer(request: APIRequestContext, name: string): Promise<{ id: string; phone: string }> {
-  const phone = `+255${freshNational()}`;
+  const { phone } = freshPhone();
   const reply = await request.post('/_dev/players', { data: { display_name: name, phone } });
   expect(reply.status()).toBe(201);
   return (await reply.json()) as { id: string; phone: string };
@@ -24,19 +24,6 @@ async function enterCode(page: Page, request: APIRequestContext, phone: string):
   const reply = await request.get(`/_dev/otp?phone=${encodeURIComponent(phone)}`);
   const { code } = (await reply.json()) as { code: string };
   await codeField.pressSequentially(code);
-}
-
-/** A second session of the same player, for the REST calls a test makes on its behalf. */
-async function tokenOf(request: APIRequestContext, phone: string): Promise<string> {
-  const asked = await request.post('/api/v1/auth/otp/request', { data: { phone } });
-  const { request_id } = (await asked.json()) as { request_id: string };
-  const { code } = (await (await request.get(`/_dev/otp?phone=${encodeURIComponent(phone)}`)).json()) as {
-    code: string;
-  };
-  const verified = await request.post('/api/v1/auth/otp/verify', {
-    data: { request_id, code, terms_version: '2026-10' },
-  });
-  return ((await verified.json()) as { access_token: string }).access_token;
 }
 
 test('a warning and a timed ranked ban show on the play page; a rated challenge is refused with the ban dialog', async ({
@@ -73,35 +60,64 @@ test('a warning and a timed ranked ban show on the play page; a rated challenge 
   await expect(dialog).toHaveCount(0);
 });
 
-test('a blocked player is listed under /settings/blocked and unblocked there', async ({ page, request }) => {
+test("in a game, the opponent's bar opens the player panel: a report, then a block, undone on /settings/blocked", async ({
+  page,
+  request,
+}) => {
   const me = await seedPlayer(request, 'Baraka');
   const other = await seedPlayer(request, 'Zawadi');
   await enterCode(page, request, me.phone);
   await expect(page.getByTestId('tab-page-play')).toBeVisible();
-  const token = await tokenOf(request, me.phone);
-  const blocked = await request.post(`/api/v1/players/${other.id}/block`, {
-    headers: { authorization: `Bearer ${token}` },
+  const created = await request.post('/_dev/match', {
+    data: { phone: me.phone, you: 'white', opponent_phone: other.phone },
   });
-  expect(blocked.status()).toBe(204);
+  expect(created.status()).toBe(201);
+  const { match_id: matchId } = (await created.json()) as { match_id: string };
+  await expect(page).toHaveURL(new RegExp(`/match/${matchId}$`));
+
+  const sheet = page.getByTestId('player-sheet');
+  await page.getByTestId('player-bar-black').click();
+  await expect(sheet).toContainText('Zawadi');
+  await page.getByTestId('player-sheet-report').click();
+  await expect(page.getByTestId('report-player-sheet')).toContainText('Report Zawadi');
+  await page.getByTestId('report-reason-cheating').click();
+  await page.getByTestId('report-note').fill('Moves came instantly all game');
+  await page.getByTestId('report-send').click();
+  await expect(page.getByTestId('report-sent')).toContainText('Thanks for reporting');
+  await page.getByTestId('report-done').click();
+  const reports = await request.get(`/_dev/reports?phone=${encodeURIComponent(me.phone)}`);
+  expect(((await reports.json()) as { reports: unknown[] }).reports).toEqual([
+    expect.objectContaining({
+      player_id: other.id,
+      match_id: matchId,
+      reason: 'cheating',
+      note: 'Moves came instantly all game',
+    }),
+  ]);
+
+  await page.getByTestId('player-bar-black').click();
+  await page.getByTestId('player-sheet-block').click();
+  await expect(page.getByText('Block Zawadi?')).toBeVisible();
+  await page.getByTestId('confirm-action').click();
+  await expect(page.getByText('Zawadi is blocked.')).toBeVisible();
+  const blocks = await request.get(`/_dev/blocks?phone=${encodeURIComponent(me.phone)}`);
+  expect(((await blocks.json()) as { player_ids: string[] }).player_ids).toEqual([other.id]);
 
   await page.goto('/settings');
   await page.getByTestId('settings-blocked').click();
-  const row = page.getByTestId(`blocked-${other.id}`);
-  await expect(row).toContainText('Zawadi');
+  await expect(page.getByTestId(`blocked-${other.id}`)).toContainText('Zawadi');
   await page.getByTestId(`unblock-${other.id}`).click();
   await expect(page.getByText('Unblock Zawadi?')).toBeVisible();
   await page.getByTestId('confirm-action').click();
   await expect(page.getByTestId('blocked-players-empty')).toBeVisible();
   await expect(page.getByText('Zawadi is unblocked.')).toBeVisible();
-  const left = await request.get(`/_dev/blocks?phone=${encodeURIComponent(me.phone)}`);
-  expect(((await left.json()) as { player_ids: string[] }).player_ids).toEqual([]);
 });
 
 test('a suspended number gets the restriction page after its code, and goes back to the code page', async ({
   page,
   request,
 }) => {
-  const phone = `+255${freshNational()}`;
+  const { phone } = freshPhone();
   await request.post('/_dev/restriction', {
     data: { phone, state: 'suspended', reason: 'Abusive chat', ends_at: '2099-03-05T14:30:00Z' },
   });
