@@ -200,7 +200,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     if (typeof body.opponent_phone === 'string') {
       const opponent = players.withPhone(body.opponent_phone);
       if (!opponent || opponent.id === player.id)
-        return error(404, 'not_found', 'No other player has the opponent\'s number.');
+        return error(404, 'not_found', "No other player has the opponent's number.");
       bot = opponent.id;
     }
     const white = body.you === 'black' ? bot : player.id;
