@@ -45,6 +45,8 @@ export const AppIcons = {
   link: 'link-outline',
   phone: 'call-outline',
   chat: 'chatbubble-outline',
+  send: 'send-outline',
+  hide: 'eye-off-outline',
   gift: 'gift-outline',
   wallet: 'wallet-outline',
   update: 'cloud-download-outline',
