@@ -81,6 +81,14 @@ export const AppIcons = {
   skipForward: 'play-skip-forward-outline',
   undo: 'arrow-undo-outline',
   sync: 'sync-outline',
+  draw: 'hand-left-outline',
+  abort: 'close-circle-outline',
+  hourglass: 'hourglass-outline',
+  ribbon: 'ribbon-outline',
+  eye: 'eye-outline',
+  path: 'git-branch-outline',
+  trendDown: 'trending-down-outline',
+  trendUp: 'trending-up-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;

@@ -100,7 +100,7 @@ export function ChatComposer({ compact }: { compact: boolean }): React.JSX.Eleme
       <View style={{ marginHorizontal: inset, marginTop: 8, marginBottom: 12 }}>
         <NoticeBanner
           testID="chat-closed"
-          icon={muted ? 'lock' : 'info'}
+          icon={muted ? 'chatMute' : 'info'}
           tone={AppTone.warning}
           title={muted ? sanctionTitle(l10n, mute) : postBlockText(l10n, reason)}
           message={muted ? sanctionBody(l10n, mute) : null}

@@ -20,6 +20,9 @@ import { useL10n } from '../../../core/i18n/l10n_scope';
 import { AvatarCircle } from '../../../core/widgets/avatar';
 import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
 import { EmptyState } from '../../../core/widgets/cards';
+import { PlayerReportReason } from '../../fair_play/domain/player_report';
+import { showReportPlayerSheet, useReportRepository } from '../../fair_play/presentation/report_player_sheet';
+import type { PlayerSummary } from '../../players/domain/player_summary';
 import type { ChatMessage, ChatPreset } from '../domain/chat_models';
 import { ChatMessageKind } from '../domain/chat_rooms';
 import { ChatComposer } from './chat_composer';
@@ -131,6 +134,20 @@ function MessageList({ compact }: { compact: boolean }): React.JSX.Element {
   const state = useBlocState(cubit);
   const rows = useMemo(() => rowsOf(state, myId), [state, myId]);
   const isShown = useShown();
+  const reportRepository = useReportRepository();
+  const reportPlayer = useMemo(
+    () =>
+      reportRepository === null
+        ? null
+        : (player: PlayerSummary) =>
+            showReportPlayerSheet({
+              playerId: player.id,
+              displayName: player.displayName,
+              repository: reportRepository,
+              initialReason: PlayerReportReason.abusiveChat,
+            }),
+    [reportRepository],
+  );
   const canModerate = state.room?.canModerate ?? false;
   const presets = state.presets;
 
@@ -152,6 +169,7 @@ function MessageList({ compact }: { compact: boolean }): React.JSX.Element {
                     canModerate,
                     mine: item.mine,
                     isShown,
+                    reportPlayer,
                   })
               : null
           }
@@ -160,7 +178,7 @@ function MessageList({ compact }: { compact: boolean }): React.JSX.Element {
     },
     // Presets change how preset messages read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [cubit, canModerate, l10n, isShown, presets],
+    [cubit, canModerate, l10n, isShown, reportPlayer, presets],
   );
 
   if (rows.length === 0) {
