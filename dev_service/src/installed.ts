@@ -1,5 +1,6 @@
 import { accountModule } from './account';
 import { authModule } from './auth';
+import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
 import { liveOpsModule } from './live_ops';
@@ -20,4 +21,5 @@ export const modules: ServiceModule[] = [
   fairPlayModule,
   spectateModule,
   clubsModule,
+  chatModule,
 ];

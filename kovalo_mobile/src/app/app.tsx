@@ -25,6 +25,7 @@ import {
   AppConfigProvider,
 } from '../features/live_ops/presentation/app_config_scope';
 import { MaintenanceGate } from '../features/live_ops/presentation/maintenance_gate';
+import { RealtimeGate } from '../features/match/presentation/realtime_gate';
 import { ThemeMode } from '../features/settings/domain/app_settings';
 import type { LoadoutState } from '../features/skins/presentation/loadout_cubit';
 import { resolveAppLocalizations } from '../l10n/app_localizations';
@@ -32,7 +33,6 @@ import { AppNavigator } from './app_navigator';
 import { ServicesScope } from './app_services';
 import { deeplinkRoute } from './deeplinks';
 import { appMessengerKey, type SnackMessage } from './messenger';
-import { RealtimeGate } from './pending_gates';
 import { pushTargetRoute } from './push_navigation';
 import { type RootServices, rootServicesFrom } from './root_services';
 import type { AppRouter } from './router';
@@ -99,9 +99,10 @@ function PageWrappers({
 }): React.JSX.Element {
   const packs = useBlocSelector(get(services, Tokens.loadoutCubit), (s) => s, samePacks);
   const linkHost = useMemo(() => announcementLinkHost(get(services, Tokens.router)), [services]);
+  const celebration = useAwardCelebration();
   return (
     <OwnSkinScope board={packs.boardPack} pieces={packs.piecesPack} arena={packs.arenaPack}>
-      <RealtimeGate>
+      <RealtimeGate router={get(services, Tokens.router)} awards={celebration}>
         <AwardCelebrationGate>
           <AppUpdateProvider value={get(services, Tokens.appUpdateCubit)}>
             <AppConfigProvider value={get(services, Tokens.appConfigCubit)}>

@@ -10,12 +10,14 @@ import { WebReturn } from '../features/account/presentation/web_return';
 import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth/presentation/auth_routes';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
+import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
 import { BotPage } from '../features/play/presentation/bot_page';
 import { ChallengePage } from '../features/play/presentation/challenge_page';
 import { CreateChallengePage } from '../features/play/presentation/create_challenge_page';
 import { PlayPage } from '../features/play/presentation/play_page';
 import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
+import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
@@ -48,10 +50,10 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/auth/sign-in': () => <SignInRoute />,
   '/auth/verify': () => <VerifyCodeRoute />,
   '/auth/name': () => <DisplayNameRoute />,
-  '/match/:id': notBuilt('Match', 'Mechi', 'match-page'),
+  '/match/:id': ({ params }) => <MatchPage key={params.id} id={params.id} />,
   '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
   '/settings': () => <SettingsPage />,
-  '/settings/blocked': notBuilt('Blocked players', 'Wachezaji uliowazuia', 'blocked-page'),
+  '/settings/blocked': () => <BlockedPlayersPage />,
   '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
   '/clubs/new': notBuilt('New club', 'Klabu mpya', 'create-club-page'),
   '/clubs/mine': notBuilt('My club', 'Klabu yangu', 'club-home-page'),
@@ -70,7 +72,15 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/play/pass-and-play': notBuilt('Pass and play', 'Pasiana na cheza', 'pass-and-play-page'),
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);
-    return <NotBuiltPage key={`leagues-${section}`} title={['Leagues', 'Ligi']} testID="leagues-tab" tab />;
+    return (
+      <NotBuiltPage
+        key={`leagues-${section}`}
+        title={['Leagues', 'Ligi']}
+        testID="leagues-tab"
+        tab
+        icon="leagues"
+      />
+    );
   },
   '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
   '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),

@@ -14,6 +14,11 @@ export type PlacementSurface = (typeof PlacementSurface)[keyof typeof PlacementS
  * The sponsored placements of some surfaces. Shows nothing until sponsored placements are built; pages
  * keep its place.
  */
-export function PlacementSlot(_props: { surfaces: readonly PlacementSurface[] }): React.JSX.Element | null {
+export function PlacementSlot(_props: {
+  surfaces: readonly PlacementSurface[];
+  /** Runs before a placement's action navigates away. */
+  onAction?: (() => void) | null;
+  testID?: string;
+}): React.JSX.Element | null {
   return null;
 }
