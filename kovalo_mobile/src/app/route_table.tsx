@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { platformShare } from '../core/share/platform_share';
 import type { AppIconName } from '../core/widgets/app_icons';
 import { AccountPage } from '../features/account/presentation/account_page';
 import { BirthYearPage } from '../features/account/presentation/birth_year_page';
@@ -8,6 +9,8 @@ import { DevicesPage } from '../features/account/presentation/devices_page';
 import { EditNamePage } from '../features/account/presentation/edit_name_page';
 import { WebReturn } from '../features/account/presentation/web_return';
 import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth/presentation/auth_routes';
+import { parseClubTab } from '../features/clubs/domain/club_tab';
+import { ClubHomePage } from '../features/clubs/presentation/club_home_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
 import { MatchPage } from '../features/match/presentation/match_page';
@@ -68,7 +71,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/settings/blocked': () => <BlockedPlayersPage />,
   '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
   '/clubs/new': notBuilt('New club', 'Klabu mpya', 'create-club-page'),
-  '/clubs/mine': notBuilt('My club', 'Klabu yangu', 'club-home-page'),
+  '/clubs/mine': ({ query }) => <ClubHomePage tab={parseClubTab(query.tab)} share={platformShare} />,
   '/clubs/:id': notBuilt('Club', 'Klabu', 'club-page'),
   '/clubs/:id/fixtures': notBuilt('Club fixtures', 'Mechi za klabu', 'club-fixtures-page'),
   '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
