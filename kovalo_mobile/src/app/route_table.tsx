@@ -10,6 +10,8 @@ import { WebReturn } from '../features/account/presentation/web_return';
 import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth/presentation/auth_routes';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
+import { MatchSummary } from '../features/spectate/domain/match_summary';
+import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
@@ -67,7 +69,13 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
   '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),
   '/watch': notBuilt('Watch', 'Tazama', 'watch-tab', true, 'watch'),
-  '/watch/:id': notBuilt('Live game', 'Mchezo mubashara', 'spectate-page'),
+  '/watch/:id': ({ params, extra }) => (
+    <SpectatePage
+      key={params.id}
+      matchId={params.id}
+      summary={extra instanceof MatchSummary ? extra : null}
+    />
+  ),
   '/store': notBuilt('Store', 'Duka', 'store-tab', true, 'store'),
   '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
   '/store/wallet': notBuilt('Wallet', 'Pochi', 'wallet-page'),
