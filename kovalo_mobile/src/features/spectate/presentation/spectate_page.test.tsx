@@ -5,8 +5,8 @@ import { ServicesScope } from '../../../app/app_services';
 import { NavigatorScope } from '../../../app/navigator_scope';
 import type { Navigator } from '../../../app/router';
 import { Tokens } from '../../../core/di/service_tokens';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
 import { ok } from '../../../core/error/result';
+import { L10nScope } from '../../../core/i18n/l10n_scope';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations';
 import { AuthSession } from '../../auth/domain/auth_session';
 import { Player } from '../../auth/domain/player';
@@ -75,7 +75,7 @@ describe('SpectatePage', () => {
     fireEvent.press(screen.getByTestId('board-flip'));
     expect(barOrder()).toEqual(['spectate-bar-white', 'spectate-bar-black']);
     act(() => connection.emit(new ViewersChanged(7)));
-    expect(screen.getByTestId('spectate-viewers')).toHaveTextContent('7');
+    expect(screen.getByTestId('spectate-viewers')).toHaveTextContent(/7/);
     expect(barOrder()).toEqual(['spectate-bar-white', 'spectate-bar-black']);
   });
 
