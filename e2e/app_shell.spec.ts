@@ -105,4 +105,16 @@ test('a signed-out deep link goes through onboarding and sign-in; a sub-page ope
   await page.getByTestId('sub-page-back').click();
   await expect(page).toHaveURL(/\/store$/);
   await expect(page.getByTestId('store-tab')).toBeVisible();
+
+  // Tapping the selected tab goes back to its bare root.
+  await page.goto('/leagues?section=rankings');
+  await expect(page.getByTestId('leagues-tab')).toBeVisible();
+  await page.getByTestId('tab-1').click();
+  await expect(page).toHaveURL(/\/leagues$/);
+
+  // Offline, a strip says so above the tab's page; it leaves when the connection is back.
+  await page.context().setOffline(true);
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await page.context().setOffline(false);
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
 });

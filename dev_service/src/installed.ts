@@ -1,5 +1,7 @@
 import { accountModule } from './account';
 import { authModule } from './auth';
+import { chatModule } from './chat';
+import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
@@ -18,4 +20,6 @@ export const modules: ServiceModule[] = [
   accountModule,
   fairPlayModule,
   spectateModule,
+  clubsModule,
+  chatModule,
 ];

@@ -3,6 +3,7 @@ import type { ServiceModule } from '../modules';
 import { socketHubOf } from '../socket/hub';
 import type { ServiceState } from '../state';
 import { matchTopic, userTopic } from './channels';
+import { installFinishedControls } from './finished_controls';
 import { installRoutes } from './routes';
 import { MatchTable } from './table';
 
@@ -21,5 +22,6 @@ export const matchesModule: ServiceModule = (ctx) => {
   hub.handle('user', userTopic());
   hub.handle('match', matchTopic(table, hub));
   installRoutes(ctx, table, playersOf(ctx.state));
+  installFinishedControls(ctx, table, playersOf(ctx.state));
   ctx.onClose(() => table.close());
 };

@@ -187,6 +187,22 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     }),
   );
 
+  // A game of one player against the bot, announced on the player's topic as a found match.
+  dev.post('/match', (req) => {
+    const body = bodyOf(req);
+    const phone = typeof body.phone === 'string' ? body.phone : '';
+    const player = phone === '' ? undefined : players.withPhone(phone);
+    if (!player) return error(404, 'not_found', 'No player has this number.');
+    if (body.you !== undefined && body.you !== 'white' && body.you !== 'black')
+      return error(400, 'bad_request', 'you must be "white" or "black"');
+    const bot = table.bot().id;
+    const white = body.you === 'black' ? bot : player.id;
+    const black = white === bot ? player.id : bot;
+    const game = table.create(white, black, timeControlOf(body.time_control), false, 'public');
+    table.announce(game, player.id);
+    return ok({ match_id: game.id }, 201);
+  });
+
   dev.get('/matches', (req) => {
     // A "+" left unencoded reads as a blank.
     const phone = req.query.get('phone')?.replace(/^ /, '+');

@@ -114,9 +114,9 @@ export class SocketHub {
     return [...this.connections].flatMap((c) => c.memberOf(topic) ?? []);
   }
 
-  /** Control: cuts every socket as a lost network would; gives how many. */
-  dropAll(): number {
-    const all = [...this.connections];
+  /** Control: cuts every socket (or only one player's) as a lost network would; gives how many. */
+  dropAll(playerId?: string): number {
+    const all = [...this.connections].filter((c) => playerId === undefined || c.playerId === playerId);
     for (const connection of all) connection.terminate();
     return all.length;
   }

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { playersOf } from '../auth/players';
 import type { ServiceModule } from '../modules';
 import { error, ok, type Request } from '../router';
 import { sessionsOf } from '../sessions';
@@ -45,7 +46,15 @@ export const socketModule: ServiceModule = (ctx) => {
   });
   sessions.onEnded((sessionId) => hub.endSession(sessionId));
 
-  ctx.dev.post('/socket/drop', () => ok({ dropped: hub.dropAll() }));
+  ctx.dev.post('/socket/drop', (req) => {
+    // "?phone=" cuts one player's sockets, so parallel browser tests do not cut each other's.
+    const phone = req.query.get('phone')?.replace(/^ /, '+');
+    if (phone === undefined) return ok({ dropped: hub.dropAll() });
+    const player = playersOf(ctx.state).withPhone(phone);
+    return player
+      ? ok({ dropped: hub.dropAll(player.id) })
+      : error(404, 'not_found', 'No player has this number.');
+  });
   ctx.dev.post('/socket/hold', (req) => {
     const topic = topicOf(req);
     if (!topic) return error(400, 'bad_request', 'topic is required');

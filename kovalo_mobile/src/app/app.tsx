@@ -25,6 +25,7 @@ import {
   AppConfigProvider,
 } from '../features/live_ops/presentation/app_config_scope';
 import { MaintenanceGate } from '../features/live_ops/presentation/maintenance_gate';
+import { RealtimeGate } from '../features/match/presentation/realtime_gate';
 import { ThemeMode } from '../features/settings/domain/app_settings';
 import type { LoadoutState } from '../features/skins/presentation/loadout_cubit';
 import { resolveAppLocalizations } from '../l10n/app_localizations';
@@ -32,13 +33,13 @@ import { AppNavigator } from './app_navigator';
 import { ServicesScope } from './app_services';
 import { deeplinkRoute } from './deeplinks';
 import { appMessengerKey, type SnackMessage } from './messenger';
-import { RealtimeGate } from './pending_gates';
 import { pushTargetRoute } from './push_navigation';
 import { type RootServices, rootServicesFrom } from './root_services';
 import type { AppRouter } from './router';
 import { bindSignInReaction, type SessionServices } from './sign_in_reaction';
 import { preloadSkia } from './skia_lazy';
-import { AppThemeScope, useColors } from './theme/theme_scope';
+import { SplashPage } from './splash_page';
+import { AppThemeScope } from './theme/theme_scope';
 import { useAppFonts } from './theme/use_app_fonts';
 
 /** Everything the root needs: the services from the locator and the constant in-app browser. */
@@ -98,9 +99,10 @@ function PageWrappers({
 }): React.JSX.Element {
   const packs = useBlocSelector(get(services, Tokens.loadoutCubit), (s) => s, samePacks);
   const linkHost = useMemo(() => announcementLinkHost(get(services, Tokens.router)), [services]);
+  const celebration = useAwardCelebration();
   return (
     <OwnSkinScope board={packs.boardPack} pieces={packs.piecesPack} arena={packs.arenaPack}>
-      <RealtimeGate>
+      <RealtimeGate router={get(services, Tokens.router)} awards={celebration}>
         <AwardCelebrationGate>
           <AppUpdateProvider value={get(services, Tokens.appUpdateCubit)}>
             <AppConfigProvider value={get(services, Tokens.appConfigCubit)}>
@@ -115,11 +117,6 @@ function PageWrappers({
       </RealtimeGate>
     </OwnSkinScope>
   );
-}
-
-// The background alone, in the stored theme, while the fonts load.
-function Backdrop(): React.JSX.Element {
-  return <View style={[styles.fill, { backgroundColor: useColors().background }]} />;
 }
 
 function AppView({ services }: { services: RootServices }): React.JSX.Element {
@@ -145,10 +142,11 @@ function AppView({ services }: { services: RootServices }): React.JSX.Element {
   React.useEffect(() => {
     if (fontsReady) void preloadSkia();
   }, [fontsReady]);
+  // The splash needs no fonts: it is the first page while they load.
   if (!fontsReady)
     return (
       <AppThemeScope mode={mode}>
-        <Backdrop />
+        <SplashPage />
       </AppThemeScope>
     );
   return (

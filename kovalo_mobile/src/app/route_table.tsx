@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { platformShare } from '../core/share/platform_share';
 import type { AppIconName } from '../core/widgets/app_icons';
 import { AccountPage } from '../features/account/presentation/account_page';
 import { BirthYearPage } from '../features/account/presentation/birth_year_page';
@@ -8,8 +9,18 @@ import { DevicesPage } from '../features/account/presentation/devices_page';
 import { EditNamePage } from '../features/account/presentation/edit_name_page';
 import { WebReturn } from '../features/account/presentation/web_return';
 import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth/presentation/auth_routes';
+import { parseClubTab } from '../features/clubs/domain/club_tab';
+import { ClubHomePage } from '../features/clubs/presentation/club_home_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
+import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
+import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
+import { BotPage } from '../features/play/presentation/bot_page';
+import { ChallengePage } from '../features/play/presentation/challenge_page';
+import { CreateChallengePage } from '../features/play/presentation/create_challenge_page';
+import { PlayPage } from '../features/play/presentation/play_page';
+import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
+import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
@@ -44,27 +55,37 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/auth/sign-in': () => <SignInRoute />,
   '/auth/verify': () => <VerifyCodeRoute />,
   '/auth/name': () => <DisplayNameRoute />,
-  '/match/:id': notBuilt('Match', 'Mechi', 'match-page'),
+  '/match/:id': ({ params }) => <MatchPage key={params.id} id={params.id} />,
   '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
   '/settings': () => <SettingsPage />,
-  '/settings/blocked': notBuilt('Blocked players', 'Wachezaji uliowazuia', 'blocked-page'),
+  '/settings/blocked': () => <BlockedPlayersPage />,
   '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
   '/clubs/new': notBuilt('New club', 'Klabu mpya', 'create-club-page'),
-  '/clubs/mine': notBuilt('My club', 'Klabu yangu', 'club-home-page'),
+  '/clubs/mine': ({ query }) => <ClubHomePage tab={parseClubTab(query.tab)} share={platformShare} />,
   '/clubs/:id': notBuilt('Club', 'Klabu', 'club-page'),
   '/clubs/:id/fixtures': notBuilt('Club fixtures', 'Mechi za klabu', 'club-fixtures-page'),
   '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
   '/fixtures/:id': notBuilt('Fixture', 'Mechi ya ligi', 'fixture-page'),
   '/fixtures/:id/lineup': notBuilt('Line-up', 'Kikosi', 'lineup-page'),
-  '/play': notBuilt('Play', 'Cheza', 'play-tab', true, 'play'),
-  '/play/quick-match': notBuilt('Quick match', 'Mechi ya haraka', 'quick-match-page'),
-  '/play/bot': notBuilt('Play the bot', 'Cheza na kompyuta', 'bot-page'),
-  '/play/challenge': notBuilt('Challenge a friend', 'Mpe rafiki changamoto', 'challenge-page'),
-  '/play/challenge/new': notBuilt('New challenge', 'Changamoto mpya', 'create-challenge-page'),
+  '/play': () => <PlayPage />,
+  '/play/quick-match': ({ query }) => (
+    <QuickMatchPage tc={tryParseTimeControl(query.tc) ?? TimeControl.blitz} />
+  ),
+  '/play/bot': () => <BotPage />,
+  '/play/challenge': () => <ChallengePage />,
+  '/play/challenge/new': ({ extra }) => <CreateChallengePage result={extra} />,
   '/play/pass-and-play': notBuilt('Pass and play', 'Pasiana na cheza', 'pass-and-play-page'),
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);
-    return <NotBuiltPage key={`leagues-${section}`} title={['Leagues', 'Ligi']} testID="leagues-tab" tab />;
+    return (
+      <NotBuiltPage
+        key={`leagues-${section}`}
+        title={['Leagues', 'Ligi']}
+        testID="leagues-tab"
+        tab
+        icon="leagues"
+      />
+    );
   },
   '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
   '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),

@@ -1,17 +1,8 @@
 import React, { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
-import { loadSkia } from '../features/board/presentation/skia_ready';
+import { preloadSkia } from './skia_loader';
 
-let ready: Promise<void> | null = null;
-
-/**
- * Starts loading the painting library (CanvasKit on web, about 8 MB) once; everything that paints with
- * it waits for this, nothing else does.
- */
-export function preloadSkia(): Promise<void> {
-  ready ??= loadSkia();
-  return ready;
-}
+export { preloadSkia };
 
 /**
  * A view whose module paints with Skia, loaded only once Skia is ready: until then it shows

@@ -204,6 +204,41 @@ describe('configureDependencies', () => {
   });
 });
 
+describe('demo mode', () => {
+  it('picks the demo repositories and keeps the services that have no demo form', async () => {
+    const sl = new ServiceLocator();
+    await configureDependencies(sl, { ...platform(), demo: true }, { pushAvailable: false });
+    const kind = (token: Token<unknown>) => (sl.get(token) as object).constructor.name;
+    expect(
+      [
+        Tokens.pushDeviceApi,
+        Tokens.matchRepository,
+        Tokens.profileRepository,
+        Tokens.watchRepository,
+        Tokens.clubRepository,
+        Tokens.storeRepository,
+        Tokens.paymentsRepository,
+        Tokens.placementRepository,
+        Tokens.authRepository,
+        Tokens.skinsRepository,
+        Tokens.storeBilling,
+      ].map(kind),
+    ).toEqual([
+      'NoopPushDevices',
+      'DemoMatchRepository',
+      'DemoProfileRepository',
+      'DemoWatchRepository',
+      'DemoClubRepository',
+      'DemoStoreRepository',
+      'NoPaymentsRepository',
+      'DemoPlacementRepository',
+      'ApiAuthRepository',
+      'ApiSkinsRepository',
+      'PluginStoreBilling',
+    ]);
+  });
+});
+
 describe('socketEndpoint', () => {
   it.each([
     ['https://kovalo.test', 'wss://kovalo.test/socket/websocket'],

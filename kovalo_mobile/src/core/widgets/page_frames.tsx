@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { type ReactNode, useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../../app/theme/colour';
 import { useAppTheme } from '../../app/theme/theme_scope';
@@ -110,12 +110,15 @@ export function TabPage({
   subtitle,
   trailing = [],
   children,
+  refreshControl,
   testID,
 }: {
   title: string;
   subtitle?: string | null;
   trailing?: readonly ReactNode[];
   children?: ReactNode;
+  /** A pull-to-refresh for the page's list. */
+  refreshControl?: React.ReactElement<RefreshControlProps>;
   testID?: string;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
@@ -123,6 +126,7 @@ export function TabPage({
   return (
     <ScrollView
       testID={testID}
+      refreshControl={refreshControl}
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={{
         paddingLeft: padding.left,

@@ -13,12 +13,15 @@ export function ConfirmDialog({
   confirmLabel,
   destructive,
   onAnswer,
+  confirmTestID = 'confirm-action',
 }: {
   title: string;
   message: string;
   confirmLabel: string;
   destructive: boolean;
   onAnswer: (confirmed: boolean) => void;
+  /** The confirm button's key, where a screen names its own. */
+  confirmTestID?: string;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const t = usePick();
@@ -38,7 +41,7 @@ export function ConfirmDialog({
           <TextButton
             label={confirmLabel}
             onPress={() => onAnswer(true)}
-            testID="confirm-action"
+            testID={confirmTestID}
             color={destructive ? colors.danger : undefined}
           />
         </View>

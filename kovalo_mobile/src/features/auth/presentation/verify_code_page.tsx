@@ -12,7 +12,7 @@ import { FilledButton, TextButton } from '../../../core/widgets/buttons';
 import { NoticeBanner } from '../../../core/widgets/cards';
 import { showSnack } from '../../../core/widgets/overlay/app_overlay';
 import { pick } from '../../../l10n/app_localizations';
-import { showAccountRestrictionIf } from '../../fair_play/presentation/account_restriction';
+import { showAccountRestrictionIf } from '../../fair_play/presentation/account_restricted_page';
 import { OTP_LENGTH, type SmsCodeReader } from '../domain/sms_code_reader';
 import { formatTzPhone } from '../domain/tz_phone';
 import { useAuthBloc } from './auth_bloc_provider';

@@ -1,3 +1,7 @@
-/** A player's awards. Its operations arrive with the feature's own pages. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its operations come with the feature
-export interface AwardsRepository {}
+import type { Result } from '../../../core/error/result';
+
+/** A player's awards; the rest of its operations arrive with the awards pages. */
+export interface AwardsRepository {
+  /** The ids of the awards the player has earned. */
+  awardIds(playerId: string): Promise<Result<readonly string[]>>;
+}

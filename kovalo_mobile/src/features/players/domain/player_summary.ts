@@ -62,3 +62,8 @@ export class PlayerSummary {
     return other instanceof PlayerSummary && deepEqual({ ...this }, { ...other });
   }
 }
+
+/** A player one may report: not a bot, with an id, and not the viewer. */
+export function canReportPlayer(player: PlayerSummary, viewerId: string | null): boolean {
+  return !player.isBot && player.id !== '' && player.id !== viewerId;
+}

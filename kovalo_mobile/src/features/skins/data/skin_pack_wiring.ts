@@ -1,6 +1,6 @@
+import { preloadSkia } from '../../../app/skia_loader';
 import { siteUrl } from '../../../core/config/build_config';
 import { type Clock, systemClock } from '../../../core/util/clock';
-import { loadSkia } from '../../board/presentation/skia_ready';
 import { PackSite } from '../domain/pack_site';
 import { readBundledAsset } from './bundled_asset_reader';
 import { CachedSkinPackRepository, type ImageDecoder } from './cached_skin_pack_repository';
@@ -10,15 +10,14 @@ import { packStoreRoot } from './pack_store_root';
 
 let skiaDecoder: ImageDecoder | null = null;
 
-/**
- * Skia is required on the first decode, not at start-up: its web build binds CanvasKit when its module
- * is evaluated, which must wait until CanvasKit has loaded (`loadSkia`, awaited before every decode).
- */
-const decode: ImageDecoder = (bytes) => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  skiaDecoder ??= (require('./decode_image') as { decodeImage: ImageDecoder }).decodeImage;
-  return skiaDecoder(bytes);
-};
+const decode: ImageDecoder = (bytes) => (skiaDecoder ? skiaDecoder(bytes) : null);
+
+// Awaited before every decode: Skia and the decoder are imported on demand, after CanvasKit is in, so
+// none of their code is parsed before the first page.
+async function skiaReady(): Promise<void> {
+  await preloadSkia();
+  skiaDecoder ??= (await import('./decode_image')).decodeImage;
+}
 
 /** The app's one skin pack repository: built-in assets, the disk cache under "packs", its own fetcher. */
 export function createSkinPackRepository(
@@ -31,5 +30,5 @@ export function createSkinPackRepository(
     site: new PackSite(site),
     clock,
   });
-  return new CachedSkinPackRepository({ disk, decode, readAsset: readBundledAsset, ready: loadSkia });
+  return new CachedSkinPackRepository({ disk, decode, readAsset: readBundledAsset, ready: skiaReady });
 }

@@ -31,12 +31,30 @@ export class LoadoutState {
 
 /** The equipped skins of the whole app, one per app. */
 export class LoadoutCubit extends Cubit<LoadoutState> {
+  private generation = 0;
+
   constructor(readonly repository: SkinsRepository) {
     super(new LoadoutState());
   }
 
-  /** Forgets everything (sign-out). */
+  /** Fetches the equipped skins; a failure keeps what is known and stops loading. */
+  async load(): Promise<void> {
+    const generation = this.generation;
+    const s = this.state;
+    this.emit(new LoadoutState(true, s.loaded, s.loadout, s.sequence));
+    const result = await this.repository.loadout();
+    if (this.isClosed || generation !== this.generation) return;
+    const now = this.state;
+    this.emit(
+      result.ok
+        ? new LoadoutState(false, true, result.value, now.sequence + 1)
+        : new LoadoutState(false, now.loaded, now.loadout, now.sequence),
+    );
+  }
+
+  /** Forgets everything (sign-out); replies in flight go stale. */
   reset(): void {
+    this.generation++;
     this.emit(new LoadoutState());
   }
 }

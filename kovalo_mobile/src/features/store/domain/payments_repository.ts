@@ -1,3 +1,7 @@
-/** Payment methods and web top-ups. Its operations arrive with the feature's own pages. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its operations come with the feature
-export interface PaymentsRepository {}
+import type { Result } from '../../../core/error/result';
+
+/** Payment methods and web top-ups; the rest of its operations arrive with the wallet pages. */
+export interface PaymentsRepository {
+  /** The payment methods offered on this platform ("web_link", …). */
+  methods(): Promise<Result<readonly string[]>>;
+}

@@ -1,3 +1,5 @@
-/** The platform store's in-app purchases. Its operations arrive with the gem store. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its operations come with the feature
-export interface StoreBilling {}
+/** The platform store's in-app purchases; buying arrives with the gem store. */
+export interface StoreBilling {
+  /** The ids of purchases the platform store holds unfinished (bought or restored, with a token). */
+  pendingPurchases(): Promise<readonly string[]>;
+}

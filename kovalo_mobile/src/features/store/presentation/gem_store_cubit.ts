@@ -10,6 +10,8 @@ export class GemStoreState {
 
 /** Gem packs of the whole app, one per app; purchases arrive with the store feature. */
 export class GemStoreCubit extends Cubit<GemStoreState> {
+  private generation = 0;
+
   constructor(
     readonly billing: StoreBilling,
     readonly store: StoreRepository,
@@ -18,7 +20,17 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
     super(new GemStoreState());
   }
 
+  /** Lists the platform store's unfinished purchases, to be verified with the service. */
+  async restorePending(): Promise<void> {
+    const generation = this.generation;
+    const pending = await this.billing.pendingPurchases();
+    if (this.isClosed || generation !== this.generation) return;
+    this.emit(new GemStoreState(pending));
+  }
+
+  /** Sign-out: replies in flight go stale and pending purchases are forgotten. */
   reset(): void {
+    this.generation++;
     this.emit(new GemStoreState());
   }
 }

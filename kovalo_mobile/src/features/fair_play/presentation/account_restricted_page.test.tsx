@@ -6,7 +6,7 @@ import { L10nScope } from '../../../core/i18n/l10n_scope';
 import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
 import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { showAccountRestrictionIf } from './account_restriction';
+import { showAccountRestrictionIf } from './account_restricted_page';
 
 function host() {
   render(

@@ -21,27 +21,33 @@ import { isAccountRestriction, RestrictionDetails } from '../domain/restriction_
  */
 export function showAccountRestrictionIf(failure: Failure | null | undefined): boolean {
   if (!isAccountRestriction(failure)) return false;
+  const page = AccountRestrictedPage.fromFailure(failure);
   void appOverlay.open<null>(
     'dialog',
-    (close) => <AccountRestrictedPage failure={failure} onClose={() => close()} />,
+    (close) => <AccountRestrictedPage {...page} onClose={() => close()} />,
     undefined,
   );
   return true;
 }
 
+/** What the restriction page shows of a refusal. */
+export interface AccountRestriction {
+  /** A ban for good; otherwise a suspension. */
+  readonly banned: boolean;
+  readonly reason: string | null;
+  readonly endsAt: Date | null;
+}
+
 /** Why the player cannot sign in: banned for good, or suspended (until a time when the service says). */
 export function AccountRestrictedPage({
-  failure,
+  banned,
+  reason,
+  endsAt,
   onClose,
-}: {
-  failure: ServerFailure;
-  onClose: () => void;
-}): React.JSX.Element {
+}: AccountRestriction & { onClose: () => void }): React.JSX.Element {
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
   const insets = useInsets();
-  const banned = failure.code === 'account_banned';
-  const { reason, endsAt } = RestrictionDetails.fromJson(failure.details);
   const body = banned
     ? pick(
         l10n,
@@ -69,7 +75,7 @@ export function AccountRestrictedPage({
         <View style={styles.top} />
         <PopIn>
           <View style={[styles.badge, { backgroundColor: colors.dangerSoft }]}>
-            <AppIcon name={banned ? 'lock' : 'time'} size={38} color={colors.danger} />
+            <AppIcon name={banned ? 'blocked' : 'time'} size={38} color={colors.danger} />
           </View>
         </PopIn>
         <Text accessibilityRole="header" style={[text.headlineMedium, styles.centred, styles.title]}>
@@ -87,7 +93,7 @@ export function AccountRestrictedPage({
           <View testID="account-restricted-reason" style={styles.reason}>
             <NoticeBanner
               tone={AppTone.neutral}
-              icon="flag"
+              icon="info"
               title={`${pick(l10n, 'Reason: ', 'Sababu: ')}${reason}`}
             />
           </View>
@@ -121,3 +127,9 @@ const styles = StyleSheet.create({
   reason: { marginTop: 24 },
   back: { marginTop: 32 },
 });
+
+/** The page of a refusal: banned exactly for "account_banned"; reason and end from its details. */
+AccountRestrictedPage.fromFailure = (failure: ServerFailure): AccountRestriction => {
+  const { reason, endsAt } = RestrictionDetails.fromJson(failure.details);
+  return { banned: failure.code === 'account_banned', reason, endsAt };
+};

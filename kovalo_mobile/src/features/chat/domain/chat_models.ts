@@ -1,0 +1,185 @@
+import { LocalizedText } from '../../../core/i18n/localized_text';
+import { deepEqual } from '../../../core/util/equality';
+import { parseIsoTime } from '../../../core/util/iso_time';
+import { JsonDecodeError, optionalInt, optionalString } from '../../../core/util/strict_json';
+import { PlayerSummary } from '../../players/domain/player_summary';
+import {
+  ChatMessageKind,
+  type ChatRoomKind,
+  chatRoomKindOf,
+  ChatRooms,
+  parsePostBlockReason,
+  type PostBlockReason,
+} from './chat_rooms';
+
+type JsonMap = Record<string, unknown>;
+
+function asMap(value: unknown): JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The text form of a message id. A missing or null id, or one that is a list or an object, has no
+ * text form that tells two messages apart, so the message is unreadable.
+ */
+export function messageIdOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  throw new JsonDecodeError('"id": expected a text or a number');
+}
+
+/** One room and the signed-in player's rights in it. */
+export class ChatRoom {
+  constructor(
+    readonly id: string,
+    readonly kind: ChatRoomKind,
+    /** Seconds between two posts of one player; 0 is off. */
+    readonly slowModeS: number,
+    readonly canPost: boolean,
+    readonly canModerate: boolean,
+    readonly postBlockReason: PostBlockReason | null,
+  ) {}
+
+  /** Anything but an object reads as an empty room; "slow_mode_s" of the wrong type is unreadable. */
+  static fromJson(value: unknown): ChatRoom {
+    const map = asMap(value);
+    const id = optionalString(map, 'id') ?? '';
+    const kind =
+      map.kind === undefined || map.kind === null ? ChatRooms.kindOf(id) : chatRoomKindOf(map.kind);
+    return new ChatRoom(
+      id,
+      kind,
+      optionalInt(map, 'slow_mode_s') ?? 0,
+      map.can_post !== false,
+      map.can_moderate === true,
+      parsePostBlockReason(map.post_block_reason),
+    );
+  }
+
+  copyWith(changes: {
+    slowModeS?: number;
+    canPost?: boolean;
+    postBlockReason?: () => PostBlockReason | null;
+  }): ChatRoom {
+    return new ChatRoom(
+      this.id,
+      this.kind,
+      changes.slowModeS ?? this.slowModeS,
+      changes.canPost ?? this.canPost,
+      this.canModerate,
+      changes.postBlockReason ? changes.postBlockReason() : this.postBlockReason,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ChatRoom && deepEqual({ ...this }, { ...other });
+  }
+}
+
+/** One message of a room, as the service stored it. */
+export class ChatMessage {
+  constructor(
+    readonly id: string,
+    readonly roomId: string,
+    readonly author: PlayerSummary,
+    readonly kind: ChatMessageKind,
+    readonly body: string,
+    readonly presetKey: string | null = null,
+    readonly insertedAt: Date | null = null,
+  ) {}
+
+  /** Throws for a message without an id and for members of the wrong type. */
+  static fromJson(map: JsonMap): ChatMessage {
+    const inserted = map.inserted_at;
+    return new ChatMessage(
+      messageIdOf(map.id),
+      optionalString(map, 'room_id') ?? '',
+      PlayerSummary.fromJson(map.author),
+      map.kind === 'preset' ? ChatMessageKind.preset : ChatMessageKind.text,
+      optionalString(map, 'body') ?? '',
+      optionalString(map, 'preset_key'),
+      typeof inserted === 'string' ? parseIsoTime(inserted) : null,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ChatMessage && deepEqual({ ...this }, { ...other });
+  }
+}
+
+/** A quick phrase of a room. */
+export class ChatPreset {
+  constructor(
+    readonly key: string,
+    readonly emoji: string,
+    readonly text: LocalizedText,
+  ) {}
+
+  static fromJson(map: JsonMap): ChatPreset {
+    return new ChatPreset(
+      optionalString(map, 'key') ?? '',
+      optionalString(map, 'emoji') ?? '',
+      LocalizedText.fromJson(map.text),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ChatPreset && deepEqual({ ...this }, { ...other });
+  }
+}
+
+function objectsOf<T>(value: unknown, read: (map: JsonMap) => T, keep: (map: JsonMap) => boolean): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isMap).filter(keep).map(read);
+}
+
+/** The reply to a room's join: the room, its recent messages (oldest first) and its presets. */
+export class ChatJoin {
+  constructor(
+    readonly room: ChatRoom,
+    readonly messages: readonly ChatMessage[],
+    readonly presets: readonly ChatPreset[],
+  ) {}
+
+  /** Elements that are not objects are skipped, and so are messages without an id. */
+  static fromJson(map: JsonMap): ChatJoin {
+    return new ChatJoin(
+      ChatRoom.fromJson(map.room),
+      objectsOf(map.messages, ChatMessage.fromJson, (m) => m.id !== undefined && m.id !== null),
+      objectsOf(map.presets, ChatPreset.fromJson, () => true),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ChatJoin && deepEqual({ ...this }, { ...other });
+  }
+}
+
+/** The outcome of one push to a room. */
+export class ChatReply {
+  constructor(
+    /** The stored message of an accepted post, when the reply carries one. */
+    readonly message: ChatMessage | null = null,
+    /** Null when accepted; else the refusal code or the transport status. */
+    readonly error: string | null = null,
+    readonly retryInMs: number | null = null,
+    /** The service never answered ("timeout" or "disconnected"). */
+    readonly transport = false,
+  ) {}
+
+  /** An accepted hide, report or slow-mode change. */
+  static readonly accepted = new ChatReply();
+
+  get isOk(): boolean {
+    return this.error === null;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ChatReply && deepEqual({ ...this }, { ...other });
+  }
+}

@@ -1,0 +1,338 @@
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { AppIcon } from '../../../core/widgets/app_icons';
+import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
+import { NoticeBanner } from '../../../core/widgets/cards';
+import { takeCharacters } from '../../auth/presentation/auth_page_logic';
+import { activeChatMute, type SanctionNotice } from '../../fair_play/domain/sanction_notice';
+import { sanctionBody, sanctionTitle } from '../../fair_play/presentation/fair_play_text';
+import type { ChatPreset } from '../domain/chat_models';
+import { MAX_MESSAGE_CHARS, PostBlockReason } from '../domain/chat_rooms';
+import { characterCount } from '../domain/message_length';
+import { useChatCubit } from './chat_scope';
+import { ComposerMode } from './chat_state';
+import { chatErrorText, chatPanelTexts, postBlockText } from './chat_texts';
+import { withEmojiFallback } from './emoji_font';
+
+/** How often the composer looks at the slow-mode wait; it rebuilds only when the whole seconds change. */
+export const SLOW_TICK_MS = 250;
+/** From this length on the counter is drawn in the info colour. */
+export const COUNTER_WARN_AT = 180;
+
+const secondsOf = (ms: number) => Math.ceil(ms / 1000);
+
+function useChatMute(): SanctionNotice | null {
+  const auth = useService(Tokens.authBloc);
+  const sanctions = useBlocSelector(
+    auth,
+    (s) => s.session?.player.sanctions ?? null,
+    (a, b) => a === b,
+  );
+  return sanctions === null ? null : activeChatMute(sanctions);
+}
+
+/**
+ * The whole slow-mode seconds left. While a wait runs, a 250 ms ticker looks at the clock and rebuilds
+ * only when the seconds change; at the end it clears a shown slow-mode error.
+ */
+function useSlowModeSeconds(): number {
+  const cubit = useChatCubit();
+  const until = useBlocSelector(cubit, (s) => s.slowModeUntilMs);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (cubit.slowModeLeftMs <= 0) return;
+    let remembered = secondsOf(cubit.slowModeLeftMs);
+    const timer = setInterval(() => {
+      const left = cubit.slowModeLeftMs;
+      if (left <= 0) {
+        clearInterval(timer);
+        if (cubit.state.error === 'slow_mode') cubit.clearError();
+      }
+      if (secondsOf(left) !== remembered) {
+        remembered = secondsOf(left);
+        rebuild();
+      }
+    }, SLOW_TICK_MS);
+    return () => clearInterval(timer);
+  }, [cubit, until]);
+  return secondsOf(cubit.slowModeLeftMs);
+}
+
+/** What the player may send: nothing (a notice), presets only, or text and presets. */
+export function ChatComposer({ compact }: { compact: boolean }): React.JSX.Element {
+  const cubit = useChatCubit();
+  const l10n = useL10n();
+  const { colors, text: styles_ } = useAppTheme();
+  const state = useBlocState(cubit);
+  const mute = useChatMute();
+  const seconds = useSlowModeSeconds();
+  const [text, setText] = useState('');
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const texts = chatPanelTexts(l10n);
+  const inset = compact ? 12 : 16;
+  const mode = state.composer;
+  const reason = state.room?.postBlockReason ?? null;
+  const waiting = seconds > 0;
+
+  const error = state.error;
+  const errorText =
+    error === null
+      ? null
+      : error === 'muted' && mute !== null
+        ? sanctionBody(l10n, mute)
+        : chatErrorText(l10n, error, seconds);
+
+  if (mode === ComposerMode.closed) {
+    const muted = reason === PostBlockReason.muted && mute !== null;
+    return (
+      <View style={{ marginHorizontal: inset, marginTop: 8, marginBottom: 12 }}>
+        <NoticeBanner
+          testID="chat-closed"
+          icon={muted ? 'chatMute' : 'info'}
+          tone={AppTone.warning}
+          title={muted ? sanctionTitle(l10n, mute) : postBlockText(l10n, reason)}
+          message={muted ? sanctionBody(l10n, mute) : null}
+        />
+      </View>
+    );
+  }
+
+  const send = async () => {
+    const sent = await cubit.post(text);
+    if (sent && shown.current) setText('');
+  };
+  const canSend = text.trim() !== '' && !state.sending && !waiting;
+  const length = characterCount(text);
+
+  return (
+    <View style={styles.column}>
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+      {mode === ComposerMode.presetsOnly ? (
+        <View testID="chat-presets-only" style={[styles.note, { marginHorizontal: inset }]}>
+          <AppIcon name="star" size={14} color={colors.gold} />
+          <Text style={[styles_.labelSmall, styles.noteText, { color: colors.textMuted }]}>
+            {postBlockText(l10n, reason)}
+          </Text>
+        </View>
+      ) : null}
+      {state.presets.length > 0 ? (
+        <ScrollView
+          testID="chat-presets"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          style={styles.presets}
+          contentContainerStyle={[styles.presetRow, { paddingHorizontal: inset }]}
+        >
+          {state.presets.map((preset) => (
+            <PresetChip
+              key={preset.key}
+              preset={preset}
+              label={preset.text.of(l10n.localeName)}
+              enabled={!state.sending && !waiting}
+              onPress={() => void cubit.postPreset(preset)}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      {errorText !== null ? (
+        <Text
+          testID="chat-error"
+          style={[
+            styles_.labelMedium,
+            {
+              marginHorizontal: inset,
+              marginTop: 8,
+              color: error === 'slow_mode' ? colors.info : colors.danger,
+            },
+          ]}
+        >
+          {errorText}
+        </Text>
+      ) : null}
+      {mode === ComposerMode.full ? (
+        <View style={[styles.inputRow, { marginHorizontal: inset }]}>
+          <View style={styles.fill}>
+            <TextInput
+              testID="chat-input"
+              value={text}
+              onChangeText={(next) => {
+                setText(takeCharacters(next, MAX_MESSAGE_CHARS));
+                cubit.clearError();
+              }}
+              placeholder={waiting ? texts.slowHint : texts.hint}
+              placeholderTextColor={colors.textMuted}
+              selectionColor={colors.primary}
+              multiline
+              numberOfLines={1}
+              maxLength={MAX_MESSAGE_CHARS * 2}
+              returnKeyType="send"
+              submitBehavior="submit"
+              onSubmitEditing={() => void send()}
+              autoCapitalize="sentences"
+              style={[
+                styles_.bodyMedium,
+                styles.input,
+                {
+                  backgroundColor: colors.panel,
+                  color: colors.text,
+                  fontFamily: withEmojiFallback(styles_.bodyMedium.fontFamily),
+                },
+              ]}
+            />
+            {text !== '' ? (
+              <Text
+                testID="chat-counter"
+                style={[
+                  styles_.labelSmall,
+                  styles.counter,
+                  { color: length >= COUNTER_WARN_AT ? colors.info : colors.textMuted },
+                ]}
+              >
+                {`${length}/${MAX_MESSAGE_CHARS}`}
+              </Text>
+            ) : null}
+          </View>
+          <View style={{ marginBottom: text !== '' ? 22 : 0 }}>
+            <SendButton
+              seconds={seconds}
+              sending={state.sending}
+              enabled={canSend}
+              onPress={() => void send()}
+            />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.gap} />
+      )}
+    </View>
+  );
+}
+
+function PresetChip({
+  preset,
+  label,
+  enabled,
+  onPress,
+}: {
+  preset: ChatPreset;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  return (
+    <Pressable
+      testID={`preset-${preset.key}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        { backgroundColor: colors.panel, borderColor: colors.border, opacity: enabled ? 1 : 0.5 },
+      ]}
+    >
+      {preset.emoji !== '' ? (
+        <Text style={[styles.chipEmoji, { fontFamily: withEmojiFallback(text.bodyMedium.fontFamily) }]}>
+          {preset.emoji}
+        </Text>
+      ) : null}
+      <Text style={[text.labelMedium, { color: colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function SendButton({
+  seconds,
+  sending,
+  enabled,
+  onPress,
+}: {
+  seconds: number;
+  sending: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+  let content: React.ReactNode;
+  if (seconds > 0) {
+    content = (
+      <Text
+        testID="chat-slow-countdown"
+        style={[text.labelLarge, styles.tabularNums, { color: colors.info }]}
+      >
+        {seconds}
+      </Text>
+    );
+  } else if (sending) {
+    content = <ActivityIndicator size={18} color={colors.textMuted} />;
+  } else {
+    content = <AppIcon name="send" size={20} color={enabled ? colors.onPrimary : colors.textMuted} />;
+  }
+  return (
+    <Pressable
+      testID="chat-send"
+      accessibilityRole="button"
+      accessibilityLabel={chatPanelTexts(l10n).send}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.send, { backgroundColor: enabled ? colors.brand : colors.panel }]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { alignSelf: 'stretch' },
+  divider: { height: 1, marginBottom: 8 },
+  note: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  noteText: { marginLeft: 4, flexShrink: 1 },
+  presets: { height: 40, flexGrow: 0 },
+  presetRow: { alignItems: 'center', gap: 8 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 8 },
+  input: {
+    minHeight: 44,
+    maxHeight: 104,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    textAlignVertical: 'top',
+  },
+  counter: { marginTop: 4, marginLeft: 16, fontVariant: ['tabular-nums'] },
+  gap: { height: 12 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  chipEmoji: { fontSize: 15, marginRight: 4 },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  tabularNums: { fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,328 @@
+import * as Haptics from 'expo-haptics';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { interOf } from '../../../app/theme/fonts';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { Tokens } from '../../../core/di/service_tokens';
+import { formatHm } from '../../../core/i18n/date_format';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { AvatarCircle } from '../../../core/widgets/avatar';
+import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
+import { EmptyState } from '../../../core/widgets/cards';
+import { PlayerReportReason } from '../../fair_play/domain/player_report';
+import { showReportPlayerSheet, useReportRepository } from '../../fair_play/presentation/report_player_sheet';
+import type { PlayerSummary } from '../../players/domain/player_summary';
+import type { ChatMessage, ChatPreset } from '../domain/chat_models';
+import { ChatMessageKind } from '../domain/chat_rooms';
+import { ChatComposer } from './chat_composer';
+import { ChatCubit } from './chat_cubit';
+import { ChatCubitProvider, useChatCubit } from './chat_scope';
+import { ChatPhase, type ChatState } from './chat_state';
+import { authorColor, chatJoinErrorText, chatPanelTexts } from './chat_texts';
+import { withEmojiFallback } from './emoji_font';
+import { showMessageActions } from './message_actions';
+
+/**
+ * The one way a screen shows a chat room: makes the room's state holder (scoped to "chat-<roomId>",
+ * so another room id makes another one), and closes it, leaving the room, when the panel goes.
+ */
+export function ChatPanel({
+  roomId,
+  compact = false,
+}: {
+  roomId: string;
+  compact?: boolean;
+}): React.JSX.Element {
+  return <ChatRoomScope key={`chat-${roomId}`} roomId={roomId} compact={compact} />;
+}
+
+function ChatRoomScope({ roomId, compact }: { roomId: string; compact: boolean }): React.JSX.Element {
+  const connect = useService(Tokens.chatConnection);
+  const blocks = useService(Tokens.blockRepository);
+  const create = useCallback(() => {
+    const cubit = new ChatCubit(connect(roomId), blocks);
+    void cubit.start();
+    return cubit;
+  }, [connect, blocks, roomId]);
+  return (
+    <ChatCubitProvider create={create}>
+      <ChatView compact={compact} />
+    </ChatCubitProvider>
+  );
+}
+
+/** The room by its phase: a spinner, the join's failure, or the messages above the composer. */
+export function ChatView({ compact }: { compact: boolean }): React.JSX.Element {
+  const cubit = useChatCubit();
+  const l10n = useL10n();
+  const { colors } = useAppTheme();
+  const phase = useBlocSelector(cubit, (s) => s.phase);
+  const failure = useBlocSelector(
+    cubit,
+    (s) => s.failure,
+    (a, b) => a === b,
+  );
+  if (phase === ChatPhase.connecting) {
+    return (
+      <View testID="chat-loading" style={styles.centre}>
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  }
+  if (phase === ChatPhase.failed) {
+    return (
+      <ScrollView contentContainerStyle={styles.failed}>
+        <EmptyState testID="chat-failed" icon="chat" compact title={chatJoinErrorText(l10n, failure)} />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <MessageList compact={compact} />
+      <ChatComposer compact={compact} />
+    </View>
+  );
+}
+
+interface Row {
+  readonly message: ChatMessage;
+  readonly mine: boolean;
+  readonly showAuthor: boolean;
+}
+
+function rowsOf(state: ChatState, myId: string | null): Row[] {
+  const visible = state.visible;
+  const rows: Row[] = [];
+  // Newest first: the list is drawn from the bottom up.
+  for (let i = visible.length - 1; i >= 0; i--) {
+    const message = visible[i];
+    const mine = myId !== null && message.author.id === myId;
+    const before = i > 0 ? visible[i - 1] : null;
+    rows.push({ message, mine, showAuthor: !mine && before?.author.id !== message.author.id });
+  }
+  return rows;
+}
+
+function useShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  return useCallback(() => shown.current, []);
+}
+
+function MessageList({ compact }: { compact: boolean }): React.JSX.Element {
+  const cubit = useChatCubit();
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+  const auth = useService(Tokens.authBloc);
+  const myId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
+  const state = useBlocState(cubit);
+  const rows = useMemo(() => rowsOf(state, myId), [state, myId]);
+  const isShown = useShown();
+  const reportRepository = useReportRepository();
+  const reportPlayer = useMemo(
+    () =>
+      reportRepository === null
+        ? null
+        : (player: PlayerSummary) =>
+            showReportPlayerSheet({
+              playerId: player.id,
+              displayName: player.displayName,
+              repository: reportRepository,
+              initialReason: PlayerReportReason.abusiveChat,
+            }),
+    [reportRepository],
+  );
+  const canModerate = state.room?.canModerate ?? false;
+  const presets = state.presets;
+
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => {
+      const preset = cubit.state.presetFor(item.message.presetKey);
+      const actionable = !item.mine || canModerate;
+      return (
+        <MessageTile
+          row={item}
+          preset={preset}
+          onLongPress={
+            actionable
+              ? () =>
+                  void showMessageActions({
+                    l10n,
+                    cubit,
+                    message: item.message,
+                    canModerate,
+                    mine: item.mine,
+                    isShown,
+                    reportPlayer,
+                  })
+              : null
+          }
+        />
+      );
+    },
+    // Presets change how preset messages read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cubit, canModerate, l10n, isShown, reportPlayer, presets],
+  );
+
+  if (rows.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text testID="chat-empty" style={[text.bodyMedium, styles.emptyText, { color: colors.textMuted }]}>
+          {chatPanelTexts(l10n).empty}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="chat-messages"
+      style={styles.fill}
+      inverted
+      data={rows}
+      keyExtractor={(row) => row.message.id}
+      renderItem={renderItem}
+      contentContainerStyle={{ paddingHorizontal: compact ? 12 : 16, paddingVertical: 8 }}
+      initialNumToRender={20}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+function shownText(message: ChatMessage, preset: ChatPreset | null, lang: string): string {
+  const label = preset?.text.of(lang) ?? '';
+  if (message.kind === ChatMessageKind.preset && preset !== null && label !== '') {
+    return preset.emoji !== '' ? `${preset.emoji} ${label}` : label;
+  }
+  return message.body;
+}
+
+const MessageTile = React.memo(function MessageTile({
+  row,
+  preset,
+  onLongPress,
+}: {
+  row: Row;
+  preset: ChatPreset | null;
+  onLongPress: (() => void) | null;
+}): React.JSX.Element {
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+  const { message, mine, showAuthor } = row;
+  const texts = chatPanelTexts(l10n);
+  const name = message.author.nameOr(texts.player);
+  const isPreset = message.kind === ChatMessageKind.preset;
+  const body = shownText(message, preset, l10n.localeName);
+  const time = message.insertedAt ? formatHm(l10n.localeName, message.insertedAt) : null;
+  const rating = message.author.rating;
+  const fill = mine ? colors.selected : isPreset ? colors.warningSoft : colors.panel;
+  const bubble = (
+    <View
+      testID={`chat-bubble-${message.id}`}
+      style={[
+        styles.bubble,
+        {
+          backgroundColor: fill,
+          borderTopLeftRadius: !mine && showAuthor ? 4 : 16,
+          borderTopRightRadius: mine ? 4 : 16,
+        },
+      ]}
+    >
+      <Text
+        style={[
+          text.bodyMedium,
+          {
+            color: colors.text,
+            fontFamily: withEmojiFallback(isPreset ? interOf(600) : text.bodyMedium.fontFamily),
+          },
+        ]}
+      >
+        {body}
+      </Text>
+    </View>
+  );
+  return (
+    <Pressable
+      testID={`chat-message-${message.id}`}
+      accessible
+      accessibilityLabel={`${mine ? texts.you : name}: ${body}`}
+      delayLongPress={400}
+      onLongPress={
+        onLongPress
+          ? () => {
+              void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+              onLongPress();
+            }
+          : undefined
+      }
+      style={[styles.tile, { marginTop: mine || showAuthor ? 8 : 3 }, mine ? styles.mine : null]}
+    >
+      {mine ? (
+        bubble
+      ) : (
+        <View style={styles.row}>
+          <View style={styles.avatarColumn}>
+            {showAuthor ? (
+              <AvatarCircle
+                testID={`chat-avatar-${message.id}`}
+                name={name}
+                radius={15}
+                color={authorColor(colors, message.author.id)}
+              />
+            ) : null}
+          </View>
+          <View style={styles.column}>
+            {showAuthor ? (
+              <Text testID={`chat-header-${message.id}`} numberOfLines={1} style={styles.header}>
+                <Text style={[text.labelMedium, { color: colors.text }]}>{name}</Text>
+                <Text style={[text.labelSmall, styles.tabular, { color: colors.textMuted }]}>
+                  {rating !== null ? `  ${rating}` : ''}
+                  {time !== null ? `  ${time}` : ''}
+                </Text>
+              </Text>
+            ) : null}
+            {bubble}
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  failed: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  emptyText: { textAlign: 'center' },
+  tile: { flexDirection: 'row' },
+  mine: { justifyContent: 'flex-end' },
+  row: { flexDirection: 'row', flexShrink: 1 },
+  avatarColumn: { width: 30, marginRight: 8 },
+  column: { flexShrink: 1, alignItems: 'flex-start' },
+  header: { marginBottom: 2 },
+  tabular: { fontVariant: ['tabular-nums'] },
+  bubble: {
+    maxWidth: 300,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+});

@@ -1,0 +1,66 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { ServicesScope } from '../../../app/app_services';
+import { AppTheme } from '../../../app/theme/app_theme';
+import { FixedThemeScope } from '../../../app/theme/theme_scope';
+import type { Token } from '../../../core/di/locator';
+import { Tokens } from '../../../core/di/service_tokens';
+import { L10nScope } from '../../../core/i18n/l10n_scope';
+import { FixedMotionScope } from '../../../core/widgets/motion_scope';
+import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
+import { type AppLocalizations, AppLocalizationsEn } from '../../../l10n/app_localizations';
+import { AuthSession } from '../../auth/domain/auth_session';
+import { Player } from '../../auth/domain/player';
+import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
+import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
+import type { SanctionNotice } from '../../fair_play/domain/sanction_notice';
+import { ChatPanel } from '../presentation/chat_panel';
+import { FakeChatBlocks, FakeChatConnection } from './fake_chat_connection';
+
+/** Renders one chat panel for the player "me" over a fake connection, with the app's overlay host. */
+export function renderChatPanel(
+  options: {
+    l10n?: AppLocalizations;
+    sanctions?: readonly SanctionNotice[];
+    blocks?: FakeChatBlocks;
+    extra?: [Token<unknown>, unknown][];
+  } = {},
+) {
+  const connection = new FakeChatConnection();
+  const blocks = options.blocks ?? new FakeChatBlocks();
+  const auth = new FakeAuthBloc(
+    new AuthState({
+      status: AuthStatus.authenticated,
+      session: new AuthSession(
+        new Player({ id: 'me', displayName: 'Me', sanctions: options.sanctions ?? [] }),
+      ),
+    }),
+  );
+  const rooms: string[] = [];
+  const services = new Map<Token<unknown>, unknown>([
+    [Tokens.authBloc, auth],
+    [Tokens.blockRepository, blocks],
+    [
+      Tokens.chatConnection,
+      (roomId: string) => {
+        rooms.push(roomId);
+        return connection;
+      },
+    ],
+    ...(options.extra ?? []),
+  ]);
+  const view = render(
+    <FixedThemeScope theme={AppTheme.light()}>
+      <FixedMotionScope reduceMotion>
+        <L10nScope l10n={options.l10n ?? new AppLocalizationsEn()}>
+          <ServicesScope services={services}>
+            <ChatPanel roomId="match:7" compact />
+          </ServicesScope>
+          <AppOverlayHost />
+        </L10nScope>
+      </FixedMotionScope>
+    </FixedThemeScope>,
+  );
+  return { ...view, connection, blocks, auth, rooms };
+}

@@ -1,0 +1,294 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useOptionalService } from '../../../app/app_services';
+import { withOpacity } from '../../../app/theme/colour';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
+import { AvatarCircle } from '../../../core/widgets/avatar';
+import { TextButton } from '../../../core/widgets/buttons';
+import { StatusChip } from '../../../core/widgets/cards';
+import { confirmAction, showPanelSheet, showSnack } from '../../../core/widgets/overlay/app_overlay';
+import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import type { BlockRepository } from '../../chat/domain/block_repository';
+import type { PlayerSummary } from '../../players/domain/player_summary';
+import type { ReportRepository } from '../domain/report_repository';
+import { showReportPlayerSheet, useReportRepository } from './report_player_sheet';
+
+/** What the player panel closes with; none when dismissed or closed with "Done". */
+export const PlayerSheetAction = { report: 'report', block: 'block', unblock: 'unblock' } as const;
+export type PlayerSheetAction = (typeof PlayerSheetAction)[keyof typeof PlayerSheetAction];
+
+/** A real other player: not a bot, with an id, and not the signed-in player. */
+export function canReportPlayer(player: PlayerSummary, myId: string | null): boolean {
+  return !player.isBot && player.id !== '' && player.id !== myId;
+}
+
+/** The block repository of the view tree, or null (the panel then offers no blocking). */
+export function useBlockRepository(): BlockRepository | null {
+  return useOptionalService(Tokens.blockRepository);
+}
+
+/** What the panel needs of the view that opens it; `usePlayerSheet` reads it from the view tree. */
+export interface PlayerSheetScope {
+  readonly l10n: AppLocalizations;
+  readonly reports: ReportRepository | null;
+  readonly blocks: BlockRepository | null;
+  /** False once the opening view is gone. */
+  readonly mounted?: () => boolean;
+}
+
+/** `showPlayerSheet` bound to the calling view's localisation and repositories. */
+export function usePlayerSheet(): (
+  myId: string | null,
+  player: PlayerSummary,
+  matchId?: string | null,
+) => Promise<void> {
+  const l10n = useL10n();
+  const reports = useReportRepository();
+  const blocks = useBlockRepository();
+  const [alive] = useState(() => ({ mounted: true }));
+  useEffect(() => {
+    alive.mounted = true;
+    return () => void (alive.mounted = false);
+  }, [alive]);
+  return (myId, player, matchId) =>
+    showPlayerSheet({ l10n, reports, blocks, mounted: () => alive.mounted }, myId, player, matchId);
+}
+
+/** Opens the panel of another player and carries out the action chosen there. */
+export async function showPlayerSheet(
+  scope: PlayerSheetScope,
+  myId: string | null,
+  player: PlayerSummary,
+  matchId: string | null = null,
+): Promise<void> {
+  const { l10n, reports, blocks } = scope;
+  const reportable = canReportPlayer(player, myId);
+  const lookup: Promise<boolean | null> =
+    reportable && blocks !== null
+      ? blocks.blocked().then((r) => (r.ok ? r.value.has(player.id) : null))
+      : Promise.resolve(null);
+  const action = await showPanelSheet<PlayerSheetAction>((close) => (
+    <LookupPanel
+      player={player}
+      mayReport={reports !== null && reportable}
+      lookup={lookup}
+      onAction={close}
+    />
+  ));
+  if (action === undefined || scope.mounted?.() === false) return;
+  const name = player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+  if (action === PlayerSheetAction.report && reports !== null) {
+    await showReportPlayerSheet({
+      playerId: player.id,
+      displayName: player.displayName,
+      repository: reports,
+      matchId,
+    });
+    return;
+  }
+  if (blocks === null || action === PlayerSheetAction.report) return;
+  const blocking = action === PlayerSheetAction.block;
+  const confirmed = await confirmAction(
+    blocking
+      ? {
+          title: pick(l10n, `Block ${name}?`, `Umzuie ${name}?`),
+          message: pick(
+            l10n,
+            "You won't see their messages any more, and they can't watch your games or challenge you.",
+            'Hutaona tena ujumbe wake, na hataweza kutazama michezo yako wala kukupa changamoto.',
+          ),
+          confirmLabel: pick(l10n, 'Block', 'Zuia'),
+          destructive: true,
+        }
+      : {
+          title: pick(l10n, `Unblock ${name}?`, `Umwondolee ${name} kizuizi?`),
+          message: pick(
+            l10n,
+            "You'll see their chat messages again, and they can watch your games and challenge you.",
+            'Utaona tena ujumbe wake kwenye gumzo, na ataweza kutazama michezo yako na kukupa changamoto.',
+          ),
+          confirmLabel: pick(l10n, 'Unblock', 'Ondoa kizuizi'),
+        },
+  );
+  if (!confirmed) return;
+  const result = blocking ? await blocks.block(player.id) : await blocks.unblock(player.id);
+  const message = result.ok
+    ? blocking
+      ? pick(l10n, `${name} is blocked.`, `${name} amezuiwa.`)
+      : pick(l10n, `${name} is unblocked.`, `${name} ameondolewa kizuizi.`)
+    : FailureText.localized(result.failure, l10n);
+  showSnack({ message });
+}
+
+/** The panel, rebuilt when the blocked lookup answers. */
+function LookupPanel({
+  player,
+  mayReport,
+  lookup,
+  onAction,
+}: {
+  player: PlayerSummary;
+  mayReport: boolean;
+  lookup: Promise<boolean | null>;
+  onAction: (action?: PlayerSheetAction) => void;
+}): React.JSX.Element {
+  const [blocked, setBlocked] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void lookup.then((answer) => live && setBlocked(answer));
+    return () => void (live = false);
+  }, [lookup]);
+  return <PlayerSheet player={player} mayReport={mayReport} blocked={blocked} onAction={onAction} />;
+}
+
+/** Another player's card: name, rating, bot and blocked chips, and what may be done about them. */
+export function PlayerSheet({
+  player,
+  mayReport,
+  blocked,
+  onAction,
+}: {
+  player: PlayerSummary;
+  mayReport: boolean;
+  /** Null while unknown. */
+  blocked: boolean | null;
+  onAction: (action?: PlayerSheetAction) => void;
+}): React.JSX.Element {
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+  const name = player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+  const chips = player.rating !== null || player.isBot || blocked === true;
+  return (
+    <ScrollView testID="player-sheet" contentContainerStyle={styles.column}>
+      <View style={styles.centre}>
+        <AvatarCircle
+          name={player.displayName}
+          icon={player.isBot ? 'bot' : 'person'}
+          radius={32}
+          tone={AppTone.neutral}
+        />
+      </View>
+      <Text style={[text.headlineSmall, styles.name]} accessibilityRole="header">
+        {name}
+      </Text>
+      {chips ? (
+        <View style={styles.chips}>
+          {player.rating !== null ? (
+            <StatusChip label={String(player.rating)} tone={AppTone.neutral} icon="rating" />
+          ) : null}
+          {player.isBot ? (
+            <StatusChip label={pick(l10n, 'Bot', 'Kompyuta')} tone={AppTone.info} icon="bot" />
+          ) : null}
+          {blocked === true ? (
+            <StatusChip
+              testID="player-sheet-blocked"
+              label={pick(l10n, 'You blocked this player.', 'Umemzuia mchezaji huyu.')}
+              tone={AppTone.danger}
+              icon="blocked"
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.gap} />
+      {mayReport ? (
+        <SheetButton
+          testID="player-sheet-report"
+          icon="report"
+          label={pick(l10n, 'Report player', 'Ripoti mchezaji')}
+          color={colors.danger}
+          onPress={() => onAction(PlayerSheetAction.report)}
+        />
+      ) : null}
+      {blocked !== null ? (
+        <View style={styles.blockRow}>
+          {blocked ? (
+            <SheetButton
+              testID="player-sheet-unblock"
+              icon="unblock"
+              label={pick(l10n, 'Unblock', 'Ondoa kizuizi')}
+              color={colors.text}
+              onPress={() => onAction(PlayerSheetAction.unblock)}
+            />
+          ) : (
+            <SheetButton
+              testID="player-sheet-block"
+              icon="blocked"
+              label={pick(l10n, 'Block player', 'Mzuie mchezaji')}
+              color={colors.danger}
+              onPress={() => onAction(PlayerSheetAction.block)}
+            />
+          )}
+        </View>
+      ) : null}
+      <View style={styles.done}>
+        <TextButton
+          testID="player-sheet-done"
+          label={pick(l10n, 'Done', 'Sawa')}
+          onPress={() => onAction()}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** An outlined button in one colour, with its icon. */
+function SheetButton({
+  testID,
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  testID: string;
+  icon: AppIconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  const { text } = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          borderColor: withOpacity(color, 0.6),
+          backgroundColor: pressed ? withOpacity(color, 0.1) : 'transparent',
+        },
+      ]}
+    >
+      <AppIcon name={icon} size={20} color={color} />
+      <Text numberOfLines={1} style={[text.titleMedium, { color }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
+  centre: { alignItems: 'center' },
+  name: { textAlign: 'center', marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 8 },
+  gap: { height: 24 },
+  blockRow: { marginTop: 8 },
+  done: { marginTop: 8, alignItems: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 1,
+    paddingHorizontal: 20,
+  },
+});

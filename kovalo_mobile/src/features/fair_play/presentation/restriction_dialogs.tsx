@@ -1,0 +1,84 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { type Failure, ServerFailure } from '../../../core/error/failure';
+import { rankedBanText } from '../../../core/error/failure_text';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { AppIcon } from '../../../core/widgets/app_icons';
+import { OnSurface } from '../../../core/widgets/app_surface';
+import { TextButton } from '../../../core/widgets/buttons';
+import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
+import { pick } from '../../../l10n/app_localizations';
+
+export { isAccountRestriction } from '../domain/restriction_details';
+export { showAccountRestrictionIf } from './account_restricted_page';
+
+/** True for the service's refusal of rated play during a ranked ban. */
+export function isRankedBan(failure: Failure | null | undefined): failure is ServerFailure {
+  return failure instanceof ServerFailure && failure.code === 'ranked_banned';
+}
+
+/**
+ * For a ranked-ban refusal, opens the dialog that explains it and gives true at once; for any other
+ * failure (or none) shows nothing and gives false, so the caller shows its own notice.
+ */
+export function showRankedBanDialogIf(failure: Failure | null | undefined): boolean {
+  if (!isRankedBan(failure)) return false;
+  const details = failure.details;
+  void appOverlay.open<null>(
+    'dialog',
+    (close) => <RankedBanDialog details={details} onClose={() => close()} />,
+    undefined,
+  );
+  return true;
+}
+
+function RankedBanDialog({
+  details,
+  onClose,
+}: {
+  details: ServerFailure['details'];
+  onClose: () => void;
+}): React.JSX.Element {
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+  return (
+    <View
+      testID="ranked-ban-dialog"
+      style={[styles.dialog, { backgroundColor: colors.surface }]}
+      accessibilityViewIsModal
+      accessibilityRole="alert"
+    >
+      <OnSurface>
+        <AppIcon name="rankedBan" size={28} color={colors.danger} style={styles.icon} />
+        <Text style={[text.headlineSmall, styles.centred]} accessibilityRole="header">
+          {pick(l10n, 'Rated games are off for you', 'Huwezi kucheza michezo ya alama')}
+        </Text>
+        <Text style={[text.bodyMedium, styles.message, { color: colors.textMuted }]}>
+          {rankedBanText(l10n, details)}
+        </Text>
+        <View style={styles.actions}>
+          <TextButton label={pick(l10n, 'OK', 'Sawa')} onPress={onClose} testID="ranked-ban-ok" />
+        </View>
+      </OnSurface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    borderRadius: 20,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    marginHorizontal: 40,
+    maxWidth: 560,
+    alignSelf: 'center',
+    minWidth: 280,
+  },
+  icon: { alignSelf: 'center', marginBottom: 16 },
+  centred: { textAlign: 'center' },
+  message: { marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+});

@@ -1,0 +1,75 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useOptionalService } from '../../../app/app_services';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { Cubit } from '../../../core/util/cubit';
+import type { AppIconName } from '../../../core/widgets/app_icons';
+import { useBlocSelector } from '../../../core/widgets/bloc_provider';
+import { NoticeBanner } from '../../../core/widgets/cards';
+import type { AuthState } from '../../auth/presentation/auth_state';
+import {
+  activeChatMute,
+  activeSanctions,
+  SanctionKind,
+  type SanctionNotice,
+} from '../domain/sanction_notice';
+import { sanctionBody, sanctionTitle } from './fair_play_text';
+
+const NONE: readonly SanctionNotice[] = Object.freeze([]);
+const signedOut = new Cubit<AuthState | null>(null);
+
+/** The signed-in player's sanctions from the app's `AuthBloc`; empty while signed out. */
+export function useOwnSanctions(): readonly SanctionNotice[] {
+  const auth = useOptionalService(Tokens.authBloc) as Cubit<AuthState | null> | null;
+  return useBlocSelector(auth ?? signedOut, (state) => state?.session?.player.sanctions ?? NONE);
+}
+
+/** The first active chat mute of the signed-in player, or null; the view rebuilds when it changes. */
+export function useActiveChatMute(): SanctionNotice | null {
+  return activeChatMute(useOwnSanctions());
+}
+
+/** The banners of the signed-in player's active sanctions, heaviest first; nothing when there are none. */
+export function SanctionBanners({ testID }: { testID?: string }): React.JSX.Element | null {
+  const active = activeSanctions(useOwnSanctions());
+  if (active.length === 0) return null;
+  return (
+    <View testID={testID} style={styles.outer}>
+      <View testID="sanction-banners" style={styles.column}>
+        {active.map((s) => (
+          <SanctionBanner key={s.id} sanction={s} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const ICONS: Record<SanctionKind, AppIconName> = {
+  [SanctionKind.rankedBan]: 'rankedBan',
+  [SanctionKind.chatMute]: 'chatMute',
+  [SanctionKind.warning]: 'warning',
+  [SanctionKind.unknown]: 'warning',
+};
+
+/** One sanction as a notice: what it restricts, until when, and why. */
+export function SanctionBanner({ sanction }: { sanction: SanctionNotice }): React.JSX.Element {
+  const l10n = useL10n();
+  const warning = sanction.kind === SanctionKind.warning || sanction.kind === SanctionKind.unknown;
+  return (
+    <NoticeBanner
+      testID={`sanction-${sanction.kind}`}
+      icon={ICONS[sanction.kind]}
+      tone={warning ? AppTone.warning : AppTone.danger}
+      title={sanctionTitle(l10n, sanction)}
+      message={sanctionBody(l10n, sanction)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginBottom: 16, alignSelf: 'stretch' },
+  column: { gap: 8 },
+});

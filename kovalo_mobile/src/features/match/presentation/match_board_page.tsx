@@ -1,0 +1,277 @@
+import type { Side } from 'kovalo_rules';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTone } from '../../../app/theme/tokens';
+import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { StatusChip } from '../../../core/widgets/cards';
+import { ArenaBackdrop, ArenaBoard } from '../../board/presentation/arena';
+import { KovaloBoard } from '../../board/presentation/kovalo_board';
+import { MatchSkinScope } from '../../board/presentation/skin_scopes';
+import { SponsorBoardChip } from '../../leagues/presentation/sponsor_board_chip';
+import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import type { PackRef } from '../../skins/domain/pack_ref';
+import { ReactionBurstLayer } from '../../spectate/presentation/reaction_burst_stand_in';
+import { ViewerCount } from '../../spectate/presentation/viewer_count_stand_in';
+import { otherSide } from '../domain/wire';
+import { ClockPill } from './clock_pill';
+import type { MatchCubit } from './match_cubit';
+import {
+  actionRowModel,
+  matchTitle,
+  perspectiveOf,
+  playerBarModel,
+  showsDrawBanner,
+} from './match_page_logic';
+import { MatchPhase, type MatchViewState } from './match_view_state';
+import {
+  BoardOverlayChip,
+  DrawOfferBanner,
+  MatchAction,
+  MatchActionRow,
+  MatchTopBar,
+  PlayerBar,
+} from './match_views';
+import { MoveStrip } from './move_strip';
+
+/** The arena behind a match page (the player's own arena without a pack). */
+export function MatchArena({
+  pack,
+  children,
+}: {
+  pack: PackRef | null;
+  children: ReactNode;
+}): React.JSX.Element {
+  return <ArenaBackdrop pack={pack}>{children}</ArenaBackdrop>;
+}
+
+/** What the board page reports back to its page. */
+export interface MatchBoardPageHandlers {
+  onBack(): void;
+  onFlip(): void;
+  onChoosingPath(choosing: boolean): void;
+  onMustCapture(): void;
+  onOpponent(side: Side): void;
+  onResign(): void;
+  onAbort(): void;
+  onDraw(): void;
+  onResult(): void;
+}
+
+/** The live board page of one match, drawn from its state; the page owns every flow. */
+export function MatchBoardPage({
+  state,
+  cubit,
+  flipped,
+  choosingPath,
+  coordinates,
+  nowMs,
+  handlers,
+}: {
+  state: MatchViewState;
+  cubit: MatchCubit;
+  flipped: boolean;
+  choosingPath: boolean;
+  coordinates: BoardCoordinates;
+  /** Device time of this build, for the disconnection countdown. */
+  nowMs: number;
+  handlers: MatchBoardPageHandlers;
+}): React.JSX.Element {
+  const l10n = useL10n();
+  const t = usePick();
+  const match = state.match!;
+  const line = state.line!;
+  const perspective = perspectiveOf(state.you, flipped);
+  const label = match.context?.label.trim() ?? '';
+  const sponsored = match.skins?.board != null || match.boardSkinId !== null;
+  const actions = actionRowModel(state);
+
+  const bar = (side: Side) => {
+    const m = playerBarModel(l10n, state, side, nowMs);
+    const name = side === 'white' ? 'white' : 'black';
+    return (
+      <PlayerBar
+        testID={`player-bar-${name}`}
+        side={side}
+        name={m.name}
+        rating={m.rating}
+        isBot={m.isBot}
+        active={m.active}
+        caption={m.caption}
+        tone={m.tone}
+        onTap={m.tappable ? () => handlers.onOpponent(side) : null}
+        clock={
+          <ClockPill
+            side={side}
+            remainingMs={() => cubit.remainingMs(side)}
+            running={m.running}
+            lowMs={m.lowMs}
+            pulse={m.pulse}
+          />
+        }
+      />
+    );
+  };
+
+  return (
+    <MatchSkinScope skins={match.skins} boardSkinId={match.boardSkinId}>
+      <View style={styles.column}>
+        <MatchTopBar
+          title={matchTitle(l10n, match)}
+          onBack={handlers.onBack}
+          onFlip={handlers.onFlip}
+          trailing={
+            state.viewers !== null && state.viewers >= 1 ? (
+              <ViewerCount count={state.viewers} outlined testID="match-viewers" />
+            ) : null
+          }
+        />
+        {label !== '' || sponsored ? (
+          <View style={styles.contextRow}>
+            {label !== '' ? (
+              <StatusChip
+                label={label}
+                tone={AppTone.warning}
+                icon={match.context?.kind === 'fixture' ? 'people' : 'trophy'}
+                testID="match-context"
+              />
+            ) : null}
+            {sponsored ? (
+              <SponsorBoardChip boardSkinId={match.boardSkinId} sponsor={match.sponsor} linked={false} />
+            ) : null}
+          </View>
+        ) : null}
+        {!state.online ? (
+          <View style={styles.centreRow}>
+            <StatusChip
+              label={t('Reconnecting…', 'Inaunganisha upya…')}
+              tone={AppTone.warning}
+              dot
+              testID="match-reconnecting"
+            />
+          </View>
+        ) : null}
+        <View style={styles.spring} />
+        <View style={styles.gap}>{bar(otherSide(perspective))}</View>
+        <ArenaBoard>
+          <KovaloBoard
+            testID="match-board"
+            position={line.position}
+            lastMove={line.lastMove}
+            perspective={perspective}
+            interactive={state.isMyTurn}
+            onMove={(move) => void cubit.playMove(move)}
+            onMustCapture={handlers.onMustCapture}
+            onChoosingPath={handlers.onChoosingPath}
+            coordinates={coordinates}
+            haptics
+          />
+          <ReactionBurstLayer reactions={cubit.reactions} />
+          {state.phase === MatchPhase.waiting ? (
+            <View style={styles.overlay} pointerEvents="none">
+              <BoardOverlayChip
+                icon="hourglass"
+                text={t('Waiting for your opponent to join…', 'Tunasubiri mpinzani wako ajiunge…')}
+                testID="match-waiting"
+              />
+            </View>
+          ) : null}
+        </ArenaBoard>
+        <View style={styles.gap}>{bar(perspective)}</View>
+        <MoveStrip moves={line.moves} />
+        {choosingPath ? (
+          <View style={styles.centreRow}>
+            <StatusChip
+              label={t(
+                'Several captures end there: tap the squares along the path.',
+                'Njia kadhaa za kula zinaishia hapo: gusa miraba ya njia unayotaka.',
+              )}
+              tone={AppTone.warning}
+              icon="path"
+              testID="choose-path"
+            />
+          </View>
+        ) : null}
+        {showsDrawBanner(state) ? (
+          <View style={styles.gap}>
+            <DrawOfferBanner
+              onAccept={() => void cubit.respondDraw(true)}
+              onDecline={() => void cubit.respondDraw(false)}
+            />
+          </View>
+        ) : null}
+        <View style={styles.spring} />
+        <View style={styles.actions}>
+          <MatchActionRow
+            actions={[
+              actions.first === 'abort' ? (
+                <MatchAction
+                  key="abort"
+                  icon="abort"
+                  label={t('Abort', 'Sitisha')}
+                  onTap={handlers.onAbort}
+                  testID="action-abort"
+                />
+              ) : (
+                <MatchAction
+                  key="resign"
+                  icon="flag"
+                  label={t('Resign', 'Jisalimishe')}
+                  onTap={actions.resignEnabled ? handlers.onResign : null}
+                  testID="action-resign"
+                />
+              ),
+              <MatchAction
+                key="draw"
+                icon="draw"
+                label={
+                  actions.drawOffered ? t('Draw offered', 'Sare imeombwa') : t('Offer draw', 'Omba sare')
+                }
+                selected={actions.drawOffered}
+                onTap={actions.drawEnabled ? handlers.onDraw : null}
+                testID="action-draw"
+              />,
+              ...(actions.result
+                ? [
+                    <MatchAction
+                      key="result"
+                      icon="trophy"
+                      label={t('Result', 'Matokeo')}
+                      onTap={handlers.onResult}
+                      testID="action-result"
+                    />,
+                  ]
+                : []),
+            ]}
+          />
+        </View>
+      </View>
+    </MatchSkinScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center', paddingBottom: 8 },
+  contextRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+  },
+  centreRow: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+  gap: { paddingHorizontal: 12, paddingVertical: 4 },
+  spring: { flexGrow: 1, flexShrink: 0 },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  actions: { paddingHorizontal: 12, paddingTop: 6 },
+});

@@ -1,0 +1,382 @@
+import { type EventArg, NavigationContext } from '@react-navigation/native';
+import type { Side } from 'kovalo_rules';
+import React, {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useOptionalService, useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { Routes } from '../../../app/routes';
+import { preloadSkia } from '../../../app/skia_lazy';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { Tokens } from '../../../core/di/service_tokens';
+import { ServerFailure } from '../../../core/error/failure';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { Cubit } from '../../../core/util/cubit';
+import { useBlocListener, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
+import { EmptyState } from '../../../core/widgets/cards';
+import { useInsets } from '../../../core/widgets/insets';
+import { appOverlay, confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
+import { pick } from '../../../l10n/app_localizations';
+import {
+  showReportPlayerSheet,
+  useReportRepository,
+} from '../../fair_play/presentation/report_sheet_stand_in';
+import { canReportPlayer, PlayerSummary } from '../../players/domain/player_summary';
+import { showPlayerSheet } from '../../players/presentation/player_sheet_stand_in';
+import { AppSettings } from '../../settings/domain/app_settings';
+import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { matchEndPlacementAllowed } from '../../sponsors/domain/placement_surface';
+import type * as BoardPageModule from './match_board_page';
+import { MatchCubit } from './match_cubit';
+import { leaveNeedsConfirm } from './match_page_logic';
+import { matchNoticeText } from './match_texts';
+import { MatchPhase, type MatchViewState } from './match_view_state';
+import { MatchTopBar } from './match_views';
+import { ResultAction, showResultSheet } from './result_sheet';
+
+type BoardModule = typeof BoardPageModule;
+let boardModule: BoardModule | null = null;
+
+/** The board page's module paints with Skia: it is loaded once Skia is ready (at once on native). */
+function useBoardModule(): BoardModule | null {
+  const [loaded, setLoaded] = useState(boardModule);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void preloadSkia()
+      .then(() => import('./match_board_page'))
+      .then((module) => {
+        boardModule = module;
+        if (live) setLoaded(module);
+      });
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+function clearSnacks(): void {
+  appOverlay.hideSnack();
+}
+
+function say(message: string): void {
+  clearSnacks();
+  showSnack({ message });
+}
+
+/** The live game of a player at "/match/:id". */
+export function MatchPage({ id }: { id: string }): React.JSX.Element {
+  const connect = useService(Tokens.matchConnection);
+  const [cubit] = useState(() => new MatchCubit(connect(id)));
+  useEffect(() => {
+    void cubit.start();
+    return () => void cubit.close();
+  }, [cubit]);
+  return <MatchView cubit={cubit} />;
+}
+
+/** The match page's view over its state holder. */
+export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
+  const state = useBlocState(cubit);
+  const l10n = useL10n();
+  const t = usePick();
+  const { colors } = useAppTheme();
+  const insets = useInsets();
+  const navigator = useNavigator();
+  const navigation = useContext(NavigationContext);
+  const wallet = useOptionalService(Tokens.walletCubit);
+  const reports = useReportRepository();
+  const settings = useOptionalService(Tokens.settingsCubit);
+  const board = useBoardModule();
+  const [flipped, setFlipped] = useState(false);
+  const [choosingPath, setChoosingPath] = useState(false);
+  const resultShown = useRef(false);
+  const mounted = useRef(true);
+  const leaving = useRef(false);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const leave = useCallback(async () => {
+    if (leaveNeedsConfirm(cubit.state)) {
+      const ok = await confirmAction({
+        title: pick(l10n, 'Leave the game?', 'Uondoke kwenye mchezo?'),
+        message: pick(
+          l10n,
+          'Your clock keeps running. If you do not come back in time, you lose.',
+          'Saa yako inaendelea. Usiporudi kwa wakati, utapoteza.',
+        ),
+        confirmLabel: pick(l10n, 'Leave', 'Ondoka'),
+        destructive: true,
+      });
+      if (!ok || !mounted.current) return;
+    }
+    leaving.current = true;
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go('/play');
+  }, [cubit, l10n, navigator]);
+
+  // The system back gesture never closes a game that is on by itself: it asks first.
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener(
+      'beforeRemove',
+      (e: EventArg<'beforeRemove', true, { action: { type: string } }>) => {
+        const back = e.data.action.type === 'GO_BACK' || e.data.action.type === 'POP';
+        if (leaving.current || !back || !leaveNeedsConfirm(cubit.state)) return;
+        e.preventDefault();
+        void leave();
+      },
+    );
+  }, [navigation, cubit, leave]);
+
+  const showResult = useCallback(
+    async (s: MatchViewState) => {
+      const result = s.result;
+      if (result === null || resultShown.current) return;
+      resultShown.current = true;
+      const you = s.you;
+      const match = s.match;
+      // The wallet counts a match's coins once, however often the sheet opens.
+      if (you !== null && !result.isAborted && wallet) void wallet.matchEnded(cubit.matchId);
+      const opponent =
+        you !== null && match !== null
+          ? PlayerSummary.fromPlayer(you === 'white' ? match.black : match.white, match.timeControl)
+          : null;
+      const action = await showResultSheet(result, {
+        you,
+        ratingChange: s.ratingChange,
+        canRematch: you !== null,
+        canReport: reports !== null && opponent !== null && canReportPlayer(opponent, null),
+        sponsorSlot: match !== null && matchEndPlacementAllowed(match, you !== null),
+      });
+      if (!mounted.current) return;
+      switch (action) {
+        case ResultAction.rematch:
+          say(pick(l10n, 'Rematch is coming soon.', 'Mchezo wa marudiano unakuja hivi karibuni.'));
+          return;
+        case ResultAction.home:
+          leaving.current = true;
+          navigator.go('/play');
+          return;
+        case ResultAction.report:
+          if (opponent && reports) {
+            await showReportPlayerSheet({
+              playerId: opponent.id,
+              displayName: opponent.displayName,
+              repository: reports,
+              matchId: cubit.matchId,
+              l10nPick: (en, sw) => pick(l10n, en, sw),
+            });
+          }
+          return;
+        default:
+          return;
+      }
+    },
+    [cubit, l10n, navigator, reports, wallet],
+  );
+
+  useBlocListener(cubit, (next, previous) => {
+    if (
+      next.phase !== previous.phase &&
+      next.phase === MatchPhase.failed &&
+      next.failure instanceof ServerFailure &&
+      next.failure.code === 'not_a_player'
+    ) {
+      say(
+        pick(
+          l10n,
+          "You're not playing in this game. Opening it to watch.",
+          'Hauchezi kwenye mchezo huu. Unaufungua kuutazama.',
+        ),
+      );
+      leaving.current = true;
+      navigator.replace(Routes.spectate(cubit.matchId));
+    }
+    if (next.noticeSeq !== previous.noticeSeq) {
+      const text = matchNoticeText(l10n, next.notice);
+      if (text !== null) say(text);
+    }
+    if (next.phase !== previous.phase && next.phase === MatchPhase.ended) void showResult(next);
+  });
+
+  // The opponent's countdown to return is drawn afresh once a second while it runs.
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  const counting = state.graceDeadlineMs !== null && state.phase === MatchPhase.playing;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setInterval(tick, 1_000);
+    return () => clearInterval(timer);
+  }, [counting]);
+
+  const coordinates = useBlocSelector<AppSettings, BoardCoordinates>(
+    settings ?? NO_SETTINGS,
+    (s) => s.coordinates,
+  );
+
+  const onBack = () => void leave();
+  let body: ReactNode;
+  if (state.phase === MatchPhase.failed) {
+    body = (
+      <>
+        <MatchTopBar title="" onBack={onBack} />
+        <View style={styles.centre}>
+          <EmptyState
+            icon="error"
+            title={t('Could not open the game', 'Imeshindikana kufungua mchezo')}
+            message={
+              state.failure
+                ? FailureText.localized(state.failure, l10n)
+                : t('Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.')
+            }
+            actionLabel={t('Back', 'Rudi')}
+            onAction={onBack}
+            testID="match-failed"
+          />
+        </View>
+      </>
+    );
+  } else if (state.match === null || state.line === null || board === null) {
+    body = (
+      <>
+        <MatchTopBar title={t('Connecting…', 'Inaunganisha…')} onBack={onBack} />
+        <View style={styles.centre} testID="match-connecting">
+          <ActivityIndicator color={colors.primary} size="large" />
+        </View>
+      </>
+    );
+  } else {
+    const Page = board.MatchBoardPage;
+    body = (
+      <Page
+        state={state}
+        cubit={cubit}
+        flipped={flipped}
+        choosingPath={choosingPath}
+        coordinates={coordinates}
+        nowMs={Date.now()}
+        handlers={{
+          onBack,
+          onFlip: () => setFlipped((f) => !f),
+          onChoosingPath: setChoosingPath,
+          onMustCapture: () =>
+            say(
+              pick(
+                l10n,
+                'You must capture: pick a ringed piece.',
+                'Lazima ule: chagua kete iliyozungushiwa duara.',
+              ),
+            ),
+          onOpponent: (side: Side) => void openOpponent(cubit, side, reports, l10n),
+          onResign: () => void resign(cubit, l10n),
+          onAbort: () => void abort(cubit, l10n),
+          onDraw: () => void offerDraw(cubit, l10n),
+          onResult: () => {
+            resultShown.current = false;
+            void showResult(state);
+          },
+        }}
+      />
+    );
+  }
+  const content = (
+    <View
+      testID="match-page"
+      style={[
+        styles.page,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      {body}
+    </View>
+  );
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      {board ? (
+        <board.MatchArena pack={state.match?.skins?.arena ?? null}>{content}</board.MatchArena>
+      ) : (
+        content
+      )}
+    </View>
+  );
+}
+
+// A page shown without the app's settings (a test) draws the edge labels.
+const NO_SETTINGS = new Cubit(new AppSettings());
+
+async function resign(cubit: MatchCubit, l10n: ReturnType<typeof useL10n>): Promise<void> {
+  const ok = await confirmAction({
+    title: pick(l10n, 'Resign this game?', 'Ujisalimishe mchezo huu?'),
+    message: pick(l10n, 'Your opponent wins.', 'Mpinzani wako atashinda.'),
+    confirmLabel: pick(l10n, 'Resign', 'Jisalimishe'),
+    destructive: true,
+  });
+  if (ok && !cubit.isClosed) await cubit.resign();
+}
+
+async function abort(cubit: MatchCubit, l10n: ReturnType<typeof useL10n>): Promise<void> {
+  const ok = await confirmAction({
+    title: pick(l10n, 'Abort this game?', 'Usitishe mchezo huu?'),
+    message: pick(
+      l10n,
+      'Nobody wins and ratings do not change.',
+      'Hakuna atakayeshinda na alama hazibadiliki.',
+    ),
+    confirmLabel: pick(l10n, 'Abort', 'Sitisha'),
+    destructive: true,
+  });
+  if (ok && !cubit.isClosed) await cubit.abort();
+}
+
+async function offerDraw(cubit: MatchCubit, l10n: ReturnType<typeof useL10n>): Promise<void> {
+  const ok = await confirmAction({
+    title: pick(l10n, 'Offer a draw?', 'Uombe sare?'),
+    message: pick(l10n, 'Your opponent can accept or decline.', 'Mpinzani wako anaweza kukubali au kukataa.'),
+    confirmLabel: pick(l10n, 'Offer draw', 'Omba sare'),
+  });
+  if (ok && !cubit.isClosed) await cubit.offerDraw();
+}
+
+async function openOpponent(
+  cubit: MatchCubit,
+  side: Side,
+  reports: ReturnType<typeof useReportRepository>,
+  l10n: ReturnType<typeof useL10n>,
+): Promise<void> {
+  const s = cubit.state;
+  const match = s.match;
+  if (match === null || s.you === null || side === s.you) return;
+  const player = side === 'white' ? match.white : match.black;
+  if (player.isBot) return;
+  await showPlayerSheet({
+    viewerId: null,
+    player: PlayerSummary.fromPlayer(player, match.timeControl),
+    matchId: cubit.matchId,
+    reports,
+    pick: (en, sw) => pick(l10n, en, sw),
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,300 @@
+import type { Failure } from '../../../core/error/failure';
+import { formatHm, formatMMMEd } from '../../../core/i18n/date_format';
+import type { Stream, Unsubscribe } from '../../../core/util/emitter';
+import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import type { AuthState } from '../../auth/presentation/auth_state';
+import { AuthStatus } from '../../auth/presentation/auth_state';
+import { ClubRole } from '../../clubs/domain/club';
+import type { MyClubCubit } from '../../clubs/presentation/my_club_cubit';
+import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
+import { timeControlName } from '../../play/domain/option_names';
+import type { LoadoutCubit } from '../../skins/presentation/loadout_cubit';
+import type { GemStoreCubit } from '../../store/presentation/gem_store_cubit';
+import type { TopUpCubit } from '../../store/presentation/top_up_cubit';
+import type { WalletCubit } from '../../store/presentation/wallet_cubit';
+import type { RealtimeService } from '../data/realtime_service';
+import type { MatchRepository } from '../domain/match_repository';
+import { timeControlShort } from '../domain/time_control';
+import type {
+  ChallengeReceived,
+  ClubRemoved,
+  ClubRequestApproved,
+  ClubRequestReceived,
+  FixtureBoardReady,
+  FixtureLineupNeeded,
+  FixtureResultPushed,
+  MatchFound,
+  PaymentUpdated,
+  TournamentPairing,
+  UserEvent,
+} from '../domain/user_event';
+
+/** The app routes the gate opens. */
+export interface GateRoutes {
+  match(id: string): string;
+  fixture(id: string): string;
+  lineup(id: string): string;
+}
+
+/** An in-app banner of the gate; `colour` names the theme colour. */
+export interface GateBanner {
+  readonly title: string;
+  readonly body: string | null;
+  readonly colour: 'primary' | 'positive' | 'gold';
+  readonly icon: 'trophy' | 'flag' | 'people';
+  readonly route: string;
+}
+
+/** What the gate needs of the screen: navigation, haptics, dialogs, banners and snack messages. */
+export interface GateHost {
+  readonly l10n: AppLocalizations;
+  /** The gate's view is still on screen. */
+  readonly mounted: boolean;
+  /** The root navigator is there to show dialogs and overlays on. */
+  readonly hasNavigator: boolean;
+  push(location: string): void;
+  mediumHaptic(): void;
+  /** Asks whether to accept; dismissing answers no. */
+  askChallenge(event: ChallengeReceived, text: { title: string; body: string }): Promise<boolean>;
+  /** The 3-second countdown over the present page. */
+  pairingCountdown(event: TournamentPairing): Promise<void>;
+  banner(banner: GateBanner): void;
+  say(text: string, options?: { route?: string; action?: string }): void;
+  /** Shows the ranked-ban dialog for such a failure and answers whether it did. */
+  rankedBan(failure: Failure): boolean;
+  failureSnack(failure: Failure): void;
+}
+
+/** The app-wide state holders the gate primes at sign-in and resets at sign-out. */
+export interface GateNeighbours {
+  readonly myClub: Pick<MyClubCubit, 'state' | 'load' | 'reset' | 'requestReceived' | 'left' | 'joined'>;
+  readonly loadout: Pick<LoadoutCubit, 'state' | 'load' | 'reset'>;
+  readonly wallet: Pick<WalletCubit, 'state' | 'load' | 'reset'>;
+  readonly gemStore: Pick<GemStoreCubit, 'restorePending' | 'reset'>;
+  readonly topUp: Pick<TopUpCubit, 'loadMethods' | 'reset' | 'paymentUpdated'>;
+  readonly awards: { check(playerId: string): Promise<void>; reset(): void } | null;
+}
+
+type Realtime = Pick<
+  RealtimeService,
+  'start' | 'stop' | 'resume' | 'userEvents' | 'firstToOpen' | 'matchFoundClaimed'
+>;
+
+interface Auth {
+  readonly state: AuthState;
+  readonly stream: Stream<AuthState>;
+}
+
+function signedIn(state: AuthState): string | null {
+  return state.status === AuthStatus.authenticated ? (state.session?.player.id ?? null) : null;
+}
+
+/**
+ * Ties the realtime service to the session and turns the player's own events into what the player
+ * sees: found matches open their page once, challenges ask, pairings count down, the rest are banners
+ * and snack messages.
+ */
+export class RealtimeGateController {
+  private readonly primedFor = new Set<string>();
+  private subscriptions: Unsubscribe[] = [];
+
+  constructor(
+    private readonly realtime: Realtime,
+    private readonly auth: Auth,
+    private readonly matches: Pick<MatchRepository, 'acceptChallenge'>,
+    private readonly neighbours: GateNeighbours,
+    private readonly host: GateHost,
+    private readonly routes: GateRoutes,
+  ) {}
+
+  /** Listens to the player's events and to sign-in changes; the first sync is the caller's. */
+  attach(): Unsubscribe {
+    let previous = this.auth.state;
+    this.subscriptions = [
+      this.realtime.userEvents.subscribe((event) => void this.onEvent(event)),
+      this.auth.stream.subscribe((state) => {
+        const before = previous;
+        previous = state;
+        const wasIn = before.status === AuthStatus.authenticated;
+        const isIn = state.status === AuthStatus.authenticated;
+        if (wasIn !== isIn || before.session?.player.id !== state.session?.player.id) this.sync(state);
+      }),
+    ];
+    return () => {
+      for (const unsubscribe of this.subscriptions) unsubscribe();
+      this.subscriptions = [];
+    };
+  }
+
+  /** Sign-in starts and primes; sign-out stops and resets; other statuses change nothing. */
+  sync(state: AuthState = this.auth.state): void {
+    const n = this.neighbours;
+    const playerId = signedIn(state);
+    if (playerId !== null) {
+      void this.realtime.start(playerId);
+      if (n.myClub.state.status === MyClubStatus.unknown) void n.myClub.load();
+      if (!n.loadout.state.loaded && !n.loadout.state.loading) void n.loadout.load();
+      if (n.wallet.state.wallet === null && !n.wallet.state.loading) void n.wallet.load();
+      if (!this.primedFor.has(playerId)) {
+        this.primedFor.add(playerId);
+        void n.gemStore.restorePending();
+        void n.topUp.loadMethods();
+      }
+      this.checkAwards();
+      return;
+    }
+    if (state.status !== AuthStatus.unauthenticated) return;
+    void this.realtime.stop();
+    n.myClub.reset();
+    n.loadout.reset();
+    n.wallet.reset();
+    n.gemStore.reset();
+    n.topUp.reset();
+    this.primedFor.clear();
+    n.awards?.reset();
+  }
+
+  /** Back in the foreground: reconnect at once, and look for new awards. */
+  resumed(): void {
+    this.realtime.resume();
+    this.checkAwards();
+  }
+
+  private checkAwards(): void {
+    const playerId = this.auth.state.session?.player.id;
+    if (playerId !== undefined) void this.neighbours.awards?.check(playerId);
+  }
+
+  /** Routes one event of the player's topic. */
+  async onEvent(event: UserEvent): Promise<void> {
+    const e = event as
+      | MatchFound
+      | ChallengeReceived
+      | ClubRequestApproved
+      | ClubRemoved
+      | ClubRequestReceived
+      | FixtureLineupNeeded
+      | FixtureBoardReady
+      | FixtureResultPushed
+      | TournamentPairing
+      | PaymentUpdated;
+    const l10n = this.host.l10n;
+    switch (e.kind) {
+      case 'payment_updated':
+        return this.neighbours.topUp.paymentUpdated(e.update);
+      case 'tournament_pairing':
+        if (this.realtime.firstToOpen(e.matchId)) await this.openPairing(e);
+        return;
+      case 'fixture_result':
+        this.host.banner({
+          title: e.score
+            ? pick(l10n, 'Fixture final: ', 'Matokeo ya mechi: ') + e.score.label
+            : pick(l10n, "Your club's fixture is over", 'Mechi ya klabu yako imeisha'),
+          body: pick(l10n, 'See every board.', 'Tazama kila bodi.'),
+          colour: 'primary',
+          icon: 'trophy',
+          route: this.routes.fixture(e.fixtureId),
+        });
+        this.checkAwards();
+        return;
+      case 'fixture_board_ready':
+        this.host.mediumHaptic();
+        this.host.banner({
+          title: pick(l10n, `Board ${e.boardNo} is ready for you`, `Bodi ${e.boardNo} iko tayari kwako`),
+          body:
+            e.windowEnd === null
+              ? pick(l10n, "Tap I'm ready when you can play.", 'Gusa Niko tayari ukiwa tayari kucheza.')
+              : pick(l10n, "Tap I'm ready before ", 'Gusa Niko tayari kabla ya ') +
+                `${this.when(e.windowEnd)}.`,
+          colour: 'positive',
+          icon: 'flag',
+          route: this.routes.fixture(e.fixtureId),
+        });
+        return;
+      case 'fixture_lineup_needed':
+        this.host.banner({
+          title: pick(l10n, "Set your club's lineup", 'Panga kikosi cha klabu yako'),
+          body: e.deadline === null ? null : pick(l10n, 'Due ', 'Mwisho ') + this.when(e.deadline),
+          colour: 'gold',
+          icon: 'people',
+          route: this.routes.lineup(e.fixtureId),
+        });
+        return;
+      case 'club_request_received': {
+        this.neighbours.myClub.requestReceived();
+        const name = e.player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+        this.host.say(
+          pick(l10n, `${name} asked to join your club.`, `${name} ameomba kujiunga na klabu yenu.`),
+          { route: '/clubs/mine?tab=members', action: pick(l10n, 'Review', 'Angalia') },
+        );
+        return;
+      }
+      case 'club_removed': {
+        const club = this.neighbours.myClub.state.club;
+        if (club === null || club.id !== e.clubId) return;
+        this.neighbours.myClub.left();
+        this.host.say(pick(l10n, `You're no longer in ${club.name}.`, `Hauko tena kwenye ${club.name}.`));
+        return;
+      }
+      case 'club_request_approved':
+        this.neighbours.myClub.joined(e.club, ClubRole.member);
+        this.host.say(pick(l10n, `Welcome to ${e.club.name}!`, `Karibu ${e.club.name}!`), {
+          route: '/clubs/mine',
+          action: pick(l10n, 'Open', 'Fungua'),
+        });
+        return;
+      case 'challenge_received':
+        return this.askChallenge(e);
+      case 'match_found':
+        // A page waiting for its own match takes the event; the id is not marked as opened.
+        if (this.realtime.matchFoundClaimed) return;
+        if (!this.realtime.firstToOpen(e.matchId)) return;
+        this.host.mediumHaptic();
+        this.host.push(this.routes.match(e.matchId));
+        return;
+    }
+  }
+
+  private when(time: Date): string {
+    const locale = this.host.l10n.localeName;
+    return `${formatMMMEd(locale, time)} ${formatHm(locale, time)}`;
+  }
+
+  private async openPairing(event: TournamentPairing): Promise<void> {
+    // Without a navigator the match stays marked as opened, and nothing is shown.
+    if (!this.host.hasNavigator) return;
+    await this.host.pairingCountdown(event);
+    if (this.host.mounted) this.host.push(this.routes.match(event.matchId));
+  }
+
+  /** The question's text in the language of the moment. */
+  challengeText(event: ChallengeReceived): { title: string; body: string } {
+    const l10n = this.host.l10n;
+    const tc = `${timeControlShort(event.timeControl)} ${timeControlName(l10n, event.timeControl)}`;
+    const name = event.from.displayName?.trim() || pick(l10n, 'Player', 'Mchezaji');
+    return {
+      title: pick(l10n, 'You have been challenged', 'Umepewa changamoto'),
+      body: pick(
+        l10n,
+        `${name} challenges you to a ${tc} game (${event.rated ? 'Rated' : 'Unrated'}).`,
+        `${name} anakupa changamoto ya mchezo wa ${tc} (${event.rated ? 'Ya alama' : 'Bila alama'}).`,
+      ),
+    };
+  }
+
+  private async askChallenge(event: ChallengeReceived): Promise<void> {
+    if (!this.host.hasNavigator) return;
+    this.host.mediumHaptic();
+    const accepted = await this.host.askChallenge(event, this.challengeText(event));
+    // Declining sends nothing: the challenge goes unanswered from this phone.
+    if (!accepted || !this.host.mounted) return;
+    const result = await this.matches.acceptChallenge(event.code);
+    if (!this.host.mounted) return;
+    if (result.ok) {
+      if (this.realtime.firstToOpen(result.value.id)) this.host.push(this.routes.match(result.value.id));
+      return;
+    }
+    if (this.host.rankedBan(result.failure)) return;
+    this.host.failureSnack(result.failure);
+  }
+}

@@ -1,0 +1,137 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { Routes } from '../../../app/routes';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { AppIcon } from '../../../core/widgets/app_icons';
+import { AppCard, NoticeBanner } from '../../../core/widgets/cards';
+import { appOverlay, showSnack } from '../../../core/widgets/overlay/app_overlay';
+import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
+import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { ColourChoice, TimeControl } from '../../match/domain/time_control';
+import { ColourPicker, LevelStars, OptionSwitch, TimeControlSlider } from './game_options';
+import { playHaptics } from './play_haptics';
+import { useMounted } from './play_page';
+import { PressableRow } from './play_rows';
+
+/** The name of a bot level, 1 to 5. */
+export function botLevelName(l10n: AppLocalizations, level: number): string {
+  switch (level) {
+    case 1:
+      return pick(l10n, 'Mwanzo · beginner', 'Mwanzo · anayeanza');
+    case 2:
+      return pick(l10n, 'Casual', 'Wa kawaida');
+    case 3:
+      return pick(l10n, 'Club player', 'Mchezaji wa klabu');
+    case 4:
+      return pick(l10n, 'Strong', 'Hodari');
+    default:
+      return pick(l10n, 'Bingwa · master', 'Bingwa');
+  }
+}
+
+/** A game against one of the service's bots: strength, colour, time, privacy; never rated. */
+export function BotPage(): React.JSX.Element {
+  const repository = useService(Tokens.matchRepository);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const t = usePick();
+  const [level, setLevel] = useState(2);
+  const [colour, setColour] = useState<ColourChoice>(ColourChoice.random);
+  const [timeControl, setTimeControl] = useState<TimeControl>(TimeControl.blitz);
+  const [privateGame, setPrivateGame] = useState(false);
+  const [starting, setStarting] = useState(false);
+  const start = async () => {
+    setStarting(true);
+    const result = await repository.createBotMatch({ level, privateGame, side: colour, timeControl });
+    if (!mounted()) return;
+    setStarting(false);
+    if (result.ok) {
+      navigator.replace(Routes.match(result.value.id));
+    } else {
+      appOverlay.hideSnack();
+      showSnack({ message: FailureText.localized(result.failure, l10n) });
+    }
+  };
+  return (
+    <SubPageScaffold
+      testID="play-mode-page-bot"
+      title={t('Play a bot', 'Cheza na kompyuta')}
+      bottomBar={
+        <PageActions
+          primaryLabel={starting ? t('Starting…', 'Inaanza…') : t('Start game', 'Anza mchezo')}
+          primaryIcon="play"
+          onPrimaryTap={starting ? null : () => void start()}
+          primaryKey="bot-start"
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={text.titleMedium}>{t('Strength', 'Uwezo')}</Text>
+        <AppCard style={styles.gap12} insets={{ horizontal: 0, vertical: 4 }}>
+          {[1, 2, 3, 4, 5].map((n) => (
+            <PressableRow
+              key={n}
+              testID={`bot-level-${n}`}
+              selected={n === level}
+              onPress={() => {
+                playHaptics.selectionClick();
+                setLevel(n);
+              }}
+            >
+              <AppIcon
+                name={n === level ? 'radioOn' : 'radioOff'}
+                size={20}
+                color={n === level ? colors.primary : colors.textMuted}
+              />
+              <Text style={[text.bodyMedium, styles.levelName]}>{botLevelName(l10n, n)}</Text>
+              <LevelStars level={n} size={14} />
+            </PressableRow>
+          ))}
+        </AppCard>
+        <Text style={[text.titleMedium, styles.gap24]}>{t('Your colour', 'Rangi yako')}</Text>
+        <View style={styles.gap12}>
+          <ColourPicker selected={colour} onChanged={setColour} />
+        </View>
+        <AppCard style={styles.gap24}>
+          <TimeControlSlider selected={timeControl} onChanged={setTimeControl} />
+        </AppCard>
+        <AppCard style={styles.gap12} insets={{ horizontal: 16, vertical: 8 }}>
+          <OptionSwitch
+            testID="bot-private"
+            icon="lock"
+            title={t('Private game', 'Mchezo wa faragha')}
+            subtitle={t('Nobody can watch it live.', 'Hakuna atakayeweza kuutazama mubashara.')}
+            value={privateGame}
+            onChanged={setPrivateGame}
+          />
+        </AppCard>
+        <View style={styles.gap12}>
+          <NoticeBanner
+            icon="info"
+            tone={AppTone.neutral}
+            title={t(
+              'Games against bots do not change your rating.',
+              'Michezo dhidi ya kompyuta haibadilishi alama zako.',
+            )}
+          />
+        </View>
+      </ScrollView>
+    </SubPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 24 },
+  gap12: { marginTop: 12 },
+  gap24: { marginTop: 24 },
+  levelName: { flex: 1, marginLeft: 12 },
+});

@@ -1,0 +1,152 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { Tokens } from '../../../core/di/service_tokens';
+import { formatRatingRange } from '../../../core/error/failure_text';
+import { usePick } from '../../../core/i18n/l10n_scope';
+import { useBlocState } from '../../../core/widgets/bloc_provider';
+import { AppCard } from '../../../core/widgets/cards';
+import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
+import { ChallengeOptions } from '../../match/domain/match_repository';
+import { ColourChoice, TimeControl } from '../../match/domain/time_control';
+import { defaultRatingRange, RATING_RANGE } from '../domain/option_names';
+import { ColourPicker, OptionSwitch, RatingRangeSlider, TimeControlSlider } from './game_options';
+import { PageResult } from './page_result';
+
+/** The form of a new challenge; answers the chosen options to the page that opened it. */
+export function CreateChallengePage({ result }: { result?: unknown }): React.JSX.Element {
+  const answer = result instanceof PageResult ? (result as PageResult<ChallengeOptions>) : null;
+  const navigator = useNavigator();
+  const auth = useBlocState(useService(Tokens.authBloc));
+  const { colors, text } = useAppTheme();
+  const t = usePick();
+  const [timeControl, setTimeControl] = useState<TimeControl>(TimeControl.blitz);
+  const [colour, setColour] = useState<ColourChoice>(ColourChoice.random);
+  const [rated, setRated] = useState(false);
+  const [listed, setListed] = useState(false);
+  const [privateGame, setPrivateGame] = useState(false);
+  const [range, setRange] = useState<readonly [number, number] | null>(null);
+  // Leaving by any way but the confirm button answers nothing.
+  useEffect(() => () => answer?.complete(null), [answer]);
+  const rounded = range ? ([Math.round(range[0]), Math.round(range[1])] as const) : null;
+  const confirm = () => {
+    answer?.complete(
+      new ChallengeOptions(
+        timeControl,
+        rated,
+        colour,
+        rounded?.[0] ?? null,
+        rounded?.[1] ?? null,
+        listed,
+        privateGame,
+      ),
+    );
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go('/play/challenge');
+  };
+  const hint =
+    colour === ColourChoice.pearl
+      ? t('You play pearl and move first.', 'Unacheza lulu na unaanza.')
+      : colour === ColourChoice.amber
+        ? t('You play amber; your opponent moves first.', 'Unacheza kaharabu; mpinzani wako anaanza.')
+        : t(
+            'Colours are drawn at random when your friend accepts.',
+            'Rangi huchaguliwa kwa bahati rafiki yako akikubali.',
+          );
+  return (
+    <SubPageScaffold
+      title={t('Create a challenge', 'Tengeneza changamoto')}
+      testID="create-challenge-page"
+      bottomBar={
+        <PageActions
+          primaryLabel={t('Create challenge', 'Tengeneza changamoto')}
+          primaryIcon="check"
+          onPrimaryTap={confirm}
+          primaryKey="challenge-create-confirm"
+        />
+      }
+    >
+      <ScrollView testID="create-challenge-sheet" contentContainerStyle={styles.body}>
+        <Text style={text.titleMedium}>{t('Your colour', 'Rangi yako')}</Text>
+        <View style={styles.gap12}>
+          <ColourPicker selected={colour} onChanged={setColour} />
+        </View>
+        <Text style={[text.bodySmall, styles.hint, { color: colors.textMuted }]}>{hint}</Text>
+        <AppCard style={styles.gap24}>
+          <TimeControlSlider selected={timeControl} onChanged={setTimeControl} />
+        </AppCard>
+        <AppCard style={styles.gap12} insets={{ horizontal: 16, vertical: 8 }}>
+          <OptionSwitch
+            testID="challenge-rated"
+            icon="trophy"
+            title={t('Rated', 'Ya alama')}
+            subtitle={t('The result changes both ratings.', 'Matokeo yanabadilisha alama za wote wawili.')}
+            value={rated}
+            onChanged={setRated}
+          />
+          <OptionSwitch
+            testID="challenge-range"
+            icon="grid"
+            title={t('Rating range', 'Kiwango cha alama')}
+            subtitle={
+              rounded
+                ? formatRatingRange(rounded[0], rounded[1])
+                : t(
+                    'Only players in this range can accept.',
+                    'Wachezaji walio ndani ya kiwango hiki tu ndio wanaweza kukubali.',
+                  )
+            }
+            value={range !== null}
+            onChanged={(on) =>
+              setRange(
+                on ? defaultRatingRange(auth.session?.player.ratingFor(timeControl)?.rating ?? null) : null,
+              )
+            }
+          />
+          {range ? (
+            <View style={styles.range}>
+              <RatingRangeSlider
+                testID="challenge-range-slider"
+                values={range}
+                min={RATING_RANGE.min}
+                max={RATING_RANGE.max}
+                step={RATING_RANGE.step}
+                onChanged={setRange}
+              />
+            </View>
+          ) : null}
+          <OptionSwitch
+            testID="challenge-public"
+            icon="people"
+            title={t('List in lobby', 'Weka ukumbini')}
+            subtitle={t(
+              'Anyone can accept it from the Play tab, not just people with the code.',
+              'Yeyote anaweza kuikubali kwenye Cheza, si wenye nambari tu.',
+            )}
+            value={listed}
+            onChanged={setListed}
+          />
+          <OptionSwitch
+            testID="challenge-private"
+            icon="lock"
+            title={t('Private game', 'Mchezo wa faragha')}
+            subtitle={t('Nobody can watch it live.', 'Hakuna atakayeweza kuutazama mubashara.')}
+            value={privateGame}
+            onChanged={setPrivateGame}
+          />
+        </AppCard>
+      </ScrollView>
+    </SubPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 24 },
+  gap12: { marginTop: 12 },
+  gap24: { marginTop: 24 },
+  hint: { marginTop: 8 },
+  range: { paddingHorizontal: 4, paddingBottom: 8 },
+});

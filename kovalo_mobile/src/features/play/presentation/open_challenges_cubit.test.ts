@@ -1,0 +1,91 @@
+import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
+import { err, ok } from '../../../core/error/result';
+import { matchOf } from '../../match/domain/match_fixtures';
+import { OpenChallenge } from '../../match/domain/match_repository';
+import { OpenChallengesCubit } from './open_challenges_cubit';
+import { FakeMatchRepository } from './testing/fake_match_repository';
+
+const challenge = (id: string) =>
+  OpenChallenge.fromJson({
+    challenge_id: id,
+    code: `CODE${id}`,
+    from: { id: `p${id}`, display_name: `Player ${id}` },
+    time_control: 'blitz_3_2',
+    rated: true,
+    color: 'white',
+  });
+
+async function loaded(...ids: string[]) {
+  const repo = new FakeMatchRepository();
+  const cubit = new OpenChallengesCubit(repo);
+  void cubit.load();
+  await repo.reply('openChallenges', ok(ids.map(challenge)));
+  return { repo, cubit };
+}
+
+describe('OpenChallengesCubit', () => {
+  it('starts loading and shows the lobby in the order sent', async () => {
+    const { cubit } = await loaded('a', 'b');
+    expect(cubit.state.loading).toBe(false);
+    expect(cubit.state.challenges.map((c) => c.challengeId)).toEqual(['a', 'b']);
+  });
+
+  it('never lets an older load reply overwrite a newer one', async () => {
+    const { repo, cubit } = await loaded('a');
+    void cubit.load();
+    void cubit.load();
+    expect(repo.pending('openChallenges')).toBe(2);
+    // The first load's reply is older than the second load: it must not show.
+    await repo.reply('openChallenges', ok([challenge('old')]));
+    expect(cubit.state.challenges.map((c) => c.challengeId)).toEqual(['a']);
+    expect(cubit.state.loading).toBe(true);
+    await repo.reply('openChallenges', ok([challenge('new')]));
+    expect(cubit.state.challenges.map((c) => c.challengeId)).toEqual(['new']);
+    expect(cubit.state.loading).toBe(false);
+  });
+
+  it('keeps the list and holds the failure when a refresh fails; a good load clears it', async () => {
+    const { repo, cubit } = await loaded('a');
+    void cubit.load();
+    await repo.reply('openChallenges', err(new NetworkFailure()));
+    expect(cubit.state.challenges).toHaveLength(1);
+    expect(cubit.state.loadFailure).toBeInstanceOf(NetworkFailure);
+    void cubit.load();
+    await repo.reply('openChallenges', ok([]));
+    expect(cubit.state.loadFailure).toBeNull();
+  });
+
+  it('accepts one at a time and removes the accepted challenge', async () => {
+    const { repo, cubit } = await loaded('a', 'b');
+    void cubit.accept(cubit.state.challenges[0]);
+    void cubit.accept(cubit.state.challenges[1]);
+    expect(repo.argsOf('acceptChallenge')).toEqual(['CODEa']);
+    expect(cubit.state.accepting).toBe('a');
+    await repo.reply('acceptChallenge', ok(matchOf({ id: 'm1' })));
+    expect(cubit.state.matchId).toBe('m1');
+    expect(cubit.state.accepting).toBeNull();
+    expect(cubit.state.challenges.map((c) => c.challengeId)).toEqual(['b']);
+  });
+
+  it.each([
+    ['challenge_not_found', true],
+    ['challenge_unavailable', true],
+    ['rating_out_of_range', true],
+    ['ranked_banned', false],
+  ])('after a refusal with %s removes the row: %s', async (code, removed) => {
+    const { repo, cubit } = await loaded('a');
+    void cubit.accept(cubit.state.challenges[0]);
+    await repo.reply('acceptChallenge', err(new ServerFailure('no', { code })));
+    expect(cubit.state.challenges).toHaveLength(removed ? 0 : 1);
+    expect((cubit.state.failure as ServerFailure).code).toBe(code);
+  });
+
+  it('keeps the row after a network failure, and the failure lasts one state', async () => {
+    const { repo, cubit } = await loaded('a');
+    void cubit.accept(cubit.state.challenges[0]);
+    await repo.reply('acceptChallenge', err(new NetworkFailure()));
+    expect(cubit.state.challenges).toHaveLength(1);
+    void cubit.load();
+    expect(cubit.state.failure).toBeNull();
+  });
+});

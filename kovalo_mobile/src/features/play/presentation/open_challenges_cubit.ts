@@ -1,0 +1,94 @@
+import type { Failure } from '../../../core/error/failure';
+import { ServerFailure } from '../../../core/error/failure';
+import { Cubit } from '../../../core/util/cubit';
+import { deepEqual } from '../../../core/util/equality';
+import type { MatchRepository, OpenChallenge } from '../../match/domain/match_repository';
+
+/** Refusals that mean the challenge is gone for this player: its row leaves the lobby. */
+const GONE = new Set(['challenge_not_found', 'challenge_unavailable', 'rating_out_of_range']);
+
+/** The lobby as the play page shows it. `matchId` and `failure` live in one state only. */
+export class OpenChallengesState {
+  constructor(
+    readonly loading: boolean = true,
+    readonly challenges: readonly OpenChallenge[] = [],
+    /** The challenge whose acceptance is in flight. */
+    readonly accepting: string | null = null,
+    /** The match an acceptance just produced. */
+    readonly matchId: string | null = null,
+    /** The failure of the last acceptance. */
+    readonly failure: Failure | null = null,
+    /** The failure of the last load; cleared by a successful one. */
+    readonly loadFailure: Failure | null = null,
+  ) {}
+
+  /** `matchId` and `failure` are never carried over: a copy holds them only when given. */
+  copyWith(changes: {
+    loading?: boolean;
+    challenges?: readonly OpenChallenge[];
+    accepting?: () => string | null;
+    matchId?: string | null;
+    failure?: Failure | null;
+    loadFailure?: () => Failure | null;
+  }): OpenChallengesState {
+    return new OpenChallengesState(
+      changes.loading ?? this.loading,
+      changes.challenges ?? this.challenges,
+      changes.accepting ? changes.accepting() : this.accepting,
+      changes.matchId ?? null,
+      changes.failure ?? null,
+      changes.loadFailure ? changes.loadFailure() : this.loadFailure,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof OpenChallengesState && deepEqual({ ...this }, { ...other });
+  }
+}
+
+/** Loads the listed challenges and accepts one at a time. */
+export class OpenChallengesCubit extends Cubit<OpenChallengesState> {
+  /** Counts loads, so that an older reply never overwrites a newer one. */
+  private generation = 0;
+
+  constructor(private readonly repository: MatchRepository) {
+    super(new OpenChallengesState());
+  }
+
+  /** Fetches the lobby; the reply of a later load wins over every earlier one. */
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    this.emit(this.state.copyWith({ loading: true }));
+    const result = await this.repository.openChallenges();
+    if (this.isClosed || generation !== this.generation) return;
+    if (result.ok) {
+      this.emit(this.state.copyWith({ loading: false, challenges: result.value, loadFailure: () => null }));
+    } else {
+      this.emit(this.state.copyWith({ loading: false, loadFailure: () => result.failure }));
+    }
+  }
+
+  /** Accepts a listed challenge by its code; one acceptance at a time. */
+  async accept(challenge: OpenChallenge): Promise<void> {
+    if (this.state.accepting !== null) return;
+    this.emit(this.state.copyWith({ accepting: () => challenge.challengeId }));
+    const result = await this.repository.acceptChallenge(challenge.code);
+    if (this.isClosed) return;
+    const without = () => this.state.challenges.filter((c) => c.challengeId !== challenge.challengeId);
+    if (result.ok) {
+      this.emit(
+        this.state.copyWith({ accepting: () => null, matchId: result.value.id, challenges: without() }),
+      );
+      return;
+    }
+    const failure = result.failure;
+    const gone = failure instanceof ServerFailure && failure.code !== null && GONE.has(failure.code);
+    this.emit(
+      this.state.copyWith({
+        accepting: () => null,
+        failure,
+        ...(gone ? { challenges: without() } : {}),
+      }),
+    );
+  }
+}

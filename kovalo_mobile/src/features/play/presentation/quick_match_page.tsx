@@ -1,0 +1,150 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { Routes } from '../../../app/routes';
+import { lazySkia } from '../../../app/skia_lazy';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { Tokens } from '../../../core/di/service_tokens';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { createBlocProvider, useBlocListener, useBlocState } from '../../../core/widgets/bloc_provider';
+import { OutlinedButton } from '../../../core/widgets/buttons';
+import { EmptyState } from '../../../core/widgets/cards';
+import { SubPageScaffold } from '../../../core/widgets/page_frames';
+import { isRankedBan } from '../../fair_play/presentation/ranked_ban_dialog';
+import { type TimeControl, timeControlShort } from '../../match/domain/time_control';
+import { timeControlName } from '../domain/option_names';
+import { TABULAR } from './game_options';
+import { playHaptics } from './play_haptics';
+import { useMounted } from './play_page';
+import { QueueCubit, QueueStatus } from './queue_cubit';
+
+const { Provider: QueueProvider, useBloc: useQueue } = createBlocProvider<QueueCubit>('QueueCubit');
+
+const SeekingDiscs = lazySkia(
+  () => import('./seeking_discs').then((m) => m.SeekingDiscs),
+  <View style={{ width: 140, height: 140 }} />,
+);
+
+/** Whole seconds as minutes, ":" and two-digit seconds: 0:07, 1:05, 12:34. */
+export function formatWaiting(seconds: number): string {
+  const m = Math.floor(seconds / 60);
+  const s = seconds % 60;
+  return `${m}:${String(s).padStart(2, '0')}`;
+}
+
+/** The queue page: joins at once, waits with a running count, hands over to the found match. */
+export function QuickMatchPage({ tc }: { tc: TimeControl }): React.JSX.Element {
+  const repository = useService(Tokens.matchRepository);
+  const realtime = useService(Tokens.realtimeService);
+  return (
+    <QueueProvider
+      create={() => {
+        const cubit = new QueueCubit(repository, realtime, tc);
+        void cubit.join();
+        return cubit;
+      }}
+    >
+      <QueueView />
+    </QueueProvider>
+  );
+}
+
+function QueueView(): React.JSX.Element {
+  const cubit = useQueue();
+  const state = useBlocState(cubit);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const t = usePick();
+  const [seconds, setSeconds] = useState(0);
+  const status = useRef(state.status);
+  status.current = state.status;
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (status.current === QueueStatus.waiting) setSeconds((s) => s + 1);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+  useBlocListener(
+    cubit,
+    (s) => {
+      playHaptics.mediumImpact();
+      navigator.replace(Routes.match(s.match!.matchId));
+    },
+    (previous, s) => s.status === QueueStatus.found && previous.match === null,
+  );
+  const cancel = async () => {
+    await cubit.cancel();
+    if (mounted()) navigator.pop();
+  };
+  let body: React.ReactNode;
+  if (state.status === QueueStatus.failed && isRankedBan(state.failure)) {
+    body = (
+      <EmptyState
+        icon="lock"
+        testID="queue-ranked-banned"
+        title={t('Rated games are off for you', 'Huwezi kucheza michezo ya alama')}
+        message={FailureText.localized(state.failure, l10n)}
+        actionLabel={t('Back', 'Rudi')}
+        onAction={() => void cancel()}
+      />
+    );
+  } else if (state.status === QueueStatus.failed) {
+    body = (
+      <EmptyState
+        icon="offline"
+        testID="queue-failed"
+        title={t('Could not join the queue', 'Imeshindikana kuingia kwenye foleni')}
+        message={state.failure ? FailureText.localized(state.failure, l10n) : null}
+        actionLabel={t('Try again', 'Jaribu tena')}
+        onAction={() => void cubit.join()}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.column}>
+        <View style={styles.flex} />
+        <SeekingDiscs />
+        <Text style={[text.headlineSmall, styles.headline]}>
+          {t('Finding an opponent…', 'Tunatafuta mpinzani…')}
+        </Text>
+        <Text style={[text.titleMedium, TABULAR, { color: colors.primary }]}>
+          {`${timeControlShort(cubit.tc)} · ${timeControlName(l10n, cubit.tc)}`}
+        </Text>
+        <Text testID="queue-elapsed" style={[styles.elapsed, TABULAR, { color: colors.text }]}>
+          {formatWaiting(seconds)}
+        </Text>
+        <Text style={[text.bodyMedium, styles.hint, { color: colors.textMuted }]}>
+          {t(
+            'No one at your level after 20 seconds? You will play a house bot instead (unrated).',
+            'Hakuna mpinzani wa kiwango chako baada ya sekunde 20? Utacheza na kompyuta (bila alama).',
+          )}
+        </Text>
+        <View style={styles.flex} />
+        <OutlinedButton label={t('Cancel', 'Ghairi')} onPress={() => void cancel()} testID="queue-cancel" />
+      </View>
+    );
+  }
+  return (
+    <SubPageScaffold
+      testID="play-mode-page-quickMatch"
+      title={t('Quick match', 'Mechi ya haraka')}
+      onBack={() => void cancel()}
+    >
+      <View style={styles.body}>{body}</View>
+    </SubPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, padding: 24 },
+  column: { flex: 1, alignItems: 'center' },
+  flex: { flex: 1 },
+  headline: { marginTop: 32, marginBottom: 8, textAlign: 'center' },
+  elapsed: { fontSize: 32, lineHeight: 40, marginTop: 16, fontWeight: '600' },
+  hint: { textAlign: 'center', marginTop: 16, maxWidth: 320 },
+});
