@@ -18,6 +18,18 @@ import { MatchSummary } from '../domain/match_summary';
 import { FakeSpectateConnection, snapshotOf } from './fake_spectate_connection';
 import { SpectatePage } from './spectate_page';
 
+// Jest runs no dynamic imports: the Skia-painted body is built in place.
+jest.mock('../../../app/skia_lazy', () => {
+  const react = jest.requireActual<typeof React>('react');
+  return {
+    preloadSkia: () => Promise.resolve(),
+    lazySkia: () =>
+      function LiveBodyInPlace(props: object) {
+        return react.createElement(jest.requireActual('./spectate_live_body').LiveBody, props);
+      },
+  };
+});
+
 class FakeNavigator implements Navigator {
   readonly visits: string[] = [];
   poppable = true;
@@ -70,7 +82,7 @@ const barOrder = () => screen.getAllByTestId(/^spectate-bar-/).map((e) => e.prop
 describe('SpectatePage', () => {
   it('flips the bars and keeps the flip through state changes', async () => {
     const { connection } = setup();
-    await act(async () => undefined);
+    await screen.findByTestId('spectate-board', {}, { timeout: 10_000 });
     expect(barOrder()).toEqual(['spectate-bar-black', 'spectate-bar-white']);
     fireEvent.press(screen.getByTestId('board-flip'));
     expect(barOrder()).toEqual(['spectate-bar-white', 'spectate-bar-black']);
@@ -110,17 +122,20 @@ describe('SpectatePage', () => {
     expect(navigator.visits).toEqual(visits);
   });
 
-  it('a game without a chat room has a head that takes no taps, reading "Reactions"', async () => {
+  it.each([
+    [null, 'Reactions', false],
+    ['match:m1', 'Live chat', true],
+  ])('a game with chat room %j reads %s; its head takes drags: %s', async (room, label, takes) => {
     const connection = new FakeSpectateConnection();
-    connection.joinResult = ok(snapshotOf({}, { chat_room_id: null }));
+    connection.joinResult = ok(snapshotOf({}, { chat_room_id: room }));
     setup({ connection });
-    await act(async () => undefined);
+    await screen.findByTestId('spectate-body', {}, { timeout: 10_000 });
     fireEvent(screen.getByTestId('spectate-body'), 'layout', {
       nativeEvent: { layout: { width: 400, height: 800 } },
     });
     const handle = screen.getByTestId('chat-sheet-handle');
-    expect(screen.getByText('Reactions')).toBeTruthy();
-    expect(handle.props.onStartShouldSetResponder).toBeUndefined();
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(handle.props.onStartShouldSetResponder !== undefined).toBe(takes);
   });
 
   it('shows the refusal of a private game with a way back', async () => {
