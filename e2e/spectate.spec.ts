@@ -31,7 +31,7 @@ test('watching a bot game: connecting, live moves, throttled reactions, a burst,
   const board = page.getByTestId('spectate-board');
   await expect(board).toBeVisible();
   await expect(page.getByTestId('spectate-live')).toHaveText('Live');
-  await expect(page.getByTestId('spectate-viewers')).toHaveText('1');
+  await expect(page.getByTestId('spectate-viewers')).toHaveAttribute('aria-label', '1 watching');
   // The bots play on: the board is drawn anew.
   const before = await pixels(board);
   await expect.poll(async () => (await pixels(board)) !== before, { timeout: 10_000 }).toBe(true);
@@ -60,7 +60,7 @@ test('watching a bot game: connecting, live moves, throttled reactions, a burst,
   await expect.poll(async () => (await pixels(board)) !== after, { timeout: 10_000 }).toBe(true);
 
   await request.post('/_dev/live_match/end', { data: { match_id: id, winner: 'white', reason: 'resign' } });
-  await expect(page.getByTestId('spectate-final')).toHaveText('Final');
+  await expect(page.getByTestId('spectate-final')).toContainText('Final');
   await expect(page.getByTestId('spectate-result')).toContainText('Kovalo Bot wins');
   await page.getByTestId('spectate-replay').click();
   await expect(page).toHaveURL(new RegExp(`/replay/${id}$`));
