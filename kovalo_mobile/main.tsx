@@ -1,23 +1,54 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KovaloApp, type KovaloAppProps } from './src/app/app';
-import { startUp } from './src/app/start_up';
-import { AppColors } from './src/app/theme/tokens';
+import type { KovaloAppProps } from './src/app/app';
+import { loadDeferredChunks } from './src/app/deferred_chunks';
+import { SplashPage } from './src/app/splash_page';
 
-// The first page does not wait for the painting library (CanvasKit, 8 MB on the web): views that
-// paint with Skia load through `lazySkia` once it is in, and everything else draws at once.
-const started = startUp();
+// The first page is the splash, drawn from this small entry alone: the app, its services, its pages
+// and their libraries (about 3 MB of JavaScript on the web) load as a chunk of their own behind it.
+// The splash keeps the dark palette until the settings have loaded. Painted views load through
+// `lazySkia` once CanvasKit is in.
+interface Started {
+  readonly App: React.ComponentType<KovaloAppProps>;
+  readonly props: KovaloAppProps;
+}
 
-/** Hands the root view to the toolkit once start-up has finished; until then the plain background. */
+let started: Promise<Started> | null = null;
+
+/** Start-up, once: loads the app's chunk, then runs it in its order. */
+function startOnce(): Promise<Started> {
+  started ??= loadDeferredChunks()
+    .then(() => import('./src/app/start_up'))
+    .then(async (m) => ({
+      App: m.KovaloApp,
+      props: await m.startUp(),
+    }));
+  return started;
+}
+
+/** Hands the root view to the toolkit once start-up has finished; until then the splash. */
 function Main(): React.JSX.Element {
-  const [root, setRoot] = useState<KovaloAppProps | null>(null);
+  const [root, setRoot] = useState<Started | null>(null);
   useEffect(() => {
-    void started.then(setRoot);
+    let live = true;
+    // After the splash's first frame, so evaluating the app's chunk does not hold that frame back.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => void startOnce().then((r) => live && setRoot(r))),
+    );
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, []);
-  if (root === null) return <View style={{ flex: 1, backgroundColor: AppColors.dark.background }} />;
-  return <KovaloApp {...root} />;
+  if (root === null)
+    return (
+      <SafeAreaProvider>
+        <SplashPage />
+      </SafeAreaProvider>
+    );
+  return <root.App {...root.props} />;
 }
 
 registerRootComponent(Main);

@@ -176,12 +176,16 @@ try {
     console.log(`  Android Hermes bundle   ${kb(hbc.raw).padStart(12)} / ${kb(hbc.gz)}`);
   }
   const js = filesUnder(join(dist, '_expo'), (p) => p.endsWith('.js'));
-  const main = sizes(js.filter((p) => /\/(main|__common|__expo-metro-runtime)-/.test(p)));
-  const lazy = sizes(js.filter((p) => !/\/(main|__common|__expo-metro-runtime)-/.test(p)));
+  // The first page runs the scripts its page names; everything else (the app's chunk, the modules the
+  // chunks share, painted views) is parsed only after it.
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const firstPage = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => join(dist, m[1])));
+  const main = sizes(js.filter((p) => firstPage.has(p)));
+  const lazy = sizes(js.filter((p) => !firstPage.has(p)));
   const wasm = sizes(filesUnder(dist, (p) => p.endsWith('.wasm')));
   const blankJs = sizes(filesUnder(blank, (p) => p.endsWith('.js')));
-  console.log(`  web JS, first load      ${kb(main.raw).padStart(12)} / ${kb(main.gz)}`);
-  console.log(`  web JS, loaded later    ${kb(lazy.raw).padStart(12)} / ${kb(lazy.gz)}`);
+  console.log(`  web JS, first page      ${kb(main.raw).padStart(12)} / ${kb(main.gz)}`);
+  console.log(`  web JS, after it      ${kb(lazy.raw).padStart(12)} / ${kb(lazy.gz)}`);
   console.log(`  web wasm (CanvasKit)    ${kb(wasm.raw).padStart(12)} / ${kb(wasm.gz)}`);
   console.log(`  blank Expo web app JS   ${kb(blankJs.raw).padStart(12)} / ${kb(blankJs.gz)}`);
 

@@ -52,3 +52,6 @@ export async function startUp(): Promise<KovaloAppProps> {
   );
   return kovaloAppFromServiceLocator(new InAppBrowser(expoBrowserPlatform));
 }
+
+// The entry loads this module on demand, the root view with it.
+export { KovaloApp } from './app';
