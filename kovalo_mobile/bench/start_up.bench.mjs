@@ -185,7 +185,7 @@ try {
   const wasm = sizes(filesUnder(dist, (p) => p.endsWith('.wasm')));
   const blankJs = sizes(filesUnder(blank, (p) => p.endsWith('.js')));
   console.log(`  web JS, first page      ${kb(main.raw).padStart(12)} / ${kb(main.gz)}`);
-  console.log(`  web JS, after it      ${kb(lazy.raw).padStart(12)} / ${kb(lazy.gz)}`);
+  console.log(`  web JS, after it        ${kb(lazy.raw).padStart(12)} / ${kb(lazy.gz)}`);
   console.log(`  web wasm (CanvasKit)    ${kb(wasm.raw).padStart(12)} / ${kb(wasm.gz)}`);
   console.log(`  blank Expo web app JS   ${kb(blankJs.raw).padStart(12)} / ${kb(blankJs.gz)}`);
 

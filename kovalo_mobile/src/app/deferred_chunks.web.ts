@@ -12,9 +12,17 @@ function runScript(src: string): Promise<void> {
   });
 }
 
-/** Runs the deferred chunks, in page order; they must have run before the app's chunk is imported. */
-export async function loadDeferredChunks(): Promise<void> {
-  for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>(SELECTOR))) {
-    await runScript(link.href);
-  }
+let ran: Promise<void> | null = null;
+
+/**
+ * Runs the deferred chunks once, in page order; every chunk loaded on demand (the app's, painted views')
+ * needs them to have run first.
+ */
+export function loadDeferredChunks(): Promise<void> {
+  ran ??= (async () => {
+    for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>(SELECTOR))) {
+      await runScript(link.href);
+    }
+  })();
+  return ran;
 }

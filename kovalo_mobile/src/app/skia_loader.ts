@@ -1,3 +1,5 @@
+import { loadDeferredChunks } from './deferred_chunks';
+
 let ready: Promise<void> | null = null;
 
 /**
@@ -6,6 +8,8 @@ let ready: Promise<void> | null = null;
  * Skia's code is parsed before the first page.
  */
 export function preloadSkia(): Promise<void> {
-  ready ??= import('../features/board/presentation/skia_ready').then((m) => m.loadSkia());
+  ready ??= loadDeferredChunks()
+    .then(() => import('../features/board/presentation/skia_ready'))
+    .then((m) => m.loadSkia());
   return ready;
 }
