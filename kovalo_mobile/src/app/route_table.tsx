@@ -15,6 +15,7 @@ import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
 import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
+import { BoardPageFallback } from '../features/play/presentation/board_page_fallback';
 import { BotPage } from '../features/play/presentation/bot_page';
 import { ChallengePage } from '../features/play/presentation/challenge_page';
 import { CreateChallengePage } from '../features/play/presentation/create_challenge_page';
@@ -26,7 +27,18 @@ import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
 import { routeDefs } from './route_paths';
+import { lazySkia } from './skia_lazy';
 import { SplashPage } from './splash_page';
+
+// Pages with a board load once the painting library is ready.
+const PassAndPlayPage = lazySkia(
+  () => import('../features/pass_and_play/presentation/pass_and_play_page').then((m) => m.PassAndPlayPage),
+  <BoardPageFallback />,
+);
+const ReplayPage = lazySkia<{ id: string }>(
+  () => import('../features/replay/presentation/replay_page').then((m) => m.ReplayPage),
+  <BoardPageFallback />,
+);
 
 /** What a page builder receives: the path parameters, the query values and the navigation's extra. */
 export type PageArgs = ScreenParams;
@@ -54,7 +66,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/auth/verify': () => <VerifyCodeRoute />,
   '/auth/name': () => <DisplayNameRoute />,
   '/match/:id': ({ params }) => <MatchPage key={params.id} id={params.id} />,
-  '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
+  '/replay/:id': ({ params }) => <ReplayPage key={params.id} id={params.id} />,
   '/settings': () => <SettingsPage />,
   '/settings/blocked': () => <BlockedPlayersPage />,
   '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
@@ -72,7 +84,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/play/bot': () => <BotPage />,
   '/play/challenge': () => <ChallengePage />,
   '/play/challenge/new': ({ extra }) => <CreateChallengePage result={extra} />,
-  '/play/pass-and-play': notBuilt('Pass and play', 'Pasiana na cheza', 'pass-and-play-page'),
+  '/play/pass-and-play': () => <PassAndPlayPage />,
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);
     return (

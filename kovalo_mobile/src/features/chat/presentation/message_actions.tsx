@@ -95,7 +95,7 @@ export async function showMessageActions(options: {
     }
     entries.push({
       answer: 'block',
-      icon: 'lock',
+      icon: 'blocked',
       label: t.block,
       testID: 'chat-action-block',
       danger: true,
