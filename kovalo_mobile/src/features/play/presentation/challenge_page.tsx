@@ -187,7 +187,7 @@ function TicketCard({
         ) : null}
       </View>
       <View style={styles.waiting}>
-        <ActivityIndicator size="small" color={colors.primary} animating={looping} />
+        <ActivityIndicator size="small" color={colors.primary} animating={looping} hidesWhenStopped={false} />
         <Text style={[text.bodyMedium, { color: colors.textMuted }]}>
           {t('Waiting for your friend to accept…', 'Tunasubiri rafiki yako akubali…')}
         </Text>
