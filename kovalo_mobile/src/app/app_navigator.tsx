@@ -105,7 +105,9 @@ export function AppNavigator({
           <Stack.Navigator
             screenOptions={{
               headerShown: false,
-              cardStyle: { backgroundColor: colors.background },
+              // flex keeps a page to the screen's height on the web, where the stack would otherwise let a
+              // long page grow past the (unscrollable) body and cut off its end.
+              cardStyle: { backgroundColor: colors.background, flex: 1 },
               animation: motion.enabled ? 'default' : 'none',
             }}
           >
