@@ -33,13 +33,15 @@ function Main(): React.JSX.Element {
   const [root, setRoot] = useState<Started | null>(null);
   useEffect(() => {
     let live = true;
-    // After the splash's first frame, so evaluating the app's chunk does not hold that frame back.
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => void startOnce().then((r) => live && setRoot(r))),
-    );
+    const begin = () => void startOnce().then((r) => live && setRoot(r));
+    // After the splash's first frame, so evaluating the app's chunk does not hold that frame back; a page
+    // opened in the background draws no frame, so a timer starts it there.
+    const frame = requestAnimationFrame(() => setTimeout(begin));
+    const fallback = setTimeout(begin, 250);
     return () => {
       live = false;
       cancelAnimationFrame(frame);
+      clearTimeout(fallback);
     };
   }, []);
   if (root === null)
