@@ -12,6 +12,14 @@ function runScript(src: string): Promise<void> {
   });
 }
 
+/** Resolves after the next frame, or after a moment where no frame comes (a page in the background). */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, 250);
+  });
+}
+
 let ran: Promise<void> | null = null;
 
 /**
@@ -20,6 +28,8 @@ let ran: Promise<void> | null = null;
  */
 export function loadDeferredChunks(): Promise<void> {
   ran ??= (async () => {
+    // Not before the first page has drawn, whoever asks first (the splash's painted views do).
+    await afterFrame();
     for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>(SELECTOR))) {
       await runScript(link.href);
     }
