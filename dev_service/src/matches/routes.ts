@@ -2,6 +2,7 @@ import { type Players, publicPlayerJson } from '../auth/players';
 import type { ModuleContext } from '../modules';
 import { error, type Handler, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
+import { socketHubOf } from '../socket/hub';
 import { timeControlOf } from './game';
 import type { ChallengeRecord, MatchTable } from './table';
 
@@ -188,7 +189,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
   );
 
   // A game of one player against the bot (or a seeded player), announced on the player's topic as a found match.
-  dev.post('/match', (req) => {
+  dev.post('/match', async (req) => {
     const body = bodyOf(req);
     const phone = typeof body.phone === 'string' ? body.phone : '';
     const player = phone === '' ? undefined : players.withPhone(phone);
@@ -206,6 +207,11 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     const white = body.you === 'black' ? bot : player.id;
     const black = white === bot ? player.id : bot;
     const game = table.create(white, black, timeControlOf(body.time_control), false, 'public');
+    // A page that has only just signed in may not have joined its topic yet: wait for it a little.
+    const hub = socketHubOf(state);
+    for (let waited = 0; waited < 5_000 && hub.members(`user:${player.id}`).length === 0; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     table.announce(game, player.id);
     return ok({ match_id: game.id }, 201);
   });
