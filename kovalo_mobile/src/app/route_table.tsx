@@ -23,6 +23,8 @@ import { PlayPage } from '../features/play/presentation/play_page';
 import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
 import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
+import { MatchSummary } from '../features/spectate/domain/match_summary';
+import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -100,7 +102,13 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
   '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),
   '/watch': notBuilt('Watch', 'Tazama', 'watch-tab', true, 'watch'),
-  '/watch/:id': notBuilt('Live game', 'Mchezo mubashara', 'spectate-page'),
+  '/watch/:id': ({ params, extra }) => (
+    <SpectatePage
+      key={params.id}
+      matchId={params.id}
+      summary={extra instanceof MatchSummary ? extra : null}
+    />
+  ),
   '/store': notBuilt('Store', 'Duka', 'store-tab', true, 'store'),
   '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
   '/store/wallet': notBuilt('Wallet', 'Pochi', 'wallet-page'),
