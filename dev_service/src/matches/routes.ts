@@ -209,7 +209,9 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     const game = table.create(white, black, timeControlOf(body.time_control), false, 'public');
     // A page that has only just signed in may not have joined its topic yet: wait for it a little.
     const hub = socketHubOf(state);
+    // A player with no socket after a second is not coming: announce to nobody, as before.
     for (let waited = 0; waited < 5_000 && hub.members(`user:${player.id}`).length === 0; waited += 20) {
+      if (waited >= 1_000 && !hub.isConnected(player.id)) break;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     table.announce(game, player.id);
