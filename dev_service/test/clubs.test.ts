@@ -165,4 +165,17 @@ describe('the stand-in runs clubs', () => {
     await until(() => member.events.some((e) => e.event === 'club_removed'), 'the removal event');
     expect((await dev('POST', '/_dev/clubs/remove', { club_id: id, phone: owner.phone })).status).toBe(409);
   });
+
+  it('opens the club room to members, with managers moderating', async () => {
+    const [owner, member, stranger] = [await player(), await player(), await player()];
+    const id = await club(owner, { members: [member.phone] });
+    const joined = await member.socket.channel(`chat:club:${id}`).join();
+    expect([joined.status, (joined.response.room as { can_moderate: boolean }).can_moderate]).toEqual([
+      'ok',
+      false,
+    ]);
+    const managed = await owner.socket.channel(`chat:club:${id}`).join();
+    expect((managed.response.room as { can_moderate: boolean }).can_moderate).toBe(true);
+    expect((await stranger.socket.channel(`chat:club:${id}`).join()).status).not.toBe('ok');
+  });
 });

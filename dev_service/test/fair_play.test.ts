@@ -210,4 +210,21 @@ describe('fair play', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect((await call('POST', '/_dev/fail', { path: '/me' })).status).toBe(400);
   });
+
+  it('makes a game against a seeded player by number, or refuses an unknown one', async () => {
+    const me = await signIn();
+    const other = await seed('Zuhura');
+    const made = await call('POST', '/_dev/match', {
+      phone: me.phone,
+      opponent_phone: other.phone,
+      you: 'black',
+    });
+    expect(made.status).toBe(201);
+    const match = await call('GET', `/api/v1/matches/${made.body.match_id}`, undefined, me.token);
+    const players = match.body.match as { white: { id: string }; black: { id: string } };
+    expect([players.white.id, players.black.id]).toEqual([other.id, me.id]);
+    expect(
+      (await call('POST', '/_dev/match', { phone: me.phone, opponent_phone: '+255600000000' })).status,
+    ).toBe(404);
+  });
 });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type PlayerRecord, playersOf } from '../auth';
 import { REGION_KEYS } from '../auth/players';
+import { chatOf } from '../chat';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
@@ -60,6 +61,19 @@ export const clubsModule: ServiceModule = (ctx: ModuleContext) => {
       const playerId = bearerPlayer(state, req);
       return playerId === null ? error(401, 'unauthorized', 'Sign in again.') : handler(playerId, req);
     };
+
+  // "chat:club:<id>" is read by the club's members; its owner and officers moderate it.
+  const chat = chatOf(state);
+  chat.openKind('club', (id, playerId) => {
+    const club = table.clubs.get(id);
+    if (!club) return 'not_found';
+    const member = table.memberOf(club, playerId);
+    if (!member) return 'not_member';
+    const room = chat.room(`club:${id}`);
+    if (member.role === 'member') room.moderators.delete(playerId);
+    else room.moderators.add(playerId);
+    return 'ok';
+  });
 
   const removeMember = (club: ClubRecord, member: MemberRecord) => {
     club.members = club.members.filter((m) => m !== member);

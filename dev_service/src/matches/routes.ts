@@ -187,7 +187,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     }),
   );
 
-  // A game of one player against the bot, announced on the player's topic as a found match.
+  // A game of one player against the bot (or a seeded player), announced on the player's topic as a found match.
   dev.post('/match', (req) => {
     const body = bodyOf(req);
     const phone = typeof body.phone === 'string' ? body.phone : '';
@@ -195,7 +195,14 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     if (!player) return error(404, 'not_found', 'No player has this number.');
     if (body.you !== undefined && body.you !== 'white' && body.you !== 'black')
       return error(400, 'bad_request', 'you must be "white" or "black"');
-    const bot = table.bot().id;
+    // An "opponent_phone" names a seeded human instead of the bot.
+    let bot = table.bot().id;
+    if (typeof body.opponent_phone === 'string') {
+      const opponent = players.withPhone(body.opponent_phone);
+      if (!opponent || opponent.id === player.id)
+        return error(404, 'not_found', "No other player has the opponent's number.");
+      bot = opponent.id;
+    }
     const white = body.you === 'black' ? bot : player.id;
     const black = white === bot ? player.id : bot;
     const game = table.create(white, black, timeControlOf(body.time_control), false, 'public');

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { platformShare } from '../core/share/platform_share';
 import type { AppIconName } from '../core/widgets/app_icons';
 import { AccountPage } from '../features/account/presentation/account_page';
 import { BirthYearPage } from '../features/account/presentation/birth_year_page';
@@ -8,10 +9,13 @@ import { DevicesPage } from '../features/account/presentation/devices_page';
 import { EditNamePage } from '../features/account/presentation/edit_name_page';
 import { WebReturn } from '../features/account/presentation/web_return';
 import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth/presentation/auth_routes';
+import { parseClubTab } from '../features/clubs/domain/club_tab';
+import { ClubHomePage } from '../features/clubs/presentation/club_home_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
 import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
+import { BoardPageFallback } from '../features/play/presentation/board_page_fallback';
 import { BotPage } from '../features/play/presentation/bot_page';
 import { ChallengePage } from '../features/play/presentation/challenge_page';
 import { CreateChallengePage } from '../features/play/presentation/create_challenge_page';
@@ -19,11 +23,24 @@ import { PlayPage } from '../features/play/presentation/play_page';
 import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
 import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
+import { MatchSummary } from '../features/spectate/domain/match_summary';
+import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
 import { routeDefs } from './route_paths';
+import { lazySkia } from './skia_lazy';
 import { SplashPage } from './splash_page';
+
+// Pages with a board load once the painting library is ready.
+const PassAndPlayPage = lazySkia(
+  () => import('../features/pass_and_play/presentation/pass_and_play_page').then((m) => m.PassAndPlayPage),
+  <BoardPageFallback />,
+);
+const ReplayPage = lazySkia<{ id: string }>(
+  () => import('../features/replay/presentation/replay_page').then((m) => m.ReplayPage),
+  <BoardPageFallback />,
+);
 
 /** What a page builder receives: the path parameters, the query values and the navigation's extra. */
 export type PageArgs = ScreenParams;
@@ -51,12 +68,12 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/auth/verify': () => <VerifyCodeRoute />,
   '/auth/name': () => <DisplayNameRoute />,
   '/match/:id': ({ params }) => <MatchPage key={params.id} id={params.id} />,
-  '/replay/:id': notBuilt('Replay', 'Marudio', 'replay-page'),
+  '/replay/:id': ({ params }) => <ReplayPage key={params.id} id={params.id} />,
   '/settings': () => <SettingsPage />,
   '/settings/blocked': () => <BlockedPlayersPage />,
   '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
   '/clubs/new': notBuilt('New club', 'Klabu mpya', 'create-club-page'),
-  '/clubs/mine': notBuilt('My club', 'Klabu yangu', 'club-home-page'),
+  '/clubs/mine': ({ query }) => <ClubHomePage tab={parseClubTab(query.tab)} share={platformShare} />,
   '/clubs/:id': notBuilt('Club', 'Klabu', 'club-page'),
   '/clubs/:id/fixtures': notBuilt('Club fixtures', 'Mechi za klabu', 'club-fixtures-page'),
   '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
@@ -69,7 +86,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/play/bot': () => <BotPage />,
   '/play/challenge': () => <ChallengePage />,
   '/play/challenge/new': ({ extra }) => <CreateChallengePage result={extra} />,
-  '/play/pass-and-play': notBuilt('Pass and play', 'Pasiana na cheza', 'pass-and-play-page'),
+  '/play/pass-and-play': () => <PassAndPlayPage />,
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);
     return (
@@ -85,7 +102,13 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
   '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),
   '/watch': notBuilt('Watch', 'Tazama', 'watch-tab', true, 'watch'),
-  '/watch/:id': notBuilt('Live game', 'Mchezo mubashara', 'spectate-page'),
+  '/watch/:id': ({ params, extra }) => (
+    <SpectatePage
+      key={params.id}
+      matchId={params.id}
+      summary={extra instanceof MatchSummary ? extra : null}
+    />
+  ),
   '/store': notBuilt('Store', 'Duka', 'store-tab', true, 'store'),
   '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
   '/store/wallet': notBuilt('Wallet', 'Pochi', 'wallet-page'),

@@ -1,5 +1,14 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { useService } from '../../../app/app_services';
 import { useAppTheme } from '../../../app/theme/theme_scope';
@@ -100,7 +109,7 @@ export function ChatComposer({ compact }: { compact: boolean }): React.JSX.Eleme
       <View style={{ marginHorizontal: inset, marginTop: 8, marginBottom: 12 }}>
         <NoticeBanner
           testID="chat-closed"
-          icon={muted ? 'lock' : 'info'}
+          icon={muted ? 'chatMute' : 'info'}
           tone={AppTone.warning}
           title={muted ? sanctionTitle(l10n, mute) : postBlockText(l10n, reason)}
           message={muted ? sanctionBody(l10n, mute) : null}
@@ -181,6 +190,21 @@ export function ChatComposer({ compact }: { compact: boolean }): React.JSX.Eleme
               returnKeyType="send"
               submitBehavior="submit"
               onSubmitEditing={() => void send()}
+              // A browser's multi-line field takes Enter as a new line; there it sends, Shift+Enter breaks.
+              onKeyPress={
+                Platform.OS === 'web'
+                  ? (e) => {
+                      const key = e.nativeEvent as unknown as {
+                        key: string;
+                        shiftKey?: boolean;
+                        isComposing?: boolean;
+                      };
+                      if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+                      e.preventDefault();
+                      void send();
+                    }
+                  : undefined
+              }
               autoCapitalize="sentences"
               style={[
                 styles_.bodyMedium,
@@ -314,6 +338,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     textAlignVertical: 'top',
+    outlineWidth: 0,
   },
   counter: { marginTop: 4, marginLeft: 16, fontVariant: ['tabular-nums'] },
   gap: { height: 12 },

@@ -1,14 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
 import { ServerFailure } from '../../../core/error/failure';
 import { L10nScope } from '../../../core/i18n/l10n_scope';
 import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
 import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
 import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
 import { SanctionKind, SanctionNotice } from '../../fair_play/domain/sanction_notice';
+import { FakeReportRepository } from '../../fair_play/testing/fake_repositories';
+import { ChatMessageReceived } from '../domain/chat_event';
 import { ChatMessage, ChatReply } from '../domain/chat_models';
 import { PostBlockReason } from '../domain/chat_rooms';
 import { renderChatPanel } from '../testing/chat_harness';
@@ -229,3 +232,90 @@ describe('showMessageActions', () => {
     ]);
   });
 });
+
+describe('message actions from the panel', () => {
+  const longPress = (id: string) => fireEvent(screen.getByTestId(`chat-message-${id}`), 'longPress');
+  const snack = () => screen.getByTestId('snack-message');
+
+  it('blocks the author after the dialog, and their messages vanish', async () => {
+    const view = await opened(
+      joinOf([textMessage('a', 'p2'), textMessage('b', 'p2'), textMessage('c', 'p3')]),
+    );
+    longPress('a');
+    fireEvent.press(screen.getByTestId('chat-action-block'));
+    expect(await screen.findByText('Block Player p2?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-block')));
+    expect(view.blocks.blockedCalls).toEqual(['p2']);
+    expect([screen.queryByTestId('chat-message-a'), screen.queryByTestId('chat-message-b')]).toEqual([
+      null,
+      null,
+    ]);
+    expect(screen.getByTestId('chat-message-c')).toBeTruthy();
+    expect(within(snack()).getByText('Player p2 is blocked.')).toBeTruthy();
+  });
+
+  it('reports a message with the chosen reason, and sends nothing when the reasons are closed', async () => {
+    const view = await opened(joinOf([textMessage('a', 'p2')]));
+    view.connection.autoReply = ChatReply.accepted;
+    longPress('a');
+    fireEvent.press(screen.getByTestId('chat-action-report'));
+    expect(await screen.findByText('Why are you reporting it?')).toBeTruthy();
+    act(() => void appOverlay.dismissTop());
+    await act(async () => undefined);
+    expect(view.connection.pushes).toEqual([]);
+    longPress('a');
+    fireEvent.press(screen.getByTestId('chat-action-report'));
+    await act(async () => fireEvent.press(await screen.findByTestId('report-cheating_hint')));
+    expect(view.connection.pushes).toEqual([['report', 'a', 'cheating_hint']]);
+    expect(within(snack()).getByText('Thanks. Our team will take a look.')).toBeTruthy();
+  });
+
+  it('lets a moderator hide a message and set the slow mode already set', async () => {
+    const view = await opened(joinOf([textMessage('a', 'p2')], room({ canModerate: true, slowModeS: 10 })));
+    view.connection.autoReply = ChatReply.accepted;
+    longPress('a');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-action-hide')));
+    expect(screen.queryByTestId('chat-message-a')).toBeNull();
+    expect(within(snack()).getByText('Message hidden.')).toBeTruthy();
+    view.connection.emitter.emit(new ChatMessageReceived(textMessage('b', 'p2')));
+    await act(async () => undefined);
+    longPress('b');
+    fireEvent.press(screen.getByTestId('chat-action-slow'));
+    expect((await screen.findByTestId('slow-10')).props.accessibilityState.selected).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('slow-10')));
+    expect(view.connection.pushes.at(-1)).toEqual(['set_slow_mode', 10]);
+    expect(within(snack()).getByText('Slow mode updated.')).toBeTruthy();
+    view.connection.autoReply = new ChatReply(null, 'timeout', null, true);
+    longPress('b');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-action-hide')));
+    expect(within(snack()).getByText('Something went wrong. Please try again.')).toBeTruthy();
+  });
+
+  it('offers "Report player" with a report repository and opens the player report sheet', async () => {
+    await opened(joinOf([textMessage('a', 'p2')]), {
+      extra: [[Tokens.reportRepository, new FakeReportRepository()]],
+    });
+    longPress('a');
+    fireEvent.press(screen.getByTestId('chat-action-report-player'));
+    await act(async () => undefined);
+    expect(appOverlay.modals.map((m) => m.kind)).toEqual(['formSheet']);
+  });
+
+  it('shows nothing more when the panel closes while the actions are open', async () => {
+    const view = await opened(joinOf([textMessage('a', 'p2')]));
+    longPress('a');
+    const actions = appOverlay.modals[0];
+    view.unmount();
+    renderHost();
+    await act(async () => appOverlay.close(actions.id, 'report'));
+    expect(appOverlay.modals).toEqual([]);
+  });
+});
+
+function renderHost() {
+  render(
+    <L10nScope l10n={new AppLocalizationsEn()}>
+      <AppOverlayHost />
+    </L10nScope>,
+  );
+}

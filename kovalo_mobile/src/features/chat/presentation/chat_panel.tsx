@@ -18,14 +18,17 @@ import { Tokens } from '../../../core/di/service_tokens';
 import { formatHm } from '../../../core/i18n/date_format';
 import { useL10n } from '../../../core/i18n/l10n_scope';
 import { AvatarCircle } from '../../../core/widgets/avatar';
-import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
+import { useBlocSelector } from '../../../core/widgets/bloc_provider';
 import { EmptyState } from '../../../core/widgets/cards';
+import { PlayerReportReason } from '../../fair_play/domain/player_report';
+import { showReportPlayerSheet, useReportRepository } from '../../fair_play/presentation/report_player_sheet';
+import type { PlayerSummary } from '../../players/domain/player_summary';
 import type { ChatMessage, ChatPreset } from '../domain/chat_models';
 import { ChatMessageKind } from '../domain/chat_rooms';
 import { ChatComposer } from './chat_composer';
 import { ChatCubit } from './chat_cubit';
 import { ChatCubitProvider, useChatCubit } from './chat_scope';
-import { ChatPhase, type ChatState } from './chat_state';
+import { ChatPhase } from './chat_state';
 import { authorColor, chatJoinErrorText, chatPanelTexts } from './chat_texts';
 import { withEmojiFallback } from './emoji_font';
 import { showMessageActions } from './message_actions';
@@ -98,15 +101,23 @@ interface Row {
   readonly showAuthor: boolean;
 }
 
-function rowsOf(state: ChatState, myId: string | null): Row[] {
-  const visible = state.visible;
+/**
+ * The rows newest first (the list is drawn from the bottom up). A row that did not change is the same
+ * object as before, so its tile is not drawn again when one message arrives.
+ */
+function rowsOf(visible: readonly ChatMessage[], myId: string | null, previous: Map<string, Row>): Row[] {
   const rows: Row[] = [];
-  // Newest first: the list is drawn from the bottom up.
   for (let i = visible.length - 1; i >= 0; i--) {
     const message = visible[i];
     const mine = myId !== null && message.author.id === myId;
     const before = i > 0 ? visible[i - 1] : null;
-    rows.push({ message, mine, showAuthor: !mine && before?.author.id !== message.author.id });
+    const showAuthor = !mine && before?.author.id !== message.author.id;
+    const old = previous.get(message.id);
+    rows.push(
+      old && old.message === message && old.mine === mine && old.showAuthor === showAuthor
+        ? old
+        : { message, mine, showAuthor },
+    );
   }
   return rows;
 }
@@ -128,39 +139,55 @@ function MessageList({ compact }: { compact: boolean }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const auth = useService(Tokens.authBloc);
   const myId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
-  const state = useBlocState(cubit);
-  const rows = useMemo(() => rowsOf(state, myId), [state, myId]);
+  const visible = useBlocSelector(cubit, (st) => st.visible);
+  const canModerate = useBlocSelector(cubit, (st) => st.room?.canModerate ?? false);
+  const presets = useBlocSelector(cubit, (st) => st.presets);
+  const cache = useRef(new Map<string, Row>());
+  const rows = useMemo(() => {
+    const next = rowsOf(visible, myId, cache.current);
+    cache.current = new Map(next.map((row) => [row.message.id, row]));
+    return next;
+  }, [visible, myId]);
   const isShown = useShown();
-  const canModerate = state.room?.canModerate ?? false;
-  const presets = state.presets;
+  const reportRepository = useReportRepository();
+  const reportPlayer = useMemo(
+    () =>
+      reportRepository === null
+        ? null
+        : (player: PlayerSummary) =>
+            showReportPlayerSheet({
+              playerId: player.id,
+              displayName: player.displayName,
+              repository: reportRepository,
+              initialReason: PlayerReportReason.abusiveChat,
+            }),
+    [reportRepository],
+  );
 
+  const openActions = useCallback(
+    (row: Row) =>
+      void showMessageActions({
+        l10n,
+        cubit,
+        message: row.message,
+        canModerate,
+        mine: row.mine,
+        isShown,
+        reportPlayer,
+      }),
+    [l10n, cubit, canModerate, isShown, reportPlayer],
+  );
   const renderItem: ListRenderItem<Row> = useCallback(
-    ({ item }) => {
-      const preset = cubit.state.presetFor(item.message.presetKey);
-      const actionable = !item.mine || canModerate;
-      return (
-        <MessageTile
-          row={item}
-          preset={preset}
-          onLongPress={
-            actionable
-              ? () =>
-                  void showMessageActions({
-                    l10n,
-                    cubit,
-                    message: item.message,
-                    canModerate,
-                    mine: item.mine,
-                    isShown,
-                  })
-              : null
-          }
-        />
-      );
-    },
+    ({ item }) => (
+      <MessageTile
+        row={item}
+        preset={cubit.state.presetFor(item.message.presetKey)}
+        onLongPress={!item.mine || canModerate ? openActions : null}
+      />
+    ),
     // Presets change how preset messages read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [cubit, canModerate, l10n, isShown, presets],
+    [cubit, canModerate, openActions, presets],
   );
 
   if (rows.length === 0) {
@@ -203,7 +230,7 @@ const MessageTile = React.memo(function MessageTile({
 }: {
   row: Row;
   preset: ChatPreset | null;
-  onLongPress: (() => void) | null;
+  onLongPress: ((row: Row) => void) | null;
 }): React.JSX.Element {
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
@@ -250,7 +277,7 @@ const MessageTile = React.memo(function MessageTile({
         onLongPress
           ? () => {
               void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
-              onLongPress();
+              onLongPress(row);
             }
           : undefined
       }

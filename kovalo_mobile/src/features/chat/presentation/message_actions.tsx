@@ -84,7 +84,7 @@ export async function showMessageActions(options: {
     entries.push({ answer: 'slow', icon: 'time', label: t.slow, testID: 'chat-action-slow' });
   }
   if (!mine) {
-    entries.push({ answer: 'report', icon: 'flag', label: t.report, testID: 'chat-action-report' });
+    entries.push({ answer: 'report', icon: 'report', label: t.report, testID: 'chat-action-report' });
     if (reportPlayer) {
       entries.push({
         answer: 'report-player',
@@ -95,7 +95,7 @@ export async function showMessageActions(options: {
     }
     entries.push({
       answer: 'block',
-      icon: 'lock',
+      icon: 'blocked',
       label: t.block,
       testID: 'chat-action-block',
       danger: true,

@@ -15,7 +15,7 @@ import { StatusChip } from '../../../core/widgets/cards';
 import { confirmAction, showPanelSheet, showSnack } from '../../../core/widgets/overlay/app_overlay';
 import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
 import type { BlockRepository } from '../../chat/domain/block_repository';
-import type { PlayerSummary } from '../../players/domain/player_summary';
+import { canReportPlayer, type PlayerSummary } from '../../players/domain/player_summary';
 import type { ReportRepository } from '../domain/report_repository';
 import { showReportPlayerSheet, useReportRepository } from './report_player_sheet';
 
@@ -23,10 +23,7 @@ import { showReportPlayerSheet, useReportRepository } from './report_player_shee
 export const PlayerSheetAction = { report: 'report', block: 'block', unblock: 'unblock' } as const;
 export type PlayerSheetAction = (typeof PlayerSheetAction)[keyof typeof PlayerSheetAction];
 
-/** A real other player: not a bot, with an id, and not the signed-in player. */
-export function canReportPlayer(player: PlayerSummary, myId: string | null): boolean {
-  return !player.isBot && player.id !== '' && player.id !== myId;
-}
+export { canReportPlayer } from '../../players/domain/player_summary';
 
 /** The block repository of the view tree, or null (the panel then offers no blocking). */
 export function useBlockRepository(): BlockRepository | null {

@@ -12,8 +12,7 @@ import { MatchSkinScope } from '../../board/presentation/skin_scopes';
 import { SponsorBoardChip } from '../../leagues/presentation/sponsor_board_chip';
 import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
 import type { PackRef } from '../../skins/domain/pack_ref';
-import { ReactionBurstLayer } from '../../spectate/presentation/reaction_burst_stand_in';
-import { ViewerCount } from '../../spectate/presentation/viewer_count_stand_in';
+import { ReactionBurstLayer, ViewerCount } from '../../spectate/presentation/live_indicators';
 import { otherSide } from '../domain/wire';
 import { ClockPill } from './clock_pill';
 import type { MatchCubit } from './match_cubit';
@@ -131,7 +130,7 @@ export function MatchBoardPage({
         onFlip={handlers.onFlip}
         trailing={
           state.viewers !== null && state.viewers >= 1 ? (
-            <ViewerCount count={state.viewers} outlined testID="match-viewers" />
+            <ViewerCount count={state.viewers} boxed testID="match-viewers" />
           ) : null
         }
       />

@@ -26,12 +26,9 @@ import { EmptyState } from '../../../core/widgets/cards';
 import { useInsets } from '../../../core/widgets/insets';
 import { appOverlay, confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
 import { pick } from '../../../l10n/app_localizations';
-import {
-  showReportPlayerSheet,
-  useReportRepository,
-} from '../../fair_play/presentation/report_sheet_stand_in';
+import { usePlayerSheet } from '../../fair_play/presentation/player_sheet';
+import { showReportPlayerSheet, useReportRepository } from '../../fair_play/presentation/report_player_sheet';
 import { canReportPlayer, PlayerSummary } from '../../players/domain/player_summary';
-import { showPlayerSheet } from '../../players/presentation/player_sheet_stand_in';
 import { AppSettings } from '../../settings/domain/app_settings';
 import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
 import { matchEndPlacementAllowed } from '../../sponsors/domain/placement_surface';
@@ -96,6 +93,8 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
   const navigation = useContext(NavigationContext);
   const wallet = useOptionalService(Tokens.walletCubit);
   const reports = useReportRepository();
+  const openPlayerSheet = usePlayerSheet();
+  const auth = useOptionalService(Tokens.authBloc);
   const settings = useOptionalService(Tokens.settingsCubit);
   const board = useBoardModule();
   // On the web the stack's card grows with its content; the board page must fit the window instead.
@@ -163,7 +162,10 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
         you,
         ratingChange: s.ratingChange,
         canRematch: you !== null,
-        canReport: reports !== null && opponent !== null && canReportPlayer(opponent, null),
+        canReport:
+          reports !== null &&
+          opponent !== null &&
+          canReportPlayer(opponent, auth?.state.session?.player.id ?? null),
         sponsorSlot: match !== null && matchEndPlacementAllowed(match, you !== null),
       });
       if (!mounted.current) return;
@@ -182,7 +184,6 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
               displayName: opponent.displayName,
               repository: reports,
               matchId: cubit.matchId,
-              l10nPick: (en, sw) => pick(l10n, en, sw),
             });
           }
           return;
@@ -190,7 +191,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
           return;
       }
     },
-    [cubit, l10n, navigator, reports, wallet],
+    [auth, cubit, l10n, navigator, reports, wallet],
   );
 
   useBlocListener(cubit, (next, previous) => {
@@ -285,7 +286,8 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
                 'Lazima ule: chagua kete iliyozungushiwa duara.',
               ),
             ),
-          onOpponent: (side: Side) => void openOpponent(cubit, side, reports, l10n),
+          onOpponent: (side: Side) =>
+            void openOpponent(cubit, side, auth?.state.session?.player.id ?? null, openPlayerSheet),
           onResign: () => void resign(cubit, l10n),
           onAbort: () => void abort(cubit, l10n),
           onDraw: () => void offerDraw(cubit, l10n),
@@ -365,21 +367,15 @@ async function offerDraw(cubit: MatchCubit, l10n: ReturnType<typeof useL10n>): P
 async function openOpponent(
   cubit: MatchCubit,
   side: Side,
-  reports: ReturnType<typeof useReportRepository>,
-  l10n: ReturnType<typeof useL10n>,
+  myId: string | null,
+  openPlayerSheet: ReturnType<typeof usePlayerSheet>,
 ): Promise<void> {
   const s = cubit.state;
   const match = s.match;
   if (match === null || s.you === null || side === s.you) return;
   const player = side === 'white' ? match.white : match.black;
   if (player.isBot) return;
-  await showPlayerSheet({
-    viewerId: null,
-    player: PlayerSummary.fromPlayer(player, match.timeControl),
-    matchId: cubit.matchId,
-    reports,
-    pick: (en, sw) => pick(l10n, en, sw),
-  });
+  await openPlayerSheet(myId, PlayerSummary.fromPlayer(player, match.timeControl), cubit.matchId);
 }
 
 const styles = StyleSheet.create({

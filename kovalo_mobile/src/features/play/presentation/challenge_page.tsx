@@ -18,7 +18,7 @@ import { useMotion } from '../../../core/widgets/motion_scope';
 import { appOverlay, showSnack } from '../../../core/widgets/overlay/app_overlay';
 import { SubPageScaffold } from '../../../core/widgets/page_frames';
 import { pick } from '../../../l10n/app_localizations';
-import { showRankedBanDialogIf } from '../../fair_play/presentation/ranked_ban_dialog';
+import { showRankedBanDialogIf } from '../../fair_play/presentation/restriction_dialogs';
 import type { ChallengeOptions } from '../../match/domain/match_repository';
 import { ColourChoice, timeControlShort } from '../../match/domain/time_control';
 import { colourName, timeControlName } from '../domain/option_names';
@@ -187,7 +187,7 @@ function TicketCard({
         ) : null}
       </View>
       <View style={styles.waiting}>
-        <ActivityIndicator size="small" color={colors.primary} animating={looping} />
+        <ActivityIndicator size="small" color={colors.primary} animating={looping} hidesWhenStopped={false} />
         <Text style={[text.bodyMedium, { color: colors.textMuted }]}>
           {t('Waiting for your friend to accept…', 'Tunasubiri rafiki yako akubali…')}
         </Text>

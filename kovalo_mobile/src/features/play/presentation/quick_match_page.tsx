@@ -13,7 +13,7 @@ import { createBlocProvider, useBlocListener, useBlocState } from '../../../core
 import { OutlinedButton } from '../../../core/widgets/buttons';
 import { EmptyState } from '../../../core/widgets/cards';
 import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { isRankedBan } from '../../fair_play/presentation/ranked_ban_dialog';
+import { isRankedBan } from '../../fair_play/presentation/restriction_dialogs';
 import { type TimeControl, timeControlShort } from '../../match/domain/time_control';
 import { timeControlName } from '../domain/option_names';
 import { TABULAR } from './game_options';

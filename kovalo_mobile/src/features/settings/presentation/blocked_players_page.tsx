@@ -141,15 +141,17 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
     );
   }
 
+  const listed = state.players.length > 0;
   return (
     <SubPageScaffold testID="blocked-page" title={pick(l10n, 'Blocked players', 'Wachezaji uliowazuia')}>
-      {body}
+      {listed ? body : <View style={styles.placeholder}>{body}</View>}
     </SubPageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { flex: 1, paddingHorizontal: 24 },
   list: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
   caption: { marginBottom: 8 },
 });

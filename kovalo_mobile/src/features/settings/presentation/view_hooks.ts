@@ -1,8 +1,15 @@
 import type React from 'react';
 import { useEffect, useRef, useState } from 'react';
 
-import { useService } from '../../../app/app_services';
+import { useOptionalService, useService } from '../../../app/app_services';
 import { Tokens } from '../../../core/di/service_tokens';
+import { useBlocSelector } from '../../../core/widgets/bloc_provider';
+import { AppSettings } from '../domain/app_settings';
+import type { BoardCoordinates } from '../domain/board_coordinates';
+import { SettingsCubit } from './settings_cubit';
+
+// Views outside the app (tests, previews) draw with the default labels.
+const FALLBACK = new SettingsCubit({ load: async () => new AppSettings(), save: async () => undefined });
 
 /** The app's version text, none until known. */
 export function useAppVersion(): string | null {
@@ -31,4 +38,10 @@ export function useMounted(): React.RefObject<boolean> {
     };
   }, []);
   return mounted;
+}
+
+/** The board-label setting every interactive board draws with; redraws only when it changes. */
+export function useBoardCoordinates(): BoardCoordinates {
+  const settings = useOptionalService(Tokens.settingsCubit);
+  return useBlocSelector(settings ?? FALLBACK, (s) => s.coordinates);
 }

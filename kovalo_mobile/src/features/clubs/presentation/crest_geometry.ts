@@ -1,0 +1,31 @@
+/** The crest colours, picked by the club id; the same in both themes. */
+export const CREST_PALETTE = Object.freeze(['#FEBC08', '#E6CC8F', '#EF4444', '#A1A1A1']);
+
+/** The crest colour of a club id: the sum of its UTF-16 code units, & 3, into the palette. */
+export function crestColour(id: string): string {
+  let sum = 0;
+  for (let i = 0; i < id.length; i++) sum += id.charCodeAt(i);
+  return CREST_PALETTE[sum & 3];
+}
+
+/** The crest's height for a width. */
+export function crestHeight(size: number): number {
+  return size * 1.12;
+}
+
+/** The tag's font size: 0.3 × size, scaled down (never up) until it fits between the side margins. */
+export function crestTagFontSize(size: number, tag: string): number {
+  const base = 0.3 * size;
+  const room = size - 2 * 0.14 * size;
+  if (tagWidthEstimate(tag, base) <= room) return base;
+  const spacing = Math.max(0, tag.length - 1) * 0.5;
+  return Math.max(1, (room - spacing) / (tag.length * GLYPH_EM));
+}
+
+/** The width of a bold capital of Inter Display, in ems. */
+const GLYPH_EM = 0.72;
+
+/** An estimate of a tag's width in bold capitals at a font size (0.5 letter spacing). */
+export function tagWidthEstimate(tag: string, fontSize: number): number {
+  return tag.length * fontSize * GLYPH_EM + Math.max(0, tag.length - 1) * 0.5;
+}

@@ -1,0 +1,56 @@
+import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
+
+import { crestColour, crestHeight, crestTagFontSize, tagWidthEstimate } from './crest_geometry';
+import { paintShield } from './crest_painter';
+
+function pixels(w: number, h: number, colour: string) {
+  const surface = Skia.Surface.Make(w, Math.ceil(h) + 4)!;
+  paintShield(surface.getCanvas(), w, h, colour);
+  surface.flush();
+  const px = surface.makeImageSnapshot().readPixels(0, 0, {
+    width: w,
+    height: Math.ceil(h) + 4,
+    colorType: ColorType.RGBA_8888,
+    alphaType: AlphaType.Unpremul,
+  }) as Uint8Array;
+  return (x: number, y: number) => {
+    const i = (Math.round(y) * w + Math.round(x)) * 4;
+    return Array.from(px.slice(i, i + 4));
+  };
+}
+
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+describe('crest', () => {
+  it.each([
+    ['abc', '#EF4444'],
+    ['', '#FEBC08'],
+    ['new', '#EF4444'],
+    ['a', '#E6CC8F'],
+  ])('the id %j picks %s', (id, hex) => {
+    expect(crestColour(id)).toBe(hex);
+  });
+
+  it('paints the id colour low on the shield, lighter at the top, and nothing outside the outline', () => {
+    const w = 52;
+    const h = crestHeight(w);
+    expect(h).toBeCloseTo(58.24);
+    const px = pixels(w, h, crestColour('abc'));
+    const low = px(w / 2, 0.85 * h);
+    rgb('#EF4444').forEach((c, i) => expect(Math.abs(low[i] - c)).toBeLessThanOrEqual(12));
+    const high = px(w / 2, 0.2 * h);
+    expect(high[1]).toBeGreaterThan(low[1]);
+    // The top corners lie outside the shield.
+    expect(px(1, 1)[3]).toBe(0);
+    expect(px(w - 2, 1)[3]).toBe(0);
+  });
+
+  it('scales a five-character tag down to fit inside the side margins, never a short tag up', () => {
+    const size = 52;
+    const room = size - 2 * 0.14 * size;
+    const five = crestTagFontSize(size, 'SIMBA');
+    expect(five).toBeLessThan(0.3 * size);
+    expect(tagWidthEstimate('SIMBA', five)).toBeLessThanOrEqual(room + 1e-9);
+    expect(crestTagFontSize(size, 'SS')).toBe(0.3 * size);
+  });
+});

@@ -1,0 +1,239 @@
+import { Side } from 'kovalo_rules';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { useColors } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import {
+  createBlocProvider,
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+} from '../../../core/widgets/bloc_provider';
+import { StatusChip } from '../../../core/widgets/cards';
+import { useInsets } from '../../../core/widgets/insets';
+import { appOverlay, confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
+import { pick } from '../../../l10n/app_localizations';
+import { ArenaBackdrop, ArenaBoard } from '../../board/presentation/arena';
+import { KovaloBoard } from '../../board/presentation/kovalo_board';
+import { sideName } from '../../match/presentation/match_texts';
+import {
+  DrawOfferBanner,
+  MatchAction,
+  MatchActionRow,
+  MatchTopBar,
+  PlayerBar,
+} from '../../match/presentation/match_views';
+import { MoveStrip } from '../../match/presentation/move_strip';
+import { ResultAction, showResultSheet } from '../../match/presentation/result_sheet';
+import { PassAndPlayCubit, type PassAndPlayState } from './pass_and_play_cubit';
+
+const { Provider: PassAndPlayProvider, useBloc: usePassAndPlay } =
+  createBlocProvider<PassAndPlayCubit>('PassAndPlayCubit');
+
+function other(side: Side): Side {
+  return side === Side.white ? Side.black : Side.white;
+}
+
+/** The side drawn at the bottom: the side to move with auto-turn, else Pearl; the flip turns it over. */
+export function passPerspective(state: PassAndPlayState, flipped: boolean): Side {
+  const base = state.autoFlip ? state.line.sideToMove : Side.white;
+  return flipped ? other(base) : base;
+}
+
+/** Two players on one phone, judged on the device; the game is lost when the page closes. */
+export function PassAndPlayPage(): React.JSX.Element {
+  return (
+    <PassAndPlayProvider create={() => new PassAndPlayCubit()}>
+      <PassAndPlayView />
+    </PassAndPlayProvider>
+  );
+}
+
+function PassAndPlayView(): React.JSX.Element {
+  const cubit = usePassAndPlay();
+  const state = useBlocState(cubit);
+  const navigator = useNavigator();
+  const coordinates = useBlocSelector(useService(Tokens.settingsCubit), (s) => s.coordinates);
+  const colors = useColors();
+  const insets = useInsets();
+  const l10n = useL10n();
+  const t = usePick();
+  const [flipped, setFlipped] = useState(false);
+  const [choosingPath, setChoosingPath] = useState(false);
+  const mounted = useMountedRef();
+  const back = () => (navigator.canPop() ? navigator.pop() : navigator.go('/play'));
+
+  useBlocListener(
+    cubit,
+    (s) => {
+      void showResultSheet(s.result!, { canRematch: true, canReport: false }).then((choice) => {
+        if (!mounted.current) return;
+        if (choice === ResultAction.rematch) cubit.restart();
+        else if (choice === ResultAction.home) back();
+      });
+    },
+    (previous, s) => previous.result === null && s.result !== null,
+  );
+
+  const resign = async () => {
+    const side = sideName(l10n, state.line.sideToMove);
+    const confirmed = await confirmAction({
+      title: pick(l10n, `${side} resigns?`, `${side} anajisalimisha?`),
+      message: t('The other side wins.', 'Upande mwingine utashinda.'),
+      confirmLabel: t('Resign', 'Jisalimishe'),
+    });
+    if (confirmed) cubit.resign();
+  };
+
+  const perspective = passPerspective(state, flipped);
+  const over = state.result !== null;
+  const bar = (side: Side) => {
+    const toMove = !over && state.line.sideToMove === side;
+    return (
+      <PlayerBar
+        testID={`player-bar-${side}`}
+        side={side}
+        name={sideName(l10n, side)}
+        isBot={false}
+        active={toMove}
+        caption={toMove ? t('To move', 'Zamu yake') : null}
+        tone={AppTone.success}
+      />
+    );
+  };
+  const offer = state.drawOfferBy;
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="pass-and-play-page">
+      <ArenaBackdrop>
+        <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom + 8 }]}>
+          <MatchTopBar
+            title={t('Pass-and-play', 'Cheza wawili')}
+            onBack={back}
+            onFlip={() => setFlipped((f) => !f)}
+          />
+          <View style={styles.bar}>{bar(other(perspective))}</View>
+          <View style={styles.board}>
+            <ArenaBoard>
+              <KovaloBoard
+                testID="pass-board"
+                position={state.line.position}
+                lastMove={state.line.lastMove}
+                perspective={perspective}
+                interactive={!over && offer === null}
+                onMove={(move) => cubit.play(move)}
+                onMustCapture={() => {
+                  appOverlay.hideSnack();
+                  showSnack({
+                    message: t(
+                      'You must capture: pick a ringed piece.',
+                      'Lazima ule: chagua kete iliyozungushiwa duara.',
+                    ),
+                  });
+                }}
+                onChoosingPath={setChoosingPath}
+                coordinates={coordinates}
+                haptics
+              />
+            </ArenaBoard>
+          </View>
+          <View style={styles.bar}>{bar(perspective)}</View>
+          <MoveStrip moves={state.line.moves} />
+          {choosingPath ? (
+            <View style={styles.chip}>
+              <StatusChip
+                testID="choose-path"
+                tone={AppTone.warning}
+                icon="info"
+                label={t(
+                  'Several captures end there: tap the squares along the path.',
+                  'Njia kadhaa za kula zinaishia hapo: gusa miraba ya njia unayotaka.',
+                )}
+              />
+            </View>
+          ) : null}
+          {offer !== null ? (
+            <View style={styles.banner}>
+              <DrawOfferBanner
+                text={pick(
+                  l10n,
+                  `${sideName(l10n, offer)} offers a draw. ${sideName(l10n, other(offer))}, do you accept?`,
+                  `${sideName(l10n, offer)} anaomba sare. ${sideName(l10n, other(offer))}, unakubali?`,
+                )}
+                onAccept={() => cubit.answerDraw(true)}
+                onDecline={() => cubit.answerDraw(false)}
+              />
+            </View>
+          ) : null}
+          <View style={styles.actions}>
+            <MatchActionRow
+              actions={[
+                <MatchAction
+                  key="undo"
+                  testID="pass-undo"
+                  icon="undo"
+                  label={t('Undo', 'Rudisha')}
+                  onTap={state.undo.length > 0 ? () => cubit.undoMove() : null}
+                />,
+                <MatchAction
+                  key="draw"
+                  testID="action-draw"
+                  icon="draw"
+                  label={t('Offer draw', 'Omba sare')}
+                  onTap={!over && offer === null ? () => cubit.offerDraw() : null}
+                />,
+                <MatchAction
+                  key="resign"
+                  testID="action-resign"
+                  icon="flag"
+                  label={t('Resign', 'Jisalimishe')}
+                  onTap={!over ? () => void resign() : null}
+                />,
+                <MatchAction
+                  key="autoflip"
+                  testID="pass-autoflip"
+                  icon="sync"
+                  label={t('Auto-turn', 'Geuza kiotomatiki')}
+                  selected={state.autoFlip}
+                  onTap={() => cubit.toggleAutoFlip()}
+                />,
+                <MatchAction
+                  key="restart"
+                  testID="pass-restart"
+                  icon="refresh"
+                  label={t('New game', 'Mchezo mpya')}
+                  onTap={state.line.moves.length > 0 ? () => cubit.restart() : null}
+                />,
+              ]}
+            />
+          </View>
+        </View>
+      </ArenaBackdrop>
+    </View>
+  );
+}
+
+function useMountedRef(): React.MutableRefObject<boolean> {
+  const ref = React.useRef(true);
+  React.useEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return ref;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1 },
+  bar: { paddingHorizontal: 12, paddingVertical: 6 },
+  board: { flex: 1, justifyContent: 'center' },
+  chip: { alignItems: 'center', paddingTop: 6 },
+  banner: { paddingHorizontal: 12, paddingTop: 6 },
+  actions: { paddingHorizontal: 12, paddingTop: 8 },
+});

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ServicesScope } from '../../../app/app_services';
+import { NavigatorScope } from '../../../app/navigator_scope';
+import type { Navigator } from '../../../app/router';
+import { AppTheme } from '../../../app/theme/app_theme';
+import { FixedThemeScope } from '../../../app/theme/theme_scope';
+import { Tokens } from '../../../core/di/service_tokens';
+import { NetworkFailure } from '../../../core/error/failure';
+import { err, ok } from '../../../core/error/result';
+import { L10nScope } from '../../../core/i18n/l10n_scope';
+import { FixedMotionScope } from '../../../core/widgets/motion_scope';
+import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
+import { AppLocalizationsEn } from '../../../l10n/app_localizations';
+import { matchOf } from '../../match/domain/match_fixtures';
+import { BotPage } from './bot_page';
+import { ChallengePage } from './challenge_page';
+import { TimeControlChips } from './game_options';
+import { FakeMatchRepository, FakeRealtime, flush } from './testing/fake_match_repository';
+
+function fakeNavigator() {
+  const log: string[] = [];
+  const navigator: Navigator = {
+    go: (l) => log.push(`go ${l}`),
+    push: (l) => log.push(`push ${l}`),
+    replace: (l) => log.push(`replace ${l}`),
+    pop: () => log.push('pop'),
+    canPop: () => true,
+  };
+  return { navigator, log };
+}
+
+function show(node: React.ReactNode, repo = new FakeMatchRepository(), realtime = new FakeRealtime()) {
+  const { navigator, log } = fakeNavigator();
+  render(
+    <FixedThemeScope theme={AppTheme.dark()}>
+      <L10nScope l10n={new AppLocalizationsEn()}>
+        <FixedMotionScope reduceMotion>
+          <ServicesScope
+            services={
+              new Map<unknown, unknown>([
+                [Tokens.matchRepository, repo],
+                [Tokens.realtimeService, realtime],
+              ]) as never
+            }
+          >
+            <NavigatorScope navigator={navigator}>{node}</NavigatorScope>
+          </ServicesScope>
+        </FixedMotionScope>
+      </L10nScope>
+    </FixedThemeScope>,
+  );
+  return { repo, log, realtime };
+}
+
+// A shown snack keeps a timer running.
+afterEach(() => appOverlay.hideSnack());
+
+describe('BotPage', () => {
+  it('starts with the defaults: level 2, random side, blitz, public; then replaces itself with the match', async () => {
+    const { repo, log } = show(<BotPage />);
+    fireEvent.press(screen.getByTestId('bot-start'));
+    expect(repo.argsOf('createBotMatch')).toEqual([
+      { level: 2, privateGame: false, side: 'random', timeControl: 'blitz_3_2' },
+    ]);
+    expect(screen.getByText('Starting…')).toBeTruthy();
+    await act(() => repo.reply('createBotMatch', ok(matchOf({ id: 'm42' }))));
+    expect(log).toEqual(['replace /match/m42']);
+  });
+
+  it.each([
+    ['colour-pearl', 'white'],
+    ['colour-amber', 'black'],
+  ])('sends the side of %s as %s, with the chosen level and privacy', async (tile, side) => {
+    const { repo } = show(<BotPage />);
+    fireEvent.press(screen.getByTestId(tile));
+    fireEvent.press(screen.getByTestId('bot-level-5'));
+    fireEvent.press(screen.getByTestId('bot-private'));
+    fireEvent.press(screen.getByTestId('bot-start'));
+    expect(repo.argsOf('createBotMatch')).toEqual([
+      { level: 5, privateGame: true, side, timeControl: 'blitz_3_2' },
+    ]);
+    await act(flush);
+  });
+
+  it('keeps the choices after a failure and can start again', async () => {
+    const { repo, log } = show(<BotPage />);
+    fireEvent.press(screen.getByTestId('bot-level-4'));
+    fireEvent.press(screen.getByTestId('bot-start'));
+    await act(() => repo.reply('createBotMatch', err(new NetworkFailure())));
+    expect(screen.getByText('Start game')).toBeTruthy();
+    expect(log).toEqual([]);
+    fireEvent.press(screen.getByTestId('bot-start'));
+    expect((repo.argsOf('createBotMatch')[1] as { level: number }).level).toBe(4);
+    await act(flush);
+  });
+});
+
+describe('TimeControlChips', () => {
+  it('reports every tap, also on the selected chip', () => {
+    const taps: string[] = [];
+    show(<TimeControlChips selected="blitz_3_2" onChanged={(tc) => taps.push(tc)} />);
+    fireEvent.press(screen.getByTestId('tc-blitz_3_2'));
+    fireEvent.press(screen.getByTestId('tc-rapid_10_5'));
+    expect(taps).toEqual(['blitz_3_2', 'rapid_10_5']);
+    expect(screen.getByTestId('tc-blitz_3_2').props.accessibilityState.selected).toBe(true);
+  });
+});
+
+describe('ChallengePage', () => {
+  it('joins by a typed code in capitals and replaces itself with the match, marked as opened', async () => {
+    const realtime = new FakeRealtime();
+    const { repo, log } = show(<ChallengePage />, new FakeMatchRepository(), realtime);
+    fireEvent.changeText(screen.getByTestId('challenge-code-field'), ' k7qx2m');
+    expect(screen.getByTestId('challenge-code-field').props.value).toBe(' K7QX2M');
+    fireEvent.press(screen.getByTestId('challenge-join'));
+    expect(repo.argsOf('acceptChallenge')).toEqual(['K7QX2M']);
+    await act(() => repo.reply('acceptChallenge', ok(matchOf({ id: 'm7' }))));
+    expect(log).toEqual(['replace /match/m7']);
+    expect(realtime.firstToOpen('m7')).toBe(false);
+  });
+});

@@ -1,0 +1,197 @@
+import { Side } from 'kovalo_rules';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { useColors } from '../../../app/theme/theme_scope';
+import { Tokens } from '../../../core/di/service_tokens';
+import type { Failure } from '../../../core/error/failure';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { useBlocSelector } from '../../../core/widgets/bloc_provider';
+import { EmptyState } from '../../../core/widgets/cards';
+import { useInsets } from '../../../core/widgets/insets';
+import { SubPageScaffold } from '../../../core/widgets/page_frames';
+import { KovaloBoard } from '../../board/presentation/kovalo_board';
+import { MatchSkinScope } from '../../board/presentation/skin_scopes';
+import { resultReason, resultTitle } from '../../match/presentation/match_texts';
+import { MatchAction, MatchActionRow, MatchTopBar, PlayerBar } from '../../match/presentation/match_views';
+import { MoveStrip } from '../../match/presentation/move_strip';
+import { ReplayLine } from '../domain/replay_line';
+
+function other(side: Side): Side {
+  return side === Side.white ? Side.black : Side.white;
+}
+
+/** A finished match stepped through position by position on a read-only board. */
+export function ReplayPage({ id }: { id: string }): React.JSX.Element {
+  const repository = useService(Tokens.matchRepository);
+  const navigator = useNavigator();
+  const t = usePick();
+  const l10n = useL10n();
+  const [line, setLine] = useState<ReplayLine | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [index, setIndex] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const load = useCallback(async () => {
+    setFailure(null);
+    const result = await repository.getMatch(id);
+    if (!mounted.current) return;
+    if (result.ok) {
+      const replay = ReplayLine.of(result.value.match);
+      setLine(replay);
+      setIndex(replay.last);
+    } else {
+      setFailure(result.failure);
+    }
+  }, [repository, id]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  const back = () => (navigator.canPop() ? navigator.pop() : navigator.go('/profile'));
+  if (line === null) {
+    return (
+      <SubPageScaffold title={t('Replay', 'Marudio')} onBack={back} testID="replay-page">
+        {failure === null ? (
+          <View style={styles.centre}>
+            <ActivityIndicator />
+          </View>
+        ) : (
+          <EmptyState
+            icon="error"
+            testID="replay-failed"
+            title={t('Could not load the game', 'Imeshindikana kupakia mchezo')}
+            message={FailureText.localized(failure, l10n)}
+            actionLabel={t('Try again', 'Jaribu tena')}
+            onAction={() => void load()}
+          />
+        )}
+      </SubPageScaffold>
+    );
+  }
+  return <ReplayView line={line} index={index} onGo={setIndex} onBack={back} />;
+}
+
+function ReplayView({
+  line,
+  index,
+  onGo,
+  onBack,
+}: {
+  line: ReplayLine;
+  index: number;
+  onGo: (i: number) => void;
+  onBack: () => void;
+}): React.JSX.Element {
+  const colors = useColors();
+  const insets = useInsets();
+  const l10n = useL10n();
+  const t = usePick();
+  const auth = useService(Tokens.authBloc);
+  const viewerId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
+  const coordinates = useBlocSelector(useService(Tokens.settingsCubit), (s) => s.coordinates);
+  const [flipped, setFlipped] = useState(false);
+  const match = line.match;
+  const you = match.sideOf(viewerId);
+  const base = you ?? Side.white;
+  const perspective = flipped ? other(base) : base;
+  const last = line.last;
+  const go = (i: number) => onGo(Math.max(0, Math.min(last, i)));
+  const shown = line.lines[index];
+  const title = match.result
+    ? `${resultTitle(l10n, match.result, you)} · ${resultReason(l10n, match.result.reason)}`
+    : t('Replay', 'Marudio');
+  const bar = (side: Side) => {
+    const player = side === Side.white ? match.white : match.black;
+    return (
+      <PlayerBar
+        testID={`player-bar-${side}`}
+        side={side}
+        name={player.displayName?.trim() || t('Player', 'Mchezaji')}
+        rating={player.ratingFor(match.timeControl)?.rating ?? null}
+        isBot={player.isBot}
+        active={index < last && shown.sideToMove === side}
+      />
+    );
+  };
+  return (
+    <View
+      testID="replay-page"
+      style={[
+        styles.page,
+        { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom + 8 },
+      ]}
+    >
+      <MatchTopBar title={title} onBack={onBack} onFlip={() => setFlipped((f) => !f)} />
+      <View style={styles.bar}>{bar(other(perspective))}</View>
+      <View style={styles.board}>
+        <MatchSkinScope skins={match.skins} boardSkinId={match.boardSkinId}>
+          <KovaloBoard
+            testID="replay-board"
+            position={shown.position}
+            lastMove={shown.lastMove}
+            perspective={perspective}
+            interactive={false}
+            coordinates={coordinates}
+            haptics
+          />
+        </MatchSkinScope>
+      </View>
+      <View style={styles.bar}>{bar(perspective)}</View>
+      <MoveStrip
+        moves={line.moves}
+        selected={index - 1 >= 0 ? index - 1 : null}
+        onSelect={(ply) => go(ply + 1)}
+      />
+      <View style={styles.actions}>
+        <MatchActionRow
+          actions={[
+            <MatchAction
+              key="first"
+              testID="replay-first"
+              icon="skipBack"
+              label={t('Start', 'Mwanzo')}
+              onTap={index >= 1 ? () => go(0) : null}
+            />,
+            <MatchAction
+              key="prev"
+              testID="replay-prev"
+              icon="stepBack"
+              label={t('Back', 'Nyuma')}
+              onTap={index >= 1 ? () => go(index - 1) : null}
+            />,
+            <MatchAction
+              key="next"
+              testID="replay-next"
+              icon="stepForward"
+              label={t('Next', 'Mbele')}
+              onTap={index < last ? () => go(index + 1) : null}
+            />,
+            <MatchAction
+              key="last"
+              testID="replay-last"
+              icon="skipForward"
+              label={t('End', 'Mwisho')}
+              onTap={index < last ? () => go(last) : null}
+            />,
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { paddingHorizontal: 12, paddingVertical: 6 },
+  board: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
+  actions: { paddingHorizontal: 12, paddingTop: 8 },
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ServicesScope } from '../../../app/app_services';
+import { NavigatorScope } from '../../../app/navigator_scope';
+import type { Navigator } from '../../../app/router';
+import { Tokens } from '../../../core/di/service_tokens';
+import { ok } from '../../../core/error/result';
+import { L10nScope } from '../../../core/i18n/l10n_scope';
+import { AppLocalizationsEn } from '../../../l10n/app_localizations';
+import { AuthSession } from '../../auth/domain/auth_session';
+import { Player } from '../../auth/domain/player';
+import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
+import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
+import { ViewersChanged } from '../../match/domain/match_event';
+import { SettingsCubit } from '../../settings/presentation/settings_cubit';
+import { MatchSummary } from '../domain/match_summary';
+import { FakeSpectateConnection, snapshotOf } from './fake_spectate_connection';
+import { SpectatePage } from './spectate_page';
+
+// Jest runs no dynamic imports: the Skia-painted body is built in place.
+jest.mock('../../../app/skia_lazy', () => {
+  const react = jest.requireActual<typeof React>('react');
+  return {
+    preloadSkia: () => Promise.resolve(),
+    lazySkia: () =>
+      function LiveBodyInPlace(props: object) {
+        return react.createElement(jest.requireActual('./spectate_live_body').LiveBody, props);
+      },
+  };
+});
+
+class FakeNavigator implements Navigator {
+  readonly visits: string[] = [];
+  poppable = true;
+  go(location: string) {
+    this.visits.push(`go ${location}`);
+  }
+  push(location: string) {
+    this.visits.push(`push ${location}`);
+  }
+  replace(location: string) {
+    this.visits.push(`replace ${location}`);
+  }
+  pop() {
+    this.visits.push('pop');
+  }
+  canPop() {
+    return this.poppable;
+  }
+}
+
+function setup(
+  options: { summary?: MatchSummary | null; connection?: FakeSpectateConnection; poppable?: boolean } = {},
+) {
+  const connection = options.connection ?? new FakeSpectateConnection();
+  const navigator = new FakeNavigator();
+  navigator.poppable = options.poppable ?? true;
+  const auth = new FakeAuthBloc(
+    new AuthState({ status: AuthStatus.authenticated, session: new AuthSession(new Player({ id: 'me' })) }),
+  );
+  const settings = new SettingsCubit({ load: async () => undefined, save: async () => undefined } as never);
+  const services = new Map<unknown, unknown>([
+    [Tokens.authBloc, auth],
+    [Tokens.settingsCubit, settings],
+    [Tokens.spectateConnection, () => connection],
+  ]);
+  render(
+    <L10nScope l10n={new AppLocalizationsEn()}>
+      <ServicesScope services={services as never}>
+        <NavigatorScope navigator={navigator}>
+          <SpectatePage matchId="m1" summary={options.summary ?? null} />
+        </NavigatorScope>
+      </ServicesScope>
+    </L10nScope>,
+  );
+  return { connection, navigator };
+}
+
+const barOrder = () => screen.getAllByTestId(/^spectate-bar-/).map((e) => e.props.testID as string);
+
+describe('SpectatePage', () => {
+  it('flips the bars and keeps the flip through state changes', async () => {
+    const { connection } = setup();
+    await screen.findByTestId('spectate-board', {}, { timeout: 10_000 });
+    expect(barOrder()).toEqual(['spectate-bar-black', 'spectate-bar-white']);
+    fireEvent.press(screen.getByTestId('board-flip'));
+    expect(barOrder()).toEqual(['spectate-bar-white', 'spectate-bar-black']);
+    act(() => connection.emit(new ViewersChanged(7)));
+    expect(screen.getByTestId('spectate-viewers')).toHaveTextContent(/7/);
+    expect(barOrder()).toEqual(['spectate-bar-white', 'spectate-bar-black']);
+  });
+
+  it('switches to the own match before any reply when the summary names the viewer', async () => {
+    jest.useFakeTimers();
+    const connection = new FakeSpectateConnection();
+    connection.holdJoin();
+    const summary = MatchSummary.fromJson({ id: 'm1', white: { id: 'me' }, black: { id: 'bot' } });
+    const { navigator } = setup({ connection, summary });
+    act(() => jest.runOnlyPendingTimers());
+    expect(navigator.visits).toEqual(['replace /match/m1']);
+    jest.useRealTimers();
+  });
+
+  it('switches once when the service says the viewer plays', async () => {
+    const connection = new FakeSpectateConnection();
+    connection.refuseJoin('you_are_playing');
+    const { navigator } = setup({ connection });
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(navigator.visits).toEqual(['replace /match/m1']);
+  });
+
+  it.each([
+    [false, ['go /watch']],
+    [true, ['pop']],
+  ])('back with history %s', async (poppable, visits) => {
+    const connection = new FakeSpectateConnection();
+    connection.holdJoin();
+    const { navigator } = setup({ connection, poppable });
+    expect(screen.getByTestId('spectate-connecting')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('match-back'));
+    expect(navigator.visits).toEqual(visits);
+  });
+
+  it.each([
+    [null, 'Reactions', false],
+    ['match:m1', 'Live chat', true],
+  ])('a game with chat room %j reads %s; its head takes drags: %s', async (room, label, takes) => {
+    const connection = new FakeSpectateConnection();
+    connection.joinResult = ok(snapshotOf({}, { chat_room_id: room }));
+    setup({ connection });
+    await screen.findByTestId('spectate-body', {}, { timeout: 10_000 });
+    fireEvent(screen.getByTestId('spectate-body'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800 } },
+    });
+    const handle = screen.getByTestId('chat-sheet-handle');
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(handle.props.onStartShouldSetResponder !== undefined).toBe(takes);
+  });
+
+  it('shows the refusal of a private game with a way back', async () => {
+    const connection = new FakeSpectateConnection();
+    connection.refuseJoin('private_match');
+    const { navigator } = setup({ connection, poppable: false });
+    await act(async () => undefined);
+    expect(screen.getByText('The players made this game private.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Back'));
+    expect(navigator.visits).toEqual(['go /watch']);
+  });
+});
