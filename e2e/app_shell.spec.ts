@@ -38,22 +38,22 @@ test('first start: onboarding, sign-in, code, name, the five tabs; reload, tab s
 
   await expect(page).toHaveURL(/\/play$/);
   for (const i of [0, 1, 2, 3, 4]) await expect(page.getByTestId(`tab-${i}`)).toBeVisible();
-  await expect(page.getByTestId('play-tab')).toBeVisible();
+  await expect(page.getByTestId('tab-page-play')).toBeVisible();
 
   // A reload keeps the session and the page.
   await page.reload();
-  await expect(page.getByTestId('play-tab')).toBeVisible();
+  await expect(page.getByTestId('tab-page-play')).toBeVisible();
   await expect(page).toHaveURL(/\/play$/);
 
   // Switching tabs keeps each tab's page: the very nodes are still there when the tab comes back.
-  await mark(page, 'play-tab', 'kept');
+  await mark(page, 'tab-page-play', 'kept');
   await page.getByTestId('tab-1').click();
   await expect(page).toHaveURL(/\/leagues$/);
   await expect(page.getByTestId('leagues-tab')).toBeVisible();
   await mark(page, 'leagues-tab', 'kept');
   await page.getByTestId('tab-0').click();
   await expect(page).toHaveURL(/\/play$/);
-  await expect(page.getByTestId('play-tab')).toHaveAttribute('data-mark', 'kept');
+  await expect(page.getByTestId('tab-page-play')).toHaveAttribute('data-mark', 'kept');
   await page.getByTestId('tab-1').click();
   await expect(page.getByTestId('leagues-tab')).toHaveAttribute('data-mark', 'kept');
   await page.getByTestId('tab-4').click();
@@ -66,12 +66,12 @@ test('first start: onboarding, sign-in, code, name, the five tabs; reload, tab s
   await expect(page.getByTestId('leagues-tab')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/play$/);
-  await expect(page.getByTestId('play-tab')).toBeVisible();
+  await expect(page.getByTestId('tab-page-play')).toBeVisible();
   // Back into the sign-in pages is refused: a signed-in player stays in the game.
   await page.goBack();
   await expect(page).toHaveURL(/\/play$/);
-  await expect(page.getByTestId('play-tab')).toHaveCount(1);
-  await expect(page.getByTestId('play-tab')).toBeVisible();
+  await expect(page.getByTestId('tab-page-play')).toHaveCount(1);
+  await expect(page.getByTestId('tab-page-play')).toBeVisible();
 });
 
 test('a signed-out deep link goes through onboarding and sign-in; a sub-page opens above the tabs', async ({

@@ -17,7 +17,7 @@ async function signIn(page: Page, national: string, fetchCode: () => Promise<str
   await expect(page.getByTestId('code-field')).toBeVisible();
   await page.getByTestId('code-field').pressSequentially(await fetchCode());
   const save = page.getByTestId('display-name-save');
-  await expect(save.or(page.getByTestId('play-tab'))).toBeVisible();
+  await expect(save.or(page.getByTestId('tab-page-play'))).toBeVisible();
   if (await save.isVisible()) await save.click();
   await expect(page).toHaveURL(/\/play$/);
 }

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePick } from '../core/i18n/l10n_scope';
 import { useMotion } from '../core/widgets/motion_scope';
 import { HomeShell } from '../features/home/presentation/home_shell';
 import { entryTransition } from './entry_transition';
@@ -35,9 +36,13 @@ const components = new Map(pageRoutes.map((def) => [def.pattern, screenFor(def)]
 function UnknownPage(): React.JSX.Element {
   const route = useRoute<AnyRoute>();
   const colors = useColors();
+  const pick = usePick();
+  const location = route.params?.location ?? '';
   return (
     <View style={[styles.unknown, { backgroundColor: colors.background }]} testID="unknown-page">
-      <Text style={{ color: colors.text }}>{`Page not found: ${route.params?.location ?? ''}`}</Text>
+      <Text style={{ color: colors.text }}>
+        {pick(`Page not found: ${location}`, `Ukurasa haupatikani: ${location}`)}
+      </Text>
     </View>
   );
 }
@@ -100,7 +105,9 @@ export function AppNavigator({
           <Stack.Navigator
             screenOptions={{
               headerShown: false,
-              cardStyle: { backgroundColor: colors.background },
+              // flex keeps a page to the screen's height on the web, where the stack would otherwise let a
+              // long page grow past the (unscrollable) body and cut off its end.
+              cardStyle: { backgroundColor: colors.background, flex: 1 },
               animation: motion.enabled ? 'default' : 'none',
             }}
           >

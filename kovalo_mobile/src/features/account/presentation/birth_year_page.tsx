@@ -90,7 +90,11 @@ export function BirthYearPage({ now = () => new Date() }: { now?: () => Date }):
         initialNumToRender={24}
         renderItem={({ item, index }) => (
           <Fragment>
-            {index > 0 ? <Divider inset={16} /> : null}
+            {index > 0 ? (
+              <View style={{ backgroundColor: colors.surface }}>
+                <Divider inset={16} />
+              </View>
+            ) : null}
             <Pressable
               testID={`year-${item}`}
               accessibilityRole="button"

@@ -76,7 +76,8 @@ export class ChannelChatConnection implements ChatConnection {
   }
 
   async join(): Promise<Result<ChatJoin>> {
-    const reply = await this.channel.join();
+    // A channel joined long ago by another panel of the room joins afresh: its old reply is stale history.
+    const reply = await this.channel.join({ fresh: true });
     this.joinAnswered = true;
     if (!reply.isOk) {
       const message = reply.response.message;

@@ -21,6 +21,7 @@ import { NoticeBanner } from '../../../core/widgets/cards';
 import { takeCharacters } from '../../auth/presentation/auth_page_logic';
 import { activeChatMute, type SanctionNotice } from '../../fair_play/domain/sanction_notice';
 import { sanctionBody, sanctionTitle } from '../../fair_play/presentation/fair_play_text';
+import { EmojiText } from '../../spectate/presentation/live_indicators';
 import type { ChatPreset } from '../domain/chat_models';
 import { MAX_MESSAGE_CHARS, PostBlockReason } from '../domain/chat_rooms';
 import { characterCount } from '../domain/message_length';
@@ -270,9 +271,9 @@ function PresetChip({
       ]}
     >
       {preset.emoji !== '' ? (
-        <Text style={[styles.chipEmoji, { fontFamily: withEmojiFallback(text.bodyMedium.fontFamily) }]}>
-          {preset.emoji}
-        </Text>
+        <View style={styles.chipEmoji}>
+          <EmojiText text={preset.emoji} size={15} />
+        </View>
       ) : null}
       <Text style={[text.labelMedium, { color: colors.text }]}>{label}</Text>
     </Pressable>
@@ -350,7 +351,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  chipEmoji: { fontSize: 15, marginRight: 4 },
+  chipEmoji: { marginRight: 4 },
   send: {
     width: 44,
     height: 44,

@@ -28,6 +28,7 @@ import { silentHaptics } from '../../board/domain/board_haptics';
 import { ArenaBackdrop, ArenaBoard } from '../../board/presentation/arena';
 import { KovaloBoard } from '../../board/presentation/kovalo_board';
 import { MatchSkinScope } from '../../board/presentation/skin_scopes';
+import { ChatPanel } from '../../chat/presentation/chat_panel';
 import { SponsorBoardChip } from '../../leagues/presentation/sponsor_board_chip';
 import type { ReactionReceived } from '../../match/domain/match_event';
 import type { MatchInfo, MatchResult } from '../../match/domain/match_info';
@@ -368,11 +369,9 @@ function ChatSheet({
             ) : null}
           </View>
         </View>
-        {hasRoom ? (
+        {chatRoomId !== null ? (
           <View style={styles.chatBody} testID="spectate-chat-body">
-            <View style={[styles.chatPlaceholder, { minHeight: 260 }]}>
-              <AppIcon name="chat" size={28} color={withOpacity(colors.textMuted, 0.5)} />
-            </View>
+            <ChatPanel roomId={chatRoomId} compact />
           </View>
         ) : null}
       </PanelSurface>
@@ -396,5 +395,4 @@ const styles = StyleSheet.create({
   gap8: { marginTop: 8 },
   sheetLabel: { marginTop: 8, height: 22, flexDirection: 'row', alignItems: 'center', gap: 8 },
   chatBody: { flex: 1, overflow: 'hidden' },
-  chatPlaceholder: { alignItems: 'center', justifyContent: 'flex-start', paddingTop: 24 },
 });

@@ -12,6 +12,7 @@ import { AuthSession } from '../../auth/domain/auth_session';
 import { Player } from '../../auth/domain/player';
 import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
 import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
+import { FakeChatBlocks, FakeChatConnection } from '../../chat/testing/fake_chat_connection';
 import { ViewersChanged } from '../../match/domain/match_event';
 import { SettingsCubit } from '../../settings/presentation/settings_cubit';
 import { MatchSummary } from '../domain/match_summary';
@@ -54,6 +55,7 @@ function setup(
   options: { summary?: MatchSummary | null; connection?: FakeSpectateConnection; poppable?: boolean } = {},
 ) {
   const connection = options.connection ?? new FakeSpectateConnection();
+  const chatRooms: string[] = [];
   const navigator = new FakeNavigator();
   navigator.poppable = options.poppable ?? true;
   const auth = new FakeAuthBloc(
@@ -64,6 +66,8 @@ function setup(
     [Tokens.authBloc, auth],
     [Tokens.settingsCubit, settings],
     [Tokens.spectateConnection, () => connection],
+    [Tokens.chatConnection, (roomId: string) => (chatRooms.push(roomId), new FakeChatConnection())],
+    [Tokens.blockRepository, new FakeChatBlocks()],
   ]);
   render(
     <L10nScope l10n={new AppLocalizationsEn()}>
@@ -74,7 +78,7 @@ function setup(
       </ServicesScope>
     </L10nScope>,
   );
-  return { connection, navigator };
+  return { connection, navigator, chatRooms };
 }
 
 const barOrder = () => screen.getAllByTestId(/^spectate-bar-/).map((e) => e.props.testID as string);
@@ -128,7 +132,7 @@ describe('SpectatePage', () => {
   ])('a game with chat room %j reads %s; its head takes drags: %s', async (room, label, takes) => {
     const connection = new FakeSpectateConnection();
     connection.joinResult = ok(snapshotOf({}, { chat_room_id: room }));
-    setup({ connection });
+    const { chatRooms } = setup({ connection });
     await screen.findByTestId('spectate-body', {}, { timeout: 10_000 });
     fireEvent(screen.getByTestId('spectate-body'), 'layout', {
       nativeEvent: { layout: { width: 400, height: 800 } },
@@ -136,6 +140,11 @@ describe('SpectatePage', () => {
     const handle = screen.getByTestId('chat-sheet-handle');
     expect(screen.getByText(label)).toBeTruthy();
     expect(handle.props.onStartShouldSetResponder !== undefined).toBe(takes);
+    // The sheet holds the room's chat panel.
+    expect([chatRooms, screen.queryByTestId('chat-loading') !== null]).toEqual([
+      room === null ? [] : [room],
+      takes,
+    ]);
   });
 
   it('shows the refusal of a private game with a way back', async () => {
