@@ -7,7 +7,7 @@ import { timeControlOf } from './game';
 import type { ChallengeRecord, MatchTable } from './table';
 
 const CHALLENGE_TTL_MS = 10 * 60_000;
-const USER_TOPIC_WAIT_MS = 5_000;
+const USER_TOPIC_WAIT_MS = 2_000;
 
 function bodyOf(req: Request): Record<string, unknown> {
   const body = req.body;
@@ -209,7 +209,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     const white = body.you === 'black' ? bot : player.id;
     const black = white === bot ? player.id : bot;
     const game = table.create(white, black, timeControlOf(body.time_control), false, 'public');
-    // An app that has just signed in may not have joined its topic yet: wait for it (5 s at most), so
+    // An app that has just signed in may not have joined its topic yet: wait for it (2 s at most), so
     // the found match is not broadcast to nobody.
     const topic = `user:${player.id}`;
     for (let waited = 0; hub.members(topic).length === 0 && waited < USER_TOPIC_WAIT_MS; waited += 50) {
