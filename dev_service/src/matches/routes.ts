@@ -7,6 +7,7 @@ import { timeControlOf } from './game';
 import type { ChallengeRecord, MatchTable } from './table';
 
 const CHALLENGE_TTL_MS = 10 * 60_000;
+const USER_TOPIC_WAIT_MS = 2_000;
 
 function bodyOf(req: Request): Record<string, unknown> {
   const body = req.body;
@@ -24,6 +25,7 @@ const unauthorized = () => error(401, 'unauthorized', 'Sign in first.');
 /** The REST side of matches under "/api/v1", and the control endpoint under "/_dev". */
 export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Players): void {
   const { api, dev, state } = ctx;
+  const hub = socketHubOf(state);
 
   /** A handler for signed-in players only. */
   const authed = (handler: (req: Request, playerId: string) => Reply | Promise<Reply>): Handler => {
@@ -207,12 +209,11 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     const white = body.you === 'black' ? bot : player.id;
     const black = white === bot ? player.id : bot;
     const game = table.create(white, black, timeControlOf(body.time_control), false, 'public');
-    // A page that has only just signed in may not have joined its topic yet: wait for it a little.
-    const hub = socketHubOf(state);
-    // A player with no socket after a second is not coming: announce to nobody, as before.
-    for (let waited = 0; waited < 5_000 && hub.members(`user:${player.id}`).length === 0; waited += 20) {
-      if (waited >= 1_000 && !hub.isConnected(player.id)) break;
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    // An app that has just signed in may not have joined its topic yet: wait for it (2 s at most), so
+    // the found match is not broadcast to nobody.
+    const topic = `user:${player.id}`;
+    for (let waited = 0; hub.members(topic).length === 0 && waited < USER_TOPIC_WAIT_MS; waited += 50) {
+      await new Promise((done) => setTimeout(done, 50));
     }
     table.announce(game, player.id);
     return ok({ match_id: game.id }, 201);

@@ -114,11 +114,6 @@ export class SocketHub {
     return [...this.connections].flatMap((c) => c.memberOf(topic) ?? []);
   }
 
-  /** Whether a player has a socket open now. */
-  isConnected(playerId: string): boolean {
-    return [...this.connections].some((c) => c.playerId === playerId);
-  }
-
   /** Control: cuts every socket (or only one player's) as a lost network would; gives how many. */
   dropAll(playerId?: string): number {
     const all = [...this.connections].filter((c) => playerId === undefined || c.playerId === playerId);
