@@ -76,6 +76,22 @@ describe('ChannelSpectateConnection', () => {
     expect(seen.rejoins.map((r) => r.viewers)).toEqual([5]);
   });
 
+  it('reports the socket going down and up, once each, and its state now', async () => {
+    const { connect, clock, transports } = await setup();
+    const connection = connect();
+    const online: boolean[] = [];
+    connection.online.subscribe((v) => online.push(v));
+    expect(connection.isOnline).toBe(true);
+    transports.last.end();
+    await clock.advance(0);
+    expect(connection.isOnline).toBe(false);
+    await clock.advance(2_000);
+    transports.last.open();
+    await clock.advance(0);
+    expect(online).toEqual([false, true]);
+    expect(connection.isOnline).toBe(true);
+  });
+
   it.each([
     ['reason', { reason: 'not_found' }, 'not_found', 'Could not watch the match.'],
     ['code and message', { code: 'private_match', message: 'Private.' }, 'private_match', 'Private.'],

@@ -8,7 +8,9 @@ export class ChannelWatchFeed implements WatchFeed {
   private readonly emitter = new Emitter<PhoenixMessage>();
   private readonly unsubscribe: Unsubscribe;
 
-  constructor(channel: PhoenixChannel) {
+  private closed = false;
+
+  constructor(private readonly channel: PhoenixChannel) {
     this.unsubscribe = channel.messages.subscribe((message) => this.emitter.emit(message));
   }
 
@@ -16,8 +18,12 @@ export class ChannelWatchFeed implements WatchFeed {
     return this.emitter.stream;
   }
 
+  /** Ends this feed's use of the shared channel; the last user's close leaves the topic. */
   close(): void {
+    if (this.closed) return;
+    this.closed = true;
     this.unsubscribe();
     this.emitter.close();
+    void this.channel.leave();
   }
 }
