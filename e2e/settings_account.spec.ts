@@ -54,6 +54,20 @@ test('a player changes the settings and the account, visits the web account, sig
 
   await page.getByTestId('settings-marketing-push-switch').click();
   await expect.poll(async () => (await record()).marketing_push).toBe(true);
+  // A change the service refuses moves the switch back, with one message.
+  const armed = await request.post('/_dev/fail', {
+    data: { method: 'PATCH', path: '/me', status: 503, code: 'unavailable', delay_ms: 1500, phone },
+  });
+  expect(armed.ok()).toBe(true);
+  const marketing = page.getByTestId('settings-marketing-push-switch');
+  const checkbox = marketing.locator('input');
+  await marketing.click();
+  await expect(checkbox).toBeDisabled();
+  await expect(checkbox).not.toBeChecked();
+  await expect(page.getByTestId('snack-message')).toBeVisible();
+  await expect(checkbox).toBeChecked();
+  await expect(checkbox).toBeEnabled();
+  expect((await record()).marketing_push).toBe(true);
 
   // The account: a new name, then the birth year, which can be set only once.
   await page.goto('/profile/account');

@@ -4,6 +4,7 @@ import { ApiClient } from '../../kovalo_mobile/src/core/network/api_client';
 import type { PhoenixMessage } from '../../kovalo_mobile/src/core/realtime/phoenix_message';
 import { ApiClubRepository } from '../../kovalo_mobile/src/features/clubs/data/api_club_repository';
 import { ClubRole, JoinPolicy } from '../../kovalo_mobile/src/features/clubs/domain/club';
+import { clubsOf } from '../src/clubs';
 import { type RunningService, startService } from '../src/server';
 import { type SignedIn, signIn, until } from './match_helpers';
 
@@ -68,6 +69,9 @@ describe('the stand-in runs clubs', () => {
   it('reads the own club, a club page with its preview, and keeps requests to managers', async () => {
     const [owner, officer, member] = [await player(), await player(), await player()];
     const id = await club(owner, { officers: [officer.phone], members: [member.phone], fill: 5 });
+    expect(clubsOf(service.state).matesOf(member.playerId)).toEqual(
+      expect.arrayContaining([owner.playerId, officer.playerId]),
+    );
     const mine = await owner.clubs.myClub();
     expect(mine.ok && [mine.value.club?.id, mine.value.role, mine.value.club?.membersCount]).toEqual([
       id,

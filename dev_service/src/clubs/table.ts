@@ -63,6 +63,12 @@ export class ClubTable {
     return null;
   }
 
+  /** The other members of the player's club: whose games the Watch tab's "clubs" list holds. */
+  matesOf(playerId: string): string[] {
+    const mine = this.clubOf(playerId);
+    return mine ? mine.club.members.map((m) => m.playerId).filter((id) => id !== playerId) : [];
+  }
+
   memberOf(club: ClubRecord, playerId: string): MemberRecord | null {
     return club.members.find((m) => m.playerId === playerId) ?? null;
   }

@@ -2,10 +2,12 @@ import { type Players, publicPlayerJson } from '../auth/players';
 import type { ModuleContext } from '../modules';
 import { error, type Handler, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
+import { socketHubOf } from '../socket/hub';
 import { timeControlOf } from './game';
 import type { ChallengeRecord, MatchTable } from './table';
 
 const CHALLENGE_TTL_MS = 10 * 60_000;
+const USER_TOPIC_WAIT_MS = 2_000;
 
 function bodyOf(req: Request): Record<string, unknown> {
   const body = req.body;
@@ -23,6 +25,7 @@ const unauthorized = () => error(401, 'unauthorized', 'Sign in first.');
 /** The REST side of matches under "/api/v1", and the control endpoint under "/_dev". */
 export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Players): void {
   const { api, dev, state } = ctx;
+  const hub = socketHubOf(state);
 
   /** A handler for signed-in players only. */
   const authed = (handler: (req: Request, playerId: string) => Reply | Promise<Reply>): Handler => {
@@ -188,7 +191,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
   );
 
   // A game of one player against the bot (or a seeded player), announced on the player's topic as a found match.
-  dev.post('/match', (req) => {
+  dev.post('/match', async (req) => {
     const body = bodyOf(req);
     const phone = typeof body.phone === 'string' ? body.phone : '';
     const player = phone === '' ? undefined : players.withPhone(phone);
@@ -206,6 +209,12 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     const white = body.you === 'black' ? bot : player.id;
     const black = white === bot ? player.id : bot;
     const game = table.create(white, black, timeControlOf(body.time_control), false, 'public');
+    // An app that has just signed in may not have joined its topic yet: wait for it (2 s at most), so
+    // the found match is not broadcast to nobody.
+    const topic = `user:${player.id}`;
+    for (let waited = 0; hub.members(topic).length === 0 && waited < USER_TOPIC_WAIT_MS; waited += 50) {
+      await new Promise((done) => setTimeout(done, 50));
+    }
     table.announce(game, player.id);
     return ok({ match_id: game.id }, 201);
   });

@@ -144,7 +144,7 @@ function RequestRow({
         icon="check"
         label={pick(l10n, 'Approve', 'Kubali')}
         fill={colors.positive}
-        ink={colors.onPrimary}
+        ink={colors.background}
         disabled={busy}
         onPress={onApprove}
         testID={`approve-${request.requestId}`}

@@ -1,11 +1,12 @@
 import type { Side } from 'kovalo_rules';
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppTone } from '../../../app/theme/tokens';
+import type { HexColor } from '../../../app/theme/colour';
+import { AppColors, AppTone } from '../../../app/theme/tokens';
 import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
 import { StatusChip } from '../../../core/widgets/cards';
-import { ArenaBackdrop, ArenaBoard } from '../../board/presentation/arena';
+import { ArenaBackdrop, ArenaBoard, useArenaLook } from '../../board/presentation/arena';
 import { KovaloBoard } from '../../board/presentation/kovalo_board';
 import { MatchSkinScope } from '../../board/presentation/skin_scopes';
 import { SponsorBoardChip } from '../../leagues/presentation/sponsor_board_chip';
@@ -32,6 +33,11 @@ import {
   PlayerBar,
 } from './match_views';
 import { MoveStrip } from './move_strip';
+
+/** An arena colour (ARGB) as an opaque hex colour. */
+function hexOf(argb: number): HexColor {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}` as HexColor;
+}
 
 /** The arena behind a match page (the player's own arena without a pack). */
 export function MatchArena({
@@ -84,6 +90,9 @@ export function MatchBoardPage({
   const label = match.context?.label.trim() ?? '';
   const sponsored = match.skins?.board != null || match.boardSkinId !== null;
   const actions = actionRowModel(state);
+  const { width, height } = useWindowDimensions();
+  const look = useArenaLook();
+  const titleColour = AppColors.onFill(hexOf(look.ambient));
 
   const bar = (side: Side) => {
     const m = playerBarModel(l10n, state, side, nowMs);
@@ -112,138 +121,176 @@ export function MatchBoardPage({
     );
   };
 
+  const topBar = (
+    <>
+      <MatchTopBar
+        title={matchTitle(l10n, match)}
+        titleColour={titleColour}
+        onBack={handlers.onBack}
+        onFlip={handlers.onFlip}
+        trailing={
+          state.viewers !== null && state.viewers >= 1 ? (
+            <ViewerCount count={state.viewers} boxed testID="match-viewers" />
+          ) : null
+        }
+      />
+      {label !== '' || sponsored ? (
+        <View style={styles.contextRow}>
+          {label !== '' ? (
+            <StatusChip
+              label={label}
+              tone={AppTone.warning}
+              icon={match.context?.kind === 'fixture' ? 'people' : 'trophy'}
+              testID="match-context"
+            />
+          ) : null}
+          {sponsored ? (
+            <SponsorBoardChip boardSkinId={match.boardSkinId} sponsor={match.sponsor} linked={false} />
+          ) : null}
+        </View>
+      ) : null}
+      {!state.online ? (
+        <View style={styles.centreRow}>
+          <StatusChip
+            label={t('Reconnecting…', 'Inaunganisha upya…')}
+            tone={AppTone.warning}
+            dot
+            testID="match-reconnecting"
+          />
+        </View>
+      ) : null}
+    </>
+  );
+  const board = (
+    <ArenaBoard>
+      <KovaloBoard
+        testID="match-board"
+        position={line.position}
+        lastMove={line.lastMove}
+        perspective={perspective}
+        interactive={state.isMyTurn}
+        onMove={(move) => void cubit.playMove(move)}
+        onMustCapture={handlers.onMustCapture}
+        onChoosingPath={handlers.onChoosingPath}
+        coordinates={coordinates}
+        haptics
+      />
+      <ReactionBurstLayer reactions={cubit.reactions} />
+      {state.phase === MatchPhase.waiting ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <BoardOverlayChip
+            icon="hourglass"
+            text={t('Waiting for your opponent to join…', 'Tunasubiri mpinzani wako ajiunge…')}
+            testID="match-waiting"
+          />
+        </View>
+      ) : null}
+    </ArenaBoard>
+  );
+  const lower = (
+    <>
+      <MoveStrip moves={line.moves} />
+      {choosingPath ? (
+        <View style={styles.centreRow}>
+          <StatusChip
+            label={t(
+              'Several captures end there: tap the squares along the path.',
+              'Njia kadhaa za kula zinaishia hapo: gusa miraba ya njia unayotaka.',
+            )}
+            tone={AppTone.warning}
+            icon="path"
+            testID="choose-path"
+          />
+        </View>
+      ) : null}
+      {showsDrawBanner(state) ? (
+        <View style={styles.gap}>
+          <DrawOfferBanner
+            onAccept={() => void cubit.respondDraw(true)}
+            onDecline={() => void cubit.respondDraw(false)}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+  const actionRow = (
+    <View style={styles.actions}>
+      <MatchActionRow
+        actions={[
+          actions.first === 'abort' ? (
+            <MatchAction
+              key="abort"
+              icon="abort"
+              label={t('Abort', 'Sitisha')}
+              onTap={handlers.onAbort}
+              testID="action-abort"
+            />
+          ) : (
+            <MatchAction
+              key="resign"
+              icon="flag"
+              label={t('Resign', 'Jisalimishe')}
+              onTap={actions.resignEnabled ? handlers.onResign : null}
+              testID="action-resign"
+            />
+          ),
+          <MatchAction
+            key="draw"
+            icon="draw"
+            label={actions.drawOffered ? t('Draw offered', 'Sare imeombwa') : t('Offer draw', 'Omba sare')}
+            selected={actions.drawOffered}
+            onTap={actions.drawEnabled ? handlers.onDraw : null}
+            testID="action-draw"
+          />,
+          ...(actions.result
+            ? [
+                <MatchAction
+                  key="result"
+                  icon="trophy"
+                  label={t('Result', 'Matokeo')}
+                  onTap={handlers.onResult}
+                  testID="action-result"
+                />,
+              ]
+            : []),
+        ]}
+      />
+    </View>
+  );
+
+  // A wide window (a phone on its side, a desktop browser) puts the board beside the rest.
+  if (width > 1.25 * height) {
+    return (
+      <MatchSkinScope skins={match.skins} boardSkinId={match.boardSkinId}>
+        <View style={styles.row}>
+          <View style={[styles.side, { width: Math.min(height, 0.55 * width) }]}>
+            <View style={styles.spring} />
+            {board}
+            <View style={styles.spring} />
+          </View>
+          <View style={styles.rest}>
+            {topBar}
+            <View style={styles.gap}>{bar(otherSide(perspective))}</View>
+            <View style={styles.spring} />
+            <View style={styles.gap}>{bar(perspective)}</View>
+            {lower}
+            {actionRow}
+          </View>
+        </View>
+      </MatchSkinScope>
+    );
+  }
   return (
     <MatchSkinScope skins={match.skins} boardSkinId={match.boardSkinId}>
       <View style={styles.column}>
-        <MatchTopBar
-          title={matchTitle(l10n, match)}
-          onBack={handlers.onBack}
-          onFlip={handlers.onFlip}
-          trailing={
-            state.viewers !== null && state.viewers >= 1 ? (
-              <ViewerCount count={state.viewers} boxed testID="match-viewers" />
-            ) : null
-          }
-        />
-        {label !== '' || sponsored ? (
-          <View style={styles.contextRow}>
-            {label !== '' ? (
-              <StatusChip
-                label={label}
-                tone={AppTone.warning}
-                icon={match.context?.kind === 'fixture' ? 'people' : 'trophy'}
-                testID="match-context"
-              />
-            ) : null}
-            {sponsored ? (
-              <SponsorBoardChip boardSkinId={match.boardSkinId} sponsor={match.sponsor} linked={false} />
-            ) : null}
-          </View>
-        ) : null}
-        {!state.online ? (
-          <View style={styles.centreRow}>
-            <StatusChip
-              label={t('Reconnecting…', 'Inaunganisha upya…')}
-              tone={AppTone.warning}
-              dot
-              testID="match-reconnecting"
-            />
-          </View>
-        ) : null}
+        {topBar}
         <View style={styles.spring} />
         <View style={styles.gap}>{bar(otherSide(perspective))}</View>
-        <ArenaBoard>
-          <KovaloBoard
-            testID="match-board"
-            position={line.position}
-            lastMove={line.lastMove}
-            perspective={perspective}
-            interactive={state.isMyTurn}
-            onMove={(move) => void cubit.playMove(move)}
-            onMustCapture={handlers.onMustCapture}
-            onChoosingPath={handlers.onChoosingPath}
-            coordinates={coordinates}
-            haptics
-          />
-          <ReactionBurstLayer reactions={cubit.reactions} />
-          {state.phase === MatchPhase.waiting ? (
-            <View style={styles.overlay} pointerEvents="none">
-              <BoardOverlayChip
-                icon="hourglass"
-                text={t('Waiting for your opponent to join…', 'Tunasubiri mpinzani wako ajiunge…')}
-                testID="match-waiting"
-              />
-            </View>
-          ) : null}
-        </ArenaBoard>
+        {board}
         <View style={styles.gap}>{bar(perspective)}</View>
-        <MoveStrip moves={line.moves} />
-        {choosingPath ? (
-          <View style={styles.centreRow}>
-            <StatusChip
-              label={t(
-                'Several captures end there: tap the squares along the path.',
-                'Njia kadhaa za kula zinaishia hapo: gusa miraba ya njia unayotaka.',
-              )}
-              tone={AppTone.warning}
-              icon="path"
-              testID="choose-path"
-            />
-          </View>
-        ) : null}
-        {showsDrawBanner(state) ? (
-          <View style={styles.gap}>
-            <DrawOfferBanner
-              onAccept={() => void cubit.respondDraw(true)}
-              onDecline={() => void cubit.respondDraw(false)}
-            />
-          </View>
-        ) : null}
+        {lower}
         <View style={styles.spring} />
-        <View style={styles.actions}>
-          <MatchActionRow
-            actions={[
-              actions.first === 'abort' ? (
-                <MatchAction
-                  key="abort"
-                  icon="abort"
-                  label={t('Abort', 'Sitisha')}
-                  onTap={handlers.onAbort}
-                  testID="action-abort"
-                />
-              ) : (
-                <MatchAction
-                  key="resign"
-                  icon="flag"
-                  label={t('Resign', 'Jisalimishe')}
-                  onTap={actions.resignEnabled ? handlers.onResign : null}
-                  testID="action-resign"
-                />
-              ),
-              <MatchAction
-                key="draw"
-                icon="draw"
-                label={
-                  actions.drawOffered ? t('Draw offered', 'Sare imeombwa') : t('Offer draw', 'Omba sare')
-                }
-                selected={actions.drawOffered}
-                onTap={actions.drawEnabled ? handlers.onDraw : null}
-                testID="action-draw"
-              />,
-              ...(actions.result
-                ? [
-                    <MatchAction
-                      key="result"
-                      icon="trophy"
-                      label={t('Result', 'Matokeo')}
-                      onTap={handlers.onResult}
-                      testID="action-result"
-                    />,
-                  ]
-                : []),
-            ]}
-          />
-        </View>
+        {actionRow}
       </View>
     </MatchSkinScope>
   );
@@ -251,6 +298,9 @@ export function MatchBoardPage({
 
 const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center', paddingBottom: 8 },
+  row: { flex: 1, flexDirection: 'row', width: '100%', maxWidth: 1280, alignSelf: 'center' },
+  side: { alignItems: 'stretch', paddingVertical: 8 },
+  rest: { flex: 1, minWidth: 0, paddingBottom: 8 },
   contextRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -9,7 +9,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useOptionalService, useService } from '../../../app/app_services';
 import { useNavigator } from '../../../app/navigator_scope';
@@ -97,6 +97,9 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
   const auth = useOptionalService(Tokens.authBloc);
   const settings = useOptionalService(Tokens.settingsCubit);
   const board = useBoardModule();
+  // On the web the stack's card grows with its content; the board page must fit the window instead.
+  const { height: windowHeight } = useWindowDimensions();
+  const webHeight = Platform.OS === 'web' ? { height: windowHeight, maxHeight: windowHeight } : null;
   const [flipped, setFlipped] = useState(false);
   const [choosingPath, setChoosingPath] = useState(false);
   const resultShown = useRef(false);
@@ -230,6 +233,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
   );
 
   const onBack = () => void leave();
+  const onBoardPage = state.phase !== MatchPhase.failed && state.match !== null && state.line !== null;
   let body: ReactNode;
   if (state.phase === MatchPhase.failed) {
     body = (
@@ -312,8 +316,10 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
     </View>
   );
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      {board ? (
+    <View style={[styles.page, { backgroundColor: colors.background }, webHeight]}>
+      {/* The arena draws behind the board page; the plain views keep the theme's background, where their
+          texts read well in both themes. */}
+      {board && onBoardPage ? (
         <board.MatchArena pack={state.match?.skins?.arena ?? null}>{content}</board.MatchArena>
       ) : (
         content

@@ -49,18 +49,25 @@ export function MatchTopBar({
   onBack,
   onFlip,
   trailing,
+  titleColour,
 }: {
   title: string;
   onBack: () => void;
   onFlip?: (() => void) | null;
   trailing?: ReactNode;
+  /** The title's colour where the page behind it is not the theme's background (an arena). */
+  titleColour?: string;
 }): React.JSX.Element {
   const { text } = useAppTheme();
   const t = usePick();
   return (
     <View style={styles.topBar}>
       <AppBarAction icon="back" tooltip={t('Back', 'Rudi')} onPress={onBack} testID="match-back" />
-      <Text style={[text.titleSmall, styles.title]} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[text.titleSmall, styles.title, titleColour ? { color: titleColour } : null]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}

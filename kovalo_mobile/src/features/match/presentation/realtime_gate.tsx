@@ -14,7 +14,7 @@ import { appOverlay, InAppBanner, showSnack } from '../../../core/widgets/overla
 import { pick } from '../../../l10n/app_localizations';
 import { expoBoardHaptics } from '../../board/data/expo_board_haptics';
 import { BoardHaptic } from '../../board/domain/board_haptics';
-import { showRankedBanDialogIf } from '../../fair_play/presentation/ranked_ban_stand_in';
+import { showRankedBanDialogIf } from '../../fair_play/presentation/restriction_dialogs';
 import { showPairingCountdown } from '../../tournaments/presentation/pairing_countdown';
 import { type GateHost, type GateNeighbours, RealtimeGateController } from './realtime_gate_logic';
 

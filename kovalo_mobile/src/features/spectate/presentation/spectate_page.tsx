@@ -8,8 +8,6 @@ import { Routes } from '../../../app/routes';
 import { lazySkia } from '../../../app/skia_lazy';
 import { useAppTheme } from '../../../app/theme/theme_scope';
 import { Tokens } from '../../../core/di/service_tokens';
-import { ServerFailure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
 import { useL10n } from '../../../core/i18n/l10n_scope';
 import { createBlocProvider, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
 import { EmptyState } from '../../../core/widgets/cards';
@@ -19,8 +17,8 @@ import { MatchTopBar } from '../../match/presentation/match_views';
 import type { MatchSummary } from '../domain/match_summary';
 import { SpectateCubit } from './spectate_cubit';
 import type { LiveBodyProps } from './spectate_live_body';
-import { SpectatePhase, type SpectateState } from './spectate_state';
-import { spectateTexts as T } from './spectate_texts';
+import { SpectatePhase } from './spectate_state';
+import { spectateFailureText, spectateTexts as T } from './spectate_texts';
 
 // The board and the arena paint with Skia: their module loads once the painting library is ready.
 const LazyLiveBody = lazySkia<LiveBodyProps>(() => import('./spectate_live_body').then((m) => m.LiveBody));
@@ -57,14 +55,6 @@ function useLeave(): () => void {
     if (navigator.canPop()) navigator.pop();
     else navigator.go('/watch');
   };
-}
-
-/** Why the join was refused, as the failure view says it. */
-export function failureMessage(l10n: ReturnType<typeof useL10n>, failure: SpectateState['failure']): string {
-  if (failure === null) return T.noFailure(l10n);
-  if (failure instanceof ServerFailure && failure.code === 'private_match') return T.privateMatch(l10n);
-  if (failure instanceof ServerFailure && failure.code === 'not_found') return T.notFound(l10n);
-  return FailureText.localized(failure, l10n);
 }
 
 export function SpectateView({ summary }: { summary: MatchSummary | null }): React.JSX.Element {
@@ -119,7 +109,7 @@ export function SpectateView({ summary }: { summary: MatchSummary | null }): Rea
             testID="spectate-failed"
             icon="lock"
             title={T.failedTitle(l10n)}
-            message={failureMessage(l10n, state.failure)}
+            message={spectateFailureText(l10n, state.failure)}
             actionLabel={T.back(l10n)}
             onAction={leave}
           />

@@ -1,3 +1,5 @@
+import { type Failure, ServerFailure } from '../../../core/error/failure';
+import { FailureText } from '../../../core/error/failure_text';
 import { pluralCategory } from '../../../core/i18n/plural';
 import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
 
@@ -32,3 +34,12 @@ export const spectateTexts = {
     return pick(l, `Live · ${delayPlies} moves behind`, `Mubashara · nyuma hatua ${delayPlies}`);
   },
 };
+
+/** Why the join was refused, as the failure view says it. */
+export function spectateFailureText(l10n: AppLocalizations, failure: Failure | null): string {
+  if (failure === null) return spectateTexts.noFailure(l10n);
+  if (failure instanceof ServerFailure && failure.code === 'private_match')
+    return spectateTexts.privateMatch(l10n);
+  if (failure instanceof ServerFailure && failure.code === 'not_found') return spectateTexts.notFound(l10n);
+  return FailureText.localized(failure, l10n);
+}
