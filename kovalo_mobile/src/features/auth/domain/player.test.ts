@@ -193,4 +193,14 @@ describe('Player sanctions', () => {
     expect(lines.filter((l) => l.startsWith('[auth] sanction'))).toHaveLength(3);
     expect(() => SanctionNotice.fromJson({ kind: 'warning' })).toThrow(TypeError);
   });
+
+  it('never fails a player because of what its sanctions list holds', () => {
+    fc.assert(
+      fc.property(fc.array(fc.jsonValue(), { maxLength: 6 }), (sanctions) => {
+        expect(Player.fromJson({ id: 'p', sanctions }).sanctions.length).toBeLessThanOrEqual(
+          sanctions.length,
+        );
+      }),
+    );
+  });
 });

@@ -1,8 +1,15 @@
+import fc from 'fast-check';
+
 import type { ServerFailure } from '../../../core/error/failure';
 import { DemoModeFailure, UnexpectedFailure } from '../../../core/error/failure';
 import { ApiClient } from '../../../core/network/api_client';
 import { FakeHttp } from '../../auth/data/fake_http';
-import { ApiBlockRepository, DemoBlockRepository } from './api_block_repository';
+import {
+  ApiBlockRepository,
+  DemoBlockRepository,
+  readBlockedIds,
+  readBlockedPlayers,
+} from './api_block_repository';
 
 function setup() {
   const http = new FakeHttp();
@@ -63,5 +70,21 @@ describe('DemoBlockRepository', () => {
     expect(ids.ok && ids.value.size).toBe(0);
     const block = await repo.block('p');
     expect(!block.ok && block.failure).toBeInstanceOf(DemoModeFailure);
+  });
+});
+
+describe('block list readers', () => {
+  it('throw only type errors on arbitrary replies', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        for (const read of [readBlockedIds, readBlockedPlayers]) {
+          try {
+            read(value);
+          } catch (error) {
+            if (!(error instanceof TypeError)) throw error;
+          }
+        }
+      }),
+    );
   });
 });

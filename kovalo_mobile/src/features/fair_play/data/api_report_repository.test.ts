@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { DemoModeFailure, UnexpectedFailure } from '../../../core/error/failure';
 import { ApiClient } from '../../../core/network/api_client';
 import { FakeHttp } from '../../auth/data/fake_http';
@@ -68,5 +70,20 @@ describe('DemoReportRepository', () => {
     const repo = new DemoReportRepository();
     const result = await repo.reportClub('c', ClubReportReason.spam, '');
     expect(!result.ok && result.failure).toEqual(new DemoModeFailure('Online play is off in demo mode.'));
+  });
+});
+
+describe('PlayerReport.fromJson', () => {
+  it('throws only type errors on arbitrary input, and reads back what it writes', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        try {
+          const report = PlayerReport.fromJson(value);
+          expect(PlayerReport.fromJson(report.toJson()).equals(report)).toBe(true);
+        } catch (error) {
+          if (!(error instanceof TypeError)) throw error;
+        }
+      }),
+    );
   });
 });

@@ -1,10 +1,63 @@
+import { ok, type Result } from '../../../core/error/result';
 import type { ApiClient } from '../../../core/network/api_client';
+import { guardApi } from '../../../core/network/guard_api';
+import { LivePage, MatchSummary, PinnedItem, PinnedKind, type WatchList } from '../domain/match_summary';
 import type { WatchRepository } from '../domain/watch_repository';
+
+type Map = Record<string, unknown>;
+
+function isMap(value: unknown): value is Map {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readPinned(value: unknown): PinnedItem[] {
+  if (!Array.isArray(value)) return [];
+  const items: PinnedItem[] = [];
+  const matchIds = new Set<string>();
+  for (const entry of value) {
+    if (!isMap(entry)) continue;
+    const item = PinnedItem.tryParse(entry);
+    if (item === null) continue;
+    // The same match pinned twice would show two hero cards of one game.
+    if (item.kind === PinnedKind.match && item.match !== null) {
+      if (matchIds.has(item.match.id)) continue;
+      matchIds.add(item.match.id);
+    }
+    items.push(item);
+  }
+  return items;
+}
+
+/** Reads one reply of "watch/live"; a member of the wrong JSON type fails the whole read. */
+export function readLivePage(data: unknown, firstPage: boolean): LivePage {
+  const map = isMap(data) ? data : {};
+  const matches = Array.isArray(map.matches)
+    ? map.matches.filter(isMap).map((m) => MatchSummary.fromJson(m))
+    : [];
+  const next = map.next_cursor;
+  if (next !== undefined && next !== null && typeof next !== 'string')
+    throw new TypeError('"next_cursor": expected a text');
+  return new LivePage(matches, next ?? null, firstPage ? readPinned(map.pinned) : []);
+}
 
 /** `WatchRepository` over the REST API. */
 export class ApiWatchRepository implements WatchRepository {
   constructor(readonly client: ApiClient) {}
+
+  live(list: WatchList, options: { cursor?: string | null } = {}): Promise<Result<LivePage>> {
+    const cursor = options.cursor ?? null;
+    return guardApi(async () => {
+      const query: Record<string, string> = { tab: list };
+      if (cursor !== null) query.cursor = cursor;
+      const reply = await this.client.get('/api/v1/watch/live', { query });
+      return readLivePage(reply.data ?? {}, cursor === null);
+    });
+  }
 }
 
-/** The demo build's `WatchRepository`: empty reads, every change refused in demo mode. */
-export class DemoWatchRepository implements WatchRepository {}
+/** The demo build's `WatchRepository`: every list is empty. */
+export class DemoWatchRepository implements WatchRepository {
+  async live(): Promise<Result<LivePage>> {
+    return ok(new LivePage([], null, []));
+  }
+}

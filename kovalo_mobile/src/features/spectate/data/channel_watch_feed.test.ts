@@ -1,29 +1,84 @@
 import { fakeSocket } from '../../../core/realtime/fake_transport';
+import type { LiveUpdate } from '../domain/match_summary';
 import { ChannelWatchFeed } from './channel_watch_feed';
 
 const TOPIC = 'watch:live';
 
-describe('ChannelWatchFeed on the shared channel', () => {
-  it('a feed closed while another still uses the topic leaves the other its messages; the last one leaves', async () => {
+async function joinedFeed() {
+  const s = fakeSocket();
+  s.socket.connect();
+  await s.clock.advance(0);
+  const feed = new ChannelWatchFeed(s.socket.channel(TOPIC));
+  const seen: LiveUpdate[] = [];
+  feed.updates.subscribe((u) => seen.push(u));
+  const joined = feed.join();
+  await s.clock.advance(0);
+  s.answer(TOPIC, 'ok', {});
+  expect(await joined).toBe(true);
+  return { ...s, feed, seen };
+}
+
+describe('ChannelWatchFeed', () => {
+  it('a feed left while another still uses the topic leaves the other its deltas; the last one leaves', async () => {
     const { socket, clock, answer, broadcast, framesOn } = fakeSocket();
     socket.connect();
     await clock.advance(0);
-    const shared = socket.channel(TOPIC);
-    const old = new ChannelWatchFeed(shared);
+    const old = new ChannelWatchFeed(socket.channel(TOPIC));
     const rebuilt = new ChannelWatchFeed(socket.channel(TOPIC));
-    const seen: string[] = [];
-    rebuilt.messages.subscribe((m) => seen.push(m.event));
-    const joined = shared.join();
+    const seen: LiveUpdate[] = [];
+    rebuilt.updates.subscribe((u) => seen.push(u));
+    const joined = old.join();
+    await clock.advance(0);
     answer(TOPIC, 'ok', {});
     await joined;
-    old.close();
-    old.close();
-    broadcast(TOPIC, 'live_update', {});
+    await old.leave();
+    await old.leave();
+    broadcast(TOPIC, 'live_updated', { removed: ['m1'] });
     await clock.advance(0);
-    expect(seen).toEqual(['live_update']);
+    expect(seen.map((u) => u.removed)).toEqual([['m1']]);
     expect(framesOn(TOPIC).map((f) => f[3])).toEqual(['phx_join']);
-    rebuilt.close();
+    const leaving = rebuilt.leave();
     await clock.advance(0);
+    answer(TOPIC, 'ok', {});
+    await leaving;
     expect(framesOn(TOPIC).map((f) => f[3])).toEqual(['phx_join', 'phx_leave']);
+  });
+
+  it('passes "live_updated" deltas on, drops other events and unreadable payloads, and keeps going', async () => {
+    const { broadcast, clock, seen } = await joinedFeed();
+    broadcast(TOPIC, 'live_updated', {});
+    broadcast(TOPIC, 'something_else', { removed: ['x'] });
+    broadcast(TOPIC, 'live_updated', { added: [{ id: 'm1', ply: 'seven' }] });
+    broadcast(TOPIC, 'live_updated', { removed: [5, 'a'], updated: ['junk'] });
+    await clock.advance(0);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]!.added).toEqual([]);
+    expect(seen[0]!.removed).toEqual([]);
+    expect(seen[0]!.updated).toEqual([]);
+    expect(seen[1]!.removed).toEqual(['5', 'a']);
+    expect(seen[1]!.updated.map((c) => [c.id, c.ply, c.viewers])).toEqual([['', null, null]]);
+  });
+
+  it('a refused join gives false', async () => {
+    const { socket, clock, answer } = fakeSocket();
+    socket.connect();
+    await clock.advance(0);
+    const feed = new ChannelWatchFeed(socket.channel(TOPIC));
+    const joined = feed.join();
+    await clock.advance(0);
+    answer(TOPIC, 'error', { reason: 'unauthorized' });
+    expect(await joined).toBe(false);
+  });
+
+  it('a join after the feed was left gives false, and a delta after leaving is not delivered', async () => {
+    const { feed, broadcast, clock, seen, answer } = await joinedFeed();
+    const leaving = feed.leave();
+    await clock.advance(0);
+    answer(TOPIC, 'ok', {});
+    await leaving;
+    broadcast(TOPIC, 'live_updated', {});
+    await clock.advance(0);
+    expect(seen).toEqual([]);
+    expect(await feed.join()).toBe(false);
   });
 });

@@ -1,9 +1,12 @@
-import type { PhoenixMessage } from '../../../core/realtime/phoenix_message';
 import type { Stream } from '../../../core/util/emitter';
+import type { LiveUpdate } from './match_summary';
 
-/** The live feed of the watch tab. Its typed events arrive with the feature; until then it passes the channel's messages on. */
+/** The deltas of the live list; read-only, one per watch state holder, used until `leave`. */
 export interface WatchFeed {
-  readonly messages: Stream<PhoenixMessage>;
-  /** Stops following the channel, leaving it when no other feed uses it. */
-  close(): void;
+  /** True when the service accepted the subscription. */
+  join(): Promise<boolean>;
+  /** Deltas, only after a successful join; several listeners may listen. */
+  readonly updates: Stream<LiveUpdate>;
+  /** Ends the subscription and releases everything; the feed is not used again. */
+  leave(): Promise<void>;
 }

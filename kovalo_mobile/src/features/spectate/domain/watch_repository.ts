@@ -1,3 +1,7 @@
-/** The live-games list of the watch tab. Its operations arrive with the feature's own pages. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its operations come with the feature
-export interface WatchRepository {}
+import type { Result } from '../../../core/error/result';
+import type { LivePage, WatchList } from './match_summary';
+
+/** The live-games lists of the Watch tab, page by page. Never throws. */
+export interface WatchRepository {
+  live(list: WatchList, options?: { cursor?: string | null }): Promise<Result<LivePage>>;
+}
