@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Side } from 'kovalo_rules';
 import React from 'react';
 
 import { ServicesScope } from '../../../app/app_services';
@@ -13,10 +14,15 @@ import { L10nScope } from '../../../core/i18n/l10n_scope';
 import { FixedMotionScope } from '../../../core/widgets/motion_scope';
 import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations';
+import { Player } from '../../auth/domain/player';
 import { matchOf } from '../../match/domain/match_fixtures';
+import { OpenChallenge } from '../../match/domain/match_repository';
+import { MatchFound } from '../../match/domain/user_event';
 import { BotPage } from './bot_page';
 import { ChallengePage } from './challenge_page';
 import { TimeControlChips } from './game_options';
+import { PlayPage } from './play_page';
+import { formatWaiting, QuickMatchPage } from './quick_match_page';
 import { FakeMatchRepository, FakeRealtime, flush } from './testing/fake_match_repository';
 
 function fakeNavigator() {
@@ -119,5 +125,123 @@ describe('ChallengePage', () => {
     await act(() => repo.reply('acceptChallenge', ok(matchOf({ id: 'm7' }))));
     expect(log).toEqual(['replace /match/m7']);
     expect(realtime.firstToOpen('m7')).toBe(false);
+  });
+});
+
+const listed = (id: string, extra: Record<string, unknown> = {}) =>
+  OpenChallenge.fromJson({
+    challenge_id: id,
+    code: `C${id}`,
+    from: { id: `p${id}`, display_name: `Player ${id}` },
+    time_control: 'blitz_3_2',
+    rated: true,
+    color: 'white',
+    ...extra,
+  });
+
+describe('PlayPage lobby', () => {
+  it('shows each row: a nameless, unrated challenger, its range, and the colour the accepter gets', async () => {
+    const repo = new FakeMatchRepository();
+    show(<PlayPage />, repo);
+    await act(() =>
+      repo.reply(
+        'openChallenges',
+        ok([
+          listed('a', {
+            from: { id: 'pa' },
+            rated: false,
+            rating_min: 1200,
+            color: 'black',
+          }),
+          listed('b', {
+            from: {
+              id: 'pb',
+              display_name: 'Neema',
+              ratings: [{ variant: 'tanzanian', time_control: 'blitz_3_2', rating: 1432 }],
+            },
+            rating_max: 1800,
+          }),
+        ]),
+      ),
+    );
+    expect(screen.getByText('Player')).toBeTruthy();
+    expect(screen.getByText('3+2 Blitz · Unrated · 1200+')).toBeTruthy();
+    expect(screen.getByText('3+2 Blitz · Rated · ≤1800')).toBeTruthy();
+    expect(screen.getByText('1432')).toBeTruthy();
+    expect(screen.getByTestId('open-challenge-colour-pearl')).toBeTruthy();
+    expect(screen.getByTestId('open-challenge-colour-amber')).toBeTruthy();
+  });
+
+  it('takes one acceptance at a time and opens a match the gate has not opened, only once', async () => {
+    const repo = new FakeMatchRepository();
+    const realtime = new FakeRealtime();
+    const { log } = show(<PlayPage />, repo, realtime);
+    await act(() => repo.reply('openChallenges', ok([listed('a'), listed('b'), listed('c')])));
+    fireEvent.press(screen.getByTestId('open-challenge-a'));
+    fireEvent.press(screen.getByTestId('open-challenge-b'));
+    expect(repo.argsOf('acceptChallenge')).toEqual(['Ca']);
+    await act(() => repo.reply('acceptChallenge', ok(matchOf({ id: 'm1' }))));
+    expect(log).toEqual(['push /match/m1']);
+    expect(screen.queryByTestId('open-challenge-a')).toBeNull();
+    // The gate opened this one first: no second page.
+    realtime.firstToOpen('m2');
+    fireEvent.press(screen.getByTestId('open-challenge-b'));
+    await act(() => repo.reply('acceptChallenge', ok(matchOf({ id: 'm2' }))));
+    expect(log).toEqual(['push /match/m1']);
+  });
+
+  it('shows the empty lobby, or the load failure while the lobby is empty', async () => {
+    const repo = new FakeMatchRepository();
+    show(<PlayPage />, repo);
+    await act(() => repo.reply('openChallenges', err(new NetworkFailure())));
+    expect(screen.getByTestId('open-challenges-failed')).toBeTruthy();
+    fireEvent.press(screen.getByText('Refresh'));
+    await act(() => repo.reply('openChallenges', ok([])));
+    expect(screen.getByTestId('open-challenges-empty')).toBeTruthy();
+  });
+});
+
+describe('QuickMatchPage', () => {
+  it.each([
+    [0, '0:00'],
+    [7, '0:07'],
+    [65, '1:05'],
+    [754, '12:34'],
+  ])('writes %p seconds of waiting as %p', (seconds, text) => {
+    expect(formatWaiting(seconds)).toBe(text);
+  });
+
+  it('counts only while waiting, goes on after "Try again", and gives way to the found match', async () => {
+    jest.useFakeTimers();
+    try {
+      const repo = new FakeMatchRepository();
+      const realtime = new FakeRealtime();
+      const { log } = show(<QuickMatchPage tc="rapid_10_5" />, repo, realtime);
+      expect(repo.argsOf('joinQueue')).toEqual(['rapid_10_5']);
+      act(() => jest.advanceTimersByTime(3_000));
+      expect(screen.getByTestId('queue-elapsed').props.children).toBe('0:00');
+      await act(() => repo.reply('joinQueue', ok('t1')));
+      act(() => jest.advanceTimersByTime(2_000));
+      expect(screen.getByTestId('queue-elapsed').props.children).toBe('0:02');
+      expect(realtime.held).toBe(true);
+      await act(async () => {
+        realtime.events.emit(new MatchFound('m3', Side.black, new Player({ id: 'bot' })));
+        await flush();
+      });
+      expect(log).toEqual(['replace /match/m3']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('pops after a cancel while joining, without a leave request', async () => {
+    const repo = new FakeMatchRepository();
+    const { log } = show(<QuickMatchPage tc="blitz_3_2" />, repo);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('queue-cancel'));
+      await flush();
+    });
+    expect(log).toEqual(['pop']);
+    expect(repo.argsOf('leaveQueue')).toEqual([]);
   });
 });
