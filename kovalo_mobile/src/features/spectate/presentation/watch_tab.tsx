@@ -156,9 +156,12 @@ function WatchView(): React.JSX.Element {
       <View style={styles.body}>{body}</View>
       {state.grid.length > 0 ? (
         <View style={styles.grid}>
-          {state.grid.map((m) => (
-            <View key={m.id} style={styles.cell}>
-              <LiveMatchCard summary={m} />
+          {pairs(state.grid).map(([left, right]) => (
+            <View key={left.id} style={styles.gridRow}>
+              <View style={styles.cell}>
+                <LiveMatchCard summary={left} />
+              </View>
+              <View style={styles.cell}>{right ? <LiveMatchCard summary={right} /> : null}</View>
             </View>
           ))}
         </View>
@@ -168,6 +171,13 @@ function WatchView(): React.JSX.Element {
       ) : null}
     </TabPage>
   );
+}
+
+/** The grid's rows of two; a lone last card keeps its column's width. */
+function pairs(list: readonly MatchSummary[]): [MatchSummary, MatchSummary | undefined][] {
+  const rows: [MatchSummary, MatchSummary | undefined][] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push([list[i]!, list[i + 1]]);
+  return rows;
 }
 
 function Empty({ list }: { list: WatchList }): React.JSX.Element {
@@ -374,8 +384,9 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 24 },
   body: { marginTop: 16, gap: 12 },
   pinned: { gap: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
-  cell: { width: '47%', flexGrow: 1, height: GRID_CARD_HEIGHT },
+  grid: { gap: 12, marginTop: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1, height: GRID_CARD_HEIGHT },
   card: { flex: 1, padding: 10, gap: 4 },
   cardBoard: { flex: 1, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
   square: { height: '100%', aspectRatio: 1 },
