@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -210,6 +211,7 @@ export function ChatComposer({ compact }: { compact: boolean }): React.JSX.Eleme
               style={[
                 styles_.bodyMedium,
                 styles.input,
+                NO_FOCUS_RING,
                 {
                   backgroundColor: colors.panel,
                   color: colors.text,
@@ -323,6 +325,9 @@ function SendButton({
   );
 }
 
+// The browser's focus ring would outline a field drawn without one; React Native's types know no "none".
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { alignSelf: 'stretch' },
@@ -339,7 +344,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     textAlignVertical: 'top',
-    outlineWidth: 0,
   },
   counter: { marginTop: 4, marginLeft: 16, fontVariant: ['tabular-nums'] },
   gap: { height: 12 },

@@ -14,7 +14,6 @@ import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } fr
 import { useOptionalService, useService } from '../../../app/app_services';
 import { useNavigator } from '../../../app/navigator_scope';
 import { Routes } from '../../../app/routes';
-import { preloadSkia } from '../../../app/skia_lazy';
 import { useAppTheme } from '../../../app/theme/theme_scope';
 import { Tokens } from '../../../core/di/service_tokens';
 import { ServerFailure } from '../../../core/error/failure';
@@ -32,6 +31,7 @@ import { canReportPlayer, PlayerSummary } from '../../players/domain/player_summ
 import { AppSettings } from '../../settings/domain/app_settings';
 import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
 import { matchEndPlacementAllowed } from '../../sponsors/domain/placement_surface';
+import { loadBoardPage } from './match_board_loader';
 import type * as BoardPageModule from './match_board_page';
 import { MatchCubit } from './match_cubit';
 import { leaveNeedsConfirm } from './match_page_logic';
@@ -49,12 +49,10 @@ function useBoardModule(): BoardModule | null {
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    void preloadSkia()
-      .then(() => import('./match_board_page'))
-      .then((module) => {
-        boardModule = module;
-        if (live) setLoaded(module);
-      });
+    void loadBoardPage().then((module) => {
+      boardModule = module;
+      if (live) setLoaded(module);
+    });
     return () => {
       live = false;
     };

@@ -14,9 +14,11 @@ import { FixedMotionScope } from '../../../core/widgets/motion_scope';
 import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations';
 import { matchOf } from '../../match/domain/match_fixtures';
+import { OpenChallenge } from '../../match/domain/match_repository';
 import { BotPage } from './bot_page';
 import { ChallengePage } from './challenge_page';
 import { TimeControlChips } from './game_options';
+import { PlayPage } from './play_page';
 import { FakeMatchRepository, FakeRealtime, flush } from './testing/fake_match_repository';
 
 function fakeNavigator() {
@@ -119,5 +121,78 @@ describe('ChallengePage', () => {
     await act(() => repo.reply('acceptChallenge', ok(matchOf({ id: 'm7' }))));
     expect(log).toEqual(['replace /match/m7']);
     expect(realtime.firstToOpen('m7')).toBe(false);
+  });
+});
+
+const listed = (id: string, extra: Record<string, unknown> = {}) =>
+  OpenChallenge.fromJson({
+    challenge_id: id,
+    code: `C${id}`,
+    from: { id: `p${id}`, display_name: `Player ${id}` },
+    time_control: 'blitz_3_2',
+    rated: true,
+    color: 'white',
+    ...extra,
+  });
+
+describe('PlayPage lobby', () => {
+  it('shows each row: a nameless, unrated challenger, its range, and the colour the accepter gets', async () => {
+    const repo = new FakeMatchRepository();
+    show(<PlayPage />, repo);
+    await act(() =>
+      repo.reply(
+        'openChallenges',
+        ok([
+          listed('a', {
+            from: { id: 'pa' },
+            rated: false,
+            rating_min: 1200,
+            color: 'black',
+          }),
+          listed('b', {
+            from: {
+              id: 'pb',
+              display_name: 'Neema',
+              ratings: [{ variant: 'tanzanian', time_control: 'blitz_3_2', rating: 1432 }],
+            },
+            rating_max: 1800,
+          }),
+        ]),
+      ),
+    );
+    expect(screen.getByText('Player')).toBeTruthy();
+    expect(screen.getByText('3+2 Blitz · Unrated · 1200+')).toBeTruthy();
+    expect(screen.getByText('3+2 Blitz · Rated · ≤1800')).toBeTruthy();
+    expect(screen.getByText('1432')).toBeTruthy();
+    expect(screen.getByTestId('open-challenge-colour-pearl')).toBeTruthy();
+    expect(screen.getByTestId('open-challenge-colour-amber')).toBeTruthy();
+  });
+
+  it('takes one acceptance at a time and opens a match the gate has not opened, only once', async () => {
+    const repo = new FakeMatchRepository();
+    const realtime = new FakeRealtime();
+    const { log } = show(<PlayPage />, repo, realtime);
+    await act(() => repo.reply('openChallenges', ok([listed('a'), listed('b'), listed('c')])));
+    fireEvent.press(screen.getByTestId('open-challenge-a'));
+    fireEvent.press(screen.getByTestId('open-challenge-b'));
+    expect(repo.argsOf('acceptChallenge')).toEqual(['Ca']);
+    await act(() => repo.reply('acceptChallenge', ok(matchOf({ id: 'm1' }))));
+    expect(log).toEqual(['push /match/m1']);
+    expect(screen.queryByTestId('open-challenge-a')).toBeNull();
+    // The gate opened this one first: no second page.
+    realtime.firstToOpen('m2');
+    fireEvent.press(screen.getByTestId('open-challenge-b'));
+    await act(() => repo.reply('acceptChallenge', ok(matchOf({ id: 'm2' }))));
+    expect(log).toEqual(['push /match/m1']);
+  });
+
+  it('shows the empty lobby, or the load failure while the lobby is empty', async () => {
+    const repo = new FakeMatchRepository();
+    show(<PlayPage />, repo);
+    await act(() => repo.reply('openChallenges', err(new NetworkFailure())));
+    expect(screen.getByTestId('open-challenges-failed')).toBeTruthy();
+    fireEvent.press(screen.getByText('Refresh'));
+    await act(() => repo.reply('openChallenges', ok([])));
+    expect(screen.getByTestId('open-challenges-empty')).toBeTruthy();
   });
 });

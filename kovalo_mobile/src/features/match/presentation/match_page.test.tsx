@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Side } from 'kovalo_rules';
+import React from 'react';
+
+import { ServicesScope } from '../../../app/app_services';
+import { NavigatorScope } from '../../../app/navigator_scope';
+import type { Navigator } from '../../../app/router';
+import { AppTheme } from '../../../app/theme/app_theme';
+import { FixedThemeScope } from '../../../app/theme/theme_scope';
+import { Tokens } from '../../../core/di/service_tokens';
+import { ok } from '../../../core/error/result';
+import { L10nScope } from '../../../core/i18n/l10n_scope';
+import { FixedMotionScope } from '../../../core/widgets/motion_scope';
+import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
+import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
+import { AppLocalizationsEn } from '../../../l10n/app_localizations';
+import { Wallet } from '../../store/domain/wallet';
+import { WalletCubit } from '../../store/presentation/wallet_cubit';
+import { MatchJoin } from '../domain/match_connection';
+import { MatchEnded } from '../domain/match_event';
+import { matchOf } from '../domain/match_fixtures';
+import { MatchResult } from '../domain/match_info';
+import { FakeMatchConnection } from './fake_match_connection';
+import { MatchCubit } from './match_cubit';
+import { MatchView } from './match_page';
+
+// Skia's views are mocked in view tests; the board page loads at once.
+jest.mock('./match_board_loader', () => ({
+  loadBoardPage: () => Promise.resolve(jest.requireActual('./match_board_page')),
+}));
+
+class FakeNavigator implements Navigator {
+  readonly visits: string[] = [];
+  go(location: string) {
+    this.visits.push(`go ${location}`);
+  }
+  push(location: string) {
+    this.visits.push(`push ${location}`);
+  }
+  replace(location: string) {
+    this.visits.push(`replace ${location}`);
+  }
+  pop() {
+    this.visits.push('pop');
+  }
+  canPop() {
+    return true;
+  }
+}
+
+async function settle(): Promise<void> {
+  await act(async () => new Promise((r) => setTimeout(r, 10)));
+}
+
+async function setup(prepare: (c: FakeMatchConnection) => void = () => undefined) {
+  const connection = new FakeMatchConnection();
+  prepare(connection);
+  const cubit = new MatchCubit(connection);
+  const navigator = new FakeNavigator();
+  const wallet = { ended: [] as (string | null)[] };
+  const walletCubit = new WalletCubit({ wallet: () => Promise.resolve(ok(Wallet.fromJson({ coins: 5 }))) });
+  walletCubit.matchEnded = (id: string | null = null) => {
+    wallet.ended.push(id);
+    return Promise.resolve();
+  };
+  render(
+    <FixedThemeScope theme={AppTheme.dark()}>
+      <L10nScope l10n={new AppLocalizationsEn()}>
+        <FixedMotionScope reduceMotion>
+          <ServicesScope services={new Map([[Tokens.walletCubit, walletCubit]])}>
+            <NavigatorScope navigator={navigator}>
+              <MatchView cubit={cubit} />
+              <AppOverlayHost />
+            </NavigatorScope>
+          </ServicesScope>
+        </FixedMotionScope>
+      </L10nScope>
+    </FixedThemeScope>,
+  );
+  await act(async () => {
+    await cubit.start();
+  });
+  await settle();
+  return { connection, cubit, navigator, wallet };
+}
+
+const sheets = () => appOverlay.modals.filter((m) => m.kind === 'panelSheet').length;
+
+afterEach(() => {
+  while (appOverlay.dismissTop());
+  appOverlay.hideSnack();
+});
+
+describe('MatchView', () => {
+  it('a refused join of someone who does not play opens the game to watch', async () => {
+    const { navigator } = await setup((c) => c.refuseJoin('not_a_player'));
+    expect(navigator.visits).toEqual(['replace /watch/m1']);
+    expect(appOverlay.snack?.spec.message).toBe("You're not playing in this game. Opening it to watch.");
+  });
+
+  it('another refusal shows the failed view, whose back leaves', async () => {
+    const { navigator } = await setup((c) => c.refuseJoin('not_found'));
+    expect(screen.getByTestId('match-failed')).toBeTruthy();
+    fireEvent.press(screen.getByText('Back'));
+    await settle();
+    expect(navigator.visits).toEqual(['pop']);
+  });
+
+  it('shows the result sheet once per end, tells the wallet, and "Result" opens it again', async () => {
+    const { connection, cubit, wallet } = await setup();
+    expect(screen.getByTestId('match-board')).toBeTruthy();
+    await act(async () => {
+      connection.emit(new MatchEnded(new MatchResult(Side.black, 'resign'), { white: -8 }, null, null));
+    });
+    await settle();
+    expect(sheets()).toBe(1);
+    expect(screen.getByTestId('result-title').props.children).toBe('You lost');
+    expect(wallet.ended).toEqual(['m1']);
+    // Later states of the ended game open no second sheet.
+    await act(async () => {
+      connection.emit(new MatchEnded(new MatchResult(Side.black, 'resign'), null, null, null));
+    });
+    await settle();
+    expect(sheets()).toBe(1);
+    fireEvent.press(screen.getByTestId('result-view-board'));
+    await settle();
+    expect(sheets()).toBe(0);
+    fireEvent.press(screen.getByTestId('action-result'));
+    await settle();
+    expect(sheets()).toBe(1);
+    expect(wallet.ended).toEqual(['m1', 'm1']);
+    expect(cubit.state.phase).toBe('ended');
+  });
+
+  it('resigning asks first and sends only when confirmed', async () => {
+    // Two moves played: the row offers resign rather than abort.
+    const { connection } = await setup((c) => {
+      c.joinResult = ok(new MatchJoin(matchOf({ moves: ['22-18', '11-15'] }), 'white', 1_000_000));
+    });
+    fireEvent.press(screen.getByTestId('action-resign'));
+    await settle();
+    fireEvent.press(screen.getByTestId('confirm-cancel'));
+    await settle();
+    expect(connection.sent).toEqual([]);
+    fireEvent.press(screen.getByTestId('action-resign'));
+    await settle();
+    fireEvent.press(screen.getByTestId('confirm-action'));
+    await settle();
+    expect(connection.sent).toEqual([['resign', {}]]);
+  });
+});
