@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Side } from 'kovalo_rules';
 import React from 'react';
 
 import { ServicesScope } from '../../../app/app_services';
@@ -13,12 +14,15 @@ import { L10nScope } from '../../../core/i18n/l10n_scope';
 import { FixedMotionScope } from '../../../core/widgets/motion_scope';
 import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations';
+import { Player } from '../../auth/domain/player';
 import { matchOf } from '../../match/domain/match_fixtures';
 import { OpenChallenge } from '../../match/domain/match_repository';
+import { MatchFound } from '../../match/domain/user_event';
 import { BotPage } from './bot_page';
 import { ChallengePage } from './challenge_page';
 import { TimeControlChips } from './game_options';
 import { PlayPage } from './play_page';
+import { formatWaiting, QuickMatchPage } from './quick_match_page';
 import { FakeMatchRepository, FakeRealtime, flush } from './testing/fake_match_repository';
 
 function fakeNavigator() {
@@ -194,5 +198,50 @@ describe('PlayPage lobby', () => {
     fireEvent.press(screen.getByText('Refresh'));
     await act(() => repo.reply('openChallenges', ok([])));
     expect(screen.getByTestId('open-challenges-empty')).toBeTruthy();
+  });
+});
+
+describe('QuickMatchPage', () => {
+  it.each([
+    [0, '0:00'],
+    [7, '0:07'],
+    [65, '1:05'],
+    [754, '12:34'],
+  ])('writes %p seconds of waiting as %p', (seconds, text) => {
+    expect(formatWaiting(seconds)).toBe(text);
+  });
+
+  it('counts only while waiting, goes on after "Try again", and gives way to the found match', async () => {
+    jest.useFakeTimers();
+    try {
+      const repo = new FakeMatchRepository();
+      const realtime = new FakeRealtime();
+      const { log } = show(<QuickMatchPage tc="rapid_10_5" />, repo, realtime);
+      expect(repo.argsOf('joinQueue')).toEqual(['rapid_10_5']);
+      act(() => jest.advanceTimersByTime(3_000));
+      expect(screen.getByTestId('queue-elapsed').props.children).toBe('0:00');
+      await act(() => repo.reply('joinQueue', ok('t1')));
+      act(() => jest.advanceTimersByTime(2_000));
+      expect(screen.getByTestId('queue-elapsed').props.children).toBe('0:02');
+      expect(realtime.held).toBe(true);
+      await act(async () => {
+        realtime.events.emit(new MatchFound('m3', Side.black, new Player({ id: 'bot' })));
+        await flush();
+      });
+      expect(log).toEqual(['replace /match/m3']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('pops after a cancel while joining, without a leave request', async () => {
+    const repo = new FakeMatchRepository();
+    const { log } = show(<QuickMatchPage tc="blitz_3_2" />, repo);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('queue-cancel'));
+      await flush();
+    });
+    expect(log).toEqual(['pop']);
+    expect(repo.argsOf('leaveQueue')).toEqual([]);
   });
 });
