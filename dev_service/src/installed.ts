@@ -9,6 +9,7 @@ import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
+import { watchModule } from './watch';
 
 /** The feature modules, in the order they are installed (one line each). */
 export const modules: ServiceModule[] = [
@@ -22,4 +23,5 @@ export const modules: ServiceModule[] = [
   spectateModule,
   clubsModule,
   chatModule,
+  watchModule,
 ];

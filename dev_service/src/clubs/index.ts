@@ -6,7 +6,7 @@ import { chatOf } from '../chat';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
-import { socketHubOf } from '../socket/hub';
+import { socketHubOf, USER_TOPIC_WAIT_MS } from '../socket/hub';
 import {
   type ClubRecord,
   clubsOf,
@@ -325,7 +325,7 @@ export const clubsModule: ServiceModule = (ctx: ModuleContext) => {
     return fileRequest(club, player.id);
   });
 
-  dev.post('/clubs/remove', (req) => {
+  dev.post('/clubs/remove', async (req) => {
     const body = bodyOf(req);
     const club = typeof body.club_id === 'string' ? table.clubs.get(body.club_id) : undefined;
     if (!club) return clubNotFound();
@@ -333,6 +333,8 @@ export const clubsModule: ServiceModule = (ctx: ModuleContext) => {
     const member = player ? table.memberOf(club, player.id) : null;
     if (!member) return memberNotFound();
     if (member.role === 'owner') return error(409, 'cannot_remove_owner', 'The owner cannot be removed.');
+    // The removed member's "club_removed" must reach an app that is still joining its topic.
+    await hub.untilJoined(`user:${member.playerId}`, USER_TOPIC_WAIT_MS);
     removeMember(club, member);
     return ok({ removed: true });
   });

@@ -2,12 +2,11 @@ import { type Players, publicPlayerJson } from '../auth/players';
 import type { ModuleContext } from '../modules';
 import { error, type Handler, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
-import { socketHubOf } from '../socket/hub';
+import { socketHubOf, USER_TOPIC_WAIT_MS } from '../socket/hub';
 import { timeControlOf } from './game';
 import type { ChallengeRecord, MatchTable } from './table';
 
 const CHALLENGE_TTL_MS = 10 * 60_000;
-const USER_TOPIC_WAIT_MS = 2_000;
 
 function bodyOf(req: Request): Record<string, unknown> {
   const body = req.body;
@@ -211,10 +210,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     const game = table.create(white, black, timeControlOf(body.time_control), false, 'public');
     // An app that has just signed in may not have joined its topic yet: wait for it (2 s at most), so
     // the found match is not broadcast to nobody.
-    const topic = `user:${player.id}`;
-    for (let waited = 0; hub.members(topic).length === 0 && waited < USER_TOPIC_WAIT_MS; waited += 50) {
-      await new Promise((done) => setTimeout(done, 50));
-    }
+    await hub.untilJoined(`user:${player.id}`, USER_TOPIC_WAIT_MS);
     table.announce(game, player.id);
     return ok({ match_id: game.id }, 201);
   });

@@ -64,6 +64,9 @@ export function splitTopic(topic: string): [prefix: string, subtopic: string] {
  * The stand-in's socket registry: topic handlers, the open connections, broadcasts and the test
  * controls. Modules reach it with `socketHubOf(state)`.
  */
+/** How long a control waits for an app to join its player topic before pushing to it. */
+export const USER_TOPIC_WAIT_MS = 2_000;
+
 export class SocketHub {
   private readonly handlers = new Map<string, TopicHandler>();
   private readonly connections = new Set<Connection>();
@@ -112,6 +115,16 @@ export class SocketHub {
   /** The members of a topic, one per joined socket. */
   members(topic: string): ChannelMember[] {
     return [...this.connections].flatMap((c) => c.memberOf(topic) ?? []);
+  }
+
+  /**
+   * Control helper: waits (at most `limitMs`) until some socket has joined the topic, so an event a
+   * control pushes to an app that has just signed in is not broadcast to nobody.
+   */
+  async untilJoined(topic: string, limitMs: number): Promise<void> {
+    for (let waited = 0; this.members(topic).length === 0 && waited < limitMs; waited += 50) {
+      await new Promise((done) => setTimeout(done, 50));
+    }
   }
 
   /** Control: cuts every socket (or only one player's) as a lost network would; gives how many. */

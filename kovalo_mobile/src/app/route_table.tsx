@@ -25,6 +25,7 @@ import { BlockedPlayersPage } from '../features/settings/presentation/blocked_pl
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
+import { WatchTab } from '../features/spectate/presentation/watch_tab';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -101,7 +102,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   },
   '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
   '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),
-  '/watch': notBuilt('Watch', 'Tazama', 'watch-tab', true, 'watch'),
+  '/watch': () => <WatchTab />,
   '/watch/:id': ({ params, extra }) => (
     <SpectatePage
       key={params.id}

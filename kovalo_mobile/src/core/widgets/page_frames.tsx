@@ -1,6 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { type ReactNode, useContext } from 'react';
-import { Pressable, type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  type RefreshControlProps,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { withOpacity } from '../../app/theme/colour';
 import { useAppTheme } from '../../app/theme/theme_scope';
@@ -111,6 +119,7 @@ export function TabPage({
   trailing = [],
   children,
   refreshControl,
+  onScroll,
   testID,
 }: {
   title: string;
@@ -119,6 +128,8 @@ export function TabPage({
   children?: ReactNode;
   /** A pull-to-refresh for the page's list. */
   refreshControl?: React.ReactElement<RefreshControlProps>;
+  /** Scroll events of the page's list (for paging near its end). */
+  onScroll?: ScrollViewProps['onScroll'];
   testID?: string;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
@@ -127,6 +138,8 @@ export function TabPage({
     <ScrollView
       testID={testID}
       refreshControl={refreshControl}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 32 : undefined}
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={{
         paddingLeft: padding.left,

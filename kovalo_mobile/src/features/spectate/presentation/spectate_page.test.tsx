@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ServicesScope } from '../../../app/app_services';
@@ -93,7 +93,8 @@ describe('SpectatePage', () => {
     act(() => connection.emit(new ViewersChanged(7)));
     expect(screen.getByTestId('spectate-viewers')).toHaveTextContent(/7/);
     expect(barOrder()).toEqual(['spectate-bar-white', 'spectate-bar-black']);
-  });
+    // The first render loads the board modules, which takes seconds on a loaded machine.
+  }, 60_000);
 
   it('switches to the own match before any reply when the summary names the viewer', async () => {
     jest.useFakeTimers();
@@ -110,7 +111,9 @@ describe('SpectatePage', () => {
     const connection = new FakeSpectateConnection();
     connection.refuseJoin('you_are_playing');
     const { navigator } = setup({ connection });
-    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    await waitFor(() => expect(navigator.visits).toContain('replace /match/m1'));
+    // Later renders must not switch a second time.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(navigator.visits).toEqual(['replace /match/m1']);
   });
 

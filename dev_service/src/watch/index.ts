@@ -1,0 +1,115 @@
+import { clubsOf } from '../clubs/table';
+import { type Game, matchesOf } from '../matches';
+import type { ServiceModule } from '../modules';
+import { error, ok, type Request } from '../router';
+import { bearerPlayer } from '../sessions';
+import type { JsonMap } from '../socket/frames';
+import { errorReply, okReply, socketHubOf, splitTopic } from '../socket/hub';
+import { spectateOf } from '../spectate';
+
+/** Matches per page of a watch list. */
+export const WATCH_PAGE_SIZE = 20;
+
+const TOPIC = 'watch:live';
+const LISTS = ['featured', 'all', 'clubs'] as const;
+
+function bodyOf(req: Request): Record<string, unknown> {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * The Watch tab's lists over "/watch/live" and the live deltas on "watch:live", both built on the live
+ * public matches of the match table; the pinned entries are set through the controls.
+ */
+export const watchModule: ServiceModule = (ctx) => {
+  const { state, api, dev } = ctx;
+  const hub = socketHubOf(state);
+  const table = matchesOf(state);
+  const spectate = spectateOf(state);
+  const clubs = clubsOf(state);
+  let pinned: unknown[] = [];
+  let failNext = 0;
+
+  const isLive = (game: Game) => !game.isOver && game.visibility === 'public';
+  const summary = (game: Game): JsonMap => ({
+    ...spectate.matchJson(game),
+    viewers: spectate.viewers(game.id),
+    featured: spectate.of(game.id).featured,
+  });
+  const live = () => [...table.games.values()].filter(isLive);
+  const send = (update: JsonMap) =>
+    hub.broadcast(TOPIC, 'live_updated', { added: [], removed: [], updated: [], ...update });
+
+  hub.handle('watch', {
+    join: ({ subtopic }) => (subtopic === 'live' ? okReply() : errorReply({ reason: 'not_found' })),
+  });
+
+  hub.onBroadcast((topic, event, payload) => {
+    if (topic === TOPIC) return;
+    const [kind, id] = splitTopic(topic);
+    const game = table.games.get(id);
+    if (!game || game.visibility !== 'public') return;
+    if (kind === 'match' && event === 'started') send({ added: [summary(game)] });
+    else if (kind === 'match' && event === 'ended') send({ removed: [id] });
+    else if (kind === 'match' && event === 'moved' && !game.isOver)
+      send({ updated: [{ id, ply: typeof payload.ply === 'number' ? payload.ply : game.moves.length }] });
+    else if (kind === 'spectate' && event === 'viewers' && !game.isOver)
+      send({ updated: [{ id, viewers: payload.count }] });
+  });
+
+  api.get('/watch/live', (req) => {
+    const playerId = bearerPlayer(state, req);
+    if (playerId === null) return error(401, 'unauthorized', 'Sign in again.');
+    if (failNext > 0) {
+      failNext--;
+      return error(503, 'unavailable', 'Live games are unavailable right now.');
+    }
+    const tab = req.query.get('tab') ?? 'featured';
+    if (!(LISTS as readonly string[]).includes(tab)) return error(422, 'invalid_tab', 'Unknown list.');
+    const cursor = req.query.get('cursor');
+    const offset = cursor === null ? 0 : Number.parseInt(cursor, 10);
+    if (!Number.isInteger(offset) || offset < 0) return error(422, 'invalid_cursor', 'Unknown cursor.');
+    let games = live();
+    if (tab === 'featured') games = games.filter((g) => spectate.of(g.id).featured);
+    if (tab === 'clubs') {
+      const mates = new Set(clubs.matesOf(playerId));
+      games = games.filter((g) => mates.has(g.white) || mates.has(g.black));
+    }
+    const rows = games.map(summary).sort((a, b) => (b.viewers as number) - (a.viewers as number));
+    const end = offset + WATCH_PAGE_SIZE;
+    return ok({
+      matches: rows.slice(offset, end),
+      next_cursor: end < rows.length ? String(end) : null,
+      ...(cursor === null ? { pinned } : {}),
+    });
+  });
+
+  dev.post('/watch/pinned', (req) => {
+    const list = bodyOf(req).pinned;
+    if (!Array.isArray(list)) return error(400, 'invalid_pinned', '"pinned" is a list of entries.');
+    // A pinned match by id only is given the match's current card.
+    pinned = list.map((entry) => {
+      const map = entry as Record<string, unknown>;
+      const match = map?.match as Record<string, unknown> | undefined;
+      const game = map?.kind === 'match' && match ? table.games.get(String(match.id)) : undefined;
+      return game ? { ...map, match: { ...summary(game), ...match } } : entry;
+    });
+    return ok({ pinned: pinned.length });
+  });
+
+  dev.post('/watch/update', (req) => {
+    send(bodyOf(req));
+    return ok({ sent: hub.members(TOPIC).length });
+  });
+
+  dev.post('/watch/fail', (req) => {
+    const count = bodyOf(req).count;
+    failNext = typeof count === 'number' && count > 0 ? Math.trunc(count) : 1;
+    return ok({ failing: failNext });
+  });
+
+  dev.get('/watch', () => ok({ followers: hub.members(TOPIC).length, live: live().map((g) => g.id) }));
+};

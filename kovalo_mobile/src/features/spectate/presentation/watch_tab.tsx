@@ -1,0 +1,409 @@
+import React, { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator, usePageIsCurrent } from '../../../app/navigator_scope';
+import { type Navigator } from '../../../app/router';
+import { Routes } from '../../../app/routes';
+import { lazySkia } from '../../../app/skia_lazy';
+import { withOpacity } from '../../../app/theme/colour';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { AppIcon } from '../../../core/widgets/app_icons';
+import { createBlocProvider, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
+import { AppCard, EmptyState, EntityRow, SectionHeader } from '../../../core/widgets/cards';
+import { TabPage } from '../../../core/widgets/page_frames';
+import { SegmentedTabs } from '../../../core/widgets/pill_track';
+import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
+import { timeControlShort } from '../../match/domain/time_control';
+import { TABULAR } from '../../play/presentation/game_options';
+import type { PlayerSummary } from '../../players/domain/player_summary';
+import { PlacementSlot, PlacementSurface } from '../../sponsors/presentation/placement_slot';
+import { type MatchSummary, type PinnedItem, WATCH_LISTS, WatchList } from '../domain/match_summary';
+import { LiveDot, ViewerCount } from './live_indicators';
+import { WatchCubit } from './watch_cubit';
+import { pinnedRowText, watchTexts as T } from './watch_texts';
+
+// The mini boards paint with Skia; the cards draw at once and their boards follow.
+const LazyLiveBoard = lazySkia<{ summary: MatchSummary; label: string }>(
+  () => import('./watch_live_board').then((m) => m.LiveBoard),
+  <BoardPlaceholder />,
+);
+
+/** How close to the end of the list a further page is asked for. */
+const PAGE_AHEAD_PX = 400;
+const GRID_CARD_HEIGHT = 238;
+const HERO_BOARD = 150;
+
+const { Provider: WatchCubitProvider, useBloc: useWatchCubit } = createBlocProvider<WatchCubit>('WatchCubit');
+export { useWatchCubit };
+
+/** The Watch tab at "/watch": pinned entries, the hero game and a grid of live boards. */
+export function WatchTab(): React.JSX.Element {
+  const repository = useService(Tokens.watchRepository);
+  const newFeed = useService(Tokens.watchFeed);
+  const matches = useService(Tokens.matchRepository);
+  return (
+    <WatchCubitProvider
+      create={() => {
+        const cubit = new WatchCubit(repository, newFeed(), async (id) => {
+          const result = await matches.getMatch(id);
+          return result.ok && result.value.match.fen !== '' ? result.value.match.fen : null;
+        });
+        void cubit.load();
+        return cubit;
+      }}
+    >
+      <WatchView />
+    </WatchCubitProvider>
+  );
+}
+
+/** A player never spectates the own game: it opens as the match page. */
+export function openLiveMatch(navigator: Navigator, playerId: string | null, summary: MatchSummary): void {
+  if (summary.involves(playerId)) navigator.push(Routes.match(summary.id));
+  else navigator.push(Routes.spectate(summary.id), summary);
+}
+
+function useOpenLiveMatch(): (summary: MatchSummary) => void {
+  const navigator = useNavigator();
+  const authBloc = useService(Tokens.authBloc);
+  const playerId = useBlocSelector(authBloc, (s) => s.session?.player.id ?? null);
+  return (summary) => openLiveMatch(navigator, playerId, summary);
+}
+
+function WatchView(): React.JSX.Element {
+  const cubit = useWatchCubit();
+  const state = useBlocState(cubit);
+  const l10n = useL10n();
+  const { colors } = useAppTheme();
+  const current = usePageIsCurrent();
+  useEffect(() => cubit.setActive(current), [cubit, current]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const left = Math.max(0, contentSize.height - (contentOffset.y + layoutMeasurement.height));
+    if (left < PAGE_AHEAD_PX) void cubit.loadMore();
+  };
+
+  const nothing = state.matches.length === 0 && state.pinned.length === 0;
+  let body: React.ReactNode;
+  if (state.failure !== null && nothing) {
+    body = (
+      <AppCard testID="watch-failed">
+        <EmptyState
+          icon="offline"
+          title={T.failedTitle(l10n)}
+          message={FailureText.localized(state.failure, l10n)}
+          actionLabel={T.tryAgain(l10n)}
+          onAction={() => void cubit.load()}
+        />
+      </AppCard>
+    );
+  } else if (state.loading && nothing) {
+    body = <ActivityIndicator testID="watch-loading" style={styles.spinner} color={colors.primary} />;
+  } else {
+    const hero = state.hero;
+    body = (
+      <>
+        {state.pinned.length > 0 ? <PinnedSection pinned={state.pinned} /> : null}
+        {state.listed.length === 0 && state.pinned.length === 0 ? (
+          <Empty list={state.list} />
+        ) : hero !== null ? (
+          <HeroCard summary={hero} item={null} />
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <TabPage
+      testID="tab-page-watch"
+      title={T.title(l10n)}
+      subtitle={T.subtitle(l10n)}
+      onScroll={onScroll}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void cubit.load()}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    >
+      <View testID="watch-placements">
+        <PlacementSlot surfaces={[PlacementSurface.watch]} />
+      </View>
+      <SegmentedTabs
+        testID="watch-lists"
+        labels={WATCH_LISTS.map((list) => T.list(l10n, list))}
+        selectedIndex={WATCH_LISTS.indexOf(state.list)}
+        onChanged={(i) => void cubit.select(WATCH_LISTS[i]!)}
+      />
+      <View style={styles.body}>{body}</View>
+      {state.grid.length > 0 ? (
+        <View style={styles.grid}>
+          {pairs(state.grid).map(([left, right]) => (
+            <View key={left.id} style={styles.gridRow}>
+              <View style={styles.cell}>
+                <LiveMatchCard summary={left} />
+              </View>
+              <View style={styles.cell}>{right ? <LiveMatchCard summary={right} /> : null}</View>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {state.loadingMore ? (
+        <ActivityIndicator testID="watch-loading-more" style={styles.spinner} color={colors.primary} />
+      ) : null}
+    </TabPage>
+  );
+}
+
+/** The grid's rows of two; a lone last card keeps its column's width. */
+function pairs(list: readonly MatchSummary[]): [MatchSummary, MatchSummary | undefined][] {
+  const rows: [MatchSummary, MatchSummary | undefined][] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push([list[i]!, list[i + 1]]);
+  return rows;
+}
+
+function Empty({ list }: { list: WatchList }): React.JSX.Element {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const { colors } = useAppTheme();
+  const myClub = useService(Tokens.myClubCubit);
+  const club = useBlocState(myClub);
+  const onClubs = list === WatchList.clubs;
+  useEffect(() => {
+    if (onClubs && myClub.state.status === MyClubStatus.unknown) void myClub.load();
+  }, [onClubs, myClub]);
+  if (onClubs && (club.status === MyClubStatus.unknown || club.status === MyClubStatus.loading)) {
+    // Not knowing the club yet is not the same as being in none.
+    return <ActivityIndicator testID="watch-loading" style={styles.spinner} color={colors.primary} />;
+  }
+  if (onClubs && !(club.status === MyClubStatus.member && club.club !== null)) {
+    return (
+      <AppCard testID="watch-no-club">
+        <EmptyState
+          icon="club"
+          title={T.noClubTitle(l10n)}
+          message={T.noClubMessage(l10n)}
+          actionLabel={T.findClub(l10n)}
+          onAction={() => navigator.push('/clubs')}
+        />
+      </AppCard>
+    );
+  }
+  return (
+    <AppCard testID="watch-empty">
+      <EmptyState
+        icon="watch"
+        title={T.emptyTitle(l10n)}
+        message={onClubs ? T.emptyClubs(l10n) : T.emptyOther(l10n)}
+        actionLabel={T.startGame(l10n)}
+        onAction={() => navigator.go('/play')}
+      />
+    </AppCard>
+  );
+}
+
+function PinnedSection({ pinned }: { pinned: readonly PinnedItem[] }): React.JSX.Element {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <View testID="watch-pinned" style={styles.pinned}>
+      <SectionHeader title={T.pinnedHeader(l10n)} />
+      {pinned.map((item) => {
+        if (item.match !== null) return <HeroCard key={item.id} summary={item.match} item={item} />;
+        const row = pinnedRowText(l10n, item);
+        if (row === null) return null;
+        const tournament = item.tournament;
+        const fixture = item.fixture;
+        return (
+          <AppCard
+            key={item.id}
+            insets={0}
+            testID={`watch-pinned-${item.id}`}
+            onPress={() =>
+              navigator.push(
+                tournament !== null ? Routes.tournament(tournament.id) : Routes.fixture(fixture!.id),
+              )
+            }
+          >
+            <EntityRow
+              icon={tournament !== null ? 'trophy' : 'club'}
+              tone={tournament !== null ? AppTone.warning : AppTone.info}
+              title={row.title}
+              subtitle={row.subtitle === '' ? null : row.subtitle}
+              showChevron
+            />
+          </AppCard>
+        );
+      })}
+    </View>
+  );
+}
+
+const webWash = (colour: string): ViewStyle =>
+  Platform.OS === 'web'
+    ? ({ backgroundImage: `linear-gradient(to bottom left, ${colour}, transparent 70%)` } as ViewStyle)
+    : { experimental_backgroundImage: `linear-gradient(to bottom left, ${colour}, transparent 70%)` };
+
+function HeroCard({ summary, item }: { summary: MatchSummary; item: PinnedItem | null }): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const open = useOpenLiveMatch();
+  const label = summary.context?.label ?? '';
+  const title = item?.title ?? (label !== '' ? label : T.topGame(l10n));
+  return (
+    <AppCard
+      insets={0}
+      onPress={() => open(summary)}
+      testID={item !== null ? `watch-pinned-${item.id}` : `watch-hero-${summary.id}`}
+      style={[styles.hero, { backgroundColor: colors.surface, borderColor: withOpacity(colors.gold, 0.35) }]}
+    >
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, webWash(withOpacity(colors.gold, 0.14))]} />
+      <View style={styles.heroRow}>
+        <View style={styles.heroBoard}>
+          <BoardOf summary={summary} />
+        </View>
+        <View style={styles.heroSide}>
+          <View style={[styles.chip, { backgroundColor: colors.warningSoft }]}>
+            <AppIcon name={item !== null ? 'flag' : 'starFilled'} size={13} color={colors.warning} />
+            <Text style={[text.labelSmall, { color: colors.warning }]}>
+              {item !== null ? T.pinnedChip(l10n) : T.featuredChip(l10n)}
+            </Text>
+          </View>
+          <Text style={[text.titleMedium, styles.heroTitle]} numberOfLines={2}>
+            {title}
+          </Text>
+          <View style={styles.fill} />
+          <PlayerLine player={summary.white} white prominent />
+          <PlayerLine player={summary.black} white={false} prominent />
+          <LiveLine summary={summary} />
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+/** A card of the live grid. */
+export function LiveMatchCard({ summary }: { summary: MatchSummary }): React.JSX.Element {
+  const open = useOpenLiveMatch();
+  return (
+    <AppCard insets={0} onPress={() => open(summary)} testID={`live-${summary.id}`} style={styles.card}>
+      <View style={styles.cardBoard}>
+        <View style={styles.square}>
+          <BoardOf summary={summary} />
+        </View>
+      </View>
+      <PlayerLine player={summary.white} white prominent={false} />
+      <PlayerLine player={summary.black} white={false} prominent={false} />
+      <LiveLine summary={summary} />
+    </AppCard>
+  );
+}
+
+function BoardOf({ summary }: { summary: MatchSummary }): React.JSX.Element {
+  const l10n = useL10n();
+  const name = (p: PlayerSummary) => p.nameOr(T.player(l10n));
+  return (
+    <LazyLiveBoard summary={summary} label={T.boardLabel(l10n, name(summary.white), name(summary.black))} />
+  );
+}
+
+function BoardPlaceholder(): React.JSX.Element {
+  const { colors } = useAppTheme();
+  return <View style={[styles.placeholder, { backgroundColor: colors.panel }]} />;
+}
+
+function PlayerLine({
+  player,
+  white,
+  prominent,
+}: {
+  player: PlayerSummary;
+  white: boolean;
+  prominent: boolean;
+}): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const dot = prominent ? 10 : 8;
+  return (
+    <View style={styles.line}>
+      <View
+        style={{
+          width: dot,
+          height: dot,
+          borderRadius: dot / 2,
+          backgroundColor: white ? colors.whiteSide : colors.blackSide,
+          borderWidth: StyleSheet.hairlineWidth,
+          borderColor: colors.border,
+        }}
+      />
+      {player.isBot ? <AppIcon name="bot" size={14} color={colors.textMuted} /> : null}
+      <Text style={[prominent ? text.bodyMedium : text.bodySmall, styles.fill]} numberOfLines={1}>
+        {player.nameOr(T.player(l10n))}
+      </Text>
+      {player.rating !== null ? (
+        <Text style={[text.bodySmall, TABULAR, { color: colors.textMuted }]}>{player.rating}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function LiveLine({ summary }: { summary: MatchSummary }): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  return (
+    <View style={styles.line}>
+      <LiveDot size={7} color={colors.positive} />
+      <Text style={[text.labelSmall, TABULAR, { color: colors.textMuted }]}>
+        {timeControlShort(summary.timeControl)}
+      </Text>
+      <View style={styles.fill} />
+      <ViewerCount count={summary.viewers} compact />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { marginVertical: 24 },
+  body: { marginTop: 16, gap: 12 },
+  pinned: { gap: 12 },
+  grid: { gap: 12, marginTop: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1, height: GRID_CARD_HEIGHT },
+  card: { flex: 1, padding: 10, gap: 4 },
+  cardBoard: { flex: 1, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+  square: { height: '100%', aspectRatio: 1 },
+  hero: { borderRadius: 28, borderWidth: 1, overflow: 'hidden', padding: 14 },
+  heroRow: { flexDirection: 'row', gap: 14 },
+  heroBoard: { width: HERO_BOARD, height: HERO_BOARD },
+  heroSide: { flex: 1, height: HERO_BOARD, gap: 4 },
+  heroTitle: { marginTop: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  placeholder: { flex: 1, borderRadius: 12 },
+});
