@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { signInNewPlayer } from './play_helpers';
+import { signInNewPlayer } from './support/sign_in';
 
 type Message = { id: string; body: string };
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signInNewPlayer } from './play_helpers';
+import { signInNewPlayer } from './support/sign_in';
 
 /** Taps a dark square of the board drawn from Pearl's side (square 1 top left, 32 bottom right). */
 async function tapSquare(page: Page, square: number): Promise<void> {

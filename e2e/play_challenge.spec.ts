@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { signInNewPlayer } from './play_helpers';
+import { signInNewPlayer } from './support/sign_in';
 
 test('a challenge created in one browser is accepted by code in another, and both reach the same match', async ({
   browser,

@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { signInNewPlayer } from './play_helpers';
 import { pickMove, positionOf, tapMove } from './support/board_probe';
+import { signInNewPlayer } from './support/sign_in';
 
 /** Plays until both sides have moved (the opponent is the bot), then resigns; ends on the result sheet. */
 async function moveThenResign(page: Page, request: APIRequestContext, phone: string): Promise<void> {

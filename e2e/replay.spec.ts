@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { signInNewPlayer } from './play_helpers';
+import { signInNewPlayer } from './support/sign_in';
 
 test('the replay of a finished game is stepped with its four buttons', async ({ page, request }) => {
   const phone = await signInNewPlayer(page, request, 'Rehema Replay');

@@ -7,10 +7,14 @@ export function freshPhone(): { national: string; phone: string } {
   return { national, phone: `+255${national}` };
 }
 
-/** Signs a new player in through the app's own pages and keeps the suggested name; ends on "/play". */
+/**
+ * Signs a new player in through the app's own pages, with the given name or else the suggested one,
+ * and lands on the play tab; answers the E.164 number.
+ */
 export async function signInNewPlayer(
   page: Page,
   request: { get(url: string): Promise<{ json(): Promise<unknown> }> },
+  name?: string,
 ): Promise<string> {
   const { national, phone } = freshPhone();
   await page.goto('/');
@@ -26,7 +30,11 @@ export async function signInNewPlayer(
     code: string;
   };
   await codeField.pressSequentially(code);
+  const nameField = page.getByTestId('display-name-field');
+  await expect(nameField).toBeVisible();
+  if (name !== undefined) await nameField.fill(name);
   await page.getByTestId('display-name-save').click();
   await expect(page).toHaveURL(/\/play$/);
+  await expect(page.getByTestId('tab-page-play')).toBeVisible();
   return phone;
 }
