@@ -1,10 +1,5 @@
 import { type RunningService, startService } from '../src/server';
-
-interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-  text: string;
-}
+import { type Answer, restCall } from './rest_helpers';
 
 describe('account routes', () => {
   let service: RunningService;
@@ -16,24 +11,8 @@ describe('account routes', () => {
   });
   afterAll(() => service.close());
 
-  async function call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res = await fetch(service.url + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    let parsed: Record<string, unknown> = {};
-    try {
-      parsed = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-    } catch {
-      // A page of the site.
-    }
-    return { status: res.status, body: parsed, text };
-  }
+  const call = (method: string, path: string, body?: unknown, token?: string): Promise<Answer> =>
+    restCall(service.url, method, path, body, token);
 
   async function signIn(phone: string): Promise<string> {
     const requested = await call('POST', '/api/v1/auth/otp/request', { phone });

@@ -1,11 +1,7 @@
 import { devicesOf, OtpTable, playersOf } from '../src/auth';
 import { LOCKOUT_S } from '../src/auth/otp';
 import { type RunningService, startService } from '../src/server';
-
-interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-}
+import { restCall } from './rest_helpers';
 
 describe('auth routes', () => {
   let service: RunningService;
@@ -17,20 +13,14 @@ describe('auth routes', () => {
   });
   afterAll(() => service.close());
 
-  async function call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
-    const headers: Record<string, string> = { accept: 'application/json' };
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res = await fetch(service.url + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
-  }
+  // Only status and body: the assertions compare whole answers.
+  const call = async (method: string, path: string, body?: unknown, token?: string) => {
+    const answer = await restCall(service.url, method, path, body, token, { accept: 'application/json' });
+    return { status: answer.status, body: answer.body };
+  };
 
-  const errorOf = (a: Answer) => a.body.error as { code: string; details?: Record<string, unknown> };
+  const errorOf = (a: { body: Record<string, unknown> }) =>
+    a.body.error as { code: string; details?: Record<string, unknown> };
 
   async function codeFor(phone: string): Promise<string> {
     const answer = await call('GET', `/_dev/otp?phone=${encodeURIComponent(phone)}`);

@@ -1,9 +1,5 @@
 import { type RunningService, startService } from '../src/server';
-
-interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-}
+import { type Answer, restCall } from './rest_helpers';
 
 describe('fair play', () => {
   let service: RunningService;
@@ -15,18 +11,8 @@ describe('fair play', () => {
   });
   afterAll(() => service.close());
 
-  async function call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res = await fetch(service.url + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
-  }
+  const call = (method: string, path: string, body?: unknown, token?: string): Promise<Answer> =>
+    restCall(service.url, method, path, body, token);
   const codeOf = (a: Answer) => (a.body.error as { code: string }).code;
   const detailsOf = (a: Answer) => (a.body.error as { details: Record<string, unknown> }).details;
   const q = (phone: string) => encodeURIComponent(phone);
