@@ -27,7 +27,7 @@ export function ConfirmDialog({
   const t = usePick();
   return (
     <View
-      style={[styles.dialog, { backgroundColor: colors.surface }]}
+      style={[dialogStyles.dialog, { backgroundColor: colors.surface }]}
       accessibilityViewIsModal
       accessibilityRole="alert"
     >
@@ -35,8 +35,8 @@ export function ConfirmDialog({
         <Text style={text.headlineSmall} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={[text.bodyMedium, styles.message, { color: colors.textMuted }]}>{message}</Text>
-        <View style={styles.actions}>
+        <Text style={[text.bodyMedium, dialogStyles.message, { color: colors.textMuted }]}>{message}</Text>
+        <View style={dialogStyles.actions}>
           <TextButton label={t('Cancel', 'Ghairi')} onPress={() => onAnswer(false)} testID="confirm-cancel" />
           <TextButton
             label={confirmLabel}
@@ -50,7 +50,8 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+/** The frame and spacing every app dialog shares. */
+export const dialogStyles = StyleSheet.create({
   dialog: {
     borderRadius: 20,
     paddingTop: 24,

@@ -9,6 +9,7 @@ import { AppIcon } from '../../../core/widgets/app_icons';
 import { OnSurface } from '../../../core/widgets/app_surface';
 import { TextButton } from '../../../core/widgets/buttons';
 import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
+import { dialogStyles } from '../../../core/widgets/overlay/confirm_dialog';
 import { pick } from '../../../l10n/app_localizations';
 
 export { isAccountRestriction } from '../domain/restriction_details';
@@ -46,7 +47,7 @@ function RankedBanDialog({
   return (
     <View
       testID="ranked-ban-dialog"
-      style={[styles.dialog, { backgroundColor: colors.surface }]}
+      style={[dialogStyles.dialog, { backgroundColor: colors.surface }]}
       accessibilityViewIsModal
       accessibilityRole="alert"
     >
@@ -55,10 +56,10 @@ function RankedBanDialog({
         <Text style={[text.headlineSmall, styles.centred]} accessibilityRole="header">
           {pick(l10n, 'Rated games are off for you', 'Huwezi kucheza michezo ya alama')}
         </Text>
-        <Text style={[text.bodyMedium, styles.message, { color: colors.textMuted }]}>
+        <Text style={[text.bodyMedium, dialogStyles.message, { color: colors.textMuted }]}>
           {rankedBanText(l10n, details)}
         </Text>
-        <View style={styles.actions}>
+        <View style={dialogStyles.actions}>
           <TextButton label={pick(l10n, 'OK', 'Sawa')} onPress={onClose} testID="ranked-ban-ok" />
         </View>
       </OnSurface>
@@ -67,18 +68,6 @@ function RankedBanDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    borderRadius: 20,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-    marginHorizontal: 40,
-    maxWidth: 560,
-    alignSelf: 'center',
-    minWidth: 280,
-  },
   icon: { alignSelf: 'center', marginBottom: 16 },
   centred: { textAlign: 'center' },
-  message: { marginTop: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
 });
