@@ -42,6 +42,8 @@ export type MoveRefusal = 'match_over' | 'not_started' | 'stale_ply' | 'not_your
 export class Game {
   status: GameStatusWord = 'waiting';
   readonly moves: string[] = [];
+  /** The skins the match record names (board, arena, pieces), as a control set them; none by default. */
+  skins: Record<string, unknown> | null = null;
   position: Position = Position.initial(Variant.tanzanian);
   private readonly keys: string[] = [positionKey(this.position)];
   whiteMs: number;

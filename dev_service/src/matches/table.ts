@@ -147,6 +147,7 @@ export class MatchTable {
       started_at: iso(game.startedAt),
       ended_at: iso(game.endedAt),
       context: null,
+      ...(game.skins === null ? {} : { skins: game.skins }),
     };
   }
 
