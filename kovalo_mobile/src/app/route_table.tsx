@@ -26,6 +26,7 @@ import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
+import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -77,7 +78,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/clubs/mine': ({ query }) => <ClubHomePage tab={parseClubTab(query.tab)} share={platformShare} />,
   '/clubs/:id': notBuilt('Club', 'Klabu', 'club-page'),
   '/clubs/:id/fixtures': notBuilt('Club fixtures', 'Mechi za klabu', 'club-fixtures-page'),
-  '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
+  '/tournaments/:id': ({ params }) => <TournamentPage key={params.id} id={params.id} />,
   '/fixtures/:id': notBuilt('Fixture', 'Mechi ya ligi', 'fixture-page'),
   '/fixtures/:id/lineup': notBuilt('Line-up', 'Kikosi', 'lineup-page'),
   '/play': () => <PlayPage />,
