@@ -36,7 +36,9 @@ test('a swiss tournament: register, withdraw, go live, standings live and after 
   await expect(header).toContainText('2/16 players');
   await expect(header).toContainText('5 rounds');
   await expect(page.getByTestId('sponsor-strip')).toContainText('Azam Chess');
-  await expect(page.getByTestId('tstandings-empty')).toContainText('They appear once the first games finish.');
+  await expect(page.getByTestId('tstandings-empty')).toContainText(
+    'They appear once the first games finish.',
+  );
 
   await page.getByTestId('tournament-register').click();
   await expect(page.getByTestId('tournament-registered')).toHaveText('Registered');
@@ -90,7 +92,10 @@ test('a swiss tournament: register, withdraw, go live, standings live and after 
   await expect(page.getByTestId('chat-messages').getByText('Hongera kwa wote!')).toBeVisible();
 });
 
-test('a live arena: join, pause, resume and a streak; a refused register shows why', async ({ page, request }) => {
+test('a live arena: join, pause, resume and a streak; a refused register shows why', async ({
+  page,
+  request,
+}) => {
   const phone = await signInNewPlayer(page, request);
   const rival = freshPhone().phone;
   const seeded = await request.post('/_dev/players', { data: { display_name: 'Baraka', phone: rival } });

@@ -4,12 +4,12 @@ import { ApiClient } from '../../kovalo_mobile/src/core/network/api_client';
 import { ApiTournamentRepository } from '../../kovalo_mobile/src/features/tournaments/data/api_tournament_repository';
 import { ChannelTournamentConnection } from '../../kovalo_mobile/src/features/tournaments/data/channel_tournament_connection';
 import { TournamentStatus } from '../../kovalo_mobile/src/features/tournaments/domain/tournament';
-import {
+import type {
   StandingsPushed,
-  type TournamentEvent,
   TournamentFinished,
   TournamentUpdated,
 } from '../../kovalo_mobile/src/features/tournaments/domain/tournament_connection';
+import { type TournamentEvent } from '../../kovalo_mobile/src/features/tournaments/domain/tournament_connection';
 import { type RunningService, startService } from '../src/server';
 import { type SignedIn, signIn, until } from './match_helpers';
 import { restCall } from './rest_helpers';

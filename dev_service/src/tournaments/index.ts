@@ -12,13 +12,13 @@ import {
   FORMATS,
   PAGE_SIZE,
   type Registration,
-  STATUSES,
   type StandingRecord,
+  STATUSES,
   type TournamentRecord,
   tournamentsOf,
 } from './table';
 
-export { tournamentsOf, type TournamentRecord } from './table';
+export { type TournamentRecord, tournamentsOf } from './table';
 
 function bodyOf(req: Request): Record<string, unknown> {
   const body = req.body;

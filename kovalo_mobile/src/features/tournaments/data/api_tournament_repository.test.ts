@@ -3,7 +3,8 @@ import { err, type Result } from '../../../core/error/result';
 import { ApiClient } from '../../../core/network/api_client';
 import { FakeClock } from '../../../core/util/fake_clock';
 import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { RegistrationStatus, TournamentStatus } from '../domain/tournament';
+import type { RegistrationStatus } from '../domain/tournament';
+import { TournamentStatus } from '../domain/tournament';
 import { ApiTournamentRepository, DemoTournamentRepository } from './api_tournament_repository';
 
 interface Sent {

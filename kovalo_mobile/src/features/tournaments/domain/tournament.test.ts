@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 
+import type { PairingResult } from './tournament';
 import {
   Bracket,
   Pairing,
-  PairingResult,
   parsePairingResult,
   parseTournamentFormat,
   parseTournamentStatus,

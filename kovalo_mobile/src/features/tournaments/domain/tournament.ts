@@ -11,7 +11,8 @@ import { Sponsor } from '../../../core/sponsor/sponsor';
 import { deepEqual } from '../../../core/util/equality';
 import { TimeControl, tryParseTimeControl } from '../../match/domain/time_control';
 import { PlayerSummary } from '../../players/domain/player_summary';
-import { parseTournamentStatus, TournamentStatus } from './tournament_status';
+import type { TournamentStatus } from './tournament_status';
+import { parseTournamentStatus } from './tournament_status';
 
 export { parseTournamentStatus, TournamentStatus } from './tournament_status';
 

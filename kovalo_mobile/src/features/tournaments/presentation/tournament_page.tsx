@@ -33,9 +33,9 @@ import {
   TournamentFormat,
   TournamentStatus,
 } from '../domain/tournament';
-import { tournamentFailureText } from './tournament_failure_text';
 import { TournamentCubit } from './tournament_cubit/tournament_cubit';
 import { TournamentAction, type TournamentState } from './tournament_cubit/tournament_state';
+import { tournamentFailureText } from './tournament_failure_text';
 import { headerActions, selectedTab, TournamentTab, tournamentTabs } from './tournament_tabs';
 import { factsLine, playersText, roundsText } from './widgets/tournament_texts';
 import {

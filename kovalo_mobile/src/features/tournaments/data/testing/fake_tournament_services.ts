@@ -24,7 +24,7 @@ export class FakeTournamentRepository implements TournamentRepository {
   /** Answers detail loads at once with this when set; else they wait in `loads`. */
   detail: Result<TournamentDetail> | null = null;
   readonly loads: Pending<TournamentDetail>[] = [];
-  readonly actions: Pending<RegistrationStatus | void>[] = [];
+  readonly actions: Pending<unknown>[] = [];
 
   tournaments(): Promise<Result<TournamentListPage>> {
     this.calls.push('tournaments');
@@ -53,7 +53,7 @@ export class FakeTournamentRepository implements TournamentRepository {
     return this.action(`resume ${id}`) as Promise<Result<RegistrationStatus>>;
   }
 
-  private action(call: string): Promise<Result<RegistrationStatus | void>> {
+  private action(call: string): Promise<Result<unknown>> {
     this.calls.push(call);
     return new Promise((resolve) => this.actions.push({ resolve }));
   }

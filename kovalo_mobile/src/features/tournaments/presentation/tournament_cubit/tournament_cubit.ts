@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/error/result';
+import { err, ok, type Result } from '../../../../core/error/result';
 import { Cubit } from '../../../../core/util/cubit';
 import type { Unsubscribe } from '../../../../core/util/emitter';
-import type { SponsorDirectory } from '../../../sponsors/domain/sponsor_directory';
+import type { SponsorDirectory } from '../../../leagues/domain/sponsor_directory';
 import {
   isEntered,
   RegistrationStatus,
@@ -59,8 +59,7 @@ export class TournamentCubit extends Cubit<TournamentState> {
       return;
     }
     const detail = result.value;
-    const sponsor = detail.tournament.sponsor;
-    if (sponsor) this.sponsors.record(sponsor.boardSkinId, sponsor.name);
+    this.sponsors.remember(detail.tournament.sponsor);
     this.emit(
       this.state.copyWith({
         loading: false,
@@ -114,12 +113,15 @@ export class TournamentCubit extends Cubit<TournamentState> {
     await super.close();
   }
 
-  private call(action: TournamentAction): Promise<Result<RegistrationStatus | void>> {
+  /** The action's answer; a withdraw answers no registration. */
+  private async call(action: TournamentAction): Promise<Result<RegistrationStatus | null>> {
     switch (action) {
       case TournamentAction.register:
         return this.repository.register(this.tournamentId);
-      case TournamentAction.withdraw:
-        return this.repository.withdraw(this.tournamentId);
+      case TournamentAction.withdraw: {
+        const done = await this.repository.withdraw(this.tournamentId);
+        return done.ok ? ok(null) : err(done.failure);
+      }
       case TournamentAction.pause:
         return this.repository.pause(this.tournamentId);
       case TournamentAction.resume:
@@ -127,7 +129,7 @@ export class TournamentCubit extends Cubit<TournamentState> {
     }
   }
 
-  private registrationAfter(action: TournamentAction, answer: RegistrationStatus | void): RegistrationStatus {
+  private registrationAfter(action: TournamentAction, answer: RegistrationStatus | null): RegistrationStatus {
     switch (action) {
       case TournamentAction.withdraw:
         return RegistrationStatus.withdrawn;

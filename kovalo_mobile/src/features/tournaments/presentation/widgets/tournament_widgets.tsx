@@ -5,9 +5,9 @@ import { useNavigator } from '../../../../app/navigator_scope';
 import { Routes } from '../../../../app/routes';
 import { alphaBlend, lerpColor, withOpacity } from '../../../../app/theme/colour';
 import { interOf } from '../../../../app/theme/fonts';
+import { useAppTheme } from '../../../../app/theme/theme_scope';
 import type { AppColors } from '../../../../app/theme/tokens';
 import { AppTone } from '../../../../app/theme/tokens';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
 import { useL10n } from '../../../../core/i18n/l10n_scope';
 import { type Clock, systemClock } from '../../../../core/util/clock';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icons';
@@ -32,14 +32,7 @@ import {
   TournamentStatus,
   type TStanding,
 } from '../../domain/tournament';
-import {
-  factsLine,
-  formatName,
-  liveRoundsText,
-  playersText,
-  recordLine,
-  streakFlames,
-} from './tournament_texts';
+import { factsLine, liveRoundsText, playersText, recordLine, streakFlames } from './tournament_texts';
 
 export { formatName } from './tournament_texts';
 
