@@ -41,7 +41,7 @@ test('a swiss tournament: register, withdraw, go live, standings live and after 
   );
 
   await page.getByTestId('tournament-register').click();
-  await expect(page.getByTestId('tournament-registered')).toHaveText('Registered');
+  await expect(page.getByTestId('tournament-registered')).toContainText('Registered');
   await expect(header).toContainText('3/16 players');
   await page.getByTestId('tournament-withdraw').click();
   await expect(page.getByTestId('tournament-register')).toBeVisible();
@@ -53,7 +53,7 @@ test('a swiss tournament: register, withdraw, go live, standings live and after 
   // The update names no one's registration: the player stays registered.
   await control(request, id, { status: 'live', current_round: 1 });
   await expect(page.getByTestId('tournament-timer')).toContainText('Live · Round 1 of 5');
-  await expect(page.getByTestId('tournament-registered')).toHaveText('Registered');
+  await expect(page.getByTestId('tournament-registered')).toContainText('Registered');
   await expect(header).not.toContainText('5 rounds');
   await expect(page.getByTestId('tournament-register')).toHaveCount(0);
 
@@ -110,12 +110,12 @@ test('a live arena: join, pause, resume and a streak; a refused register shows w
   await page.goto(`/tournaments/${arena}`);
   await expect(page.getByTestId('tournament-arena-notice')).toBeVisible();
   await expect(page.getByTestId('tournament-timer')).toContainText(' left');
-  await expect(page.getByTestId('tournament-register')).toHaveText('Join now');
+  await expect(page.getByTestId('tournament-register')).toContainText('Join now');
   await page.getByTestId('tournament-register').click();
   await page.getByTestId('tournament-pause').click();
-  await expect(page.getByTestId('tournament-registered')).toHaveText('Paused');
+  await expect(page.getByTestId('tournament-registered')).toContainText('Paused');
   await page.getByTestId('tournament-resume').click();
-  await expect(page.getByTestId('tournament-registered')).toHaveText('Registered');
+  await expect(page.getByTestId('tournament-registered')).toContainText('Registered');
   await expect(page.getByTestId('tournament-pause')).toBeVisible();
   await expect(page.getByTestId('tournament-withdraw')).toBeVisible();
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../../../app/navigator_scope';
 import { Routes } from '../../../../app/routes';
@@ -454,7 +454,11 @@ const styles = StyleSheet.create({
   cardChip: { marginLeft: -4 },
   cardSponsor: { marginTop: 12, alignItems: 'flex-start' },
   cardFoot: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
-  flames: { fontFamily: 'System', marginLeft: 4 },
+  flames: {
+    marginLeft: 4,
+    // Colour emoji where the platform names its fonts; Android draws emoji in colour by itself.
+    fontFamily: Platform.select({ web: '"Apple Color Emoji", "Noto Color Emoji", sans-serif' }),
+  },
   standing: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rank: { width: 30, textAlign: 'center', marginRight: 8 },
   standingName: { flex: 1, marginLeft: 12, minWidth: 0 },
