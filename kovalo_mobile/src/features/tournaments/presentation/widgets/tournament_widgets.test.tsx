@@ -36,7 +36,7 @@ function wrap(node: ReactNode, sw = false) {
 const timerText = () => {
   const texts = screen
     .getByTestId('tournament-timer')
-    .findAll((n) => n.type === 'Text' && typeof n.props.children === 'string');
+    .findAll((n) => (n.type as unknown) === 'Text' && typeof n.props.children === 'string');
   return texts.map((n) => n.props.children as string).join('');
 };
 
