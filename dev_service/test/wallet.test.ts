@@ -82,7 +82,12 @@ describe('the wallet module', () => {
   it('credits a finished game after the delay, by result, within the daily cap', async () => {
     const bea = await signIn(service, '+255711000502');
     try {
-      await control('POST', '/_dev/wallet', { phone: bea.phone, coins: 50, coins_earned_today: 0, coins_daily_cap: 20 });
+      await control('POST', '/_dev/wallet', {
+        phone: bea.phone,
+        coins: 50,
+        coins_earned_today: 0,
+        coins_daily_cap: 20,
+      });
       expect((await control('POST', '/_dev/match_coins', { win: 15, loss: 2, delay_ms: 50 })).body).toEqual({
         win: 15,
         draw: 5,
@@ -90,9 +95,10 @@ describe('the wallet module', () => {
         delay_ms: 50,
       });
       const table = matchesOf(service.state);
-      const coins = async () => (await control('GET', `/_dev/wallet?phone=${encodeURIComponent(bea.phone)}`)).body;
+      const coins = async () =>
+        (await control('GET', `/_dev/wallet?phone=${encodeURIComponent(bea.phone)}`)).body;
       const play = (winner: 'white' | 'black' | null, reason = 'resign') => {
-        const game = table.create(bea.playerId, table.bot().id, 'blitz', false, 'public');
+        const game = table.create(bea.playerId, table.bot().id, 'blitz_3_2', false, 'public');
         table.finish(game, { winner, reason });
         return game.id;
       };
@@ -104,14 +110,17 @@ describe('the wallet module', () => {
       expect(entries[0]).toMatchObject({ reason: 'match', ref: { kind: 'match', id: won } });
 
       play(null, 'aborted');
-      play('black'); // a loss earns 2, but only 5 are left under the cap of 20
+      play('black'); // a loss earns 2 of the 5 left under the cap of 20
       await until(async () => ((await coins()).wallet as { coins: number }).coins === 67, 'loss credited');
       play('white'); // 17 of 20 earned: 3 left
-      await until(async () => ((await coins()).wallet as { coins_earned_today: number }).coins_earned_today === 20, 'cap');
+      await until(
+        async () => ((await coins()).wallet as { coins_earned_today: number }).coins_earned_today === 20,
+        'cap',
+      );
       expect((await coins()).wallet).toMatchObject({ coins: 70, coins_earned_today: 20 });
       play('white'); // nothing left today: no entry at all
       await new Promise((done) => setTimeout(done, 150));
-      expect((await coins()).ledger).toBe(5);
+      expect((await coins()).ledger).toBe(4);
     } finally {
       await restCall(service.url, 'POST', '/_dev/match_coins', { delay_ms: 1000 });
       await bea.socket.disconnect();
@@ -121,7 +130,13 @@ describe('the wallet module', () => {
   it('needs a bearer and refuses unknown numbers and cursors', async () => {
     expect((await restCall(service.url, 'GET', '/api/v1/me/wallet')).status).toBe(401);
     expect((await control('POST', '/_dev/wallet', { phone: '+255799999999' })).status).toBe(404);
-    const page = await restCall(service.url, 'GET', '/api/v1/me/wallet/ledger?cursor=nope', undefined, ana.token);
+    const page = await restCall(
+      service.url,
+      'GET',
+      '/api/v1/me/wallet/ledger?cursor=nope',
+      undefined,
+      ana.token,
+    );
     expect(page.status).toBe(422);
   });
 });

@@ -21,7 +21,10 @@ export class ApiPaymentsRepository implements PaymentsRepository {
 
   async startTopUp(offerId: string | null = null): Promise<Result<TopUpSession>> {
     const result = await guardApi(async () => {
-      const reply = await this.client.post('/api/v1/topup/session', offerId === null ? {} : { offer_id: offerId });
+      const reply = await this.client.post(
+        '/api/v1/topup/session',
+        offerId === null ? {} : { offer_id: offerId },
+      );
       return TopUpSession.fromJson(reply.data);
     });
     if (!result.ok) return err(result.failure);

@@ -6,8 +6,7 @@ import {
   UnexpectedFailure,
 } from '../../../core/error/failure';
 import type { Result } from '../../../core/error/result';
-import { ApiClient } from '../../../core/network/api_client';
-import { FakeClock } from '../../../core/util/fake_clock';
+import { type ScriptedReply, scriptedService } from '../../../core/network/testing/scripted_service';
 import { capturedLogLines } from '../../../core/util/testing/captured_log';
 import { ShopTab } from '../domain/offer';
 import { IapGrant, IapReceipt } from '../domain/store_repository';
@@ -16,57 +15,63 @@ import { Currency, Price, Wallet } from '../domain/wallet';
 import { ApiPaymentsRepository, NoPaymentsRepository } from './api_payments_repository';
 import { ApiStoreRepository, DemoStoreRepository } from './api_store_repository';
 
-interface Sent {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-type Reply = [number, unknown] | 'cut';
-
-/** A service that answers each request with the next canned reply; 'cut' drops the connection. */
-function fakeService(replies: Reply[] = []) {
-  const sent: Sent[] = [];
-  const fetch = async (url: string, init: RequestInit): Promise<Response> => {
-    const headers: Record<string, string> = {};
-    new Headers(init.headers).forEach((v, k) => (headers[k] = v));
-    sent.push({
-      method: init.method ?? 'GET',
-      url: url.replace('https://k.test', ''),
-      headers,
-      body: init.body == null ? undefined : JSON.parse(String(init.body)),
-    });
-    const reply = replies.shift() ?? [200, {}];
-    if (reply === 'cut') throw new TypeError('Network request failed');
-    const [status, body] = reply;
-    return new Response(body === undefined ? null : JSON.stringify(body), { status });
+/** The store and payments repositories on a fake service of canned replies. */
+function fakeService(replies: ScriptedReply[] = []) {
+  const { client, sent } = scriptedService(replies);
+  return {
+    store: new ApiStoreRepository(client, 'android'),
+    payments: new ApiPaymentsRepository(client, 'android'),
+    sent,
   };
-  const client = new ApiClient({ baseUrl: 'https://k.test', fetch, clock: new FakeClock() });
-  return { store: new ApiStoreRepository(client, 'android'), payments: new ApiPaymentsRepository(client, 'android'), sent };
 }
 
 const KEY = '2f1c7a52-8b3e-4d7f-9a61-0c5e3b9d4e21';
 const envelope = (code: string, details?: unknown) => ({ error: { code, message: 'No.', details } });
 
 describe('the store requests', () => {
-  it.each<[string, (s: ReturnType<typeof fakeService>) => Promise<Result<unknown>>, string, string, unknown]>([
-    ['store', (s) => s.store.store(ShopTab.gems), 'GET', '/api/v1/store?tab=gems&platform=android', undefined],
-    ['offer', (s) => s.store.offer('a/b c'), 'GET', '/api/v1/store/offers/a%2Fb%20c?platform=android', undefined],
-    ['wallet', (s) => s.store.wallet(), 'GET', '/api/v1/me/wallet', undefined],
-    ['ledger', (s) => s.store.ledger(), 'GET', '/api/v1/me/wallet/ledger', undefined],
-    ['ledger with a cursor', (s) => s.store.ledger('l_20'), 'GET', '/api/v1/me/wallet/ledger?cursor=l_20', undefined],
+  it.each<[string, (s: ReturnType<typeof fakeService>) => Promise<Result<unknown>>, string, string, unknown]>(
     [
-      'verifyIap',
-      (s) => s.store.verifyIap(new IapReceipt('android', 'gems_100', 'tok')),
-      'POST',
-      '/api/v1/iap/verify',
-      { platform: 'android', product_id: 'gems_100', purchase_token: 'tok' },
+      [
+        'store',
+        (s) => s.store.store(ShopTab.gems),
+        'GET',
+        '/api/v1/store?tab=gems&platform=android',
+        undefined,
+      ],
+      [
+        'offer',
+        (s) => s.store.offer('a/b c'),
+        'GET',
+        '/api/v1/store/offers/a%2Fb%20c?platform=android',
+        undefined,
+      ],
+      ['wallet', (s) => s.store.wallet(), 'GET', '/api/v1/me/wallet', undefined],
+      ['ledger', (s) => s.store.ledger(), 'GET', '/api/v1/me/wallet/ledger', undefined],
+      [
+        'ledger with a cursor',
+        (s) => s.store.ledger('l_20'),
+        'GET',
+        '/api/v1/me/wallet/ledger?cursor=l_20',
+        undefined,
+      ],
+      [
+        'verifyIap',
+        (s) => s.store.verifyIap(new IapReceipt('android', 'gems_100', 'tok')),
+        'POST',
+        '/api/v1/iap/verify',
+        { platform: 'android', product_id: 'gems_100', purchase_token: 'tok' },
+      ],
+      ['methods', (s) => s.payments.methods(), 'GET', '/api/v1/payments/methods?platform=android', undefined],
+      ['startTopUp', (s) => s.payments.startTopUp(), 'POST', '/api/v1/topup/session', {}],
+      [
+        'startTopUp for an offer',
+        (s) => s.payments.startTopUp('o1'),
+        'POST',
+        '/api/v1/topup/session',
+        { offer_id: 'o1' },
+      ],
     ],
-    ['methods', (s) => s.payments.methods(), 'GET', '/api/v1/payments/methods?platform=android', undefined],
-    ['startTopUp', (s) => s.payments.startTopUp(), 'POST', '/api/v1/topup/session', {}],
-    ['startTopUp for an offer', (s) => s.payments.startTopUp('o1'), 'POST', '/api/v1/topup/session', { offer_id: 'o1' }],
-  ])('%s', async (_name, call, method, url, body) => {
+  )('%s', async (_name, call, method, url, body) => {
     const service = fakeService();
     await call(service);
     expect(service.sent).toHaveLength(1);
@@ -77,7 +82,10 @@ describe('the store requests', () => {
 
   it('sends a purchase with the expected price and the caller key unchanged', async () => {
     const service = fakeService([
-      [200, { purchase: { id: 'p1', offer_id: 'o1', currency: 'coins', amount: 300 }, wallet: { coins: 20 } }],
+      [
+        200,
+        { purchase: { id: 'p1', offer_id: 'o1', currency: 'coins', amount: 300 }, wallet: { coins: 20 } },
+      ],
     ]);
     const result = await service.store.purchase({
       expectedPrice: new Price(Currency.coins, 300, 'ignored'),
@@ -85,7 +93,10 @@ describe('the store requests', () => {
       offerId: 'o1',
     });
     expect(service.sent[0]).toMatchObject({ method: 'POST', url: '/api/v1/store/purchase' });
-    expect(service.sent[0].body).toStrictEqual({ offer_id: 'o1', expected_price: { currency: 'coins', amount: 300 } });
+    expect(service.sent[0].body).toStrictEqual({
+      offer_id: 'o1',
+      expected_price: { currency: 'coins', amount: 300 },
+    });
     expect(service.sent[0].headers['idempotency-key']).toBe(KEY);
     expect(result.ok && result.value.wallet).toEqual(new Wallet(20, 0, 0, 0));
   });
@@ -104,7 +115,7 @@ describe('purchase and verification failures', () => {
     expect(!verified.ok && verified.failure).toBeInstanceOf(NetworkFailure);
   });
 
-  it.each<[string, Reply, unknown]>([
+  it.each<[string, ScriptedReply, unknown]>([
     ['a refusal', [409, envelope('price_changed')], new ServerFailure('No.', { code: 'price_changed' })],
     ['a 401', [401, envelope('unauthorized')], AuthFailure],
     ['an unreadable "at"', [200, { purchase: { at: 12 } }], new UnexpectedFailure()],
@@ -182,7 +193,8 @@ describe('the other reads', () => {
       demo.ledger(),
       new NoPaymentsRepository().startTopUp(),
     ]);
-    for (const r of results) expect(!r.ok && r.failure).toEqual(new DemoModeFailure('Online play is off in demo mode.'));
+    for (const r of results)
+      expect(!r.ok && r.failure).toEqual(new DemoModeFailure('Online play is off in demo mode.'));
     const methods = await new NoPaymentsRepository().methods();
     expect(methods.ok && methods.value).toEqual([]);
   });

@@ -1,4 +1,10 @@
-import { DemoModeFailure, type Failure, NetworkFailure, ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
+import {
+  DemoModeFailure,
+  type Failure,
+  NetworkFailure,
+  ServerFailure,
+  UnexpectedFailure,
+} from '../../../core/error/failure';
 import { err, ok, type Result } from '../../../core/error/result';
 import type { ApiClient } from '../../../core/network/api_client';
 import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';

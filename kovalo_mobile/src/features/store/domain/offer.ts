@@ -41,7 +41,9 @@ export const SectionLayout = Object.freeze({ hero: 'hero', row: 'row', grid: 'gr
 export type SectionLayout = (typeof SectionLayout)[keyof typeof SectionLayout];
 
 function exactWord<T extends string>(members: Readonly<Record<string, T>>, value: unknown): T | null {
-  return typeof value === 'string' && (Object.values(members) as string[]).includes(value) ? (value as T) : null;
+  return typeof value === 'string' && (Object.values(members) as string[]).includes(value)
+    ? (value as T)
+    : null;
 }
 
 /** `OfferBadge.parse`: the badge of that exact word, else none. */
@@ -142,7 +144,13 @@ export class Offer {
   purchased(): Offer {
     const items = this.items.map((i) => (i.owned ? i : i.copyWith({ owned: true })));
     if (this.kind === OfferKind.gemPack) {
-      return this.copy({ items, owned: false, purchasable: true, unavailableReason: null, keepReason: false });
+      return this.copy({
+        items,
+        owned: false,
+        purchasable: true,
+        unavailableReason: null,
+        keepReason: false,
+      });
     }
     return this.copy({
       items,

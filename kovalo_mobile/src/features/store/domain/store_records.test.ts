@@ -14,7 +14,10 @@ describe('Wallet.fromJson', () => {
     [{ coins: 'x', gems: -2.7 }, [0, -2, 0, 0]],
     [{ coins: ' 7 ', coins_earned_today: 30, coins_daily_cap: '30' }, [7, 0, 30, 30]],
     [{ coins: true, gems: null, coins_daily_cap: [5] }, [0, 0, 0, 0]],
-    [[1, 2], [0, 0, 0, 0]],
+    [
+      [1, 2],
+      [0, 0, 0, 0],
+    ],
     ['wallet', [0, 0, 0, 0]],
   ])('%j reads as %j', (json, [coins, gems, today, cap]) => {
     expect(Wallet.fromJson(json)).toEqual(new Wallet(coins, gems, today, cap));
@@ -79,7 +82,12 @@ describe('Offer.fromJson', () => {
     expect(offer.collection?.id).toBe('mashabiki');
     expect(offer.startsAt).toEqual(new Date('2026-12-01T00:00:00Z'));
     expect(offer.endsAt).toBeNull();
-    expect([offer.limitPerPlayer, offer.featured, offer.owned, offer.purchasable]).toEqual([1, true, false, true]);
+    expect([offer.limitPerPlayer, offer.featured, offer.owned, offer.purchasable]).toEqual([
+      1,
+      true,
+      false,
+      true,
+    ]);
     expect(offer.unavailableReason).toBe(UnavailableReason.limitReached);
     expect(offer.partlyOwned).toBe(true);
     expect(offer.itemIn(PackSlot.pieces)?.id).toBe('p1');
@@ -96,10 +104,20 @@ describe('Offer.fromJson', () => {
     ['a discount of 0 is none', { discount_pct: 0 }, (o) => o.discountPct, null],
     ['a negative discount is none', { discount_pct: -5 }, (o) => o.discountPct, null],
     ['a text discount is none', { discount_pct: '20' }, (o) => o.discountPct, null],
-    ['a "usd" price becomes coins without an amount', { price: { currency: 'usd', amount: 5 } }, (o) => o.price, new Price(Currency.coins)],
+    [
+      'a "usd" price becomes coins without an amount',
+      { price: { currency: 'usd', amount: 5 } },
+      (o) => o.price,
+      new Price(Currency.coins),
+    ],
     ['no price becomes coins without an amount', {}, (o) => o.price, new Price(Currency.coins)],
     ['an unknown kind is an item', { kind: 'skin' }, (o) => o.kind, OfferKind.item],
-    ['"gem_pack" is a gem pack', { kind: 'gem_pack', gems: 120.9 }, (o) => [o.kind, o.gems], [OfferKind.gemPack, 120]],
+    [
+      '"gem_pack" is a gem pack',
+      { kind: 'gem_pack', gems: 120.9 },
+      (o) => [o.kind, o.gems],
+      [OfferKind.gemPack, 120],
+    ],
     ['"gems" as text is none', { gems: '120' }, (o) => o.gems, null],
     ['an unknown badge is none', { badge: 'NEW' }, (o) => o.badge, null],
     ['an unknown reason is none', { unavailable_reason: 'sold_out' }, (o) => o.unavailableReason, null],
@@ -121,7 +139,10 @@ describe('Offer.fromJson', () => {
 
   it('reads a collection note from the items when the offer has none', () => {
     const offer = Offer.fromJson({
-      items: [item('a', 'board', false, { id: 'c1', name: 'C' }), item('b', 'pieces', false, { id: 'c2', note: 'Second' })],
+      items: [
+        item('a', 'board', false, { id: 'c1', name: 'C' }),
+        item('b', 'pieces', false, { id: 'c2', note: 'Second' }),
+      ],
     });
     expect(offer.collectionNote?.en).toBe('Second');
     expect(Offer.fromJson({ items: [item('a', 'board')] }).collectionNote).toBeNull();
@@ -130,7 +151,9 @@ describe('Offer.fromJson', () => {
   it('is partly owned only when some items are owned and some are not, and not when owned whole', () => {
     const owned = [true, false];
     expect(Offer.fromJson({ items: owned.map((o, i) => item(`${i}`, 'board', o)) }).partlyOwned).toBe(true);
-    expect(Offer.fromJson({ owned: true, items: owned.map((o, i) => item(`${i}`, 'board', o)) }).partlyOwned).toBe(false);
+    expect(
+      Offer.fromJson({ owned: true, items: owned.map((o, i) => item(`${i}`, 'board', o)) }).partlyOwned,
+    ).toBe(false);
     expect(Offer.fromJson({ items: [item('a', 'board', true)] }).partlyOwned).toBe(false);
     expect(Offer.fromJson({ items: [] }).partlyOwned).toBe(false);
   });
@@ -239,11 +262,20 @@ describe('receipts', () => {
   });
 
   it('reads a grant; only a number counts as granted gems', () => {
-    const grant = IapGrant.fromJson({ wallet: { gems: 140 }, granted_gems: 100.5, granted: [item('a', 'arena')] });
+    const grant = IapGrant.fromJson({
+      wallet: { gems: 140 },
+      granted_gems: 100.5,
+      granted: [item('a', 'arena')],
+    });
     expect([grant.wallet.gems, grant.grantedGems, grant.granted[0].owned, grant.alreadyProcessed]).toEqual([
-      140, 100, true, false,
+      140,
+      100,
+      true,
+      false,
     ]);
-    expect(IapGrant.fromJson({ granted_gems: '100' }, true)).toEqual(new IapGrant(new Wallet(0, 0, 0, 0), 0, [], true));
+    expect(IapGrant.fromJson({ granted_gems: '100' }, true)).toEqual(
+      new IapGrant(new Wallet(0, 0, 0, 0), 0, [], true),
+    );
   });
 });
 
@@ -259,7 +291,16 @@ describe('the ledger', () => {
       at: '2026-12-27T10:00:00Z',
     });
     expect(entry).toEqual(
-      new LedgerEntry('7', Currency.gems, -25, 15, LedgerReason.purchase, 'offer', '12', new Date('2026-12-27T10:00:00Z')),
+      new LedgerEntry(
+        '7',
+        Currency.gems,
+        -25,
+        15,
+        LedgerReason.purchase,
+        'offer',
+        '12',
+        new Date('2026-12-27T10:00:00Z'),
+      ),
     );
     const bare = LedgerEntry.fromJson({ currency: 'usd', reason: 'bonus', ref: 'offer' });
     expect([bare.currency, bare.reason, bare.refKind, bare.refId, bare.at]).toEqual([
@@ -271,10 +312,7 @@ describe('the ledger', () => {
     ]);
   });
 
-  it.each([
-    [{ at: 5 }],
-    [{ ref: { kind: 3 } }],
-  ])('fails on %j', (json) => {
+  it.each([[{ at: 5 }], [{ ref: { kind: 3 } }]])('fails on %j', (json) => {
     expect(() => LedgerEntry.fromJson(json)).toThrow(JsonDecodeError);
   });
 
@@ -332,10 +370,42 @@ describe('top-ups', () => {
 
 describe('every reader on random JSON', () => {
   const keys = [
-    'id', 'kind', 'title', 'description', 'items', 'gems', 'price', 'original_price', 'discount_pct', 'badge',
-    'collection', 'starts_at', 'ends_at', 'featured', 'owned', 'purchasable', 'unavailable_reason', 'sections',
-    'offers', 'refreshes_at', 'purchase', 'wallet', 'granted', 'at', 'entries', 'next_cursor', 'ref', 'currency',
-    'amount', 'product_id', 'delta', 'url', 'checkout_url', 'methods', 'en', 'sw',
+    'id',
+    'kind',
+    'title',
+    'description',
+    'items',
+    'gems',
+    'price',
+    'original_price',
+    'discount_pct',
+    'badge',
+    'collection',
+    'starts_at',
+    'ends_at',
+    'featured',
+    'owned',
+    'purchasable',
+    'unavailable_reason',
+    'sections',
+    'offers',
+    'refreshes_at',
+    'purchase',
+    'wallet',
+    'granted',
+    'at',
+    'entries',
+    'next_cursor',
+    'ref',
+    'currency',
+    'amount',
+    'product_id',
+    'delta',
+    'url',
+    'checkout_url',
+    'methods',
+    'en',
+    'sw',
   ];
   const json = fc.letrec((tie) => ({
     value: fc.oneof(

@@ -116,7 +116,11 @@ export interface StoreRepository {
   store(tab: ShopTab): Promise<Result<StorePage>>;
   offer(id: string): Promise<Result<Offer>>;
   /** A coin or gem purchase; the key is the caller's, sent again only on a retry. */
-  purchase(args: { expectedPrice: Price; idempotencyKey: string; offerId: string }): Promise<Result<PurchaseReceipt>>;
+  purchase(args: {
+    expectedPrice: Price;
+    idempotencyKey: string;
+    offerId: string;
+  }): Promise<Result<PurchaseReceipt>>;
   verifyIap(receipt: IapReceipt): Promise<Result<IapGrant>>;
   /** The signed-in player's balances. */
   wallet(): Promise<Result<Wallet>>;

@@ -62,13 +62,16 @@ export class Price {
     if (!isJsonObject(value)) return null;
     const currency = currencyOf(value.currency);
     if (currency === null) return null;
-    const productId = typeof value.product_id === 'string' && value.product_id !== '' ? value.product_id : null;
+    const productId =
+      typeof value.product_id === 'string' && value.product_id !== '' ? value.product_id : null;
     return new Price(currency, optionalNumber(value.amount), productId);
   }
 
   /** The product id is never sent. */
   toJson(): Record<string, unknown> {
-    return this.amount === null ? { currency: this.currency } : { currency: this.currency, amount: this.amount };
+    return this.amount === null
+      ? { currency: this.currency }
+      : { currency: this.currency, amount: this.amount };
   }
 
   equals(other: unknown): boolean {

@@ -2,7 +2,7 @@ import { NetworkFailure, ServerFailure, StoreBillingFailure } from '../../../cor
 import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
 import { OfferBadge, UnavailableReason } from '../domain/offer';
 import { StoreProduct } from '../domain/store_billing';
-import { Currency, LedgerReason, parseLedgerReason, Price } from '../domain/wallet';
+import { Currency, type LedgerReason, parseLedgerReason, Price } from '../domain/wallet';
 import {
   amountText,
   badgeName,
@@ -65,7 +65,11 @@ describe('storePriceText', () => {
 describe('gemsErrorText', () => {
   const server = (code: string) => new ServerFailure('Server says no.', { code });
   it.each([
-    [server('invalid_receipt'), "The store couldn't confirm this purchase.", 'Duka halikuweza kuthibitisha ununuzi huu.'],
+    [
+      server('invalid_receipt'),
+      "The store couldn't confirm this purchase.",
+      'Duka halikuweza kuthibitisha ununuzi huu.',
+    ],
     [server('product_unknown'), "This gem pack isn't sold here.", 'Kifurushi hiki cha almasi hakiuzwi hapa.'],
     [
       server('store_unavailable'),
@@ -73,8 +77,16 @@ describe('gemsErrorText', () => {
       'Duka lina shughuli nyingi. Almasi zako zitaongezwa utakapofungua programu tena.',
     ],
     [server('insufficient_funds'), 'Server says no.', 'Server says no.'],
-    [new NetworkFailure(), 'No connection. Check your network and try again.', 'Hakuna muunganisho. Angalia mtandao wako kisha ujaribu tena.'],
-    [new StoreBillingFailure('x'), "The store couldn't finish the purchase.", 'Duka halikuweza kukamilisha ununuzi.'],
+    [
+      new NetworkFailure(),
+      'No connection. Check your network and try again.',
+      'Hakuna muunganisho. Angalia mtandao wako kisha ujaribu tena.',
+    ],
+    [
+      new StoreBillingFailure('x'),
+      "The store couldn't finish the purchase.",
+      'Duka halikuweza kukamilisha ununuzi.',
+    ],
   ])('%s', (failure, english, swahili) => {
     expect(gemsErrorText(en, failure)).toBe(english);
     expect(gemsErrorText(sw, failure)).toBe(swahili);

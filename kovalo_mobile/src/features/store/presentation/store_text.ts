@@ -76,7 +76,11 @@ export function gemsErrorText(l10n: AppLocalizations, failure: Failure): string 
   switch (code) {
     case 'invalid_receipt':
       // Such a purchase is consumed, never checked again: promise nothing more.
-      return pick(l10n, "The store couldn't confirm this purchase.", 'Duka halikuweza kuthibitisha ununuzi huu.');
+      return pick(
+        l10n,
+        "The store couldn't confirm this purchase.",
+        'Duka halikuweza kuthibitisha ununuzi huu.',
+      );
     case 'product_unknown':
       return pick(l10n, "This gem pack isn't sold here.", 'Kifurushi hiki cha almasi hakiuzwi hapa.');
     case 'store_unavailable':

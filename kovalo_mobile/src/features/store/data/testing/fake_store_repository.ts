@@ -59,7 +59,11 @@ export class FakeStoreRepository implements StoreRepository {
   offer(id: string): Promise<Result<Offer>> {
     return this.next('offer', id);
   }
-  purchase(args: { expectedPrice: Price; idempotencyKey: string; offerId: string }): Promise<Result<PurchaseReceipt>> {
+  purchase(args: {
+    expectedPrice: Price;
+    idempotencyKey: string;
+    offerId: string;
+  }): Promise<Result<PurchaseReceipt>> {
     return this.next('purchase', `${args.offerId} ${args.idempotencyKey}`);
   }
   verifyIap(receipt: IapReceipt): Promise<Result<IapGrant>> {

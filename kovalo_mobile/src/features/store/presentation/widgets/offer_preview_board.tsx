@@ -1,9 +1,9 @@
 import React from 'react';
 
+import { SkinSelection } from '../../../board/domain/board_skin';
 import { ArenaPreview } from '../../../board/presentation/arena';
 import { MiniBoard } from '../../../board/presentation/mini_board';
 import { PackSkinScope, useBoardSkin, useOwnLoadout } from '../../../board/presentation/skin_scopes';
-import { SkinSelection } from '../../../board/domain/board_skin';
 import { PackSlot } from '../../../skins/domain/pack_ref';
 import { previewPosition } from '../../../skins/presentation/widgets/preview_position';
 import type { Offer } from '../../domain/offer';

@@ -7,15 +7,15 @@ import { interOf } from '../../../../app/theme/fonts';
 import { useAppTheme } from '../../../../app/theme/theme_scope';
 import { Tokens } from '../../../../core/di/service_tokens';
 import { useL10n, usePick } from '../../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../../core/widgets/app_icons';
 import { Cubit } from '../../../../core/util/cubit';
+import { AppIcon } from '../../../../core/widgets/app_icons';
 import { useBlocSelector } from '../../../../core/widgets/bloc_provider';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { pick } from '../../../../l10n/app_localizations';
 import { type Offer, OfferBadge, OfferKind, UnavailableReason } from '../../domain/offer';
 import type { StoreProduct } from '../../domain/store_billing';
 import { Currency, type Wallet } from '../../domain/wallet';
-import { badgeName, formatAmount, storePriceText, UNKNOWN_AMOUNT, unavailableName } from '../store_text';
+import { badgeName, formatAmount, storePriceText, unavailableName, UNKNOWN_AMOUNT } from '../store_text';
 import { WalletState } from '../wallet_cubit';
 
 // Stands in for a missing holder, so the hooks run the same way: never changes.
@@ -118,19 +118,25 @@ export function GemTile({
   return (
     <View
       testID="gem-tile"
-      style={[styles.tile, { width, height: width, borderRadius: radius, backgroundColor: colors.warningSoft }]}
+      style={[
+        styles.tile,
+        { width, height: width, borderRadius: radius, backgroundColor: colors.warningSoft },
+      ]}
     >
       <AppIcon name="gems" size={width * 0.32} color={colors.text} />
       <View style={{ height: width * 0.05 }} />
       <Text
-        style={[text.titleLarge, styles.tabular, { color: colors.text, fontSize, lineHeight: fontSize * 1.25 }]}
+        style={[
+          text.titleLarge,
+          styles.tabular,
+          { color: colors.text, fontSize, lineHeight: fontSize * 1.25 },
+        ]}
       >
         {formatAmount(l10n, gems)}
       </Text>
     </View>
   );
 }
-
 
 /** What replaces the price of an offer that cannot be bought as shown; null shows the price. */
 export function offerStatusText(l10n: AppLocalizations, offer: Offer): string | null {
@@ -157,13 +163,18 @@ export function PriceTag({
   const { price, originalPrice, discountPct } = offer;
   if (price.currency === Currency.iap) {
     return (
-      <Text testID={`price-${offer.id}`} numberOfLines={1} style={[style, styles.tabular, { color: colors.text }]}>
+      <Text
+        testID={`price-${offer.id}`}
+        numberOfLines={1}
+        style={[style, styles.tabular, { color: colors.text }]}
+      >
         {storePriceText(l10n, product)}
       </Text>
     );
   }
+  // Nothing to compare with while the price itself is unknown.
   const struck =
-    originalPrice?.amount != null && (price.amount === null || originalPrice.amount > price.amount)
+    originalPrice?.amount != null && price.amount !== null && originalPrice.amount > price.amount
       ? originalPrice.amount
       : null;
   return (
@@ -322,6 +333,7 @@ export function OfferCard({
 }
 
 // The store's own banner of the fans' collection.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const MASHABIKI_BANNER = require('../../../../../assets/store/mashabiki.webp') as number;
 
 /** The collection a hero card's banner is chosen by: the offer's, else its first item's. */
@@ -355,7 +367,12 @@ export function HeroOfferCard({
       <View style={[styles.heroPicture, { backgroundColor: colors.panel }]}>
         {banner ? (
           <>
-            <Image testID={`hero-banner-${offer.id}`} source={MASHABIKI_BANNER} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image
+              testID={`hero-banner-${offer.id}`}
+              source={MASHABIKI_BANNER}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
             <View style={[styles.heroSmall, { borderColor: colors.surface }]}>
               <OfferPreview offer={offer} radius={12} />
             </View>
@@ -390,7 +407,10 @@ export function HeroOfferCard({
           </Text>
         )}
         {note !== '' ? (
-          <Text testID={`offer-note-${offer.id}`} style={[styles.note, styles.gapAbove8, { color: colors.textMuted }]}>
+          <Text
+            testID={`offer-note-${offer.id}`}
+            style={[styles.note, styles.gapAbove8, { color: colors.textMuted }]}
+          >
             {note}
           </Text>
         ) : null}
@@ -433,7 +453,22 @@ const styles = StyleSheet.create({
   note: { fontSize: 10.5, lineHeight: 10.5 * 1.3, fontStyle: 'italic', fontFamily: interOf(400) },
   hero: { borderRadius: 28, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   heroPicture: { width: '100%', aspectRatio: 2, overflow: 'hidden' },
-  heroCentred: { flex: 1, margin: 12, alignItems: 'center', justifyContent: 'center', aspectRatio: 1, alignSelf: 'center' },
-  heroSmall: { position: 'absolute', right: 12, bottom: 12, width: 84, borderWidth: 2, borderRadius: 14, overflow: 'hidden' },
+  heroCentred: {
+    flex: 1,
+    margin: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    aspectRatio: 1,
+    alignSelf: 'center',
+  },
+  heroSmall: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    width: 84,
+    borderWidth: 2,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
   heroBody: { marginHorizontal: 16, marginTop: 12, marginBottom: 16 },
 });
