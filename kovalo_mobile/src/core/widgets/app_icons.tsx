@@ -100,6 +100,8 @@ export const AppIcons = {
   trendUp: 'trending-up-outline',
   pause: 'pause-outline',
   resume: 'play-outline',
+  coins: 'disc-outline',
+  gems: 'diamond-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;
