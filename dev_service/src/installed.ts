@@ -9,11 +9,8 @@ import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
-<<<<<<< HEAD
 import { tournamentsModule } from './tournaments';
-=======
 import { walletModule } from './wallet';
->>>>>>> main
 import { watchModule } from './watch';
 
 /** The feature modules, in the order they are installed (one line each). */
@@ -29,9 +26,6 @@ export const modules: ServiceModule[] = [
   clubsModule,
   chatModule,
   watchModule,
-<<<<<<< HEAD
   tournamentsModule,
-=======
   walletModule,
->>>>>>> main
 ];
