@@ -96,6 +96,8 @@ export const AppIcons = {
   path: 'git-branch-outline',
   trendDown: 'trending-down-outline',
   trendUp: 'trending-up-outline',
+  zoneUp: 'arrow-up-circle-outline',
+  zoneDown: 'arrow-down-circle-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;
