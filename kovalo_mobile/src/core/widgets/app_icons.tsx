@@ -96,6 +96,7 @@ export const AppIcons = {
   path: 'git-branch-outline',
   trendDown: 'trending-down-outline',
   trendUp: 'trending-up-outline',
+  streak: 'flame-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;
