@@ -15,7 +15,7 @@ import { pick } from '../../../l10n/app_localizations';
 import type { Award } from '../domain/award';
 import { AwardBadge } from './award_badge';
 import { awardTint } from './award_texts';
-import { CELEBRATION_MS, confettiFor,type Confetto } from './confetti';
+import { CELEBRATION_MS, confettiFor, type Confetto } from './confetti';
 
 /** The two bumps of a celebration; a device without haptics (or the web) feels nothing. */
 export interface CelebrationHaptics {
