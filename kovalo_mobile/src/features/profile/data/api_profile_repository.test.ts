@@ -107,7 +107,11 @@ describe('ApiProfileRepository', () => {
       },
     });
     const result = await repo.ratingHistory(TimeControl.blitz);
-    expect(http.seen[0].query).toEqual({ variant: 'tanzanian', time_control: 'blitz_3_2', days: '365' });
+    expect(Object.fromEntries(new URLSearchParams(http.seen[0].query))).toEqual({
+      variant: 'tanzanian',
+      time_control: 'blitz_3_2',
+      days: '365',
+    });
     expect(result.ok && result.value.map((p) => [p.rating, p.rd])).toEqual([
       [1510, null],
       [1500, 80],
@@ -158,7 +162,7 @@ describe('ApiProfileRepository', () => {
     );
     const first = await repo.matches();
     const second = await repo.matches('abc');
-    expect(http.seen.map((s) => s.query)).toEqual([{}, { cursor: 'abc' }]);
+    expect(http.seen.map((s) => s.query)).toEqual(['', '?cursor=abc']);
     expect(first.ok && [first.value.matches.map((m) => m.id), first.value.nextCursor]).toEqual([
       ['m1'],
       'abc',
