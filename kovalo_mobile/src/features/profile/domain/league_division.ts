@@ -1,10 +1,5 @@
+import type { LeagueEntry } from '../../leagues/domain/league_entry';
 import { sameRecord } from '../../match/domain/wire';
-
-/** What the profile reads of one of the player's league entries. */
-export interface LeagueEntryView {
-  readonly league: { readonly name: string; readonly kind: string };
-  readonly division: { readonly tier: number; readonly name: string } | null;
-}
 
 /** The league division shown on the profile. */
 export class LeagueDivision {
@@ -19,8 +14,8 @@ export class LeagueDivision {
    * The division to show: individual leagues before club leagues, then the higher division (lower
    * tier), the earliest entry among equals; null when no entry has a division.
    */
-  static pick(entries: readonly LeagueEntryView[]): LeagueDivision | null {
-    let best: { entry: LeagueEntryView; score: number } | null = null;
+  static pick(entries: readonly LeagueEntry[]): LeagueDivision | null {
+    let best: { entry: LeagueEntry; score: number } | null = null;
     for (const entry of entries) {
       if (entry.division === null) continue;
       const score = entry.division.tier + (entry.league.kind !== 'individual' ? 1000 : 0);

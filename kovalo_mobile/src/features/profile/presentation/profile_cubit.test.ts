@@ -1,7 +1,8 @@
 import { ok } from '../../../core/error/result';
 import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { LeagueEntry } from '../../leagues/domain/league_entry';
 import { TimeControl } from '../../match/domain/time_control';
-import { LeagueDivision, type LeagueEntryView } from '../domain/league_division';
+import { LeagueDivision } from '../domain/league_division';
 import { MatchHistoryPage, PlayerStats, ResultCounts } from '../domain/profile_records';
 import {
   failureOf,
@@ -17,20 +18,19 @@ const entry = (
   tier: number | null,
   name = `Division ${tier}`,
   league = `${kind} league`,
-): LeagueEntryView => ({
-  league: { name: league, kind },
-  division: tier === null ? null : { tier, name },
-});
+): LeagueEntry =>
+  LeagueEntry.fromJson({ league: { name: league, kind }, division: tier === null ? null : { tier, name } });
 
-function setup(entries: readonly LeagueEntryView[] | null = null) {
+function setup(entries: readonly LeagueEntry[] | null = null) {
   const repo = new FakeProfileRepository();
-  const leagues: MyLeaguesSource | null = entries === null ? null : { myLeagues: async () => ok(entries) };
+  const leagues: MyLeaguesSource | null =
+    entries === null ? null : { myLeagues: async () => ok([...entries]) };
   const cubit = new ProfileCubit(repo, leagues);
   return { repo, cubit };
 }
 
 describe('LeagueDivision.pick', () => {
-  it.each<[string, LeagueEntryView[], LeagueDivision | null]>([
+  it.each<[string, LeagueEntry[], LeagueDivision | null]>([
     ['no entries', [], null],
     ['entries without a division', [entry('individual', null)], null],
     [

@@ -1,15 +1,13 @@
 import type { Failure } from '../../../core/error/failure';
-import type { Result } from '../../../core/error/result';
 import { Cubit } from '../../../core/util/cubit';
+import type { LeagueRepository } from '../../leagues/domain/league_repository';
 import { type TimeControl, tryParseTimeControl } from '../../match/domain/time_control';
-import { LeagueDivision, type LeagueEntryView } from '../domain/league_division';
+import { LeagueDivision } from '../domain/league_division';
 import type { ProfileRepository } from '../domain/profile_repository';
 import { ProfileState } from './profile_state';
 
 /** What the profile needs of the league repository: the player's own league entries. */
-export interface MyLeaguesSource {
-  myLeagues(): Promise<Result<readonly LeagueEntryView[]>>;
-}
+export type MyLeaguesSource = Pick<LeagueRepository, 'myLeagues'>;
 
 /**
  * The profile page's state holder: ratings, statistics, match history with paging, the rating history
