@@ -10,6 +10,7 @@ import { packsModule } from './packs';
 import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
+import { walletModule } from './wallet';
 import { watchModule } from './watch';
 
 /** The feature modules, in the order they are installed (one line each). */
@@ -25,5 +26,6 @@ export const modules: ServiceModule[] = [
   clubsModule,
   chatModule,
   watchModule,
+  walletModule,
   profileModule,
 ];
