@@ -4,6 +4,7 @@ import { type PlayerRecord, playersOf } from '../auth';
 import { clubsOf } from '../clubs';
 import { onceByKey } from '../idempotency';
 import type { ModuleContext, ServiceModule } from '../modules';
+import { profileOf } from '../profile';
 import { error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import {
@@ -159,7 +160,7 @@ export const leaguesModule: ServiceModule = (ctx: ModuleContext) => {
       const own = [...table.leagues.values()]
         .filter((l) => table.visibleTo(l, playerId) && viewerRow(l, playerId) !== null)
         .map((l) => entryJson(l, playerId));
-      return ok({ entries: [...own, ...(table.manualEntries.get(playerId) ?? [])] });
+      return ok({ entries: [...own, ...(profileOf(state).leagueEntries.get(playerId) ?? [])] });
     }),
   );
 
@@ -384,14 +385,5 @@ export const leaguesModule: ServiceModule = (ctx: ModuleContext) => {
     }
     division.rows = next;
     return ok({ rows: next.length });
-  });
-
-  dev.post('/league_entries', (req) => {
-    const body = bodyOf(req);
-    const player = phoneOf(body.phone);
-    if (!player || !Array.isArray(body.entries))
-      return error(400, 'bad_request', '"phone" (E.164) and "entries" (a list) are required.');
-    table.manualEntries.set(player.id, body.entries);
-    return ok({ entries: body.entries.length });
   });
 };

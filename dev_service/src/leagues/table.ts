@@ -61,12 +61,10 @@ export interface LeagueRecord {
   divisions: DivisionRecord[];
 }
 
-/** The leagues of the stand-in, their divisions, and entries set by hand. */
+/** The leagues of the stand-in and their divisions. */
 export class LeagueTable {
   readonly leagues = new Map<string, LeagueRecord>();
   readonly divisions = new Map<string, DivisionRecord>();
-  /** Extra entries of "/api/v1/me/leagues" by player id, as the control gave them. */
-  readonly manualEntries = new Map<string, unknown[]>();
   private seq = 0;
 
   nextId(prefix: string): string {
