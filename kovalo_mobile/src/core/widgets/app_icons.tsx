@@ -100,8 +100,11 @@ export const AppIcons = {
   trendUp: 'trending-up-outline',
   pause: 'pause-outline',
   resume: 'play-outline',
+  zoneUp: 'arrow-up-circle-outline',
+  zoneDown: 'arrow-down-circle-outline',
   coins: 'disc-outline',
   gems: 'diamond-outline',
+  streak: 'flame-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;
