@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
+import { leaguesModule } from './leagues';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
@@ -30,4 +31,5 @@ export const modules: ServiceModule[] = [
   walletModule,
   paymentsModule,
   profileModule,
+  leaguesModule,
 ];
