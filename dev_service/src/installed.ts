@@ -7,8 +7,10 @@ import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
+import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
+import { walletModule } from './wallet';
 import { watchModule } from './watch';
 
 /** The feature modules, in the order they are installed (one line each). */
@@ -24,4 +26,6 @@ export const modules: ServiceModule[] = [
   clubsModule,
   chatModule,
   watchModule,
+  walletModule,
+  profileModule,
 ];
