@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
+import { leaderboardsModule } from './leaderboards';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
@@ -24,4 +25,5 @@ export const modules: ServiceModule[] = [
   clubsModule,
   chatModule,
   watchModule,
+  leaderboardsModule,
 ];

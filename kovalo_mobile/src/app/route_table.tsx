@@ -12,6 +12,7 @@ import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth
 import { parseClubTab } from '../features/clubs/domain/club_tab';
 import { ClubHomePage } from '../features/clubs/presentation/club_home_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
+import { LeaguesTab } from '../features/home/presentation/leagues_tab';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
 import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
@@ -90,15 +91,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/play/pass-and-play': () => <PassAndPlayPage />,
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);
-    return (
-      <NotBuiltPage
-        key={`leagues-${section}`}
-        title={['Leagues', 'Ligi']}
-        testID="leagues-tab"
-        tab
-        icon="leagues"
-      />
-    );
+    return <LeaguesTab key={`leagues-${section}`} section={section} />;
   },
   '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
   '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),
