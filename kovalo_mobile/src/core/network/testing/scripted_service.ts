@@ -1,0 +1,35 @@
+import { FakeClock } from '../../util/fake_clock';
+import { ApiClient } from '../api_client';
+
+/** One request as the fake service received it. */
+export interface SentRequest {
+  readonly method: string;
+  /** The path and query, without the base address. */
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: unknown;
+}
+
+/**
+ * An API client on a fake service that answers each request with the next canned reply (status and
+ * body; 200 with {} once they run out) and records what was sent.
+ */
+export function scriptedService(replies: [status: number, body: unknown][] = []): {
+  client: ApiClient;
+  sent: SentRequest[];
+} {
+  const sent: SentRequest[] = [];
+  const fetch = async (url: string, init: RequestInit): Promise<Response> => {
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((v, k) => (headers[k] = v));
+    sent.push({
+      method: init.method ?? 'GET',
+      url: url.replace('https://k.test', ''),
+      headers,
+      body: init.body == null ? undefined : JSON.parse(String(init.body)),
+    });
+    const [status, body] = replies.shift() ?? [200, {}];
+    return new Response(body === undefined ? null : JSON.stringify(body), { status });
+  };
+  return { client: new ApiClient({ baseUrl: 'https://k.test', fetch, clock: new FakeClock() }), sent };
+}
