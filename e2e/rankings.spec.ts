@@ -89,7 +89,7 @@ test('the player rankings: podium, rows paging in, the own row pinned, a region 
   await page.getByTestId('rank-scope-1').click();
   await expect(page.getByTestId('rank-no-region')).toBeVisible();
   await expect(page.getByTestId('rank-my-row')).toHaveCount(0);
-  await page.getByText('Pick your region').click();
+  await page.getByRole('button', { name: 'Pick your region' }).click();
   await page.getByTestId(`region-${region}`).click();
   await expect(page.getByTestId('rank-region')).toBeVisible();
   await expect(page.getByTestId('podium-1')).toContainText(localName);
@@ -98,4 +98,53 @@ test('the player rankings: podium, rows paging in, the own row pinned, a region 
   await page.getByTestId('rank-scope-2').click();
   await expect(page.getByTestId('rank-no-club')).toContainText('Play with a club');
   await expect(page.getByTestId('rank-my-row')).toHaveCount(0);
+});
+
+test('the clubs section: the join card, joining by code, the own club card and highlighted row, a pull reloads both', async ({
+  page,
+  request,
+}) => {
+  const members = [];
+  for (const rating of [2300, 2200, 2100]) members.push(await seed(request, `Member ${tag()}`, rating));
+  const code = `R${tag().toUpperCase()}`.slice(0, 6).padEnd(6, 'X');
+  const made = await request.post('/_dev/clubs', {
+    data: {
+      name: `Pull ${tag()}`,
+      tag: 'PUL',
+      owner: members[0]!.phone,
+      members: members.slice(1).map((m) => m.phone),
+      join_policy: 'invite',
+      invite_code: code,
+    },
+  });
+  expect(made.status()).toBe(201);
+  const clubId = ((await made.json()) as { club_id: string }).club_id;
+
+  await signInNewPlayer(page, request);
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByTestId('join-club-card')).toBeVisible();
+  await expect(page.getByTestId('club-rankings')).toBeVisible();
+  await page.getByTestId('clubs-code-cta').click();
+  await page.getByTestId('invite-code-field').fill(code);
+  await page.getByTestId('invite-code-join').click();
+  await expect(page).toHaveURL(/\/clubs\/mine/);
+  await page.getByTestId('sub-page-back').click();
+
+  const card = page.getByTestId('my-club-card');
+  await expect(card).toContainText('4 members');
+  await expect(page.getByTestId('join-club-card')).toHaveCount(0);
+  const highlighted = page.getByTestId('club-rankings').getByTestId('club-rankings-highlight');
+  await expect(highlighted.getByTestId(`club-row-${clubId}`)).toBeVisible();
+
+  // Behind the player's back a member leaves and a new club appears; a pull shows both.
+  await request.post('/_dev/clubs/remove', { data: { club_id: clubId, phone: members[2]!.phone } });
+  const other = await seed(request, `Founder ${tag()}`, 1400);
+  const second = await request.post('/_dev/clubs', {
+    data: { name: `New ${tag()}`, tag: 'NEW', owner: other.phone },
+  });
+  const secondId = ((await second.json()) as { club_id: string }).club_id;
+  await expect(page.getByTestId(`club-row-${secondId}`)).toHaveCount(0);
+  await pullDown(page, 'tab-page-leagues');
+  await expect(card).toContainText('3 members');
+  await expect(page.getByTestId(`club-row-${secondId}`)).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../../app/app_services';
@@ -23,9 +23,9 @@ import { useClubRankingsCubit } from '../../leaderboards/presentation/leaderboar
 import type { Club, ClubRole } from '../domain/club';
 import type { MyClubRequest } from '../domain/club_records';
 import { clubFailureText } from './club_failure_text';
+import { useJoinClubWithCode } from './club_search_page';
 import { memberCountText, roleName } from './club_texts';
-import { ClubCrest, ClubRow, showInviteCodeDialog, TagChip } from './club_views';
-import { joinClubWithCode } from './join_club_with_code';
+import { ClubCrest, ClubRow, TagChip } from './club_views';
 import { MyClubStatus } from './my_club_cubit';
 
 const tabular = { fontVariant: ['tabular-nums' as const] };
@@ -194,19 +194,7 @@ function JoinClubCard(): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
   const navigator = useNavigator();
-  const repository = useService(Tokens.clubRepository);
-  const myClub = useService(Tokens.myClubCubit);
-  const shown = useShownRef();
-  const withCode = () =>
-    void joinClubWithCode({
-      repository,
-      myClub,
-      l10n,
-      askCode: showInviteCodeDialog,
-      isShown: () => shown.current,
-      showSnack: (message) => showSnack({ message }),
-      push: (location) => navigator.push(location),
-    });
+  const withCode = useJoinClubWithCode();
   const wash = gradientFill(
     `linear-gradient(to bottom right, ${withOpacity(colors.primary, 0.22)}, ${colors.surface})`,
   );
@@ -252,7 +240,7 @@ function JoinClubCard(): React.JSX.Element {
         <TextButton
           icon="inviteCode"
           label={pick(l10n, 'Have an invite code?', 'Una msimbo wa mwaliko?')}
-          onPress={withCode}
+          onPress={() => void withCode()}
           testID="clubs-code-cta"
         />
       </View>
