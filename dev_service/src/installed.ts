@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
+import { leaderboardsModule } from './leaderboards';
 import { leaguesModule } from './leagues';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
@@ -30,6 +31,7 @@ export const modules: ServiceModule[] = [
   chatModule,
   watchModule,
   tournamentsModule,
+  leaderboardsModule,
   walletModule,
   paymentsModule,
   profileModule,

@@ -24,7 +24,7 @@ import { useL10n } from '../../../core/i18n/l10n_scope';
 import { AppIcon } from '../../../core/widgets/app_icons';
 import { createBlocProvider, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
 import { AppCard, EmptyState, EntityRow, SectionHeader } from '../../../core/widgets/cards';
-import { linearGradient } from '../../../core/widgets/gradient';
+import { gradientFill } from '../../../core/widgets/gradient_style';
 import { TabPage } from '../../../core/widgets/page_frames';
 import { SegmentedTabs } from '../../../core/widgets/pill_track';
 import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
@@ -257,7 +257,8 @@ function PinnedSection({ pinned }: { pinned: readonly PinnedItem[] }): React.JSX
   );
 }
 
-const webWash = (colour: string): ViewStyle => linearGradient(`to bottom left, ${colour}, transparent 70%`);
+const webWash = (colour: string): ViewStyle =>
+  gradientFill(`linear-gradient(to bottom left, ${colour}, transparent 70%)`);
 
 function HeroCard({ summary, item }: { summary: MatchSummary; item: PinnedItem | null }): React.JSX.Element {
   const { colors, text } = useAppTheme();

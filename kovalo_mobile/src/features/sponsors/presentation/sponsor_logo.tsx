@@ -8,11 +8,11 @@ import { usePick } from '../../../core/i18n/l10n_scope';
 import type { Sponsor } from '../../../core/sponsor/sponsor';
 import { isHttpUrl } from '../../../core/util/urls';
 import { RemoteImage } from '../../../core/widgets/avatar';
-import { linearGradient } from '../../../core/widgets/gradient';
+import { gradientFill } from '../../../core/widgets/gradient_style';
 
 /** A left-to-right wash between two colours, on the web and on the phone. */
 export function horizontalGradient(from: string, to: string): ViewStyle {
-  return linearGradient(`to right, ${from}, ${to}`);
+  return gradientFill(`linear-gradient(to right, ${from}, ${to})`);
 }
 
 /** The logo address to load: http and https only, so no other scheme is ever asked for. */

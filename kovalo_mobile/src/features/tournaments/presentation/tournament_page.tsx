@@ -17,7 +17,7 @@ import {
 } from '../../../core/widgets/bloc_provider';
 import { FilledButton, OutlinedButton } from '../../../core/widgets/buttons';
 import { AppCard, EmptyState, NoticeBanner, StatusChip } from '../../../core/widgets/cards';
-import { linearGradient } from '../../../core/widgets/gradient';
+import { gradientFill } from '../../../core/widgets/gradient_style';
 import { useInsets } from '../../../core/widgets/insets';
 import { SubPageScaffold } from '../../../core/widgets/page_frames';
 import { SegmentedTabs } from '../../../core/widgets/pill_track';
@@ -358,7 +358,7 @@ export function TournamentHeader({ state }: { state: TournamentState }): React.J
       style={[
         styles.header,
         { backgroundColor: colors.surface, borderColor: withOpacity(accent, 0.35) },
-        linearGradient(`to bottom right, ${withOpacity(accent, 0.16)}, transparent 60%`),
+        gradientFill(`linear-gradient(to bottom right, ${withOpacity(accent, 0.16)}, transparent 60%)`),
       ]}
     >
       <View style={styles.headerTop}>

@@ -13,7 +13,7 @@ import { type Clock, systemClock } from '../../../../core/util/clock';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icons';
 import { AvatarCircle } from '../../../../core/widgets/avatar';
 import { AppCard, StatusChip } from '../../../../core/widgets/cards';
-import { linearGradient, radialGradient } from '../../../../core/widgets/gradient';
+import { gradientFill } from '../../../../core/widgets/gradient_style';
 import { pick } from '../../../../l10n/app_localizations';
 import {
   Countdown,
@@ -363,8 +363,8 @@ export function TournamentPodium({
       testID="tournament-podium"
       style={[
         styles.podium,
-        linearGradient(
-          `to bottom, ${alphaBlend(withOpacity(colors.gold, 0.14), colors.surface)}, ${colors.surface}`,
+        gradientFill(
+          `linear-gradient(to bottom, ${alphaBlend(withOpacity(colors.gold, 0.14), colors.surface)}, ${colors.surface})`,
         ),
       ]}
     >
@@ -419,7 +419,7 @@ function Pedestal({
           style={[
             styles.medal,
             { borderColor: colors.surface, backgroundColor: color },
-            radialGradient(`circle, ${lerpColor(color, '#FFFFFF', 0.35)}, ${color}`),
+            gradientFill(`radial-gradient(circle, ${lerpColor(color, '#FFFFFF', 0.35)}, ${color})`),
           ]}
         >
           <AppIcon name={place === 1 ? WINNER_ICON : 'medal'} size={12} color="#0A0A0A" />
@@ -435,7 +435,9 @@ function Pedestal({
         style={[
           styles.block,
           { height },
-          linearGradient(`to bottom, ${withOpacity(color, 0.32)}, ${withOpacity(color, 0.08)}`),
+          gradientFill(
+            `linear-gradient(to bottom, ${withOpacity(color, 0.32)}, ${withOpacity(color, 0.08)})`,
+          ),
         ]}
       >
         <Text style={[text.headlineSmall, { color }]}>{place}</Text>
