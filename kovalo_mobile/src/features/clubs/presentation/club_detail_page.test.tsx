@@ -3,9 +3,11 @@ import React from 'react';
 
 import { ok } from '../../../core/error/result';
 import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
 import { FakeReportRepository } from '../../fair_play/testing/fake_repositories';
+import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club } from '../domain/club';
-import { ClubDetail } from '../domain/club_records';
+import { ClubDetail, JoinedClub, MyClubRequest } from '../domain/club_records';
 import { ClubDetailPage, JoinBar } from './club_detail_page';
 import { ClubDetailState } from './club_detail_state';
 import { renderClubPage } from './testing/club_harness';
@@ -98,6 +100,30 @@ describe('JoinBar', () => {
 });
 
 describe('ClubDetailPage', () => {
+  it('joining an open club welcomes the player and replaces the page by the club home', async () => {
+    const repo = new FakeClubRepository();
+    repo.answer('club', ok(detailOf('open')));
+    repo.answer('join', ok(new JoinedClub(detailOf('open').club)));
+    const { navigator, myClub } = await renderClubPage(<ClubDetailPage id="c1" />, { repo });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Join club'));
+      await flushMicrotasks();
+    });
+    expect(myClub.state.club?.id).toBe('c1');
+    expect(appOverlay.snack?.spec.message).toBe('Welcome to Simba!');
+    expect(navigator.visits).toEqual(['replace /clubs/mine']);
+  });
+
+  it('a pending request found on opening shows "Request sent" with the snack', async () => {
+    const repo = new FakeClubRepository();
+    repo.answer('club', ok(detailOf('request')));
+    repo.answer('myRequests', ok([MyClubRequest.fromJson({ request_id: 'r1', club: { id: 'c1' } })]));
+    await renderClubPage(<ClubDetailPage id="c1" />, { repo });
+    expect(screen.getByText('Request sent')).toBeTruthy();
+    expect(screen.getByText('Withdraw my request')).toBeTruthy();
+    expect(appOverlay.snack?.spec.message).toBe("Request sent. You'll hear when an officer answers.");
+  });
+
   it('offers "club-more" once loaded, and only with a report repository', async () => {
     const { repo } = await renderClubPage(<ClubDetailPage id="c1" />, {
       reports: new FakeReportRepository(),

@@ -19,6 +19,16 @@ function typeTag(keys: string) {
   for (const key of keys) type('create-club-tag', `${tagValue()}${key}`);
 }
 
+/** Fills a valid form and taps "Create club", letting the reply arrive. */
+async function submitKariakoo() {
+  type('create-club-name', 'Kariakoo Kings');
+  type('create-club-tag', 'KRK');
+  await act(async () => {
+    fireEvent.press(submit());
+    await flushMicrotasks();
+  });
+}
+
 describe('CreateClubPage', () => {
   it('turns the button on only for a valid name and tag', async () => {
     await renderClubPage(<CreateClubPage />);
@@ -88,12 +98,7 @@ describe('CreateClubPage', () => {
       ),
     );
     await renderClubPage(<CreateClubPage />, { repo });
-    type('create-club-name', 'Kariakoo Kings');
-    type('create-club-tag', 'KRK');
-    await act(async () => {
-      fireEvent.press(submit());
-      await flushMicrotasks();
-    });
+    await submitKariakoo();
     expect(screen.getByText('That tag is taken.')).toBeTruthy();
     expect(screen.queryByTestId('create-club-error')).toBeNull();
     expect(enabled()).toBe(true);
@@ -105,12 +110,7 @@ describe('CreateClubPage', () => {
     const repo = new FakeClubRepository();
     repo.answer('create', err(new ServerFailure('x', { code: 'already_in_club' })));
     await renderClubPage(<CreateClubPage />, { repo });
-    type('create-club-name', 'Kariakoo Kings');
-    type('create-club-tag', 'KRK');
-    await act(async () => {
-      fireEvent.press(submit());
-      await flushMicrotasks();
-    });
+    await submitKariakoo();
     expect(screen.getByTestId('create-club-error')).toBeTruthy();
     expect(screen.getByText("You're already in a club. Leave it first to join another.")).toBeTruthy();
   });
