@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
+import { leaguesModule } from './leagues';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
@@ -28,4 +29,5 @@ export const modules: ServiceModule[] = [
   watchModule,
   walletModule,
   profileModule,
+  leaguesModule,
 ];
