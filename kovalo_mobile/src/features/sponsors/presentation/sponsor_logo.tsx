@@ -9,9 +9,9 @@ import type { Sponsor } from '../../../core/sponsor/sponsor';
 import { isHttpUrl } from '../../../core/util/urls';
 import { RemoteImage } from '../../../core/widgets/avatar';
 
-/** A left-to-right wash between two colours, on the web and on the phone. */
-export function horizontalGradient(from: string, to: string): ViewStyle {
-  const css = `linear-gradient(to right, ${from}, ${to})`;
+/** A left-to-right wash through the colours, on the web and on the phone. */
+export function horizontalGradient(...stops: string[]): ViewStyle {
+  const css = `linear-gradient(to right, ${stops.join(', ')})`;
   return Platform.OS === 'web'
     ? ({ backgroundImage: css } as ViewStyle)
     : ({ experimental_backgroundImage: css } as ViewStyle);
