@@ -19,6 +19,7 @@ import { pick } from '../../../../l10n/app_localizations';
 import { playHaptics } from '../../../play/presentation/play_haptics';
 import type { PlayerSummary } from '../../../players/domain/player_summary';
 import { leagueFailureText } from '../league_failure_text';
+import { useMyClubId } from '../use_my_club_id';
 import { Countdown, formatCountdown, showSnack } from '../widgets/competition_widgets';
 import { LineupCubit, type LineupState } from './lineup_cubit';
 
@@ -38,11 +39,20 @@ export function ratingRing(colors: ReturnType<typeof useAppTheme>['colors'], rat
 export function LineupPage({ id }: { id: string }): React.JSX.Element {
   const leagues = useService(Tokens.leagueRepository);
   const clubs = useService(Tokens.clubRepository);
-  const myClub = useService(Tokens.myClubCubit);
+  const clubId = useMyClubId();
+  const l10n = useL10n();
+  const { colors } = useAppTheme();
+  if (clubId === undefined) {
+    return (
+      <SubPageScaffold title={pick(l10n, 'Lineup', 'Kikosi')} testID="lineup-page">
+        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      </SubPageScaffold>
+    );
+  }
   return (
     <Provider
       create={() => {
-        const cubit = new LineupCubit(leagues, clubs, id, myClub.state.club?.id ?? '');
+        const cubit = new LineupCubit(leagues, clubs, id, clubId ?? '');
         void cubit.load();
         return cubit;
       }}
