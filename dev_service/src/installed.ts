@@ -3,11 +3,13 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
+import { leaderboardsModule } from './leaderboards';
 import { leaguesModule } from './leagues';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
+import { paymentsModule } from './payments';
 import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
@@ -27,7 +29,9 @@ export const modules: ServiceModule[] = [
   clubsModule,
   chatModule,
   watchModule,
+  leaderboardsModule,
   walletModule,
+  paymentsModule,
   profileModule,
   leaguesModule,
 ];

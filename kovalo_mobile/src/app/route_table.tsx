@@ -15,6 +15,7 @@ import { ClubHomePage } from '../features/clubs/presentation/club_home_page';
 import { ClubSearchPage } from '../features/clubs/presentation/club_search_page';
 import { CreateClubPage } from '../features/clubs/presentation/create_club_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
+import { LeaguesTab } from '../features/home/presentation/leagues_tab';
 import { parseFixtureTab } from '../features/leagues/domain/fixture_tab';
 import { ClubFixturesPage } from '../features/leagues/presentation/club_fixtures/club_fixtures_page';
 import { FixturePage } from '../features/leagues/presentation/fixture/fixture_page';
@@ -35,6 +36,7 @@ import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
+import { WalletPage } from '../features/store/presentation/wallet_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -103,15 +105,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/play/pass-and-play': () => <PassAndPlayPage />,
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);
-    return (
-      <NotBuiltPage
-        key={`leagues-${section}`}
-        title={['Leagues', 'Ligi']}
-        testID="leagues-tab"
-        tab
-        icon="leagues"
-      />
-    );
+    return <LeaguesTab key={`leagues-${section}`} section={section} />;
   },
   '/leagues/:id': ({ params }) => <LeaguePage key={params.id} id={params.id} />,
   '/leagues/:id/rules': () => <LeagueRulesPage />,
@@ -125,7 +119,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   ),
   '/store': notBuilt('Store', 'Duka', 'store-tab', true, 'store'),
   '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
-  '/store/wallet': notBuilt('Wallet', 'Pochi', 'wallet-page'),
+  '/store/wallet': ({ query }) => <WalletPage topup={query.topup ?? null} status={query.status ?? null} />,
   '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
   '/profile': ({ query }) => (
     <WebReturn back={query.back ?? null}>
