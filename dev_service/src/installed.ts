@@ -3,10 +3,12 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
+import { leaguesModule } from './leagues';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
+import { paymentsModule } from './payments';
 import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
@@ -27,5 +29,7 @@ export const modules: ServiceModule[] = [
   chatModule,
   watchModule,
   walletModule,
+  paymentsModule,
   profileModule,
+  leaguesModule,
 ];

@@ -15,6 +15,8 @@ import { ClubHomePage } from '../features/clubs/presentation/club_home_page';
 import { ClubSearchPage } from '../features/clubs/presentation/club_search_page';
 import { CreateClubPage } from '../features/clubs/presentation/create_club_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
+import { LeaguePage } from '../features/leagues/presentation/league/league_page';
+import { LeagueRulesPage } from '../features/leagues/presentation/league/league_rules_page';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
 import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
@@ -30,6 +32,7 @@ import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
+import { WalletPage } from '../features/store/presentation/wallet_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -104,8 +107,8 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
       />
     );
   },
-  '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
-  '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),
+  '/leagues/:id': ({ params }) => <LeaguePage key={params.id} id={params.id} />,
+  '/leagues/:id/rules': () => <LeagueRulesPage />,
   '/watch': () => <WatchTab />,
   '/watch/:id': ({ params, extra }) => (
     <SpectatePage
@@ -116,7 +119,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   ),
   '/store': notBuilt('Store', 'Duka', 'store-tab', true, 'store'),
   '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
-  '/store/wallet': notBuilt('Wallet', 'Pochi', 'wallet-page'),
+  '/store/wallet': ({ query }) => <WalletPage topup={query.topup ?? null} status={query.status ?? null} />,
   '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
   '/profile': ({ query }) => (
     <WebReturn back={query.back ?? null}>

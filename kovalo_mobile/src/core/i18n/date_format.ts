@@ -33,7 +33,7 @@ export function formatMMMEd(localeName: string, time: Date): string {
   return formatter(localeName, 'MMMEd').format(time);
 }
 
-/** The date skeleton "MMMd" in the device's time zone ("Mar 5"). */
+/** The date skeleton "MMMd" in the device's time zone ("Mar 5"; Swahili "5 Mac"). */
 export function formatMMMd(localeName: string, time: Date): string {
   return formatter(localeName, 'MMMd').format(time);
 }
