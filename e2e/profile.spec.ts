@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { pullDown } from './support/gestures';
 import { signInNewPlayer } from './support/sign_in';
 
 test('the profile: an empty start, finished games with their chart and paging, an award celebrated once, settings and sign-out', async ({
@@ -12,7 +13,7 @@ test('the profile: an empty start, finished games with their chart and paging, a
   await expect(page.getByTestId('profile-no-matches')).toBeVisible();
   await expect(page.getByTestId('awards-empty')).toContainText('No awards yet');
 
-  // Four games and a rating history; the page loads them afresh.
+  // Four games and a rating history; a pull loads them.
   const made = await request.post('/_dev/finished_matches', {
     data: { phone, results: ['win', 'win', 'loss', 'draw'] },
   });
@@ -31,7 +32,7 @@ test('the profile: an empty start, finished games with their chart and paging, a
       ],
     },
   });
-  await page.reload();
+  await pullDown(page, 'tab-page-profile');
   const header = page.getByTestId('profile-header');
   await expect(header).toContainText('1508');
   await expect(header.getByTestId('division-gold')).toBeVisible();
