@@ -38,6 +38,7 @@ import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
 import { WalletPage } from '../features/store/presentation/wallet_page';
+import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -91,7 +92,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/clubs/:id/fixtures': ({ params, query }) => (
     <ClubFixturesPage key={params.id} id={params.id} season={query.season ?? null} />
   ),
-  '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
+  '/tournaments/:id': ({ params }) => <TournamentPage key={params.id} id={params.id} />,
   '/fixtures/:id': ({ params, query }) => (
     <FixturePage key={params.id} id={params.id} tab={parseFixtureTab(query.tab)} />
   ),
