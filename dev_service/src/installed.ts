@@ -12,6 +12,7 @@ import { paymentsModule } from './payments';
 import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
+import { storeModule } from './store';
 import { walletModule } from './wallet';
 import { watchModule } from './watch';
 
@@ -30,6 +31,7 @@ export const modules: ServiceModule[] = [
   watchModule,
   walletModule,
   paymentsModule,
+  storeModule,
   profileModule,
   leaguesModule,
 ];

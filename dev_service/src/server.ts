@@ -4,7 +4,16 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { modules } from './installed';
 import type { ApiGate, ApiGuard, CdnHandler } from './modules';
-import { BODY_TIME_LIMIT_MS, BodyError, error, readBody, type Reply, Router, send } from './router';
+import {
+  BODY_TIME_LIMIT_MS,
+  BodyError,
+  error,
+  readBody,
+  type Reply,
+  replyLost,
+  Router,
+  send,
+} from './router';
 import { ServiceState } from './state';
 
 const TYPES: Record<string, string> = {
@@ -137,6 +146,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           }
         } catch (e) {
           reply = error(500, 'internal', e instanceof Error ? e.message : 'internal error');
+        }
+        if (replyLost(req)) {
+          req.socket.destroy();
+          return;
         }
         send(res, reply);
         return;

@@ -31,6 +31,7 @@ import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
+import { OfferPage, offerExtra } from '../features/store/presentation/offer_page';
 import { WalletPage } from '../features/store/presentation/wallet_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
@@ -119,7 +120,9 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/store': notBuilt('Store', 'Duka', 'store-tab', true, 'store'),
   '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
   '/store/wallet': ({ query }) => <WalletPage topup={query.topup ?? null} status={query.status ?? null} />,
-  '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
+  '/store/offers/:id': ({ params, extra }) => (
+    <OfferPage key={params.id} id={params.id} offer={offerExtra(extra)} />
+  ),
   '/profile': ({ query }) => (
     <WebReturn back={query.back ?? null}>
       <NotBuiltPage title={['Profile', 'Wasifu']} testID="profile-tab" tab icon="profile" />
