@@ -148,7 +148,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           reply = error(500, 'internal', e instanceof Error ? e.message : 'internal error');
         }
         if (replyLost(req)) {
-          req.socket.destroy();
+          // Cut part-way through the reply: a browser resends a request whose connection closed before
+          // any byte came back, which would hide the loss.
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+          res.write('{', () => req.socket.destroy());
           return;
         }
         send(res, reply);

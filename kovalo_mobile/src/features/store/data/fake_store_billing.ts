@@ -47,8 +47,8 @@ export class FakeStoreBilling implements StoreBilling {
 
   constructor(
     private readonly storage: KnobStorage,
-    /** How long the store's own flow takes before it reports. */
-    private readonly flowMs = 300,
+    /** Runs the store's report of a flow a little later (the store's own screens take a moment). */
+    private readonly later: (report: () => void) => void = (report) => void setTimeout(report, 300),
   ) {}
 
   get updates(): Stream<readonly StorePurchase[]> {
@@ -85,8 +85,13 @@ export class FakeStoreBilling implements StoreBilling {
   buy(product: StoreProduct, account: string | null): Promise<boolean> {
     if (product.details !== FAKE_DETAILS) return Promise.resolve(false);
     const outcome = this.knobs().next ?? 'purchased';
-    setTimeout(() => this.report(product.id, outcome, account), this.flowMs);
+    this.later(() => this.report(product.id, outcome, account));
     return Promise.resolve(true);
+  }
+
+  /** The store reports these purchases now, as its update stream would. */
+  deliver(batch: readonly StorePurchase[]): void {
+    this.emitter.emit(batch);
   }
 
   private report(productId: string, outcome: FakeFlowOutcome, account: string | null): void {
