@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
+import { leaderboardsModule } from './leaderboards';
 import { leaguesModule } from './leagues';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
@@ -13,6 +14,7 @@ import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
 import { storeModule } from './store';
+import { tournamentsModule } from './tournaments';
 import { walletModule } from './wallet';
 import { watchModule } from './watch';
 
@@ -29,6 +31,8 @@ export const modules: ServiceModule[] = [
   clubsModule,
   chatModule,
   watchModule,
+  tournamentsModule,
+  leaderboardsModule,
   walletModule,
   paymentsModule,
   storeModule,

@@ -15,8 +15,13 @@ import { ClubHomePage } from '../features/clubs/presentation/club_home_page';
 import { ClubSearchPage } from '../features/clubs/presentation/club_search_page';
 import { CreateClubPage } from '../features/clubs/presentation/create_club_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
+import { LeaguesTab } from '../features/home/presentation/leagues_tab';
+import { parseFixtureTab } from '../features/leagues/domain/fixture_tab';
+import { ClubFixturesPage } from '../features/leagues/presentation/club_fixtures/club_fixtures_page';
+import { FixturePage } from '../features/leagues/presentation/fixture/fixture_page';
 import { LeaguePage } from '../features/leagues/presentation/league/league_page';
 import { LeagueRulesPage } from '../features/leagues/presentation/league/league_rules_page';
+import { LineupPage } from '../features/leagues/presentation/lineup/lineup_page';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
 import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
@@ -26,6 +31,7 @@ import { ChallengePage } from '../features/play/presentation/challenge_page';
 import { CreateChallengePage } from '../features/play/presentation/create_challenge_page';
 import { PlayPage } from '../features/play/presentation/play_page';
 import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
+import { ProfilePage } from '../features/profile/presentation/profile_page';
 import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
@@ -33,6 +39,7 @@ import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
 import { OfferPage, offerExtra } from '../features/store/presentation/offer_page';
 import { WalletPage } from '../features/store/presentation/wallet_page';
+import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -83,10 +90,14 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/clubs/new': () => <CreateClubPage />,
   '/clubs/mine': ({ query }) => <ClubHomePage tab={parseClubTab(query.tab)} share={platformShare} />,
   '/clubs/:id': ({ params }) => <ClubDetailPage key={params.id} id={params.id} />,
-  '/clubs/:id/fixtures': notBuilt('Club fixtures', 'Mechi za klabu', 'club-fixtures-page'),
-  '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
-  '/fixtures/:id': notBuilt('Fixture', 'Mechi ya ligi', 'fixture-page'),
-  '/fixtures/:id/lineup': notBuilt('Line-up', 'Kikosi', 'lineup-page'),
+  '/clubs/:id/fixtures': ({ params, query }) => (
+    <ClubFixturesPage key={params.id} id={params.id} season={query.season ?? null} />
+  ),
+  '/tournaments/:id': ({ params }) => <TournamentPage key={params.id} id={params.id} />,
+  '/fixtures/:id': ({ params, query }) => (
+    <FixturePage key={params.id} id={params.id} tab={parseFixtureTab(query.tab)} />
+  ),
+  '/fixtures/:id/lineup': ({ params }) => <LineupPage key={params.id} id={params.id} />,
   '/play': () => <PlayPage />,
   '/play/quick-match': ({ query }) => (
     <QuickMatchPage tc={tryParseTimeControl(query.tc) ?? TimeControl.blitz} />
@@ -97,15 +108,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/play/pass-and-play': () => <PassAndPlayPage />,
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);
-    return (
-      <NotBuiltPage
-        key={`leagues-${section}`}
-        title={['Leagues', 'Ligi']}
-        testID="leagues-tab"
-        tab
-        icon="leagues"
-      />
-    );
+    return <LeaguesTab key={`leagues-${section}`} section={section} />;
   },
   '/leagues/:id': ({ params }) => <LeaguePage key={params.id} id={params.id} />,
   '/leagues/:id/rules': () => <LeagueRulesPage />,
@@ -125,7 +128,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   ),
   '/profile': ({ query }) => (
     <WebReturn back={query.back ?? null}>
-      <NotBuiltPage title={['Profile', 'Wasifu']} testID="profile-tab" tab icon="profile" />
+      <ProfilePage />
     </WebReturn>
   ),
   '/profile/account': () => <AccountPage />,
