@@ -1,5 +1,5 @@
 import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
+import { err, ok, type Result } from '../../../core/error/result';
 import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
 import type { LoadedPack } from '../../skins/domain/pack_manifest';
 import type { PackRef } from '../../skins/domain/pack_ref';
@@ -185,7 +185,7 @@ describe('PurchaseCubit', () => {
     jest.spyOn(second.store, 'purchase').mockImplementation((args) => {
       expected.push(args.expectedPrice);
       second.store.calls.push(`purchase ${args.offerId} ${args.idempotencyKey}`);
-      return Promise.resolve(refusal('limit_reached'));
+      return Promise.resolve(refusal('limit_reached') as Result<PurchaseReceipt>);
     });
     second.store.answer('offer', ok(offerOf()));
     await second.cubit.buy();
