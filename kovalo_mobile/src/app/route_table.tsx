@@ -37,7 +37,7 @@ import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
-import { offerExtra,OfferPage } from '../features/store/presentation/offer_page';
+import { offerExtra, OfferPage } from '../features/store/presentation/offer_page';
 import { WalletPage } from '../features/store/presentation/wallet_page';
 import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
