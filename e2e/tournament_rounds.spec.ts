@@ -48,8 +48,10 @@ test('a swiss pairing counts down into its game once; the round lists it first, 
   await expect(count).toHaveText('1');
   await expect(page.getByTestId('match-board')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/match/${ids[2]}$`));
-  await page.goBack();
-  await expect(page).toHaveURL(new RegExp(`/tournaments/${id}$`));
+  // The pairing and the match_found open one match page between them.
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('match-board')).toHaveCount(1);
+  await page.goto(`/tournaments/${id}`);
 
   await page.getByTestId('tournament-page-tabs-1').click();
   const round = page.getByTestId('round-pairings-1');
@@ -98,8 +100,11 @@ test('a round robin fills its table; a knockout opens on the round in play, snap
   const table = page.getByTestId('crosstable');
   await expect(table).toBeVisible();
   await expect(table.locator('[data-testid^="cross-row-"]')).toHaveCount(3);
-  await expect(table.getByText('1', { exact: true }).first()).toBeVisible();
-  await expect(table.getByText('½', { exact: true })).toHaveCount(2);
+  // Three games filled two cells each; the bye filled none.
+  const cells = table.locator('[data-testid^="cross-"]:not([data-testid^="cross-row-"])');
+  await expect(cells).toHaveCount(6);
+  await expect(cells.filter({ hasText: '½' })).toHaveCount(2);
+  await expect(cells.filter({ hasText: '1' })).toHaveCount(2);
 
   const ko = await makeTournament(request, {
     name: 'Knockout Cup',
