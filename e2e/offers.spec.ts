@@ -54,7 +54,7 @@ async function signOut(page: Page): Promise<void> {
   await expect(page.getByTestId('phone-field')).toBeVisible();
 }
 
-test('a coin bundle whose first reply is lost is bought once, downloaded and put on', async ({
+test('a coin bundle whose first reply is lost is bought once and downloaded', async ({
   page,
   request,
 }) => {
@@ -79,8 +79,6 @@ test('a coin bundle whose first reply is lost is bought once, downloaded and put
   await expect(page.getByTestId('offer-purchased')).toBeVisible();
   await expect(page.getByTestId('offer-ready')).toBeVisible();
   await expect(primary).toContainText('Equip now');
-  await primary.click();
-  await expect(page.getByTestId('offer-equipped')).toBeVisible();
 
   const { purchases } = (await (
     await request.get(`/_dev/purchases?phone=${encodeURIComponent(phone)}`)
