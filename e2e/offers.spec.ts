@@ -54,10 +54,7 @@ async function signOut(page: Page): Promise<void> {
   await expect(page.getByTestId('phone-field')).toBeVisible();
 }
 
-test('a coin bundle whose first reply is lost is bought once and downloaded', async ({
-  page,
-  request,
-}) => {
+test('a coin bundle whose first reply is lost is bought once and downloaded', async ({ page, request }) => {
   expect((await request.post('/_dev/offers', { data: { offers: [KANGA] } })).ok()).toBe(true);
   const phone = await signInNewPlayer(page, request);
   await request.post('/_dev/wallet', { data: { phone, coins: 500 } });
