@@ -168,6 +168,21 @@ describe('PlacementSlotModel', () => {
   });
 });
 
+test('a remount (StrictMode, Fast Refresh) listens and counts again', async () => {
+  const { clock, model, impressions, service, repo, ids } = await slot({ play: [{ id: 'a' }] }, ['play']);
+  model.dispose();
+  model.mount();
+  model.setService(service);
+  await flushMicrotasks();
+  model.visibility('a', 1);
+  await clock.advance(1000);
+  expect(impressions()).toEqual(['a']);
+  repo.lists = { play: [{ id: 'b' }] };
+  service.reset();
+  await flushMicrotasks();
+  expect(ids()).toEqual(['b']);
+});
+
 describe('matchEndPlacementAllowed', () => {
   const match = (extra: Record<string, unknown>) =>
     MatchInfo.fromJson({

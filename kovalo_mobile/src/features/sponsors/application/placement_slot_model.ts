@@ -90,9 +90,17 @@ export class PlacementSlotModel {
     this.service?.dismiss(p);
   }
 
+  /** The view is mounted (again, after a remount): replies apply again. */
+  mount(): void {
+    this.live = true;
+  }
+
+  /** Stops listening and counting; a later `mount` and `setService` start over. */
   dispose(): void {
     this.live = false;
     this.unsubscribe();
+    this.unsubscribe = () => {};
+    this.service = null;
     this.gateValue?.dispose();
   }
 

@@ -81,8 +81,11 @@ export function PlacementSlot({
   const model = modelRef.current;
   const pager = useRef<ScrollView>(null);
 
-  useEffect(() => () => model.dispose(), [model]);
-  useEffect(() => model.setService(service), [model, service]);
+  useEffect(() => {
+    model.mount();
+    model.setService(service);
+    return () => model.dispose();
+  }, [model, service]);
   useEffect(() => model.setOnScreen(onScreen), [model, onScreen]);
 
   const shown = model.placements;
