@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { fairPlayModule } from './fair_play';
+import { leaderboardsModule } from './leaderboards';
 import { leaguesModule } from './leagues';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
@@ -28,6 +29,7 @@ export const modules: ServiceModule[] = [
   clubsModule,
   chatModule,
   watchModule,
+  leaderboardsModule,
   walletModule,
   paymentsModule,
   profileModule,
