@@ -31,12 +31,14 @@ import { ChallengePage } from '../features/play/presentation/challenge_page';
 import { CreateChallengePage } from '../features/play/presentation/create_challenge_page';
 import { PlayPage } from '../features/play/presentation/play_page';
 import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
+import { ProfilePage } from '../features/profile/presentation/profile_page';
 import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
 import { WalletPage } from '../features/store/presentation/wallet_page';
+import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -90,7 +92,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/clubs/:id/fixtures': ({ params, query }) => (
     <ClubFixturesPage key={params.id} id={params.id} season={query.season ?? null} />
   ),
-  '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
+  '/tournaments/:id': ({ params }) => <TournamentPage key={params.id} id={params.id} />,
   '/fixtures/:id': ({ params, query }) => (
     <FixturePage key={params.id} id={params.id} tab={parseFixtureTab(query.tab)} />
   ),
@@ -123,7 +125,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
   '/profile': ({ query }) => (
     <WebReturn back={query.back ?? null}>
-      <NotBuiltPage title={['Profile', 'Wasifu']} testID="profile-tab" tab icon="profile" />
+      <ProfilePage />
     </WebReturn>
   ),
   '/profile/account': () => <AccountPage />,
