@@ -44,6 +44,19 @@ test('the shop opens on Featured, its tabs show their layouts, and a bought offe
     tab: 'boards',
     section: { id: 'st-boards', title: { en: 'Boards', sw: 'Mbao' }, layout: 'grid' },
   });
+  await post({
+    offers: [
+      {
+        id: 'st-gems',
+        kind: 'gem_pack',
+        title: { en: '100 gems', sw: 'Almasi 100' },
+        gems: 100,
+        price: { currency: 'iap', product_id: 'st.gems_100' },
+      },
+    ],
+    tab: 'gems',
+    section: { id: 'st-packs', title: { en: 'Gem packs', sw: 'Almasi' }, layout: 'grid' },
+  });
   const phone = await signInNewPlayer(page, request);
   await request.post('/_dev/wallet', { data: { phone, coins: 500 } });
   await page.reload();
@@ -70,7 +83,8 @@ test('the shop opens on Featured, its tabs show their layouts, and a bought offe
   await page.getByTestId('balance-chip').click();
   await expect(page.getByTestId('wallet-page')).toBeVisible();
   await page.goto('/store?section=shop&tab=gems');
-  await expect(page.getByTestId('store-shop')).toContainText('Nothing on sale here right now.');
+  // The stand-in store lists every product at "sandbox": the card shows the store's own price text.
+  await expect(page.getByTestId('price-st-gems')).toContainText('Test purchase');
   await page.goto('/store?section=skins');
   await expect(page.getByTestId('store-my-skins')).toBeAttached();
 });

@@ -175,7 +175,12 @@ function Section({ section }: { section: ShopSection }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
   const gemStore = useService(Tokens.gemStoreCubit);
-  const products = useBlocSelector(gemStore, (s) => s.products);
+  // The map is replaced on every change: compare by identity (a deep compare sees two maps as alike).
+  const products = useBlocSelector(
+    gemStore,
+    (s) => s.products,
+    (a, b) => a === b,
+  );
   const open = useOpenOffer();
   const productOf = (offer: Offer): StoreProduct | null =>
     offer.price.productId === null ? null : (products.get(offer.price.productId) ?? null);
