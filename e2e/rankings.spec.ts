@@ -1,5 +1,6 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
+import { pullDown } from './support/pull';
 import { freshPhone, signInNewPlayer } from './support/sign_in';
 
 // The journeys share no stand-in state: each seeds its own players, and pages are sized for its browser alone.
@@ -37,19 +38,6 @@ async function smallPages(
   expect((await request.post('/_dev/leaderboards/page_size', { data: { size, scope } })).ok()).toBe(true);
 }
 
-/** Pulls the top of a list down with one finger, as a player refreshes it. */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 80;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 6; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const list = (page: Page) => page.getByTestId('tab-page-leagues');
 const scrollToEnd = (page: Page) =>
   list(page).evaluate((el) => {
@@ -71,7 +59,7 @@ test('the player rankings: podium, rows paging in, the own row pinned, a region 
   const phone = await signInNewPlayer(page, request);
   await request.post('/_dev/ratings', { data: { phone, time_control: 'blitz_3_2', rating: 700, games: 11 } });
   await page.getByTestId('tab-1').click();
-  await page.getByTestId('leagues-sections-1').click();
+  await page.getByTestId('leagues-sections-3').click();
 
   await expect(page.getByTestId('rank-podium')).toBeVisible();
   const rows = page.getByTestId('rank-rows').locator('[data-testid^="rank-row-"]');
@@ -122,6 +110,7 @@ test('the clubs section: the join card, joining by code, the own club card and h
 
   await signInNewPlayer(page, request);
   await page.getByTestId('tab-1').click();
+  await page.getByTestId('leagues-sections-2').click();
   await expect(page.getByTestId('join-club-card')).toBeVisible();
   await expect(page.getByTestId('club-rankings')).toBeVisible();
   await page.getByTestId('clubs-code-cta').click();
