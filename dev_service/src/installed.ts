@@ -13,6 +13,7 @@ import { paymentsModule } from './payments';
 import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
+import { tournamentsModule } from './tournaments';
 import { walletModule } from './wallet';
 import { watchModule } from './watch';
 
@@ -29,6 +30,7 @@ export const modules: ServiceModule[] = [
   clubsModule,
   chatModule,
   watchModule,
+  tournamentsModule,
   leaderboardsModule,
   walletModule,
   paymentsModule,
