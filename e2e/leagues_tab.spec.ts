@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { pullDown } from './support/pull';
+import { pullDown } from './support/gestures';
 import { signInNewPlayer } from './support/sign_in';
 
 // Everything this journey makes is for its own player only ("only_for"), so parallel journeys never see it.

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { pullDown } from './support/pull';
+import { pullDown } from './support/gestures';
 import { freshPhone, signInNewPlayer } from './support/sign_in';
 
 // The journeys share no stand-in state: each seeds its own players, and pages are sized for its browser alone.
