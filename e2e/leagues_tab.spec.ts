@@ -43,12 +43,16 @@ test('the leagues tab: my leagues and all leagues, a pull that fails, the tourna
   await page.getByTestId('league-join').click();
   await expect(page.getByTestId('league-in')).toBeVisible();
   await page.getByTestId('sub-page-back').click();
+  await expect(page.getByTestId('league-page')).toHaveCount(0);
   await pullDown(page, 'tab-page-leagues');
   await expect(page.getByTestId('my-leagues').getByTestId(`my-league-${leagueId}`)).toBeVisible();
 
   // A refresh that fails leaves the lists as they were.
-  await request.post('/_dev/fail', { data: { method: 'GET', path: '/api/v1/leagues', status: 500, phone } });
+  await request.post('/_dev/fail', {
+    data: { method: 'GET', path: '/api/v1/leagues', status: 500, delay_ms: 1500, phone },
+  });
   await pullDown(page, 'tab-page-leagues');
+  await expect(page.getByTestId('pull-refreshing')).toBeVisible();
   await expect(page.getByTestId('pull-refreshing')).toHaveCount(0);
   await expect(page.getByTestId(`league-${leagueId}`)).toBeVisible();
   await expect(page.getByTestId(`my-league-${leagueId}`)).toBeVisible();
