@@ -4,7 +4,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ServicesScope } from '../../../app/app_services';
 import { NavigatorScope } from '../../../app/navigator_scope';
@@ -29,7 +29,13 @@ import { FakeAwardsRepository } from '../../awards/testing/fake_awards';
 import { MyClubState, MyClubStatus } from '../../clubs/presentation/my_club_cubit';
 import { LeagueEntry } from '../../leagues/domain/league_entry';
 import { MatchHistoryPage, PlayerStats, ResultCounts, StreakKind } from '../domain/profile_records';
-import { FakeProfileRepository, historyMatch, point, rating } from '../testing/fake_profile_repository';
+import {
+  failureOf,
+  FakeProfileRepository,
+  historyMatch,
+  point,
+  rating,
+} from '../testing/fake_profile_repository';
 import { ProfilePage } from './profile_page';
 
 jest.mock('../../../app/skia_lazy', () => ({
@@ -206,6 +212,24 @@ describe('ProfilePage chart and matches', () => {
     expect(screen.getByTestId('match-row-m6')).toBeTruthy();
     expect(screen.queryByTestId('profile-load-more')).toBeNull();
     expect(repo.calls).toContain('matches c1');
+  });
+
+  it('keeps the list on a failed reload and shows the failure above it', async () => {
+    const { repo } = await setup({
+      tweak: (r) =>
+        r.pages.set(
+          '',
+          new MatchHistoryPage([historyMatch('m1', { result: { winner: null, reason: 'agreement' } })], null),
+        ),
+    });
+    expect(screen.queryByTestId('profile-failure')).toBeNull();
+    repo.statsReply = failureOf('Stats are resting.');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await flushMicrotasks();
+    });
+    expect(screen.getByTestId('profile-failure')).toHaveTextContent(/Stats are resting\./);
+    expect(screen.getByTestId('match-row-m1')).toBeTruthy();
   });
 
   it('shows the empty match list and the find-a-club entry for a new player', async () => {
