@@ -28,7 +28,8 @@ import { PinnedRankRow } from '../../leaderboards/presentation/rank_rows';
 import { RankingsSection } from '../../leaderboards/presentation/rankings_section';
 import { LeagueListSection, LeaguesCubitProvider } from '../../leagues/presentation/league_list_section';
 import { LeaguesCubit } from '../../leagues/presentation/leagues_cubit';
-import { PlacementSlot, PlacementSurface } from '../../sponsors/presentation/placement_slot';
+import { PlacementSurface } from '../../sponsors/domain/placement';
+import { PlacementSlot } from '../../sponsors/presentation/placement_slot';
 import { TournamentsCubit } from '../../tournaments/presentation/tournaments_cubit';
 import {
   TournamentsCubitProvider,
