@@ -34,9 +34,12 @@ import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
 import { ProfilePage } from '../features/profile/presentation/profile_page';
 import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
+import { parseStoreSection } from '../features/skins/domain/store_section';
+import { StoreTab } from '../features/skins/presentation/store_tab';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
+import { parseShopTab } from '../features/store/domain/shop_tab';
 import { WalletPage } from '../features/store/presentation/wallet_page';
 import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
@@ -119,7 +122,12 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
       summary={extra instanceof MatchSummary ? extra : null}
     />
   ),
-  '/store': notBuilt('Store', 'Duka', 'store-tab', true, 'store'),
+  '/store': ({ query }) => (
+    <StoreTab
+      section={parseStoreSection(query.section)}
+      tab={query.tab !== undefined ? parseShopTab(query.tab) : null}
+    />
+  ),
   '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
   '/store/wallet': ({ query }) => <WalletPage topup={query.topup ?? null} status={query.status ?? null} />,
   '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
