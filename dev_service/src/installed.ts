@@ -10,9 +10,11 @@ import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
 import { paymentsModule } from './payments';
+import { placementsModule } from './placements';
 import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
+import { storeModule } from './store';
 import { tournamentsModule } from './tournaments';
 import { walletModule } from './wallet';
 import { watchModule } from './watch';
@@ -34,6 +36,8 @@ export const modules: ServiceModule[] = [
   leaderboardsModule,
   walletModule,
   paymentsModule,
+  storeModule,
   profileModule,
   leaguesModule,
+  placementsModule,
 ];

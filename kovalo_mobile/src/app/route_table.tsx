@@ -40,6 +40,7 @@ import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
 import { parseShopTab } from '../features/store/domain/shop_tab';
+import { offerExtra, OfferPage } from '../features/store/presentation/offer_page';
 import { WalletPage } from '../features/store/presentation/wallet_page';
 import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
@@ -130,7 +131,9 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   ),
   '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
   '/store/wallet': ({ query }) => <WalletPage topup={query.topup ?? null} status={query.status ?? null} />,
-  '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
+  '/store/offers/:id': ({ params, extra }) => (
+    <OfferPage key={params.id} id={params.id} offer={offerExtra(extra)} />
+  ),
   '/profile': ({ query }) => (
     <WebReturn back={query.back ?? null}>
       <ProfilePage />

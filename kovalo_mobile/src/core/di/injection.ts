@@ -29,6 +29,7 @@ import { AppUpdateCubit } from '../../features/app_update/presentation/app_updat
 import { ApiAuthRepository } from '../../features/auth/data/api_auth_repository';
 import { AuthBloc } from '../../features/auth/presentation/auth_bloc';
 import { AuthStarted } from '../../features/auth/presentation/auth_event';
+import { signedInPlayer } from '../../features/auth/presentation/auth_state';
 import { ApiAwardsRepository, DemoAwardsRepository } from '../../features/awards/data/api_awards_repository';
 import { PrefsSeenAwardsStore } from '../../features/awards/data/prefs_seen_awards_store';
 import { ApiBlockRepository, DemoBlockRepository } from '../../features/chat/data/api_block_repository';
@@ -71,19 +72,20 @@ import { LoadoutCubit } from '../../features/skins/presentation/loadout_cubit';
 import { ApiWatchRepository, DemoWatchRepository } from '../../features/spectate/data/api_watch_repository';
 import { ChannelSpectateConnection } from '../../features/spectate/data/channel_spectate_connection';
 import { ChannelWatchFeed } from '../../features/spectate/data/channel_watch_feed';
+import { PlacementService } from '../../features/sponsors/application/placement_service';
+import { PlacementTracker } from '../../features/sponsors/application/placement_tracker';
 import {
   ApiPlacementRepository,
   DemoPlacementRepository,
 } from '../../features/sponsors/data/api_placement_repository';
-import { PlacementTracker } from '../../features/sponsors/data/placement_tracker';
-import { PlacementService } from '../../features/sponsors/presentation/placement_service';
 import {
   ApiPaymentsRepository,
   NoPaymentsRepository,
 } from '../../features/store/data/api_payments_repository';
 import { ApiStoreRepository, DemoStoreRepository } from '../../features/store/data/api_store_repository';
-import { PluginStoreBilling } from '../../features/store/data/plugin_store_billing';
+import { platformStoreBilling } from '../../features/store/data/platform_store_billing';
 import { GemStoreCubit } from '../../features/store/presentation/gem_store_cubit';
+import { LostPurchases } from '../../features/store/presentation/lost_purchases';
 import { TopUpCubit } from '../../features/store/presentation/top_up_cubit';
 import { WalletCubit } from '../../features/store/presentation/wallet_cubit';
 import {
@@ -94,6 +96,7 @@ import { ChannelTournamentConnection } from '../../features/tournaments/data/cha
 import { languageCodeOf, type LocaleLike } from '../../l10n/app_localizations';
 import { type BrowserPlatform, InAppBrowser } from '../browser/in_app_browser';
 import { APP_DISTRIBUTION, APP_PLATFORM } from '../config/app_env';
+import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { ServiceLocator } from './locator';
 import { Tokens } from './service_tokens';
 import { forwardRejectedRefreshes, sessionExpirySignal, socketTokenSupplier } from './session_wiring';
@@ -120,6 +123,8 @@ export interface Platform {
   readonly openExternal?: (url: string) => Promise<boolean>;
   /** The platform's in-app browser view (web top-ups); without one nothing opens. */
   readonly browser?: BrowserPlatform;
+  /** The app's lifecycle states; without one the placement tracker flushes on its timer only. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 const NO_BROWSER: BrowserPlatform = { open: async () => false, close: () => undefined };
@@ -295,7 +300,7 @@ export async function configureDependencies(
   sl.registerLazySingleton(Tokens.storeRepository, () =>
     demo ? new DemoStoreRepository() : new ApiStoreRepository(client(), APP_PLATFORM),
   );
-  sl.registerLazySingleton(Tokens.storeBilling, () => new PluginStoreBilling());
+  sl.registerLazySingleton(Tokens.storeBilling, () => platformStoreBilling());
   sl.registerLazySingleton(Tokens.walletCubit, () => new WalletCubit(sl.get(Tokens.storeRepository)));
   sl.registerLazySingleton(Tokens.accountRepository, () =>
     demo ? new DemoAccountRepository() : new ApiAccountRepository(client(), () => platform.siteUrl),
@@ -324,20 +329,27 @@ export async function configureDependencies(
         sl.get(Tokens.storeBilling),
         sl.get(Tokens.storeRepository),
         sl.get(Tokens.walletCubit),
+        () => signedInPlayer(authBloc.state),
       ),
   );
+  sl.registerLazySingleton(Tokens.lostPurchases, () => new LostPurchases());
   sl.registerLazySingleton(Tokens.placementRepository, () =>
     demo ? new DemoPlacementRepository() : new ApiPlacementRepository(client()),
   );
   sl.registerLazySingleton(Tokens.placementTracker, () => {
-    const tracker = new PlacementTracker(sl.get(Tokens.placementRepository), clock);
+    const tracker = new PlacementTracker(sl.get(Tokens.placementRepository), clock, platform.lifecycle);
     tracker.start();
     return tracker;
   });
-  sl.registerLazySingleton(
-    Tokens.placementService,
-    () => new PlacementService(sl.get(Tokens.placementRepository), sl.get(Tokens.placementTracker)),
-  );
+  sl.registerLazySingleton(Tokens.placementService, () => {
+    const browser = new InAppBrowser(platform.browser ?? NO_BROWSER, () => platform.siteUrl);
+    return new PlacementService(
+      sl.get(Tokens.placementRepository),
+      sl.get(Tokens.placementTracker),
+      (url) => browser.open(url),
+      clock,
+    );
+  });
   sl.registerLazySingleton(Tokens.onboardingStore, () => new PrefsOnboardingStore(platform.preferences()));
   sl.registerSingleton(Tokens.onboardingCubit, new OnboardingCubit(sl.get(Tokens.onboardingStore)));
   sl.registerLazySingleton(Tokens.appSettingsStore, () => new PrefsAppSettingsStore(platform.preferences()));

@@ -46,13 +46,14 @@ import type { LoadoutCubit } from '../../features/skins/presentation/loadout_cub
 import type { SpectateConnection } from '../../features/spectate/domain/spectate_connection';
 import type { WatchFeed } from '../../features/spectate/domain/watch_feed';
 import type { WatchRepository } from '../../features/spectate/domain/watch_repository';
-import type { PlacementTracker } from '../../features/sponsors/data/placement_tracker';
+import type { PlacementService } from '../../features/sponsors/application/placement_service';
+import type { PlacementTracker } from '../../features/sponsors/application/placement_tracker';
 import type { PlacementRepository } from '../../features/sponsors/domain/placement_repository';
-import type { PlacementService } from '../../features/sponsors/presentation/placement_service';
 import type { PaymentsRepository } from '../../features/store/domain/payments_repository';
 import type { StoreBilling } from '../../features/store/domain/store_billing';
 import type { StoreRepository } from '../../features/store/domain/store_repository';
 import type { GemStoreCubit } from '../../features/store/presentation/gem_store_cubit';
+import type { LostPurchases } from '../../features/store/presentation/lost_purchases';
 import type { TopUpCubit } from '../../features/store/presentation/top_up_cubit';
 import type { WalletCubit } from '../../features/store/presentation/wallet_cubit';
 import type { TournamentConnection } from '../../features/tournaments/domain/tournament_connection';
@@ -105,6 +106,7 @@ export const Tokens = Object.freeze({
   paymentsRepository: new Token<PaymentsRepository>('PaymentsRepository'),
   topUpCubit: new Token<TopUpCubit>('TopUpCubit'),
   gemStoreCubit: new Token<GemStoreCubit>('GemStoreCubit'),
+  lostPurchases: new Token<LostPurchases>('LostPurchases'),
   placementRepository: new Token<PlacementRepository>('PlacementRepository'),
   placementTracker: new Token<PlacementTracker>('PlacementTracker'),
   placementService: new Token<PlacementService>('PlacementService'),

@@ -3,7 +3,7 @@ import { formatHm, formatMMMEd } from '../../../core/i18n/date_format';
 import type { Stream, Unsubscribe } from '../../../core/util/emitter';
 import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
 import type { AuthState } from '../../auth/presentation/auth_state';
-import { AuthStatus } from '../../auth/presentation/auth_state';
+import { AuthStatus, signedInPlayer } from '../../auth/presentation/auth_state';
 import { ClubRole } from '../../clubs/domain/club';
 import type { MyClubCubit } from '../../clubs/presentation/my_club_cubit';
 import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
@@ -71,22 +71,20 @@ export interface GateNeighbours {
   readonly loadout: Pick<LoadoutCubit, 'state' | 'load' | 'reset'>;
   readonly wallet: Pick<WalletCubit, 'state' | 'load' | 'reset'>;
   readonly gemStore: Pick<GemStoreCubit, 'restorePending' | 'reset'>;
+  /** Purchases whose reply was lost; forgotten at sign-out. */
+  readonly lostPurchases?: { reset(): void };
   readonly topUp: Pick<TopUpCubit, 'loadMethods' | 'reset' | 'paymentUpdated'>;
   readonly awards: { check(playerId: string): Promise<void>; reset(): void } | null;
 }
 
 type Realtime = Pick<
   RealtimeService,
-  'start' | 'stop' | 'resume' | 'userEvents' | 'firstToOpen' | 'matchFoundClaimed'
+  'start' | 'stop' | 'resume' | 'userEvents' | 'firstToOpen' | 'isOpened' | 'matchFoundClaimed'
 >;
 
 interface Auth {
   readonly state: AuthState;
   readonly stream: Stream<AuthState>;
-}
-
-function signedIn(state: AuthState): string | null {
-  return state.status === AuthStatus.authenticated ? (state.session?.player.id ?? null) : null;
 }
 
 /**
@@ -96,6 +94,8 @@ function signedIn(state: AuthState): string | null {
  */
 export class RealtimeGateController {
   private readonly primedFor = new Set<string>();
+  /** Match ids whose pairing countdown is on screen. */
+  private readonly counting = new Set<string>();
   private subscriptions: Unsubscribe[] = [];
 
   constructor(
@@ -129,7 +129,7 @@ export class RealtimeGateController {
   /** Sign-in starts and primes; sign-out stops and resets; other statuses change nothing. */
   sync(state: AuthState = this.auth.state): void {
     const n = this.neighbours;
-    const playerId = signedIn(state);
+    const playerId = signedInPlayer(state);
     if (playerId !== null) {
       void this.realtime.start(playerId);
       if (n.myClub.state.status === MyClubStatus.unknown) void n.myClub.load();
@@ -149,6 +149,7 @@ export class RealtimeGateController {
     n.loadout.reset();
     n.wallet.reset();
     n.gemStore.reset();
+    n.lostPurchases?.reset();
     n.topUp.reset();
     this.primedFor.clear();
     n.awards?.reset();
@@ -183,8 +184,7 @@ export class RealtimeGateController {
       case 'payment_updated':
         return this.neighbours.topUp.paymentUpdated(e.update);
       case 'tournament_pairing':
-        if (this.realtime.firstToOpen(e.matchId)) await this.openPairing(e);
-        return;
+        return this.openPairing(e);
       case 'fixture_result':
         this.host.banner({
           title: e.score
@@ -248,6 +248,8 @@ export class RealtimeGateController {
       case 'match_found':
         // A page waiting for its own match takes the event; the id is not marked as opened.
         if (this.realtime.matchFoundClaimed) return;
+        // The countdown on screen opens this match when it ends.
+        if (this.counting.has(e.matchId)) return;
         if (!this.realtime.firstToOpen(e.matchId)) return;
         this.host.mediumHaptic();
         this.host.push(this.routes.match(e.matchId));
@@ -260,11 +262,20 @@ export class RealtimeGateController {
     return `${formatMMMEd(locale, time)} ${formatHm(locale, time)}`;
   }
 
+  /**
+   * Counts down into a paired game. The id is taken only when the match page is about to open, so the
+   * match's "match_found" still opens it when no countdown could be shown.
+   */
   private async openPairing(event: TournamentPairing): Promise<void> {
-    // Without a navigator the match stays marked as opened, and nothing is shown.
-    if (!this.host.hasNavigator) return;
-    await this.host.pairingCountdown(event);
-    if (this.host.mounted) this.host.push(this.routes.match(event.matchId));
+    const id = event.matchId;
+    if (this.counting.has(id) || this.realtime.isOpened(id) || !this.host.hasNavigator) return;
+    this.counting.add(id);
+    try {
+      await this.host.pairingCountdown(event);
+    } finally {
+      this.counting.delete(id);
+    }
+    if (this.host.mounted && this.realtime.firstToOpen(id)) this.host.push(this.routes.match(id));
   }
 
   /** The question's text in the language of the moment. */
