@@ -2,6 +2,7 @@ import { accountModule } from './account';
 import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
+import { cosmeticsModule } from './cosmetics';
 import { fairPlayModule } from './fair_play';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
@@ -24,4 +25,5 @@ export const modules: ServiceModule[] = [
   clubsModule,
   chatModule,
   watchModule,
+  cosmeticsModule,
 ];

@@ -63,6 +63,9 @@ export class Router {
   post(path: string, handler: Handler): void {
     this.add('POST', path, handler);
   }
+  put(path: string, handler: Handler): void {
+    this.add('PUT', path, handler);
+  }
   patch(path: string, handler: Handler): void {
     this.add('PATCH', path, handler);
   }

@@ -23,6 +23,7 @@ import { PlayPage } from '../features/play/presentation/play_page';
 import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
 import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
+import { ClaimDropPage } from '../features/skins/presentation/claim_drop_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
@@ -111,7 +112,9 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
     />
   ),
   '/store': notBuilt('Store', 'Duka', 'store-tab', true, 'store'),
-  '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
+  '/store/claim': ({ query, extra }) => (
+    <ClaimDropPage code={query.code ?? null} dropId={query.drop ?? null} opening={extra} />
+  ),
   '/store/wallet': notBuilt('Wallet', 'Pochi', 'wallet-page'),
   '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
   '/profile': ({ query }) => (

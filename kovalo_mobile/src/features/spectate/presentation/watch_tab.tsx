@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   RefreshControl,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import { useL10n } from '../../../core/i18n/l10n_scope';
 import { AppIcon } from '../../../core/widgets/app_icons';
 import { createBlocProvider, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
 import { AppCard, EmptyState, EntityRow, SectionHeader } from '../../../core/widgets/cards';
+import { gradientFill } from '../../../core/widgets/gradient_fill';
 import { TabPage } from '../../../core/widgets/page_frames';
 import { SegmentedTabs } from '../../../core/widgets/pill_track';
 import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
@@ -258,9 +258,7 @@ function PinnedSection({ pinned }: { pinned: readonly PinnedItem[] }): React.JSX
 }
 
 const webWash = (colour: string): ViewStyle =>
-  Platform.OS === 'web'
-    ? ({ backgroundImage: `linear-gradient(to bottom left, ${colour}, transparent 70%)` } as ViewStyle)
-    : { experimental_backgroundImage: `linear-gradient(to bottom left, ${colour}, transparent 70%)` };
+  gradientFill(`linear-gradient(to bottom left, ${colour}, transparent 70%)`);
 
 function HeroCard({ summary, item }: { summary: MatchSummary; item: PinnedItem | null }): React.JSX.Element {
   const { colors, text } = useAppTheme();

@@ -1,0 +1,8 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+/** A CSS gradient ("linear-gradient(…)") as a view's background: the web's own property, else React Native's. */
+export function gradientFill(gradient: string): ViewStyle {
+  return Platform.OS === 'web'
+    ? ({ backgroundImage: gradient } as ViewStyle)
+    : { experimental_backgroundImage: gradient };
+}
