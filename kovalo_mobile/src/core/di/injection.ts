@@ -45,6 +45,7 @@ import {
   DemoLeaderboardRepository,
 } from '../../features/leaderboards/data/api_leaderboard_repository';
 import { ApiLeagueRepository, DemoLeagueRepository } from '../../features/leagues/data/api_league_repository';
+import { SponsorDirectory } from '../../features/leagues/domain/sponsor_directory';
 import { ApiAppConfigRepository } from '../../features/live_ops/data/api_app_config_repository';
 import { DemoAppConfigRepository } from '../../features/live_ops/data/demo_app_config_repository';
 import { PrefsLiveOpsStore } from '../../features/live_ops/data/prefs_live_ops_store';
@@ -75,7 +76,6 @@ import {
   DemoPlacementRepository,
 } from '../../features/sponsors/data/api_placement_repository';
 import { PlacementTracker } from '../../features/sponsors/data/placement_tracker';
-import { SponsorDirectory } from '../../features/sponsors/domain/sponsor_directory';
 import { PlacementService } from '../../features/sponsors/presentation/placement_service';
 import {
   ApiPaymentsRepository,

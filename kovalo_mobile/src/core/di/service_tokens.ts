@@ -27,6 +27,7 @@ import type { MyClubCubit } from '../../features/clubs/presentation/my_club_cubi
 import type { ReportRepository } from '../../features/fair_play/domain/report_repository';
 import type { LeaderboardRepository } from '../../features/leaderboards/domain/leaderboard_repository';
 import type { LeagueRepository } from '../../features/leagues/domain/league_repository';
+import type { SponsorDirectory } from '../../features/leagues/domain/sponsor_directory';
 import type { AppConfigRepository } from '../../features/live_ops/domain/app_config_repository';
 import type { LiveOpsStore } from '../../features/live_ops/domain/live_ops_store';
 import type { AppConfigCubit } from '../../features/live_ops/presentation/app_config_cubit';
@@ -47,7 +48,6 @@ import type { WatchFeed } from '../../features/spectate/domain/watch_feed';
 import type { WatchRepository } from '../../features/spectate/domain/watch_repository';
 import type { PlacementTracker } from '../../features/sponsors/data/placement_tracker';
 import type { PlacementRepository } from '../../features/sponsors/domain/placement_repository';
-import type { SponsorDirectory } from '../../features/sponsors/domain/sponsor_directory';
 import type { PlacementService } from '../../features/sponsors/presentation/placement_service';
 import type { PaymentsRepository } from '../../features/store/domain/payments_repository';
 import type { StoreBilling } from '../../features/store/domain/store_billing';

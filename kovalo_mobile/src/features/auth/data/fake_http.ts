@@ -4,6 +4,8 @@ import type { FetchFn } from '../../../core/network/api_client';
 export interface SeenRequest {
   readonly method: string;
   readonly path: string;
+  /** The query part with its "?", or "" without one. */
+  readonly query: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: unknown;
 }
@@ -34,13 +36,13 @@ export class FakeHttp {
   }
 
   readonly fetch: FetchFn = (url, init) => {
-    const { pathname } = new URL(url);
+    const { pathname, search } = new URL(url);
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>))
       headers[k.toLowerCase()] = v;
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
     const method = init.method ?? 'GET';
-    this.seen.push({ method, path: pathname, headers, body });
+    this.seen.push({ method, path: pathname, query: search, headers, body });
     this.trace?.push(`${method} ${pathname}`);
     if (this.offline) return Promise.reject(new TypeError('Network request failed'));
     const replies = this.routes.get(`${method} ${pathname}`);

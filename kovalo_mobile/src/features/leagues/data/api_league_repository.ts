@@ -1,15 +1,124 @@
+import { DemoModeFailure } from '../../../core/error/failure';
+import { err, ok, type Result } from '../../../core/error/result';
 import type { ApiClient } from '../../../core/network/api_client';
+import { idempotent } from '../../../core/network/api_options';
+import { guardApi } from '../../../core/network/guard_api';
+import { asList, asMap } from '../../../core/network/json';
 import { secureRandom } from '../../../core/util/random';
 import type { RandomSource } from '../../../core/util/random_source';
+import { path } from '../../../core/util/urls';
+import { Fixture, FixtureBoard } from '../domain/fixture';
+import { League, LeagueDetail } from '../domain/league';
+import { LeagueEnrollment, LeagueEntry } from '../domain/league_entry';
 import type { LeagueRepository } from '../domain/league_repository';
+import { DivisionStandings } from '../domain/standings';
 
-/** `LeagueRepository` over the REST API. */
+/** The join and enrol body: empty, or the code trimmed when something is left of it. */
+function codeBody(inviteCode: string | null | undefined): Record<string, string> {
+  const code = inviteCode?.trim() ?? '';
+  return code === '' ? {} : { invite_code: code };
+}
+
+/** `LeagueRepository` over the REST API; ids go into paths as single encoded segments. */
 export class ApiLeagueRepository implements LeagueRepository {
   constructor(
     readonly client: ApiClient,
     readonly random: RandomSource = secureRandom,
   ) {}
+
+  leagues(): Promise<Result<League[]>> {
+    return guardApi(async () => {
+      const data = asMap((await this.client.get('/api/v1/leagues')).data);
+      return asList(data.leagues).map((l) => League.fromJson(l));
+    });
+  }
+
+  myLeagues(): Promise<Result<LeagueEntry[]>> {
+    return guardApi(async () => {
+      const data = asMap((await this.client.get('/api/v1/me/leagues')).data);
+      return asList(data.entries).map((e) => LeagueEntry.fromJson(e));
+    });
+  }
+
+  league(leagueId: string): Promise<Result<LeagueDetail>> {
+    return guardApi(async () =>
+      LeagueDetail.fromJson((await this.client.get(path`/api/v1/leagues/${leagueId}`)).data),
+    );
+  }
+
+  standings(divisionId: string): Promise<Result<DivisionStandings>> {
+    return guardApi(async () =>
+      DivisionStandings.fromJson(
+        (await this.client.get(path`/api/v1/divisions/${divisionId}/standings`)).data,
+      ),
+    );
+  }
+
+  join(leagueId: string, inviteCode?: string | null): Promise<Result<LeagueEnrollment>> {
+    return this.enter(path`/api/v1/leagues/${leagueId}/join`, inviteCode);
+  }
+
+  enrollClub(leagueId: string, inviteCode?: string | null): Promise<Result<LeagueEnrollment>> {
+    return this.enter(path`/api/v1/leagues/${leagueId}/enroll_club`, inviteCode);
+  }
+
+  fixture(fixtureId: string): Promise<Result<Fixture>> {
+    return guardApi(async () => {
+      const data = asMap((await this.client.get(path`/api/v1/fixtures/${fixtureId}`)).data);
+      return Fixture.fromJson(data.fixture);
+    });
+  }
+
+  clubFixtures(clubId: string, seasonId?: string | null): Promise<Result<Fixture[]>> {
+    return guardApi(async () => {
+      const query = seasonId != null ? { season_id: seasonId } : undefined;
+      const reply = await this.client.get(path`/api/v1/clubs/${clubId}/fixtures`, { query });
+      return asList(asMap(reply.data).fixtures)
+        .map((f) => Fixture.fromJson(f))
+        .sort((a, b) => a.week - b.week);
+    });
+  }
+
+  setLineup(fixtureId: string, playerIds: readonly string[]): Promise<Result<Fixture>> {
+    return guardApi(async () => {
+      const reply = await this.client.put(path`/api/v1/fixtures/${fixtureId}/lineup`, {
+        player_ids: [...playerIds],
+      });
+      return Fixture.fromJson(asMap(reply.data).fixture);
+    });
+  }
+
+  ready(fixtureId: string, boardNo: number): Promise<Result<FixtureBoard>> {
+    return guardApi(async () => {
+      const reply = await this.client.post(
+        path`/api/v1/fixtures/${fixtureId}/boards/${String(boardNo)}/ready`,
+        undefined,
+        idempotent(this.random),
+      );
+      return FixtureBoard.fromJson(asMap(reply.data).board);
+    });
+  }
+
+  private enter(at: string, inviteCode: string | null | undefined): Promise<Result<LeagueEnrollment>> {
+    return guardApi(async () => {
+      const reply = await this.client.post(at, codeBody(inviteCode), idempotent(this.random));
+      return LeagueEnrollment.fromJson(asMap(reply.data).entry);
+    });
+  }
 }
 
-/** The demo build's `LeagueRepository`: empty reads, every change refused in demo mode. */
-export class DemoLeagueRepository implements LeagueRepository {}
+const demo = <T>(): Promise<Result<T>> => Promise.resolve(err<T>(new DemoModeFailure()));
+
+/** The demo build's `LeagueRepository`: empty lists, everything else refused in demo mode. */
+export class DemoLeagueRepository implements LeagueRepository {
+  leagues = (): Promise<Result<League[]>> => Promise.resolve(ok([]));
+  myLeagues = (): Promise<Result<LeagueEntry[]>> => Promise.resolve(ok([]));
+  clubFixtures = (): Promise<Result<Fixture[]>> => Promise.resolve(ok([]));
+  league = (): Promise<Result<LeagueDetail>> => demo();
+  standings = (): Promise<Result<DivisionStandings>> => demo();
+  join = (): Promise<Result<LeagueEnrollment>> => demo();
+  enrollClub = (): Promise<Result<LeagueEnrollment>> => demo();
+  fixture = (): Promise<Result<Fixture>> => demo();
+  setLineup = (): Promise<Result<Fixture>> => demo();
+  ready = (): Promise<Result<FixtureBoard>> => demo();
+}

@@ -9,7 +9,7 @@ import { StatusChip } from '../../../core/widgets/cards';
 import { ArenaBackdrop, ArenaBoard, useArenaLook } from '../../board/presentation/arena';
 import { KovaloBoard } from '../../board/presentation/kovalo_board';
 import { MatchSkinScope } from '../../board/presentation/skin_scopes';
-import { SponsorBoardChip } from '../../leagues/presentation/sponsor_board_chip';
+import { SponsorBoardChip } from '../../leagues/presentation/widgets/sponsor_board_chip';
 import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
 import type { PackRef } from '../../skins/domain/pack_ref';
 import { ReactionBurstLayer, ViewerCount } from '../../spectate/presentation/live_indicators';

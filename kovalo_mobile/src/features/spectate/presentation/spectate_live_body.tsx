@@ -29,7 +29,7 @@ import { ArenaBackdrop, ArenaBoard } from '../../board/presentation/arena';
 import { KovaloBoard } from '../../board/presentation/kovalo_board';
 import { MatchSkinScope } from '../../board/presentation/skin_scopes';
 import { ChatPanel } from '../../chat/presentation/chat_panel';
-import { SponsorBoardChip } from '../../leagues/presentation/sponsor_board_chip';
+import { SponsorBoardChip } from '../../leagues/presentation/widgets/sponsor_board_chip';
 import type { ReactionReceived } from '../../match/domain/match_event';
 import type { MatchInfo, MatchResult } from '../../match/domain/match_info';
 import { type Reaction, TimeControl, timeControlShort } from '../../match/domain/time_control';

@@ -1,0 +1,107 @@
+import React from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { withOpacity } from '../../../app/theme/colour';
+import { interOf } from '../../../app/theme/fonts';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { usePick } from '../../../core/i18n/l10n_scope';
+import type { Sponsor } from '../../../core/sponsor/sponsor';
+import { isHttpUrl } from '../../../core/util/urls';
+import { RemoteImage } from '../../../core/widgets/avatar';
+
+/** A left-to-right wash between two colours, on the web and on the phone. */
+export function horizontalGradient(from: string, to: string): ViewStyle {
+  const css = `linear-gradient(to right, ${from}, ${to})`;
+  return Platform.OS === 'web'
+    ? ({ backgroundImage: css } as ViewStyle)
+    : ({ experimental_backgroundImage: css } as ViewStyle);
+}
+
+/** The logo address to load: http and https only, so no other scheme is ever asked for. */
+export function sponsorLogoUrl(sponsor: Sponsor): string | null {
+  const url = sponsor.logoUrl;
+  return url !== null && isHttpUrl(url) ? url : null;
+}
+
+/** The sponsor's logo square; its monogram shows while the logo loads, when it fails or is missing. */
+export function SponsorLogo({
+  sponsor,
+  size,
+  color,
+}: {
+  sponsor: Sponsor;
+  size: number;
+  color?: string;
+}): React.JSX.Element {
+  const { colors } = useAppTheme();
+  const tint = color ?? colors.gold;
+  const square = { width: size, height: size, borderRadius: size * 0.28 };
+  const monogram = (
+    <View
+      testID="sponsor-monogram"
+      style={[styles.centre, square, { backgroundColor: withOpacity(tint, 0.16) }]}
+    >
+      <Text
+        numberOfLines={1}
+        style={{
+          color: tint,
+          // The heaviest face the app loads stands in for weight 800.
+          fontFamily: interOf(700),
+          fontSize: size * 0.38,
+          lineHeight: size * 0.38,
+          letterSpacing: 0.2,
+        }}
+      >
+        {sponsor.monogram}
+      </Text>
+    </View>
+  );
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={sponsor.name} style={square}>
+      <RemoteImage url={sponsorLogoUrl(sponsor)} placeholder={monogram} style={square} />
+    </View>
+  );
+}
+
+/** The "Presented by" pill under the title of a sponsored season or tournament. */
+export function SponsorStrip({ sponsor }: { sponsor: Sponsor }): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const t = usePick();
+  return (
+    <View
+      testID="sponsor-strip"
+      style={[
+        styles.strip,
+        { borderColor: withOpacity(colors.gold, 0.32) },
+        horizontalGradient(withOpacity(colors.gold, 0.2), withOpacity(colors.gold, 0.06)),
+      ]}
+    >
+      <SponsorLogo sponsor={sponsor} size={30} />
+      <View style={styles.shrink}>
+        <Text style={[text.labelSmall, { color: withOpacity(colors.gold, 0.85), letterSpacing: 0.4 }]}>
+          {t('Presented by', 'Kwa udhamini wa')}
+        </Text>
+        <Text style={[text.titleSmall, { color: colors.text }]} numberOfLines={1}>
+          {sponsor.name}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    paddingLeft: 4,
+    paddingTop: 4,
+    paddingBottom: 4,
+    paddingRight: 12,
+    borderWidth: 1,
+    borderRadius: 999,
+  },
+  shrink: { flexShrink: 1 },
+});
