@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '../../../app/theme/colour';
 import { interOf } from '../../../app/theme/fonts';
@@ -8,13 +8,11 @@ import { usePick } from '../../../core/i18n/l10n_scope';
 import type { Sponsor } from '../../../core/sponsor/sponsor';
 import { isHttpUrl } from '../../../core/util/urls';
 import { RemoteImage } from '../../../core/widgets/avatar';
+import { gradientFill } from '../../../core/widgets/gradient_fill';
 
 /** A left-to-right wash between two colours, on the web and on the phone. */
 export function horizontalGradient(from: string, to: string): ViewStyle {
-  const css = `linear-gradient(to right, ${from}, ${to})`;
-  return Platform.OS === 'web'
-    ? ({ backgroundImage: css } as ViewStyle)
-    : ({ experimental_backgroundImage: css } as ViewStyle);
+  return gradientFill(`linear-gradient(to right, ${from}, ${to})`);
 }
 
 /** The logo address to load: http and https only, so no other scheme is ever asked for. */

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../../app/theme/theme_scope';
+import { SponsorLogo } from '../../../sponsors/presentation/sponsor_logo';
 import type { SkinItem } from '../../domain/skin_item';
 
 /** The item's sponsor: logo and name in gold; nothing without a sponsor. */
@@ -11,6 +12,7 @@ export function SponsorTag({ item }: { item: SkinItem }): React.JSX.Element {
   if (sponsor === null) return <View />;
   return (
     <View style={styles.row}>
+      <SponsorLogo sponsor={sponsor} size={16} />
       <Text style={[text.labelSmall, styles.name, { color: colors.gold }]} numberOfLines={1}>
         {sponsor.name}
       </Text>
