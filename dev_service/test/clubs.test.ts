@@ -2,8 +2,11 @@ import { ServerFailure } from '../../kovalo_mobile/src/core/error/failure';
 import type { Result } from '../../kovalo_mobile/src/core/error/result';
 import { ApiClient } from '../../kovalo_mobile/src/core/network/api_client';
 import type { PhoenixMessage } from '../../kovalo_mobile/src/core/realtime/phoenix_message';
+import type { RandomSource } from '../../kovalo_mobile/src/core/util/random_source';
 import { ApiClubRepository } from '../../kovalo_mobile/src/features/clubs/data/api_club_repository';
 import { ClubRole, JoinPolicy } from '../../kovalo_mobile/src/features/clubs/domain/club';
+import type { ClubPage } from '../../kovalo_mobile/src/features/clubs/domain/club_records';
+import { JoinRequested, NewClub } from '../../kovalo_mobile/src/features/clubs/domain/club_records';
 import { clubsOf } from '../src/clubs';
 import { type RunningService, startService } from '../src/server';
 import { type SignedIn, signIn, until } from './match_helpers';
@@ -31,7 +34,7 @@ describe('the stand-in runs clubs', () => {
     await service.close();
   });
 
-  async function player(): Promise<Player> {
+  async function player(random?: RandomSource): Promise<Player> {
     const signed = await signIn(service, nextPhone());
     const client = new ApiClient({
       baseUrl: service.url,
@@ -41,7 +44,7 @@ describe('the stand-in runs clubs', () => {
     const topic = signed.socket.channel(`user:${signed.playerId}`);
     topic.messages.subscribe((m) => events.push(m));
     await topic.join();
-    const p = { ...signed, clubs: new ApiClubRepository(client), events };
+    const p = { ...signed, clubs: new ApiClubRepository(client, random), events };
     players.push(p);
     return p;
   }
@@ -181,5 +184,117 @@ describe('the stand-in runs clubs', () => {
     const managed = await owner.socket.channel(`chat:club:${id}`).join();
     expect((managed.response.room as { can_moderate: boolean }).can_moderate).toBe(true);
     expect((await stranger.socket.channel(`chat:club:${id}`).join()).status).not.toBe('ok');
+  });
+
+  describe('finding and joining', () => {
+    const token = () => `Zq${seq++}x`;
+    const ids = (r: Result<ClubPage>) => (r.ok ? r.value.clubs.map((c) => c.id) : r);
+
+    it('searches name or tag in any case, narrows by region and pages with a cursor', async () => {
+      const [a, b, c, me] = [await player(), await player(), await player(), await player()];
+      const word = token();
+      const first = await club(a, { name: `${word} Alpha`, tag: 'AL1', region: 'arusha' });
+      const second = await club(b, { name: `Beta ${word.toLowerCase()}`, tag: 'BE1', region: 'mwanza' });
+      const third = await club(c, { name: 'Gamma', tag: word.slice(0, 4).toUpperCase(), region: 'arusha' });
+      // By name: "Beta …", then "Zq… Alpha"; "Gamma" has only part of the word in its tag.
+      expect(ids(await me.clubs.search(word.toUpperCase(), null))).toEqual([second, first]);
+      expect(ids(await me.clubs.search(`  ${word}  `, 'arusha'))).toEqual([first]);
+      expect(ids(await me.clubs.search(word.slice(0, 4).toLowerCase(), 'arusha'))).toEqual([third, first]);
+      expect((await dev('POST', '/_dev/clubs/page_size', { size: 1 })).body).toEqual({ size: 1 });
+      try {
+        const one = await me.clubs.search(word, null);
+        expect(one.ok && [one.value.clubs.length, one.value.nextCursor]).toEqual([1, '1']);
+        const two = await me.clubs.search(word, null, { cursor: '1' });
+        expect(two.ok && [two.value.clubs[0].id, two.value.nextCursor]).toEqual([first, null]);
+      } finally {
+        await dev('POST', '/_dev/clubs/page_size', { size: 20 });
+      }
+    });
+
+    it('creates a club with its founder as owner, once per key, and names each bad field', async () => {
+      const founder = await player(() => new Uint8Array(16).fill(7));
+      const word = token();
+      const form = (name: string, tag: string) => new NewClub(name, tag, '  ', null, JoinPolicy.invite);
+      const bad = await founder.clubs.create(form('ab', 'A-1'));
+      expect(!bad.ok && bad.failure instanceof ServerFailure && bad.failure.details).toEqual({
+        name: [expect.any(String)],
+        tag: [expect.any(String)],
+      });
+      const made = await founder.clubs.create(form(` ${word} `, 'zq9'));
+      expect(made.ok && [made.value.name, made.value.tag, made.value.myRole, made.value.joinPolicy]).toEqual([
+        word,
+        'ZQ9',
+        ClubRole.owner,
+        JoinPolicy.invite,
+      ]);
+      // The same Idempotency-Key gets the first reply, not a refusal for being in a club.
+      const again = await founder.clubs.create(form(` ${word} `, 'zq9'));
+      expect(again.ok && made.ok && again.value.id === made.value.id).toBe(true);
+      const other = await player();
+      const taken = await other.clubs.create(form(word.toUpperCase(), 'ZQ9'));
+      expect(
+        !taken.ok && taken.failure instanceof ServerFailure && Object.keys(taken.failure.details ?? {}),
+      ).toEqual(['name', 'tag']);
+      expect(codeOf(await (await player()).clubs.create(form('x', 'y')))).toBe('validation_failed');
+      const busy = await player();
+      await club(busy, { name: token(), tag: 'QQ' });
+      expect(codeOf(await busy.clubs.create(form(token(), 'QQ8')))).toBe('already_in_club');
+    });
+
+    it('joins an open club at once, files a request for a request club and refuses the rest', async () => {
+      const [owner, me] = [await player(), await player()];
+      const open = await club(owner, { name: token(), tag: 'OP', join_policy: 'open' });
+      const asked = await club(await player(), { name: token(), tag: 'RQ', join_policy: 'request' });
+      const invite = await club(await player(), { name: token(), tag: 'IN', join_policy: 'invite' });
+      const full = await club(await player(), { name: token(), tag: 'FU', join_policy: 'open', fill: 29 });
+      expect(codeOf(await me.clubs.join(invite))).toBe('invite_only');
+      expect(codeOf(await me.clubs.join(full))).toBe('club_full');
+      const request = await me.clubs.join(asked);
+      expect(request.ok && request.value).toEqual(expect.any(JoinRequested));
+      const requestId = request.ok && request.value instanceof JoinRequested ? request.value.requestId : '';
+      expect(requestId).not.toBe('');
+      const mine = await me.clubs.myRequests();
+      expect(mine.ok && mine.value.map((r) => [r.requestId, r.club.id])).toEqual([[requestId, asked]]);
+      expect((await owner.clubs.cancelRequest(asked, requestId)).ok).toBe(false);
+      expect((await me.clubs.cancelRequest(asked, requestId)).ok).toBe(true);
+      expect(codeOf(await me.clubs.cancelRequest(asked, requestId))).toBe('request_not_found');
+      await me.clubs.join(asked);
+      const joined = await me.clubs.join(open);
+      expect(
+        joined.ok && joined.value.kind === 'joined' && [joined.value.club.id, joined.value.club.myRole],
+      ).toEqual([open, ClubRole.member]);
+      // Joining dropped the other request; a member joins nothing else.
+      const left = await me.clubs.myRequests();
+      expect(left.ok && left.value).toEqual([]);
+      expect(codeOf(await me.clubs.join(asked))).toBe('already_in_club');
+    });
+
+    it('joins with an invite code under any policy; a wrong code is refused', async () => {
+      const me = await player();
+      const id = await club(await player(), {
+        name: token(),
+        tag: 'CD',
+        join_policy: 'invite',
+        invite_code: 'KRK123',
+      });
+      expect(codeOf(await me.clubs.joinWithCode('NOPE99'))).toBe('invalid_invite_code');
+      const joined = await me.clubs.joinWithCode(' krk123 ');
+      expect(joined.ok && [joined.value.id, joined.value.myRole]).toEqual([id, ClubRole.member]);
+      expect(codeOf(await (await player()).clubs.joinWithCode('KRK123'))).toBe(null);
+    });
+
+    it('the approval control answers for a manager: the requester joins and hears of it', async () => {
+      const me = await player();
+      const id = await club(await player(), { name: token(), tag: 'AP' });
+      const request = await me.clubs.join(id);
+      const requestId = request.ok && request.value instanceof JoinRequested ? request.value.requestId : '';
+      expect((await dev('POST', '/_dev/clubs/approve', { request_id: requestId })).body).toEqual({
+        approved: true,
+      });
+      await until(() => me.events.some((e) => e.event === 'club_request_approved'), 'the approval event');
+      const mine = await me.clubs.myClub();
+      expect(mine.ok && mine.value.club?.id).toBe(id);
+      expect((await dev('POST', '/_dev/clubs/approve', { request_id: requestId })).status).toBe(404);
+    });
   });
 });

@@ -7,6 +7,7 @@ import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import { socketHubOf, USER_TOPIC_WAIT_MS } from '../socket/hub';
+import { installFinding } from './finding';
 import {
   type ClubRecord,
   clubsOf,
@@ -15,6 +16,7 @@ import {
   MAX_MEMBERS,
   type MemberRecord,
   newInviteCode,
+  type RequestRecord,
   type Role,
   ROLES,
 } from './table';
@@ -80,6 +82,12 @@ export const clubsModule: ServiceModule = (ctx: ModuleContext) => {
     tell(member.playerId, 'club_removed', { club_id: club.id });
   };
 
+  /** A new plain member; their other pending requests go. */
+  const addMember = (club: ClubRecord, playerId: string) => {
+    for (const r of [...table.requests.values()]) if (r.playerId === playerId) table.requests.delete(r.id);
+    club.members.push({ playerId, role: 'member', joinedAt: now() });
+  };
+
   const fileRequest = (club: ClubRecord, playerId: string): Reply => {
     if (table.clubOf(playerId)) return error(409, 'already_in_club', 'Already in a club.');
     const existing = table.pendingOf(club.id).find((r) => r.playerId === playerId);
@@ -143,24 +151,27 @@ export const clubsModule: ServiceModule = (ctx: ModuleContext) => {
     ),
   );
 
+  /** A manager's yes to a request: the player joins and hears "club_request_approved". */
+  const approveRequest = (club: ClubRecord, request: RequestRecord | undefined): Reply => {
+    if (!request || request.clubId !== club.id)
+      return error(404, 'request_not_found', 'That request was already handled.');
+    if (table.clubOf(request.playerId)) {
+      table.requests.delete(request.id);
+      return error(409, 'already_in_club', 'They are in another club already.');
+    }
+    if (club.members.length >= MAX_MEMBERS) return error(409, 'club_full', 'This club is full.');
+    addMember(club, request.playerId);
+    tell(request.playerId, 'club_request_approved', { club: table.clubJson(club, request.playerId) });
+    return { status: 204 };
+  };
+
   api.post(
     '/clubs/:id/requests/:rid/approve',
-    onClub((club, playerId, req) => {
-      if (!table.isManager(club, playerId)) return notAllowed();
-      const request = table.requests.get(req.params.rid);
-      if (!request || request.clubId !== club.id)
-        return error(404, 'request_not_found', 'That request was already handled.');
-      if (table.clubOf(request.playerId)) {
-        table.requests.delete(request.id);
-        return error(409, 'already_in_club', 'They are in another club already.');
-      }
-      if (club.members.length >= MAX_MEMBERS) return error(409, 'club_full', 'This club is full.');
-      for (const r of [...table.requests.values()])
-        if (r.playerId === request.playerId) table.requests.delete(r.id);
-      club.members.push({ playerId: request.playerId, role: 'member', joinedAt: now() });
-      tell(request.playerId, 'club_request_approved', { club: table.clubJson(club, request.playerId) });
-      return { status: 204 };
-    }),
+    onClub((club, playerId, req) =>
+      table.isManager(club, playerId)
+        ? approveRequest(club, table.requests.get(req.params.rid))
+        : notAllowed(),
+    ),
   );
 
   api.post(
@@ -256,6 +267,8 @@ export const clubsModule: ServiceModule = (ctx: ModuleContext) => {
       return ok({ invite_code: club.inviteCode });
     }),
   );
+
+  installFinding(ctx, { table, signedIn, onClub, fileRequest, addMember, approveRequest });
 
   // Controls.
 

@@ -7,6 +7,8 @@ import type { ServiceState } from '../state';
 export const MAX_MEMBERS = 30;
 /** The longest description a club may have. */
 export const DESCRIPTION_MAX = 280;
+/** Clubs in one page of search results unless a control says otherwise. */
+export const DEFAULT_PAGE_SIZE = 20;
 export const JOIN_POLICIES = ['open', 'request', 'invite'];
 export const ROLES = ['owner', 'officer', 'member'] as const;
 export type Role = (typeof ROLES)[number];
@@ -46,6 +48,10 @@ export function newInviteCode(): string {
 export class ClubTable {
   readonly clubs = new Map<string, ClubRecord>();
   readonly requests = new Map<string, RequestRecord>();
+  /** Replies of creating and joining POSTs by player, path and Idempotency-Key. */
+  readonly replies = new Map<string, { status: number; body?: unknown }>();
+  /** How many clubs a search page holds. */
+  pageSize = DEFAULT_PAGE_SIZE;
   private seq = 0;
 
   constructor(private readonly state: ServiceState) {}

@@ -10,7 +10,10 @@ import { EditNamePage } from '../features/account/presentation/edit_name_page';
 import { WebReturn } from '../features/account/presentation/web_return';
 import { DisplayNameRoute, SignInRoute, VerifyCodeRoute } from '../features/auth/presentation/auth_routes';
 import { parseClubTab } from '../features/clubs/domain/club_tab';
+import { ClubDetailPage } from '../features/clubs/presentation/club_detail_page';
 import { ClubHomePage } from '../features/clubs/presentation/club_home_page';
+import { ClubSearchPage } from '../features/clubs/presentation/club_search_page';
+import { CreateClubPage } from '../features/clubs/presentation/create_club_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
 import { MatchPage } from '../features/match/presentation/match_page';
@@ -73,10 +76,10 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/replay/:id': ({ params }) => <ReplayPage key={params.id} id={params.id} />,
   '/settings': () => <SettingsPage />,
   '/settings/blocked': () => <BlockedPlayersPage />,
-  '/clubs': notBuilt('Clubs', 'Klabu', 'club-search-page'),
-  '/clubs/new': notBuilt('New club', 'Klabu mpya', 'create-club-page'),
+  '/clubs': () => <ClubSearchPage />,
+  '/clubs/new': () => <CreateClubPage />,
   '/clubs/mine': ({ query }) => <ClubHomePage tab={parseClubTab(query.tab)} share={platformShare} />,
-  '/clubs/:id': notBuilt('Club', 'Klabu', 'club-page'),
+  '/clubs/:id': ({ params }) => <ClubDetailPage key={params.id} id={params.id} />,
   '/clubs/:id/fixtures': notBuilt('Club fixtures', 'Mechi za klabu', 'club-fixtures-page'),
   '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
   '/fixtures/:id': notBuilt('Fixture', 'Mechi ya ligi', 'fixture-page'),

@@ -72,6 +72,8 @@ export const AppIcons = {
   policyOpen: 'globe-outline',
   policyRequest: 'hand-left-outline',
   policyInvite: 'mail-outline',
+  joinClub: 'enter-outline',
+  more: 'ellipsis-horizontal-outline',
   unblock: 'lock-open-outline',
   report: 'flag-outline',
   rankedBan: 'remove-circle-outline',

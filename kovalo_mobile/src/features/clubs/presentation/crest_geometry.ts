@@ -18,14 +18,24 @@ export function crestTagFontSize(size: number, tag: string): number {
   const base = 0.3 * size;
   const room = size - 2 * 0.14 * size;
   if (tagWidthEstimate(tag, base) <= room) return base;
-  const spacing = Math.max(0, tag.length - 1) * 0.5;
-  return Math.max(1, (room - spacing) / (tag.length * GLYPH_EM));
+  return Math.max(1, (room - spacingOf(tag)) / emsOf(tag));
 }
 
-/** The width of a bold capital of Inter Display, in ems. */
+/** Widths of bold capitals of Inter Display, in ems: M and W are wide, I, J and 1 narrow. */
+const WIDE_EM = 0.98;
+const NARROW_EM = 0.45;
 const GLYPH_EM = 0.72;
+
+function emsOf(tag: string): number {
+  let ems = 0;
+  for (const ch of tag) ems += 'MW'.includes(ch) ? WIDE_EM : 'IJ1'.includes(ch) ? NARROW_EM : GLYPH_EM;
+  return ems;
+}
+
+// Letter spacing 0.5 follows every glyph, the last one included.
+const spacingOf = (tag: string): number => tag.length * 0.5;
 
 /** An estimate of a tag's width in bold capitals at a font size (0.5 letter spacing). */
 export function tagWidthEstimate(tag: string, fontSize: number): number {
-  return tag.length * fontSize * GLYPH_EM + Math.max(0, tag.length - 1) * 0.5;
+  return emsOf(tag) * fontSize + spacingOf(tag);
 }

@@ -53,4 +53,9 @@ describe('crest', () => {
     expect(tagWidthEstimate('SIMBA', five)).toBeLessThanOrEqual(room + 1e-9);
     expect(crestTagFontSize(size, 'SS')).toBe(0.3 * size);
   });
+
+  it('scales down a short tag of wide letters, which would otherwise be cut off', () => {
+    expect(crestTagFontSize(64, 'MWZ')).toBeLessThan(0.3 * 64);
+    expect(crestTagFontSize(64, 'KRK')).toBe(0.3 * 64);
+  });
 });

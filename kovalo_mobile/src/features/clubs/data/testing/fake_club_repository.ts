@@ -6,6 +6,7 @@ import {
   ClubPage,
   type ClubRequest,
   type JoinOutcome,
+  JoinRequested,
   type MyClubRequest,
   type NewClub,
 } from '../../domain/club_records';
@@ -58,8 +59,16 @@ export class FakeClubRepository implements ClubRepository {
 
   myClub = (): Promise<Result<MyClub>> => this.run('myClub', [], new MyClub(null, null));
   myRequests = (): Promise<Result<MyClubRequest[]>> => this.run('myRequests', [], []);
-  search = (query: string, region: string | null): Promise<Result<ClubPage>> =>
-    this.run('search', [query, region], new ClubPage([], null));
+  search = (
+    query: string,
+    region: string | null,
+    options: { cursor?: string | null } = {},
+  ): Promise<Result<ClubPage>> =>
+    this.run(
+      'search',
+      options.cursor != null ? [query, region, options.cursor] : [query, region],
+      new ClubPage([], null),
+    );
   club = (id: string): Promise<Result<ClubDetail>> =>
     this.run('club', [id], new ClubDetail(Club.fromJson({ id }), [], null));
   create = (c: NewClub): Promise<Result<Club>> =>
@@ -75,8 +84,7 @@ export class FakeClubRepository implements ClubRepository {
       [id, description, policy, region],
       Club.fromJson({ id, description, join_policy: policy }),
     );
-  join = (id: string): Promise<Result<JoinOutcome>> =>
-    this.run('join', [id], { kind: 'requested', requestId: '' } as JoinOutcome);
+  join = (id: string): Promise<Result<JoinOutcome>> => this.run('join', [id], new JoinRequested(''));
   joinWithCode = (code: string): Promise<Result<Club>> => this.run('joinWithCode', [code], Club.fromJson({}));
   leave = (id: string): Promise<Result<void>> => this.run('leave', [id], undefined);
   members = (id: string): Promise<Result<ClubMember[]>> => this.run('members', [id], []);
