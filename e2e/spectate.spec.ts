@@ -19,7 +19,7 @@ test('watching a bot game: connecting, live moves, throttled reactions, a burst,
   page,
   request,
 }) => {
-  await signInNewPlayer(page, request);
+  const phone = await signInNewPlayer(page, request);
   const id = await liveMatch(request, { white: null, black: null, move_ms: 700, rated: true });
 
   // The join reply is held back: the page shows that it connects.
@@ -53,7 +53,7 @@ test('watching a bot game: connecting, live moves, throttled reactions, a burst,
   await expect(page.getByText('×12')).toBeVisible();
 
   // A lost connection shows, and the rejoin brings the game as it stands.
-  await request.post('/_dev/socket/drop');
+  await request.post(`/_dev/socket/drop?phone=${encodeURIComponent(phone)}`);
   await expect(page.getByTestId('spectate-offline')).toHaveText('Reconnecting…');
   await expect(page.getByTestId('spectate-offline')).toBeHidden({ timeout: 15_000 });
   const after = await pixels(board);

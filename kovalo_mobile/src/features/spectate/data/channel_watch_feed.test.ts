@@ -59,6 +59,29 @@ describe('ChannelWatchFeed', () => {
     expect(seen[1]!.updated.map((c) => [c.id, c.ply, c.viewers])).toEqual([['', null, null]]);
   });
 
+  it('tells of every rejoin after its own join, also when it came to a channel joined before it', async () => {
+    const { socket, clock, answer, transports, feed } = await joinedFeed();
+    const late = new ChannelWatchFeed(socket.channel(TOPIC));
+    expect(await late.join()).toBe(true);
+    const rejoins = [0, 0];
+    feed.rejoins.subscribe(() => rejoins[0]!++);
+    late.rejoins.subscribe(() => rejoins[1]!++);
+    expect(rejoins).toEqual([0, 0]);
+    for (let drop = 1; drop <= 2; drop++) {
+      transports.last.end();
+      await clock.advance(10_000);
+      answer(TOPIC, 'ok', {});
+      await clock.advance(0);
+      expect(rejoins).toEqual([drop, drop]);
+    }
+    await late.leave();
+    transports.last.end();
+    await clock.advance(10_000);
+    answer(TOPIC, 'ok', {});
+    await clock.advance(0);
+    expect(rejoins).toEqual([3, 2]);
+  });
+
   it('a refused join gives false', async () => {
     const { socket, clock, answer } = fakeSocket();
     socket.connect();

@@ -7,6 +7,11 @@ export interface WatchFeed {
   join(): Promise<boolean>;
   /** Deltas, only after a successful join; several listeners may listen. */
   readonly updates: Stream<LiveUpdate>;
+  /**
+   * Each rejoin after the first join (the socket dropped and came back): the deltas sent meanwhile
+   * are lost, so the list has to be fetched again.
+   */
+  readonly rejoins: Stream<void>;
   /** Ends the subscription and releases everything; the feed is not used again. */
   leave(): Promise<void>;
 }

@@ -48,11 +48,15 @@ class HeldRepository implements WatchRepository {
 
 class FakeFeed implements WatchFeed {
   readonly emitter = new Emitter<LiveUpdate>();
+  readonly rejoinEmitter = new Emitter<void>();
   joins = 0;
   leaves = 0;
   private settle: ((joined: boolean) => void) | null = null;
   get updates() {
     return this.emitter.stream;
+  }
+  get rejoins() {
+    return this.rejoinEmitter.stream;
   }
   join(): Promise<boolean> {
     this.joins++;
@@ -228,12 +232,48 @@ describe('WatchCubit loading', () => {
 });
 
 describe('WatchCubit deltas', () => {
-  it('a delta during a load is lost; the load reply alone decides', async () => {
+  it('a delta during a load adds nothing, but the match it removed stays off the load reply', async () => {
     const { repo, cubit } = await loaded(WatchList.featured, page(['a']));
     void cubit.load();
     void cubit.apply(delta([match('x', { featured: true })], ['a']));
     await repo.answer(ok(page(['a', 'b'])));
-    expect(ids(cubit.state.matches)).toEqual(['a', 'b']);
+    expect(ids(cubit.state.matches)).toEqual(['b']);
+  });
+
+  // The reply left the service before the game ended, and comes after the feed removed it.
+  it.each<[string, (cubit: WatchCubit) => Promise<void>]>([
+    ['a refresh', (cubit) => cubit.load()],
+    ['a further page', (cubit) => cubit.loadMore()],
+    ['a poll', (cubit) => cubit.poll()],
+  ])('%s answered after the feed removed a match does not bring it back', async (_name, fetch) => {
+    const { repo, cubit } = await loaded(WatchList.featured, page(['a', 'e'], 'c1'));
+    void fetch(cubit);
+    void cubit.apply(delta([], ['e', 'p']));
+    await repo.answer(ok(page(['e', 'b', 'p'], null, [pinnedMatch('1', 'p')])));
+    expect(ids(cubit.state.matches)).not.toContain('e');
+    expect(ids(cubit.state.matches)).not.toContain('p');
+    expect(cubit.state.pinned).toEqual([]);
+  });
+
+  it('a rejoin of the feed fetches the list again: a game that ended while the socket was down goes', async () => {
+    const { clock, repo, feed, cubit } = await loaded(WatchList.all, page(['a', 'gone'], 'c1'));
+    cubit.setActive(true);
+    await feed.answerJoin(true);
+    void cubit.loadMore();
+    await repo.answer(ok(page(['b', 'gone2'], null)));
+    cubit.setActive(false);
+    feed.rejoinEmitter.emit();
+    expect(repo.calls.map((c) => [c.list, c.cursor])).toEqual([[WatchList.all, null]]);
+    await repo.answer(ok(page(['a'], 'c9')));
+    expect(ids(cubit.state.matches)).toEqual(['a']);
+    expect(cubit.state.nextCursor).toBe('c9');
+    // Still following: no polling starts.
+    cubit.setActive(true);
+    await clock.advance(WATCH_POLL_MS * 2);
+    expect(repo.calls).toHaveLength(0);
+    await cubit.close();
+    feed.rejoinEmitter.emit();
+    expect(repo.calls).toHaveLength(0);
   });
 
   it.each([

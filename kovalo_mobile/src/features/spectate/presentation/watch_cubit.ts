@@ -49,7 +49,8 @@ function withCounts(m: MatchSummary, change: LiveCardUpdate): MatchSummary {
 /**
  * The Watch tab's lists. Fresh through the live feed once it joined; until then (or when it is
  * refused) the first page is fetched again every 8 s while the tab shows. Late replies are dropped by
- * a generation counter that only `load` raises, and by a check of the list.
+ * a generation counter that only `load` raises, and by a check of the list. A feed rejoin fetches the
+ * list again, as the deltas sent while the socket was down are lost.
  */
 export class WatchCubit extends Cubit<WatchState> {
   private readonly clock: Clock;
@@ -58,7 +59,12 @@ export class WatchCubit extends Cubit<WatchState> {
   private followAsked = false;
   private feedJoined = false;
   private pollTimer: TimerHandle | null = null;
-  private deltas: Unsubscribe | null = null;
+  private subscriptions: Unsubscribe[] = [];
+  /**
+   * The matches the feed took off the live list. A game that left it has ended and never comes back,
+   * so a reply that was on its way meanwhile must not bring it back.
+   */
+  private readonly ended = new Set<string>();
   private firstPageCount = 0;
   private closing = false;
 
@@ -79,12 +85,13 @@ export class WatchCubit extends Cubit<WatchState> {
     const result = await this.repository.live(this.state.list);
     if (this.gone || generation !== this.generation) return;
     if (result.ok) {
-      this.firstPageCount = result.value.matches.length;
+      const matches = this.live(result.value.matches);
+      this.firstPageCount = matches.length;
       this.emit(
         this.state.copyWith({
           loading: false,
-          matches: result.value.matches,
-          pinned: result.value.pinned,
+          matches,
+          pinned: this.livePinned(result.value.pinned),
           nextCursor: () => result.value.nextCursor,
         }),
       );
@@ -104,7 +111,7 @@ export class WatchCubit extends Cubit<WatchState> {
     if (result.ok) {
       const have = new Set(this.state.matches.map((m) => m.id));
       const more: MatchSummary[] = [];
-      for (const m of result.value.matches) {
+      for (const m of this.live(result.value.matches)) {
         if (have.has(m.id)) continue;
         have.add(m.id);
         more.push(m);
@@ -149,7 +156,7 @@ export class WatchCubit extends Cubit<WatchState> {
     const list = this.state.list;
     const result: Result<LivePage> = await this.repository.live(list);
     if (this.stale(generation, list) || !result.ok) return;
-    const fresh = result.value.matches;
+    const fresh = this.live(result.value.matches);
     const freshIds = new Set(fresh.map((m) => m.id));
     const current = this.state.matches;
     const tail = current.slice(this.firstPageCount).filter((m) => !freshIds.has(m.id));
@@ -159,15 +166,19 @@ export class WatchCubit extends Cubit<WatchState> {
     this.emit(
       this.state.copyWith({
         matches: [...fresh, ...tail],
-        pinned: result.value.pinned,
+        pinned: this.livePinned(result.value.pinned),
         nextCursor: () => cursor,
         failure: () => null,
       }),
     );
   }
 
-  /** Merges one delta of the live feed; none while the first page loads. */
+  /**
+   * Merges one delta of the live feed; none while the first page loads, but the matches it removes
+   * stay off whatever reply comes next.
+   */
   async apply(update: LiveUpdate): Promise<void> {
+    for (const id of update.removed) this.ended.add(id);
     const state = this.state;
     if (state.loading) return;
     const removed = new Set(update.removed);
@@ -240,8 +251,8 @@ export class WatchCubit extends Cubit<WatchState> {
     this.closing = true;
     this.stopPolling();
     const leaving = this.feed.leave();
-    this.deltas?.();
-    this.deltas = null;
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
     await leaving;
     await super.close();
   }
@@ -252,10 +263,22 @@ export class WatchCubit extends Cubit<WatchState> {
     this.feedJoined = joined;
     if (joined) {
       this.stopPolling();
-      this.deltas = this.feed.updates.subscribe((update) => void this.apply(update));
+      this.subscriptions = [
+        this.feed.updates.subscribe((update) => void this.apply(update)),
+        this.feed.rejoins.subscribe(() => void this.load()),
+      ];
     } else if (this.active) {
       this.startPolling();
     }
+  }
+
+  private live(matches: readonly MatchSummary[]): readonly MatchSummary[] {
+    return this.ended.size === 0 ? matches : matches.filter((m) => !this.ended.has(m.id));
+  }
+
+  private livePinned(pinned: readonly PinnedItem[]): readonly PinnedItem[] {
+    if (this.ended.size === 0) return pinned;
+    return pinned.filter((item) => item.match === null || !this.ended.has(item.match.id));
   }
 
   /** Late replies and lookups are dropped from the moment the close starts. */

@@ -69,6 +69,7 @@ async function setup(replies: Result<LivePage>[], club = new MyClubState(MyClubS
   };
   const feed = {
     updates: new Emitter<LiveUpdate>().stream,
+    rejoins: new Emitter<void>().stream,
     join: () => new Promise<boolean>(() => undefined),
     leave: async () => undefined,
   };
