@@ -10,6 +10,7 @@ import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
+import { walletModule } from './wallet';
 import { watchModule } from './watch';
 
 /** The feature modules, in the order they are installed (one line each). */
@@ -26,4 +27,5 @@ export const modules: ServiceModule[] = [
   chatModule,
   watchModule,
   cosmeticsModule,
+  walletModule,
 ];

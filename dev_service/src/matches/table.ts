@@ -79,6 +79,8 @@ export class MatchTable {
   /** A bot's thinking time for one game instead of `settings.botDelayMs`. */
   readonly botDelays = new Map<string, number>();
   private created = 0;
+  /** Told of every game that ends, after the match topic (coins for the players, say). */
+  private readonly finishListeners = new Set<(game: Game, result: GameResult) => void>();
 
   constructor(
     private readonly players: Players,
@@ -237,6 +239,13 @@ export class MatchTable {
       moves: [...game.moves],
       fen: game.fen,
     });
+    for (const listener of this.finishListeners) listener(game, result);
+  }
+
+  /** Calls `listener` for each game that ends from now on; answers the unsubscribe. */
+  onFinish(listener: (game: Game, result: GameResult) => void): () => void {
+    this.finishListeners.add(listener);
+    return () => this.finishListeners.delete(listener);
   }
 
   /** Tells the match topic that a player's presence changed. */

@@ -98,6 +98,8 @@ export const AppIcons = {
   path: 'git-branch-outline',
   trendDown: 'trending-down-outline',
   trendUp: 'trending-up-outline',
+  coins: 'disc-outline',
+  gems: 'diamond-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;

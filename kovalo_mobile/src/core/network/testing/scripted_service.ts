@@ -10,11 +10,14 @@ export interface SentRequest {
   readonly body: unknown;
 }
 
+/** A canned reply: a status and a body, or "cut" for a connection that drops once the request is sent. */
+export type ScriptedReply = [status: number, body: unknown] | 'cut';
+
 /**
  * An API client on a fake service that answers each request with the next canned reply (status and
  * body; 200 with {} once they run out) and records what was sent.
  */
-export function scriptedService(replies: [status: number, body: unknown][] = []): {
+export function scriptedService(replies: ScriptedReply[] = []): {
   client: ApiClient;
   sent: SentRequest[];
 } {
@@ -28,7 +31,9 @@ export function scriptedService(replies: [status: number, body: unknown][] = [])
       headers,
       body: init.body == null ? undefined : JSON.parse(String(init.body)),
     });
-    const [status, body] = replies.shift() ?? [200, {}];
+    const reply = replies.shift() ?? [200, {}];
+    if (reply === 'cut') throw new TypeError('Network request failed');
+    const [status, body] = reply;
     return new Response(body === undefined ? null : JSON.stringify(body), { status });
   };
   return { client: new ApiClient({ baseUrl: 'https://k.test', fetch, clock: new FakeClock() }), sent };

@@ -14,6 +14,7 @@ import { FixedMotionScope } from '../../../core/widgets/motion_scope';
 import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
 import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations';
+import { FakeStoreRepository } from '../../store/data/testing/fake_store_repository';
 import { Wallet } from '../../store/domain/wallet';
 import { WalletCubit } from '../../store/presentation/wallet_cubit';
 import { MatchJoin } from '../domain/match_connection';
@@ -58,7 +59,9 @@ async function setup(prepare: (c: FakeMatchConnection) => void = () => undefined
   const cubit = new MatchCubit(connection);
   const navigator = new FakeNavigator();
   const wallet = { ended: [] as (string | null)[] };
-  const walletCubit = new WalletCubit({ wallet: () => Promise.resolve(ok(Wallet.fromJson({ coins: 5 }))) });
+  const walletCubit = new WalletCubit(
+    new FakeStoreRepository().answer('wallet', ok(Wallet.fromJson({ coins: 5 }))),
+  );
   walletCubit.matchEnded = (id: string | null = null) => {
     wallet.ended.push(id);
     return Promise.resolve();

@@ -1,4 +1,5 @@
-import type { Wallet } from './wallet';
+import { asMap } from '../../../core/network/json';
+import { textForm, type Wallet } from './wallet';
 
 /** How a web top-up ended; the value is the member name. */
 export const TopUpStatus = Object.freeze({
@@ -12,11 +13,36 @@ export type TopUpStatus = (typeof TopUpStatus)[keyof typeof TopUpStatus];
 const SUCCESS: ReadonlySet<unknown> = new Set(['success', 'succeeded', 'completed', 'paid']);
 const FAILED: ReadonlySet<unknown> = new Set(['failed', 'cancelled', 'canceled', 'expired']);
 
-/** `TopUpStatus.parse`: the service's words for done and for failed; anything else is pending. */
+/** `TopUpStatus.parse`: the service's words for done and for failed, compared exactly; else pending. */
 export function parseTopUpStatus(value: unknown): TopUpStatus {
   if (SUCCESS.has(value)) return TopUpStatus.success;
   if (FAILED.has(value)) return TopUpStatus.failed;
   return TopUpStatus.pending;
+}
+
+// A scheme, then no blanks or control characters anywhere.
+// eslint-disable-next-line no-control-regex
+const WITH_SCHEME = /^[a-z][a-z0-9+.-]*:[^\u0000-\u0020\u007f]*$/i;
+
+/** A web checkout opened for a top-up. */
+export class TopUpSession {
+  constructor(
+    readonly url: string,
+    readonly paymentId: string | null = null,
+  ) {}
+
+  /** "url", else "checkout_url"; null unless it is a text with a scheme. */
+  static fromJson(value: unknown): TopUpSession | null {
+    const map = asMap(value);
+    const url = map.url === undefined || map.url === null ? map.checkout_url : map.url;
+    if (typeof url !== 'string' || !WITH_SCHEME.test(url)) return null;
+    const id = map.payment_id === undefined || map.payment_id === null ? null : textForm(map.payment_id);
+    return new TopUpSession(url, id);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof TopUpSession && other.url === this.url && other.paymentId === this.paymentId;
+  }
 }
 
 /** The payload of a "payment_updated" event. */
@@ -35,4 +61,23 @@ export class PaymentUpdate {
       (other.wallet === null ? this.wallet === null : other.wallet.equals(this.wallet))
     );
   }
+}
+
+/** The method the client acts on: a top-up paid on the site. */
+export const WEB_LINK = 'web_link';
+
+/** `PaymentMethods.parse`: the method words of the reply, in order of first appearance. */
+export function parsePaymentMethods(body: unknown): readonly string[] {
+  const list =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>).methods
+      : body;
+  if (!Array.isArray(list)) return [];
+  const words = new Set<string>();
+  for (const item of list) {
+    if (typeof item === 'string') words.add(item);
+    else if (typeof item === 'object' && item !== null && typeof (item as { id?: unknown }).id === 'string')
+      words.add((item as { id: string }).id);
+  }
+  return [...words];
 }

@@ -1,8 +1,91 @@
+import { asMap, isJsonObject, type JsonObject } from '../../../core/network/json';
+import { parseIsoTime } from '../../../core/util/iso_time';
+import { JsonDecodeError } from '../../../core/util/strict_json';
+
+/** The currencies of a price or a balance; the value is the wire word. */
+export const Currency = Object.freeze({ coins: 'coins', gems: 'gems', iap: 'iap' } as const);
+export type Currency = (typeof Currency)[keyof typeof Currency];
+
+/** The currency of that exact word, else null. */
+export function currencyOf(value: unknown): Currency | null {
+  return value === 'coins' || value === 'gems' || value === 'iap' ? value : null;
+}
+
 /** A number's integer part, a text's decimal integer, else 0. */
-function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+export function wholeNumber(value: unknown): number {
+  return optionalNumber(value) ?? 0;
+}
+
+/** A number's integer part, a text's decimal integer, else null. */
+export function optionalNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return 0;
+  return null;
+}
+
+/** A number's integer part, else null (texts do not count). */
+export function numberOnly(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+}
+
+/** The text form of a scalar ("id": 7 gives "7"); "" for anything else. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A member that must be a text or absent: its text or null; any other value fails the whole read. */
+export function strictText(map: JsonObject, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonDecodeError(`"${key}": expected a text`);
+  return value;
+}
+
+/** A time member that must be a text or absent; an unparsable text gives null. */
+export function strictTime(map: JsonObject, key: string): Date | null {
+  const text = strictText(map, key);
+  return text === null ? null : parseIsoTime(text);
+}
+
+/** What one offer costs; a gem pack's price names the platform product instead of an amount. */
+export class Price {
+  constructor(
+    readonly currency: Currency,
+    readonly amount: number | null = null,
+    readonly productId: string | null = null,
+  ) {}
+
+  /** Null unless the value is a map whose "currency" is a known word. */
+  static fromJson(value: unknown): Price | null {
+    if (!isJsonObject(value)) return null;
+    const currency = currencyOf(value.currency);
+    if (currency === null) return null;
+    const productId =
+      typeof value.product_id === 'string' && value.product_id !== '' ? value.product_id : null;
+    return new Price(currency, optionalNumber(value.amount), productId);
+  }
+
+  /** The product id is never sent. */
+  toJson(): Record<string, unknown> {
+    return this.amount === null
+      ? { currency: this.currency }
+      : { currency: this.currency, amount: this.amount };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Price &&
+      other.currency === this.currency &&
+      other.amount === this.amount &&
+      other.productId === this.productId
+    );
+  }
+
+  toString(): string {
+    return `Price(${this.currency} ${this.amount ?? this.productId})`;
+  }
 }
 
 /** The signed-in player's balances. */
@@ -16,10 +99,7 @@ export class Wallet {
 
   /** Every field read leniently, 0 by default; a non-object reads as four zeros. */
   static fromJson(value: unknown): Wallet {
-    const map =
-      typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : {};
+    const map = asMap(value);
     return new Wallet(
       wholeNumber(map.coins),
       wholeNumber(map.gems),
@@ -35,6 +115,96 @@ export class Wallet {
       other.gems === this.gems &&
       other.coinsEarnedToday === this.coinsEarnedToday &&
       other.coinsDailyCap === this.coinsDailyCap
+    );
+  }
+}
+
+/** Why a balance changed; the value is the wire word. */
+export const LedgerReason = Object.freeze({
+  match: 'match',
+  quest: 'quest',
+  purchase: 'purchase',
+  iap: 'iap',
+  refund: 'refund',
+  adminGrant: 'admin_grant',
+  adminRevoke: 'admin_revoke',
+  other: 'other',
+} as const);
+export type LedgerReason = (typeof LedgerReason)[keyof typeof LedgerReason];
+
+const LEDGER_WORDS: ReadonlySet<unknown> = new Set(Object.values(LedgerReason).filter((w) => w !== 'other'));
+
+/** `LedgerReason.parse`: the reason of that exact word, else `other`. */
+export function parseLedgerReason(value: unknown): LedgerReason {
+  return LEDGER_WORDS.has(value) ? (value as LedgerReason) : LedgerReason.other;
+}
+
+/** One change of a balance. */
+export class LedgerEntry {
+  constructor(
+    readonly id: string,
+    readonly currency: Currency,
+    /** Negative for spending. */
+    readonly delta: number,
+    readonly balanceAfter: number,
+    readonly reason: LedgerReason,
+    readonly refKind: string | null = null,
+    readonly refId: string | null = null,
+    readonly at: Date | null = null,
+  ) {}
+
+  /** Fails only on a non-text "at" or "ref"."kind". */
+  static fromJson(value: unknown): LedgerEntry {
+    const map = asMap(value);
+    const ref = isJsonObject(map.ref) ? map.ref : null;
+    return new LedgerEntry(
+      textForm(map.id),
+      currencyOf(map.currency) ?? Currency.coins,
+      wholeNumber(map.delta),
+      wholeNumber(map.balance_after),
+      parseLedgerReason(map.reason),
+      ref === null ? null : strictText(ref, 'kind'),
+      ref === null || ref.id === undefined || ref.id === null ? null : textForm(ref.id),
+      // A Date is an instant; it shows in the device's time zone wherever it is formatted.
+      strictTime(map, 'at'),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof LedgerEntry &&
+      other.id === this.id &&
+      other.currency === this.currency &&
+      other.delta === this.delta &&
+      other.balanceAfter === this.balanceAfter &&
+      other.reason === this.reason &&
+      other.refKind === this.refKind &&
+      other.refId === this.refId &&
+      (other.at?.getTime() ?? null) === (this.at?.getTime() ?? null)
+    );
+  }
+}
+
+/** One page of the wallet's history, newest first; no cursor means no further page. */
+export class LedgerPage {
+  constructor(
+    readonly entries: readonly LedgerEntry[],
+    readonly nextCursor: string | null,
+  ) {}
+
+  static fromJson(value: unknown): LedgerPage {
+    const map = asMap(value);
+    const entries = Array.isArray(map.entries) ? map.entries.map((e) => LedgerEntry.fromJson(e)) : [];
+    const cursor = typeof map.next_cursor === 'string' && map.next_cursor !== '' ? map.next_cursor : null;
+    return new LedgerPage(entries, cursor);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof LedgerPage &&
+      other.nextCursor === this.nextCursor &&
+      other.entries.length === this.entries.length &&
+      other.entries.every((e, i) => e.equals(this.entries[i]))
     );
   }
 }

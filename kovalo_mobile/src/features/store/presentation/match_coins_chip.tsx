@@ -1,32 +1,30 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useOptionalService } from '../../../app/app_services';
 import { AppTone } from '../../../app/theme/tokens';
 import { Tokens } from '../../../core/di/service_tokens';
-import { usePick } from '../../../core/i18n/l10n_scope';
+import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
 import { useBlocSelector } from '../../../core/widgets/bloc_provider';
 import { StatusChip } from '../../../core/widgets/cards';
+import { formatAmount } from './store_text';
 import type { WalletCubit } from './wallet_cubit';
-
-/** Store amounts: whole numbers with thin groups ("1 250"). */
-export function formatStoreAmount(amount: number): string {
-  return Math.trunc(amount)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f');
-}
 
 function Chip({ wallet }: { wallet: WalletCubit }): React.JSX.Element | null {
   const t = usePick();
+  const l10n = useL10n();
   const coins = useBlocSelector(wallet, (s) => s.matchCoins);
   if (coins < 1) return null;
-  const amount = formatStoreAmount(coins);
+  const amount = formatAmount(l10n, coins);
   return (
-    <StatusChip
-      label={t(`+${amount} coins`, `Sarafu +${amount}`)}
-      tone={AppTone.warning}
-      icon="wallet"
-      testID="result-coins"
-    />
+    <View style={styles.centred}>
+      <StatusChip
+        label={t(`+${amount} coins`, `Sarafu +${amount}`)}
+        tone={AppTone.warning}
+        icon="coins"
+        testID="result-coins"
+      />
+    </View>
   );
 }
 
@@ -36,3 +34,7 @@ export function MatchCoinsChip({ wallet }: { wallet?: WalletCubit | null }): Rea
   const cubit = wallet ?? provided;
   return cubit ? <Chip wallet={cubit} /> : null;
 }
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', marginTop: 8 },
+});

@@ -36,7 +36,7 @@ export class TopUpCubit extends Cubit<TopUpState> {
   /** A payment moved on: the wallet follows, and the outcome is recorded; a pending one changes nothing. */
   paymentUpdated(update: PaymentUpdate): void {
     if (update.status === TopUpStatus.pending) return;
-    if (update.wallet !== null) this.wallet.setWallet(update.wallet);
+    if (update.wallet !== null) this.wallet.update(update.wallet);
     else void this.wallet.load();
     this.emit(
       new TopUpState(this.state.webLink, this.state.methodsLoaded, {

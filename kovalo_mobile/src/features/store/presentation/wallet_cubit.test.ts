@@ -1,20 +1,20 @@
 import { NetworkFailure } from '../../../core/error/failure';
 import { err, ok, type Result } from '../../../core/error/result';
 import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import type { StoreRepository } from '../domain/store_repository';
+import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import { Wallet } from '../domain/wallet';
-import { WalletCubit } from './wallet_cubit';
+import { WalletCubit, WalletState } from './wallet_cubit';
 
 const wallet = (coins: number) => new Wallet(coins, 0, 0, 0);
 
 /** Answers each read with the next of its wallets (the last one repeats). */
-class ScriptedStore implements StoreRepository {
-  reads = 0;
-  constructor(private readonly answers: Result<Wallet>[]) {}
-  async wallet(): Promise<Result<Wallet>> {
-    const answer = this.answers[Math.min(this.reads, this.answers.length - 1)];
-    this.reads++;
-    return answer;
+class ScriptedStore extends FakeStoreRepository {
+  constructor(answers: Result<Wallet>[]) {
+    super();
+    this.answer('wallet', ...answers);
+  }
+  get reads(): number {
+    return this.count('wallet');
   }
 }
 
@@ -75,5 +75,79 @@ describe('WalletCubit.matchEnded', () => {
     await cubit.load();
     expect(cubit.state.wallet).toEqual(wallet(100));
     expect(cubit.state.failure).toBeInstanceOf(NetworkFailure);
+  });
+});
+
+describe('WalletCubit', () => {
+  it('reads once after a match when no wallet was known, and shows no gain', async () => {
+    const clock = new FakeClock();
+    const store = new ScriptedStore([ok(wallet(120)), ok(wallet(200))]);
+    const cubit = new WalletCubit(store, clock);
+    await cubit.matchEnded('m1');
+    await clock.advance(10_000);
+    expect(store.reads).toBe(1);
+    expect(cubit.state.matchCoins).toBe(0);
+    expect(cubit.state.wallet).toEqual(wallet(120));
+  });
+
+  it('each match end counts from the coins known at that moment', async () => {
+    const clock = new FakeClock();
+    const store = new ScriptedStore([ok(wallet(120)), ok(wallet(120)), ok(wallet(130)), ok(wallet(150))]);
+    const cubit = await endedAfter(store, clock);
+    await cubit.matchEnded('m1');
+    expect(cubit.state.matchCoins).toBe(0);
+    await clock.advance(2_000);
+    await flushMicrotasks();
+    // 130 > 120: the first match showed 10; a second one ends and counts from 130.
+    expect(cubit.state.matchCoins).toBe(10);
+    await cubit.matchEnded('m2');
+    expect(cubit.state.matchCoins).toBe(20);
+    expect(store.reads).toBe(4);
+  });
+
+  it('cancels the pending look when the next match ends, so only the new schedule reads', async () => {
+    const clock = new FakeClock();
+    const store = new ScriptedStore([ok(wallet(120))]);
+    const cubit = await endedAfter(store, clock);
+    await cubit.matchEnded('m1');
+    await clock.advance(2_000);
+    await flushMicrotasks();
+    expect(store.reads).toBe(3);
+    // The 5 s look of m1 is pending: m2 cancels it and reads at 0, 2 and 7 s of its own.
+    await clock.advance(1_000);
+    await cubit.matchEnded('m2');
+    await clock.advance(20_000);
+    await flushMicrotasks();
+    expect(store.reads).toBe(6);
+  });
+
+  it('a reset while a read is in flight drops its reply and stops the looks', async () => {
+    const clock = new FakeClock();
+    const store = new ScriptedStore([ok(wallet(120))]);
+    const cubit = await endedAfter(store, clock);
+    const held = store.hold<Wallet>('wallet');
+    const ended = cubit.matchEnded('m1');
+    cubit.reset();
+    held.resolve(ok(wallet(999)));
+    await ended;
+    await clock.advance(10_000);
+    expect(cubit.state).toEqual(new WalletState());
+    expect(store.reads).toBe(2);
+  });
+
+  it('counts purchases only when the update says so, and a read replaces an update', async () => {
+    const store = new ScriptedStore([ok(wallet(10))]);
+    const cubit = new WalletCubit(store, new FakeClock());
+    const held = store.hold<Wallet>('wallet');
+    const loading = cubit.load();
+    cubit.update(wallet(50), true);
+    cubit.update(wallet(60), true);
+    cubit.update(wallet(70));
+    expect(cubit.state.purchases).toBe(2);
+    expect(cubit.state.loading).toBe(true);
+    held.resolve(ok(wallet(80)));
+    await loading;
+    expect(cubit.state.wallet).toEqual(wallet(80));
+    expect(cubit.state.loading).toBe(false);
   });
 });

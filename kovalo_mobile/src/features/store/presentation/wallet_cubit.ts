@@ -4,40 +4,55 @@ import { Cubit } from '../../../core/util/cubit';
 import type { StoreRepository } from '../domain/store_repository';
 import type { Wallet } from '../domain/wallet';
 
-/** After a match the service may credit its coins a little later: look again after these waits. */
-export const MATCH_COINS_LOOKUPS_MS: readonly number[] = [2_000, 5_000];
+/** After a match the service may credit its coins a little later: look again this long after a read. */
+export const MATCH_COINS_LOOKUPS_MS: readonly number[] = [0, 2_000, 5_000];
 
 /** The signed-in player's wallet; null until loaded. */
 export class WalletState {
   constructor(
     readonly wallet: Wallet | null = null,
     readonly loading: boolean = false,
-    /** The coins the last match earned, for the result sheet's chip. */
-    readonly matchCoins: number = 0,
     /** The failure of the last read. */
     readonly failure: Failure | null = null,
+    /** The coins the last match earned, for the result sheet's chip; 0 until a gain is seen. */
+    readonly matchCoins: number = 0,
+    /** Money changes reported as purchases; the shop reloads when it moves. */
+    readonly purchases: number = 0,
   ) {}
 
   copyWith(changes: {
     wallet?: Wallet | null;
     loading?: boolean;
-    matchCoins?: number;
     failure?: () => Failure | null;
+    matchCoins?: number;
+    purchases?: number;
   }): WalletState {
     return new WalletState(
       changes.wallet !== undefined ? changes.wallet : this.wallet,
       changes.loading ?? this.loading,
-      changes.matchCoins ?? this.matchCoins,
       changes.failure ? changes.failure() : this.failure,
+      changes.matchCoins ?? this.matchCoins,
+      changes.purchases ?? this.purchases,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof WalletState &&
+      (other.wallet === null ? this.wallet === null : other.wallet.equals(this.wallet)) &&
+      other.loading === this.loading &&
+      (other.failure === null ? this.failure === null : other.failure.equals(this.failure)) &&
+      other.matchCoins === this.matchCoins &&
+      other.purchases === this.purchases
     );
   }
 }
 
-/** The wallet of the whole app, one per app; the rest arrives with the store feature. */
+/** The wallet of the whole app: read from the service, told of every money change, watched after a match. */
 export class WalletCubit extends Cubit<WalletState> {
-  // A reset or a newer load makes an older reply stale.
+  // A reset makes every reply in flight stale.
   private generation = 0;
-  // A reset or a newer match end stops the look-ups of an older one.
+  // A reset or a newer match end stops the looks of an older one.
   private matchGeneration = 0;
   private lookup: TimerHandle | null = null;
   /** The match whose end was counted last: a second call for it must not count its coins again. */
@@ -50,9 +65,9 @@ export class WalletCubit extends Cubit<WalletState> {
     super(new WalletState());
   }
 
-  /** Reads the wallet again; the wallet shown stays until the reply. Never throws. */
+  /** Reads the wallet; the wallet shown stays until the reply, and stays on a failure. Never throws. */
   async load(): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.generation;
     this.emit(this.state.copyWith({ loading: true, failure: () => null }));
     const result = await this.repository.wallet();
     if (this.isClosed || generation !== this.generation) return;
@@ -63,43 +78,50 @@ export class WalletCubit extends Cubit<WalletState> {
     );
   }
 
-  /** Puts a wallet the service sent along (a top-up's answer) in place. */
-  setWallet(wallet: Wallet): void {
-    this.generation++;
-    this.emit(this.state.copyWith({ wallet, loading: false, failure: () => null }));
+  /** A wallet another flow received from the service; `purchase` counts it as a purchase. */
+  update(wallet: Wallet, purchase: boolean = false): void {
+    this.emit(
+      this.state.copyWith({
+        wallet,
+        failure: () => null,
+        purchases: purchase ? this.state.purchases + 1 : this.state.purchases,
+      }),
+    );
   }
 
   /**
-   * A match ended: reloads the wallet at once, and again after 2 s and 5 s more while the coins have not
-   * grown; `matchCoins` becomes what they grew by. Told again about the same match (the result sheet
-   * opened once more), it keeps the figure it has rather than counting the match anew.
+   * A match ended: reads the wallet at once, then 2 s and 5 s after the previous read while the coins
+   * have not grown; `matchCoins` becomes what they grew by. Without a wallet known before, one read.
+   * Told again about the same match (its page opened once more), it keeps the figure it has.
+   * Completes when the first read is done.
    */
   async matchEnded(matchId: string | null = null): Promise<void> {
     if (matchId !== null && matchId === this.endedMatch) return;
     this.endedMatch = matchId;
     this.stopLookup();
-    const before = this.state.wallet?.coins ?? null;
+    const baseline = this.state.wallet?.coins ?? null;
     this.emit(this.state.copyWith({ matchCoins: 0 }));
     const generation = ++this.matchGeneration;
-    const look = async (step: number): Promise<void> => {
+    const look = async (attempt: number): Promise<void> => {
       await this.load();
       if (this.isClosed || generation !== this.matchGeneration) return;
-      const now = this.state.wallet?.coins ?? null;
-      if (before !== null && now !== null && now > before) {
-        this.emit(this.state.copyWith({ matchCoins: now - before }));
+      const coins = this.state.wallet?.coins ?? null;
+      if (baseline !== null && coins !== null && coins > baseline) {
+        this.emit(this.state.copyWith({ matchCoins: coins - baseline }));
         return;
       }
-      const wait = MATCH_COINS_LOOKUPS_MS[step];
-      if (wait === undefined) return;
+      if (baseline === null) return;
+      const next = attempt + 1;
+      if (next >= MATCH_COINS_LOOKUPS_MS.length) return;
       this.lookup = this.clock.setTimeout(() => {
         this.lookup = null;
-        void look(step + 1);
-      }, wait);
+        void look(next);
+      }, MATCH_COINS_LOOKUPS_MS[next]);
     };
     await look(0);
   }
 
-  /** Back to no wallet (sign-out); the match look-up stops. */
+  /** Sign-out: back to the initial state; reads in flight and pending looks land nowhere. */
   reset(): void {
     this.generation++;
     this.matchGeneration++;

@@ -1,0 +1,140 @@
+import type { Failure } from '../../../core/error/failure';
+import { ServerFailure } from '../../../core/error/failure';
+import { FailureText } from '../../../core/error/failure_text';
+import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { OfferBadge, UnavailableReason } from '../domain/offer';
+import type { StoreProduct } from '../domain/store_billing';
+import { Currency, LedgerReason, type Price } from '../domain/wallet';
+
+/** What a balance or a price shows while its amount is not known. */
+export const UNKNOWN_AMOUNT = '–';
+
+const formats = new Map<string, Intl.NumberFormat | null>();
+
+function numberFormat(localeName: string): Intl.NumberFormat | null {
+  if (!formats.has(localeName)) {
+    let format: Intl.NumberFormat | null = null;
+    try {
+      const candidate = new Intl.NumberFormat(localeName, { maximumFractionDigits: 0 });
+      // A platform without this language's data would fall back to another one's pattern.
+      if (candidate.resolvedOptions().locale.split('-')[0] === localeName) format = candidate;
+    } catch {
+      format = null;
+    }
+    formats.set(localeName, format);
+  }
+  return formats.get(localeName) ?? null;
+}
+
+/** A whole amount in the language's decimal pattern ("12,500"); no unit, the number's own minus sign. */
+export function formatAmount(l10n: AppLocalizations, amount: number): string {
+  const whole = Math.trunc(amount);
+  const format = numberFormat(l10n.localeName);
+  if (format !== null) return format.format(whole);
+  // Both languages group by thousands with a comma.
+  const digits = Math.abs(whole)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return whole < 0 ? `-${digits}` : digits;
+}
+
+/** "1,200 coins" / "Sarafu 1,200"; the figure is written as given (formatted, or the unknown dash). */
+export function coinsText(l10n: AppLocalizations, figure: string): string {
+  return pick(l10n, `${figure} coins`, `Sarafu ${figure}`);
+}
+
+/** "40 gems" / "Almasi 40". */
+export function gemsText(l10n: AppLocalizations, figure: string): string {
+  return pick(l10n, `${figure} gems`, `Almasi ${figure}`);
+}
+
+/** A sum in a currency with its unit; a platform-store figure counts in gems. */
+export function amountText(l10n: AppLocalizations, currency: Currency, amount: number | null): string {
+  const figure = amount === null ? UNKNOWN_AMOUNT : formatAmount(l10n, amount);
+  return currency === Currency.coins ? coinsText(l10n, figure) : gemsText(l10n, figure);
+}
+
+/**
+ * A price with its unit. An unknown amount reads as the dash rather than as free; a platform-store
+ * price has no figure here and reads as not in this store.
+ */
+export function priceText(l10n: AppLocalizations, price: Price): string {
+  if (price.currency === Currency.iap) return storePriceText(l10n, null);
+  return amountText(l10n, price.currency, price.amount);
+}
+
+/** The price of a platform product, as the platform store writes it. */
+export function storePriceText(l10n: AppLocalizations, product: StoreProduct | null): string {
+  if (product === null) return pick(l10n, 'Not in this store', 'Haipo kwenye duka hili');
+  if (product.price === 'sandbox') return pick(l10n, 'Test purchase', 'Ununuzi wa majaribio');
+  return product.price;
+}
+
+/** Why buying a gem pack through the platform store failed. */
+export function gemsErrorText(l10n: AppLocalizations, failure: Failure): string {
+  const code = failure instanceof ServerFailure ? failure.code : null;
+  switch (code) {
+    case 'invalid_receipt':
+      // Such a purchase is consumed, never checked again: promise nothing more.
+      return pick(
+        l10n,
+        "The store couldn't confirm this purchase.",
+        'Duka halikuweza kuthibitisha ununuzi huu.',
+      );
+    case 'product_unknown':
+      return pick(l10n, "This gem pack isn't sold here.", 'Kifurushi hiki cha almasi hakiuzwi hapa.');
+    case 'store_unavailable':
+      return pick(
+        l10n,
+        'The store is busy. Your gems will be added next time you open the app.',
+        'Duka lina shughuli nyingi. Almasi zako zitaongezwa utakapofungua programu tena.',
+      );
+    default:
+      return FailureText.localized(failure, l10n);
+  }
+}
+
+const UNAVAILABLE: Readonly<Record<UnavailableReason, readonly [string, string]>> = {
+  [UnavailableReason.offerUnavailable]: ['Not on sale now', 'Hakiuzwi sasa'],
+  [UnavailableReason.alreadyOwned]: ['Owned', 'Unayo'],
+  [UnavailableReason.limitReached]: ['Limit reached', 'Kikomo kimefikiwa'],
+  [UnavailableReason.negativeBalance]: ['Purchases paused', 'Ununuzi umesitishwa'],
+  [UnavailableReason.insufficientFunds]: ['Not enough', 'Hazitoshi'],
+};
+
+/** The short name of why an offer cannot be bought now. */
+export function unavailableName(l10n: AppLocalizations, reason: UnavailableReason): string {
+  const [en, sw] = UNAVAILABLE[reason];
+  return pick(l10n, en, sw);
+}
+
+const LEDGER: Readonly<Record<LedgerReason, readonly [string, string]>> = {
+  [LedgerReason.match]: ['Game played', 'Mchezo uliocheza'],
+  [LedgerReason.quest]: ['Quest', 'Jukumu'],
+  [LedgerReason.purchase]: ['Store purchase', 'Ununuzi dukani'],
+  [LedgerReason.iap]: ['Gems bought', 'Almasi ulizonunua'],
+  [LedgerReason.refund]: ['Refund', 'Fedha iliyorejeshwa'],
+  [LedgerReason.adminGrant]: ['Added by Kovalo', 'Imeongezwa na Kovalo'],
+  [LedgerReason.adminRevoke]: ['Removed by Kovalo', 'Imeondolewa na Kovalo'],
+  [LedgerReason.other]: ['Balance change', 'Mabadiliko ya salio'],
+};
+
+/** The title of a wallet history row. */
+export function ledgerReasonName(l10n: AppLocalizations, reason: LedgerReason): string {
+  const [en, sw] = LEDGER[reason];
+  return pick(l10n, en, sw);
+}
+
+const BADGES: Readonly<Record<OfferBadge, readonly [string, string]>> = {
+  [OfferBadge.isNew]: ['New', 'Mpya'],
+  [OfferBadge.hot]: ['Hot', 'Maarufu'],
+  [OfferBadge.limited]: ['Limited', 'Kwa muda'],
+  [OfferBadge.fan]: ['Fan', 'Shabiki'],
+  [OfferBadge.sponsor]: ['Sponsor', 'Mdhamini'],
+};
+
+/** The text of an offer's badge chip. */
+export function badgeName(l10n: AppLocalizations, badge: OfferBadge): string {
+  const [en, sw] = BADGES[badge];
+  return pick(l10n, en, sw);
+}
