@@ -8,6 +8,7 @@ import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
+import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
 import { walletModule } from './wallet';
@@ -28,4 +29,5 @@ export const modules: ServiceModule[] = [
   watchModule,
   cosmeticsModule,
   walletModule,
+  profileModule,
 ];

@@ -54,6 +54,8 @@ export class Game {
   drawOffer: Side | null = null;
   startedAt: number | null = null;
   endedAt: number | null = null;
+  /** The rating change of each side once a rated game ended; null otherwise. */
+  ratingChanges: Record<Side, number> | null = null;
   /** Order of creation, for games made in the same millisecond. */
   seq = 0;
   /** The players whose sockets have joined the match topic. */

@@ -233,6 +233,7 @@ export class MatchTable {
     this.clearTimer(game.id);
     game.end(result, this.now());
     const changes = game.rated && result.reason !== 'aborted' ? this.rate(game, result) : null;
+    game.ratingChanges = changes;
     this.hub.broadcast(this.topic(game), 'ended', {
       result,
       rating_changes: changes,

@@ -18,6 +18,7 @@ import { AppUpdateGate } from '../features/app_update/presentation/app_update_ga
 import { AppUpdateProvider } from '../features/app_update/presentation/app_update_scope';
 import { AwardCelebrationCubit } from '../features/awards/presentation/award_celebration_cubit';
 import { AwardCelebrationGate } from '../features/awards/presentation/award_celebration_gate';
+import { CelebrationScope, useAwardCelebration } from '../features/awards/presentation/celebration_scope';
 import { OwnSkinScope, SkinPacksProvider } from '../features/board/presentation/skin_scopes';
 import {
   type AnnouncementLinkHost,
@@ -41,6 +42,9 @@ import { preloadSkia } from './skia_lazy';
 import { SplashPage } from './splash_page';
 import { AppThemeScope } from './theme/theme_scope';
 import { useAppFonts } from './theme/use_app_fonts';
+
+// Pages reach the app's celebration holder through this too.
+export { useAwardCelebration };
 
 /** Everything the root needs: the services from the locator and the constant in-app browser. */
 export interface KovaloAppProps {
@@ -103,7 +107,7 @@ function PageWrappers({
   return (
     <OwnSkinScope board={packs.boardPack} pieces={packs.piecesPack} arena={packs.arenaPack}>
       <RealtimeGate router={get(services, Tokens.router)} awards={celebration}>
-        <AwardCelebrationGate>
+        <AwardCelebrationGate cubit={celebration}>
           <AppUpdateProvider value={get(services, Tokens.appUpdateCubit)}>
             <AppConfigProvider value={get(services, Tokens.appConfigCubit)}>
               <AnnouncementLinkScope host={linkHost}>
@@ -203,17 +207,6 @@ export function KovaloApp({ services, browser }: KovaloAppProps): React.JSX.Elem
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
-}
-
-const CelebrationContext = React.createContext<AwardCelebrationCubit | null>(null);
-
-function CelebrationScope({ cubit, children }: { cubit: AwardCelebrationCubit; children: ReactNode }) {
-  return <CelebrationContext.Provider value={cubit}>{children}</CelebrationContext.Provider>;
-}
-
-/** The award celebration's holder of the tree. */
-export function useAwardCelebration(): AwardCelebrationCubit | null {
-  return React.useContext(CelebrationContext);
 }
 
 /** `KovaloApp.fromServiceLocator`: the root's properties, looked up from the app's locator. */

@@ -100,6 +100,7 @@ export const AppIcons = {
   trendUp: 'trending-up-outline',
   coins: 'disc-outline',
   gems: 'diamond-outline',
+  streak: 'flame-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type AppIconName = keyof typeof AppIcons;

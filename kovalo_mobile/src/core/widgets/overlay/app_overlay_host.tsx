@@ -33,6 +33,8 @@ export function AppOverlayHost({
     () => banners.banner,
   );
 
+  useEffect(() => overlay.attachHost(), [overlay]);
+
   useEffect(() => {
     if (modals.length === 0) return;
     if (Platform.OS === 'web') {

@@ -46,6 +46,7 @@ export class OverlayController {
   private snackNow: ActiveSnack | null = null;
   private snackTimer: TimerHandle | null = null;
   private nextId = 1;
+  private hosts = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly clock: Clock = systemClock) {}
@@ -64,12 +65,36 @@ export class OverlayController {
     return () => this.listeners.delete(listener);
   }
 
+  /** True while a host draws this controller's modals. */
+  get hosted(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** A host mounts: modals can be seen from now on. Answers its unmount. */
+  attachHost(): () => void {
+    this.hosts++;
+    this.changed();
+    return () => {
+      this.hosts--;
+      this.changed();
+    };
+  }
+
   /** Opens a modal; the promise answers the value it closes with, or `dismissValue`. */
   open<T>(
     kind: ModalKind,
     render: (close: CloseModal<T>) => ReactNode,
     dismissValue: T | undefined,
   ): Promise<T | undefined> {
+    return this.openWithId(kind, render, dismissValue).result;
+  }
+
+  /** `open`, also answering the modal's id, for a caller that may have to close it itself. */
+  openWithId<T>(
+    kind: ModalKind,
+    render: (close: CloseModal<T>) => ReactNode,
+    dismissValue: T | undefined,
+  ): { readonly id: number; readonly result: Promise<T | undefined> } {
     const id = this.nextId++;
     const promise = new Promise<T | undefined>((resolve) => {
       this.resolvers.set(id, resolve as (value: unknown) => void);
@@ -82,7 +107,7 @@ export class OverlayController {
     };
     this.entries = [...this.entries, entry];
     this.changed();
-    return promise;
+    return { id, result: promise };
   }
 
   /** Closes modal `id` with `value` (undefined: dismissed); later calls do nothing. */

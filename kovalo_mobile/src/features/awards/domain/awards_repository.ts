@@ -1,7 +1,8 @@
 import type { Result } from '../../../core/error/result';
+import type { Award } from './award';
 
-/** A player's awards; the rest of its operations arrive with the awards pages. */
+/** The awards a player has earned, as the service keeps them. */
 export interface AwardsRepository {
-  /** The ids of the awards the player has earned. */
-  awardIds(playerId: string): Promise<Result<readonly string[]>>;
+  /** That player's awards, in the service's order. */
+  awards(playerId: string): Promise<Result<readonly Award[]>>;
 }

@@ -1,0 +1,82 @@
+import { UnexpectedFailure } from '../../../core/error/failure';
+import { buildApiClient } from '../../../core/network/build_api_client';
+import { buildRefresher } from '../../../core/network/refresher';
+import { SessionTokens } from '../../../core/network/session_tokens';
+import { MemoryStore } from '../../../core/storage/key_value';
+import { TokenStorage } from '../../../core/storage/token_storage';
+import { FakeClock } from '../../../core/util/fake_clock';
+import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { FakeHttp } from '../../auth/data/fake_http';
+import { ApiAwardsRepository } from './api_awards_repository';
+import { PrefsSeenAwardsStore } from './prefs_seen_awards_store';
+
+const SITE = 'https://kovalo.test';
+
+function setup() {
+  const clock = new FakeClock();
+  const http = new FakeHttp();
+  const tokens = new SessionTokens(
+    new TokenStorage(new MemoryStore()),
+    buildRefresher({ baseUrl: SITE, fetch: http.fetch, clock }),
+    clock,
+  );
+  const client = buildApiClient({
+    baseUrl: SITE,
+    sessionTokens: tokens,
+    appVersion: async () => '1.0.0',
+    onMaintenance: () => undefined,
+    onSessionExpired: () => undefined,
+    onUpgradeRequired: () => undefined,
+    fetch: http.fetch,
+    clock,
+  });
+  return { http, repo: new ApiAwardsRepository(client) };
+}
+
+describe('ApiAwardsRepository', () => {
+  capturedLogLines();
+
+  it('asks for the player by one encoded path segment', async () => {
+    const { http, repo } = setup();
+    await repo.awards('a/b c');
+    expect(http.seen.map((s) => s.path)).toEqual(['/api/v1/players/a%2Fb%20c/awards']);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['no body', undefined, []],
+    ['"awards" not a list', { awards: { id: 'a' } }, []],
+    ['two awards in order', { awards: [{ id: 'b' }, { id: 7 }] }, ['b', '7']],
+  ])('lists %s', async (_name, body, ids) => {
+    const { http, repo } = setup();
+    http.on('GET /api/v1/players/p1/awards', { status: 200, body });
+    const result = await repo.awards('p1');
+    expect(result.ok && result.value.map((a) => a.id)).toEqual(ids);
+  });
+
+  it('fails the whole reply on an award of the wrong shape', async () => {
+    const { http, repo } = setup();
+    http.on('GET /api/v1/players/p1/awards', {
+      status: 200,
+      body: { awards: [{ id: 'a' }, { badge_id: 1 }] },
+    });
+    const result = await repo.awards('p1');
+    expect(!result.ok && result.failure).toBeInstanceOf(UnexpectedFailure);
+  });
+});
+
+describe('PrefsSeenAwardsStore', () => {
+  it('answers null until something is stored, then the set in order', async () => {
+    const prefs = new MemoryStore();
+    const store = new PrefsSeenAwardsStore(prefs);
+    expect(await store.seen('p')).toBeNull();
+    await store.markSeen('p', ['b', 'a']);
+    expect([...(await store.seen('p'))!]).toEqual(['b', 'a']);
+    expect(prefs.values.get('awards.seen.p')).toBe('["b","a"]');
+    expect(await store.seen('q')).toBeNull();
+  });
+
+  it('reads a garbled value as never stored', async () => {
+    const store = new PrefsSeenAwardsStore(new MemoryStore({ 'awards.seen.p': '{oops' }));
+    expect(await store.seen('p')).toBeNull();
+  });
+});

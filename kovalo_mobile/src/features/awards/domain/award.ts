@@ -1,0 +1,93 @@
+import { LocalizedText } from '../../../core/i18n/localized_text';
+import { asMap } from '../../../core/network/json';
+import { parseIsoTime } from '../../../core/util/iso_time';
+import { JsonDecodeError, optionalString } from '../../../core/util/strict_json';
+import { sameRecord } from '../../match/domain/wire';
+
+/** The kinds of award the service gives; the value is the wire word ("" for `other`). */
+export const AwardKind = Object.freeze({
+  tournamentWinner: 'tournament_winner',
+  tournamentPodium: 'tournament_podium',
+  leagueChampion: 'league_champion',
+  divisionWinner: 'division_winner',
+  promoted: 'promoted',
+  other: '',
+} as const);
+export type AwardKind = (typeof AwardKind)[keyof typeof AwardKind];
+
+/** The members in their order. */
+export const AWARD_KINDS: readonly AwardKind[] = Object.freeze(Object.values(AwardKind));
+
+/** The member name of a kind ("tournamentWinner"), as keys carry it. */
+export function awardKindMember(kind: AwardKind): keyof typeof AwardKind {
+  return (Object.keys(AwardKind) as (keyof typeof AwardKind)[]).find((k) => AwardKind[k] === kind)!;
+}
+
+/** `AwardKind.parse`: the member other than `other` with that wire word, else `other`. */
+export function parseAwardKind(value: unknown): AwardKind {
+  if (typeof value !== 'string' || value === '') return AwardKind.other;
+  return AWARD_KINDS.find((k) => k === value) ?? AwardKind.other;
+}
+
+/** An id of any JSON type as text: a number becomes its decimal text; absent or null gives "". */
+function idText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Where an award was earned: the kind of competition ("tournament", "league"…), its id and name. */
+export class AwardContext {
+  constructor(
+    readonly kind: string = '',
+    readonly id: string = '',
+    readonly name: string = '',
+  ) {}
+
+  /** A non-map reads as empty; a "kind" or "name" that is not a text fails the read. */
+  static fromJson(value: unknown): AwardContext {
+    const map = asMap(value);
+    return new AwardContext(
+      optionalString(map, 'kind') ?? '',
+      idText(map.id),
+      optionalString(map, 'name') ?? '',
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return sameRecord(this, other);
+  }
+}
+
+/** One award the player has earned. */
+export class Award {
+  constructor(
+    readonly id: string,
+    readonly kind: AwardKind,
+    readonly title: LocalizedText,
+    readonly badgeId: string | null = null,
+    readonly context: AwardContext = new AwardContext(),
+    readonly awardedAt: Date | null = null,
+  ) {}
+
+  /**
+   * Reads an award; a non-map reads as empty. A "badge_id", "awarded_at" or context text of another
+   * type fails the read; an "awarded_at" text that does not parse gives no time.
+   */
+  static fromJson(value: unknown): Award {
+    const map = asMap(value);
+    const at = optionalString(map, 'awarded_at');
+    if (map.context !== undefined && map.context !== null && typeof map.context !== 'object')
+      throw new JsonDecodeError('"context": expected an object');
+    return new Award(
+      idText(map.id),
+      parseAwardKind(map.kind),
+      LocalizedText.fromJson(map.title),
+      optionalString(map, 'badge_id'),
+      AwardContext.fromJson(map.context),
+      at === null ? null : parseIsoTime(at),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return sameRecord(this, other);
+  }
+}

@@ -1,0 +1,61 @@
+import type { AppColors } from '../../../app/theme/tokens';
+import type { AppIconName } from '../../../core/widgets/app_icons';
+import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { AwardKind } from '../domain/award';
+
+/** The icon of each kind; the tournament winner's also marks a tournament fact, `other`'s the empty strip. */
+export const AWARD_ICONS: Readonly<Record<AwardKind, AppIconName>> = Object.freeze({
+  tournament_winner: 'trophy',
+  tournament_podium: 'medal',
+  league_champion: 'ribbon',
+  division_winner: 'shield',
+  promoted: 'trendUp',
+  '': 'star',
+});
+
+/** The tint of a kind, from the theme's colours. */
+export function awardTint(colors: AppColors, kind: AwardKind): string {
+  switch (kind) {
+    case AwardKind.tournamentWinner:
+    case AwardKind.leagueChampion:
+      return colors.gold;
+    case AwardKind.tournamentPodium:
+      return colors.silver;
+    case AwardKind.divisionWinner:
+    case AwardKind.promoted:
+      return colors.positive;
+    default:
+      return colors.primary;
+  }
+}
+
+/** The art of a kind: "assets/badges/awards/<wire word>.webp", none for `other`. */
+export function awardBadgeAsset(kind: AwardKind): string | null {
+  return kind === AwardKind.other ? null : `assets/badges/awards/${kind}.webp`;
+}
+
+/** The name of an award kind in the current language. */
+export function awardKindName(l10n: AppLocalizations, kind: AwardKind): string {
+  switch (kind) {
+    case AwardKind.tournamentWinner:
+      return pick(l10n, 'Tournament winner', 'Mshindi wa mashindano');
+    case AwardKind.tournamentPodium:
+      return pick(l10n, 'Tournament podium', 'Jukwaa la mashindano');
+    case AwardKind.leagueChampion:
+      return pick(l10n, 'League champion', 'Bingwa wa ligi');
+    case AwardKind.divisionWinner:
+      return pick(l10n, 'Division winner', 'Mshindi wa daraja');
+    case AwardKind.promoted:
+      return pick(l10n, 'Promoted', 'Amepanda daraja');
+    default:
+      return pick(l10n, 'Awards', 'Tuzo');
+  }
+}
+
+/** The label of a context fact in the detail sheet, by the kind of competition. */
+export function contextFactLabel(l10n: AppLocalizations, contextKind: string): string {
+  if (contextKind === 'tournament') return pick(l10n, 'Tournament', 'Mashindano');
+  if (contextKind === 'league' || contextKind === 'season' || contextKind === 'division')
+    return pick(l10n, 'League', 'Ligi');
+  return pick(l10n, 'For', 'Kwa');
+}

@@ -1,0 +1,94 @@
+import type { Failure } from '../../../core/error/failure';
+import { deepEqual } from '../../../core/util/equality';
+import type { Rating } from '../../auth/domain/rating';
+import type { MatchInfo } from '../../match/domain/match_info';
+import { TimeControl } from '../../match/domain/time_control';
+import type { LeagueDivision } from '../domain/league_division';
+import { PlayerStats, type RatingPoint } from '../domain/profile_records';
+
+type History = ReadonlyMap<TimeControl, readonly RatingPoint[]>;
+
+interface Fields {
+  readonly loading: boolean;
+  readonly ratings: readonly Rating[];
+  readonly stats: PlayerStats;
+  readonly matches: readonly MatchInfo[];
+  readonly nextCursor: string | null;
+  readonly loadingMore: boolean;
+  readonly timeControl: TimeControl;
+  readonly history: History;
+  readonly failure: Failure | null;
+  readonly division: LeagueDivision | null;
+}
+
+/** Everything the profile page shows of the player's own games. */
+export class ProfileState implements Fields {
+  readonly loading: boolean = true;
+  readonly ratings: readonly Rating[] = [];
+  readonly stats: PlayerStats = PlayerStats.empty;
+  readonly matches: readonly MatchInfo[] = [];
+  readonly nextCursor: string | null = null;
+  readonly loadingMore: boolean = false;
+  readonly timeControl: TimeControl = TimeControl.blitz;
+  /** The rating history of each time control fetched so far. */
+  readonly history: History = new Map();
+  readonly failure: Failure | null = null;
+  readonly division: LeagueDivision | null = null;
+
+  constructor(fields: Partial<Fields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** The tanzanian rating of a time control, or null. */
+  ratingFor(timeControl: TimeControl): Rating | null {
+    return this.ratings.find((r) => r.timeControl === timeControl && r.variant === 'tanzanian') ?? null;
+  }
+
+  /** The history of the selected time control, or null while it has not been fetched. */
+  get chart(): readonly RatingPoint[] | null {
+    return this.history.get(this.timeControl) ?? null;
+  }
+
+  copyWith(
+    changes: Partial<Omit<Fields, 'nextCursor' | 'failure' | 'division'>> & {
+      nextCursor?: () => string | null;
+      failure?: () => Failure | null;
+      division?: () => LeagueDivision | null;
+    },
+  ): ProfileState {
+    const { nextCursor, failure, division, ...rest } = changes;
+    return new ProfileState({
+      ...this.fields(),
+      ...rest,
+      ...(nextCursor ? { nextCursor: nextCursor() } : {}),
+      ...(failure ? { failure: failure() } : {}),
+      ...(division ? { division: division() } : {}),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof ProfileState)) return false;
+    const { history, ...mine } = this.fields();
+    const { history: theirs, ...rest } = other.fields();
+    if (history.size !== theirs.size) return false;
+    for (const [tc, points] of history) {
+      if (!theirs.has(tc) || !deepEqual(points, theirs.get(tc))) return false;
+    }
+    return deepEqual(mine, rest);
+  }
+
+  private fields(): Fields {
+    return {
+      loading: this.loading,
+      ratings: this.ratings,
+      stats: this.stats,
+      matches: this.matches,
+      nextCursor: this.nextCursor,
+      loadingMore: this.loadingMore,
+      timeControl: this.timeControl,
+      history: this.history,
+      failure: this.failure,
+      division: this.division,
+    };
+  }
+}
