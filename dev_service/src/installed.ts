@@ -4,6 +4,7 @@ import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { cosmeticsModule } from './cosmetics';
 import { fairPlayModule } from './fair_play';
+import { leaguesModule } from './leagues';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
@@ -30,4 +31,5 @@ export const modules: ServiceModule[] = [
   cosmeticsModule,
   walletModule,
   profileModule,
+  leaguesModule,
 ];

@@ -1,4 +1,5 @@
 import { type Players, publicPlayerJson } from '../auth/players';
+import { onceByKey } from '../idempotency';
 import type { ModuleContext } from '../modules';
 import { error, type Handler, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
@@ -36,16 +37,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
 
   /** A creating POST: the same Idempotency-Key from the same player gets the first reply again. */
   const idempotent = (handler: (req: Request, playerId: string) => Reply): Handler =>
-    authed((req, playerId) => {
-      const key = req.headers['idempotency-key'];
-      if (typeof key !== 'string' || key === '') return handler(req, playerId);
-      const slot = `${playerId} ${req.path} ${key}`;
-      const seen = table.idempotent.get(slot);
-      if (seen) return seen;
-      const reply = handler(req, playerId);
-      if (reply.status < 300) table.idempotent.set(slot, reply);
-      return reply;
-    });
+    authed((req, playerId) => onceByKey(state, req, playerId, () => handler(req, playerId)));
 
   const challengeJson = (c: ChallengeRecord) => ({
     challenge_id: c.id,

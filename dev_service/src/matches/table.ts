@@ -73,8 +73,6 @@ export class MatchTable {
   readonly games = new Map<string, Game>();
   readonly challenges = new Map<string, ChallengeRecord>();
   readonly tickets = new Map<string, QueueTicket>();
-  /** Replies of creating POSTs by player, path and Idempotency-Key. */
-  readonly idempotent = new Map<string, { status: number; body?: unknown }>();
   private readonly timers = new Map<string, NodeJS.Timeout>();
   /** A bot's thinking time for one game instead of `settings.botDelayMs`. */
   readonly botDelays = new Map<string, number>();

@@ -146,12 +146,6 @@ export const profileModule: ServiceModule = (ctx) => {
     return ok({ matches: page, next_cursor: next < games.length ? String(next) : null });
   });
 
-  api.get('/me/leagues', (req) => {
-    const me = asker(req);
-    if (isReply(me)) return me;
-    return ok({ entries: table.leagueEntries.get(me.id) ?? [] });
-  });
-
   dev.post('/awards', (req) => {
     const body = bodyOf(req);
     const player = withPhone(body);

@@ -15,6 +15,8 @@ import { ClubHomePage } from '../features/clubs/presentation/club_home_page';
 import { ClubSearchPage } from '../features/clubs/presentation/club_search_page';
 import { CreateClubPage } from '../features/clubs/presentation/create_club_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
+import { LeaguePage } from '../features/leagues/presentation/league/league_page';
+import { LeagueRulesPage } from '../features/leagues/presentation/league/league_rules_page';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
 import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
@@ -104,8 +106,8 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
       />
     );
   },
-  '/leagues/:id': notBuilt('League', 'Ligi', 'league-page'),
-  '/leagues/:id/rules': notBuilt('League rules', 'Kanuni za ligi', 'league-rules-page'),
+  '/leagues/:id': ({ params }) => <LeaguePage key={params.id} id={params.id} />,
+  '/leagues/:id/rules': () => <LeagueRulesPage />,
   '/watch': () => <WatchTab />,
   '/watch/:id': ({ params, extra }) => (
     <SpectatePage

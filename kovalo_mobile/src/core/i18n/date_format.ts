@@ -1,6 +1,6 @@
 const cache = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(localeName: string, kind: 'yMMMd' | 'Hm' | 'MMMEd'): Intl.DateTimeFormat {
+function formatter(localeName: string, kind: 'yMMMd' | 'Hm' | 'MMMEd' | 'MMMd'): Intl.DateTimeFormat {
   const key = `${localeName}/${kind}`;
   let f = cache.get(key);
   if (!f) {
@@ -9,7 +9,9 @@ function formatter(localeName: string, kind: 'yMMMd' | 'Hm' | 'MMMEd'): Intl.Dat
         ? { year: 'numeric', month: 'short', day: 'numeric' }
         : kind === 'MMMEd'
           ? { weekday: 'short', month: 'short', day: 'numeric' }
-          : { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+          : kind === 'MMMd'
+            ? { month: 'short', day: 'numeric' }
+            : { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
     f = new Intl.DateTimeFormat(localeName, options);
     cache.set(key, f);
   }
@@ -29,4 +31,9 @@ export function formatHm(localeName: string, time: Date): string {
 /** The date skeleton "MMMEd" in the device's time zone ("Thu, Mar 5"). */
 export function formatMMMEd(localeName: string, time: Date): string {
   return formatter(localeName, 'MMMEd').format(time);
+}
+
+/** The date skeleton "MMMd" in the device's time zone ("Mar 5"; Swahili "5 Mac"). */
+export function formatMMMd(localeName: string, time: Date): string {
+  return formatter(localeName, 'MMMd').format(time);
 }

@@ -98,6 +98,8 @@ export const AppIcons = {
   path: 'git-branch-outline',
   trendDown: 'trending-down-outline',
   trendUp: 'trending-up-outline',
+  zoneUp: 'arrow-up-circle-outline',
+  zoneDown: 'arrow-down-circle-outline',
   coins: 'disc-outline',
   gems: 'diamond-outline',
   streak: 'flame-outline',

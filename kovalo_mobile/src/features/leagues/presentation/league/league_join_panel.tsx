@@ -1,0 +1,208 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../../app/app_services';
+import { useNavigator } from '../../../../app/navigator_scope';
+import { Routes } from '../../../../app/routes';
+import { useAppTheme } from '../../../../app/theme/theme_scope';
+import { AppTone } from '../../../../app/theme/tokens';
+import { Tokens } from '../../../../core/di/service_tokens';
+import { useL10n, usePick } from '../../../../core/i18n/l10n_scope';
+import { OnSurface } from '../../../../core/widgets/app_surface';
+import { useBlocState } from '../../../../core/widgets/bloc_provider';
+import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
+import { NoticeBanner } from '../../../../core/widgets/cards';
+import { AppTextField } from '../../../../core/widgets/inputs';
+import { appOverlay } from '../../../../core/widgets/overlay/app_overlay';
+import { dialogStyles } from '../../../../core/widgets/overlay/confirm_dialog';
+import { pick } from '../../../../l10n/app_localizations';
+import { MyClubStatus } from '../../../clubs/presentation/my_club_cubit';
+import { LeagueKind, MyLeagueStatus, takesInviteCode } from '../../domain/league';
+import { divisionNameText, formatHalves } from '../widgets/competition_widgets';
+import type { LeagueCubit } from './league_cubit';
+
+/** Asks for an invite code: the trimmed text (maybe empty) on "Join the league", nothing on "Cancel". */
+export function askLeagueCode(): Promise<string | undefined> {
+  return appOverlay.open<string>('dialog', (close) => <LeagueCodeDialog onDone={close} />, undefined);
+}
+
+function LeagueCodeDialog({ onDone }: { onDone: (code?: string) => void }): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const t = usePick();
+  const [code, setCode] = useState('');
+  return (
+    <View style={[dialogStyles.dialog, { backgroundColor: colors.surface }]} accessibilityViewIsModal>
+      <OnSurface>
+        <Text style={text.headlineSmall} accessibilityRole="header">
+          {t('Have an invite code?', 'Una msimbo wa mwaliko?')}
+        </Text>
+        <View style={dialogStyles.message}>
+          <AppTextField
+            testID="league-code-field"
+            autoFocus
+            autoCapitalize="characters"
+            autoCorrect={false}
+            placeholder={t('Invite code', 'Msimbo wa mwaliko')}
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={() => onDone(code.trim())}
+          />
+        </View>
+        <View style={dialogStyles.actions}>
+          <TextButton
+            label={t('Cancel', 'Ghairi')}
+            onPress={() => onDone(undefined)}
+            testID="league-code-cancel"
+          />
+          <FilledButton
+            label={t('Join the league', 'Jiunge na ligi')}
+            onPress={() => onDone(code.trim())}
+            testID="league-code-join"
+            fullWidth={false}
+          />
+        </View>
+      </OnSurface>
+    </View>
+  );
+}
+
+/** Joining, enrolling, or why the viewer cannot: decided by the league and the viewer's club. */
+export function JoinPanel({ cubit }: { cubit: LeagueCubit }): React.JSX.Element | null {
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const state = useBlocState(cubit);
+  const club = useBlocState(useService(Tokens.myClubCubit));
+  const detail = state.detail;
+  if (detail === null) return null;
+  const { league } = detail;
+  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const note = (body: string) => (
+    <Text style={[text.bodySmall, styles.note, { color: colors.textMuted }]}>{body}</Text>
+  );
+  const clubNote = t(
+    'A club needs at least 5 members, and its owner or an officer enrolls it.',
+    'Klabu inahitaji angalau wanachama 5, na mmiliki au afisa wake ndiye anayeisajili.',
+  );
+  const withCode = async (act: (code: string) => Promise<boolean>) => {
+    const code = await askLeagueCode();
+    if (code !== undefined) await act(code);
+  };
+  const clubName = club.club?.name ?? '';
+
+  if (league.myStatus === MyLeagueStatus.joined || league.myStatus === MyLeagueStatus.clubEnrolled) {
+    const entry = state.entry;
+    const division = entry?.division ?? null;
+    const points = formatHalves(entry?.points ?? 0);
+    const position = entry?.position ?? 0;
+    return (
+      <View style={styles.panel}>
+        <NoticeBanner
+          testID="league-in"
+          icon="success"
+          tone={AppTone.success}
+          title={
+            league.myStatus === MyLeagueStatus.clubEnrolled
+              ? t(`${clubName} plays in this league`, `${clubName} inacheza kwenye ligi hii`)
+              : t('You play in this league', 'Unacheza kwenye ligi hii')
+          }
+          message={
+            division
+              ? t(
+                  `${divisionNameText(l10n, division.name)} · #${position} · ${points} pts`,
+                  `${divisionNameText(l10n, division.name)} · nafasi ya ${position} · pointi ${points}`,
+                )
+              : null
+          }
+        />
+        {league.kind === LeagueKind.club && club.club !== null ? (
+          <OutlinedButton
+            testID="league-fixtures"
+            label={t('Fixtures', 'Ratiba')}
+            icon="calendar"
+            onPress={() => navigator.push(Routes.clubFixtures(club.club!.id, detail.season?.id ?? null))}
+          />
+        ) : null}
+      </View>
+    );
+  }
+  if (league.myStatus === MyLeagueStatus.notEligible) {
+    return (
+      <NoticeBanner
+        testID="league-not-eligible"
+        icon="lock"
+        tone={AppTone.neutral}
+        title={t('Not eligible', 'Haustahili')}
+        message={t(
+          "This league is for a region, school or company you're not part of.",
+          'Ligi hii ni ya mkoa, shule au kampuni ambayo wewe si sehemu yake.',
+        )}
+      />
+    );
+  }
+  const codeButton = (testID: string, act: (code: string) => Promise<boolean>) =>
+    takesInviteCode(league.scope) ? (
+      <TextButton
+        testID={testID}
+        label={t('Have an invite code?', 'Una msimbo wa mwaliko?')}
+        onPress={state.busy ? null : () => void withCode(act)}
+      />
+    ) : null;
+  if (league.kind === LeagueKind.club) {
+    if (club.canManage) {
+      return (
+        <View style={styles.panel}>
+          <FilledButton
+            testID="league-enroll"
+            icon="club"
+            label={t(`Enroll ${clubName}`, `Sajili ${clubName}`)}
+            busy={state.busy}
+            onPress={() => void cubit.enrollClub()}
+          />
+          {note(clubNote)}
+          {codeButton('league-enroll-code', (code) => cubit.enrollClub({ inviteCode: code }))}
+        </View>
+      );
+    }
+    const member = club.status === MyClubStatus.member && club.club !== null;
+    return (
+      <NoticeBanner
+        testID={member ? 'league-ask-captain' : 'league-need-club'}
+        icon="info"
+        tone={AppTone.info}
+        title={
+          member
+            ? t(
+                "Ask your club's owner or an officer to enroll",
+                'Muombe mmiliki au afisa wa klabu yako aisajili',
+              )
+            : t('This is a club league', 'Hii ni ligi ya klabu')
+        }
+        message={clubNote}
+      />
+    );
+  }
+  return (
+    <View style={styles.panel}>
+      <FilledButton
+        testID="league-join"
+        icon="add"
+        label={t('Join the league', 'Jiunge na ligi')}
+        busy={state.busy}
+        onPress={() => void cubit.join()}
+      />
+      {note(
+        t(
+          'Free to enter. New players start in the lowest tier.',
+          'Ni bure. Wachezaji wapya wanaanzia daraja la chini.',
+        ),
+      )}
+      {codeButton('league-join-code', (code) => cubit.join({ inviteCode: code }))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 8 },
+  note: { textAlign: 'center' },
+});
