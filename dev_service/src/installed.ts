@@ -9,6 +9,7 @@ import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
+import { paymentsModule } from './payments';
 import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
@@ -30,6 +31,7 @@ export const modules: ServiceModule[] = [
   watchModule,
   cosmeticsModule,
   walletModule,
+  paymentsModule,
   profileModule,
   leaguesModule,
 ];

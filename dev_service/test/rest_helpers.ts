@@ -29,3 +29,16 @@ export async function restCall(
   const json = text !== '' && (res.headers.get('content-type') ?? '').includes('json');
   return { status: res.status, body: json ? (JSON.parse(text) as Record<string, unknown>) : {}, text };
 }
+
+/** Waits until the check (which may ask the service) holds; fails after `ms`. */
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  ms = 5_000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

@@ -4,17 +4,9 @@ import { LedgerReason } from '../../kovalo_mobile/src/features/store/domain/wall
 import { matchesOf } from '../src/matches';
 import { type RunningService, startService } from '../src/server';
 import { type SignedIn, signIn } from './match_helpers';
-import { restCall } from './rest_helpers';
+import { eventually, restCall } from './rest_helpers';
 
 jest.setTimeout(30_000);
-
-async function until(check: () => Promise<boolean>, what: string, ms = 5_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 describe('the wallet module', () => {
   let service: RunningService;
@@ -105,15 +97,18 @@ describe('the wallet module', () => {
 
       const won = play('white');
       expect((await coins()).wallet).toMatchObject({ coins: 50 });
-      await until(async () => ((await coins()).wallet as { coins: number }).coins === 65, 'credited');
+      await eventually(async () => ((await coins()).wallet as { coins: number }).coins === 65, 'credited');
       const entries = (await coins()).entries as { reason: string; ref: unknown }[];
       expect(entries[0]).toMatchObject({ reason: 'match', ref: { kind: 'match', id: won } });
 
       play(null, 'aborted');
       play('black'); // a loss earns 2 of the 5 left under the cap of 20
-      await until(async () => ((await coins()).wallet as { coins: number }).coins === 67, 'loss credited');
+      await eventually(
+        async () => ((await coins()).wallet as { coins: number }).coins === 67,
+        'loss credited',
+      );
       play('white'); // 17 of 20 earned: 3 left
-      await until(
+      await eventually(
         async () => ((await coins()).wallet as { coins_earned_today: number }).coins_earned_today === 20,
         'cap',
       );

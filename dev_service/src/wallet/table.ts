@@ -104,21 +104,25 @@ export class WalletTable {
     return granted;
   }
 
-  /** Older entries below the history, a minute apart, so a long history can be paged through. */
+  /**
+   * Older entries below the history, a minute apart, so a long history can be paged through: mostly
+   * spending, so that the balances before them stay above 0.
+   */
   addOlder(playerId: string, count: number): void {
     const wallet = this.of(playerId);
     const oldest = wallet.ledger[wallet.ledger.length - 1];
     let balance = oldest ? oldest.balanceAfter - oldest.delta : wallet.coins;
     let at = oldest ? oldest.at : this.now();
     for (let i = 0; i < count; i++) {
-      const delta = i % 3 === 2 ? -10 : 5;
+      const earned = i % 3 === 2;
+      const delta = earned ? 5 : -10;
       at -= 60_000;
       wallet.ledger.push({
         id: `l_${++this.entries}`,
         currency: 'coins',
         delta,
         balanceAfter: balance,
-        reason: i % 3 === 2 ? 'purchase' : 'quest',
+        reason: earned ? 'quest' : 'purchase',
         ref: null,
         at,
       });

@@ -32,6 +32,7 @@ import { ClaimDropPage } from '../features/skins/presentation/claim_drop_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
+import { WalletPage } from '../features/store/presentation/wallet_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -120,7 +121,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/store/claim': ({ query, extra }) => (
     <ClaimDropPage code={query.code ?? null} dropId={query.drop ?? null} opening={extra} />
   ),
-  '/store/wallet': notBuilt('Wallet', 'Pochi', 'wallet-page'),
+  '/store/wallet': ({ query }) => <WalletPage topup={query.topup ?? null} status={query.status ?? null} />,
   '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
   '/profile': ({ query }) => (
     <WebReturn back={query.back ?? null}>

@@ -38,6 +38,7 @@ export async function startUp(): Promise<KovaloAppProps> {
       deviceLocale: () => deviceLocales()[0] ?? null,
       pushService: () => expoPushService(),
       openExternal: openExternally,
+      browser: expoBrowserPlatform,
     },
     { pushAvailable },
   );

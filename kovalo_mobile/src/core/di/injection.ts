@@ -92,6 +92,7 @@ import {
 } from '../../features/tournaments/data/api_tournament_repository';
 import { ChannelTournamentConnection } from '../../features/tournaments/data/channel_tournament_connection';
 import { languageCodeOf, type LocaleLike } from '../../l10n/app_localizations';
+import { type BrowserPlatform, InAppBrowser } from '../browser/in_app_browser';
 import { APP_DISTRIBUTION, APP_PLATFORM } from '../config/app_env';
 import type { ServiceLocator } from './locator';
 import { Tokens } from './service_tokens';
@@ -117,7 +118,11 @@ export interface Platform {
   readonly transport?: TransportFactory;
   /** Opens an address in an outside app (the system browser or the store); true when it opened. */
   readonly openExternal?: (url: string) => Promise<boolean>;
+  /** The platform's in-app browser view (web top-ups); without one nothing opens. */
+  readonly browser?: BrowserPlatform;
 }
+
+const NO_BROWSER: BrowserPlatform = { open: async () => false, close: () => undefined };
 
 /** The socket endpoint of the site: "wss" for an "https" site, else "ws", at "/socket/websocket". */
 export function socketEndpoint(siteUrl: string): string {
@@ -301,10 +306,17 @@ export async function configureDependencies(
   sl.registerLazySingleton(Tokens.paymentsRepository, () =>
     demo ? new NoPaymentsRepository() : new ApiPaymentsRepository(client(), APP_PLATFORM),
   );
-  sl.registerLazySingleton(
-    Tokens.topUpCubit,
-    () => new TopUpCubit(sl.get(Tokens.paymentsRepository), sl.get(Tokens.walletCubit)),
-  );
+  sl.registerLazySingleton(Tokens.topUpCubit, () => {
+    const view = platform.browser ?? NO_BROWSER;
+    const browser = new InAppBrowser(view, () => platform.siteUrl);
+    return new TopUpCubit(
+      sl.get(Tokens.paymentsRepository),
+      sl.get(Tokens.walletCubit),
+      // The raw close, so that the holder logs its own failure.
+      { open: (url) => browser.open(url), close: () => view.close() },
+      () => platform.siteUrl,
+    );
+  });
   sl.registerLazySingleton(
     Tokens.gemStoreCubit,
     () =>

@@ -99,8 +99,8 @@ export function ResultSheet({
         ) : you !== null && result.winner !== null ? (
           <StatusChip label={t('Unrated game', 'Mchezo bila alama')} tone={AppTone.neutral} />
         ) : null}
-        {you !== null && !result.isAborted ? <MatchCoinsChip /> : null}
       </View>
+      {you !== null && !result.isAborted ? <MatchCoinsChip /> : null}
       {sponsorSlot ? (
         <PlacementSlot
           surfaces={[PlacementSurface.matchEnd]}

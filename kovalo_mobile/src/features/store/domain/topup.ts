@@ -1,4 +1,5 @@
 import { asMap } from '../../../core/network/json';
+import { type AddressParts, addressParts } from '../../../core/util/urls';
 import { textForm, type Wallet } from './wallet';
 
 /** How a web top-up ended; the value is the member name. */
@@ -80,4 +81,24 @@ export function parsePaymentMethods(body: unknown): readonly string[] {
       words.add((item as { id: string }).id);
   }
   return [...words];
+}
+
+/**
+ * Whether a checkout address from the service may be opened: https anywhere, or the configured site's
+ * own origin (a stand-in site may be plain http). Anything else (another scheme, plain http elsewhere)
+ * is refused.
+ */
+export function checkoutAllowed(url: string, site: string): boolean {
+  const target = addressParts(url);
+  if (target === null) return false;
+  if (target.scheme === 'https') return true;
+  const own = addressParts(site);
+  return own !== null && target.scheme === own.scheme && originOf(target) === originOf(own);
+}
+
+function originOf(parts: AddressParts): string {
+  // Scheme, host and port; user info never counts.
+  const authority = parts.origin.slice(parts.scheme.length + 3);
+  const port = /:(\d+)$/.exec(authority.slice(authority.lastIndexOf('@') + 1))?.[1] ?? '';
+  return `${parts.scheme}://${parts.host}:${port}`;
 }

@@ -1,0 +1,88 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { signInNewPlayer } from './support/sign_in';
+
+/** The ids of the history rows on the page, in order. */
+async function rowIds(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid^="ledger-"]:not([data-testid^="ledger-delta-"])')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid') ?? ''));
+}
+
+test('the wallet: balances, today, the history page by page, and a web top-up paid on the checkout', async ({
+  page,
+  request,
+  context,
+}) => {
+  expect((await request.post('/_dev/payments/methods', { data: { methods: ['web_link'] } })).ok()).toBe(true);
+  const phone = await signInNewPlayer(page, request);
+  await request.post('/_dev/wallet', {
+    data: { phone, gems: 40, coins_earned_today: 30, coins_daily_cap: 30, ledger_entries: 44 },
+  });
+  // Sign-in read the wallet and the methods before the grants: starting again reads them anew.
+  await page.reload();
+  await expect(page.getByTestId('tab-page-play')).toBeVisible();
+  await page.goto('/store/wallet');
+
+  await expect(page.getByTestId('wallet-gems')).toHaveText('40');
+  await expect(page.getByTestId('wallet-today-value')).toHaveText('30 of 30');
+  await expect(page.getByTestId('wallet-today')).toContainText("You've reached today's limit.");
+  await expect(page.getByTestId('wallet-ledger')).toBeVisible();
+  expect(await rowIds(page)).toHaveLength(20);
+
+  // Scrolling near the end brings the next pages; no entry is listed twice.
+  const list = page.getByTestId('wallet-list');
+  for (const count of [40, 45]) {
+    await list.evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect.poll(async () => (await rowIds(page)).length).toBe(count);
+  }
+  const ids = await rowIds(page);
+  expect(new Set(ids).size).toBe(45);
+  await expect(page.getByTestId('wallet-more')).toHaveCount(0);
+
+  // The checkout opens beside the app; paying there settles it, and the service's event reaches the app.
+  const checkoutOpened = context.waitForEvent('page');
+  await page.getByTestId('topup-button').click();
+  const checkout = await checkoutOpened;
+  await checkout.getByTestId('checkout-pay').click();
+  await expect(page.getByTestId('topup-success')).toContainText('250 gems added to your wallet.');
+  await expect(page.getByTestId('wallet-gems')).toHaveText('290');
+  await checkout.close();
+});
+
+test('a return link with "paid" waits for the service before it says the top-up is complete', async ({
+  page,
+  request,
+}) => {
+  expect((await request.post('/_dev/payments/methods', { data: { methods: ['web_link'] } })).ok()).toBe(true);
+  const phone = await signInNewPlayer(page, request);
+  await page.reload();
+  await page.goto('/store/wallet');
+  const checkoutOpened = page.context().waitForEvent('page');
+  await page.getByTestId('topup-button').click();
+  const checkout = await checkoutOpened;
+  await checkout.close();
+  const { payments } = (await (
+    await request.get(`/_dev/payments?phone=${encodeURIComponent(phone)}`)
+  ).json()) as {
+    payments: { payment_id: string; status: string }[];
+  };
+  const id = payments[0].payment_id;
+  expect(payments[0].status).toBe('pending');
+
+  await page.goto(`/wallet?topup=${id}&status=paid`);
+  await expect(page).toHaveURL(new RegExp(`/store/wallet\\?topup=${id}&status=paid$`));
+  await expect(page.getByTestId('topup-pending')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('topup-success')).toHaveCount(0);
+
+  const settled = await request.post('/_dev/payments/settle', {
+    data: { payment_id: id, status: 'paid', gems: 250 },
+  });
+  expect(((await settled.json()) as { wallet: { gems: number } }).wallet.gems).toBe(250);
+  await expect(page.getByTestId('topup-success')).toBeVisible();
+  await expect(page.getByTestId('wallet-gems')).toHaveText('250');
+});

@@ -1,0 +1,94 @@
+import { NetworkFailure } from '../../../core/error/failure';
+import { err, ok } from '../../../core/error/result';
+import { FakeStoreRepository } from '../data/testing/fake_store_repository';
+import { LedgerPage } from '../domain/wallet';
+import { LedgerCubit } from './ledger_cubit';
+
+const page = (ids: string[], cursor: string | null = null) =>
+  LedgerPage.fromJson({ entries: ids.map((id) => ({ id, delta: 5 })), next_cursor: cursor });
+const ids = (cubit: LedgerCubit) => cubit.state.entries.map((e) => e.id);
+
+describe('LedgerCubit', () => {
+  it('adds the entries of later pages once each, until a page without a cursor', async () => {
+    const repo = new FakeStoreRepository().answer(
+      'ledger',
+      ok(page(['a', 'b'], 'b')),
+      ok(page(['b', 'c'], 'c')),
+      ok(page(['d'], '')),
+    );
+    const cubit = new LedgerCubit(repo);
+    await cubit.refresh();
+    await cubit.more();
+    await cubit.more();
+    expect(ids(cubit)).toEqual(['a', 'b', 'c', 'd']);
+    expect(cubit.state.nextCursor).toBeNull();
+    await cubit.more();
+    expect(repo.calls).toEqual(['ledger', 'ledger b', 'ledger c']);
+  });
+
+  it('asks for nothing more while a page is loading or without a cursor', async () => {
+    const repo = new FakeStoreRepository().answer('ledger', ok(page(['a'], 'a')), ok(page(['b'], 'b')));
+    const cubit = new LedgerCubit(repo);
+    await cubit.more();
+    expect(repo.calls).toEqual([]);
+    await cubit.refresh();
+    const held = repo.hold<LedgerPage>('ledger');
+    const first = cubit.more();
+    await cubit.more();
+    held.resolve(ok(page(['b'], 'b')));
+    await first;
+    expect(repo.calls).toEqual(['ledger', 'ledger a']);
+    expect(ids(cubit)).toEqual(['a', 'b']);
+  });
+
+  it('a refresh during a later page wins: that page lands nowhere', async () => {
+    const repo = new FakeStoreRepository().answer('ledger', ok(page(['a'], 'a')), ok(page(['new'], 'n')));
+    const cubit = new LedgerCubit(repo);
+    await cubit.refresh();
+    const held = repo.hold<LedgerPage>('ledger');
+    const more = cubit.more();
+    await cubit.refresh();
+    held.resolve(ok(page(['b'], 'b')));
+    await more;
+    expect(ids(cubit)).toEqual(['new']);
+    expect(cubit.state.nextCursor).toBe('n');
+    expect(cubit.state.loading).toBe(false);
+  });
+
+  it('an empty first page is loaded and empty; a failed first page is not loaded', async () => {
+    const cubit = new LedgerCubit(new FakeStoreRepository().answer('ledger', ok(page([]))));
+    await cubit.refresh();
+    expect([cubit.state.loaded, cubit.state.entries, cubit.state.nextCursor]).toEqual([true, [], null]);
+    const failing = new LedgerCubit(new FakeStoreRepository().answer('ledger', err(new NetworkFailure())));
+    await failing.refresh();
+    expect([failing.state.loaded, failing.state.loading]).toEqual([false, false]);
+    expect(failing.state.failure).toBeInstanceOf(NetworkFailure);
+  });
+
+  it('a failed later page keeps the entries and the cursor, so the same page is asked again', async () => {
+    const repo = new FakeStoreRepository().answer(
+      'ledger',
+      ok(page(['a'], 'a')),
+      err(new NetworkFailure()),
+      ok(page(['b'])),
+    );
+    const cubit = new LedgerCubit(repo);
+    await cubit.refresh();
+    await cubit.more();
+    expect([ids(cubit), cubit.state.nextCursor]).toEqual([['a'], 'a']);
+    expect(cubit.state.failure).toBeInstanceOf(NetworkFailure);
+    await cubit.more();
+    expect(ids(cubit)).toEqual(['a', 'b']);
+    expect(cubit.state.failure).toBeNull();
+    expect(repo.calls).toEqual(['ledger', 'ledger a', 'ledger a']);
+  });
+
+  it('a failed refresh keeps what is shown', async () => {
+    const cubit = new LedgerCubit(
+      new FakeStoreRepository().answer('ledger', ok(page(['a'], 'a')), err(new NetworkFailure())),
+    );
+    await cubit.refresh();
+    await cubit.refresh();
+    expect([ids(cubit), cubit.state.loaded, cubit.state.nextCursor]).toEqual([['a'], true, 'a']);
+  });
+});

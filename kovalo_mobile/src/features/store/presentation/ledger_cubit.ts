@@ -1,0 +1,77 @@
+import type { Failure } from '../../../core/error/failure';
+import { Cubit } from '../../../core/util/cubit';
+import type { StoreRepository } from '../domain/store_repository';
+import type { LedgerEntry } from '../domain/wallet';
+
+/** The wallet's history as fetched so far, newest first. */
+export class LedgerState {
+  constructor(
+    readonly entries: readonly LedgerEntry[] = [],
+    /** The next page's cursor; null when there is no further page. */
+    readonly nextCursor: string | null = null,
+    /** The first page has arrived at least once. */
+    readonly loaded: boolean = false,
+    readonly loading: boolean = false,
+    readonly failure: Failure | null = null,
+  ) {}
+
+  copyWith(changes: {
+    loading: boolean;
+    entries?: readonly LedgerEntry[];
+    nextCursor?: () => string | null;
+    failure?: () => Failure | null;
+  }): LedgerState {
+    return new LedgerState(
+      changes.entries ?? this.entries,
+      changes.nextCursor ? changes.nextCursor() : this.nextCursor,
+      this.loaded,
+      changes.loading,
+      changes.failure ? changes.failure() : this.failure,
+    );
+  }
+}
+
+/** The wallet page's history, page by page; a refresh wins over a page still on its way. */
+export class LedgerCubit extends Cubit<LedgerState> {
+  private generation = 0;
+
+  constructor(private readonly repository: StoreRepository) {
+    super(new LedgerState());
+  }
+
+  /** Fetches the first page again; the entries shown stay until it arrives. */
+  async refresh(): Promise<void> {
+    const generation = ++this.generation;
+    this.emit(this.state.copyWith({ loading: true, failure: () => null }));
+    const result = await this.repository.ledger(null);
+    if (this.isClosed || generation !== this.generation) return;
+    if (result.ok) {
+      this.emit(new LedgerState(result.value.entries, result.value.nextCursor, true, false, null));
+    } else {
+      this.emit(this.state.copyWith({ loading: false, failure: () => result.failure }));
+    }
+  }
+
+  /** Fetches the next page, only with a cursor and nothing running; entries already held are not added again. */
+  async more(): Promise<void> {
+    const cursor = this.state.nextCursor;
+    if (cursor === null || this.state.loading) return;
+    const generation = this.generation;
+    this.emit(this.state.copyWith({ loading: true, failure: () => null }));
+    const result = await this.repository.ledger(cursor);
+    if (this.isClosed || generation !== this.generation) return;
+    if (result.ok) {
+      const held = new Set(this.state.entries.map((e) => e.id));
+      const added = result.value.entries.filter((e) => !held.has(e.id) && held.add(e.id));
+      this.emit(
+        this.state.copyWith({
+          loading: false,
+          entries: [...this.state.entries, ...added],
+          nextCursor: () => result.value.nextCursor,
+        }),
+      );
+    } else {
+      this.emit(this.state.copyWith({ loading: false, failure: () => result.failure }));
+    }
+  }
+}
