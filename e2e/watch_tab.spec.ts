@@ -15,7 +15,7 @@ test('the Watch tab: a failed first load and its retry, the clubs list, pinned e
   page,
   request,
 }) => {
-  await signInNewPlayer(page, request);
+  const phone = await signInNewPlayer(page, request);
   const tag = `${Date.now() % 1e6}`;
   await request.post('/_dev/watch/pinned', { data: { pinned: [] } });
   const featured = await liveMatch(request, {
@@ -32,9 +32,11 @@ test('the Watch tab: a failed first load and its retry, the clubs list, pinned e
   await expect(page.getByTestId('tab-page-watch')).toBeVisible();
   const hero = page.getByTestId(`watch-hero-${featured}`).or(page.getByTestId(`live-${featured}`));
   await expect(hero).toBeVisible({ timeout: 30_000 });
-  await request.post('/_dev/watch/fail', { data: { count: 1 } });
+  // Reads keep failing while the failure is looked at: a game starting elsewhere asks the clubs list again.
+  await request.post('/_dev/watch/fail', { data: { count: 100, phone } });
   await page.getByTestId('watch-lists-2').click();
   await expect(page.getByTestId('watch-failed')).toContainText("Couldn't load live games");
+  await request.post('/_dev/watch/fail', { data: { count: 0, phone } });
   await page.getByText('Try again').click();
   await expect(page.getByTestId('watch-no-club')).toContainText('Watch your club');
 

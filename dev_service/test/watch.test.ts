@@ -79,4 +79,25 @@ describe('the watch lists and feed on the stand-in', () => {
     expect((await list('tab=all')).status).toBe(200);
     expect((await fetch(`${service.url}/api/v1/watch/live?tab=all`)).status).toBe(401);
   });
+
+  it("fails one player's reads only when given a number, until the count runs out or is set to 0", async () => {
+    const bea = await signIn(service, '+255712000002');
+    const listAs = async (who: SignedIn) =>
+      (
+        await fetch(`${service.url}/api/v1/watch/live?tab=all`, {
+          headers: { authorization: `Bearer ${who.token}` },
+        })
+      ).status;
+    await post(service, '/watch/fail', { count: 5, phone: '+255712000002' });
+    expect([await listAs(ana), await listAs(bea), await listAs(bea), await listAs(ana)]).toEqual([
+      200, 503, 503, 200,
+    ]);
+    await post(service, '/watch/fail', { count: 0, phone: '+255712000002' });
+    expect(await listAs(bea)).toBe(200);
+    expect(await post(service, '/watch/fail', { phone: '+255700000000' })).toEqual(
+      expect.objectContaining({ error: expect.objectContaining({ code: 'not_found' }) }),
+    );
+    expect(await listAs(bea)).toBe(200);
+    await bea.socket.disconnect();
+  });
 });

@@ -1,3 +1,4 @@
+import { playersOf } from '../auth/players';
 import { clubsOf } from '../clubs/table';
 import { type Game, matchesOf } from '../matches';
 import type { ServiceModule } from '../modules';
@@ -31,7 +32,8 @@ export const watchModule: ServiceModule = (ctx) => {
   const spectate = spectateOf(state);
   const clubs = clubsOf(state);
   let pinned: unknown[] = [];
-  let failNext = 0;
+  // The next `count` list reads fail: every player's, or one player's only.
+  let failing: { count: number; playerId: string | null } = { count: 0, playerId: null };
 
   const isLive = (game: Game) => !game.isOver && game.visibility === 'public';
   const summary = (game: Game): JsonMap => ({
@@ -63,8 +65,8 @@ export const watchModule: ServiceModule = (ctx) => {
   api.get('/watch/live', (req) => {
     const playerId = bearerPlayer(state, req);
     if (playerId === null) return error(401, 'unauthorized', 'Sign in again.');
-    if (failNext > 0) {
-      failNext--;
+    if (failing.count > 0 && (failing.playerId === null || failing.playerId === playerId)) {
+      failing.count--;
       return error(503, 'unavailable', 'Live games are unavailable right now.');
     }
     const tab = req.query.get('tab') ?? 'featured';
@@ -106,9 +108,17 @@ export const watchModule: ServiceModule = (ctx) => {
   });
 
   dev.post('/watch/fail', (req) => {
-    const count = bodyOf(req).count;
-    failNext = typeof count === 'number' && count > 0 ? Math.trunc(count) : 1;
-    return ok({ failing: failNext });
+    const { count, phone } = bodyOf(req);
+    let playerId: string | null = null;
+    if (typeof phone === 'string') {
+      const player = playersOf(state).withPhone(phone);
+      if (!player) return error(404, 'not_found', 'No player has this number.');
+      playerId = player.id;
+    }
+    // 0 ends the failing; a browser test fails a list for as long as it looks at the failure.
+    const n = typeof count === 'number' && count >= 0 ? Math.trunc(count) : 1;
+    failing = { count: n, playerId };
+    return ok({ failing: n });
   });
 
   dev.get('/watch', () => ok({ followers: hub.members(TOPIC).length, live: live().map((g) => g.id) }));
