@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+
 import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
 import type { Result } from '../../../core/error/result';
 import { LocalizedText } from '../../../core/i18n/localized_text';
