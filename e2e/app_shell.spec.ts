@@ -49,13 +49,13 @@ test('first start: onboarding, sign-in, code, name, the five tabs; reload, tab s
   await mark(page, 'tab-page-play', 'kept');
   await page.getByTestId('tab-1').click();
   await expect(page).toHaveURL(/\/leagues$/);
-  await expect(page.getByTestId('leagues-tab')).toBeVisible();
-  await mark(page, 'leagues-tab', 'kept');
+  await expect(page.getByTestId('tab-page-leagues')).toBeVisible();
+  await mark(page, 'tab-page-leagues', 'kept');
   await page.getByTestId('tab-0').click();
   await expect(page).toHaveURL(/\/play$/);
   await expect(page.getByTestId('tab-page-play')).toHaveAttribute('data-mark', 'kept');
   await page.getByTestId('tab-1').click();
-  await expect(page.getByTestId('leagues-tab')).toHaveAttribute('data-mark', 'kept');
+  await expect(page.getByTestId('tab-page-leagues')).toHaveAttribute('data-mark', 'kept');
   await page.getByTestId('tab-4').click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByTestId('profile-tab')).toBeVisible();
@@ -63,7 +63,7 @@ test('first start: onboarding, sign-in, code, name, the five tabs; reload, tab s
   // The browser's back button returns to the previous page, tab after tab.
   await page.goBack();
   await expect(page).toHaveURL(/\/leagues$/);
-  await expect(page.getByTestId('leagues-tab')).toBeVisible();
+  await expect(page.getByTestId('tab-page-leagues')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/play$/);
   await expect(page.getByTestId('tab-page-play')).toBeVisible();
@@ -108,7 +108,7 @@ test('a signed-out deep link goes through onboarding and sign-in; a sub-page ope
 
   // Tapping the selected tab goes back to its bare root.
   await page.goto('/leagues?section=rankings');
-  await expect(page.getByTestId('leagues-tab')).toBeVisible();
+  await expect(page.getByTestId('tab-page-leagues')).toBeVisible();
   await page.getByTestId('tab-1').click();
   await expect(page).toHaveURL(/\/leagues$/);
 

@@ -4,6 +4,7 @@ import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { cosmeticsModule } from './cosmetics';
 import { fairPlayModule } from './fair_play';
+import { leaderboardsModule } from './leaderboards';
 import { leaguesModule } from './leagues';
 import { liveOpsModule } from './live_ops';
 import { matchesModule } from './matches';
@@ -30,6 +31,7 @@ export const modules: ServiceModule[] = [
   chatModule,
   watchModule,
   cosmeticsModule,
+  leaderboardsModule,
   walletModule,
   paymentsModule,
   profileModule,

@@ -41,7 +41,8 @@ export function liveOpsOf(state: ServiceState): LiveOpsTable {
   return state.table<LiveOpsTable>('live_ops', () => ({ everyone: freshSettings(), scopes: new Map() }));
 }
 
-function cookieScope(req: Pick<Request, 'headers'>): string | null {
+/** The scope a browser put itself in with the scope cookie, or null. */
+export function cookieScope(req: Pick<Request, 'headers'>): string | null {
   const cookie = req.headers.cookie;
   if (typeof cookie !== 'string') return null;
   for (const part of cookie.split(';')) {

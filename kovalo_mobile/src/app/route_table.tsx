@@ -15,6 +15,7 @@ import { ClubHomePage } from '../features/clubs/presentation/club_home_page';
 import { ClubSearchPage } from '../features/clubs/presentation/club_search_page';
 import { CreateClubPage } from '../features/clubs/presentation/create_club_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
+import { LeaguesTab } from '../features/home/presentation/leagues_tab';
 import { LeaguePage } from '../features/leagues/presentation/league/league_page';
 import { LeagueRulesPage } from '../features/leagues/presentation/league/league_rules_page';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
@@ -97,15 +98,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/play/pass-and-play': () => <PassAndPlayPage />,
   '/leagues': ({ query }) => {
     const section = parseLeaguesSection(query.section);
-    return (
-      <NotBuiltPage
-        key={`leagues-${section}`}
-        title={['Leagues', 'Ligi']}
-        testID="leagues-tab"
-        tab
-        icon="leagues"
-      />
-    );
+    return <LeaguesTab key={`leagues-${section}`} section={section} />;
   },
   '/leagues/:id': ({ params }) => <LeaguePage key={params.id} id={params.id} />,
   '/leagues/:id/rules': () => <LeagueRulesPage />,

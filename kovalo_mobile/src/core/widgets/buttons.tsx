@@ -113,11 +113,13 @@ export function TextButton({
   onPress,
   testID,
   color,
+  icon,
 }: {
   label: string;
   onPress?: (() => void) | null;
   testID?: string;
   color?: string;
+  icon?: AppIconName;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const enabled = onPress != null;
@@ -131,9 +133,12 @@ export function TextButton({
       onPress={onPress ?? undefined}
       style={({ pressed }) => [styles.textButton, pressed ? { backgroundColor: withOpacity(fg, 0.1) } : null]}
     >
-      <Text numberOfLines={1} style={[text.labelLarge, { color: fg }]}>
-        {label}
-      </Text>
+      <View style={styles.content}>
+        {icon ? <AppIcon name={icon} size={18} color={fg} /> : null}
+        <Text numberOfLines={1} style={[text.labelLarge, { color: fg }]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }

@@ -1,6 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { type ReactNode, useContext } from 'react';
 import {
+  ActivityIndicator,
+  Platform,
   Pressable,
   type RefreshControlProps,
   ScrollView,
@@ -18,6 +20,7 @@ import { FilledButton, OutlinedButton } from './buttons';
 import { useListPadding } from './floating_tab_bar';
 import { useInsets } from './insets';
 import { subPageTitleInset } from './layout_rules';
+import { useWebPull } from './web_pull';
 
 /** A circular top-bar button on `surface`; inert and muted without `onPress`. */
 export function AppBarAction({
@@ -134,12 +137,23 @@ export function TabPage({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const padding = useListPadding();
+  const { trackScroll, ...pull } = useWebPull(refreshControl?.props.onRefresh);
+  const webRefreshing = Platform.OS === 'web' && refreshControl?.props.refreshing === true;
+  const tracking = onScroll != null || pull.onTouchStart != null;
   return (
     <ScrollView
       testID={testID}
       refreshControl={refreshControl}
-      onScroll={onScroll}
-      scrollEventThrottle={onScroll ? 32 : undefined}
+      onScroll={
+        tracking
+          ? (e) => {
+              trackScroll(e);
+              onScroll?.(e);
+            }
+          : undefined
+      }
+      scrollEventThrottle={tracking ? 32 : undefined}
+      {...pull}
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={{
         paddingLeft: padding.left,
@@ -148,6 +162,9 @@ export function TabPage({
         paddingBottom: padding.bottom + 24,
       }}
     >
+      {webRefreshing ? (
+        <ActivityIndicator testID="pull-refreshing" color={colors.primary} style={styles.pullSpinner} />
+      ) : null}
       <View style={styles.tabHeader}>
         <Text style={[text.headlineMedium, styles.fill]} accessibilityRole="header">
           {title}
@@ -246,6 +263,7 @@ const styles = StyleSheet.create({
   trailing: { marginLeft: 8 },
   tabSubtitle: { marginTop: 4 },
   tabGap: { height: 16 },
+  pullSpinner: { marginBottom: 12 },
   pageActions: { paddingHorizontal: 24, paddingTop: 8 },
   gap12: { marginTop: 12 },
   offline: {

@@ -81,15 +81,17 @@ export function RoleChip({ role }: { role: ClubRole }): React.JSX.Element {
   return <StatusChip label={roleName(l10n, role)} tone={tone} icon={icon} />;
 }
 
-/** A club in a list: rank, crest, name with tag, region · members · policy, rating. */
+/** A club in a list: rank, crest, name with tag, region · members · policy, rating (the club's unless given). */
 export function ClubRow({
   club,
   onTap,
   rank,
+  rating = club.rating,
 }: {
   club: Club;
   onTap?: (() => void) | null;
   rank?: number | null;
+  rating?: number | null;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
@@ -119,7 +121,7 @@ export function ClubRow({
           {line}
         </Text>
       </View>
-      {club.rating !== null ? <Text style={[text.titleSmall, tabular]}>{club.rating}</Text> : null}
+      {rating !== null ? <Text style={[text.titleSmall, tabular]}>{rating}</Text> : null}
     </Pressable>
   );
 }

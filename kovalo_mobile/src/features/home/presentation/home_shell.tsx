@@ -1,7 +1,8 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
-import React, { type ComponentType, type ReactNode } from 'react';
+import React, { type ComponentType, type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useConnectivity } from '../../../app/app_services';
 import { useNavigator } from '../../../app/navigator_scope';
@@ -25,20 +26,34 @@ export const homeTabs: readonly { icon: AppIconName; en: string; sw: string }[] 
   { icon: 'profile', en: 'Profile', sw: 'Wasifu' },
 ]);
 
-/** Above every tab page, inside the top safe area: the offline strip while the phone is offline. */
-function TabFrame({ children }: { children: ReactNode }): React.JSX.Element {
+/**
+ * Above every tab page, inside the top safe area: the offline strip while the phone is offline. The
+ * pages run on behind the floating bar, so below here the bottom inset is the bar's height: the end of
+ * a list stays clear of it.
+ */
+function TabFrame({ children, barHeight }: { children: ReactNode; barHeight: number }): React.JSX.Element {
   const colors = useColors();
   const insets = useInsets();
   const online = useBlocState(useConnectivity());
+  const inner = useMemo(
+    () => ({ ...insets, bottom: Math.max(insets.bottom, barHeight) }),
+    [insets, barHeight],
+  );
   return (
     <View style={[styles.frame, { paddingTop: insets.top, backgroundColor: colors.background }]}>
       {online ? null : <OfflineBanner />}
-      <View style={styles.frame}>{children}</View>
+      <SafeAreaInsetsContext.Provider value={inner}>
+        <View style={styles.frame}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
 
-function ShellTabBar({ state, navigation }: BottomTabBarProps): React.JSX.Element {
+function ShellTabBar({
+  state,
+  navigation,
+  onHeight,
+}: BottomTabBarProps & { onHeight: (height: number) => void }): React.JSX.Element {
   const pick = usePick();
   const navigator = useNavigator();
   const onTap = (index: number) => {
@@ -52,6 +67,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps): React.JSX.Elemen
         items={homeTabs.map((tab) => ({ icon: tab.icon, label: pick(tab.en, tab.sw) }))}
         currentIndex={state.index}
         onTap={onTap}
+        onLayout={(e) => onHeight(Math.round(e.nativeEvent.layout.height))}
       />
     </View>
   );
@@ -66,12 +82,13 @@ export function HomeShell({
 }: {
   tabs: readonly { name: string; component: ComponentType<never> }[];
 }): React.JSX.Element {
+  const [barHeight, setBarHeight] = useState(0);
   return (
     <Tabs.Navigator
       backBehavior="history"
-      tabBar={(props) => <ShellTabBar {...props} />}
+      tabBar={(props) => <ShellTabBar {...props} onHeight={setBarHeight} />}
       screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => <TabFrame>{children}</TabFrame>}
+      screenLayout={({ children }) => <TabFrame barHeight={barHeight}>{children}</TabFrame>}
     >
       {tabs.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} component={tab.component as ComponentType} />

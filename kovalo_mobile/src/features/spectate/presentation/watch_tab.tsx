@@ -24,7 +24,7 @@ import { useL10n } from '../../../core/i18n/l10n_scope';
 import { AppIcon } from '../../../core/widgets/app_icons';
 import { createBlocProvider, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
 import { AppCard, EmptyState, EntityRow, SectionHeader } from '../../../core/widgets/cards';
-import { gradientFill } from '../../../core/widgets/gradient_fill';
+import { gradientFill } from '../../../core/widgets/gradient_style';
 import { TabPage } from '../../../core/widgets/page_frames';
 import { SegmentedTabs } from '../../../core/widgets/pill_track';
 import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';

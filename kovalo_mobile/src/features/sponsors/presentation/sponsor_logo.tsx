@@ -8,7 +8,7 @@ import { usePick } from '../../../core/i18n/l10n_scope';
 import type { Sponsor } from '../../../core/sponsor/sponsor';
 import { isHttpUrl } from '../../../core/util/urls';
 import { RemoteImage } from '../../../core/widgets/avatar';
-import { gradientFill } from '../../../core/widgets/gradient_fill';
+import { gradientFill } from '../../../core/widgets/gradient_style';
 
 /** A left-to-right wash between two colours, on the web and on the phone. */
 export function horizontalGradient(from: string, to: string): ViewStyle {

@@ -7,7 +7,7 @@ import { Fonts, interOf } from '../../../../app/theme/fonts';
 import { useAppTheme } from '../../../../app/theme/theme_scope';
 import { useL10n, usePick } from '../../../../core/i18n/l10n_scope';
 import { AppIcon } from '../../../../core/widgets/app_icons';
-import { gradientFill } from '../../../../core/widgets/gradient_fill';
+import { gradientFill } from '../../../../core/widgets/gradient_style';
 import type { Rarity, SkinItem } from '../../domain/skin_item';
 import { rarityColour, rarityName, slotWord } from './skin_texts';
 import { SponsorTag } from './sponsor_tag';

@@ -1,6 +1,6 @@
 import { Platform, type ViewStyle } from 'react-native';
 
-/** A CSS gradient ("linear-gradient(…)") as a view's background: the web's own property, else React Native's. */
+/** A CSS linear gradient as a view's background: the web's own property, React Native's experimental one. */
 export function gradientFill(gradient: string): ViewStyle {
   return Platform.OS === 'web'
     ? ({ backgroundImage: gradient } as ViewStyle)

@@ -1,0 +1,179 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { Tokens } from '../../../core/di/service_tokens';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { AppIcon } from '../../../core/widgets/app_icons';
+import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
+import { AppCard, EmptyState } from '../../../core/widgets/cards';
+import { PillTrack } from '../../../core/widgets/pill_track';
+import { pick } from '../../../l10n/app_localizations';
+import { TimeControlChips } from '../../play/presentation/game_options';
+import { tzRegionLabel } from '../../players/domain/tz_region';
+import { usePickMyRegion } from '../../players/presentation/region_picker_page';
+import { LEADERBOARD_SCOPES, LeaderboardScope } from '../domain/leaderboard';
+import { useLeaderboardCubit } from './leaderboard_providers';
+import { LeaderboardBlocker } from './leaderboard_state';
+import { Podium, RankRow } from './rank_rows';
+import { scopeName } from './rankings_texts';
+
+/** Room left under the last row so that the pinned own row does not cover it. */
+const PINNED_ROOM = 76;
+
+/**
+ * The player rankings of the leagues tab: scope pills, time controls, the podium and the ranked rows,
+ * or the card that explains why a scope cannot be shown.
+ */
+export function RankingsSection(): React.JSX.Element {
+  const cubit = useLeaderboardCubit();
+  const state = useBlocState(cubit);
+  const auth = useService(Tokens.authBloc);
+  const myId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+  const pickRegion = usePickMyRegion();
+  const navigator = useNavigator();
+
+  let body: React.ReactNode;
+  if (state.blocker === LeaderboardBlocker.noRegion) {
+    body = (
+      <AppCard testID="rank-no-region">
+        <EmptyState
+          compact
+          icon="region"
+          title={pick(l10n, 'Where do you play?', 'Unacheza wapi?')}
+          message={pick(
+            l10n,
+            'Pick your region to see how you rank near home.',
+            'Chagua mkoa wako uone nafasi yako nyumbani.',
+          )}
+          actionLabel={pick(l10n, 'Pick your region', 'Chagua mkoa wako')}
+          onAction={() => void pickRegion()}
+        />
+      </AppCard>
+    );
+  } else if (state.blocker === LeaderboardBlocker.noClub) {
+    body = (
+      <AppCard testID="rank-no-club">
+        <EmptyState
+          compact
+          icon="club"
+          title={pick(l10n, 'Play with a club', 'Cheza na klabu')}
+          message={pick(
+            l10n,
+            'Join a club to see how you rank against your clubmates.',
+            'Jiunge na klabu uone nafasi yako kati ya wenzako.',
+          )}
+          actionLabel={pick(l10n, 'Find a club', 'Tafuta klabu')}
+          onAction={() => navigator.push('/clubs')}
+        />
+      </AppCard>
+    );
+  } else if (state.failure !== null && state.rows.length === 0) {
+    body = (
+      <AppCard testID="rank-failed">
+        <EmptyState
+          compact
+          icon="error"
+          title={FailureText.localized(state.failure, l10n)}
+          actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
+          onAction={() => void cubit.load()}
+        />
+      </AppCard>
+    );
+  } else if (state.loading && state.rows.length === 0) {
+    body = <ActivityIndicator testID="rank-loading" style={styles.spinner} color={colors.primary} />;
+  } else if (state.rows.length === 0) {
+    body = (
+      <AppCard testID="rank-empty">
+        <EmptyState
+          compact
+          icon="trophy"
+          title={pick(l10n, 'Nobody is ranked yet', 'Bado hakuna aliyeorodheshwa')}
+          message={pick(
+            l10n,
+            'Play 10 rated games to get on the board.',
+            'Cheza michezo 10 ya alama uingie kwenye orodha.',
+          )}
+        />
+      </AppCard>
+    );
+  } else {
+    body = (
+      <>
+        <Podium rows={state.podium} myId={myId} />
+        {state.rest.length > 0 ? (
+          <AppCard testID="rank-rows" insets={{ horizontal: 0, vertical: 4 }} style={styles.gapTop}>
+            {state.rest.map((row, i) => (
+              <RankRow
+                key={`${row.player.id}-${i}`}
+                row={row}
+                isMe={myId !== null && row.player.id === myId}
+              />
+            ))}
+          </AppCard>
+        ) : null}
+        {state.loadingMore ? (
+          <ActivityIndicator testID="rank-loading-more" style={styles.spinner} color={colors.primary} />
+        ) : null}
+        <Text style={[text.bodySmall, styles.note, { color: colors.textMuted }]}>
+          {pick(
+            l10n,
+            'Listed after 10 rated games, once your rating settles.',
+            'Unaorodheshwa baada ya michezo 10 ya alama, alama zako zikitulia.',
+          )}
+        </Text>
+        {state.myRow !== null ? <View style={{ height: PINNED_ROOM }} /> : null}
+      </>
+    );
+  }
+
+  const regionLabel = state.region !== null ? tzRegionLabel(state.region, l10n.localeName) : null;
+  return (
+    <View testID="rankings-section">
+      <PillTrack
+        testID="rank-scope"
+        labels={LEADERBOARD_SCOPES.map((scope) => scopeName(l10n, scope))}
+        selectedIndex={LEADERBOARD_SCOPES.indexOf(state.scope)}
+        onChanged={(i) => void cubit.selectScope(LEADERBOARD_SCOPES[i]!)}
+      />
+      <View style={styles.gapTop}>
+        <TimeControlChips selected={state.timeControl} onChanged={(tc) => void cubit.selectTimeControl(tc)} />
+      </View>
+      {state.scope === LeaderboardScope.region && regionLabel !== null ? (
+        <Pressable
+          testID="rank-region"
+          accessibilityRole="button"
+          onPress={() => void pickRegion()}
+          style={[styles.regionChip, { backgroundColor: colors.panel }]}
+        >
+          <AppIcon name="region" size={16} color={colors.primary} />
+          <Text style={text.labelLarge} numberOfLines={1}>
+            {regionLabel}
+          </Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.gapTop}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: 24 },
+  gapTop: { marginTop: 12 },
+  note: { textAlign: 'center', marginTop: 12 },
+  regionChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 999,
+  },
+});

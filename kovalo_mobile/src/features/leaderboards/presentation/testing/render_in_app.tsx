@@ -1,0 +1,82 @@
+import { act, render } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
+
+import { ServicesScope } from '../../../../app/app_services';
+import { NavigatorScope } from '../../../../app/navigator_scope';
+import type { Navigator } from '../../../../app/router';
+import { AppTheme } from '../../../../app/theme/app_theme';
+import { FixedThemeScope } from '../../../../app/theme/theme_scope';
+import type { Token } from '../../../../core/di/locator';
+import { Tokens } from '../../../../core/di/service_tokens';
+import { L10nScope } from '../../../../core/i18n/l10n_scope';
+import { flushMicrotasks } from '../../../../core/util/fake_clock';
+import { FixedMotionScope } from '../../../../core/widgets/motion_scope';
+import { AppLocalizationsEn, AppLocalizationsSw } from '../../../../l10n/app_localizations';
+import { AuthSession } from '../../../auth/domain/auth_session';
+import { Player } from '../../../auth/domain/player';
+import { AuthState, AuthStatus } from '../../../auth/presentation/auth_state';
+import { FakeAuthBloc } from '../../../auth/presentation/testing/fake_auth';
+import { FakeClubRepository } from '../../../clubs/data/testing/fake_club_repository';
+import { MyClubCubit } from '../../../clubs/presentation/my_club_cubit';
+
+/** A navigator that records where the view went. */
+export function recordingNavigator(): Navigator & { pushed: string[] } {
+  const pushed: string[] = [];
+  return {
+    pushed,
+    go: (location) => void pushed.push(`go ${location}`),
+    push: (location) => void pushed.push(location),
+    replace: (location) => void pushed.push(`replace ${location}`),
+    pop: () => undefined,
+    canPop: () => true,
+  };
+}
+
+/** The signed-in player "me" (with a region when given). */
+export function signedInAs(region: string | null = null): FakeAuthBloc {
+  return new FakeAuthBloc(
+    new AuthState({
+      status: AuthStatus.authenticated,
+      session: new AuthSession(new Player({ id: 'me', displayName: 'Me', region })),
+    }),
+  );
+}
+
+/**
+ * Renders a view as the app would: theme, language, motion off, the player's club, the club repository
+ * and the signed-in player as services, and a recording navigator.
+ */
+export async function renderInApp(
+  node: ReactNode,
+  options: {
+    sw?: boolean;
+    clubs?: FakeClubRepository;
+    myClub?: MyClubCubit;
+    auth?: FakeAuthBloc;
+    services?: [Token<unknown>, unknown][];
+  } = {},
+) {
+  const clubs = options.clubs ?? new FakeClubRepository();
+  const myClub = options.myClub ?? new MyClubCubit(clubs);
+  const auth = options.auth ?? signedInAs();
+  const navigator = recordingNavigator();
+  const services = new Map<Token<unknown>, unknown>([
+    [Tokens.authBloc, auth],
+    [Tokens.myClubCubit, myClub],
+    [Tokens.clubRepository, clubs],
+    ...(options.services ?? []),
+  ]);
+  const view = render(
+    <FixedThemeScope theme={AppTheme.dark()}>
+      <FixedMotionScope reduceMotion>
+        <L10nScope l10n={options.sw ? new AppLocalizationsSw() : new AppLocalizationsEn()}>
+          <ServicesScope services={services}>
+            <NavigatorScope navigator={navigator}>{node}</NavigatorScope>
+          </ServicesScope>
+        </L10nScope>
+      </FixedMotionScope>
+    </FixedThemeScope>,
+  );
+  await act(() => flushMicrotasks());
+  return { view, navigator, clubs, myClub, auth };
+}
