@@ -14,6 +14,7 @@ import { paymentsModule } from './payments';
 import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
+import { tournamentsModule } from './tournaments';
 import { walletModule } from './wallet';
 import { watchModule } from './watch';
 
@@ -31,6 +32,7 @@ export const modules: ServiceModule[] = [
   chatModule,
   watchModule,
   cosmeticsModule,
+  tournamentsModule,
   leaderboardsModule,
   walletModule,
   paymentsModule,

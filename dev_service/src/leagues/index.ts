@@ -7,6 +7,7 @@ import type { ModuleContext, ServiceModule } from '../modules';
 import { profileOf } from '../profile';
 import { error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
+import { installFixtures } from './fixtures';
 import {
   type DivisionRecord,
   type EntrantRef,
@@ -386,4 +387,6 @@ export const leaguesModule: ServiceModule = (ctx: ModuleContext) => {
     division.rows = next;
     return ok({ rows: next.length });
   });
+
+  installFixtures(ctx);
 };

@@ -61,10 +61,42 @@ export interface LeagueRecord {
   divisions: DivisionRecord[];
 }
 
-/** The leagues of the stand-in and their divisions. */
+export interface BoardRecord {
+  boardNo: number;
+  /** Player ids. */
+  home: string | null;
+  away: string | null;
+  homeReady: boolean;
+  awayReady: boolean;
+  matchId: string | null;
+  result: string | null;
+}
+
+export interface FixtureRecord {
+  id: string;
+  leagueId: string;
+  seasonId: string;
+  divisionId: string | null;
+  week: number;
+  homeClubId: string;
+  awayClubId: string;
+  boardsCount: number;
+  status: string;
+  lineupDeadline: string | null;
+  windowStart: string | null;
+  windowEnd: string | null;
+  score: { home: number; away: number } | null;
+  boards: BoardRecord[];
+  chatRoomId: string | null;
+}
+
+/** The leagues of the stand-in, their divisions and the club fixtures. */
 export class LeagueTable {
   readonly leagues = new Map<string, LeagueRecord>();
   readonly divisions = new Map<string, DivisionRecord>();
+  readonly fixtures = new Map<string, FixtureRecord>();
+  /** Ready presses already applied, by player, path and Idempotency-Key. */
+  readonly readyKeys = new Set<string>();
   private seq = 0;
 
   nextId(prefix: string): string {

@@ -44,6 +44,8 @@ export class Game {
   readonly moves: string[] = [];
   /** The skins the match record names (board, arena, pieces), as a control set them; none by default. */
   skins: Record<string, unknown> | null = null;
+  /** What the match belongs to (a fixture board, say), as the match record writes it; none by default. */
+  context: Record<string, unknown> | null = null;
   position: Position = Position.initial(Variant.tanzanian);
   private readonly keys: string[] = [positionKey(this.position)];
   whiteMs: number;

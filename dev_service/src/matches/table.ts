@@ -146,7 +146,7 @@ export class MatchTable {
       draw_offer: game.drawOffer,
       started_at: iso(game.startedAt),
       ended_at: iso(game.endedAt),
-      context: null,
+      context: game.context,
       ...(game.skins === null ? {} : { skins: game.skins }),
     };
   }

@@ -16,8 +16,12 @@ import { ClubSearchPage } from '../features/clubs/presentation/club_search_page'
 import { CreateClubPage } from '../features/clubs/presentation/create_club_page';
 import { parseLeaguesSection } from '../features/home/domain/leagues_section';
 import { LeaguesTab } from '../features/home/presentation/leagues_tab';
+import { parseFixtureTab } from '../features/leagues/domain/fixture_tab';
+import { ClubFixturesPage } from '../features/leagues/presentation/club_fixtures/club_fixtures_page';
+import { FixturePage } from '../features/leagues/presentation/fixture/fixture_page';
 import { LeaguePage } from '../features/leagues/presentation/league/league_page';
 import { LeagueRulesPage } from '../features/leagues/presentation/league/league_rules_page';
+import { LineupPage } from '../features/leagues/presentation/lineup/lineup_page';
 import { TimeControl, tryParseTimeControl } from '../features/match/domain/time_control';
 import { MatchPage } from '../features/match/presentation/match_page';
 import { OnboardingPage } from '../features/onboarding/presentation/onboarding_page';
@@ -34,6 +38,7 @@ import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
 import { WalletPage } from '../features/store/presentation/wallet_page';
+import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
 import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
@@ -84,10 +89,14 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/clubs/new': () => <CreateClubPage />,
   '/clubs/mine': ({ query }) => <ClubHomePage tab={parseClubTab(query.tab)} share={platformShare} />,
   '/clubs/:id': ({ params }) => <ClubDetailPage key={params.id} id={params.id} />,
-  '/clubs/:id/fixtures': notBuilt('Club fixtures', 'Mechi za klabu', 'club-fixtures-page'),
-  '/tournaments/:id': notBuilt('Tournament', 'Mashindano', 'tournament-page'),
-  '/fixtures/:id': notBuilt('Fixture', 'Mechi ya ligi', 'fixture-page'),
-  '/fixtures/:id/lineup': notBuilt('Line-up', 'Kikosi', 'lineup-page'),
+  '/clubs/:id/fixtures': ({ params, query }) => (
+    <ClubFixturesPage key={params.id} id={params.id} season={query.season ?? null} />
+  ),
+  '/tournaments/:id': ({ params }) => <TournamentPage key={params.id} id={params.id} />,
+  '/fixtures/:id': ({ params, query }) => (
+    <FixturePage key={params.id} id={params.id} tab={parseFixtureTab(query.tab)} />
+  ),
+  '/fixtures/:id/lineup': ({ params }) => <LineupPage key={params.id} id={params.id} />,
   '/play': () => <PlayPage />,
   '/play/quick-match': ({ query }) => (
     <QuickMatchPage tc={tryParseTimeControl(query.tc) ?? TimeControl.blitz} />

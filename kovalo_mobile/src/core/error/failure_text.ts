@@ -224,3 +224,18 @@ export const FailureText = {
     return text.includes(BANNED_WORDS) ? bannedWordsText(l10n) : text;
   },
 };
+
+/** Rows of a feature's own failure texts: the service codes, then English and Swahili. */
+export type CodeTexts = readonly (readonly [readonly string[], string, string])[];
+
+/**
+ * A feature's failure text: a server code found in its rows gives that row's text, anything else the
+ * shared `FailureText.localized`.
+ */
+export function featureFailureText(rows: CodeTexts, l10n: AppLocalizations, failure: Failure): string {
+  if (failure instanceof ServerFailure && failure.code !== null) {
+    const row = rows.find(([codes]) => codes.includes(failure.code as string));
+    if (row) return pick(l10n, row[1], row[2]);
+  }
+  return FailureText.localized(failure, l10n);
+}

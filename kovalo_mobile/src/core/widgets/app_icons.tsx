@@ -98,6 +98,8 @@ export const AppIcons = {
   path: 'git-branch-outline',
   trendDown: 'trending-down-outline',
   trendUp: 'trending-up-outline',
+  pause: 'pause-outline',
+  resume: 'play-outline',
   zoneUp: 'arrow-up-circle-outline',
   zoneDown: 'arrow-down-circle-outline',
   coins: 'disc-outline',

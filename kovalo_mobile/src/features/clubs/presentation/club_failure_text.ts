@@ -1,10 +1,8 @@
 import type { Failure } from '../../../core/error/failure';
-import { ServerFailure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
+import { type CodeTexts, featureFailureText } from '../../../core/error/failure_text';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { pick } from '../../../l10n/app_localizations';
 
-const texts: readonly [readonly string[], string, string][] = [
+const texts: CodeTexts = [
   [
     ['already_in_club'],
     "You're already in a club. Leave it first to join another.",
@@ -35,9 +33,5 @@ const texts: readonly [readonly string[], string, string][] = [
 
 /** The text of a failed club operation: the club codes first, then the shared failure texts. */
 export function clubFailureText(l10n: AppLocalizations, failure: Failure): string {
-  if (failure instanceof ServerFailure && failure.code !== null) {
-    const row = texts.find(([codes]) => codes.includes(failure.code as string));
-    if (row) return pick(l10n, row[1], row[2]);
-  }
-  return FailureText.localized(failure, l10n);
+  return featureFailureText(texts, l10n, failure);
 }

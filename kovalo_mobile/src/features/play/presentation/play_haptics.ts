@@ -10,4 +10,7 @@ export const playHaptics = {
   mediumImpact(): void {
     void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(ignore);
   },
+  heavyImpact(): void {
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(ignore);
+  },
 };

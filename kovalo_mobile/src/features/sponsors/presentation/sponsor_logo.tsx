@@ -10,9 +10,9 @@ import { isHttpUrl } from '../../../core/util/urls';
 import { RemoteImage } from '../../../core/widgets/avatar';
 import { gradientFill } from '../../../core/widgets/gradient_style';
 
-/** A left-to-right wash between two colours, on the web and on the phone. */
-export function horizontalGradient(from: string, to: string): ViewStyle {
-  return gradientFill(`linear-gradient(to right, ${from}, ${to})`);
+/** A left-to-right wash through the colours, on the web and on the phone. */
+export function horizontalGradient(...stops: string[]): ViewStyle {
+  return gradientFill(`linear-gradient(to right, ${stops.join(', ')})`);
 }
 
 /** The logo address to load: http and https only, so no other scheme is ever asked for. */

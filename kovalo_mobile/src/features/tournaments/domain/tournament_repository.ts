@@ -1,3 +1,22 @@
-/** Tournaments, registration, rounds and standings. Its operations arrive with the feature's own pages. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its operations come with the feature
-export interface TournamentRepository {}
+import type { Result } from '../../../core/error/result';
+import type {
+  RegistrationStatus,
+  TournamentDetail,
+  TournamentListPage,
+  TournamentStatus,
+} from './tournament';
+
+/** The service's tournaments: lists by status, one tournament's detail and the registration actions. */
+export interface TournamentRepository {
+  /** One page of the tournaments of a status; `cursor` is the previous page's `nextCursor`. */
+  tournaments(
+    status: TournamentStatus,
+    options?: { cursor?: string | null },
+  ): Promise<Result<TournamentListPage>>;
+  tournament(id: string): Promise<Result<TournamentDetail>>;
+  register(id: string): Promise<Result<RegistrationStatus>>;
+  withdraw(id: string): Promise<Result<void>>;
+  /** Arenas only: sits the player out of the pairings. */
+  pause(id: string): Promise<Result<RegistrationStatus>>;
+  resume(id: string): Promise<Result<RegistrationStatus>>;
+}

@@ -37,8 +37,13 @@ export class FakeClubRepository extends ScriptedFake<Op> implements ClubReposito
     );
   club = (id: string): Promise<Result<ClubDetail>> =>
     this.run('club', [id], new ClubDetail(Club.fromJson({ id }), [], null));
+  /** Recorded with the request body, as "create {json}". */
   create = (c: NewClub): Promise<Result<Club>> =>
-    this.run('create', [c.name], Club.fromJson({ name: c.name, my_role: ClubRole.owner }));
+    this.run(
+      'create',
+      [JSON.stringify(c.toJson())],
+      Club.fromJson({ name: c.name, my_role: ClubRole.owner }),
+    );
   update = (
     id: string,
     description: string,

@@ -1,0 +1,166 @@
+import { ServerFailure } from '../../kovalo_mobile/src/core/error/failure';
+import type { Result } from '../../kovalo_mobile/src/core/error/result';
+import { ApiClient } from '../../kovalo_mobile/src/core/network/api_client';
+import { ApiTournamentRepository } from '../../kovalo_mobile/src/features/tournaments/data/api_tournament_repository';
+import { ChannelTournamentConnection } from '../../kovalo_mobile/src/features/tournaments/data/channel_tournament_connection';
+import { TournamentStatus } from '../../kovalo_mobile/src/features/tournaments/domain/tournament';
+import type {
+  StandingsPushed,
+  TournamentFinished,
+  TournamentUpdated,
+} from '../../kovalo_mobile/src/features/tournaments/domain/tournament_connection';
+import { type TournamentEvent } from '../../kovalo_mobile/src/features/tournaments/domain/tournament_connection';
+import { type RunningService, startService } from '../src/server';
+import { type SignedIn, signIn, until } from './match_helpers';
+import { restCall } from './rest_helpers';
+
+jest.setTimeout(20_000);
+
+interface Player extends SignedIn {
+  tournaments: ApiTournamentRepository;
+}
+
+const codeOf = (r: Result<unknown>) => (!r.ok && r.failure instanceof ServerFailure ? r.failure.code : null);
+
+describe('the stand-in runs tournaments', () => {
+  let service: RunningService;
+  let seq = 0;
+  const nextPhone = () => `+2556${String(40_000_000 + seq++).slice(-8)}`;
+  const signedIn: Player[] = [];
+
+  beforeAll(async () => {
+    service = await startService({ port: 0 });
+  });
+  afterAll(async () => {
+    for (const p of signedIn) await p.socket.disconnect();
+    await service.close();
+  });
+
+  async function player(): Promise<Player> {
+    const signed = await signIn(service, nextPhone());
+    const client = new ApiClient({
+      baseUrl: service.url,
+      headers: { Authorization: `Bearer ${signed.token}` },
+    });
+    const p = { ...signed, tournaments: new ApiTournamentRepository(client) };
+    signedIn.push(p);
+    return p;
+  }
+
+  async function make(body: Record<string, unknown>): Promise<string[]> {
+    const answer = await restCall(service.url, 'POST', '/_dev/tournaments', body);
+    expect(answer.status).toBe(201);
+    return answer.body.tournament_ids as string[];
+  }
+
+  const control = (path: string, body: unknown) =>
+    restCall(service.url, 'POST', `/_dev/tournaments${path}`, body);
+
+  it('lists by status in pages of 20, and hides tournaments meant for others', async () => {
+    const me = await player();
+    const other = await player();
+    await make({ name: 'Page', format: 'arena', status: 'cancelled', count: 23 });
+    await make({ name: 'Mine', status: 'cancelled', only_for: [me.phone] });
+    const first = await other.tournaments.tournaments(TournamentStatus.cancelled);
+    expect(first.ok && [first.value.items.length, first.value.nextCursor !== null]).toEqual([20, true]);
+    const second = await other.tournaments.tournaments(TournamentStatus.cancelled, {
+      cursor: first.ok ? first.value.nextCursor : null,
+    });
+    expect(second.ok && [second.value.items.length, second.value.nextCursor]).toEqual([3, null]);
+    const mine = await me.tournaments.tournaments(TournamentStatus.cancelled);
+    expect(mine.ok && mine.value.items[0].name).toBe('Mine');
+  });
+
+  it('registers, withdraws and refuses by the rules, counting the players', async () => {
+    const me = await player();
+    const [id] = await make({ name: 'Open', status: 'upcoming', max_players: 3, entrants: 1 });
+    expect(await me.tournaments.register(id)).toEqual({ ok: true, value: 'registered' });
+    expect(codeOf(await me.tournaments.register(id))).toBe('already_registered');
+    const detail = await me.tournaments.tournament(id);
+    expect(
+      detail.ok && [detail.value.tournament.playersCount, detail.value.tournament.myRegistration],
+    ).toEqual([2, 'registered']);
+    expect(codeOf(await me.tournaments.pause(id))).toBe('not_arena');
+    expect((await me.tournaments.withdraw(id)).ok).toBe(true);
+    expect(codeOf(await me.tournaments.withdraw(id))).toBe('not_registered');
+    const third = await player();
+    const fourth = await player();
+    expect((await third.tournaments.register(id)).ok).toBe(true);
+    expect((await me.tournaments.register(id)).ok).toBe(true);
+    expect(codeOf(await fourth.tournaments.register(id))).toBe('full');
+    expect(codeOf(await me.tournaments.tournament('nope'))).toBe('tournament_not_found');
+
+    const [range] = await make({ name: 'Masters', rating_min: 1800 });
+    expect(codeOf(await me.tournaments.register(range))).toBe('not_eligible');
+    const [started] = await make({ name: 'Swiss', status: 'live' });
+    expect(codeOf(await me.tournaments.register(started))).toBe('already_started');
+    const [over] = await make({ name: 'Over', status: 'finished' });
+    expect(codeOf(await me.tournaments.register(over))).toBe('closed');
+  });
+
+  it('answers a repeated Idempotency-Key with the first reply', async () => {
+    const me = await player();
+    const [id] = await make({ name: 'Keyed' });
+    const headers = { 'idempotency-key': 'k'.repeat(32) };
+    const a = await restCall(
+      service.url,
+      'POST',
+      `/api/v1/tournaments/${id}/register`,
+      undefined,
+      me.token,
+      headers,
+    );
+    const b = await restCall(
+      service.url,
+      'POST',
+      `/api/v1/tournaments/${id}/register`,
+      undefined,
+      me.token,
+      headers,
+    );
+    expect([a.status, b.status, b.body]).toEqual([200, 200, { registration: { status: 'registered' } }]);
+  });
+
+  it('pauses and resumes in a live arena', async () => {
+    const me = await player();
+    const [id] = await make({ name: 'Arena', format: 'arena', status: 'live' });
+    expect(await me.tournaments.register(id)).toEqual({ ok: true, value: 'registered' });
+    expect(await me.tournaments.pause(id)).toEqual({ ok: true, value: 'paused' });
+    expect(await me.tournaments.resume(id)).toEqual({ ok: true, value: 'registered' });
+  });
+
+  it('follows the topic: a join reply for the joiner, broadcasts naming no one, not_found for others', async () => {
+    const me = await player();
+    const stranger = await player();
+    const [id] = await make({ name: 'Live', format: 'arena', status: 'upcoming', registered: [me.phone] });
+    await control(`/${id}/standings`, {
+      rows: [{ phone: me.phone, score: 2, wins: 2, streak: 2 }],
+      silent: true,
+    });
+    const connection = new ChannelTournamentConnection(me.realtime.channel(`tournament:${id}`), id);
+    const events: TournamentEvent[] = [];
+    connection.events.subscribe((e) => events.push(e));
+    const joined = await connection.join();
+    expect(joined.ok && [joined.value.tournament.myRegistration, joined.value.myStanding?.player.id]).toEqual(
+      ['registered', me.playerId],
+    );
+
+    await control(`/${id}`, { status: 'live' });
+    await control(`/${id}/standings`, { rows: [{ phone: me.phone, score: 3, wins: 3 }] });
+    await control(`/${id}/finish`, {});
+    await until(() => events.length === 3, 'three broadcasts');
+    const [updated, standings, finished] = events as [TournamentUpdated, StandingsPushed, TournamentFinished];
+    expect([updated.tournament.status, updated.tournament.myRegistration]).toEqual(['live', null]);
+    expect([standings.standings[0].score, standings.myStanding]).toEqual([3, null]);
+    expect([finished.winner?.id, finished.podium.map((p) => p.id)]).toEqual([me.playerId, [me.playerId]]);
+    await connection.leave();
+
+    const [hidden] = await make({ name: 'Private', only_for: [me.phone] });
+    const refused = new ChannelTournamentConnection(
+      stranger.realtime.channel(`tournament:${hidden}`),
+      hidden,
+    );
+    expect(codeOf(await refused.join())).toBe('not_found');
+    await refused.leave();
+  });
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ServicesScope } from '../../../../app/app_services';
+import { NavigatorScope } from '../../../../app/navigator_scope';
+import { AppTheme } from '../../../../app/theme/app_theme';
+import { FixedThemeScope } from '../../../../app/theme/theme_scope';
+import type { Token } from '../../../../core/di/locator';
+import { Tokens } from '../../../../core/di/service_tokens';
+import { ok } from '../../../../core/error/result';
+import { L10nScope } from '../../../../core/i18n/l10n_scope';
+import { flushMicrotasks } from '../../../../core/util/fake_clock';
+import { FixedMotionScope } from '../../../../core/widgets/motion_scope';
+import { AppLocalizationsEn } from '../../../../l10n/app_localizations';
+import { RecordingNavigator } from '../../../account/presentation/testing/account_harness';
+import { FakeClubRepository } from '../../../clubs/data/testing/fake_club_repository';
+import { Club, ClubRole } from '../../../clubs/domain/club';
+import { ClubMember } from '../../../clubs/domain/club_records';
+import { MyClub } from '../../../clubs/domain/my_club';
+import { MyClubCubit } from '../../../clubs/presentation/my_club_cubit';
+import { FakeLeagueRepository } from '../../data/testing/fake_league_repository';
+import { Fixture } from '../../domain/fixture';
+import { LineupPage } from './lineup_page';
+
+async function show(members: number, fixture: Record<string, unknown>) {
+  const leagues = new FakeLeagueRepository().answer(
+    'fixture',
+    ok(Fixture.fromJson({ id: 'F', home: { id: 'H' }, away: { id: 'A' }, boards_count: 4, ...fixture })),
+  );
+  const clubs = new FakeClubRepository()
+    .answer('myClub', ok(new MyClub(Club.fromJson({ id: 'H' }), ClubRole.officer)))
+    .answer(
+      'members',
+      ok(
+        Array.from({ length: members }, (_, i) =>
+          ClubMember.fromJson({
+            player: { id: `p${i}`, display_name: `P${i}`, rating: 1900 - i },
+            role: 'member',
+          }),
+        ),
+      ),
+    );
+  const myClub = new MyClubCubit(clubs);
+  await myClub.load();
+  const services = new Map<Token<unknown>, unknown>([
+    [Tokens.leagueRepository, leagues],
+    [Tokens.clubRepository, clubs],
+    [Tokens.myClubCubit, myClub],
+  ]);
+  render(
+    <FixedMotionScope reduceMotion>
+      <FixedThemeScope theme={AppTheme.dark()}>
+        <L10nScope l10n={new AppLocalizationsEn()}>
+          <ServicesScope services={services}>
+            <NavigatorScope navigator={new RecordingNavigator()}>
+              <LineupPage id="F" />
+            </NavigatorScope>
+          </ServicesScope>
+        </L10nScope>
+      </FixedThemeScope>
+    </FixedMotionScope>,
+  );
+  await act(() => flushMicrotasks());
+  return { leagues };
+}
+
+const handles = () => screen.queryAllByTestId(/^lineup-handle-/);
+const later = new Date(Date.now() + 86_400_000).toISOString();
+const earlier = new Date(Date.now() - 86_400_000).toISOString();
+
+describe('LineupPage', () => {
+  it.each([
+    [6, true],
+    [3, false],
+  ])('with %d members the reserves header shows: %s', async (members, reserves) => {
+    await show(members, { lineup_deadline: later });
+    expect(screen.queryByTestId('lineup-reserves') !== null).toBe(reserves);
+    expect(handles()).toHaveLength(members);
+    expect(screen.getByTestId('lineup-deadline')).toHaveTextContent('Lineup due in', { exact: false });
+  });
+
+  it('has no handles and no save after the deadline', async () => {
+    await show(5, { lineup_deadline: earlier });
+    expect(handles()).toHaveLength(0);
+    expect(screen.getByTestId('lineup-deadline')).toHaveTextContent('The lineup deadline has passed.', {
+      exact: false,
+    });
+    expect(screen.getByTestId('lineup-save').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('takes the handles away while saving', async () => {
+    const { leagues } = await show(5, {});
+    leagues.hold('setLineup');
+    fireEvent.press(screen.getByTestId('lineup-save'));
+    await act(() => flushMicrotasks());
+    expect(handles()).toHaveLength(0);
+    expect(screen.getByText('Saving…')).toBeTruthy();
+  });
+});

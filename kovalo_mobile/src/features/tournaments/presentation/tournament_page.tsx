@@ -1,0 +1,508 @@
+import React, { type ReactNode, useCallback, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAwardCelebration } from '../../../app/app';
+import { useService } from '../../../app/app_services';
+import { withOpacity } from '../../../app/theme/colour';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import { formatRatingRange } from '../../../core/error/failure_text';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import {
+  createBlocProvider,
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+} from '../../../core/widgets/bloc_provider';
+import { FilledButton, OutlinedButton } from '../../../core/widgets/buttons';
+import { AppCard, EmptyState, NoticeBanner, StatusChip } from '../../../core/widgets/cards';
+import { gradientFill } from '../../../core/widgets/gradient_style';
+import { useInsets } from '../../../core/widgets/insets';
+import { SubPageScaffold } from '../../../core/widgets/page_frames';
+import { SegmentedTabs } from '../../../core/widgets/pill_track';
+import { pick } from '../../../l10n/app_localizations';
+import { ChatPanel } from '../../chat/presentation/chat_panel';
+import { showRankedBanDialogIf } from '../../fair_play/presentation/restriction_dialogs';
+import { IconTile, showSnack } from '../../leagues/presentation/widgets/competition_widgets';
+import { playHaptics } from '../../play/presentation/play_haptics';
+import { SponsorStrip } from '../../sponsors/presentation/sponsor_logo';
+import {
+  RegistrationStatus,
+  type Tournament,
+  TournamentFormat,
+  TournamentStatus,
+} from '../domain/tournament';
+import { TournamentCubit } from './tournament_cubit/tournament_cubit';
+import { TournamentAction, type TournamentState } from './tournament_cubit/tournament_state';
+import { tournamentFailureText } from './tournament_failure_text';
+import { headerActions, selectedTab, TournamentTab, tournamentTabs } from './tournament_tabs';
+import { factsLine, playersText, roundsText } from './widgets/tournament_texts';
+import {
+  formatColor,
+  formatIcon,
+  PinnedTStanding,
+  registrationChip,
+  TournamentPodium,
+  TournamentTimer,
+  TStandingRow,
+} from './widgets/tournament_widgets';
+
+const { Provider: TournamentProvider, useBloc: useTournament } =
+  createBlocProvider<TournamentCubit>('TournamentCubit');
+
+/** The page of one tournament at "/tournaments/:id". */
+export function TournamentPage({ id }: { id: string }): React.JSX.Element {
+  const repository = useService(Tokens.tournamentRepository);
+  const connect = useService(Tokens.tournamentConnection);
+  const sponsors = useService(Tokens.sponsorDirectory);
+  const auth = useService(Tokens.authBloc);
+  const myId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
+  const awards = useAwardCelebration();
+  const create = () => {
+    const playerId = auth.state.session?.player.id ?? null;
+    const onFinished = playerId !== null && awards !== null ? () => void awards.check(playerId) : null;
+    const cubit = new TournamentCubit(repository, connect(id), onFinished, sponsors);
+    void cubit.start();
+    return cubit;
+  };
+  return (
+    <TournamentProvider key={`tournament-${id}`} create={create}>
+      <TournamentView myId={myId} />
+    </TournamentProvider>
+  );
+}
+
+/** The screen body, rebuilt from every state; action failures show once per `seq`. */
+export function TournamentView({ myId }: { myId: string | null }): React.JSX.Element {
+  const cubit = useTournament();
+  const state = useBlocState(cubit);
+  const l10n = useL10n();
+  const { colors } = useAppTheme();
+  const [chosen, setChosen] = useState<TournamentTab | null>(null);
+  const t = (en: string, sw: string) => pick(l10n, en, sw);
+
+  useBlocListener(
+    cubit,
+    (s) => {
+      const failure = s.actionFailure;
+      if (failure === null || showRankedBanDialogIf(failure)) return;
+      showSnack(tournamentFailureText(l10n, failure));
+    },
+    (before, now) => before.seq !== now.seq,
+  );
+
+  const tournament = state.tournament;
+  let body: ReactNode;
+  if (tournament === null) {
+    body = state.loading ? (
+      <ActivityIndicator testID="tournament-loading" color={colors.primary} style={styles.spinner} />
+    ) : (
+      <EmptyState
+        testID="tournament-error"
+        icon="error"
+        title={
+          state.failure
+            ? tournamentFailureText(l10n, state.failure)
+            : t('Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.')
+        }
+        actionLabel={t('Try again', 'Jaribu tena')}
+        onAction={() => void cubit.load()}
+      />
+    );
+  } else {
+    const tabs = tournamentTabs(tournament.format);
+    const tab = selectedTab(tournament.format, chosen);
+    body = (
+      <View style={styles.fill}>
+        <View style={styles.top}>
+          <TournamentHeader state={state} />
+          <SegmentedTabs
+            testID="tournament-page-tabs"
+            labels={tabs.map((x) => tabLabel(x, t))}
+            selectedIndex={tabs.indexOf(tab)}
+            onChanged={(i) => setChosen(tabs[i]!)}
+          />
+        </View>
+        <View style={styles.fill}>
+          <TabContent tab={tab} state={state} myId={myId} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <SubPageScaffold
+      testID="tournament-page"
+      title={tournament?.name ?? t('Tournament', 'Mashindano')}
+      bottomBar={<></>}
+    >
+      {body}
+    </SubPageScaffold>
+  );
+}
+
+function tabLabel(tab: TournamentTab, t: (en: string, sw: string) => string): string {
+  switch (tab) {
+    case TournamentTab.standings:
+      return t('Standings', 'Msimamo');
+    case TournamentTab.rounds:
+      return t('Rounds', 'Raundi');
+    case TournamentTab.bracket:
+      return t('Bracket', 'Mchoro');
+    case TournamentTab.crosstable:
+      return t('Table', 'Jedwali');
+    case TournamentTab.chat:
+      return t('Chat', 'Gumzo');
+  }
+}
+
+/** The podium of a finished tournament, or nothing. */
+function PodiumBlock({
+  state,
+  myId,
+}: {
+  state: TournamentState;
+  myId: string | null;
+}): React.JSX.Element | null {
+  const players = state.podiumOrTop;
+  if (state.tournament?.status !== TournamentStatus.finished || players.length === 0) return null;
+  return <TournamentPodium players={players} myId={myId} />;
+}
+
+/** A pull-to-refresh list whose spinner stays until the reload completes. */
+function RefreshList({
+  children,
+  testID,
+  margins = true,
+  bottom = 0,
+}: {
+  children: ReactNode;
+  testID?: string;
+  margins?: boolean;
+  bottom?: number;
+}): React.JSX.Element {
+  const cubit = useTournament();
+  const insets = useInsets();
+  const { colors } = useAppTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void cubit.load().finally(() => setRefreshing(false));
+  }, [cubit]);
+  return (
+    <ScrollView
+      testID={testID}
+      contentContainerStyle={[
+        styles.list,
+        margins ? styles.margins : null,
+        { paddingBottom: insets.bottom + bottom },
+      ]}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function TabContent({
+  tab,
+  state,
+  myId,
+}: {
+  tab: TournamentTab;
+  state: TournamentState;
+  myId: string | null;
+}): React.JSX.Element {
+  const { colors } = useAppTheme();
+  const insets = useInsets();
+  const l10n = useL10n();
+  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const tournament = state.tournament!;
+  switch (tab) {
+    case TournamentTab.standings:
+      return <StandingsTab state={state} myId={myId} />;
+    case TournamentTab.rounds:
+      return (
+        <RefreshList testID="tournament-rounds" bottom={24}>
+          <AppCard>
+            <EmptyState compact icon="time" title={t('No rounds yet', 'Bado hakuna raundi')} />
+          </AppCard>
+        </RefreshList>
+      );
+    case TournamentTab.crosstable:
+      return (
+        <RefreshList testID="tournament-crosstable" bottom={24}>
+          <AppCard>
+            <EmptyState compact icon="grid" title={t('No games yet', 'Bado hakuna michezo')} />
+          </AppCard>
+        </RefreshList>
+      );
+    case TournamentTab.bracket:
+      return (
+        <RefreshList testID="tournament-bracket" margins={false} bottom={24}>
+          <View style={styles.margins}>
+            <PodiumBlock state={state} myId={myId} />
+          </View>
+          <View style={styles.margins}>
+            <AppCard testID="bracket-empty">
+              <EmptyState
+                compact
+                icon="path"
+                title={t("The bracket isn't drawn yet", 'Mchoro bado haujatolewa')}
+                message={t(
+                  'Players are seeded by rating when it starts.',
+                  'Wachezaji hupangwa kwa alama mashindano yakianza.',
+                )}
+              />
+            </AppCard>
+          </View>
+        </RefreshList>
+      );
+    case TournamentTab.chat:
+      return (
+        <View
+          testID="tournament-chat"
+          style={[styles.chat, { backgroundColor: colors.surface, marginBottom: insets.bottom + 8 }]}
+        >
+          <ChatPanel roomId={tournament.roomId} />
+        </View>
+      );
+  }
+}
+
+/** The standings: the podium, the arena notice, the table, and the viewer's own row pinned below. */
+function StandingsTab({ state, myId }: { state: TournamentState; myId: string | null }): React.JSX.Element {
+  const insets = useInsets();
+  const l10n = useL10n();
+  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const tournament = state.tournament!;
+  const arena = tournament.format === TournamentFormat.arena;
+  const mine =
+    state.myStanding ?? (myId === null ? null : (state.standings.find((s) => s.player.id === myId) ?? null));
+  return (
+    <View style={styles.fill}>
+      <RefreshList testID="tournament-standings" bottom={24 + (mine ? 76 : 0)}>
+        <PodiumBlock state={state} myId={myId} />
+        {arena && tournament.status === TournamentStatus.live ? (
+          <NoticeBanner
+            testID="tournament-arena-notice"
+            icon="flash"
+            tone={AppTone.warning}
+            title={t('Two wins in a row puts you on fire', 'Shinda mara mbili mfululizo uwake')}
+            message={t(
+              "While on fire, each win counts double. You're re-paired soon after every game.",
+              'Ukiwa umewaka, kila ushindi unahesabiwa mara mbili. Unapangiwa mpinzani mpya muda mfupi baada ya kila mchezo.',
+            )}
+          />
+        ) : null}
+        {state.standings.length === 0 ? (
+          <AppCard testID="tstandings-empty">
+            <EmptyState
+              compact
+              icon="leagues"
+              title={t('No standings yet', 'Bado hakuna msimamo')}
+              message={
+                tournament.status === TournamentStatus.upcoming
+                  ? t('They appear once the first games finish.', 'Utaonekana michezo ya kwanza ikiisha.')
+                  : null
+              }
+            />
+          </AppCard>
+        ) : (
+          <AppCard testID="tstandings" insets={0}>
+            {state.standings.map((s, i) => (
+              <TStandingRow
+                key={`${s.player.id}-${i}`}
+                standing={s}
+                isMe={myId !== null && s.player.id === myId}
+                pinned={false}
+                showStreak={arena}
+              />
+            ))}
+          </AppCard>
+        )}
+      </RefreshList>
+      {mine ? (
+        <View style={[styles.pinned, { bottom: insets.bottom + 12 }]}>
+          <PinnedTStanding standing={mine} showStreak={arena} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The header card: facts, timer, chips, the sponsor and the registration buttons. */
+export function TournamentHeader({ state }: { state: TournamentState }): React.JSX.Element {
+  const cubit = useTournament();
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const tournament = state.tournament!;
+  const accent = formatColor(colors, tournament.format);
+  const description = tournament.description?.trim() ?? '';
+  const range = formatRatingRange(tournament.ratingMin, tournament.ratingMax);
+  const showRounds =
+    tournament.roundsTotal !== null &&
+    tournament.format !== TournamentFormat.arena &&
+    tournament.status !== TournamentStatus.live;
+  const entered =
+    tournament.status === TournamentStatus.upcoming || tournament.status === TournamentStatus.live
+      ? registrationChip(tournament.myRegistration, t)
+      : null;
+  const sponsor = tournament.sponsor;
+  return (
+    <View
+      testID="tournament-header"
+      style={[
+        styles.header,
+        { backgroundColor: colors.surface, borderColor: withOpacity(accent, 0.35) },
+        gradientFill(`linear-gradient(to bottom right, ${withOpacity(accent, 0.16)}, transparent 60%)`),
+      ]}
+    >
+      <View style={styles.headerTop}>
+        <IconTile icon={formatIcon(tournament.format)} color={accent} size={40} />
+        <View style={styles.headerFacts}>
+          <Text style={[text.titleSmall]} numberOfLines={2}>
+            {factsLine(l10n, tournament)}
+          </Text>
+          <TournamentTimer tournament={tournament} />
+        </View>
+      </View>
+      {description !== '' ? (
+        <Text style={[text.bodySmall, { color: colors.textMuted }]} numberOfLines={3} ellipsizeMode="tail">
+          {description}
+        </Text>
+      ) : null}
+      <View style={styles.chips}>
+        <StatusChip label={playersText(l10n, tournament)} tone={AppTone.neutral} icon="people" />
+        {showRounds ? (
+          <StatusChip
+            testID="tournament-rounds-chip"
+            label={roundsText(l10n, tournament.roundsTotal!)}
+            tone={AppTone.neutral}
+            icon="sync"
+          />
+        ) : null}
+        {entered ? (
+          <StatusChip
+            testID="tournament-registered"
+            label={entered.label}
+            tone={entered.tone}
+            icon={tournament.myRegistration === RegistrationStatus.paused ? 'pause' : 'success'}
+          />
+        ) : null}
+        {range !== null ? <StatusChip label={range} tone={AppTone.neutral} icon="rating" /> : null}
+      </View>
+      {sponsor && sponsor.name !== '' ? <SponsorStrip sponsor={sponsor} /> : null}
+      <HeaderActions
+        tournament={tournament}
+        busy={state.busy}
+        act={(action) => {
+          playHaptics.selectionClick();
+          void cubit.act(action);
+        }}
+      />
+    </View>
+  );
+}
+
+function HeaderActions({
+  tournament,
+  busy,
+  act,
+}: {
+  tournament: Tournament;
+  busy: TournamentAction | null;
+  act: (action: TournamentAction) => void;
+}): React.JSX.Element | null {
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const shown = headerActions(tournament);
+  if (shown === 'closed') {
+    return (
+      <Text testID="tournament-closed" style={[text.bodySmall, { color: colors.textMuted }]}>
+        {t('Registration closed when it started.', 'Usajili ulifungwa yalipoanza.')}
+      </Text>
+    );
+  }
+  if (shown.length === 0) return null;
+  const free = busy === null;
+  const press = (action: TournamentAction) => (free ? () => act(action) : null);
+  const button = (action: TournamentAction): React.JSX.Element => {
+    switch (action) {
+      case TournamentAction.register:
+        return (
+          <FilledButton
+            testID="tournament-register"
+            icon="add"
+            busy={busy === action}
+            label={
+              tournament.isFull
+                ? t('Full', 'Imejaa')
+                : tournament.status === TournamentStatus.live
+                  ? t('Join now', 'Jiunge sasa')
+                  : t("Register — it's free", 'Jisajili — ni bure')
+            }
+            onPress={tournament.isFull ? null : press(action)}
+          />
+        );
+      case TournamentAction.withdraw:
+        return (
+          <OutlinedButton
+            testID="tournament-withdraw"
+            icon="close"
+            busy={busy === action}
+            label={t('Withdraw', 'Jitoe')}
+            onPress={press(action)}
+          />
+        );
+      case TournamentAction.pause:
+        return (
+          <OutlinedButton
+            testID="tournament-pause"
+            icon="pause"
+            busy={busy === action}
+            label={t('Pause', 'Pumzika')}
+            onPress={press(action)}
+          />
+        );
+      case TournamentAction.resume:
+        return (
+          <FilledButton
+            testID="tournament-resume"
+            icon="resume"
+            busy={busy === action}
+            label={t('Resume', 'Endelea')}
+            onPress={press(action)}
+          />
+        );
+    }
+  };
+  return (
+    <View style={styles.actions}>
+      {shown.map((action) => (
+        <View key={action} style={styles.fill}>
+          {button(action)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { marginTop: 48 },
+  top: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  list: { paddingTop: 12, gap: 12 },
+  margins: { paddingHorizontal: 16 },
+  chat: { flex: 1, marginHorizontal: 16, marginTop: 12, borderRadius: 20, overflow: 'hidden' },
+  pinned: { position: 'absolute', left: 16, right: 16 },
+  header: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 12, overflow: 'hidden' },
+  headerTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerFacts: { flex: 1, gap: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  actions: { flexDirection: 'row', gap: 10 },
+});
