@@ -58,7 +58,7 @@ test('first start: onboarding, sign-in, code, name, the five tabs; reload, tab s
   await expect(page.getByTestId('tab-page-leagues')).toHaveAttribute('data-mark', 'kept');
   await page.getByTestId('tab-4').click();
   await expect(page).toHaveURL(/\/profile$/);
-  await expect(page.getByTestId('profile-tab')).toBeVisible();
+  await expect(page.getByTestId('tab-page-profile')).toBeVisible();
 
   // The browser's back button returns to the previous page, tab after tab.
   await page.goBack();

@@ -1,5 +1,6 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
+import { pullDown } from './support/gestures';
 import { freshPhone, signInNewPlayer } from './support/sign_in';
 
 // The journeys share no stand-in state: each seeds its own players, and pages are sized for its browser alone.
@@ -35,19 +36,6 @@ async function smallPages(
   const scope = `rankings-${test.info().workerIndex}-${tag()}`;
   await context.addCookies([{ name: 'kovalo_dev_scope', value: scope, url: baseURL }]);
   expect((await request.post('/_dev/leaderboards/page_size', { data: { size, scope } })).ok()).toBe(true);
-}
-
-/** Pulls the top of a list down with one finger, as a player refreshes it. */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 80;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 6; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const list = (page: Page) => page.getByTestId('tab-page-leagues');

@@ -110,7 +110,7 @@ test('a player changes the settings and the account, visits the web account, sig
     window.history.pushState(null, '', '/profile?back=1');
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
-  await expect(page.getByTestId('profile-tab')).toBeVisible();
+  await expect(page.getByTestId('tab-page-profile')).toBeVisible();
   await page.evaluate(() => window.history.back());
   await expect(page.getByTestId('account-name').last()).toContainText('Changed On Web');
 

@@ -34,7 +34,7 @@ function stroke(colour, width, a = 1) {
 }
 
 /** A disc with a lit top and a darker rim, in two tones. */
-function medal(canvas, light, dark, r = 104) {
+function medal(canvas, light, dark, r = 124) {
   const paint = new ck.Paint();
   paint.setAntiAlias(true);
   paint.setShader(

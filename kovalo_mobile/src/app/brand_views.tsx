@@ -1,3 +1,6 @@
+import type React from 'react';
+
+import type { RingGauge, Sparkline } from '../core/widgets/charts/charts';
 import { lazySkia } from './skia_lazy';
 
 // The painted brand views, drawn once the painting library is ready; the pages around them draw at once.
@@ -10,4 +13,14 @@ export const LazyWordmark = lazySkia<{ size: number; testID?: string }>(() =>
 /** The splash page's backdrop (painted). */
 export const LazyBrandHero = lazySkia<{ fadeFrom: number; testID?: string }>(() =>
   import('../core/widgets/brand_hero').then((m) => m.BrandHero),
+);
+
+/** The rating-history chart (painted). */
+export const LazySparkline = lazySkia<React.ComponentProps<typeof Sparkline>>(() =>
+  import('../core/widgets/charts/charts').then((m) => m.Sparkline),
+);
+
+/** A share as a ring (painted). */
+export const LazyRingGauge = lazySkia<React.ComponentProps<typeof RingGauge>>(() =>
+  import('../core/widgets/charts/charts').then((m) => m.RingGauge),
 );

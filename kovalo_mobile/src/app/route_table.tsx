@@ -31,6 +31,7 @@ import { ChallengePage } from '../features/play/presentation/challenge_page';
 import { CreateChallengePage } from '../features/play/presentation/create_challenge_page';
 import { PlayPage } from '../features/play/presentation/play_page';
 import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
+import { ProfilePage } from '../features/profile/presentation/profile_page';
 import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { ClaimDropPage } from '../features/skins/presentation/claim_drop_page';
@@ -127,7 +128,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
   '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
   '/profile': ({ query }) => (
     <WebReturn back={query.back ?? null}>
-      <NotBuiltPage title={['Profile', 'Wasifu']} testID="profile-tab" tab icon="profile" />
+      <ProfilePage />
     </WebReturn>
   ),
   '/profile/account': () => <AccountPage />,

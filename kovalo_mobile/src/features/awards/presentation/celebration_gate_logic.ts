@@ -50,15 +50,17 @@ export class CelebrationGateLogic {
   private tryShow(): void {
     const head = this.cubit.state.current;
     if (this.stopped || head === null || this.showing !== null || !this.host.ready) return;
+    // Marked before opening: the host tells its listeners (this gate too) about the page it opens.
+    this.showing = head.id;
     let opened;
     try {
       opened = this.host.open((close) => this.render(head, close));
     } catch (error) {
-      // Nothing is marked as showing, so the next chance to show takes this head again.
+      // The mark is cleared, so the next chance to show takes this head again.
+      this.showing = null;
       log('awards', 'could not open the celebration: ', error);
       return;
     }
-    this.showing = head.id;
     this.openOne = opened;
     void opened.closed.then(() => {
       const shown = this.showing;

@@ -17,7 +17,7 @@ import { pick } from '../../../../l10n/app_localizations';
 import { ClubCrest } from '../../../clubs/presentation/club_views';
 import type { Fixture } from '../../domain/fixture';
 import { fixtureStatusChip } from '../fixture/fixture_views';
-import { leagueFailureText } from '../league_failure_text';
+import { LoadFailed } from '../widgets/load_failed';
 import { ClubFixturesCubit, outcomeFor } from './club_fixtures_cubit';
 
 const { Provider, useBloc } = createBlocProvider<ClubFixturesCubit>('ClubFixturesCubit');
@@ -58,15 +58,7 @@ function ClubFixturesView(): React.JSX.Element {
   if (state.fixtures.length === 0 && state.loading) {
     body = <ActivityIndicator color={colors.primary} style={styles.spinner} />;
   } else if (state.fixtures.length === 0 && state.failure !== null) {
-    body = (
-      <EmptyState
-        testID="fixtures-failed"
-        icon="error"
-        title={leagueFailureText(l10n, state.failure)}
-        actionLabel={t('Try again', 'Jaribu tena')}
-        onAction={() => void cubit.load()}
-      />
-    );
+    body = <LoadFailed testID="fixtures-failed" failure={state.failure} onRetry={() => void cubit.load()} />;
   } else if (state.fixtures.length === 0) {
     body = (
       <EmptyState

@@ -169,6 +169,17 @@ describe('the join panel', () => {
   });
 });
 
+describe('the season header', () => {
+  it.each([
+    ['a named sponsor', { name: 'Azam Media', board_skin_id: 'azam' }, true],
+    ['a sponsor without a name', { name: '  ', board_skin_id: 'azam' }, false],
+  ])('shows the sponsor strip for %s: %s', async (_, sponsor, shown) => {
+    await show({ sponsor, current_season: { number: 3, status: 'active', week: 2 } });
+    expect(screen.queryByTestId('sponsor-strip') !== null).toBe(shown);
+    expect(screen.getByTestId('season-header')).toHaveTextContent('Season 3', { exact: false });
+  });
+});
+
 describe('the standings of the page', () => {
   const rows = {
     division: { id: 'd1' },

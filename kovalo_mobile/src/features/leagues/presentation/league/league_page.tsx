@@ -21,6 +21,7 @@ import { playHaptics } from '../../../play/presentation/play_haptics';
 import { LeagueKind } from '../../domain/league';
 import { leagueFailureText } from '../league_failure_text';
 import { showSnack } from '../widgets/competition_widgets';
+import { LoadFailed } from '../widgets/load_failed';
 import { effectiveZone, viewerRow } from '../widgets/standings_rules';
 import { PinnedStandingRow, StandingsTable, ZoneLegend } from '../widgets/standings_table';
 import { LeagueCubit } from './league_cubit';
@@ -94,17 +95,7 @@ function LeagueView(): React.JSX.Element {
         state.loading ? (
           <ActivityIndicator color={colors.primary} style={styles.spinner} />
         ) : (
-          <EmptyState
-            testID="league-failed"
-            icon="error"
-            title={
-              state.failure
-                ? leagueFailureText(l10n, state.failure)
-                : t('Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.')
-            }
-            actionLabel={t('Try again', 'Jaribu tena')}
-            onAction={() => void cubit.load()}
-          />
+          <LoadFailed testID="league-failed" failure={state.failure} onRetry={() => void cubit.load()} />
         )
       ) : (
         <LeagueBody cubit={cubit} />

@@ -13,7 +13,7 @@ import { useL10n } from '../../../../core/i18n/l10n_scope';
 import { AppIcon } from '../../../../core/widgets/app_icons';
 import { AvatarCircle } from '../../../../core/widgets/avatar';
 import { createBlocProvider, useBlocListener, useBlocState } from '../../../../core/widgets/bloc_provider';
-import { EmptyState, NoticeBanner } from '../../../../core/widgets/cards';
+import { NoticeBanner } from '../../../../core/widgets/cards';
 import { PageActions, SubPageScaffold } from '../../../../core/widgets/page_frames';
 import { pick } from '../../../../l10n/app_localizations';
 import { playHaptics } from '../../../play/presentation/play_haptics';
@@ -21,6 +21,7 @@ import type { PlayerSummary } from '../../../players/domain/player_summary';
 import { leagueFailureText } from '../league_failure_text';
 import { useMyClubId } from '../use_my_club_id';
 import { Countdown, formatCountdown, showSnack } from '../widgets/competition_widgets';
+import { LoadFailed } from '../widgets/load_failed';
 import { LineupCubit, type LineupState } from './lineup_cubit';
 
 const { Provider, useBloc } = createBlocProvider<LineupCubit>('LineupCubit');
@@ -99,17 +100,7 @@ function LineupView(): React.JSX.Element {
       {state.loading ? (
         <ActivityIndicator color={colors.primary} style={styles.spinner} />
       ) : fixture === null ? (
-        <EmptyState
-          testID="lineup-failed"
-          icon="error"
-          title={
-            state.failure
-              ? leagueFailureText(l10n, state.failure)
-              : t('Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.')
-          }
-          actionLabel={t('Try again', 'Jaribu tena')}
-          onAction={() => void cubit.load()}
-        />
+        <LoadFailed testID="lineup-failed" failure={state.failure} onRetry={() => void cubit.load()} />
       ) : (
         <View style={styles.body}>
           <NoticeBanner

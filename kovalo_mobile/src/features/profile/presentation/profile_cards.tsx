@@ -1,0 +1,156 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { LazyRingGauge, LazySparkline } from '../../../app/brand_views';
+import { useNavigator } from '../../../app/navigator_scope';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { pluralCategory } from '../../../core/i18n/plural';
+import { useBlocState } from '../../../core/widgets/bloc_provider';
+import { AppCard, EntityRow, EntityRowCard } from '../../../core/widgets/cards';
+import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { MyClubCard } from '../../clubs/presentation/clubs_section';
+import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
+import type { TimeControl } from '../../match/domain/time_control';
+import { TimeControlChips } from '../../play/presentation/game_options';
+import type { ProfileState } from './profile_state';
+
+const TABULAR = { fontVariant: ['tabular-nums' as const] };
+
+/** "1 game" / "12 games", by the plural rules of the language. */
+export function gamesText(l10n: AppLocalizations, count: number): string {
+  const one = pluralCategory(l10n.localeName, count) === 'one';
+  return one ? pick(l10n, '1 game', 'mchezo 1') : pick(l10n, `${count} games`, `michezo ${count}`);
+}
+
+/** The player's club card, a way to find one, or nothing while the club is not known yet. */
+export function ClubEntry(): React.JSX.Element | null {
+  const myClub = useBlocState(useService(Tokens.myClubCubit));
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  if (myClub.status === MyClubStatus.member && myClub.club !== null)
+    return (
+      <View style={styles.clubEntry}>
+        <MyClubCard club={myClub.club} role={myClub.role} />
+      </View>
+    );
+  if (myClub.status === MyClubStatus.loading || myClub.status === MyClubStatus.unknown) return null;
+  return (
+    <View style={styles.clubEntry}>
+      <EntityRowCard>
+        <EntityRow
+          testID="profile-find-club"
+          icon="club"
+          tone={AppTone.info}
+          title={pick(l10n, 'Play with a club', 'Cheza na klabu')}
+          subtitle={pick(
+            l10n,
+            'Play league matchdays with friends.',
+            'Cheza siku za ligi pamoja na marafiki.',
+          )}
+          showChevron
+          onPress={() => navigator.push('/clubs')}
+        />
+      </EntityRowCard>
+    </View>
+  );
+}
+
+/** The rating of the chosen time control with its history chart. */
+export function RatingChartCard({
+  state,
+  onSelect,
+}: {
+  state: ProfileState;
+  onSelect: (timeControl: TimeControl) => void;
+}): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const rating = state.ratingFor(state.timeControl);
+  const chart = state.chart;
+  return (
+    <AppCard testID="profile-rating-chart">
+      <TimeControlChips selected={state.timeControl} onChanged={onSelect} />
+      <View style={styles.ratingRow}>
+        <Text style={[text.headlineMedium, TABULAR, styles.bigRating]}>
+          {rating === null ? '—' : String(rating.rating)}
+        </Text>
+        <Text style={[text.bodySmall, styles.games]}>
+          {rating === null
+            ? pick(l10n, 'No rated games yet', 'Bado hakuna mchezo wa alama')
+            : gamesText(l10n, rating.games)}
+        </Text>
+      </View>
+      <View style={styles.chartArea}>
+        {chart !== null && chart.length >= 2 ? (
+          <LazySparkline
+            testID="profile-chart"
+            values={chart.map((p) => p.rating)}
+            color={colors.primary}
+            height={120}
+          />
+        ) : chart === null ? (
+          <View style={styles.placeholder}>
+            <ActivityIndicator color={colors.primary} />
+          </View>
+        ) : (
+          <View testID="profile-chart-hint" style={styles.placeholder}>
+            <Text style={[text.bodySmall, styles.centred]}>
+              {pick(
+                l10n,
+                'Play rated games to draw your rating chart.',
+                'Cheza michezo ya alama kuchora mchoro wa alama zako.',
+              )}
+            </Text>
+          </View>
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+/** Wins, losses and draws as shares of all games. */
+export function Gauges({ state }: { state: ProfileState }): React.JSX.Element {
+  const { colors } = useAppTheme();
+  const l10n = useL10n();
+  const { games, wins, losses, draws } = state.stats.totals;
+  const share = (n: number) => (games === 0 ? 0 : n / games);
+  return (
+    <AppCard testID="profile-gauges" insets={{ horizontal: 8, vertical: 16 }}>
+      <View style={styles.gauges}>
+        <LazyRingGauge
+          value={share(wins)}
+          color={colors.positive}
+          label={pick(l10n, 'Wins', 'Ushindi')}
+          size={84}
+        />
+        <LazyRingGauge
+          value={share(losses)}
+          color={colors.negative}
+          label={pick(l10n, 'Losses', 'Kushindwa')}
+          size={84}
+        />
+        <LazyRingGauge
+          value={share(draws)}
+          color={colors.silver}
+          label={pick(l10n, 'Draws', 'Sare')}
+          size={84}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  clubEntry: { marginBottom: 16 },
+  ratingRow: { marginTop: 16, flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  bigRating: { fontSize: 34, lineHeight: 40 },
+  games: { marginBottom: 4 },
+  chartArea: { marginTop: 12 },
+  placeholder: { height: 72, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  gauges: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});
