@@ -1,6 +1,6 @@
 import type { AppColors } from '../../../../app/theme/tokens';
-import { type Failure, ServerFailure } from '../../../../core/error/failure';
-import { FailureText } from '../../../../core/error/failure_text';
+import type { Failure } from '../../../../core/error/failure';
+import { type CodeTexts, featureFailureText } from '../../../../core/error/failure_text';
 import { type AppLocalizations, pick } from '../../../../l10n/app_localizations';
 import { PackSlot } from '../../domain/pack_ref';
 import { Rarity } from '../../domain/skin_item';
@@ -45,36 +45,29 @@ export function slotWord(l10n: AppLocalizations, slot: PackSlot): string {
   return pick(l10n, 'Board', 'Ubao');
 }
 
-type CodeTexts = Readonly<Record<string, readonly [string, string]>>;
+const EQUIP_TEXTS: CodeTexts = [
+  [['not_owned'], "You don't own that item.", 'Huna kitu hicho.'],
+  [['wrong_slot'], "That item doesn't go there.", 'Kitu hicho hakiendi hapo.'],
+];
 
-function byCode(l10n: AppLocalizations, failure: Failure, texts: CodeTexts): string {
-  const code = failure instanceof ServerFailure ? failure.code : null;
-  const known = code !== null && Object.hasOwn(texts, code) ? texts[code] : null;
-  return known ? pick(l10n, known[0], known[1]) : FailureText.localized(failure, l10n);
-}
-
-const EQUIP_TEXTS: CodeTexts = {
-  not_owned: ["You don't own that item.", 'Huna kitu hicho.'],
-  wrong_slot: ["That item doesn't go there.", 'Kitu hicho hakiendi hapo.'],
-};
-
-const CLAIM_TEXTS: CodeTexts = {
-  invalid_code: [
+const CLAIM_TEXTS: CodeTexts = [
+  [
+    ['invalid_code'],
     "That code isn't valid. Check it and try again.",
     'Msimbo huo si sahihi. Uangalie ujaribu tena.',
   ],
-  expired: ['This drop has ended.', 'Zawadi hii imeisha.'],
-  already_claimed: ['You already claimed this one.', 'Umeshaipokea hii.'],
-  limit_reached: ['All of these have been claimed.', 'Zote zimeshapokelewa.'],
-  not_eligible: ["This drop isn't open to you.", 'Zawadi hii si yako kupokea.'],
-};
+  [['expired'], 'This drop has ended.', 'Zawadi hii imeisha.'],
+  [['already_claimed'], 'You already claimed this one.', 'Umeshaipokea hii.'],
+  [['limit_reached'], 'All of these have been claimed.', 'Zote zimeshapokelewa.'],
+  [['not_eligible'], "This drop isn't open to you.", 'Zawadi hii si yako kupokea.'],
+];
 
 /** What a refused equip says. */
 export function equipErrorText(l10n: AppLocalizations, failure: Failure): string {
-  return byCode(l10n, failure, EQUIP_TEXTS);
+  return featureFailureText(EQUIP_TEXTS, l10n, failure);
 }
 
 /** What a refused drop claim says. */
 export function dropClaimErrorText(l10n: AppLocalizations, failure: Failure): string {
-  return byCode(l10n, failure, CLAIM_TEXTS);
+  return featureFailureText(CLAIM_TEXTS, l10n, failure);
 }
