@@ -11,6 +11,7 @@ import { matchesModule } from './matches';
 import type { ServiceModule } from './modules';
 import { packsModule } from './packs';
 import { paymentsModule } from './payments';
+import { placementsModule } from './placements';
 import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
@@ -38,4 +39,5 @@ export const modules: ServiceModule[] = [
   paymentsModule,
   profileModule,
   leaguesModule,
+  placementsModule,
 ];

@@ -5,6 +5,7 @@ import { ApiTournamentRepository } from '../../kovalo_mobile/src/features/tourna
 import { ChannelTournamentConnection } from '../../kovalo_mobile/src/features/tournaments/data/channel_tournament_connection';
 import { TournamentStatus } from '../../kovalo_mobile/src/features/tournaments/domain/tournament';
 import type {
+  RoundStarted,
   StandingsPushed,
   TournamentFinished,
   TournamentUpdated,
@@ -162,5 +163,70 @@ describe('the stand-in runs tournaments', () => {
     );
     expect(codeOf(await refused.join())).toBe('not_found');
     await refused.leave();
+  });
+
+  it('pairs a round: games for live and decided pairings, the pairing told to the human, the round broadcast', async () => {
+    const me = await player();
+    const [id] = await make({ name: 'Rounds', status: 'live', entrants: 3, registered: [me.phone] });
+    const told: string[] = [];
+    const user = me.realtime.channel(`user:${me.playerId}`);
+    user.messages.subscribe((m) => told.push(m.event));
+    await user.join();
+    const connection = new ChannelTournamentConnection(me.realtime.channel(`tournament:${id}`), id);
+    const events: TournamentEvent[] = [];
+    connection.events.subscribe((e) => events.push(e));
+    await connection.join();
+    const answer = await control(`/${id}/rounds`, {
+      number: 1,
+      pairings: [
+        { white: me.phone, black: 'Entrant 1', live: true },
+        { white: 'Entrant 2', black: 'Entrant 3', result: 'draw' },
+        { white: 'Entrant 1', result: 'bye' },
+      ],
+      match_found_too: true,
+    });
+    const ids = answer.body.match_ids as (string | null)[];
+    expect([typeof ids[0], typeof ids[1], ids[2]]).toEqual(['string', 'string', null]);
+    await until(() => told.length === 2 && events.length === 1, 'the pairing and the round');
+    expect(told).toEqual(['tournament_pairing', 'match_found']);
+    const round = (events[0] as RoundStarted).round;
+    expect(round.pairings.map((p) => [p.matchId, p.result])).toEqual([
+      [ids[0], null],
+      [ids[1], 'draw'],
+      [null, 'bye'],
+    ]);
+    const decided = await me.repository.getMatch(ids[1]!);
+    expect(decided.ok && decided.value.match.status).toBe('finished');
+    const detail = await me.tournaments.tournament(id);
+    expect(detail.ok && detail.value.rounds.map((r) => r.number)).toEqual([1]);
+    await connection.leave();
+    await user.leave();
+  });
+
+  it('draws a bracket with decided and live ties and reports the round in play', async () => {
+    const me = await player();
+    const [id] = await make({
+      name: 'Knockout',
+      format: 'single_elim',
+      status: 'live',
+      entrants: 3,
+      registered: [me.phone],
+    });
+    const answer = await control(`/${id}/bracket`, {
+      rounds: [
+        [
+          { white: me.phone, black: 'Entrant 1', winner: 'white' },
+          { white: 'Entrant 2', black: 'Entrant 3', winner: 'black', armageddon: true },
+        ],
+        [{ white: me.phone, black: 'Entrant 3', live: true }],
+      ],
+    });
+    expect(answer.status).toBe(200);
+    const detail = await me.tournaments.tournament(id);
+    const bracket = detail.ok ? detail.value.bracket : null;
+    expect(bracket?.currentRound).toBe(1);
+    expect(bracket?.rounds[0].map((s) => s.winnerId)).toEqual([me.playerId, expect.any(String)]);
+    expect(bracket?.rounds[0][1].armageddonMatchId).not.toBeNull();
+    expect([bracket?.rounds[1][0].matchId !== null, bracket?.rounds[1][0].winnerId]).toEqual([true, null]);
   });
 });

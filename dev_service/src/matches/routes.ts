@@ -199,7 +199,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
     }
     const white = body.you === 'black' ? bot : player.id;
     const black = white === bot ? player.id : bot;
-    const game = table.create(white, black, timeControlOf(body.time_control), false, 'public');
+    const game = table.create(white, black, timeControlOf(body.time_control), body.rated === true, 'public');
     if (typeof body.skins === 'object' && body.skins !== null && !Array.isArray(body.skins))
       game.skins = body.skins as Record<string, unknown>;
     // An app that has just signed in may not have joined its topic yet: wait for it (2 s at most), so

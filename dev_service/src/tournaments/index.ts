@@ -3,11 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { type PlayerRecord, playersOf } from '../auth';
 import { TIME_CONTROLS } from '../auth/players';
 import { chatOf } from '../chat';
+import { matchesOf } from '../matches';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import type { JsonMap } from '../socket/frames';
 import { errorReply, okReply, socketHubOf } from '../socket/hub';
+import { addRound, type RoundTables, setBracket } from './rounds';
 import {
   FORMATS,
   PAGE_SIZE,
@@ -332,19 +334,30 @@ export const tournamentsModule: ServiceModule = (ctx: ModuleContext) => {
     }),
   );
 
+  /** A player named by phone number or by name. */
+  const named = (t: TournamentRecord, value: unknown): PlayerRecord | null =>
+    typeof value === 'string'
+      ? value.startsWith('+')
+        ? players.withPhone(value)
+        : playerOf(t, { name: value })
+      : null;
+  const rounds: RoundTables = { players, matches: matchesOf(state), hub, table, playerOf: named };
+  dev.post(
+    '/tournaments/:id/rounds',
+    controlOn((t, body) => addRound(t, body, rounds)),
+  );
+  dev.post(
+    '/tournaments/:id/bracket',
+    controlOn((t, body) => setBracket(t, body, rounds)),
+  );
+
   dev.post(
     '/tournaments/:id/finish',
     controlOn((t, body) => {
-      const named = (value: unknown): PlayerRecord | null =>
-        typeof value === 'string'
-          ? value.startsWith('+')
-            ? players.withPhone(value)
-            : playerOf(t, { name: value })
-          : null;
       const podium = Array.isArray(body.podium)
-        ? body.podium.map(named).filter((p): p is PlayerRecord => p !== null)
+        ? body.podium.map((v) => named(t, v)).filter((p): p is PlayerRecord => p !== null)
         : t.standings.slice(0, 3).flatMap((s) => players.get(s.playerId) ?? []);
-      const winner = named(body.winner) ?? podium[0] ?? null;
+      const winner = named(t, body.winner) ?? podium[0] ?? null;
       t.status = 'finished';
       t.winnerId = winner?.id ?? null;
       t.podium = podium.map((p) => p.id);

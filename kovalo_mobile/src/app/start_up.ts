@@ -9,6 +9,7 @@ import { Tokens } from '../core/di/service_tokens';
 import { initFirebase } from '../core/firebase/firebase_options';
 import { netInfoConnectivity } from '../core/network/netinfo_connectivity';
 import { expoPushService } from '../core/notifications/expo_push_service';
+import { nativeAppLifecycle } from '../core/platform/native_app_lifecycle';
 import { platformPreferences } from '../core/storage/async_preferences';
 import { platformSecureStorage } from '../core/storage/secure_storage';
 import { openExternally } from '../features/app_update/presentation/external_opener';
@@ -39,6 +40,7 @@ export async function startUp(): Promise<KovaloAppProps> {
       pushService: () => expoPushService(),
       openExternal: openExternally,
       browser: expoBrowserPlatform,
+      lifecycle: nativeAppLifecycle,
     },
     { pushAvailable },
   );

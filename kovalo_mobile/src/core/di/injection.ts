@@ -71,12 +71,12 @@ import { LoadoutCubit } from '../../features/skins/presentation/loadout_cubit';
 import { ApiWatchRepository, DemoWatchRepository } from '../../features/spectate/data/api_watch_repository';
 import { ChannelSpectateConnection } from '../../features/spectate/data/channel_spectate_connection';
 import { ChannelWatchFeed } from '../../features/spectate/data/channel_watch_feed';
+import { PlacementService } from '../../features/sponsors/application/placement_service';
+import { PlacementTracker } from '../../features/sponsors/application/placement_tracker';
 import {
   ApiPlacementRepository,
   DemoPlacementRepository,
 } from '../../features/sponsors/data/api_placement_repository';
-import { PlacementTracker } from '../../features/sponsors/data/placement_tracker';
-import { PlacementService } from '../../features/sponsors/presentation/placement_service';
 import {
   ApiPaymentsRepository,
   NoPaymentsRepository,
@@ -94,6 +94,7 @@ import { ChannelTournamentConnection } from '../../features/tournaments/data/cha
 import { languageCodeOf, type LocaleLike } from '../../l10n/app_localizations';
 import { type BrowserPlatform, InAppBrowser } from '../browser/in_app_browser';
 import { APP_DISTRIBUTION, APP_PLATFORM } from '../config/app_env';
+import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { ServiceLocator } from './locator';
 import { Tokens } from './service_tokens';
 import { forwardRejectedRefreshes, sessionExpirySignal, socketTokenSupplier } from './session_wiring';
@@ -120,6 +121,8 @@ export interface Platform {
   readonly openExternal?: (url: string) => Promise<boolean>;
   /** The platform's in-app browser view (web top-ups); without one nothing opens. */
   readonly browser?: BrowserPlatform;
+  /** The app's lifecycle states; without one the placement tracker flushes on its timer only. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 const NO_BROWSER: BrowserPlatform = { open: async () => false, close: () => undefined };
@@ -330,14 +333,19 @@ export async function configureDependencies(
     demo ? new DemoPlacementRepository() : new ApiPlacementRepository(client()),
   );
   sl.registerLazySingleton(Tokens.placementTracker, () => {
-    const tracker = new PlacementTracker(sl.get(Tokens.placementRepository), clock);
+    const tracker = new PlacementTracker(sl.get(Tokens.placementRepository), clock, platform.lifecycle);
     tracker.start();
     return tracker;
   });
-  sl.registerLazySingleton(
-    Tokens.placementService,
-    () => new PlacementService(sl.get(Tokens.placementRepository), sl.get(Tokens.placementTracker)),
-  );
+  sl.registerLazySingleton(Tokens.placementService, () => {
+    const browser = new InAppBrowser(platform.browser ?? NO_BROWSER, () => platform.siteUrl);
+    return new PlacementService(
+      sl.get(Tokens.placementRepository),
+      sl.get(Tokens.placementTracker),
+      (url) => browser.open(url),
+      clock,
+    );
+  });
   sl.registerLazySingleton(Tokens.onboardingStore, () => new PrefsOnboardingStore(platform.preferences()));
   sl.registerSingleton(Tokens.onboardingCubit, new OnboardingCubit(sl.get(Tokens.onboardingStore)));
   sl.registerLazySingleton(Tokens.appSettingsStore, () => new PrefsAppSettingsStore(platform.preferences()));

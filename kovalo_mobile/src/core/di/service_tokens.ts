@@ -46,9 +46,9 @@ import type { LoadoutCubit } from '../../features/skins/presentation/loadout_cub
 import type { SpectateConnection } from '../../features/spectate/domain/spectate_connection';
 import type { WatchFeed } from '../../features/spectate/domain/watch_feed';
 import type { WatchRepository } from '../../features/spectate/domain/watch_repository';
-import type { PlacementTracker } from '../../features/sponsors/data/placement_tracker';
+import type { PlacementService } from '../../features/sponsors/application/placement_service';
+import type { PlacementTracker } from '../../features/sponsors/application/placement_tracker';
 import type { PlacementRepository } from '../../features/sponsors/domain/placement_repository';
-import type { PlacementService } from '../../features/sponsors/presentation/placement_service';
 import type { PaymentsRepository } from '../../features/store/domain/payments_repository';
 import type { StoreBilling } from '../../features/store/domain/store_billing';
 import type { StoreRepository } from '../../features/store/domain/store_repository';

@@ -112,6 +112,11 @@ export class RealtimeService {
   }
 
   /** True the first time a match id is given, false ever after (across stop and start). */
+  /** Whether some opener has taken the match id already. */
+  isOpened(matchId: string): boolean {
+    return this.opened.has(matchId);
+  }
+
   firstToOpen(matchId: string): boolean {
     if (this.opened.has(matchId)) return false;
     this.opened.add(matchId);

@@ -68,6 +68,9 @@ class FakeRealtime {
     this.opened.add(id);
     return true;
   }
+  isOpened(id: string) {
+    return this.opened.has(id);
+  }
 }
 
 function setup(initial: AuthState = signedIn('p1')) {
@@ -211,6 +214,81 @@ describe('RealtimeGateController: found matches', () => {
     );
     expect(countdown).not.toHaveBeenCalled();
     expect(t.pushed).toEqual(['/match/m5']);
+  });
+});
+
+describe('RealtimeGateController: tournament pairings', () => {
+  const pairing = (matchId: string) =>
+    event('tournament_pairing', { tournament_id: 't1', match_id: matchId, round: 2, opponent: { id: 'p4' } });
+
+  /** A countdown that ends when the test says. */
+  function heldCountdown(t: ReturnType<typeof setup>) {
+    const ends: (() => void)[] = [];
+    t.host.pairingCountdown = () => new Promise<void>((resolve) => ends.push(resolve));
+    return {
+      ends,
+      end: async () => {
+        ends.shift()!();
+        await flushMicrotasks();
+      },
+    };
+  }
+
+  it('shows one countdown for two pairings of one match and opens it once when it ends', async () => {
+    const t = setup();
+    const countdown = heldCountdown(t);
+    await t.deliver(pairing('m7'));
+    await t.deliver(pairing('m7'));
+    expect(countdown.ends).toHaveLength(1);
+    expect(t.pushed).toEqual([]);
+    await countdown.end();
+    await t.deliver(pairing('m7'));
+    expect(t.pushed).toEqual(['/match/m7']);
+    expect(countdown.ends).toHaveLength(0);
+  });
+
+  it('opens nothing more for a "match_found" during the countdown', async () => {
+    const t = setup();
+    const countdown = heldCountdown(t);
+    await t.deliver(pairing('m7'));
+    await t.deliver(found('m7'));
+    expect(t.pushed).toEqual([]);
+    await countdown.end();
+    await t.deliver(found('m7'));
+    expect(t.pushed).toEqual(['/match/m7']);
+  });
+
+  it('shows no countdown when "match_found" came first', async () => {
+    const t = setup();
+    const countdown = heldCountdown(t);
+    await t.deliver(found('m7'));
+    await t.deliver(pairing('m7'));
+    expect(countdown.ends).toHaveLength(0);
+    expect(t.pushed).toEqual(['/match/m7']);
+  });
+
+  it('leaves the id free when no navigator is there, so the match_found opens it once', async () => {
+    const t = setup();
+    const countdown = heldCountdown(t);
+    t.host.hasNavigator = false;
+    await t.deliver(pairing('m7'));
+    expect(countdown.ends).toHaveLength(0);
+    t.host.hasNavigator = true;
+    await t.deliver(found('m7'));
+    await t.deliver(found('m7'));
+    expect(t.pushed).toEqual(['/match/m7']);
+  });
+
+  it('pushes nothing when the gate went away or another opener took the match meanwhile', async () => {
+    const t = setup();
+    const countdown = heldCountdown(t);
+    await t.deliver(pairing('m7'));
+    t.realtime.firstToOpen('m7');
+    await countdown.end();
+    await t.deliver(pairing('m8'));
+    t.host.mounted = false;
+    await countdown.end();
+    expect(t.pushed).toEqual([]);
   });
 });
 

@@ -77,7 +77,7 @@ export interface GateNeighbours {
 
 type Realtime = Pick<
   RealtimeService,
-  'start' | 'stop' | 'resume' | 'userEvents' | 'firstToOpen' | 'matchFoundClaimed'
+  'start' | 'stop' | 'resume' | 'userEvents' | 'firstToOpen' | 'isOpened' | 'matchFoundClaimed'
 >;
 
 interface Auth {
@@ -96,6 +96,8 @@ function signedIn(state: AuthState): string | null {
  */
 export class RealtimeGateController {
   private readonly primedFor = new Set<string>();
+  /** Match ids whose pairing countdown is on screen. */
+  private readonly counting = new Set<string>();
   private subscriptions: Unsubscribe[] = [];
 
   constructor(
@@ -183,8 +185,7 @@ export class RealtimeGateController {
       case 'payment_updated':
         return this.neighbours.topUp.paymentUpdated(e.update);
       case 'tournament_pairing':
-        if (this.realtime.firstToOpen(e.matchId)) await this.openPairing(e);
-        return;
+        return this.openPairing(e);
       case 'fixture_result':
         this.host.banner({
           title: e.score
@@ -248,6 +249,8 @@ export class RealtimeGateController {
       case 'match_found':
         // A page waiting for its own match takes the event; the id is not marked as opened.
         if (this.realtime.matchFoundClaimed) return;
+        // The countdown on screen opens this match when it ends.
+        if (this.counting.has(e.matchId)) return;
         if (!this.realtime.firstToOpen(e.matchId)) return;
         this.host.mediumHaptic();
         this.host.push(this.routes.match(e.matchId));
@@ -260,11 +263,20 @@ export class RealtimeGateController {
     return `${formatMMMEd(locale, time)} ${formatHm(locale, time)}`;
   }
 
+  /**
+   * Counts down into a paired game. The id is taken only when the match page is about to open, so the
+   * match's "match_found" still opens it when no countdown could be shown.
+   */
   private async openPairing(event: TournamentPairing): Promise<void> {
-    // Without a navigator the match stays marked as opened, and nothing is shown.
-    if (!this.host.hasNavigator) return;
-    await this.host.pairingCountdown(event);
-    if (this.host.mounted) this.host.push(this.routes.match(event.matchId));
+    const id = event.matchId;
+    if (this.counting.has(id) || this.realtime.isOpened(id) || !this.host.hasNavigator) return;
+    this.counting.add(id);
+    try {
+      await this.host.pairingCountdown(event);
+    } finally {
+      this.counting.delete(id);
+    }
+    if (this.host.mounted && this.realtime.firstToOpen(id)) this.host.push(this.routes.match(id));
   }
 
   /** The question's text in the language of the moment. */

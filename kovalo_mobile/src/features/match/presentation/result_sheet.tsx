@@ -11,7 +11,8 @@ import { FilledButton, OutlinedButton, TextButton } from '../../../core/widgets/
 import { StatusChip } from '../../../core/widgets/cards';
 import { PopIn } from '../../../core/widgets/entrances';
 import { showPanelSheet } from '../../../core/widgets/overlay/app_overlay';
-import { PlacementSlot, PlacementSurface } from '../../sponsors/presentation/placement_slot';
+import { PlacementSurface } from '../../sponsors/domain/placement';
+import { PlacementSlot } from '../../sponsors/presentation/placement_slot';
 import { MatchCoinsChip } from '../../store/presentation/match_coins_chip';
 import type { MatchResult } from '../domain/match_info';
 import { resultReason, resultTitle } from './match_texts';

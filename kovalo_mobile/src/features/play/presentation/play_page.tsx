@@ -26,7 +26,8 @@ import { AnnouncementBanners } from '../../live_ops/presentation/announcement_ba
 import type { OpenChallenge } from '../../match/domain/match_repository';
 import { ColourChoice, TimeControl, timeControlShort } from '../../match/domain/time_control';
 import { useAskForPushIfUseful } from '../../notifications/presentation/push_prompt_sheet';
-import { PlacementSlot, PlacementSurface } from '../../sponsors/presentation/placement_slot';
+import { PlacementSurface } from '../../sponsors/domain/placement';
+import { PlacementSlot } from '../../sponsors/presentation/placement_slot';
 import { colourKey, colourName, opponentColour, timeControlName } from '../domain/option_names';
 import { PlayMode, playModePath } from '../domain/play_mode';
 import { ColourDisc, LevelStars, TABULAR, TimeControlChips } from './game_options';

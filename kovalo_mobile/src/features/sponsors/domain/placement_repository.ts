@@ -1,3 +1,10 @@
-/** Sponsored placements and their events. Its operations arrive with the feature's own pages. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its operations come with the feature
-export interface PlacementRepository {}
+import type { Result } from '../../../core/error/result';
+import type { Placement, PlacementEvent, PlacementSurface } from './placement';
+
+/** Sponsored placements and the events the app reports about them. Never throws. */
+export interface PlacementRepository {
+  /** The placements the service chose for one surface, interstitials included. */
+  placements(surface: PlacementSurface): Promise<Result<Placement[]>>;
+  /** Reports a batch of events in its order. */
+  sendEvents(events: readonly PlacementEvent[]): Promise<Result<void>>;
+}

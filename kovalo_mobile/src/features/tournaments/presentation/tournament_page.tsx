@@ -37,6 +37,8 @@ import { TournamentCubit } from './tournament_cubit/tournament_cubit';
 import { TournamentAction, type TournamentState } from './tournament_cubit/tournament_state';
 import { tournamentFailureText } from './tournament_failure_text';
 import { headerActions, selectedTab, TournamentTab, tournamentTabs } from './tournament_tabs';
+import { BracketView } from './widgets/bracket_view';
+import { Crosstable, RoundsView } from './widgets/rounds_views';
 import { factsLine, playersText, roundsText } from './widgets/tournament_texts';
 import {
   formatColor,
@@ -226,17 +228,13 @@ function TabContent({
     case TournamentTab.rounds:
       return (
         <RefreshList testID="tournament-rounds" bottom={24}>
-          <AppCard>
-            <EmptyState compact icon="time" title={t('No rounds yet', 'Bado hakuna raundi')} />
-          </AppCard>
+          <RoundsView rounds={state.rounds} myId={myId} />
         </RefreshList>
       );
     case TournamentTab.crosstable:
       return (
         <RefreshList testID="tournament-crosstable" bottom={24}>
-          <AppCard>
-            <EmptyState compact icon="grid" title={t('No games yet', 'Bado hakuna michezo')} />
-          </AppCard>
+          <Crosstable standings={state.standings} rounds={state.rounds} myId={myId} />
         </RefreshList>
       );
     case TournamentTab.bracket:
@@ -245,19 +243,23 @@ function TabContent({
           <View style={styles.margins}>
             <PodiumBlock state={state} myId={myId} />
           </View>
-          <View style={styles.margins}>
-            <AppCard testID="bracket-empty">
-              <EmptyState
-                compact
-                icon="path"
-                title={t("The bracket isn't drawn yet", 'Mchoro bado haujatolewa')}
-                message={t(
-                  'Players are seeded by rating when it starts.',
-                  'Wachezaji hupangwa kwa alama mashindano yakianza.',
-                )}
-              />
-            </AppCard>
-          </View>
+          {state.bracket && state.bracket.rounds.length > 0 ? (
+            <BracketView bracket={state.bracket} myId={myId} />
+          ) : (
+            <View style={styles.margins}>
+              <AppCard testID="bracket-empty">
+                <EmptyState
+                  compact
+                  icon="path"
+                  title={t("The bracket isn't drawn yet", 'Mchoro bado haujatolewa')}
+                  message={t(
+                    'Players are seeded by rating when it starts.',
+                    'Wachezaji hupangwa kwa alama mashindano yakianza.',
+                  )}
+                />
+              </AppCard>
+            </View>
+          )}
         </RefreshList>
       );
     case TournamentTab.chat:

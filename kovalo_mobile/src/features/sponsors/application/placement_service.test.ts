@@ -1,0 +1,196 @@
+import { UnexpectedFailure } from '../../../core/error/failure';
+import { Err, ok, type Result } from '../../../core/error/result';
+import type { AppLifecycleState } from '../../../core/platform/app_lifecycle';
+import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { Placement, type PlacementEvent, type PlacementSurface } from '../domain/placement';
+import type { PlacementRepository } from '../domain/placement_repository';
+import { PlacementService } from './placement_service';
+import { PlacementTracker } from './placement_tracker';
+
+/** Placements answered on demand; sent batches recorded, each answered by the next scripted outcome. */
+class FakePlacementRepository implements PlacementRepository {
+  readonly asked: PlacementSurface[] = [];
+  readonly batches: PlacementEvent[][] = [];
+  sendOutcomes: boolean[] = [];
+  private waiting: ((r: Result<Placement[]>) => void)[] = [];
+
+  placements(surface: PlacementSurface): Promise<Result<Placement[]>> {
+    this.asked.push(surface);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  reply(result: Result<Placement[]>): void {
+    this.waiting.shift()!(result);
+  }
+
+  sendEvents(events: readonly PlacementEvent[]): Promise<Result<void>> {
+    this.batches.push([...events]);
+    const good = this.sendOutcomes.shift() ?? true;
+    return Promise.resolve(good ? ok(undefined) : new Err<void>(new UnexpectedFailure()));
+  }
+}
+
+const T0 = 1_700_000_000_000;
+const place = (json: Record<string, unknown>) => Placement.fromJson(json);
+
+function setUp() {
+  const clock = new FakeClock(T0);
+  const repo = new FakePlacementRepository();
+  let observer: (s: AppLifecycleState) => void = () => {};
+  const tracker = new PlacementTracker(repo, clock, {
+    observe: (o) => {
+      observer = o;
+      return () => {};
+    },
+  });
+  const service = new PlacementService(repo, tracker, undefined, clock);
+  return { clock, repo, tracker, service, lifecycle: (s: AppLifecycleState) => observer(s) };
+}
+
+describe('PlacementService', () => {
+  test('two askers during one fetch share one request', async () => {
+    const { repo, service } = setUp();
+    const a = service.placements('play');
+    const b = service.placements('play');
+    repo.reply(ok([place({ id: 'x' })]));
+    const [la, lb] = await Promise.all([a, b]);
+    expect(repo.asked).toEqual(['play']);
+    expect(la).toBe(lb);
+    expect(la.map((p) => p.id)).toEqual(['x']);
+  });
+
+  test('a cached answer comes at once, filtered at that moment', async () => {
+    const { clock, repo, service } = setUp();
+    const iso = (ms: number) => new Date(T0 + ms).toISOString();
+    const first = service.placements('watch');
+    repo.reply(
+      ok([
+        place({ id: 'ends', ends_at: iso(1000) }),
+        place({ id: 'starts', starts_at: iso(1000) }),
+        place({ id: 'hidden' }),
+        place({ id: 'kept' }),
+      ]),
+    );
+    expect((await first).map((p) => p.id)).toEqual(['ends', 'hidden', 'kept']);
+    service.dismiss(place({ id: 'hidden' }));
+    await clock.advance(1000);
+    expect((await service.placements('watch')).map((p) => p.id)).toEqual(['starts', 'kept']);
+    expect(repo.asked).toEqual(['watch']);
+  });
+
+  test('a reply after a reset is dropped and fills no cache', async () => {
+    const { repo, service } = setUp();
+    const before = service.placements('home');
+    service.reset();
+    const after = service.placements('home');
+    repo.reply(ok([place({ id: 'old' })]));
+    expect(await before).toEqual([]);
+    expect(service.cached('home')).toBeNull();
+    repo.reply(ok([place({ id: 'new' })]));
+    expect((await after).map((p) => p.id)).toEqual(['new']);
+    expect(service.currentGeneration).toBe(1);
+  });
+
+  test('only interstitials cache as empty; a failure is asked again', async () => {
+    const { repo, service } = setUp();
+    const a = service.placements('leagues');
+    repo.reply(ok([place({ id: 'i', kind: 'interstitial' })]));
+    expect(await a).toEqual([]);
+    expect(service.cached('leagues')).toEqual([]);
+    await service.placements('leagues');
+    const b = service.placements('play');
+    repo.reply(new Err(new UnexpectedFailure()));
+    expect(await b).toEqual([]);
+    void service.placements('play');
+    expect(repo.asked).toEqual(['leagues', 'play', 'play']);
+  });
+
+  test('a second dismiss tracks nothing and raises no change', () => {
+    const { tracker, service } = setUp();
+    const seen: number[] = [];
+    service.onChange((n) => seen.push(n));
+    const p = place({ id: 'd', campaign_id: 'c' });
+    service.dismiss(p);
+    service.dismiss(p);
+    expect(tracker.pending.map((e) => [e.type, e.placementId, e.campaignId])).toEqual([
+      ['dismiss', 'd', 'c'],
+    ]);
+    expect(seen).toEqual([1]);
+  });
+
+  test('a push open without a campaign is only a type and a time', () => {
+    const { tracker, service } = setUp();
+    service.pushOpened(null);
+    expect(tracker.pending[0]!.toJson()).toEqual({ type: 'push_open', at: new Date(T0).toISOString() });
+  });
+
+  test('a reset flushes everything and raises a change', async () => {
+    const { repo, tracker, service } = setUp();
+    for (let i = 0; i < 60; i++) service.impression(place({ id: `p${i}` }));
+    const seen: number[] = [];
+    service.onChange((n) => seen.push(n));
+    service.reset();
+    await flushMicrotasks();
+    expect(repo.batches.map((b) => b.length)).toEqual([50, 10]);
+    expect(tracker.pending).toEqual([]);
+    expect(seen).toEqual([1]);
+  });
+});
+
+describe('PlacementTracker', () => {
+  const ids = (events: readonly PlacementEvent[]) => events.map((e) => e.placementId);
+
+  test('501 events keep the newest 500', () => {
+    const { tracker } = setUp();
+    for (let i = 1; i <= 501; i++) tracker.track('impression', null, `${i}`);
+    expect(tracker.pending).toHaveLength(500);
+    expect(tracker.pending[0]!.placementId).toBe('2');
+    expect(tracker.pending[499]!.placementId).toBe('501');
+  });
+
+  test('a tick sends one batch; going to the background sends the rest', async () => {
+    const { clock, repo, tracker, lifecycle } = setUp();
+    tracker.start();
+    tracker.start();
+    expect(clock.pendingTimers).toBe(1);
+    for (let i = 0; i < 120; i++) tracker.track('click', null, `${i}`);
+    await clock.advance(30_000);
+    expect(repo.batches.map((b) => b.length)).toEqual([50]);
+    expect(tracker.pending).toHaveLength(70);
+    lifecycle('inactive');
+    lifecycle('resumed');
+    await flushMicrotasks();
+    expect(repo.batches).toHaveLength(1);
+    for (let i = 120; i < 140; i++) tracker.track('click', null, `${i}`);
+    lifecycle('paused');
+    await flushMicrotasks();
+    expect(repo.batches.map((b) => b.length)).toEqual([50, 50, 40]);
+    expect(ids(repo.batches[1]!)[0]).toBe('50');
+  });
+
+  test('the second of three batches failing goes back to the front', async () => {
+    const { repo, tracker } = setUp();
+    for (let i = 0; i < 120; i++) tracker.track('impression', null, `${i}`);
+    repo.sendOutcomes = [true, false];
+    await tracker.flush({ all: true });
+    expect(repo.batches.map((b) => b.length)).toEqual([50, 50]);
+    expect(ids(tracker.pending)).toEqual(Array.from({ length: 70 }, (_, i) => `${i + 50}`));
+  });
+
+  test('one flush at a time; events tracked meanwhile queue behind the batch', async () => {
+    const { repo, tracker } = setUp();
+    let release: (r: Result<void>) => void = () => {};
+    repo.sendEvents = (events) => {
+      repo.batches.push([...events]);
+      return new Promise((resolve) => (release = resolve));
+    };
+    tracker.track('impression', null, 'a');
+    const first = tracker.flush({ all: true });
+    tracker.track('impression', null, 'b');
+    await tracker.flush({ all: true });
+    expect(repo.batches).toHaveLength(1);
+    release(new Err(new UnexpectedFailure()));
+    await first;
+    expect(ids(tracker.pending)).toEqual(['a', 'b']);
+  });
+});
