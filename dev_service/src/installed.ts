@@ -2,6 +2,7 @@ import { accountModule } from './account';
 import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
+import { cosmeticsModule } from './cosmetics';
 import { fairPlayModule } from './fair_play';
 import { leaderboardsModule } from './leaderboards';
 import { leaguesModule } from './leagues';
@@ -32,6 +33,7 @@ export const modules: ServiceModule[] = [
   clubsModule,
   chatModule,
   watchModule,
+  cosmeticsModule,
   tournamentsModule,
   leaderboardsModule,
   walletModule,

@@ -35,6 +35,7 @@ import { ProfilePage } from '../features/profile/presentation/profile_page';
 import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { parseStoreSection } from '../features/skins/domain/store_section';
+import { ClaimDropPage } from '../features/skins/presentation/claim_drop_page';
 import { StoreTab } from '../features/skins/presentation/store_tab';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
@@ -129,7 +130,9 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
       tab={query.tab !== undefined ? parseShopTab(query.tab) : null}
     />
   ),
-  '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
+  '/store/claim': ({ query, extra }) => (
+    <ClaimDropPage code={query.code ?? null} dropId={query.drop ?? null} opening={extra} />
+  ),
   '/store/wallet': ({ query }) => <WalletPage topup={query.topup ?? null} status={query.status ?? null} />,
   '/store/offers/:id': ({ params, extra }) => (
     <OfferPage key={params.id} id={params.id} offer={offerExtra(extra)} />
