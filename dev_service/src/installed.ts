@@ -16,6 +16,7 @@ import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
 import { storeModule } from './store';
+import { shopModule } from './store/shop';
 import { tournamentsModule } from './tournaments';
 import { walletModule } from './wallet';
 import { watchModule } from './watch';
@@ -39,6 +40,7 @@ export const modules: ServiceModule[] = [
   walletModule,
   paymentsModule,
   storeModule,
+  shopModule,
   profileModule,
   leaguesModule,
   placementsModule,

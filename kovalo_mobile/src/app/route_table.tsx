@@ -1,7 +1,6 @@
 import React from 'react';
 
 import { platformShare } from '../core/share/platform_share';
-import type { AppIconName } from '../core/widgets/app_icons';
 import { AccountPage } from '../features/account/presentation/account_page';
 import { BirthYearPage } from '../features/account/presentation/birth_year_page';
 import { DeleteAccountPage } from '../features/account/presentation/delete_account_page';
@@ -45,7 +44,6 @@ import { offerExtra, OfferPage } from '../features/store/presentation/offer_page
 import { WalletPage } from '../features/store/presentation/wallet_page';
 import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
-import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
 import { routeDefs } from './route_paths';
 import { lazySkia } from './skia_lazy';
@@ -65,16 +63,6 @@ const ReplayPage = lazySkia<{ id: string }>(
 export type PageArgs = ScreenParams;
 
 type PageBuilder = (args: PageArgs) => React.ReactElement;
-
-function notBuilt(
-  en: string,
-  sw: string,
-  testID: string,
-  tab = false,
-  icon: AppIconName = 'info',
-): PageBuilder {
-  return () => <NotBuiltPage title={[en, sw]} testID={testID} tab={tab} icon={icon} />;
-}
 
 /**
  * The page of every route with a page, by pattern. The argument parsers turn query values into the

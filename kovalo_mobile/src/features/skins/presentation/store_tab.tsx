@@ -106,7 +106,11 @@ export function StoreTab({
         subtitle={
           shown === StoreSection.shop
             ? pick(l10n, 'Boards, pieces, arenas and gems.', 'Mbao, kete, viwanja na almasi.')
-            : pick(l10n, 'Your boards and pieces. Tap one to use it.', 'Mbao na kete zako. Gusa kimoja ukitumie.')
+            : pick(
+                l10n,
+                'Your boards and pieces. Tap one to use it.',
+                'Mbao na kete zako. Gusa kimoja ukitumie.',
+              )
         }
         trailing={[<BalanceChip key="balance" onPress={() => navigator.push('/store/wallet')} />]}
         refreshControl={
@@ -225,20 +229,22 @@ function Owned({
     const cell = Math.max(0, (width - 12) / 2);
     const inUse = state.loadout.of(slot);
     return (
-      <View testID={`owned-${slot}`} style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        {width > 0
-          ? items.map((item) => (
-              <View key={item.id} style={{ width: cell }}>
-                <SkinItemCard
-                  testID={`skin-${item.id}`}
-                  item={item}
-                  equipped={item.id === inUse}
-                  busy={state.equipping === item.id}
-                  onUse={() => onUse(item)}
-                />
-              </View>
-            ))
-          : null}
+      <View
+        testID={`owned-${slot}`}
+        style={styles.grid}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      >
+        {items.map((item) => (
+          <View key={item.id} style={width > 0 ? { width: cell } : styles.halfBeforeLayout}>
+            <SkinItemCard
+              testID={`skin-${item.id}`}
+              item={item}
+              equipped={item.id === inUse}
+              busy={state.equipping === item.id}
+              onUse={() => onUse(item)}
+            />
+          </View>
+        ))}
       </View>
     );
   }
@@ -260,7 +266,11 @@ function CodeCard(): React.JSX.Element {
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
   return (
-    <Pressable testID="store-have-code" accessibilityRole="button" onPress={() => void openClaimDrop(navigator)}>
+    <Pressable
+      testID="store-have-code"
+      accessibilityRole="button"
+      onPress={() => void openClaimDrop(navigator)}
+    >
       <AppCard>
         <View style={styles.codeRow}>
           <View style={[styles.codeIcon, { backgroundColor: colors.panel }]}>
@@ -269,7 +279,11 @@ function CodeCard(): React.JSX.Element {
           <View style={styles.fill}>
             <Text style={text.titleSmall}>{pick(l10n, 'Have a code?', 'Una msimbo?')}</Text>
             <Text style={[text.bodySmall, { color: colors.textMuted }]}>
-              {pick(l10n, "Enter a sponsor's code to claim a skin.", 'Weka msimbo wa mdhamini upate mandhari.')}
+              {pick(
+                l10n,
+                "Enter a sponsor's code to claim a skin.",
+                'Weka msimbo wa mdhamini upate mandhari.',
+              )}
             </Text>
           </View>
           <AppIcon name="chevron" size={20} color={colors.textMuted} />
@@ -288,6 +302,8 @@ const styles = StyleSheet.create({
   column12: { gap: 12 },
   arenaLine: { marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  // Until the first layout gives the width.
+  halfBeforeLayout: { width: '47%' },
   spinner: { alignSelf: 'center', marginVertical: 16 },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   codeIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

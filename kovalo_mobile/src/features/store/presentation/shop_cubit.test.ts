@@ -78,7 +78,12 @@ describe('ShopCubit', () => {
   });
 
   it('a failure of the shown tab keeps its cached page and is cleared by the next request', async () => {
-    const store = new FakeStoreRepository().answer('store', ok(page()), err(new NetworkFailure()), ok(page()));
+    const store = new FakeStoreRepository().answer(
+      'store',
+      ok(page()),
+      err(new NetworkFailure()),
+      ok(page()),
+    );
     const shop = shopOf(store);
     await shop.select(ShopTab.featured);
     const shown = shop.state.page;

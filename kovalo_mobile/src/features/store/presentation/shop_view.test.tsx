@@ -15,11 +15,12 @@ import { Cubit } from '../../../core/util/cubit';
 import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations';
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
-import { Offer, SectionLayout, ShopSection, ShopTab, StorePage } from '../domain/offer';
+import type { SectionLayout } from '../domain/offer';
+import { Offer, ShopSection, ShopTab, StorePage } from '../domain/offer';
 import { StoreProduct } from '../domain/store_billing';
 import { Wallet } from '../domain/wallet';
 import { ShopCubit } from './shop_cubit';
-import { ShopCubitProvider, ShopView, sharedNote } from './shop_view';
+import { sharedNote, ShopCubitProvider, ShopView } from './shop_view';
 import { WalletCubit } from './wallet_cubit';
 
 jest.mock('../../../app/skia_lazy', () => ({
@@ -41,17 +42,23 @@ class FakeNavigator implements Navigator {
 }
 
 /** The part of the gem store the shop reads: known products, and which ids were asked for. */
-class FakeGems extends Cubit<{ products: ReadonlyMap<string, StoreProduct> }> {
+class Products {
+  constructor(readonly products: ReadonlyMap<string, StoreProduct> = new Map()) {}
+  equals(other: unknown): boolean {
+    return other instanceof Products && other.products.size === this.products.size;
+  }
+}
+class FakeGems extends Cubit<Products> {
   readonly asked: string[][] = [];
   constructor() {
-    super({ products: new Map() });
+    super(new Products());
   }
   async loadProducts(ids: Iterable<string>): Promise<void> {
     const missing = [...ids].filter((id) => !this.state.products.has(id));
     this.asked.push(missing);
     const products = new Map(this.state.products);
     for (const id of missing) products.set(id, new StoreProduct(id, `KSh ${id.length}00`));
-    this.emit({ products });
+    this.emit(new Products(products));
   }
 }
 
@@ -166,14 +173,13 @@ describe('ShopView', () => {
   });
 
   it('asks prices only for product ids it does not know yet', async () => {
-    const { gems, shop } = await open([
-      pageOf(section('g', 'grid', [gemPack('p1', 'gems_100'), gemPack('p2', 'gems_500')])),
-    ]);
+    const packs = () => pageOf(section('g', 'grid', [gemPack('p1', 'gems_100'), gemPack('p2', 'gems_500')]));
+    const { gems, shop } = await open([packs(), packs()]);
     expect(gems.asked).toEqual([['gems_100', 'gems_500']]);
     expect(within(screen.getByTestId('offer-p1')).getByText('KSh 800')).toBeTruthy();
     await act(async () => shop.load(ShopTab.featured));
     await act(async () => flushMicrotasks());
-    expect(gems.asked.at(-1)).toEqual([]);
+    expect(gems.asked).toEqual([['gems_100', 'gems_500'], []]);
   });
 
   it('a purchase reported to the wallet drops the other tabs and reloads the shown one', async () => {
@@ -189,9 +195,12 @@ describe('ShopView', () => {
 });
 
 it('a failed first load shows "Try again", which fetches the tab again', async () => {
-  const store = new FakeStoreRepository().answer('store', err(new NetworkFailure()), ok(pageOf(section('s', 'grid', [offer('a')]))));
+  const store = new FakeStoreRepository().answer(
+    'store',
+    err(new NetworkFailure()),
+    ok(pageOf(section('s', 'grid', [offer('a')]))),
+  );
   const shop = new ShopCubit(store, new FakeClock());
-  await shop.select(ShopTab.featured);
   const services = new Map<unknown, unknown>([
     [Tokens.walletCubit, new WalletCubit(store, new FakeClock())],
     [Tokens.gemStoreCubit, new FakeGems()],

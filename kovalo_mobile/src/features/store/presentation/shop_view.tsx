@@ -8,7 +8,12 @@ import { useAppTheme } from '../../../app/theme/theme_scope';
 import { Tokens } from '../../../core/di/service_tokens';
 import { FailureText } from '../../../core/error/failure_text';
 import { useL10n } from '../../../core/i18n/l10n_scope';
-import { createBlocProvider, useBlocListener, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
+import {
+  createBlocProvider,
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+} from '../../../core/widgets/bloc_provider';
 import { AppCard, EmptyState, SectionHeader } from '../../../core/widgets/cards';
 import { pick } from '../../../l10n/app_localizations';
 import { type Offer, SectionLayout, type ShopSection, ShopTab } from '../domain/offer';
@@ -18,7 +23,8 @@ import type { ShopCubit, ShopState } from './shop_cubit';
 import { HeroOfferCard, OfferCard } from './widgets/store_widgets';
 
 /** The shop holder that the store tab makes and closes. */
-export const { Provider: ShopCubitProvider, useBloc: useShopCubit } = createBlocProvider<ShopCubit>('ShopCubit');
+export const { Provider: ShopCubitProvider, useBloc: useShopCubit } =
+  createBlocProvider<ShopCubit>('ShopCubit');
 
 const TABS: readonly { tab: ShopTab; en: string; sw: string }[] = [
   { tab: ShopTab.featured, en: 'Featured', sw: 'Maalum' },
@@ -121,11 +127,22 @@ export function ShopView(): React.JSX.Element {
   );
 }
 
-function TabPills({ selected, onSelect }: { selected: ShopTab; onSelect: (tab: ShopTab) => void }): React.JSX.Element {
+function TabPills({
+  selected,
+  onSelect,
+}: {
+  selected: ShopTab;
+  onSelect: (tab: ShopTab) => void;
+}): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
   return (
-    <ScrollView testID="shop-tabs" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+    <ScrollView
+      testID="shop-tabs"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.pills}
+    >
       {TABS.map(({ tab, en, sw }) => {
         const on = tab === selected;
         return (
@@ -152,7 +169,11 @@ function Section({ section }: { section: ShopSection }): React.JSX.Element {
   const l10n = useL10n();
   const navigator = useNavigator();
   const gems = useService(Tokens.gemStoreCubit);
-  const products = useBlocSelector(gems, (s) => s.products);
+  const products = useBlocSelector(
+    gems,
+    (s) => s.products,
+    (a, b) => a === b,
+  );
   const note = sharedNote(section, l10n.localeName);
   const productOf = (offer: Offer): StoreProduct | null => {
     const id = offer.price.productId;
@@ -174,7 +195,11 @@ function Section({ section }: { section: ShopSection }): React.JSX.Element {
     offers =
       first === undefined ? null : (
         <>
-          <HeroOfferCard offer={first} product={productOf(first)} onPress={() => openOffer(navigator, first)} />
+          <HeroOfferCard
+            offer={first}
+            product={productOf(first)}
+            onPress={() => openOffer(navigator, first)}
+          />
           {rest.length > 0 ? (
             <>
               <View style={styles.gap12} />
@@ -207,7 +232,12 @@ function Section({ section }: { section: ShopSection }): React.JSX.Element {
 
 function Row({ children }: { children: React.ReactNode[] }): React.JSX.Element {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.unclipped} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.unclipped}
+      contentContainerStyle={styles.row}
+    >
       {children.map((child, i) => (
         <View key={i} style={{ width: ROW_CHILD }}>
           {child}
@@ -222,13 +252,11 @@ function Grid({ children }: { children: React.ReactNode[] }): React.JSX.Element 
   const cell = Math.max(0, (width - GAP) / 2);
   return (
     <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {width > 0
-        ? children.map((child, i) => (
-            <View key={i} style={{ width: cell }}>
-              {child}
-            </View>
-          ))
-        : null}
+      {children.map((child, i) => (
+        <View key={i} style={width > 0 ? { width: cell } : styles.halfBeforeLayout}>
+          {child}
+        </View>
+      ))}
     </View>
   );
 }
@@ -245,4 +273,6 @@ const styles = StyleSheet.create({
   row: { gap: GAP, alignItems: 'flex-start' },
   unclipped: { overflow: 'visible' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  // Until the first layout gives the width.
+  halfBeforeLayout: { width: '47%' },
 });
