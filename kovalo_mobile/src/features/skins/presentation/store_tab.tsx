@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../../app/app_services';
@@ -60,7 +60,8 @@ export function StoreTab({
   const [shown, setShown] = useState(section);
   const route = useRef({ section, tab });
 
-  useEffect(() => {
+  // A layout effect, so the route's tab is selected before the shop view's own first look.
+  useLayoutEffect(() => {
     const l = loadout.state;
     if (!l.loaded && !l.loading) void loadout.load();
     if (tab !== null) void shop().select(tab);
