@@ -2,82 +2,89 @@ import { expect, test } from '@playwright/test';
 
 import { signInNewPlayer } from './support/sign_in';
 
-test('the store tab: shop tabs, a purchase that shows as owned, My skins with equipping, drops and codes', async ({
+const item = (id: string, slot: string, en: string) => ({ id, slot, pack: 'usiku', name: { en, sw: en } });
+const offer = (id: string, en: string, amount: number, items: unknown[], kind = 'item') => ({
+  id,
+  kind,
+  title: { en, sw: en },
+  price: { currency: 'coins', amount },
+  items,
+});
+
+test('the shop opens on Featured, its tabs show their layouts, and a bought offer reads "Owned" back in the shop', async ({
   page,
   request,
 }) => {
-  const phone = await signInNewPlayer(page, request);
-  const suffix = phone.slice(-6);
-  const dropItem = `kanga-${suffix}`;
-  // A drop only this player can see, so parallel journeys keep their own lists.
-  await request.post('/_dev/drops', {
-    data: {
-      drop_id: `drop-${suffix}`,
-      featured: true,
-      phones: [phone],
-      item: {
-        id: dropItem,
-        slot: 'board',
-        pack: 'kanga',
-        name: { en: 'Kanga', sw: 'Kanga' },
-        sponsor: { name: 'Kanga Tea' },
-      },
-    },
+  const hero = offer(
+    'st-hero',
+    'Savannah bundle',
+    300,
+    [item('st-savannah', 'board', 'Savannah board')],
+    'bundle',
+  );
+  const dawn = offer('st-dawn', 'Dawn board', 120, [item('st-dawn-board', 'board', 'Dawn board')]);
+  const dusk = offer('st-dusk', 'Dusk board', 150, [item('st-dusk-board', 'board', 'Dusk board')]);
+  const post = (data: unknown) => request.post('/_dev/offers', { data });
+  expect(
+    (
+      await post({
+        offers: [hero],
+        tab: 'featured',
+        section: { id: 'st-top', title: { en: 'Top picks', sw: 'Bora' }, layout: 'hero' },
+      })
+    ).ok(),
+  ).toBe(true);
+  await post({
+    offers: [dawn, dusk],
+    tab: 'featured',
+    section: { id: 'st-new', title: { en: 'New in', sw: 'Mpya' }, layout: 'row' },
   });
-  await request.post('/_dev/wallet', { data: { phone, coins: 1000 } });
+  await post({
+    offers: [dawn, dusk],
+    tab: 'boards',
+    section: { id: 'st-boards', title: { en: 'Boards', sw: 'Mbao' }, layout: 'grid' },
+  });
+  await post({
+    offers: [
+      {
+        id: 'st-gems',
+        kind: 'gem_pack',
+        title: { en: '100 gems', sw: 'Almasi 100' },
+        gems: 100,
+        price: { currency: 'iap', product_id: 'st.gems_100' },
+      },
+    ],
+    tab: 'gems',
+    section: { id: 'st-packs', title: { en: 'Gem packs', sw: 'Almasi' }, layout: 'grid' },
+  });
+  const phone = await signInNewPlayer(page, request);
+  await request.post('/_dev/wallet', { data: { phone, coins: 500 } });
+  await page.reload();
+  await expect(page.getByTestId('tab-page-play')).toBeVisible();
 
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('tab-page-store')).toBeVisible();
-  await expect(page.getByTestId('hero-offer-shelf-coast-bundle')).toBeVisible();
-  await expect(
-    page.getByTestId('shop-section-new-in').getByTestId('offer-shelf-shanga-pieces'),
-  ).toBeVisible();
+  await expect(page.getByTestId('shop-section-st-top')).toBeVisible();
+  await expect(page.getByTestId('hero-offer-st-hero')).toBeVisible();
+  await expect(page.getByTestId('shop-section-st-new').getByTestId('offer-st-dawn')).toBeVisible();
 
   await page.getByTestId('shop-tab-boards').click();
-  const board = page.getByTestId('shop-section-boards').getByTestId('offer-shelf-pwani-board');
-  await expect(board).toBeVisible();
-  await board.click();
+  await expect(page.getByTestId('shop-section-st-boards')).toBeVisible();
+  await page.getByTestId('shop-section-st-boards').getByTestId('offer-st-dusk').click();
   await expect(page.getByTestId('offer-page')).toBeVisible();
+  await expect(page.getByTestId('offer-primary')).toContainText('Buy for 150 coins');
   await page.getByTestId('offer-primary').click();
-  await expect(page.getByTestId('offer-purchased')).toBeVisible();
-  await page.getByTestId('offer-page').getByTestId('sub-page-back').click();
-  await expect(page.getByTestId('offer-status-shelf-pwani-board')).toHaveText('Owned');
-
-  await page.getByTestId('store-sections').getByText('My skins').click();
-  await expect(page.getByTestId('store-my-skins')).toBeVisible();
-  await expect(page.getByTestId('skin-pwani-board')).toBeVisible();
-
-  // The drop card's tap claims at once.
-  await page.getByTestId(`drop-claim-${dropItem}`).click();
-  await expect(page.getByTestId('claim-done')).toBeVisible();
-  await page.getByTestId('claim-done').getByTestId('sub-page-back').click();
-  await expect(page.getByTestId(`skin-${dropItem}`)).toBeVisible();
-  await expect(page.getByTestId(`drop-${dropItem}`)).toHaveCount(0);
-
-  await page.getByTestId(`skin-${dropItem}`).click();
-  await expect(page.getByTestId(`skin-${dropItem}`)).toContainText('In use');
-  await expect(page.getByTestId('skin-pwani-board')).toContainText('Use');
-
-  await request.post('/_dev/fail', {
-    data: { method: 'PUT', path: '/me/loadout', status: 422, code: 'not_owned', phone },
-  });
-  await page.getByTestId('skin-pwani-board').click();
-  await expect(page.getByText("You don't own that item.")).toBeVisible();
-  await expect(page.getByTestId(`skin-${dropItem}`)).toContainText('In use');
-  await expect(page.getByTestId('skin-pwani-board')).not.toContainText('In use');
-
-  await page.getByTestId('store-have-code').click();
-  await expect(page.getByTestId('claim-page')).toBeVisible();
-  await page.getByTestId('claim-page').getByTestId('sub-page-back').click();
+  await expect(page.getByTestId('offer-ready')).toBeVisible();
+  await page.getByTestId('offer-secondary').click();
+  await expect(page.getByTestId('shop-section-st-boards').getByTestId('offer-status-st-dusk')).toHaveText(
+    'Owned',
+  );
 
   await page.getByTestId('balance-chip').click();
   await expect(page.getByTestId('wallet-page')).toBeVisible();
-  await page.getByTestId('wallet-page').getByTestId('sub-page-back').click();
-  await expect(page.getByTestId('tab-page-store')).toBeVisible();
-
+  await page.goto('/store?section=shop&tab=gems');
+  // The stand-in store lists every product at "sandbox": the card shows the store's own price text.
+  await expect(page.getByTestId('price-st-gems')).toContainText('Test purchase');
   await page.goto('/store?section=skins');
-  await expect(page.getByTestId('store-my-skins')).toBeVisible();
-  await page.goto('/store?claim=ABC');
-  await expect(page.getByTestId('claim-page')).toBeVisible();
-  await expect(page.getByTestId('claim-code')).toHaveValue('ABC');
+  await expect(page.getByTestId('store-my-skins')).toBeAttached();
 });

@@ -1,13 +1,8 @@
-import { playersOf } from '../auth/players';
 import { cosmeticsOf } from '../cosmetics';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Request } from '../router';
-import { bearerPlayer } from '../sessions';
-import { offerFor, type SectionRecord, storeOf } from './index';
+import { type SectionRecord, storeOf } from './index';
 
 type Json = Record<string, unknown>;
-
-const TABS = ['featured', 'boards', 'pieces', 'bundles', 'gems'] as const;
 
 function mapOf(value: unknown): Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
@@ -130,14 +125,12 @@ const SHELVES: Record<string, SectionRecord[]> = {
 };
 
 /**
- * The shop listing: each tab's sections as the store table files them (its own shelves first, then
- * what tests add through `/_dev/offers`), as the signed-in player sees them. A test may replace a tab's
- * whole page, for everyone or for one player.
+ * The stand-in's own shelves in the shop listing (before what tests add through `/_dev/offers`), and
+ * bought items going into the cosmetics inventory.
  */
 export const shopModule: ServiceModule = (ctx) => {
-  const { state, api, dev } = ctx;
+  const { state } = ctx;
   const table = storeOf(state);
-  const players = playersOf(state);
   // Bought items land in the player's cosmetics inventory; an item known only from an offer becomes a
   // cosmetics item then, so the inventory can list it.
   const cosmetics = cosmeticsOf(state);
@@ -163,49 +156,4 @@ export const shopModule: ServiceModule = (ctx) => {
       ...(table.tabs.get(tab) ?? []),
     ]);
   }
-  /** Pages set whole by a test: by tab, then by phone ("" for everyone). */
-  const fixed = new Map<string, Map<string, Json>>();
-
-  const fixedFor = (tab: string, phone: string | null): Json | null => {
-    const byPhone = fixed.get(tab);
-    return (phone !== null ? byPhone?.get(phone) : undefined) ?? byPhone?.get('') ?? null;
-  };
-
-  api.get('/store', (req: Request) => {
-    const playerId = bearerPlayer(state, req);
-    const player = playerId === null ? null : players.get(playerId);
-    if (!player) return error(401, 'unauthorized', 'Sign in again.');
-    const tab = req.query.get('tab') ?? 'featured';
-    if (!(TABS as readonly string[]).includes(tab)) return error(400, 'bad_request', 'Unknown tab.');
-    const page = fixedFor(tab, player.phone);
-    if (page !== null) return ok(page);
-    const sections = (table.tabs.get(tab) ?? []).map((section) => ({
-      id: section.id,
-      title: section.title ?? text(section.id, section.id),
-      layout: section.layout,
-      offers: section.offerIds.flatMap((id) => {
-        const offer = table.offers.get(id);
-        return offer ? [offerFor(state, offer, player.id)] : [];
-      }),
-    }));
-    return ok({ sections, refreshes_at: null });
-  });
-
-  dev.post('/store', (req: Request) => {
-    const body = mapOf(req.body);
-    const tab = body.tab;
-    if (typeof tab !== 'string' || !(TABS as readonly string[]).includes(tab))
-      return error(400, 'bad_request', '"tab" must name a shop tab.');
-    const phone = typeof body.phone === 'string' ? body.phone : '';
-    const byPhone = fixed.get(tab) ?? new Map<string, Json>();
-    fixed.set(tab, byPhone);
-    if (body.page === null || body.page === undefined) {
-      byPhone.delete(phone);
-      return ok({ tab, sections: (table.tabs.get(tab) ?? []).length });
-    }
-    const page = mapOf(body.page);
-    const sections = Array.isArray(page.sections) ? page.sections : [];
-    byPhone.set(phone, { sections, refreshes_at: page.refreshes_at ?? null });
-    return ok({ tab, sections: sections.length });
-  });
 };

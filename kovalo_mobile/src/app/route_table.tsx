@@ -33,13 +33,11 @@ import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
 import { ProfilePage } from '../features/profile/presentation/profile_page';
 import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
-import { parseStoreSection } from '../features/skins/domain/store_section';
 import { ClaimDropPage } from '../features/skins/presentation/claim_drop_page';
-import { StoreTab } from '../features/skins/presentation/store_tab';
+import { parseStoreSection, parseStoreShopTab, StoreTab } from '../features/skins/presentation/store_tab';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
-import { parseShopTab } from '../features/store/domain/shop_tab';
 import { offerExtra, OfferPage } from '../features/store/presentation/offer_page';
 import { WalletPage } from '../features/store/presentation/wallet_page';
 import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
@@ -113,10 +111,7 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
     />
   ),
   '/store': ({ query }) => (
-    <StoreTab
-      section={parseStoreSection(query.section)}
-      tab={query.tab !== undefined ? parseShopTab(query.tab) : null}
-    />
+    <StoreTab section={parseStoreSection(query.section)} tab={parseStoreShopTab(query.tab)} />
   ),
   '/store/claim': ({ query, extra }) => (
     <ClaimDropPage code={query.code ?? null} dropId={query.drop ?? null} opening={extra} />

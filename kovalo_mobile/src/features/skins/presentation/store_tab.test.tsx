@@ -19,9 +19,8 @@ import { Wallet } from '../../store/domain/wallet';
 import { WalletCubit } from '../../store/presentation/wallet_cubit';
 import { PackSlot } from '../domain/pack_ref';
 import { InventoryEntry, ItemSource, Loadout, Rarity } from '../domain/skin_item';
-import { parseStoreSection, StoreSection } from '../domain/store_section';
 import { LoadoutCubit } from './loadout_cubit';
-import { StoreTab } from './store_tab';
+import { parseStoreSection, StoreSection, StoreTab } from './store_tab';
 import { FakeSkins, skinItem } from './testing/fake_skins';
 
 jest.mock('../../../app/skia_lazy', () => ({
@@ -29,14 +28,14 @@ jest.mock('../../../app/skia_lazy', () => ({
   lazySkia: () => () => null,
 }));
 
-class NoGems extends Cubit<{ products: ReadonlyMap<string, never> }> {
+class NoGems extends Cubit<{ products: ReadonlyMap<string, unknown> }> {
   constructor() {
     super({ products: new Map() });
   }
   async loadProducts(): Promise<void> {}
 }
 
-const NOW = Date.parse('2026-12-27T10:00:00Z');
+const NOW = Date.now();
 describe('the route\'s "section"', () => {
   it.each([
     ['mySkins', StoreSection.skins],
@@ -71,7 +70,7 @@ async function open(options: { skins?: FakeSkins; section?: StoreSection; tab?: 
       <L10nScope l10n={new AppLocalizationsEn()}>
         <ServicesScope services={services as never}>
           <NavigatorScope navigator={navigator}>
-            <StoreTab section={section} tab={tab} now={() => new Date(NOW)} />
+            <StoreTab section={section} tab={tab} />
           </NavigatorScope>
         </ServicesScope>
       </L10nScope>

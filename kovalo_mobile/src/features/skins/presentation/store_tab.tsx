@@ -1,52 +1,42 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useService } from '../../../app/app_services';
 import { useNavigator } from '../../../app/navigator_scope';
 import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
 import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
 import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useBlocListener, useBlocState } from '../../../core/widgets/bloc_provider';
-import { AppCard, EmptyState, NoticeBanner, SectionHeader } from '../../../core/widgets/cards';
-import { FadeSlideIn } from '../../../core/widgets/entrances';
-import { showSnack } from '../../../core/widgets/overlay/app_overlay';
 import { TabPage } from '../../../core/widgets/page_frames';
 import { SegmentedTabs } from '../../../core/widgets/pill_track';
 import { pick } from '../../../l10n/app_localizations';
-import type { ShopTab } from '../../store/domain/offer';
+import { parseShopTab, type ShopTab } from '../../store/domain/offer';
 import { ShopCubit } from '../../store/presentation/shop_cubit';
-import { ShopCubitProvider, ShopView } from '../../store/presentation/shop_view';
+import { ShopView } from '../../store/presentation/shop_view';
 import { BalanceChip } from '../../store/presentation/widgets/store_widgets';
-import { PackSlot } from '../domain/pack_ref';
-import { STORE_SECTIONS, StoreSection } from '../domain/store_section';
-import type { LoadoutState } from './loadout_cubit';
-import { openClaimDrop } from './open_claim_drop';
-import { DropCard, equipErrorText, SkinItemCard } from './widgets/skin_widgets';
+import { MySkinsSection } from './my_skins_section';
 
-const SECTION_LABELS: Record<StoreSection, { en: string; sw: string }> = {
-  shop: { en: 'Shop', sw: 'Duka' },
-  skins: { en: 'My skins', sw: 'Mandhari yangu' },
-};
+/** The store tab's two sections, in segment order. */
+export const StoreSection = Object.freeze({ shop: 'shop', skins: 'skins' } as const);
+export type StoreSection = (typeof StoreSection)[keyof typeof StoreSection];
+const SECTIONS: readonly StoreSection[] = [StoreSection.shop, StoreSection.skins];
 
-/** Between one drop card's entrance and the next. */
-export const DROP_STAGGER_MS = 40;
+/** The route's "section": "skins" or "mySkins" open My skins, anything else the shop. */
+export function parseStoreSection(value: string | undefined | null): StoreSection {
+  return value === 'skins' || value === 'mySkins' ? StoreSection.skins : StoreSection.shop;
+}
 
-/**
- * The store tab at "/store": the shop and the player's own skins. It owns the shop holder for as long
- * as it lives and sees that the app-wide loadout and wallet have data. A new navigation changes the
- * section only when its "section" or "tab" differs from the previous navigation's.
- */
+/** The route's "tab", when present. */
+export function parseStoreShopTab(value: string | undefined | null): ShopTab | null {
+  return value === undefined || value === null ? null : parseShopTab(value);
+}
+
+/** The store tab: the shop and the player's own skins, the balance in the header. */
 export function StoreTab({
   section,
   tab = null,
-  now = () => new Date(),
 }: {
   section: StoreSection;
   tab?: ShopTab | null;
-  now?: () => Date;
 }): React.JSX.Element {
   const store = useService(Tokens.storeRepository);
   const loadout = useService(Tokens.loadoutCubit);
@@ -54,258 +44,69 @@ export function StoreTab({
   const navigator = useNavigator();
   const l10n = useL10n();
   const { colors } = useAppTheme();
-
-  const shopRef = useRef<ShopCubit | null>(null);
-  const shop = (): ShopCubit => (shopRef.current ??= new ShopCubit(store));
+  const [shop] = useState(() => new ShopCubit(store));
   const [shown, setShown] = useState(section);
-  const route = useRef({ section, tab });
-
-  // A layout effect, so the route's tab is selected before the shop view's own first look.
-  useLayoutEffect(() => {
-    const l = loadout.state;
-    if (!l.loaded && !l.loading) void loadout.load();
-    if (tab !== null) void shop().select(tab);
-    const w = wallet.state;
-    if (w.wallet === null && !w.loading) void wallet.load();
-    return () => {
-      void shopRef.current?.close();
-      shopRef.current = null;
-    };
-    // Only on creation; later route values arrive through the effect below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    const before = route.current;
-    if (before.section === section && before.tab === tab) return;
-    route.current = { section, tab };
-    setShown(section);
-    if (tab !== null) void shop().select(tab);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [section, tab]);
+    if (!loadout.state.loaded && !loadout.state.loading) void loadout.load();
+    if (wallet.state.wallet === null && !wallet.state.loading) void wallet.load();
+    return () => void shop.close();
+  }, [loadout, wallet, shop]);
 
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const refresh = async () => {
+  // A navigation with other values moves the tab; an identical one leaves a hand-picked section alone.
+  // A layout effect, so the route's tab is selected before the shop view's own first look (child
+  // effects run before the parent's) and the featured tab is not fetched for nothing.
+  const last = useRef<{ section: StoreSection; tab: ShopTab | null } | null>(null);
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = { section, tab };
+    if (before !== null && before.section === section && before.tab === tab) return;
+    if (before !== null) setShown(section);
+    if (tab !== null) void shop.select(tab);
+  }, [section, tab, shop]);
+
+  const refresh = async (): Promise<void> => {
     setRefreshing(true);
     if (shown === StoreSection.skins) await loadout.load();
-    else await Promise.all([shop().load(), wallet.load()]);
-    if (mounted.current) setRefreshing(false);
+    else await Promise.all([shop.load(), wallet.load()]);
+    setRefreshing(false);
   };
 
   return (
-    <ShopCubitProvider value={shop()}>
-      <TabPage
-        testID="tab-page-store"
-        title={pick(l10n, 'Store', 'Duka')}
-        subtitle={
-          shown === StoreSection.shop
-            ? pick(l10n, 'Boards, pieces, arenas and gems.', 'Mbao, kete, viwanja na almasi.')
-            : pick(
-                l10n,
-                'Your boards and pieces. Tap one to use it.',
-                'Mbao na kete zako. Gusa kimoja ukitumie.',
-              )
-        }
-        trailing={[<BalanceChip key="balance" onPress={() => navigator.push('/store/wallet')} />]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
-      >
-        <SegmentedTabs
-          testID="store-sections"
-          fit
-          labels={STORE_SECTIONS.map((s) => pick(l10n, SECTION_LABELS[s].en, SECTION_LABELS[s].sw))}
-          selectedIndex={STORE_SECTIONS.indexOf(shown)}
-          onChanged={(i) => setShown(STORE_SECTIONS[i]!)}
+    <TabPage
+      testID="tab-page-store"
+      title={pick(l10n, 'Store', 'Duka')}
+      subtitle={
+        shown === StoreSection.shop
+          ? pick(l10n, 'Boards, pieces, arenas and gems.', 'Mbao, kete, viwanja na almasi.')
+          : pick(
+              l10n,
+              'Your boards and pieces. Tap one to use it.',
+              'Mbao na kete zako. Gusa kimoja ukitumie.',
+            )
+      }
+      trailing={[<BalanceChip key="balance" onPress={() => navigator.push('/store/wallet')} />]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
         />
-        <View style={styles.gap16} />
-        {shown === StoreSection.shop ? <ShopView /> : <MySkinsSection now={now} />}
-      </TabPage>
-    </ShopCubitProvider>
-  );
-}
-
-const SLOTS: readonly { slot: PackSlot; en: string; sw: string }[] = [
-  { slot: PackSlot.board, en: 'Boards', sw: 'Mbao' },
-  { slot: PackSlot.pieces, en: 'Pieces', sw: 'Kete' },
-  { slot: PackSlot.arena, en: 'Arenas', sw: 'Viwanja' },
-];
-
-/** The player's owned skins by slot, equipping, sponsor drops and the way to claim by code. */
-export function MySkinsSection({ now = () => new Date() }: { now?: () => Date }): React.JSX.Element {
-  const loadout = useService(Tokens.loadoutCubit);
-  const navigator = useNavigator();
-  const state = useBlocState(loadout);
-  const l10n = useL10n();
-  const { colors, text } = useAppTheme();
-
-  useBlocListener(
-    loadout,
-    (s) => {
-      if (s.equipFailure === null) return;
-      // Replaces any snack on screen.
-      showSnack({ message: equipErrorText(l10n, s.equipFailure) });
-    },
-    (before, s) => before.seq !== s.seq,
-  );
-
-  const drops = state.claimable(now());
-  return (
-    <View testID="store-my-skins" style={styles.stretch}>
-      <CodeCard />
-      {drops.length > 0 ? (
-        <>
-          <View style={styles.gap24} />
-          <SectionHeader title={pick(l10n, 'Sponsor drops', 'Zawadi za wadhamini')} />
-          <View style={styles.gap12} />
-          <View style={styles.column12}>
-            {drops.map((item, i) => (
-              <FadeSlideIn key={item.id} delay={DROP_STAGGER_MS * i}>
-                <DropCard
-                  item={item}
-                  onClaim={() => void openClaimDrop(navigator, { dropId: item.dropId, claimAtOnce: true })}
-                />
-              </FadeSlideIn>
-            ))}
-          </View>
-        </>
-      ) : null}
-      {state.failure !== null && !state.loaded ? (
-        <>
-          <View style={styles.gap24} />
-          <NoticeBanner
-            testID="my-skins-failed"
-            icon="warning"
-            tone={AppTone.warning}
-            title={FailureText.localized(state.failure, l10n)}
-          />
-        </>
-      ) : null}
-      {SLOTS.map(({ slot, en, sw }) => (
-        <View key={slot} style={styles.stretch}>
-          <View style={styles.gap24} />
-          <SectionHeader title={pick(l10n, en, sw)} />
-          {slot === PackSlot.arena ? (
-            <Text style={[text.bodySmall, styles.arenaLine, { color: colors.textMuted }]}>
-              {pick(
-                l10n,
-                "The scene behind your board. Arenas are named after places and aren't affiliated with any club or venue.",
-                'Mandhari nyuma ya ubao wako. Viwanja vimepewa majina ya maeneo na havihusiani na klabu au uwanja wowote.',
-              )}
-            </Text>
-          ) : null}
-          <View style={styles.gap12} />
-          <Owned state={state} slot={slot} onUse={(item) => void loadout.equip(item)} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
-function Owned({
-  state,
-  slot,
-  onUse,
-}: {
-  state: LoadoutState;
-  slot: PackSlot;
-  onUse: (item: ReturnType<LoadoutState['owned']>[number]) => void;
-}): React.JSX.Element {
-  const l10n = useL10n();
-  const [width, setWidth] = useState(0);
-  const items = state.owned(slot);
-  if (items.length > 0) {
-    const cell = Math.max(0, (width - 12) / 2);
-    const inUse = state.loadout.of(slot);
-    return (
-      <View
-        testID={`owned-${slot}`}
-        style={styles.grid}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      >
-        {items.map((item) => (
-          <View key={item.id} style={width > 0 ? { width: cell } : styles.halfBeforeLayout}>
-            <SkinItemCard
-              testID={`skin-${item.id}`}
-              item={item}
-              equipped={item.id === inUse}
-              busy={state.equipping === item.id}
-              onUse={() => onUse(item)}
-            />
-          </View>
-        ))}
-      </View>
-    );
-  }
-  if (state.loading) return <ActivityIndicator testID={`owned-${slot}-loading`} style={styles.spinner} />;
-  return (
-    <AppCard>
-      <EmptyState
-        testID={`owned-${slot}-empty`}
-        icon="grid"
-        compact
-        title={pick(l10n, 'Nothing here yet.', 'Bado hakuna kitu hapa.')}
-      />
-    </AppCard>
-  );
-}
-
-function CodeCard(): React.JSX.Element {
-  const navigator = useNavigator();
-  const l10n = useL10n();
-  const { colors, text } = useAppTheme();
-  return (
-    <Pressable
-      testID="store-have-code"
-      accessibilityRole="button"
-      onPress={() => void openClaimDrop(navigator)}
+      }
     >
-      <AppCard>
-        <View style={styles.codeRow}>
-          <View style={[styles.codeIcon, { backgroundColor: colors.panel }]}>
-            <AppIcon name="gift" size={22} color={colors.primary} />
-          </View>
-          <View style={styles.fill}>
-            <Text style={text.titleSmall}>{pick(l10n, 'Have a code?', 'Una msimbo?')}</Text>
-            <Text style={[text.bodySmall, { color: colors.textMuted }]}>
-              {pick(
-                l10n,
-                "Enter a sponsor's code to claim a skin.",
-                'Weka msimbo wa mdhamini upate mandhari.',
-              )}
-            </Text>
-          </View>
-          <AppIcon name="chevron" size={20} color={colors.textMuted} />
-        </View>
-      </AppCard>
-    </Pressable>
+      <SegmentedTabs
+        testID="store-sections"
+        fit
+        labels={[pick(l10n, 'Shop', 'Duka'), pick(l10n, 'My skins', 'Mandhari yangu')]}
+        selectedIndex={SECTIONS.indexOf(shown)}
+        onChanged={(i) => setShown(SECTIONS[i]!)}
+      />
+      <View style={styles.gap} />
+      {shown === StoreSection.shop ? <ShopView shop={shop} /> : <MySkinsSection />}
+    </TabPage>
   );
 }
 
-const styles = StyleSheet.create({
-  stretch: { alignSelf: 'stretch' },
-  fill: { flex: 1 },
-  gap12: { height: 12 },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
-  column12: { gap: 12 },
-  arenaLine: { marginTop: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  // Until the first layout gives the width.
-  halfBeforeLayout: { width: '47%' },
-  spinner: { alignSelf: 'center', marginVertical: 16 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  codeIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ gap: { height: 16 } });

@@ -5,121 +5,83 @@ import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import { ShopTab, StorePage } from '../domain/offer';
 import { ShopCubit } from './shop_cubit';
 
-const clock = new FakeClock();
-const page = (refreshesInMs: number | null = null) =>
-  new StorePage([], refreshesInMs === null ? null : new Date(clock.now() + refreshesInMs));
-
-function shopOf(store: FakeStoreRepository) {
-  return new ShopCubit(store, clock);
-}
+const page = (id: string, refreshesAt: string | null = null) =>
+  StorePage.fromJson({
+    sections: [{ id, title: id, layout: 'grid', offers: [] }],
+    refreshes_at: refreshesAt,
+  });
+const sectionOf = (p: StorePage | null | undefined) => p?.sections[0]?.id ?? null;
 
 describe('ShopCubit', () => {
-  it.each([
-    ['without a refresh time is never fetched again', null, 1],
-    ['still before its refresh time is kept', 60_000, 1],
-    ['past its refresh time is fetched again', -1_000, 2],
-  ])('a cached page %s on selection', async (_, refreshesIn, reads) => {
-    const store = new FakeStoreRepository().answer('store', ok(page(refreshesIn)));
-    const shop = shopOf(store);
-    await shop.select(ShopTab.boards);
-    await shop.select(ShopTab.featured);
-    await shop.select(ShopTab.boards);
-    expect(store.calls.filter((c) => c === 'store boards')).toHaveLength(reads);
-    expect(shop.state.tab).toBe(ShopTab.boards);
-  });
-
-  it('of two quick loads of a tab only the newer reply lands, even when the older arrives last', async () => {
-    const store = new FakeStoreRepository();
-    const first = store.hold<StorePage>('store');
-    const second = store.hold<StorePage>('store');
-    const shop = shopOf(store);
-    const older = new StorePage([], new Date(1));
-    const newer = page();
-    const a = shop.load();
-    const b = shop.load();
-    second.resolve(ok(newer));
-    await b;
-    first.resolve(ok(older));
-    await a;
-    expect(shop.state.page).toBe(newer);
-    expect(shop.state.loading).toBe(false);
-  });
-
-  it('switching from a loading tab to a cached one shows the cache; the late reply fills its own tab', async () => {
-    const store = new FakeStoreRepository().answer('store', ok(page()));
-    const shop = shopOf(store);
-    await shop.select(ShopTab.gems);
-    const cached = shop.state.page;
-    const boards = store.hold<StorePage>('store');
-    const loading = shop.select(ShopTab.boards);
-    expect(shop.state.loading).toBe(true);
-    await shop.select(ShopTab.gems);
-    expect(shop.state.page).toBe(cached);
-    const late = page();
-    boards.resolve(ok(late));
-    await loading;
-    expect(shop.state.tab).toBe(ShopTab.gems);
-    expect(shop.state.pages.get(ShopTab.boards)).toBe(late);
-    // The shown tab's flag is left as it was: only a reply for the shown tab clears it.
-    expect(shop.state.loading).toBe(true);
-  });
-
-  it("a failure of a tab that is not shown leaves the shown tab's state alone", async () => {
-    const store = new FakeStoreRepository().answer('store', ok(page()));
-    const shop = shopOf(store);
-    await shop.select(ShopTab.featured);
-    const boards = store.hold<StorePage>('store');
-    const failing = shop.load(ShopTab.boards);
-    const before = shop.state;
-    boards.resolve(err(new NetworkFailure()));
-    await failing;
-    expect(shop.state).toBe(before);
-    expect(shop.state.failure).toBeNull();
-  });
-
-  it('a failure of the shown tab keeps its cached page and is cleared by the next request', async () => {
+  it('re-fetches a page on selection only once its refresh time has passed', async () => {
+    const clock = new FakeClock(Date.parse('2026-12-27T10:00:00Z'));
     const store = new FakeStoreRepository().answer(
       'store',
-      ok(page()),
-      err(new NetworkFailure()),
-      ok(page()),
+      ok(page('a')),
+      ok(page('b', '2026-12-27T10:05:00Z')),
+      ok(page('b2')),
     );
-    const shop = shopOf(store);
-    await shop.select(ShopTab.featured);
-    const shown = shop.state.page;
-    await shop.load();
-    expect(shop.state.page).toBe(shown);
-    expect(shop.state.failure).toBeInstanceOf(NetworkFailure);
-    const again = shop.load();
-    expect(shop.state.failure).toBeNull();
-    await again;
+    const cubit = new ShopCubit(store, clock);
+    await cubit.select(ShopTab.featured);
+    await cubit.select(ShopTab.gems);
+    await cubit.select(ShopTab.featured);
+    await cubit.select(ShopTab.gems);
+    expect(store.calls).toEqual(['store featured', 'store gems']);
+    await clock.advance(6 * 60_000);
+    await cubit.select(ShopTab.featured);
+    await cubit.select(ShopTab.gems);
+    expect(store.calls).toEqual(['store featured', 'store gems', 'store gems']);
+    expect(sectionOf(cubit.state.page)).toBe('b2');
   });
 
-  it('invalidate keeps only the shown page of three and fetches it again', async () => {
-    const store = new FakeStoreRepository().answer('store', ok(page()));
-    const shop = shopOf(store);
-    for (const tab of [ShopTab.boards, ShopTab.gems, ShopTab.featured]) await shop.select(tab);
-    const shown = shop.state.page;
-    const reload = store.hold<StorePage>('store');
-    const running = shop.invalidate();
-    expect([...shop.state.pages.keys()]).toEqual([ShopTab.featured]);
-    expect(shop.state.page).toBe(shown);
-    const fresh = page();
-    reload.resolve(ok(fresh));
-    await running;
-    expect(store.calls.at(-1)).toBe('store featured');
-    expect(shop.state.page).toBe(fresh);
-  });
-
-  it('drops a reply that arrives after closing', async () => {
+  it('of two quick loads of a tab applies only the newer, even when the older answers last', async () => {
     const store = new FakeStoreRepository();
-    const held = store.hold<StorePage>('store');
-    const shop = shopOf(store);
-    const running = shop.load();
-    await shop.close();
-    held.resolve(ok(page()));
-    await running;
+    const first = store.hold('store');
+    const second = store.hold('store');
+    const cubit = new ShopCubit(store, new FakeClock());
+    const a = cubit.load();
+    const b = cubit.load();
+    second.resolve(ok(page('new')));
+    await b;
+    first.resolve(ok(page('old')));
+    await a;
+    expect(sectionOf(cubit.state.page)).toBe('new');
+    expect(cubit.state.loading).toBe(false);
+  });
+
+  it("keeps a loading tab's reply in its own slot and shows a cached tab at once; another tab's failure is not shown", async () => {
+    const store = new FakeStoreRepository().answer('store', ok(page('gems')));
+    const cubit = new ShopCubit(store, new FakeClock());
+    await cubit.select(ShopTab.gems);
+    const featured = store.hold('store');
+    const loading = cubit.select(ShopTab.featured);
+    expect(cubit.state.loading).toBe(true);
+    await cubit.select(ShopTab.gems);
+    expect(sectionOf(cubit.state.page)).toBe('gems');
+    featured.resolve(ok(page('featured')));
+    await loading;
+    expect(sectionOf(cubit.state.pages.get(ShopTab.featured))).toBe('featured');
+    expect(cubit.state.loading).toBe(true);
+
+    const boards = store.hold('store');
+    const failing = cubit.load(ShopTab.boards);
+    boards.resolve(err(new NetworkFailure()));
+    await failing;
+    expect(cubit.state.failure).toBeNull();
+  });
+
+  it('invalidate keeps only the shown page and fetches it again', async () => {
+    const store = new FakeStoreRepository().answer('store', ok(page('x')));
+    const cubit = new ShopCubit(store, new FakeClock());
+    for (const tab of [ShopTab.boards, ShopTab.gems, ShopTab.featured]) await cubit.select(tab);
+    const again = store.hold('store');
+    const invalidating = cubit.invalidate();
+    expect([...cubit.state.pages.keys()]).toEqual([ShopTab.featured]);
+    expect(cubit.state.page).not.toBeNull();
+    again.resolve(ok(page('fresh')));
+    await invalidating;
     await flushMicrotasks();
-    expect(shop.state.page).toBeNull();
+    expect(store.calls.at(-1)).toBe('store featured');
+    expect(sectionOf(cubit.state.page)).toBe('fresh');
   });
 });

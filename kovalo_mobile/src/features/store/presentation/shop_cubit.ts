@@ -5,7 +5,8 @@ import { deepEqual } from '../../../core/util/equality';
 import { ShopTab, type StorePage } from '../domain/offer';
 import type { StoreRepository } from '../domain/store_repository';
 
-/** The shop: the shown tab and every tab's page fetched so far. */
+type Change<T> = (current: T) => T;
+
 export class ShopState {
   constructor(
     readonly tab: ShopTab = ShopTab.featured,
@@ -21,17 +22,17 @@ export class ShopState {
     return this.pages.get(this.tab) ?? null;
   }
 
-  copyWith(changes: {
+  copyWith(c: {
     tab?: ShopTab;
     pages?: ReadonlyMap<ShopTab, StorePage>;
     loading?: boolean;
-    failure?: () => Failure | null;
+    failure?: Change<Failure | null>;
   }): ShopState {
     return new ShopState(
-      changes.tab ?? this.tab,
-      changes.pages ?? this.pages,
-      changes.loading ?? this.loading,
-      changes.failure ? changes.failure() : this.failure,
+      c.tab ?? this.tab,
+      c.pages ?? this.pages,
+      c.loading ?? this.loading,
+      c.failure ? c.failure(this.failure) : this.failure,
     );
   }
 
@@ -46,12 +47,9 @@ export class ShopState {
   }
 }
 
-const cleared = (): null => null;
+const clear = (): null => null;
 
-/**
- * The shop of the store tab: a cached page shows at once; a tab is fetched when it has no page or its
- * page is past `refreshesAt`. Each tab counts its requests, so only the newest reply of a tab lands.
- */
+/** The shop's tabs: cached pages shown at once, fetched when missing or past their refresh time. */
 export class ShopCubit extends Cubit<ShopState> {
   private readonly requests = new Map<ShopTab, number>();
 
@@ -63,7 +61,7 @@ export class ShopCubit extends Cubit<ShopState> {
   }
 
   async select(tab: ShopTab): Promise<void> {
-    this.emit(this.state.copyWith({ tab, failure: cleared }));
+    this.emit(this.state.copyWith({ tab, failure: clear }));
     const cached = this.state.pages.get(tab);
     const stale = cached?.refreshesAt != null && cached.refreshesAt.getTime() < this.clock.now();
     if (cached === undefined || stale) await this.load(tab);
@@ -72,23 +70,23 @@ export class ShopCubit extends Cubit<ShopState> {
   async load(tab: ShopTab = this.state.tab): Promise<void> {
     const n = (this.requests.get(tab) ?? 0) + 1;
     this.requests.set(tab, n);
-    if (tab === this.state.tab) this.emit(this.state.copyWith({ loading: true, failure: cleared }));
+    if (tab === this.state.tab) this.emit(this.state.copyWith({ loading: true, failure: clear }));
     const result = await this.store.store(tab);
     if (this.isClosed || this.requests.get(tab) !== n) return;
     const shown = tab === this.state.tab;
     if (result.ok) {
-      const pages = new Map(this.state.pages).set(tab, result.value);
+      const pages = new Map(this.state.pages);
+      pages.set(tab, result.value);
       this.emit(this.state.copyWith(shown ? { pages, loading: false } : { pages }));
     } else if (shown) {
-      const failure = result.failure;
-      this.emit(this.state.copyWith({ loading: false, failure: () => failure }));
+      this.emit(this.state.copyWith({ loading: false, failure: () => result.failure }));
     }
   }
 
-  /** A purchase may change any tab: only the shown page stays, and it is fetched again. */
+  /** A purchase anywhere may change the shop: only the shown tab's page stays, and it is fetched again. */
   async invalidate(): Promise<void> {
     const page = this.state.page;
-    this.emit(this.state.copyWith({ pages: new Map(page === null ? [] : [[this.state.tab, page]]) }));
+    this.emit(this.state.copyWith({ pages: page === null ? new Map() : new Map([[this.state.tab, page]]) }));
     await this.load();
   }
 }

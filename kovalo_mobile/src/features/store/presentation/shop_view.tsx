@@ -1,97 +1,88 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useService } from '../../../app/app_services';
 import { useNavigator } from '../../../app/navigator_scope';
 import { Routes } from '../../../app/routes';
+import { interOf } from '../../../app/theme/fonts';
 import { useAppTheme } from '../../../app/theme/theme_scope';
 import { Tokens } from '../../../core/di/service_tokens';
 import { FailureText } from '../../../core/error/failure_text';
 import { useL10n } from '../../../core/i18n/l10n_scope';
-import {
-  createBlocProvider,
-  useBlocListener,
-  useBlocSelector,
-  useBlocState,
-} from '../../../core/widgets/bloc_provider';
+import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
 import { AppCard, EmptyState, SectionHeader } from '../../../core/widgets/cards';
-import { pick } from '../../../l10n/app_localizations';
+import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
 import { type Offer, SectionLayout, type ShopSection, ShopTab } from '../domain/offer';
 import type { StoreProduct } from '../domain/store_billing';
-import type { GemStoreCubit } from './gem_store_cubit';
-import type { ShopCubit, ShopState } from './shop_cubit';
+import type { ShopCubit } from './shop_cubit';
+import { sharedNote } from './shop_notes';
 import { HeroOfferCard, OfferCard } from './widgets/store_widgets';
 
-/** The shop holder that the store tab makes and closes. */
-export const { Provider: ShopCubitProvider, useBloc: useShopCubit } =
-  createBlocProvider<ShopCubit>('ShopCubit');
-
-const TABS: readonly { tab: ShopTab; en: string; sw: string }[] = [
-  { tab: ShopTab.featured, en: 'Featured', sw: 'Maalum' },
-  { tab: ShopTab.boards, en: 'Boards', sw: 'Mbao' },
-  { tab: ShopTab.pieces, en: 'Pieces', sw: 'Kete' },
-  { tab: ShopTab.bundles, en: 'Bundles', sw: 'Vifurushi' },
-  { tab: ShopTab.gems, en: 'Gems', sw: 'Almasi' },
+const TABS: readonly ShopTab[] = [
+  ShopTab.featured,
+  ShopTab.boards,
+  ShopTab.pieces,
+  ShopTab.bundles,
+  ShopTab.gems,
 ];
 
-const ROW_CHILD = 150;
-const GAP = 12;
-
-/**
- * The note shown once under a section's header: only for a row or grid of two or more offers whose
- * notes (in the language, trimmed; none counts as empty) are one and the same non-empty text.
- */
-export function sharedNote(section: ShopSection, languageCode: string): string | null {
-  if (section.layout === SectionLayout.hero || section.offers.length < 2) return null;
-  const notes = new Set(section.offers.map((o) => o.collectionNote?.of(languageCode).trim() ?? ''));
-  if (notes.size !== 1) return null;
-  const [note] = notes;
-  return note === '' ? null : note!;
+export function shopTabName(l10n: AppLocalizations, tab: ShopTab): string {
+  switch (tab) {
+    case ShopTab.featured:
+      return pick(l10n, 'Featured', 'Maalum');
+    case ShopTab.boards:
+      return pick(l10n, 'Boards', 'Mbao');
+    case ShopTab.pieces:
+      return pick(l10n, 'Pieces', 'Kete');
+    case ShopTab.bundles:
+      return pick(l10n, 'Bundles', 'Vifurushi');
+    case ShopTab.gems:
+      return pick(l10n, 'Gems', 'Almasi');
+  }
 }
 
-/** Opens the offer page; the offer goes along so the page can draw it before its own fetch. */
-export function openOffer(navigator: { push(path: string, extra?: unknown): unknown }, offer: Offer): void {
-  navigator.push(Routes.offer(offer.id), offer);
-}
-
-function askPrices(gems: GemStoreCubit, state: ShopState): void {
-  const ids = state.page?.productIds ?? [];
-  if (ids.length > 0) void gems.loadProducts(ids);
-}
-
-/** The shop section of the store tab: the tab pills and the shown tab's page. */
-export function ShopView(): React.JSX.Element {
-  const shop = useShopCubit();
-  const gems = useService(Tokens.gemStoreCubit);
+/** The shop section of the store tab: tab pills, then the tab's page as the service composed it. */
+export function ShopView({ shop }: { shop: ShopCubit }): React.JSX.Element {
+  const gemStore = useService(Tokens.gemStoreCubit);
   const wallet = useService(Tokens.walletCubit);
-  const state = useBlocState(shop);
   const l10n = useL10n();
+  const state = useBlocState(shop);
+  const page = state.page;
 
   useEffect(() => {
-    const now = shop.state;
-    if (now.page === null && !now.loading) void shop.select(now.tab);
-    else askPrices(gems, now);
-  }, [shop, gems]);
-  useBlocListener(
-    shop,
-    (s) => askPrices(gems, s),
-    (before, s) => before.page !== s.page,
-  );
-  useBlocListener(
-    wallet,
-    () => void shop.invalidate(),
-    (before, s) => before.purchases !== s.purchases,
-  );
+    if (shop.state.page === null && !shop.state.loading) void shop.select(shop.state.tab);
+  }, [shop]);
 
-  const page = state.page;
+  // Prices of the page's gem packs, whenever another page is shown.
+  useEffect(() => {
+    const ids = page?.productIds ?? [];
+    if (ids.length > 0) void gemStore.loadProducts(ids);
+  }, [page, gemStore]);
+
+  // A purchase anywhere may change what the shop offers.
+  const purchases = useBlocSelector(wallet, (s) => s.purchases);
+  const seen = useRef(purchases);
+  useEffect(() => {
+    if (seen.current === purchases) return;
+    seen.current = purchases;
+    void shop.invalidate();
+  }, [purchases, shop]);
+
   let body: React.ReactNode;
   if (page === null && state.failure !== null) {
     body = (
       <AppCard>
         <EmptyState
-          testID="shop-failed"
-          icon="error"
           compact
+          icon="error"
           title={FailureText.localized(state.failure, l10n)}
           actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
           onAction={() => void shop.load()}
@@ -99,27 +90,32 @@ export function ShopView(): React.JSX.Element {
       </AppCard>
     );
   } else if (page !== null && page.sections.length > 0) {
-    body = page.sections.map((section, i) => (
-      <View key={section.id} style={i > 0 ? styles.sectionGap : null}>
-        <Section section={section} />
+    body = (
+      <View style={styles.sections}>
+        {page.sections.map((section) => (
+          <Section key={section.id} section={section} />
+        ))}
       </View>
-    ));
+    );
   } else if (page !== null) {
     body = (
       <AppCard>
         <EmptyState
-          testID="shop-empty"
-          icon="store"
           compact
+          icon="store"
           title={pick(l10n, 'Nothing on sale here right now.', 'Hakuna kinachouzwa hapa kwa sasa.')}
         />
       </AppCard>
     );
   } else {
-    body = <ActivityIndicator testID="shop-loading" style={styles.spinner} />;
+    body = (
+      <View style={styles.spinner}>
+        <ActivityIndicator />
+      </View>
+    );
   }
   return (
-    <View testID="store-shop" style={styles.stretch}>
+    <View testID="store-shop" style={styles.column}>
       <TabPills selected={state.tab} onSelect={(tab) => void shop.select(tab)} />
       <View style={styles.gap16} />
       {body}
@@ -143,7 +139,7 @@ function TabPills({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.pills}
     >
-      {TABS.map(({ tab, en, sw }) => {
+      {TABS.map((tab) => {
         const on = tab === selected;
         return (
           <Pressable
@@ -154,8 +150,13 @@ function TabPills({
             onPress={() => onSelect(tab)}
             style={[styles.pill, { backgroundColor: on ? colors.selected : colors.surface }]}
           >
-            <Text style={[text.labelLarge, { color: on ? colors.onSelected : colors.textMuted }]}>
-              {pick(l10n, en, sw)}
+            <Text
+              style={[
+                text.labelLarge,
+                { fontFamily: interOf(600), color: on ? colors.onSelected : colors.textMuted },
+              ]}
+            >
+              {shopTabName(l10n, tab)}
             </Text>
           </Pressable>
         );
@@ -164,49 +165,49 @@ function TabPills({
   );
 }
 
+/** Opens an offer's page with the offer itself, so that it draws before its own read. */
+export function useOpenOffer(): (offer: Offer) => void {
+  const navigator = useNavigator();
+  return (offer) => navigator.push(Routes.offer(offer.id), offer);
+}
+
 function Section({ section }: { section: ShopSection }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const navigator = useNavigator();
-  const gems = useService(Tokens.gemStoreCubit);
+  const gemStore = useService(Tokens.gemStoreCubit);
+  // The map is replaced on every change: compare by identity (a deep compare sees two maps as alike).
   const products = useBlocSelector(
-    gems,
+    gemStore,
     (s) => s.products,
     (a, b) => a === b,
   );
-  const note = sharedNote(section, l10n.localeName);
-  const productOf = (offer: Offer): StoreProduct | null => {
-    const id = offer.price.productId;
-    return id === null ? null : (products.get(id) ?? null);
-  };
-  const card = (offer: Offer) => (
+  const open = useOpenOffer();
+  const productOf = (offer: Offer): StoreProduct | null =>
+    offer.price.productId === null ? null : (products.get(offer.price.productId) ?? null);
+  const shared = sharedNote(section, l10n.localeName);
+  const card = (offer: Offer): React.ReactNode => (
     <OfferCard
       key={offer.id}
       offer={offer}
       product={productOf(offer)}
-      onPress={() => openOffer(navigator, offer)}
-      showOwnNote={note === null}
+      onPress={() => open(offer)}
+      showOwnNote={shared === null}
     />
   );
-  let offers: React.ReactNode;
+  let offers: React.ReactNode = null;
   if (section.layout === SectionLayout.hero) {
-    // A hero section without offers shows its header alone.
+    // A hero section without offers shows its header only.
     const [first, ...rest] = section.offers;
     offers =
       first === undefined ? null : (
-        <>
-          <HeroOfferCard
-            offer={first}
-            product={productOf(first)}
-            onPress={() => openOffer(navigator, first)}
-          />
+        <View>
+          <HeroOfferCard offer={first} product={productOf(first)} onPress={() => open(first)} />
           {rest.length > 0 ? (
-            <>
-              <View style={styles.gap12} />
+            <View style={styles.gap12}>
               <Row>{rest.map(card)}</Row>
-            </>
+            </View>
           ) : null}
-        </>
+        </View>
       );
   } else if (section.layout === SectionLayout.row) {
     offers = <Row>{section.offers.map(card)}</Row>;
@@ -214,14 +215,14 @@ function Section({ section }: { section: ShopSection }): React.JSX.Element {
     offers = <Grid>{section.offers.map(card)}</Grid>;
   }
   return (
-    <View testID={`shop-section-${section.id}`} style={styles.stretch}>
+    <View testID={`shop-section-${section.id}`}>
       <SectionHeader title={section.title.of(l10n.localeName)} />
-      {note !== null ? (
+      {shared !== null ? (
         <Text
           testID={`section-note-${section.id}`}
           style={[text.bodySmall, styles.note, { color: colors.textMuted }]}
         >
-          {note}
+          {shared}
         </Text>
       ) : null}
       <View style={styles.gap12} />
@@ -230,7 +231,7 @@ function Section({ section }: { section: ShopSection }): React.JSX.Element {
   );
 }
 
-function Row({ children }: { children: React.ReactNode[] }): React.JSX.Element {
+function Row({ children }: { children: React.ReactNode }): React.JSX.Element {
   return (
     <ScrollView
       horizontal
@@ -238,41 +239,37 @@ function Row({ children }: { children: React.ReactNode[] }): React.JSX.Element {
       style={styles.unclipped}
       contentContainerStyle={styles.row}
     >
-      {children.map((child, i) => (
-        <View key={i} style={{ width: ROW_CHILD }}>
-          {child}
-        </View>
+      {React.Children.map(children, (child) => (
+        <View style={styles.rowChild}>{child}</View>
       ))}
     </ScrollView>
   );
 }
 
-function Grid({ children }: { children: React.ReactNode[] }): React.JSX.Element {
-  const [width, setWidth] = useState(0);
-  const cell = Math.max(0, (width - GAP) / 2);
+function Grid({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = (e: LayoutChangeEvent): void => setWidth(e.nativeEvent.layout.width);
+  const cell = width === null ? null : (width - 12) / 2;
   return (
-    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {children.map((child, i) => (
-        <View key={i} style={width > 0 ? { width: cell } : styles.halfBeforeLayout}>
-          {child}
-        </View>
-      ))}
+    <View onLayout={onLayout} style={styles.grid}>
+      {cell === null
+        ? null
+        : React.Children.map(children, (child) => <View style={{ width: cell }}>{child}</View>)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  stretch: { alignSelf: 'stretch' },
+  column: { alignSelf: 'stretch' },
   gap16: { height: 16 },
-  gap12: { height: 12 },
-  sectionGap: { marginTop: 24 },
-  spinner: { alignSelf: 'center', marginVertical: 32 },
+  gap12: { marginTop: 12 },
+  sections: { gap: 24 },
+  spinner: { paddingVertical: 32, alignItems: 'center' },
   pills: { gap: 8 },
   pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
   note: { marginTop: 4 },
-  row: { gap: GAP, alignItems: 'flex-start' },
   unclipped: { overflow: 'visible' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  // Until the first layout gives the width.
-  halfBeforeLayout: { width: '47%' },
+  row: { gap: 12, alignItems: 'flex-start' },
+  rowChild: { width: 150 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
 });
