@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useService } from '../../../app/app_services';
@@ -55,8 +55,10 @@ export function StoreTab({
   }, [loadout, wallet, shop]);
 
   // A navigation with other values moves the tab; an identical one leaves a hand-picked section alone.
+  // A layout effect, so the route's tab is selected before the shop view's own first look (child
+  // effects run before the parent's) and the featured tab is not fetched for nothing.
   const last = useRef<{ section: StoreSection; tab: ShopTab | null } | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const before = last.current;
     last.current = { section, tab };
     if (before !== null && before.section === section && before.tab === tab) return;
