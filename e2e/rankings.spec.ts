@@ -59,7 +59,7 @@ test('the player rankings: podium, rows paging in, the own row pinned, a region 
   const phone = await signInNewPlayer(page, request);
   await request.post('/_dev/ratings', { data: { phone, time_control: 'blitz_3_2', rating: 700, games: 11 } });
   await page.getByTestId('tab-1').click();
-  await page.getByTestId('leagues-sections-1').click();
+  await page.getByTestId('leagues-sections-3').click();
 
   await expect(page.getByTestId('rank-podium')).toBeVisible();
   const rows = page.getByTestId('rank-rows').locator('[data-testid^="rank-row-"]');
@@ -110,6 +110,7 @@ test('the clubs section: the join card, joining by code, the own club card and h
 
   await signInNewPlayer(page, request);
   await page.getByTestId('tab-1').click();
+  await page.getByTestId('leagues-sections-2').click();
   await expect(page.getByTestId('join-club-card')).toBeVisible();
   await expect(page.getByTestId('club-rankings')).toBeVisible();
   await page.getByTestId('clubs-code-cta').click();

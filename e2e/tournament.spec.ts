@@ -2,7 +2,7 @@ import { type APIRequestContext, expect, test } from '@playwright/test';
 
 import { freshPhone, signInNewPlayer } from './support/sign_in';
 
-// The journeys share no stand-in state.
+// The journeys share no stand-in state: their tournaments are listed for their own player only.
 test.describe.configure({ mode: 'parallel' });
 
 async function makeTournament(request: APIRequestContext, data: Record<string, unknown>): Promise<string> {
@@ -23,6 +23,7 @@ test('a swiss tournament: register, withdraw, go live, standings live and after 
   const phone = await signInNewPlayer(page, request, 'Amani');
   const id = await makeTournament(request, {
     name: 'Dar Swiss Open',
+    only_for: [phone],
     format: 'swiss',
     status: 'upcoming',
     rounds_total: 5,
@@ -102,6 +103,7 @@ test('a live arena: join, pause, resume and a streak; a refused register shows w
   const rivalId = ((await seeded.json()) as { id: string }).id;
   const arena = await makeTournament(request, {
     name: 'Friday Arena',
+    only_for: [phone],
     format: 'arena',
     status: 'live',
     ends_at: new Date(Date.now() + 45 * 60_000).toISOString(),
@@ -127,7 +129,7 @@ test('a live arena: join, pause, resume and a streak; a refused register shows w
   });
   await expect(page.getByTestId(`streak-${rivalId}`)).toBeVisible();
 
-  const upcoming = await makeTournament(request, { name: 'Sunday Cup', format: 'swiss' });
+  const upcoming = await makeTournament(request, { name: 'Sunday Cup', format: 'swiss', only_for: [phone] });
   await request.post('/_dev/fail', {
     data: { method: 'POST', path: `/tournaments/${upcoming}/register`, status: 409, code: 'full' },
   });

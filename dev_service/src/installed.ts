@@ -2,6 +2,7 @@ import { accountModule } from './account';
 import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
+import { cosmeticsModule } from './cosmetics';
 import { fairPlayModule } from './fair_play';
 import { leaderboardsModule } from './leaderboards';
 import { leaguesModule } from './leagues';
@@ -15,6 +16,7 @@ import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
 import { storeModule } from './store';
+import { shopModule } from './store/shop';
 import { tournamentsModule } from './tournaments';
 import { walletModule } from './wallet';
 import { watchModule } from './watch';
@@ -32,11 +34,13 @@ export const modules: ServiceModule[] = [
   clubsModule,
   chatModule,
   watchModule,
+  cosmeticsModule,
   tournamentsModule,
   leaderboardsModule,
   walletModule,
   paymentsModule,
   storeModule,
+  shopModule,
   profileModule,
   leaguesModule,
   placementsModule,

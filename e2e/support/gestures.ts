@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 
-/** Pulls the top of a list down with one finger, as a player refreshes it. */
+/** Scrolls a list to its top and pulls it down with one finger, as a player refreshes it. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((el) => {
+    el.scrollTop = 0;
+  });
   const box = (await page.getByTestId(testId).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;

@@ -1,7 +1,6 @@
 import React from 'react';
 
 import { platformShare } from '../core/share/platform_share';
-import type { AppIconName } from '../core/widgets/app_icons';
 import { AccountPage } from '../features/account/presentation/account_page';
 import { BirthYearPage } from '../features/account/presentation/birth_year_page';
 import { DeleteAccountPage } from '../features/account/presentation/delete_account_page';
@@ -34,6 +33,8 @@ import { QuickMatchPage } from '../features/play/presentation/quick_match_page';
 import { ProfilePage } from '../features/profile/presentation/profile_page';
 import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
+import { ClaimDropPage } from '../features/skins/presentation/claim_drop_page';
+import { parseStoreSection, parseStoreShopTab, StoreTab } from '../features/skins/presentation/store_tab';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
@@ -41,7 +42,6 @@ import { offerExtra, OfferPage } from '../features/store/presentation/offer_page
 import { WalletPage } from '../features/store/presentation/wallet_page';
 import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
-import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
 import { routeDefs } from './route_paths';
 import { lazySkia } from './skia_lazy';
@@ -61,16 +61,6 @@ const ReplayPage = lazySkia<{ id: string }>(
 export type PageArgs = ScreenParams;
 
 type PageBuilder = (args: PageArgs) => React.ReactElement;
-
-function notBuilt(
-  en: string,
-  sw: string,
-  testID: string,
-  tab = false,
-  icon: AppIconName = 'info',
-): PageBuilder {
-  return () => <NotBuiltPage title={[en, sw]} testID={testID} tab={tab} icon={icon} />;
-}
 
 /**
  * The page of every route with a page, by pattern. The argument parsers turn query values into the
@@ -120,8 +110,12 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
       summary={extra instanceof MatchSummary ? extra : null}
     />
   ),
-  '/store': notBuilt('Store', 'Duka', 'store-tab', true, 'store'),
-  '/store/claim': notBuilt('Claim a drop', 'Pokea zawadi', 'claim-drop-page'),
+  '/store': ({ query }) => (
+    <StoreTab section={parseStoreSection(query.section)} tab={parseStoreShopTab(query.tab)} />
+  ),
+  '/store/claim': ({ query, extra }) => (
+    <ClaimDropPage code={query.code ?? null} dropId={query.drop ?? null} opening={extra} />
+  ),
   '/store/wallet': ({ query }) => <WalletPage topup={query.topup ?? null} status={query.status ?? null} />,
   '/store/offers/:id': ({ params, extra }) => (
     <OfferPage key={params.id} id={params.id} offer={offerExtra(extra)} />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ThemeConstants } from '../../app/theme/app_theme';
 import { withOpacity } from '../../app/theme/colour';
@@ -19,62 +19,64 @@ interface ButtonProps {
 }
 
 /** The filled brand-yellow button of the theme: stadium, 52 high, full width. */
-export function FilledButton({
-  label,
-  onPress,
-  icon,
-  testID,
-  fullWidth = true,
-  busy = false,
-}: ButtonProps): React.JSX.Element {
-  const { colors, text } = useAppTheme();
-  const enabled = onPress != null && !busy;
-  const fg = enabled ? colors.onPrimary : colors.textMuted;
+export function FilledButton(props: ButtonProps): React.JSX.Element {
+  const { colors } = useAppTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, busy }}
-      disabled={!enabled}
-      onPress={onPress ?? undefined}
-      style={({ pressed }) => [
-        styles.base,
-        fullWidth ? styles.full : styles.hug,
-        {
-          backgroundColor: !enabled
-            ? colors.border
-            : pressed
-              ? ThemeConstants.filledButtonPressed
-              : colors.brand,
-        },
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.textMuted} />
-      ) : (
-        <View style={styles.content}>
-          {icon ? <AppIcon name={icon} size={20} color={fg} /> : null}
-          <Text numberOfLines={1} style={[text.titleMedium, { color: fg }]}>
-            {label}
-          </Text>
-        </View>
-      )}
-    </Pressable>
+    <StadiumButton
+      {...props}
+      foreground={colors.onPrimary}
+      spinner={colors.textMuted}
+      surface={(pressed, enabled) => ({
+        backgroundColor: !enabled
+          ? colors.border
+          : pressed
+            ? ThemeConstants.filledButtonPressed
+            : colors.brand,
+      })}
+    />
   );
 }
 
 /** The outlined button of the theme: `primary` text and a 1-wide outline. */
-export function OutlinedButton({
+export function OutlinedButton(props: ButtonProps): React.JSX.Element {
+  const { colors } = useAppTheme();
+  return (
+    <StadiumButton
+      {...props}
+      foreground={colors.primary}
+      spinner={colors.primary}
+      ripple={withOpacity(colors.primary, 0.12)}
+      surface={(pressed, enabled) => ({
+        borderWidth: 1,
+        borderColor: enabled ? colors.primary : colors.border,
+        backgroundColor: pressed ? withOpacity(colors.primary, 0.1) : 'transparent',
+      })}
+    />
+  );
+}
+
+/** The stadium of the filled and outlined buttons; each gives its colours and its surface. */
+function StadiumButton({
   label,
   onPress,
   icon,
   testID,
   fullWidth = true,
   busy = false,
-}: ButtonProps): React.JSX.Element {
+  foreground,
+  spinner,
+  ripple,
+  surface,
+}: ButtonProps & {
+  /** The label and icon colour while enabled. */
+  foreground: string;
+  spinner: string;
+  ripple?: string;
+  surface: (pressed: boolean, enabled: boolean) => ViewStyle;
+}): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const enabled = onPress != null && !busy;
-  const fg = enabled ? colors.primary : colors.textMuted;
+  const fg = enabled ? foreground : colors.textMuted;
   return (
     <Pressable
       testID={testID}
@@ -82,19 +84,11 @@ export function OutlinedButton({
       accessibilityState={{ disabled: !enabled, busy }}
       disabled={!enabled}
       onPress={onPress ?? undefined}
-      android_ripple={{ color: withOpacity(colors.primary, 0.12) }}
-      style={({ pressed }) => [
-        styles.base,
-        fullWidth ? styles.full : styles.hug,
-        {
-          borderWidth: 1,
-          borderColor: enabled ? colors.primary : colors.border,
-          backgroundColor: pressed ? withOpacity(colors.primary, 0.1) : 'transparent',
-        },
-      ]}
+      android_ripple={ripple === undefined ? undefined : { color: ripple }}
+      style={({ pressed }) => [styles.base, fullWidth ? styles.full : styles.hug, surface(pressed, enabled)]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={spinner} />
       ) : (
         <View style={styles.content}>
           {icon ? <AppIcon name={icon} size={20} color={fg} /> : null}

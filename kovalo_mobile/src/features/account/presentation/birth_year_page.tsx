@@ -5,51 +5,31 @@ import { useService } from '../../../app/app_services';
 import { useNavigator } from '../../../app/navigator_scope';
 import { withOpacity } from '../../../app/theme/colour';
 import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
 import { Tokens } from '../../../core/di/service_tokens';
-import { type Failure, ServerFailure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { ServerFailure } from '../../../core/error/failure';
+import { usePick } from '../../../core/i18n/l10n_scope';
 import { AppIcon } from '../../../core/widgets/app_icons';
-import { NoticeBanner } from '../../../core/widgets/cards';
 import { Divider } from '../../../core/widgets/inputs';
 import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
 import { AuthProfileChanged } from '../../auth/presentation/auth_event';
-import { useMounted } from '../../settings/presentation/view_hooks';
 import { birthYears } from './account_rules';
+import { changeProfile, FailureNotice, useAccountStep } from './account_step';
 
 /** "/profile/account/birth-year": the birth year, set once. */
 export function BirthYearPage({ now = () => new Date() }: { now?: () => Date }): React.JSX.Element {
   const pick = usePick();
-  const l10n = useL10n();
   const { colors, text } = useAppTheme();
   const authBloc = useService(Tokens.authBloc);
   const navigator = useNavigator();
-  const mounted = useMounted();
   const years = useMemo(() => birthYears(now().getFullYear()), [now]);
   const [year, setYear] = useState<number | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const save = async (chosen: number) => {
-    setSaving(true);
-    setFailure(null);
-    const event = new AuthProfileChanged(null, chosen);
-    authBloc.add(event);
-    const outcome = await event.completer.future;
-    if (!mounted.current) return;
-    if (outcome === null) {
-      navigator.pop();
-      return;
-    }
-    setSaving(false);
-    setFailure(outcome);
-  };
-  const failureText =
-    failure === null
-      ? null
-      : failure instanceof ServerFailure && failure.fieldError('birth_year') !== null
-        ? pick('Your birth year is already set.', 'Mwaka wako wa kuzaliwa umeshawekwa.')
-        : FailureText.localized(failure, l10n);
+  const { running: saving, failure, run } = useAccountStep();
+  const save = (chosen: number) =>
+    run(
+      () => changeProfile(authBloc, new AuthProfileChanged(null, chosen)),
+      () => navigator.pop(),
+    );
+  const alreadySet = failure instanceof ServerFailure && failure.fieldError('birth_year') !== null;
   return (
     <SubPageScaffold
       title={pick('Birth year', 'Mwaka wa kuzaliwa')}
@@ -71,16 +51,16 @@ export function BirthYearPage({ now = () => new Date() }: { now?: () => Date }):
         />
       }
     >
-      {failureText !== null ? (
-        <View style={styles.notice}>
-          <NoticeBanner
-            icon="error"
-            tone={AppTone.danger}
-            title={failureText}
-            testID="account-birth-year-failure"
-          />
-        </View>
-      ) : null}
+      <FailureNotice
+        failure={failure}
+        text={
+          alreadySet
+            ? pick('Your birth year is already set.', 'Mwaka wako wa kuzaliwa umeshawekwa.')
+            : undefined
+        }
+        style={styles.notice}
+        testID="account-birth-year-failure"
+      />
       <FlatList
         testID="account-years"
         data={years}

@@ -1,4 +1,3 @@
-import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../../app/app_services';
@@ -6,38 +5,27 @@ import { ThemeConstants } from '../../../app/theme/app_theme';
 import { useAppTheme } from '../../../app/theme/theme_scope';
 import { AppTone } from '../../../app/theme/tokens';
 import { Tokens } from '../../../core/di/service_tokens';
-import type { Failure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { usePick } from '../../../core/i18n/l10n_scope';
 import { AppIcon } from '../../../core/widgets/app_icons';
 import { NoticeBanner } from '../../../core/widgets/cards';
 import { useInsets } from '../../../core/widgets/insets';
 import { SubPageScaffold } from '../../../core/widgets/page_frames';
 import { AuthSignOutRequested } from '../../auth/presentation/auth_event';
-import { useMounted } from '../../settings/presentation/view_hooks';
+import { FailureNotice, failureOf, useAccountStep } from './account_step';
 
 /** "/profile/account/delete": the page is the confirmation; success signs this device out. */
 export function DeleteAccountPage(): React.JSX.Element {
   const pick = usePick();
-  const l10n = useL10n();
   const { colors, text } = useAppTheme();
   const insets = useInsets();
   const repository = useService(Tokens.accountRepository);
   const authBloc = useService(Tokens.authBloc);
-  const mounted = useMounted();
-  const [deleting, setDeleting] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const remove = async () => {
-    setDeleting(true);
-    setFailure(null);
-    const result = await repository.deleteAccount();
-    if (!mounted.current) return;
-    if (result.ok) authBloc.add(new AuthSignOutRequested());
-    else {
-      setDeleting(false);
-      setFailure(result.failure);
-    }
-  };
+  const { running: deleting, failure, run } = useAccountStep();
+  const remove = () =>
+    run(
+      async () => failureOf(await repository.deleteAccount()),
+      () => authBloc.add(new AuthSignOutRequested()),
+    );
   const fg = colors.background;
   return (
     <SubPageScaffold
@@ -88,11 +76,7 @@ export function DeleteAccountPage(): React.JSX.Element {
             )}
           />
         </View>
-        {failure !== null ? (
-          <View style={styles.gap}>
-            <NoticeBanner icon="error" tone={AppTone.danger} title={FailureText.localized(failure, l10n)} />
-          </View>
-        ) : null}
+        <FailureNotice failure={failure} style={styles.gap} />
       </ScrollView>
     </SubPageScaffold>
   );

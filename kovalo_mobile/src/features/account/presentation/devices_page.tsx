@@ -1,20 +1,17 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useService } from '../../../app/app_services';
 import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
 import { Tokens } from '../../../core/di/service_tokens';
-import type { Failure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
 import { formatYMMMd } from '../../../core/i18n/date_format';
 import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { NoticeBanner } from '../../../core/widgets/cards';
 import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
 import { SettingsGroup, SettingsRow } from '../../../core/widgets/settings_views';
 import { AuthSignOutRequested } from '../../auth/presentation/auth_event';
 import { useAppVersion, useMounted } from '../../settings/presentation/view_hooks';
 import type { AccountDevice } from '../domain/account_device';
+import { FailureNotice, failureOf, useAccountStep } from './account_step';
 
 /** The name of a platform word: "iPhone", "Android", else "Device". */
 export function platformName(platform: string, pick: (en: string, sw: string) => string): string {
@@ -33,8 +30,7 @@ export function DevicesPage(): React.JSX.Element {
   const mounted = useMounted();
   const version = useAppVersion();
   const [devices, setDevices] = useState<readonly AccountDevice[]>([]);
-  const [signingOut, setSigningOut] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const { running: signingOut, failure, run } = useAccountStep();
   useEffect(() => {
     void repository.devices().then((result) => {
       // A failed list shows only this device.
@@ -42,18 +38,11 @@ export function DevicesPage(): React.JSX.Element {
     });
   }, [repository, mounted]);
   const others = devices.filter((d) => !d.current);
-  const signOutEverywhere = async () => {
-    setSigningOut(true);
-    setFailure(null);
-    const result = await repository.signOutEverywhere();
-    if (!mounted.current) return;
-    // On success the button keeps running until the sign-out leaves the page.
-    if (result.ok) authBloc.add(new AuthSignOutRequested());
-    else {
-      setSigningOut(false);
-      setFailure(result.failure);
-    }
-  };
+  const signOutEverywhere = () =>
+    run(
+      async () => failureOf(await repository.signOutEverywhere()),
+      () => authBloc.add(new AuthSignOutRequested()),
+    );
   return (
     <SubPageScaffold
       title={pick('Devices and sessions', 'Vifaa na vipindi')}
@@ -100,11 +89,7 @@ export function DevicesPage(): React.JSX.Element {
             ))}
           </SettingsGroup>
         ) : null}
-        {failure !== null ? (
-          <View>
-            <NoticeBanner icon="error" tone={AppTone.danger} title={FailureText.localized(failure, l10n)} />
-          </View>
-        ) : null}
+        <FailureNotice failure={failure} />
       </ScrollView>
     </SubPageScaffold>
   );

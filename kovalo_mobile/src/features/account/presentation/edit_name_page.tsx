@@ -4,17 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useService } from '../../../app/app_services';
 import { useNavigator } from '../../../app/navigator_scope';
 import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
 import { Tokens } from '../../../core/di/service_tokens';
-import type { Failure } from '../../../core/error/failure';
 import { FailureText } from '../../../core/error/failure_text';
 import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { NoticeBanner } from '../../../core/widgets/cards';
 import { AppTextField } from '../../../core/widgets/inputs';
 import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
 import { AuthProfileChanged } from '../../auth/presentation/auth_event';
-import { useMounted } from '../../settings/presentation/view_hooks';
 import { NAME_MAX, nameSavable } from './account_rules';
+import { changeProfile, FailureNotice, useAccountStep } from './account_step';
 
 /** "/profile/account/name": a new display name of 3 to 20 characters. */
 export function EditNamePage(): React.JSX.Element {
@@ -23,25 +20,14 @@ export function EditNamePage(): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const authBloc = useService(Tokens.authBloc);
   const navigator = useNavigator();
-  const mounted = useMounted();
   const [name, setName] = useState(() => authBloc.state.session?.player.displayName ?? '');
-  const [saving, setSaving] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const { running: saving, failure, clearFailure, run } = useAccountStep();
   const fieldError = failure === null ? null : FailureText.fieldErrorText(failure, l10n, 'display_name');
-  const save = async () => {
-    setSaving(true);
-    setFailure(null);
-    const event = new AuthProfileChanged(name.trim());
-    authBloc.add(event);
-    const outcome = await event.completer.future;
-    if (!mounted.current) return;
-    if (outcome === null) {
-      navigator.pop();
-      return;
-    }
-    setSaving(false);
-    setFailure(outcome);
-  };
+  const save = () =>
+    run(
+      () => changeProfile(authBloc, new AuthProfileChanged(name.trim())),
+      () => navigator.pop(),
+    );
   return (
     <SubPageScaffold
       title={pick('Display name', 'Jina la kuonyesha')}
@@ -61,7 +47,7 @@ export function EditNamePage(): React.JSX.Element {
           value={name}
           onChangeText={(typed) => {
             setName(typed);
-            setFailure(null);
+            clearFailure();
           }}
           autoFocus
           autoCapitalize="words"
@@ -78,11 +64,7 @@ export function EditNamePage(): React.JSX.Element {
           </Text>
           <Text style={text.bodySmall} testID="account-name-counter">{`${name.length}/${NAME_MAX}`}</Text>
         </View>
-        {failure !== null && fieldError === null ? (
-          <View style={styles.notice}>
-            <NoticeBanner icon="error" tone={AppTone.danger} title={FailureText.localized(failure, l10n)} />
-          </View>
-        ) : null}
+        <FailureNotice failure={fieldError === null ? failure : null} style={styles.notice} />
       </ScrollView>
     </SubPageScaffold>
   );

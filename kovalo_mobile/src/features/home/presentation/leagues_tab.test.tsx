@@ -4,6 +4,9 @@ import React from 'react';
 import { Tokens } from '../../../core/di/service_tokens';
 import { ok } from '../../../core/error/result';
 import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { AuthSession } from '../../auth/domain/auth_session';
+import { Player } from '../../auth/domain/player';
+import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
 import { FakeClubRepository } from '../../clubs/data/testing/fake_club_repository';
 import { Club, ClubRole } from '../../clubs/domain/club';
 import { MyClub } from '../../clubs/domain/my_club';
@@ -11,7 +14,11 @@ import { MyClubCubit } from '../../clubs/presentation/my_club_cubit';
 import { FakeLeaderboardRepository } from '../../leaderboards/data/testing/fake_leaderboard_repository';
 import { LeaderboardPage, LeaderboardRow } from '../../leaderboards/domain/leaderboard';
 import { renderInApp } from '../../leaderboards/presentation/testing/render_in_app';
+import { FakeLeagueRepository } from '../../leagues/data/testing/fake_league_repository';
+import { SponsorDirectory } from '../../leagues/domain/sponsor_directory';
 import { PlayerSummary } from '../../players/domain/player_summary';
+import { FakeTournamentRepository } from '../../tournaments/data/testing/fake_tournament_services';
+import { TournamentListPage, TournamentStatus } from '../../tournaments/domain/tournament';
 import { LeaguesSection } from '../domain/leagues_section';
 import { LeaguesTab } from './leagues_tab';
 
@@ -24,16 +31,42 @@ const page = (count: number, cursor: string | null, me: LeaderboardRow | null = 
     cursor,
   );
 
+/** Tournament lists of one page with a cursor, recording "status cursor". */
+class PagedTournaments extends FakeTournamentRepository {
+  readonly asked: string[] = [];
+  override tournaments(
+    status: TournamentStatus = TournamentStatus.upcoming,
+    options: { cursor?: string | null } = {},
+  ) {
+    this.asked.push(`${status} ${options.cursor ?? '-'}`);
+    return Promise.resolve(ok(new TournamentListPage([], 'more')));
+  }
+}
+
+const SECTION_TAB = { leagues: 0, tournaments: 1, clubs: 2, rankings: 3 } as const;
+
 async function open(section: LeaguesSection, board = new FakeLeaderboardRepository()) {
   const clubs = new FakeClubRepository();
   const myClub = new MyClubCubit(clubs);
   myClub.left();
+  const leagues = new FakeLeagueRepository();
+  const tournaments = new PagedTournaments();
   const shown = await renderInApp(<LeaguesTab section={section} />, {
     clubs,
     myClub,
-    services: [[Tokens.leaderboardRepository, board]],
+    services: [
+      [Tokens.leaderboardRepository, board],
+      [Tokens.leagueRepository, leagues],
+      [Tokens.tournamentRepository, tournaments],
+      [Tokens.sponsorDirectory, new SponsorDirectory()],
+    ],
   });
-  return { ...shown, board, clubs };
+  return { ...shown, board, clubs, leagues, tournaments };
+}
+
+async function show(section: keyof typeof SECTION_TAB) {
+  fireEvent.press(screen.getByTestId(`leagues-sections-${SECTION_TAB[section]}`));
+  await act(() => flushMicrotasks());
 }
 
 const list = () => screen.getByTestId('tab-page-leagues');
@@ -45,26 +78,53 @@ const scrollTo = (y: number) =>
       layoutMeasurement: { width: 400, height: 800 },
     },
   });
+const pull = async () => {
+  await act(async () => list().props.refreshControl.props.onRefresh());
+  await act(() => flushMicrotasks());
+};
 
 describe('LeaguesTab', () => {
-  it('opens on the clubs section and makes the player rankings only when they are shown', async () => {
-    const { board } = await open(LeaguesSection.leagues);
-    expect(screen.getByTestId('clubs-section')).toBeTruthy();
-    expect(board.calls).toEqual(['clubs region=null']);
-    fireEvent.press(screen.getByTestId('leagues-sections-1'));
-    await act(() => flushMicrotasks());
-    expect(screen.getByTestId('rankings-section')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('leagues-sections-0'));
-    await act(() => flushMicrotasks());
-    fireEvent.press(screen.getByTestId('leagues-sections-1'));
-    await act(() => flushMicrotasks());
-    expect(board.calls).toEqual([
-      'clubs region=null',
-      'players region=null scope=national tc=blitz_3_2 cursor=null',
-    ]);
+  it.each<[LeaguesSection, string]>([
+    [LeaguesSection.leagues, 'league-list-section'],
+    [LeaguesSection.tournaments, 'tournaments-section'],
+    [LeaguesSection.clubs, 'clubs-section'],
+    [LeaguesSection.rankings, 'rankings-section'],
+  ])('opens on %s', async (section, id) => {
+    await open(section);
+    expect(screen.getByTestId(id)).toBeTruthy();
   });
 
-  it('reloads the player club and the club rankings on a pull of the clubs section, and ends when both answered', async () => {
+  it('makes and loads each holder when its section first shows, and keeps it', async () => {
+    const { board, leagues, tournaments } = await open(LeaguesSection.leagues);
+    expect(leagues.calls).toEqual(['leagues', 'myLeagues']);
+    expect([board.calls, tournaments.asked]).toEqual([[], []]);
+    await show('rankings');
+    await show('leagues');
+    await show('rankings');
+    await show('tournaments');
+    await show('clubs');
+    expect(board.calls).toEqual([
+      'players region=null scope=national tc=blitz_3_2 cursor=null',
+      'clubs region=null',
+    ]);
+    expect(tournaments.asked).toEqual(['upcoming -']);
+    expect(leagues.calls).toHaveLength(2);
+  });
+
+  it('pulls to refresh the section on show', async () => {
+    const { board, leagues, tournaments, clubs } = await open(LeaguesSection.leagues);
+    await pull();
+    expect(leagues.calls).toHaveLength(4);
+    await show('tournaments');
+    await pull();
+    expect(tournaments.asked).toEqual(['upcoming -', 'upcoming -']);
+    await show('rankings');
+    await pull();
+    expect(board.calls.filter((c) => c.startsWith('players'))).toHaveLength(2);
+    expect(clubs.callsOf('myClub')).toEqual([]);
+  });
+
+  it('on the clubs section reloads the player club and the club rankings, and ends when both answered', async () => {
     const { board, clubs } = await open(LeaguesSection.clubs);
     const club = clubs.hold<MyClub>('myClub');
     const ranking = board.hold('clubs');
@@ -79,41 +139,63 @@ describe('LeaguesTab', () => {
     expect(board.calls.filter((c) => c.startsWith('clubs'))).toHaveLength(2);
   });
 
-  it('asks for the next page near the end of the rankings, and nothing on the clubs section', async () => {
+  it('asks for more near the end on the rankings and the tournaments only', async () => {
     const board = new FakeLeaderboardRepository().answer('players', ok(page(20, 'c2')));
-    await open(LeaguesSection.clubs, board);
+    const { tournaments } = await open(LeaguesSection.leagues, board);
     scrollTo(1000);
-    expect(board.calls).toEqual(['clubs region=null']);
-    fireEvent.press(screen.getByTestId('leagues-sections-1'));
-    await act(() => flushMicrotasks());
+    await show('clubs');
+    scrollTo(1000);
+    await show('tournaments');
     scrollTo(800); // 400 left
-    expect(board.calls).toHaveLength(2);
+    expect(tournaments.asked).toEqual(['upcoming -']);
     scrollTo(1000); // 200 left
     await act(() => flushMicrotasks());
+    expect(tournaments.asked).toEqual(['upcoming -', 'upcoming more']);
+    await show('rankings');
+    scrollTo(1000);
+    await act(() => flushMicrotasks());
     expect(board.calls.at(-1)).toBe('players region=null scope=national tc=blitz_3_2 cursor=c2');
+    expect(board.calls.filter((c) => c.startsWith('players'))).toHaveLength(2);
   });
 
-  it('pins the own row over the rankings, and drops it under a blocker and on the clubs section', async () => {
-    const board = new FakeLeaderboardRepository().answer('players', ok(page(5, null, row(40, 'me'))));
+  it('pins the own row over the rankings only, and not under a blocker', async () => {
+    const board = new FakeLeaderboardRepository();
+    board
+      .answer('players', ok(page(5, null, row(40, 'me'))))
+      .answer('players', ok(page(5, null, row(40, 'me'))));
     await open(LeaguesSection.rankings, board);
     expect(screen.getByTestId('rank-my-row')).toBeTruthy();
     fireEvent.press(screen.getByTestId('rank-scope-2'));
     await act(() => flushMicrotasks());
     expect(screen.getByTestId('rank-no-club')).toBeTruthy();
     expect(screen.queryByTestId('rank-my-row')).toBeNull();
-    fireEvent.press(screen.getByTestId('leagues-sections-0'));
+    fireEvent.press(screen.getByTestId('rank-scope-0'));
     await act(() => flushMicrotasks());
+    expect(screen.getByTestId('rank-my-row')).toBeTruthy();
+    await show('leagues');
     expect(screen.queryByTestId('rank-my-row')).toBeNull();
   });
 
-  it('lets the rankings learn that the player joined a club', async () => {
-    const { board, myClub } = await open(LeaguesSection.rankings);
+  it('lets the rankings learn a club joined and a region picked', async () => {
+    const { board, myClub, auth } = await open(LeaguesSection.rankings);
     fireEvent.press(screen.getByTestId('rank-scope-2'));
     await act(() => flushMicrotasks());
     expect(board.calls.filter((c) => c.includes('scope=club'))).toEqual([]);
     act(() => myClub.joined(Club.fromJson({ id: 'c1', name: 'Simba', tag: 'SIM' }), ClubRole.member));
     await act(() => flushMicrotasks());
     expect(board.calls.filter((c) => c.includes('scope=club'))).toHaveLength(1);
-    expect(screen.queryByTestId('rank-no-club')).toBeNull();
+    fireEvent.press(screen.getByTestId('rank-scope-1'));
+    await act(() => flushMicrotasks());
+    expect(screen.getByTestId('rank-no-region')).toBeTruthy();
+    act(() =>
+      auth.set(
+        new AuthState({
+          status: AuthStatus.authenticated,
+          session: new AuthSession(new Player({ id: 'me', region: 'mwanza' })),
+        }),
+      ),
+    );
+    await act(() => flushMicrotasks());
+    expect(board.calls.at(-1)).toBe('players region=mwanza scope=region tc=blitz_3_2 cursor=null');
   });
 });

@@ -26,15 +26,24 @@ import {
 } from '../../leaderboards/presentation/leaderboard_providers';
 import { PinnedRankRow } from '../../leaderboards/presentation/rank_rows';
 import { RankingsSection } from '../../leaderboards/presentation/rankings_section';
+import { LeagueListSection, LeaguesCubitProvider } from '../../leagues/presentation/league_list_section';
+import { LeaguesCubit } from '../../leagues/presentation/leagues_cubit';
 import { PlacementSurface } from '../../sponsors/domain/placement';
 import { PlacementSlot } from '../../sponsors/presentation/placement_slot';
+import { TournamentsCubit } from '../../tournaments/presentation/tournaments_cubit';
+import {
+  TournamentsCubitProvider,
+  TournamentsSection,
+} from '../../tournaments/presentation/tournaments_section';
 import { LeaguesSection } from '../domain/leagues_section';
 
 /** How close to the end of the list the next page of rankings is asked for. */
 const PAGE_AHEAD_PX = 300;
 
-/** The sections the tab shows, in their order, with their labels. */
+/** The sections in their order, with their labels. */
 const SECTIONS: readonly { section: LeaguesSection; en: string; sw: string }[] = [
+  { section: LeaguesSection.leagues, en: 'Leagues', sw: 'Ligi' },
+  { section: LeaguesSection.tournaments, en: 'Tournaments', sw: 'Mashindano' },
   { section: LeaguesSection.clubs, en: 'Clubs', sw: 'Klabu' },
   { section: LeaguesSection.rankings, en: 'Rankings', sw: 'Viwango' },
 ];
@@ -55,12 +64,16 @@ class Lazy<B extends { close(): Promise<void> }> {
 }
 
 /**
- * The leagues tab at "/leagues": the clubs and rankings sections. It makes the rankings holders on
- * first use, keeps the player rankings in step with the player's region and club, refreshes the section
- * on show on a pull, pages the rankings near the end and pins the player's own row over them.
+ * The leagues tab at "/leagues": leagues, tournaments, clubs and rankings on one scrolling page. It makes
+ * each section's state holder on first use and closes them with the tab, keeps the player rankings in
+ * step with the player's region and club, refreshes the section on show on a pull, pages the rankings
+ * and the tournaments near the end, and pins the player's own rank over the rankings.
  */
 export function LeaguesTab({ section }: { section: LeaguesSection }): React.JSX.Element {
-  const repository = useService(Tokens.leaderboardRepository);
+  const leaderboards = useService(Tokens.leaderboardRepository);
+  const leagues = useService(Tokens.leagueRepository);
+  const tournaments = useService(Tokens.tournamentRepository);
+  const sponsors = useService(Tokens.sponsorDirectory);
   const auth = useService(Tokens.authBloc);
   const myClub = useService(Tokens.myClubCubit);
   const region = useBlocSelector(auth, (s) => s.session?.player.region ?? null);
@@ -69,26 +82,16 @@ export function LeaguesTab({ section }: { section: LeaguesSection }): React.JSX.
   context.current = { inClub, region };
 
   const [holders] = useState(() => ({
-    leaderboard: new Lazy(() => {
-      const cubit = new LeaderboardCubit(repository, context.current.inClub, context.current.region);
-      void cubit.load();
-      return cubit;
-    }),
-    clubRankings: new Lazy(() => {
-      const cubit = new ClubRankingsCubit(repository);
-      void cubit.load();
-      return cubit;
-    }),
+    leagues: new Lazy(() => loaded(new LeaguesCubit(leagues, sponsors))),
+    tournaments: new Lazy(() => loaded(new TournamentsCubit(tournaments, sponsors))),
+    leaderboard: new Lazy(() =>
+      loaded(new LeaderboardCubit(leaderboards, context.current.inClub, context.current.region)),
+    ),
+    clubRankings: new Lazy(() => loaded(new ClubRankingsCubit(leaderboards))),
   }));
-  useEffect(
-    () => () => {
-      holders.leaderboard.close();
-      holders.clubRankings.close();
-    },
-    [holders],
-  );
+  useEffect(() => () => Object.values(holders).forEach((holder) => holder.close()), [holders]);
 
-  // The holder learns every change of the player's region or club; the first values it was made with.
+  // The rankings learn every change of the player's region or club; they were made with the values then.
   const synced = useRef({ inClub, region });
   useEffect(() => {
     if (synced.current.inClub === inClub && synced.current.region === region) return;
@@ -96,12 +99,7 @@ export function LeaguesTab({ section }: { section: LeaguesSection }): React.JSX.
     void holders.leaderboard.get().updateContext(inClub, region);
   }, [holders, inClub, region]);
 
-  const [shown, setShown] = useState<LeaguesSection>(
-    section === LeaguesSection.rankings ? LeaguesSection.rankings : LeaguesSection.clubs,
-  );
-  const onRankings = shown === LeaguesSection.rankings;
-  const leaderboard = onRankings ? holders.leaderboard.get() : null;
-  const clubRankings = onRankings ? null : holders.clubRankings.get();
+  const [shown, setShown] = useState<LeaguesSection>(section);
 
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -113,70 +111,113 @@ export function LeaguesTab({ section }: { section: LeaguesSection }): React.JSX.
   );
   const refresh = async () => {
     setRefreshing(true);
-    if (onRankings) await holders.leaderboard.get().load();
-    else await Promise.all([myClub.load(), holders.clubRankings.get().load()]);
+    switch (shown) {
+      case LeaguesSection.leagues:
+        await holders.leagues.get().load();
+        break;
+      case LeaguesSection.tournaments:
+        await holders.tournaments.get().load();
+        break;
+      case LeaguesSection.clubs:
+        await Promise.all([myClub.load(), holders.clubRankings.get().load()]);
+        break;
+      case LeaguesSection.rankings:
+        await holders.leaderboard.get().load();
+        break;
+    }
     if (mounted.current) setRefreshing(false);
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (leaderboard === null) return;
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (left < PAGE_AHEAD_PX) void leaderboard.loadMore();
+    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) >= PAGE_AHEAD_PX) return;
+    if (shown === LeaguesSection.rankings) void holders.leaderboard.get().loadMore();
+    if (shown === LeaguesSection.tournaments) void holders.tournaments.get().loadMore();
   };
+
+  let view: React.ReactNode;
+  switch (shown) {
+    case LeaguesSection.leagues:
+      view = (
+        <LeaguesCubitProvider value={holders.leagues.get()}>
+          <LeagueListSection />
+        </LeaguesCubitProvider>
+      );
+      break;
+    case LeaguesSection.tournaments:
+      view = (
+        <TournamentsCubitProvider value={holders.tournaments.get()}>
+          <TournamentsSection />
+        </TournamentsCubitProvider>
+      );
+      break;
+    case LeaguesSection.clubs:
+      view = (
+        <ClubRankingsCubitProvider value={holders.clubRankings.get()}>
+          <ClubsSection />
+        </ClubRankingsCubitProvider>
+      );
+      break;
+    case LeaguesSection.rankings:
+      view = (
+        <LeaderboardCubitProvider value={holders.leaderboard.get()}>
+          <RankingsSection />
+        </LeaderboardCubitProvider>
+      );
+      break;
+  }
 
   const l10n = useL10n();
   const { colors } = useAppTheme();
   const padding = useListPadding();
-  const page = (
-    <TabPage
-      testID="tab-page-leagues"
-      title={pick(l10n, 'Leagues', 'Ligi')}
-      subtitle={pick(l10n, 'Climb the ranks this season.', 'Panda ngazi msimu huu.')}
-      onScroll={onScroll}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
-    >
-      <View testID="leagues-placements">
-        <PlacementSlot surfaces={[PlacementSurface.leagues]} />
-      </View>
-      <SegmentedTabs
-        testID="leagues-sections"
-        fit
-        labels={SECTIONS.map((s) => pick(l10n, s.en, s.sw))}
-        selectedIndex={SECTIONS.findIndex((s) => s.section === shown)}
-        onChanged={(i) => setShown(SECTIONS[i]!.section)}
-      />
-      <View style={styles.gap} />
-      {leaderboard !== null ? <RankingsSection /> : <ClubsSection />}
-    </TabPage>
-  );
   return (
     <View style={styles.stack}>
-      {leaderboard !== null ? (
-        <LeaderboardCubitProvider value={leaderboard}>
-          {page}
-          <View
-            pointerEvents="box-none"
-            style={[
-              styles.pinned,
-              { left: padding.left - 8, right: padding.right - 8, bottom: padding.bottom - 8 },
-            ]}
-          >
-            <PinnedOwnRow cubit={leaderboard} />
-          </View>
-        </LeaderboardCubitProvider>
-      ) : (
-        <ClubRankingsCubitProvider value={clubRankings!}>{page}</ClubRankingsCubitProvider>
-      )}
+      <TabPage
+        testID="tab-page-leagues"
+        title={pick(l10n, 'Leagues', 'Ligi')}
+        subtitle={pick(l10n, 'Climb the ranks this season.', 'Panda ngazi msimu huu.')}
+        onScroll={onScroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      >
+        <View testID="leagues-placements">
+          <PlacementSlot surfaces={[PlacementSurface.leagues]} />
+        </View>
+        <SegmentedTabs
+          testID="leagues-sections"
+          fit
+          labels={SECTIONS.map((s) => pick(l10n, s.en, s.sw))}
+          selectedIndex={SECTIONS.findIndex((s) => s.section === shown)}
+          onChanged={(i) => setShown(SECTIONS[i]!.section)}
+        />
+        <View style={styles.gap} />
+        {view}
+      </TabPage>
+      {shown === LeaguesSection.rankings ? (
+        <View
+          pointerEvents="box-none"
+          style={[
+            styles.pinned,
+            { left: padding.left - 8, right: padding.right - 8, bottom: padding.bottom - 8 },
+          ]}
+        >
+          <PinnedOwnRow cubit={holders.leaderboard.get()} />
+        </View>
+      ) : null}
     </View>
   );
+}
+
+/** A state holder that starts loading as it is made. */
+function loaded<B extends { load(): Promise<void> }>(holder: B): B {
+  void holder.load();
+  return holder;
 }
 
 /** The player's own row while the rankings know it and no blocker stands. */

@@ -15,7 +15,7 @@ import { appOverlay, showSnack } from '../../../core/widgets/overlay/app_overlay
 import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
 import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
 import { ColourChoice, TimeControl } from '../../match/domain/time_control';
-import { ColourPicker, LevelStars, OptionSwitch, TimeControlSlider } from './game_options';
+import { ColourSection, LevelStars, PrivateGameSwitch, TimeControlCard } from './game_options';
 import { playHaptics } from './play_haptics';
 import { useMounted } from './play_page';
 import { PressableRow } from './play_rows';
@@ -97,22 +97,10 @@ export function BotPage(): React.JSX.Element {
             </PressableRow>
           ))}
         </AppCard>
-        <Text style={[text.titleMedium, styles.gap24]}>{t('Your colour', 'Rangi yako')}</Text>
-        <View style={styles.gap12}>
-          <ColourPicker selected={colour} onChanged={setColour} />
-        </View>
-        <AppCard style={styles.gap24}>
-          <TimeControlSlider selected={timeControl} onChanged={setTimeControl} />
-        </AppCard>
+        <ColourSection selected={colour} onChanged={setColour} />
+        <TimeControlCard selected={timeControl} onChanged={setTimeControl} />
         <AppCard style={styles.gap12} insets={{ horizontal: 16, vertical: 8 }}>
-          <OptionSwitch
-            testID="bot-private"
-            icon="lock"
-            title={t('Private game', 'Mchezo wa faragha')}
-            subtitle={t('Nobody can watch it live.', 'Hakuna atakayeweza kuutazama mubashara.')}
-            value={privateGame}
-            onChanged={setPrivateGame}
-          />
+          <PrivateGameSwitch testID="bot-private" value={privateGame} onChanged={setPrivateGame} />
         </AppCard>
         <View style={styles.gap12}>
           <NoticeBanner
@@ -132,6 +120,5 @@ export function BotPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 24 },
   gap12: { marginTop: 12 },
-  gap24: { marginTop: 24 },
   levelName: { flex: 1, marginLeft: 12 },
 });

@@ -1,9 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useService } from '../../../app/app_services';
 import { useNavigator } from '../../../app/navigator_scope';
-import { useAppTheme } from '../../../app/theme/theme_scope';
 import { Tokens } from '../../../core/di/service_tokens';
 import { formatRatingRange } from '../../../core/error/failure_text';
 import { usePick } from '../../../core/i18n/l10n_scope';
@@ -13,7 +12,13 @@ import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames'
 import { ChallengeOptions } from '../../match/domain/match_repository';
 import { ColourChoice, TimeControl } from '../../match/domain/time_control';
 import { defaultRatingRange, RATING_RANGE } from '../domain/option_names';
-import { ColourPicker, OptionSwitch, RatingRangeSlider, TimeControlSlider } from './game_options';
+import {
+  ColourSection,
+  OptionSwitch,
+  PrivateGameSwitch,
+  RatingRangeSlider,
+  TimeControlCard,
+} from './game_options';
 import { PageResult } from './page_result';
 
 /** The form of a new challenge; answers the chosen options to the page that opened it. */
@@ -21,7 +26,6 @@ export function CreateChallengePage({ result }: { result?: unknown }): React.JSX
   const answer = result instanceof PageResult ? (result as PageResult<ChallengeOptions>) : null;
   const navigator = useNavigator();
   const auth = useBlocState(useService(Tokens.authBloc));
-  const { colors, text } = useAppTheme();
   const t = usePick();
   const [timeControl, setTimeControl] = useState<TimeControl>(TimeControl.blitz);
   const [colour, setColour] = useState<ColourChoice>(ColourChoice.random);
@@ -70,14 +74,8 @@ export function CreateChallengePage({ result }: { result?: unknown }): React.JSX
       }
     >
       <ScrollView testID="create-challenge-sheet" contentContainerStyle={styles.body}>
-        <Text style={text.titleMedium}>{t('Your colour', 'Rangi yako')}</Text>
-        <View style={styles.gap12}>
-          <ColourPicker selected={colour} onChanged={setColour} />
-        </View>
-        <Text style={[text.bodySmall, styles.hint, { color: colors.textMuted }]}>{hint}</Text>
-        <AppCard style={styles.gap24}>
-          <TimeControlSlider selected={timeControl} onChanged={setTimeControl} />
-        </AppCard>
+        <ColourSection selected={colour} onChanged={setColour} note={hint} first />
+        <TimeControlCard selected={timeControl} onChanged={setTimeControl} />
         <AppCard style={styles.gap12} insets={{ horizontal: 16, vertical: 8 }}>
           <OptionSwitch
             testID="challenge-rated"
@@ -129,14 +127,7 @@ export function CreateChallengePage({ result }: { result?: unknown }): React.JSX
             value={listed}
             onChanged={setListed}
           />
-          <OptionSwitch
-            testID="challenge-private"
-            icon="lock"
-            title={t('Private game', 'Mchezo wa faragha')}
-            subtitle={t('Nobody can watch it live.', 'Hakuna atakayeweza kuutazama mubashara.')}
-            value={privateGame}
-            onChanged={setPrivateGame}
-          />
+          <PrivateGameSwitch testID="challenge-private" value={privateGame} onChanged={setPrivateGame} />
         </AppCard>
       </ScrollView>
     </SubPageScaffold>
@@ -146,7 +137,5 @@ export function CreateChallengePage({ result }: { result?: unknown }): React.JSX
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 24 },
   gap12: { marginTop: 12 },
-  gap24: { marginTop: 24 },
-  hint: { marginTop: 8 },
   range: { paddingHorizontal: 4, paddingBottom: 8 },
 });

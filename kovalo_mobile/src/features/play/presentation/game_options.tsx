@@ -1,5 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { lazySkia } from '../../../app/skia_lazy';
 import { withOpacity } from '../../../app/theme/colour';
@@ -7,6 +15,7 @@ import { interOf } from '../../../app/theme/fonts';
 import { useAppTheme } from '../../../app/theme/theme_scope';
 import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
 import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
+import { AppCard } from '../../../core/widgets/cards';
 import { AppSwitch } from '../../../core/widgets/inputs';
 import { useMotion } from '../../../core/widgets/motion_scope';
 import { type ColourChoice, type TimeControl, timeControlShort } from '../../match/domain/time_control';
@@ -40,40 +49,31 @@ export function TimeControlChips({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const fade = useFadeStyle();
   return (
-    <View style={styles.chips}>
-      {TIME_CONTROLS.map((tc) => {
-        const on = tc === selected;
-        return (
-          <Pressable
-            key={tc}
-            testID={`tc-${tc}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            onPress={() => {
-              playHaptics.selectionClick();
-              onChanged(tc);
-            }}
-            style={[
-              styles.chip,
-              fade,
-              {
-                backgroundColor: on ? colors.selected : colors.panel,
-                borderColor: on ? colors.text : 'transparent',
-              },
-            ]}
-          >
-            <Text style={[text.titleMedium, TABULAR, { color: on ? colors.onSelected : colors.text }]}>
-              {timeControlShort(tc)}
-            </Text>
-            <Text style={[text.labelSmall, { color: on ? colors.onSelected : colors.textMuted }]}>
-              {timeControlName(l10n, tc)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChoiceRow
+      choices={TIME_CONTROLS}
+      selected={selected}
+      onChanged={onChanged}
+      testIdOf={(tc) => `tc-${tc}`}
+      rowStyle={styles.chips}
+      choiceStyle={(on) => [
+        styles.chip,
+        {
+          backgroundColor: on ? colors.selected : colors.panel,
+          borderColor: on ? colors.text : 'transparent',
+        },
+      ]}
+      content={(tc, on) => (
+        <>
+          <Text style={[text.titleMedium, TABULAR, { color: on ? colors.onSelected : colors.text }]}>
+            {timeControlShort(tc)}
+          </Text>
+          <Text style={[text.labelSmall, { color: on ? colors.onSelected : colors.textMuted }]}>
+            {timeControlName(l10n, tc)}
+          </Text>
+        </>
+      )}
+    />
   );
 }
 
@@ -92,35 +92,134 @@ export function ColourPicker({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
+  return (
+    <ChoiceRow
+      choices={COLOUR_CHOICES}
+      selected={selected}
+      onChanged={onChanged}
+      testIdOf={(colour) => `colour-${colourKey(colour)}`}
+      rowStyle={styles.tiles}
+      choiceStyle={(on) => [
+        styles.tile,
+        { backgroundColor: colors.panel, borderColor: on ? colors.text : 'transparent' },
+      ]}
+      content={(colour) => (
+        <>
+          <View style={styles.disc}>
+            <ColourDisc colour={colour} size={40} />
+          </View>
+          <Text style={[text.labelLarge, styles.tileName]}>{colourName(l10n, colour)}</Text>
+        </>
+      )}
+    />
+  );
+}
+
+/** A row of choices, one selected; a tap on another clicks and reports it. */
+function ChoiceRow<T>({
+  choices,
+  selected,
+  onChanged,
+  testIdOf,
+  rowStyle,
+  choiceStyle,
+  content,
+}: {
+  choices: readonly T[];
+  selected: T;
+  onChanged: (choice: T) => void;
+  /** Also the choice's key. */
+  testIdOf: (choice: T) => string;
+  rowStyle: ViewStyle;
+  choiceStyle: (on: boolean) => StyleProp<ViewStyle>;
+  content: (choice: T, on: boolean) => React.ReactNode;
+}): React.JSX.Element {
   const fade = useFadeStyle();
   return (
-    <View style={styles.tiles}>
-      {COLOUR_CHOICES.map((colour) => {
-        const on = colour === selected;
+    <View style={rowStyle}>
+      {choices.map((choice) => {
+        const on = choice === selected;
+        const id = testIdOf(choice);
         return (
           <Pressable
-            key={colour}
-            testID={`colour-${colourKey(colour)}`}
+            key={id}
+            testID={id}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => {
               playHaptics.selectionClick();
-              onChanged(colour);
+              onChanged(choice);
             }}
-            style={[
-              styles.tile,
-              fade,
-              { backgroundColor: colors.panel, borderColor: on ? colors.text : 'transparent' },
-            ]}
+            style={[fade, choiceStyle(on)]}
           >
-            <View style={styles.disc}>
-              <ColourDisc colour={colour} size={40} />
-            </View>
-            <Text style={[text.labelLarge, styles.tileName]}>{colourName(l10n, colour)}</Text>
+            {content(choice, on)}
           </Pressable>
         );
       })}
     </View>
+  );
+}
+
+/** "Your colour" over the three tiles, and a note under them when there is one. */
+export function ColourSection({
+  selected,
+  onChanged,
+  note,
+  first = false,
+}: {
+  selected: ColourChoice;
+  onChanged: (colour: ColourChoice) => void;
+  note?: string;
+  /** The page's first section: no space above the title. */
+  first?: boolean;
+}): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const t = usePick();
+  return (
+    <>
+      <Text style={[text.titleMedium, first ? null : styles.gap24]}>{t('Your colour', 'Rangi yako')}</Text>
+      <View style={styles.gap12}>
+        <ColourPicker selected={selected} onChanged={onChanged} />
+      </View>
+      {note === undefined ? null : (
+        <Text style={[text.bodySmall, styles.note, { color: colors.textMuted }]}>{note}</Text>
+      )}
+    </>
+  );
+}
+
+/** The time slider on its own card. */
+export function TimeControlCard(props: {
+  selected: TimeControl;
+  onChanged: (timeControl: TimeControl) => void;
+}): React.JSX.Element {
+  return (
+    <AppCard style={styles.gap24}>
+      <TimeControlSlider {...props} />
+    </AppCard>
+  );
+}
+
+/** The switch of a game nobody can watch live. */
+export function PrivateGameSwitch({
+  testID,
+  value,
+  onChanged,
+}: {
+  testID: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}): React.JSX.Element {
+  const t = usePick();
+  return (
+    <OptionSwitch
+      testID={testID}
+      icon="lock"
+      title={t('Private game', 'Mchezo wa faragha')}
+      subtitle={t('Nobody can watch it live.', 'Hakuna atakayeweza kuutazama mubashara.')}
+      value={value}
+      onChanged={onChanged}
+    />
   );
 }
 
@@ -270,6 +369,9 @@ export function OptionSwitch({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  gap12: { marginTop: 12 },
+  gap24: { marginTop: 24 },
+  note: { marginTop: 8 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     flex: 1,

@@ -17,6 +17,7 @@ import { showSnack } from '../../../core/widgets/overlay/app_overlay';
 import { SubPageScaffold } from '../../../core/widgets/page_frames';
 import { SegmentedTabs } from '../../../core/widgets/pill_track';
 import { SettingsGroup, SettingsRow } from '../../../core/widgets/settings_views';
+import { changeProfile } from '../../account/presentation/account_step';
 import { AuthMarketingPushChanged, AuthSignOutRequested } from '../../auth/presentation/auth_event';
 import { AuthStatus } from '../../auth/presentation/auth_state';
 import { tzRegionLabel } from '../../players/domain/tz_region';
@@ -177,9 +178,7 @@ function MarketingPushRow(): React.JSX.Element {
     if (inFlight.current) return;
     inFlight.current = true;
     setPending(value);
-    const event = new AuthMarketingPushChanged(value);
-    authBloc.add(event);
-    const failure = await event.completer.future;
+    const failure = await changeProfile(authBloc, new AuthMarketingPushChanged(value));
     inFlight.current = false;
     if (!mounted.current) return;
     setPending(null);

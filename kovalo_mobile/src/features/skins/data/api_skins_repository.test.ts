@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
 import type { Result } from '../../../core/error/result';
 import { LocalizedText } from '../../../core/i18n/localized_text';
@@ -184,5 +186,45 @@ describe('ApiSkinsRepository', () => {
     const result = await repo.items();
     expect(!result.ok && result.failure).toBeInstanceOf(UnexpectedFailure);
     expect(logs.join('\n')).toContain('[api] unexpected:');
+  });
+});
+
+describe('the readers of outside input', () => {
+  const shaped = fc.record(
+    {
+      id: fc.jsonValue(),
+      slot: fc.jsonValue(),
+      pack: fc.jsonValue(),
+      pack_id: fc.jsonValue(),
+      name: fc.jsonValue(),
+      rarity: fc.jsonValue(),
+      preview_url: fc.jsonValue(),
+      sponsor: fc.jsonValue(),
+      available_until: fc.jsonValue(),
+      drop_id: fc.jsonValue(),
+      drop: fc.jsonValue(),
+      collection: fc.jsonValue(),
+      owned: fc.jsonValue(),
+      board: fc.jsonValue(),
+      item: fc.jsonValue(),
+      source: fc.jsonValue(),
+      acquired_at: fc.jsonValue(),
+    },
+    { requiredKeys: [] },
+  );
+  it.each<[string, (value: unknown) => unknown]>([
+    ['SkinItem', (v) => SkinItem.fromJson(v)],
+    ['InventoryEntry', (v) => InventoryEntry.fromJson(v)],
+    ['Loadout', (v) => Loadout.fromJson(v)],
+  ])('%s throws nothing but a decoding error', (_, read) => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), shaped), (value) => {
+        try {
+          read(value);
+        } catch (error) {
+          if (!(error instanceof TypeError)) throw error;
+        }
+      }),
+    );
   });
 });

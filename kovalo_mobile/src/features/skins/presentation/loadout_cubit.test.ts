@@ -1,62 +1,12 @@
 import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
 import { err, ok, type Result } from '../../../core/error/result';
-import { LocalizedText } from '../../../core/i18n/localized_text';
 import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
 import { PackRef, PackSlot } from '../domain/pack_ref';
-import { InventoryEntry, ItemSource, Loadout, Rarity, SkinItem } from '../domain/skin_item';
-import type { EquipSlots, SkinsRepository } from '../domain/skins_repository';
+import { InventoryEntry, ItemSource, Loadout, Rarity, type SkinItem } from '../domain/skin_item';
 import { LoadoutCubit, LoadoutState } from './loadout_cubit';
+import { FakeSkins, skinItem } from './testing/fake_skins';
 
-/** A reply the test releases when it wants. */
-class Pending<T> {
-  resolve!: (value: Result<T>) => void;
-  readonly promise = new Promise<Result<T>>((r) => (this.resolve = r));
-}
-
-/** A repository whose replies are canned, or held back until a test releases them. */
-class FakeSkins implements SkinsRepository {
-  inventoryReply: Result<InventoryEntry[]> = ok([]);
-  loadoutReply: Result<Loadout> = ok(Loadout.empty);
-  itemsReply: Result<SkinItem[]> = ok([]);
-  hold = false;
-  readonly equips: EquipSlots[] = [];
-  readonly held: Pending<unknown>[] = [];
-  equipReply: (slots: EquipSlots) => Result<Loadout> = (slots) => ok(Loadout.empty.copyWith(slots));
-  claimReply: Result<SkinItem> = ok(item('drop-1'));
-
-  private answer<T>(reply: () => Result<T>): Promise<Result<T>> {
-    if (!this.hold) return Promise.resolve(reply());
-    const pending = new Pending<T>();
-    this.held.push(pending as Pending<unknown>);
-    return pending.promise;
-  }
-
-  items = () => this.answer(() => this.itemsReply);
-  inventory = () => this.answer(() => this.inventoryReply);
-  loadout = () => this.answer(() => this.loadoutReply);
-  equip = (slots: EquipSlots) => {
-    this.equips.push(slots);
-    return this.answer(() => this.equipReply(slots));
-  };
-  claimDrop = () => this.answer(() => this.claimReply);
-}
-
-function item(
-  id: string,
-  slot: PackSlot = PackSlot.board,
-  extra: { pack?: string; rarity?: Rarity; until?: number } = {},
-): SkinItem {
-  return new SkinItem(
-    id,
-    slot,
-    new PackRef(extra.pack ?? id),
-    new LocalizedText(id, id),
-    extra.rarity ?? Rarity.common,
-    null,
-    null,
-    extra.until === undefined ? null : new Date(extra.until),
-  );
-}
+const item = skinItem;
 
 const owned = (...items: SkinItem[]) => items.map((i) => new InventoryEntry(i, ItemSource.grant, null));
 

@@ -6,7 +6,7 @@ import { useAppTheme } from '../../../../app/theme/theme_scope';
 import type { AppColors } from '../../../../app/theme/tokens';
 import { formatMMMd } from '../../../../core/i18n/date_format';
 import { useL10n } from '../../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../../core/widgets/app_icons';
+import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icons';
 import { AppCard } from '../../../../core/widgets/cards';
 import { pick } from '../../../../l10n/app_localizations';
 import { timeControlIncrementSeconds, timeControlMinutes } from '../../../match/domain/time_control';
@@ -26,6 +26,11 @@ import {
 /** One accent per league kind: primary for club leagues, gold for individual ones. */
 export function kindAccent(colors: AppColors, kind: LeagueKind): string {
   return kind === LeagueKind.club ? colors.primary : colors.gold;
+}
+
+/** One glyph per league kind: the club for club leagues, the trophy for individual ones. */
+export function kindIcon(kind: LeagueKind): AppIconName {
+  return kind === LeagueKind.club ? 'club' : 'trophy';
 }
 
 /** "3+2 Blitz · Players · National". */
@@ -59,7 +64,7 @@ export function SeasonHeader({
   return (
     <AppCard testID="season-header">
       <View style={styles.head}>
-        <IconTile icon={league.kind === LeagueKind.club ? 'club' : 'trophy'} color={accent} size={44} />
+        <IconTile icon={kindIcon(league.kind)} color={accent} size={44} />
         <View style={styles.fill}>
           <Text style={text.titleMedium} numberOfLines={1}>
             {season

@@ -1,0 +1,44 @@
+import type { Failure } from '../../../core/error/failure';
+import { Cubit } from '../../../core/util/cubit';
+import type { League } from '../domain/league';
+import type { LeagueEntry } from '../domain/league_entry';
+import type { LeagueRepository } from '../domain/league_repository';
+import type { SponsorDirectory } from '../domain/sponsor_directory';
+
+/** All leagues and the player's own, as the leagues section shows them. */
+export class LeaguesState {
+  constructor(
+    /** No reply has arrived yet. */
+    readonly loading: boolean = true,
+    readonly leagues: readonly League[] = [],
+    readonly entries: readonly LeagueEntry[] = [],
+    /** Why the last request for all leagues failed. */
+    readonly failure: Failure | null = null,
+  ) {}
+}
+
+/** Loads all leagues and the player's entries together; a failed list keeps what it showed. */
+export class LeaguesCubit extends Cubit<LeaguesState> {
+  constructor(
+    readonly repository: LeagueRepository,
+    readonly sponsors: SponsorDirectory,
+  ) {
+    super(new LeaguesState());
+  }
+
+  async load(): Promise<void> {
+    const [leagues, entries] = await Promise.all([this.repository.leagues(), this.repository.myLeagues()]);
+    if (this.isClosed) return;
+    const s = this.state;
+    const shown = leagues.ok ? leagues.value : s.leagues;
+    for (const league of shown) this.sponsors.remember(league.sponsor);
+    this.emit(
+      new LeaguesState(
+        false,
+        shown,
+        entries.ok ? entries.value : s.entries,
+        leagues.ok ? null : leagues.failure,
+      ),
+    );
+  }
+}

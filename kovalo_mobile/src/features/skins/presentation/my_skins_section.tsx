@@ -1,0 +1,195 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import { FailureText } from '../../../core/error/failure_text';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { AppIcon } from '../../../core/widgets/app_icons';
+import { useBlocListener, useBlocState } from '../../../core/widgets/bloc_provider';
+import { AppCard, EmptyState, NoticeBanner, SectionHeader } from '../../../core/widgets/cards';
+import { FadeSlideIn } from '../../../core/widgets/entrances';
+import { showSnack } from '../../../core/widgets/overlay/app_overlay';
+import { pick } from '../../../l10n/app_localizations';
+import { PackSlot } from '../domain/pack_ref';
+import type { LoadoutState } from './loadout_cubit';
+import { openClaimDrop } from './open_claim_drop';
+import { DropCard, equipErrorText, SkinItemCard } from './widgets/skin_widgets';
+
+/** Between one drop card's entrance and the next. */
+export const DROP_STAGGER_MS = 40;
+
+const SLOTS: readonly { slot: PackSlot; en: string; sw: string }[] = [
+  { slot: PackSlot.board, en: 'Boards', sw: 'Mbao' },
+  { slot: PackSlot.pieces, en: 'Pieces', sw: 'Kete' },
+  { slot: PackSlot.arena, en: 'Arenas', sw: 'Viwanja' },
+];
+
+/** The player's owned skins by slot, equipping, sponsor drops and the way to claim by code. */
+export function MySkinsSection({ now = () => new Date() }: { now?: () => Date }): React.JSX.Element {
+  const loadout = useService(Tokens.loadoutCubit);
+  const navigator = useNavigator();
+  const state = useBlocState(loadout);
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+
+  useBlocListener(
+    loadout,
+    (s) => {
+      if (s.equipFailure === null) return;
+      // Replaces any snack on screen.
+      showSnack({ message: equipErrorText(l10n, s.equipFailure) });
+    },
+    (before, s) => before.seq !== s.seq,
+  );
+
+  const drops = state.claimable(now());
+  return (
+    <View testID="store-my-skins" style={styles.stretch}>
+      <CodeCard />
+      {drops.length > 0 ? (
+        <>
+          <View style={styles.gap24} />
+          <SectionHeader title={pick(l10n, 'Sponsor drops', 'Zawadi za wadhamini')} />
+          <View style={styles.gap12} />
+          <View style={styles.column12}>
+            {drops.map((item, i) => (
+              <FadeSlideIn key={item.id} delay={DROP_STAGGER_MS * i}>
+                <DropCard
+                  item={item}
+                  onClaim={() => void openClaimDrop(navigator, { dropId: item.dropId, claimAtOnce: true })}
+                />
+              </FadeSlideIn>
+            ))}
+          </View>
+        </>
+      ) : null}
+      {state.failure !== null && !state.loaded ? (
+        <>
+          <View style={styles.gap24} />
+          <NoticeBanner
+            testID="my-skins-failed"
+            icon="warning"
+            tone={AppTone.warning}
+            title={FailureText.localized(state.failure, l10n)}
+          />
+        </>
+      ) : null}
+      {SLOTS.map(({ slot, en, sw }) => (
+        <View key={slot} style={styles.stretch}>
+          <View style={styles.gap24} />
+          <SectionHeader title={pick(l10n, en, sw)} />
+          {slot === PackSlot.arena ? (
+            <Text style={[text.bodySmall, styles.arenaLine, { color: colors.textMuted }]}>
+              {pick(
+                l10n,
+                "The scene behind your board. Arenas are named after places and aren't affiliated with any club or venue.",
+                'Mandhari nyuma ya ubao wako. Viwanja vimepewa majina ya maeneo na havihusiani na klabu au uwanja wowote.',
+              )}
+            </Text>
+          ) : null}
+          <View style={styles.gap12} />
+          <Owned state={state} slot={slot} onUse={(item) => void loadout.equip(item)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Owned({
+  state,
+  slot,
+  onUse,
+}: {
+  state: LoadoutState;
+  slot: PackSlot;
+  onUse: (item: ReturnType<LoadoutState['owned']>[number]) => void;
+}): React.JSX.Element {
+  const l10n = useL10n();
+  const [width, setWidth] = useState(0);
+  const items = state.owned(slot);
+  if (items.length > 0) {
+    const cell = Math.max(0, (width - 12) / 2);
+    const inUse = state.loadout.of(slot);
+    return (
+      <View
+        testID={`owned-${slot}`}
+        style={styles.grid}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      >
+        {items.map((item) => (
+          <View key={item.id} style={width > 0 ? { width: cell } : styles.halfBeforeLayout}>
+            <SkinItemCard
+              testID={`skin-${item.id}`}
+              item={item}
+              equipped={item.id === inUse}
+              busy={state.equipping === item.id}
+              onUse={() => onUse(item)}
+            />
+          </View>
+        ))}
+      </View>
+    );
+  }
+  if (state.loading) return <ActivityIndicator testID={`owned-${slot}-loading`} style={styles.spinner} />;
+  return (
+    <AppCard>
+      <EmptyState
+        testID={`owned-${slot}-empty`}
+        icon="grid"
+        compact
+        title={pick(l10n, 'Nothing here yet.', 'Bado hakuna kitu hapa.')}
+      />
+    </AppCard>
+  );
+}
+
+function CodeCard(): React.JSX.Element {
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  const { colors, text } = useAppTheme();
+  return (
+    <Pressable
+      testID="store-have-code"
+      accessibilityRole="button"
+      onPress={() => void openClaimDrop(navigator)}
+    >
+      <AppCard>
+        <View style={styles.codeRow}>
+          <View style={[styles.codeIcon, { backgroundColor: colors.panel }]}>
+            <AppIcon name="gift" size={22} color={colors.primary} />
+          </View>
+          <View style={styles.fill}>
+            <Text style={text.titleSmall}>{pick(l10n, 'Have a code?', 'Una msimbo?')}</Text>
+            <Text style={[text.bodySmall, { color: colors.textMuted }]}>
+              {pick(
+                l10n,
+                "Enter a sponsor's code to claim a skin.",
+                'Weka msimbo wa mdhamini upate mandhari.',
+              )}
+            </Text>
+          </View>
+          <AppIcon name="chevron" size={20} color={colors.textMuted} />
+        </View>
+      </AppCard>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
+  fill: { flex: 1 },
+  gap12: { height: 12 },
+  gap24: { height: 24 },
+  column12: { gap: 12 },
+  arenaLine: { marginTop: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  // Until the first layout gives the width.
+  halfBeforeLayout: { width: '47%' },
+  spinner: { alignSelf: 'center', marginVertical: 16 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  codeIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+});
