@@ -2,7 +2,7 @@ import { type APIRequestContext, expect, test } from '@playwright/test';
 
 import { signInNewPlayer } from './support/sign_in';
 
-// The journeys share no stand-in state.
+// The journeys share no stand-in state; their tournaments are listed to their own player only.
 test.describe.configure({ mode: 'parallel' });
 
 async function makeTournament(request: APIRequestContext, data: Record<string, unknown>): Promise<string> {
@@ -29,6 +29,7 @@ test('a swiss pairing counts down into its game once; the round lists it first, 
     rounds_total: 3,
     entrants: 5,
     registered: [phone],
+    only_for: [phone],
   });
   await page.goto(`/tournaments/${id}`);
   await expect(page.getByTestId('tournament-header')).toBeVisible();
@@ -75,6 +76,7 @@ test('a round robin fills its table; a knockout opens on the round in play, snap
     status: 'live',
     entrants: 2,
     registered: [phone],
+    only_for: [phone],
   });
   await control(request, `${rr}/standings`, {
     rows: [
@@ -112,6 +114,7 @@ test('a round robin fills its table; a knockout opens on the round in play, snap
     status: 'live',
     entrants: 15,
     registered: [phone],
+    only_for: [phone],
   });
   const names = [phone, ...Array.from({ length: 15 }, (_, i) => `Entrant ${i + 1}`)];
   const first = Array.from({ length: 8 }, (_, j) => ({

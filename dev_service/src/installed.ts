@@ -15,6 +15,7 @@ import { placementsModule } from './placements';
 import { profileModule } from './profile';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
+import { storeModule } from './store';
 import { tournamentsModule } from './tournaments';
 import { walletModule } from './wallet';
 import { watchModule } from './watch';
@@ -37,6 +38,7 @@ export const modules: ServiceModule[] = [
   leaderboardsModule,
   walletModule,
   paymentsModule,
+  storeModule,
   profileModule,
   leaguesModule,
   placementsModule,

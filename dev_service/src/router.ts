@@ -167,3 +167,15 @@ export function send(res: ServerResponse, reply: Reply): void {
   res.writeHead(reply.status, headers);
   res.end(JSON.stringify(reply.body));
 }
+
+const lostReplies = new WeakSet<object>();
+
+/** The request still runs, but its connection is cut instead of answered. */
+export function loseReplyOf(req: { raw: object }): void {
+  lostReplies.add(req.raw);
+}
+
+/** True when the request's reply is to be lost. */
+export function replyLost(raw: object): boolean {
+  return lostReplies.has(raw);
+}

@@ -4,7 +4,16 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { modules } from './installed';
 import type { ApiGate, ApiGuard, CdnHandler } from './modules';
-import { BODY_TIME_LIMIT_MS, BodyError, error, readBody, type Reply, Router, send } from './router';
+import {
+  BODY_TIME_LIMIT_MS,
+  BodyError,
+  error,
+  readBody,
+  type Reply,
+  replyLost,
+  Router,
+  send,
+} from './router';
 import { ServiceState } from './state';
 
 const TYPES: Record<string, string> = {
@@ -137,6 +146,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           }
         } catch (e) {
           reply = error(500, 'internal', e instanceof Error ? e.message : 'internal error');
+        }
+        if (replyLost(req)) {
+          // Cut part-way through the reply: a browser resends a request whose connection closed before
+          // any byte came back, which would hide the loss.
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+          res.write('{', () => req.socket.destroy());
+          return;
         }
         send(res, reply);
         return;

@@ -1,5 +1,5 @@
 import type { ModuleContext } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { error, loseReplyOf, ok, type Reply, type Request } from '../router';
 
 const API = '/api/v1';
 
@@ -15,6 +15,8 @@ interface FailureRule {
   details: unknown;
   delayMs: number;
   times: number;
+  /** The request runs, then its connection is cut unanswered. */
+  loseReply: boolean;
 }
 
 function samePath(pattern: string, path: string): boolean {
@@ -44,6 +46,10 @@ export class FailureTable {
     rule.times -= 1;
     if (rule.times <= 0) this.rules = this.rules.filter((r) => r !== rule);
     if (rule.delayMs > 0) await new Promise((done) => setTimeout(done, rule.delayMs));
+    if (rule.loseReply) {
+      loseReplyOf(req);
+      return null;
+    }
     if (rule.status === null) return null;
     return error(rule.status, rule.code, 'Failed on purpose by the stand-in.', rule.details ?? undefined);
   }
@@ -53,7 +59,7 @@ export function failuresOf(state: ModuleContext['state']): FailureTable {
   return state.table('dev_failures', () => new FailureTable());
 }
 
-/** The control: {"method", "path", "status"?, "code"?, "details"?, "delay_ms"?, "times"?, "phone"?}. */
+/** The control: {"method", "path", "status"?, "code"?, "details"?, "delay_ms"?, "times"?, "phone"?, "lose_reply"?}. */
 export function armFailure(
   table: FailureTable,
   body: Record<string, unknown>,
@@ -82,6 +88,7 @@ export function armFailure(
     details: body.details,
     delayMs: num(body.delay_ms, 0),
     times: Math.max(1, num(body.times, 1)),
+    loseReply: body.lose_reply === true,
   });
   return ok({ armed });
 }

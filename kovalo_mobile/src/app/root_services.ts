@@ -36,6 +36,7 @@ export const ROOT_SERVICES = Object.freeze([
   Tokens.storeRepository,
   Tokens.walletCubit,
   Tokens.gemStoreCubit,
+  Tokens.lostPurchases,
   Tokens.topUpCubit,
   Tokens.accountRepository,
   Tokens.reportRepository,

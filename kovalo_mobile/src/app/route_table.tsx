@@ -38,6 +38,7 @@ import { ClaimDropPage } from '../features/skins/presentation/claim_drop_page';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
+import { offerExtra, OfferPage } from '../features/store/presentation/offer_page';
 import { WalletPage } from '../features/store/presentation/wallet_page';
 import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
@@ -125,7 +126,9 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
     <ClaimDropPage code={query.code ?? null} dropId={query.drop ?? null} opening={extra} />
   ),
   '/store/wallet': ({ query }) => <WalletPage topup={query.topup ?? null} status={query.status ?? null} />,
-  '/store/offers/:id': notBuilt('Offer', 'Ofa', 'offer-page'),
+  '/store/offers/:id': ({ params, extra }) => (
+    <OfferPage key={params.id} id={params.id} offer={offerExtra(extra)} />
+  ),
   '/profile': ({ query }) => (
     <WebReturn back={query.back ?? null}>
       <ProfilePage />

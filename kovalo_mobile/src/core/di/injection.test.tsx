@@ -57,6 +57,7 @@ const ORDER = [
   'PaymentsRepository',
   'TopUpCubit',
   'GemStoreCubit',
+  'LostPurchases',
   'PlacementRepository',
   'PlacementTracker',
   'PlacementService',
@@ -234,7 +235,7 @@ describe('demo mode', () => {
       'DemoPlacementRepository',
       'ApiAuthRepository',
       'ApiSkinsRepository',
-      'PluginStoreBilling',
+      'FakeStoreBilling',
     ]);
   });
 });

@@ -29,6 +29,7 @@ import { AppUpdateCubit } from '../../features/app_update/presentation/app_updat
 import { ApiAuthRepository } from '../../features/auth/data/api_auth_repository';
 import { AuthBloc } from '../../features/auth/presentation/auth_bloc';
 import { AuthStarted } from '../../features/auth/presentation/auth_event';
+import { signedInPlayer } from '../../features/auth/presentation/auth_state';
 import { ApiAwardsRepository, DemoAwardsRepository } from '../../features/awards/data/api_awards_repository';
 import { PrefsSeenAwardsStore } from '../../features/awards/data/prefs_seen_awards_store';
 import { ApiBlockRepository, DemoBlockRepository } from '../../features/chat/data/api_block_repository';
@@ -82,8 +83,9 @@ import {
   NoPaymentsRepository,
 } from '../../features/store/data/api_payments_repository';
 import { ApiStoreRepository, DemoStoreRepository } from '../../features/store/data/api_store_repository';
-import { PluginStoreBilling } from '../../features/store/data/plugin_store_billing';
+import { platformStoreBilling } from '../../features/store/data/platform_store_billing';
 import { GemStoreCubit } from '../../features/store/presentation/gem_store_cubit';
+import { LostPurchases } from '../../features/store/presentation/lost_purchases';
 import { TopUpCubit } from '../../features/store/presentation/top_up_cubit';
 import { WalletCubit } from '../../features/store/presentation/wallet_cubit';
 import {
@@ -298,7 +300,7 @@ export async function configureDependencies(
   sl.registerLazySingleton(Tokens.storeRepository, () =>
     demo ? new DemoStoreRepository() : new ApiStoreRepository(client(), APP_PLATFORM),
   );
-  sl.registerLazySingleton(Tokens.storeBilling, () => new PluginStoreBilling());
+  sl.registerLazySingleton(Tokens.storeBilling, () => platformStoreBilling());
   sl.registerLazySingleton(Tokens.walletCubit, () => new WalletCubit(sl.get(Tokens.storeRepository)));
   sl.registerLazySingleton(Tokens.accountRepository, () =>
     demo ? new DemoAccountRepository() : new ApiAccountRepository(client(), () => platform.siteUrl),
@@ -327,8 +329,10 @@ export async function configureDependencies(
         sl.get(Tokens.storeBilling),
         sl.get(Tokens.storeRepository),
         sl.get(Tokens.walletCubit),
+        () => signedInPlayer(authBloc.state),
       ),
   );
+  sl.registerLazySingleton(Tokens.lostPurchases, () => new LostPurchases());
   sl.registerLazySingleton(Tokens.placementRepository, () =>
     demo ? new DemoPlacementRepository() : new ApiPlacementRepository(client()),
   );

@@ -53,6 +53,7 @@ import type { PaymentsRepository } from '../../features/store/domain/payments_re
 import type { StoreBilling } from '../../features/store/domain/store_billing';
 import type { StoreRepository } from '../../features/store/domain/store_repository';
 import type { GemStoreCubit } from '../../features/store/presentation/gem_store_cubit';
+import type { LostPurchases } from '../../features/store/presentation/lost_purchases';
 import type { TopUpCubit } from '../../features/store/presentation/top_up_cubit';
 import type { WalletCubit } from '../../features/store/presentation/wallet_cubit';
 import type { TournamentConnection } from '../../features/tournaments/domain/tournament_connection';
@@ -105,6 +106,7 @@ export const Tokens = Object.freeze({
   paymentsRepository: new Token<PaymentsRepository>('PaymentsRepository'),
   topUpCubit: new Token<TopUpCubit>('TopUpCubit'),
   gemStoreCubit: new Token<GemStoreCubit>('GemStoreCubit'),
+  lostPurchases: new Token<LostPurchases>('LostPurchases'),
   placementRepository: new Token<PlacementRepository>('PlacementRepository'),
   placementTracker: new Token<PlacementTracker>('PlacementTracker'),
   placementService: new Token<PlacementService>('PlacementService'),

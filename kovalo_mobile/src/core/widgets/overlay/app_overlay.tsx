@@ -56,6 +56,9 @@ export async function confirmAction(options: {
   message: string;
   confirmLabel: string;
   destructive?: boolean;
+  /** The dialog's and its confirm button's keys, where a screen names its own. */
+  testID?: string;
+  confirmTestID?: string;
 }): Promise<boolean> {
   const answer = await appOverlay.open<boolean>(
     'dialog',
@@ -66,6 +69,8 @@ export async function confirmAction(options: {
         confirmLabel={options.confirmLabel}
         destructive={options.destructive ?? false}
         onAnswer={close}
+        testID={options.testID}
+        confirmTestID={options.confirmTestID}
       />
     ),
     false,

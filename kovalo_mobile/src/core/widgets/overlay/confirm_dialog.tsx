@@ -14,6 +14,7 @@ export function ConfirmDialog({
   destructive,
   onAnswer,
   confirmTestID = 'confirm-action',
+  testID,
 }: {
   title: string;
   message: string;
@@ -22,11 +23,13 @@ export function ConfirmDialog({
   onAnswer: (confirmed: boolean) => void;
   /** The confirm button's key, where a screen names its own. */
   confirmTestID?: string;
+  testID?: string;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const t = usePick();
   return (
     <View
+      testID={testID}
       style={[dialogStyles.dialog, { backgroundColor: colors.surface }]}
       accessibilityViewIsModal
       accessibilityRole="alert"

@@ -91,3 +91,8 @@ export class AuthState {
     return `AuthState(status: ${this.status}, session: ${this.session !== null}, otpRequest: ${this.otpRequest !== null}, failure: ${this.failure}, savingName: ${this.savingName})`;
   }
 }
+
+/** The signed-in player's id; null unless authenticated. */
+export function signedInPlayer(state: AuthState): string | null {
+  return state.status === AuthStatus.authenticated ? (state.session?.player.id ?? null) : null;
+}

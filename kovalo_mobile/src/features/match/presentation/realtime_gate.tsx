@@ -76,6 +76,7 @@ export function RealtimeGate({
     loadout: useService(Tokens.loadoutCubit),
     wallet: useService(Tokens.walletCubit),
     gemStore: useService(Tokens.gemStoreCubit),
+    lostPurchases: useService(Tokens.lostPurchases),
     topUp: useService(Tokens.topUpCubit),
     awards,
   };

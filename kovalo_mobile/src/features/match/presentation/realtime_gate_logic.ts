@@ -3,7 +3,7 @@ import { formatHm, formatMMMEd } from '../../../core/i18n/date_format';
 import type { Stream, Unsubscribe } from '../../../core/util/emitter';
 import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
 import type { AuthState } from '../../auth/presentation/auth_state';
-import { AuthStatus } from '../../auth/presentation/auth_state';
+import { AuthStatus, signedInPlayer } from '../../auth/presentation/auth_state';
 import { ClubRole } from '../../clubs/domain/club';
 import type { MyClubCubit } from '../../clubs/presentation/my_club_cubit';
 import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
@@ -71,6 +71,8 @@ export interface GateNeighbours {
   readonly loadout: Pick<LoadoutCubit, 'state' | 'load' | 'reset'>;
   readonly wallet: Pick<WalletCubit, 'state' | 'load' | 'reset'>;
   readonly gemStore: Pick<GemStoreCubit, 'restorePending' | 'reset'>;
+  /** Purchases whose reply was lost; forgotten at sign-out. */
+  readonly lostPurchases?: { reset(): void };
   readonly topUp: Pick<TopUpCubit, 'loadMethods' | 'reset' | 'paymentUpdated'>;
   readonly awards: { check(playerId: string): Promise<void>; reset(): void } | null;
 }
@@ -83,10 +85,6 @@ type Realtime = Pick<
 interface Auth {
   readonly state: AuthState;
   readonly stream: Stream<AuthState>;
-}
-
-function signedIn(state: AuthState): string | null {
-  return state.status === AuthStatus.authenticated ? (state.session?.player.id ?? null) : null;
 }
 
 /**
@@ -131,7 +129,7 @@ export class RealtimeGateController {
   /** Sign-in starts and primes; sign-out stops and resets; other statuses change nothing. */
   sync(state: AuthState = this.auth.state): void {
     const n = this.neighbours;
-    const playerId = signedIn(state);
+    const playerId = signedInPlayer(state);
     if (playerId !== null) {
       void this.realtime.start(playerId);
       if (n.myClub.state.status === MyClubStatus.unknown) void n.myClub.load();
@@ -151,6 +149,7 @@ export class RealtimeGateController {
     n.loadout.reset();
     n.wallet.reset();
     n.gemStore.reset();
+    n.lostPurchases?.reset();
     n.topUp.reset();
     this.primedFor.clear();
     n.awards?.reset();

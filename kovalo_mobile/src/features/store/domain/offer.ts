@@ -161,6 +161,11 @@ export class Offer {
     });
   }
 
+  /** The same offer at another price; why it cannot be bought stays. */
+  withPrice(price: Price): Offer {
+    return this.copy({ price });
+  }
+
   private copy(changes: {
     items?: readonly SkinItem[];
     owned?: boolean;

@@ -1,3 +1,6 @@
+import type { Stream } from '../../../core/util/emitter';
+import { sha256Hex } from '../../../core/util/sha256';
+
 /** A product as the platform store describes it. */
 export class StoreProduct {
   constructor(
@@ -21,8 +24,71 @@ export class StoreProduct {
   }
 }
 
-/** The platform store's in-app purchases; buying arrives with the gem store. */
+/** A purchase's status as the platform store reports it. */
+export const StorePurchaseStatus = Object.freeze({
+  pending: 'pending',
+  purchased: 'purchased',
+  error: 'error',
+  restored: 'restored',
+  canceled: 'canceled',
+} as const);
+export type StorePurchaseStatus = (typeof StorePurchaseStatus)[keyof typeof StorePurchaseStatus];
+
+/** One purchase as the platform store reports it. */
+export class StorePurchase {
+  constructor(
+    /** "" for a report that names no product, such as a cancelled flow. */
+    readonly productId: string,
+    readonly status: StorePurchaseStatus,
+    /** The server verification data (on Android the purchase token); "" when the report has none. */
+    readonly token: string,
+    readonly purchaseId: string | null = null,
+    readonly errorMessage: string | null = null,
+    /** The player marker the purchase was started with (`accountMarker`), when the store kept one. */
+    readonly account: string | null = null,
+    /** The platform's own record, needed to finish it. */
+    readonly details: unknown = null,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof StorePurchase &&
+      other.productId === this.productId &&
+      other.status === this.status &&
+      other.token === this.token &&
+      other.purchaseId === this.purchaseId &&
+      other.errorMessage === this.errorMessage &&
+      other.account === this.account &&
+      other.details === this.details
+    );
+  }
+}
+
+/**
+ * The marker a purchase carries of the player who started it: the platform store belongs to the
+ * phone's account, not to ours, so a paid purchase must not be credited to whoever signs in next.
+ */
+export function accountMarker(playerId: string): string {
+  return sha256Hex(playerId);
+}
+
+/**
+ * The platform store's in-app purchases. Gem packs are consumables bought without automatic
+ * consumption: `finish` runs only after the service has credited the purchase.
+ */
 export interface StoreBilling {
-  /** The ids of purchases the platform store holds unfinished (bought or restored, with a token). */
-  pendingPurchases(): Promise<readonly string[]>;
+  /** The platform word the service verifies receipts under ("android"). */
+  readonly platform: string;
+  /** Whether the platform store can be used; never throws. */
+  available(): Promise<boolean>;
+  /** The store's products of these ids; unknown ids are missing; never throws. */
+  products(ids: ReadonlySet<string>): Promise<ReadonlyMap<string, StoreProduct>>;
+  /** Starts the store's purchase flow; true when it started. Errors reach the caller. */
+  buy(product: StoreProduct, account: string | null): Promise<boolean>;
+  /** Every purchase report of the process, in batches, in the platform's order. */
+  readonly updates: Stream<readonly StorePurchase[]>;
+  /** Consumes the purchase; throws when the store refuses. */
+  finish(purchase: StorePurchase): Promise<void>;
+  /** Purchases the store still holds unconsumed; never throws. */
+  unfinished(): Promise<readonly StorePurchase[]>;
 }

@@ -72,6 +72,18 @@ describe('PairingCountdown', () => {
     expect(screen.getByText('Mchezaji')).toBeTruthy();
   });
 
+  it("draws the player in white's colour when the pairing names no side, and swaps for black", () => {
+    const colours = AppTheme.dark().colors;
+    // The avatars' initials take the side colours: "Y" for the player, "N" for the opponent.
+    const initialColour = (letter: string) =>
+      screen.getAllByText(letter).map((n) => (n.props.style as { color?: string }).color)[0];
+    open(pairing({ opponent: { id: 'p2', display_name: 'Neema' } }));
+    expect([initialColour('Y'), initialColour('N')]).toEqual([colours.whiteSide, colours.blackSide]);
+    screen.unmount();
+    open(pairing({ color: 'black', opponent: { id: 'p2', display_name: 'Neema' } }));
+    expect([initialColour('Y'), initialColour('N')]).toEqual([colours.blackSide, colours.whiteSide]);
+  });
+
   it('ends early without the heavy impact when closed by the back action', async () => {
     const view = open(pairing({ round: 1 }));
     screen.unmount();

@@ -1,0 +1,158 @@
+import * as Haptics from 'expo-haptics';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { Routes } from '../../../app/routes';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { AppIcon } from '../../../core/widgets/app_icons';
+import { useBlocState } from '../../../core/widgets/bloc_provider';
+import { AppCard, NoticeBanner } from '../../../core/widgets/cards';
+import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
+import { SummaryCard } from '../../../core/widgets/settings_views';
+import { pick } from '../../../l10n/app_localizations';
+import { type Offer, ShopTab } from '../domain/offer';
+import { gemOfferFace } from './gem_offer_logic';
+import { formatAmount, gemsErrorText, gemsText, storePriceText } from './store_text';
+import { GemTile, PriceTag, useWallet } from './widgets/store_widgets';
+
+/** A gem pack sold through the platform store: one button from the store's flow to the credited gems. */
+export function GemOfferView({ offer }: { offer: Offer }): React.JSX.Element {
+  const gemStore = useService(Tokens.gemStoreCubit);
+  const state = useBlocState(gemStore);
+  const wallet = useWallet();
+  const navigator = useNavigator();
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const [pressedAt, setPressedAt] = useState<number | null>(null);
+  const productId = offer.price.productId;
+
+  useEffect(() => {
+    if (productId !== null) void gemStore.loadProducts([productId]);
+  }, [gemStore, productId]);
+
+  const face = gemOfferFace(offer, state, pressedAt);
+  const buy = (): void => {
+    setPressedAt(gemStore.state.seq);
+    void Haptics.selectionAsync().catch(() => undefined);
+    void gemStore.buy(offer);
+  };
+  const done = (): void => (navigator.canPop() ? navigator.pop() : navigator.go('/store'));
+  const primary = ((): { label: string; onPress: (() => void) | null } => {
+    switch (face.button) {
+      case 'done':
+        return { label: pick(l10n, 'Done', 'Sawa'), onPress: done };
+      case 'adding':
+        return { label: pick(l10n, 'Adding your gems…', 'Inaongeza almasi zako…'), onPress: null };
+      case 'waiting':
+        return { label: pick(l10n, 'Waiting for the store…', 'Inasubiri duka…'), onPress: null };
+      case 'storeUnavailable':
+        return { label: pick(l10n, 'Store unavailable', 'Duka halipatikani'), onPress: null };
+      case 'loading':
+        return { label: pick(l10n, 'Loading…', 'Inapakia…'), onPress: null };
+      case 'notInStore':
+        return { label: pick(l10n, 'Not in this store', 'Haipo kwenye duka hili'), onPress: null };
+      case 'buy': {
+        const price = storePriceText(l10n, face.product);
+        return { label: pick(l10n, `Buy for ${price}`, `Nunua kwa ${price}`), onPress: buy };
+      }
+    }
+  })();
+
+  const title = offer.title.of(l10n.localeName);
+  return (
+    <SubPageScaffold
+      testID="gem-offer-page"
+      title={title}
+      bottomBar={
+        <View testID="offer-actions">
+          <PageActions
+            primaryLabel={primary.label}
+            onPrimaryTap={primary.onPress}
+            primaryKey="offer-primary"
+            secondaryLabel={face.grant !== null ? pick(l10n, 'Spend gems', 'Tumia almasi') : null}
+            onSecondaryTap={() => navigator.replace(Routes.storeShop(ShopTab.featured))}
+            secondaryKey="offer-secondary"
+          />
+        </View>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.tile}>
+          <GemTile gems={offer.gems ?? 0} radius={20} width={200} />
+        </View>
+        <Text style={text.headlineSmall}>{title}</Text>
+        <Text style={[text.bodyMedium, { color: colors.textMuted }]}>
+          {pick(
+            l10n,
+            "Gems are for boards, pieces and arenas. They're not a prize and can't be cashed out.",
+            'Almasi ni za mbao, kete na viwanja. Si zawadi na haziwezi kubadilishwa kuwa pesa.',
+          )}
+        </Text>
+        {face.grant === null ? (
+          <AppCard>
+            <Text style={text.bodySmall}>{pick(l10n, 'Price', 'Bei')}</Text>
+            <PriceTag offer={offer} product={face.product} large />
+          </AppCard>
+        ) : (
+          <AppCard testID="gems-added">
+            <View style={styles.row}>
+              <View style={[styles.circle, { backgroundColor: colors.successSoft }]}>
+                <AppIcon name="check" size={20} color={colors.success} />
+              </View>
+              <View style={styles.fill}>
+                <Text style={text.titleMedium}>{pick(l10n, 'Purchased', 'Imenunuliwa')}</Text>
+                <Text style={[text.bodyMedium, { color: colors.textMuted }]}>
+                  {pick(
+                    l10n,
+                    `${formatAmount(l10n, face.grant.grantedGems)} gems added to your wallet.`,
+                    `Almasi ${formatAmount(l10n, face.grant.grantedGems)} zimeongezwa kwenye pochi yako.`,
+                  )}
+                </Text>
+              </View>
+            </View>
+          </AppCard>
+        )}
+        {wallet !== null ? (
+          <SummaryCard
+            testID="gems-balance"
+            rows={[
+              [pick(l10n, 'Your balance', 'Salio lako'), gemsText(l10n, formatAmount(l10n, wallet.gems))],
+            ]}
+          />
+        ) : null}
+        {face.failure !== null ? (
+          <NoticeBanner
+            testID="gems-failed"
+            tone={AppTone.danger}
+            icon="error"
+            title={gemsErrorText(l10n, face.failure)}
+          />
+        ) : null}
+        {state.available === false ? (
+          <NoticeBanner
+            tone={AppTone.neutral}
+            icon="info"
+            title={pick(
+              l10n,
+              "In-app purchases aren't available on this device right now.",
+              'Ununuzi ndani ya programu haupatikani kwenye kifaa hiki kwa sasa.',
+            )}
+          />
+        ) : null}
+      </ScrollView>
+    </SubPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 16, paddingBottom: 32 },
+  tile: { alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,33 @@
+import type { Price } from '../domain/wallet';
+
+/** A purchase request whose reply never arrived. */
+export interface LostPurchase {
+  readonly key: string;
+  readonly expectedPrice: Price;
+}
+
+/**
+ * Purchases whose reply was lost, per offer, for the app run: every later attempt on that offer sends
+ * the same request until the service answers, so leaving the page cannot lead to a second charge.
+ * Sign-out forgets them.
+ */
+export class LostPurchases {
+  private readonly byOffer = new Map<string, LostPurchase>();
+
+  of(offerId: string): LostPurchase | null {
+    return this.byOffer.get(offerId) ?? null;
+  }
+
+  keep(offerId: string, lost: LostPurchase): void {
+    this.byOffer.set(offerId, lost);
+  }
+
+  /** The service answered (a receipt or a refusal). */
+  settle(offerId: string, key: string): void {
+    if (this.byOffer.get(offerId)?.key === key) this.byOffer.delete(offerId);
+  }
+
+  reset(): void {
+    this.byOffer.clear();
+  }
+}

@@ -1,0 +1,560 @@
+import * as Haptics from 'expo-haptics';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { Routes } from '../../../app/routes';
+import { interOf } from '../../../app/theme/fonts';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { AppTone } from '../../../app/theme/tokens';
+import { Tokens } from '../../../core/di/service_tokens';
+import { FailureText } from '../../../core/error/failure_text';
+import { formatYMMMd } from '../../../core/i18n/date_format';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
+import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
+import { TextButton } from '../../../core/widgets/buttons';
+import { AppCard, EmptyState, NoticeBanner, SectionHeader, StatusChip } from '../../../core/widgets/cards';
+import { confirmAction } from '../../../core/widgets/overlay/app_overlay';
+import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
+import { SummaryCard } from '../../../core/widgets/settings_views';
+import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { useSkinPacks } from '../../board/presentation/skin_scopes';
+import { PackSlot } from '../../skins/domain/pack_ref';
+import type { SkinItem } from '../../skins/domain/skin_item';
+import { Offer, OfferKind, ShopTab } from '../domain/offer';
+import { Currency } from '../domain/wallet';
+import { GemOfferView } from './gem_offer_view';
+import { OfferFetchCubit } from './offer_fetch_cubit';
+import {
+  allEquipped,
+  type OfferAction,
+  offerBar,
+  type OfferNotice,
+  offerNotice,
+  offersTopUp,
+  priceSummary,
+} from './offer_page_logic';
+import { PurchaseCubit, PurchasePhase, type PurchaseState } from './purchase_cubit';
+import { amountText, formatAmount, priceText, unavailableName } from './store_text';
+import { OfferBadgeChip, OfferPreview, PriceTag, useWallet } from './widgets/store_widgets';
+import { TopUpButton } from './widgets/topup_widgets';
+
+/** Gem prices from this amount ask before buying. */
+export const CONFIRM_FROM_GEMS = 500;
+
+/** One store offer in full; opened with the offer itself (drawn at once) or with its id alone. */
+export function OfferPage({ id, offer = null }: { id: string; offer?: Offer | null }): React.JSX.Element {
+  const store = useService(Tokens.storeRepository);
+  const l10n = useL10n();
+  const [fetcher] = useState(() => new OfferFetchCubit(store, id, offer));
+  const state = useBlocState(fetcher);
+  useEffect(() => {
+    if (fetcher.state.offer === null) void fetcher.fetch();
+    return () => void fetcher.close();
+  }, [fetcher]);
+
+  const shown = state.offer;
+  if (shown === null) {
+    return (
+      <SubPageScaffold testID="offer-page" title={pick(l10n, 'Shop', 'Duka')}>
+        {state.failure === null ? (
+          <View style={styles.centre}>
+            <ActivityIndicator testID="offer-loading" />
+          </View>
+        ) : (
+          <EmptyState
+            testID="offer-load-failed"
+            icon="error"
+            title={FailureText.localized(state.failure, l10n)}
+            actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
+            onAction={() => void fetcher.fetch()}
+          />
+        )}
+      </SubPageScaffold>
+    );
+  }
+  return shown.kind === OfferKind.gemPack ? <GemOfferView offer={shown} /> : <OfferView offer={shown} />;
+}
+
+/** The route's extra value, when it is an offer. */
+export function offerExtra(extra: unknown): Offer | null {
+  return extra instanceof Offer ? extra : null;
+}
+
+function OfferView({ offer }: { offer: Offer }): React.JSX.Element {
+  const store = useService(Tokens.storeRepository);
+  const wallet = useService(Tokens.walletCubit);
+  const loadout = useService(Tokens.loadoutCubit);
+  const lost = useService(Tokens.lostPurchases);
+  const packs = useSkinPacks();
+  const l10n = useL10n();
+  const [cubit] = useState(() => new PurchaseCubit(store, wallet, loadout, packs, offer, lost));
+  const state = useBlocState(cubit);
+  useEffect(() => {
+    void cubit.refresh();
+    return () => void cubit.close();
+  }, [cubit]);
+
+  // A medium tap each time a download starts.
+  const phase = useRef(state.phase);
+  useEffect(() => {
+    if (state.phase === PurchasePhase.downloading && phase.current !== PurchasePhase.downloading)
+      void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+    phase.current = state.phase;
+  }, [state.phase]);
+
+  const shown = state.offer;
+  return (
+    <SubPageScaffold
+      testID="offer-page"
+      title={shown.title.of(l10n.localeName)}
+      bottomBar={<Actions cubit={cubit} state={state} />}
+    >
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.picture}>
+          <OfferPreview offer={shown} radius={20} />
+          {shown.badge !== null ? (
+            <View style={styles.badge}>
+              <OfferBadgeChip badge={shown.badge} />
+            </View>
+          ) : null}
+        </View>
+        <Heading offer={shown} />
+        {state.receipt !== null ? <PurchasedCard cubit={cubit} state={state} /> : null}
+        {shown.items.length > 1 ? (
+          <>
+            <SectionHeader title={pick(l10n, "What's inside", 'Kilichomo')} />
+            <Includes offer={shown} />
+            {shown.partlyOwned && state.receipt === null ? (
+              <Text testID="offer-partly-owned" style={styles.note}>
+                {partlyOwnedText(l10n, shown.items.filter((i) => i.owned).length, shown.items.length)}
+              </Text>
+            ) : null}
+          </>
+        ) : null}
+        {state.receipt === null && !shown.owned ? <PriceSummary offer={shown} /> : null}
+        <Notices state={state} />
+      </ScrollView>
+    </SubPageScaffold>
+  );
+}
+
+export function partlyOwnedText(l10n: AppLocalizations, owned: number, count: number): string {
+  return pick(
+    l10n,
+    `You own ${owned} of ${count} already. The bundle costs its full price and gives you the rest.`,
+    `Tayari una ${owned} kati ya ${count}. Kifurushi kinauzwa kwa bei kamili na kukupa vilivyobaki.`,
+  );
+}
+
+function Heading({ offer }: { offer: Offer }): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const description = offer.description?.of(l10n.localeName).trim() ?? '';
+  const note = offer.collectionNote?.of(l10n.localeName).trim() ?? '';
+  return (
+    <View style={styles.heading}>
+      <Text style={text.headlineSmall}>{offer.title.of(l10n.localeName)}</Text>
+      {description !== '' ? (
+        <Text style={[text.bodyMedium, { color: colors.textMuted }]}>{description}</Text>
+      ) : null}
+      {note !== '' ? (
+        <Text
+          testID={`offer-note-${offer.id}`}
+          style={[text.bodySmall, styles.italic, { color: colors.textMuted }]}
+        >
+          {note}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function slotName(l10n: AppLocalizations, item: SkinItem): string {
+  if (item.slot === PackSlot.pieces) return pick(l10n, 'Pieces', 'Kete');
+  if (item.slot === PackSlot.arena) return pick(l10n, 'Arena', 'Uwanja');
+  return pick(l10n, 'Board', 'Ubao');
+}
+
+function itemName(l10n: AppLocalizations, item: SkinItem): string {
+  const chosen = l10n.localeName === 'sw' ? item.name.sw : item.name.en;
+  return chosen !== '' ? chosen : l10n.localeName === 'sw' ? item.name.en : item.name.sw;
+}
+
+const SLOT_ICONS: Record<PackSlot, AppIconName> = {
+  board: 'grid',
+  skin: 'grid',
+  pieces: 'star',
+  arena: 'flag',
+};
+
+function Includes({ offer }: { offer: Offer }): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  return (
+    <AppCard>
+      {offer.items.map((item, i) => (
+        <View key={item.id}>
+          {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
+          <View testID={`offer-item-${item.id}`} style={styles.itemRow}>
+            <View style={[styles.itemTile, { backgroundColor: colors.panel }]}>
+              <AppIcon name={SLOT_ICONS[item.slot]} size={22} color={colors.primary} />
+            </View>
+            <View style={styles.fill}>
+              <Text style={[text.bodyMedium, { fontFamily: interOf(600) }]}>{itemName(l10n, item)}</Text>
+              <Text style={[text.bodySmall, { color: colors.textMuted }]}>{slotName(l10n, item)}</Text>
+            </View>
+            {item.owned ? (
+              <View testID={`offer-item-owned-${item.id}`}>
+                <StatusChip label={pick(l10n, 'Owned', 'Unayo')} tone={AppTone.success} icon="check" />
+              </View>
+            ) : null}
+          </View>
+        </View>
+      ))}
+    </AppCard>
+  );
+}
+
+function PriceSummary({ offer }: { offer: Offer }): React.JSX.Element {
+  const { text } = useAppTheme();
+  const l10n = useL10n();
+  const wallet = useWallet();
+  const { balance, after } = priceSummary(offer, wallet);
+  const money = (n: number): string =>
+    amountText(l10n, offer.price.currency === Currency.coins ? Currency.coins : Currency.gems, n);
+  const rows: [string, string][] = [];
+  if (balance !== null) rows.push([pick(l10n, 'Your balance', 'Salio lako'), money(balance)]);
+  if (after !== null) rows.push([pick(l10n, 'After buying', 'Baada ya kununua'), money(after)]);
+  if (offer.limitPerPlayer !== null) {
+    const n = String(offer.limitPerPlayer);
+    rows.push([pick(l10n, 'Limit', 'Kikomo'), pick(l10n, `${n} per player`, `${n} kwa kila mchezaji`)]);
+  }
+  if (offer.endsAt !== null)
+    rows.push([pick(l10n, 'On sale until', 'Inauzwa hadi'), formatYMMMd(l10n.localeName, offer.endsAt)]);
+  return (
+    <View style={styles.gap12}>
+      <AppCard>
+        <Text style={text.bodySmall}>{pick(l10n, 'Price', 'Bei')}</Text>
+        <PriceTag offer={offer} large />
+      </AppCard>
+      {rows.length > 0 ? <SummaryCard testID="offer-summary" rows={rows} /> : null}
+    </View>
+  );
+}
+
+function PurchasedCard({ cubit, state }: { cubit: PurchaseCubit; state: PurchaseState }): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  const l10n = useL10n();
+  const downloading = state.phase === PurchasePhase.downloading;
+  const fill = downloading ? state.progress : 1;
+  const status = downloading
+    ? {
+        key: 'offer-downloading',
+        text: pick(
+          l10n,
+          `Downloading… ${Math.round(state.progress * 100)}%`,
+          `Inapakua… ${Math.round(state.progress * 100)}%`,
+        ),
+      }
+    : state.phase === PurchasePhase.equipped
+      ? { key: 'offer-equipped', text: pick(l10n, 'In use now.', 'Inatumika sasa.') }
+      : state.downloadFailed
+        ? {
+            key: 'offer-download-failed',
+            text: pick(
+              l10n,
+              "Couldn't download it now. It will load when you're online.",
+              'Imeshindwa kupakua sasa. Itapakuliwa ukiwa mtandaoni.',
+            ),
+          }
+        : {
+            key: 'offer-ready',
+            text: pick(l10n, 'Downloaded and ready to use.', 'Imepakuliwa, tayari kutumika.'),
+          };
+  const title = state.offer.title.of(l10n.localeName);
+  return (
+    <AppCard testID="offer-purchased">
+      <View style={styles.itemRow}>
+        <View style={[styles.circle, { backgroundColor: colors.successSoft }]}>
+          <AppIcon name="check" size={20} color={colors.success} />
+        </View>
+        <View style={styles.fill}>
+          <Text style={text.titleMedium}>{pick(l10n, 'Purchased', 'Imenunuliwa')}</Text>
+          <Text style={[text.bodyMedium, { color: colors.textMuted }]}>
+            {pick(l10n, `${title} is yours.`, `${title} ni yako sasa.`)}
+          </Text>
+        </View>
+      </View>
+      <View testID="offer-progress" style={[styles.track, { backgroundColor: colors.panel }]}>
+        <View
+          style={[
+            styles.bar,
+            {
+              width: `${fill * 100}%`,
+              backgroundColor: state.downloadFailed ? colors.textMuted : colors.primary,
+            },
+          ]}
+        />
+      </View>
+      <View style={styles.statusRow}>
+        <Text testID={status.key} style={[text.bodySmall, styles.fill, { color: colors.textMuted }]}>
+          {status.text}
+        </Text>
+        {state.downloadFailed && state.phase === PurchasePhase.ready ? (
+          <TextButton
+            testID="offer-download-retry"
+            label={pick(l10n, 'Try again', 'Jaribu tena')}
+            onPress={() => void cubit.retryDownload()}
+          />
+        ) : null}
+      </View>
+    </AppCard>
+  );
+}
+
+function needMoreText(l10n: AppLocalizations, currency: Currency, amount: number): string {
+  const n = formatAmount(l10n, Math.max(amount, 0));
+  return currency === Currency.coins
+    ? pick(l10n, `You need ${n} more coins.`, `Unahitaji sarafu ${n} zaidi.`)
+    : pick(l10n, `You need ${n} more gems.`, `Unahitaji almasi ${n} zaidi.`);
+}
+
+function noticeView(
+  l10n: AppLocalizations,
+  notice: OfferNotice,
+  state: PurchaseState,
+): { key: string; tone: AppTone; icon: AppIconName; title: string; message?: string } {
+  const paused = {
+    key: 'offer-negative',
+    tone: AppTone.danger,
+    icon: 'warning' as const,
+    title: pick(l10n, 'Purchases are paused', 'Ununuzi umesitishwa'),
+    message: pick(
+      l10n,
+      'A refund left your balance below zero. Buy gems to bring it back up, then shop again.',
+      'Fedha iliyorejeshwa imeacha salio lako chini ya sifuri. Nunua almasi kulirudisha, kisha ununue tena.',
+    ),
+  };
+  switch (notice.kind) {
+    case 'priceChanged': {
+      const was = state.priceWas === null ? '' : priceText(l10n, state.priceWas);
+      const now = priceText(l10n, state.offer.price);
+      return {
+        key: 'offer-price-changed',
+        tone: AppTone.warning,
+        icon: 'warning',
+        title: pick(l10n, 'The price changed', 'Bei imebadilika'),
+        message: pick(
+          l10n,
+          `It was ${was}; it's ${now} now. Buy at the new price?`,
+          `Ilikuwa ${was}; sasa ni ${now}. Nunua kwa bei mpya?`,
+        ),
+      };
+    }
+    case 'failed':
+      return {
+        key: 'offer-failed',
+        tone: AppTone.danger,
+        icon: 'error',
+        title: FailureText.localized(notice.failure, l10n),
+      };
+    case 'lost':
+      return {
+        key: 'offer-lost',
+        tone: AppTone.warning,
+        icon: 'warning',
+        title: pick(
+          l10n,
+          "We couldn't confirm the purchase. Try again — you won't be charged twice.",
+          'Hatukuweza kuthibitisha ununuzi. Jaribu tena — hutatozwa mara mbili.',
+        ),
+      };
+    case 'limit':
+      return {
+        key: 'offer-limit',
+        tone: AppTone.neutral,
+        icon: 'info',
+        title: pick(
+          l10n,
+          "You've bought this as many times as allowed.",
+          'Umenunua hii mara zote zinazoruhusiwa.',
+        ),
+      };
+    case 'unavailable':
+      return {
+        key: 'offer-unavailable',
+        tone: AppTone.neutral,
+        icon: 'info',
+        title: pick(l10n, "This offer isn't on sale right now.", 'Ofa hii haiuzwi kwa sasa.'),
+      };
+    case 'alreadyOwned':
+      return {
+        key: 'offer-already-owned',
+        tone: AppTone.success,
+        icon: 'success',
+        title: pick(
+          l10n,
+          'You already own everything in this offer.',
+          'Tayari una kila kitu kwenye ofa hii.',
+        ),
+      };
+    case 'negative':
+      return paused;
+    case 'needMore':
+      return {
+        key: 'offer-insufficient',
+        tone: notice.tone,
+        icon: notice.tone === AppTone.danger ? 'error' : 'info',
+        title: needMoreText(l10n, notice.currency, notice.amount),
+      };
+  }
+}
+
+function Notices({ state }: { state: PurchaseState }): React.JSX.Element {
+  const l10n = useL10n();
+  const wallet = useWallet();
+  const notice = offerNotice(state, wallet);
+  const shown = notice === null ? null : noticeView(l10n, notice, state);
+  return (
+    <View style={styles.gap12}>
+      {shown !== null ? (
+        <NoticeBanner
+          testID={shown.key}
+          tone={shown.tone}
+          icon={shown.icon}
+          title={shown.title}
+          message={shown.message}
+        />
+      ) : null}
+      {offersTopUp(state) ? <TopUpButton offerId={state.offer.id} /> : null}
+      {state.equipFailure !== null ? (
+        <NoticeBanner
+          testID="offer-equip-failed"
+          tone={AppTone.danger}
+          icon="error"
+          title={FailureText.localized(state.equipFailure, l10n)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Actions({ cubit, state }: { cubit: PurchaseCubit; state: PurchaseState }): React.JSX.Element {
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  const loadout = useService(Tokens.loadoutCubit);
+  const equipped = useBlocSelector(loadout, (s) => allEquipped(state.offer, s.loadout));
+  const bar = offerBar(state, equipped);
+
+  const done = (): void => (navigator.canPop() ? navigator.pop() : navigator.go('/store'));
+  const buy = async (): Promise<void> => {
+    const price = state.offer.price;
+    if (price.currency === Currency.gems && (price.amount ?? 0) >= CONFIRM_FROM_GEMS) {
+      const title = state.offer.title.of(l10n.localeName);
+      const yes = await confirmAction({
+        title: pick(l10n, `Spend ${priceText(l10n, price)}?`, `Tumia ${priceText(l10n, price)}?`),
+        message: pick(l10n, `You're buying ${title}.`, `Unanunua ${title}.`),
+        confirmLabel: pick(l10n, 'Buy', 'Nunua'),
+        testID: 'offer-confirm',
+        confirmTestID: 'offer-confirm-buy',
+      });
+      if (!yes || cubit.isClosed) return;
+    }
+    void Haptics.selectionAsync().catch(() => undefined);
+    await cubit.buy();
+  };
+
+  const button = (
+    action: OfferAction,
+  ): { label: string; icon?: AppIconName; onPress: (() => void) | null } => {
+    switch (action.kind) {
+      case 'buying':
+        return { label: pick(l10n, 'Buying…', 'Inanunua…'), onPress: null };
+      case 'equip':
+        return {
+          label: pick(l10n, 'Equip now', 'Tumia sasa'),
+          icon: 'star',
+          onPress: action.enabled ? () => void cubit.equip() : null,
+        };
+      case 'puttingOn':
+        return { label: pick(l10n, 'Putting it on…', 'Inawekwa…'), onPress: null };
+      case 'done':
+        return { label: pick(l10n, 'Done', 'Sawa'), onPress: done };
+      case 'inUse':
+        return { label: pick(l10n, 'In use', 'Inatumika'), icon: 'check', onPress: null };
+      case 'retry':
+        return {
+          label: pick(l10n, 'Try again', 'Jaribu tena'),
+          icon: 'refresh',
+          onPress: () => void cubit.retry(),
+        };
+      case 'play':
+        return {
+          label: pick(l10n, 'Play to earn coins', 'Cheza upate sarafu'),
+          icon: 'play',
+          onPress: () => navigator.replace('/play'),
+        };
+      case 'getGems':
+        return {
+          label: pick(l10n, 'Get gems', 'Pata almasi'),
+          icon: 'gems',
+          onPress: () => navigator.replace(Routes.storeShop(ShopTab.gems)),
+        };
+      case 'unavailable':
+        return {
+          label:
+            action.reason !== null
+              ? unavailableName(l10n, action.reason)
+              : pick(l10n, 'Not on sale now', 'Hakiuzwi sasa'),
+          onPress: null,
+        };
+      case 'buy':
+        return {
+          label: pick(
+            l10n,
+            `Buy for ${priceText(l10n, state.offer.price)}`,
+            `Nunua kwa ${priceText(l10n, state.offer.price)}`,
+          ),
+          onPress: action.enabled ? () => void buy() : null,
+        };
+    }
+  };
+  const primary = button(bar.primary);
+  // The secondary button has no icon.
+  const secondary = bar.secondary === null ? null : button(bar.secondary);
+  return (
+    <View testID="offer-actions">
+      <PageActions
+        primaryLabel={primary.label}
+        primaryIcon={primary.icon}
+        onPrimaryTap={primary.onPress}
+        primaryKey="offer-primary"
+        secondaryLabel={secondary?.label ?? null}
+        onSecondaryTap={secondary?.onPress ?? null}
+        secondaryKey="offer-secondary"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 16, paddingBottom: 32 },
+  picture: { alignSelf: 'center', width: '100%', maxWidth: 260 },
+  badge: { position: 'absolute', top: 8, left: 8 },
+  heading: { gap: 6 },
+  italic: { fontStyle: 'italic' },
+  note: { fontSize: 13, opacity: 0.8 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  itemTile: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  gap12: { gap: 12 },
+  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 12 },
+  bar: { height: 6, borderRadius: 3 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 36 },
+});
