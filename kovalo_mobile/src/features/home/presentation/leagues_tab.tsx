@@ -26,6 +26,8 @@ import {
 } from '../../leaderboards/presentation/leaderboard_providers';
 import { PinnedRankRow } from '../../leaderboards/presentation/rank_rows';
 import { RankingsSection } from '../../leaderboards/presentation/rankings_section';
+import { PlacementSurface } from '../../sponsors/domain/placement';
+import { PlacementSlot } from '../../sponsors/presentation/placement_slot';
 import { LeaguesSection } from '../domain/leagues_section';
 
 /** How close to the end of the list the next page of rankings is asked for. */
@@ -141,6 +143,9 @@ export function LeaguesTab({ section }: { section: LeaguesSection }): React.JSX.
         />
       }
     >
+      <View testID="leagues-placements">
+        <PlacementSlot surfaces={[PlacementSurface.leagues]} />
+      </View>
       <SegmentedTabs
         testID="leagues-sections"
         fit
