@@ -104,7 +104,7 @@ test('a signed-out deep link goes through onboarding and sign-in; a sub-page ope
   await expect(page.getByTestId('tab-3')).not.toBeVisible();
   await page.getByTestId('sub-page-back').click();
   await expect(page).toHaveURL(/\/store$/);
-  await expect(page.getByTestId('store-tab')).toBeVisible();
+  await expect(page.getByTestId('tab-page-store')).toBeVisible();
 
   // Tapping the selected tab goes back to its bare root.
   await page.goto('/leagues?section=rankings');

@@ -76,6 +76,8 @@ export class StoreTable {
   /** Every platform purchase token credited so far, across players. */
   readonly tokens = new Set<string>();
   items: ItemLedger = new OwnedItems();
+  /** Pages set whole by a test, by tab; they replace the composed page. */
+  readonly fixedPages = new Map<string, Json>();
   private serial = 0;
 
   nextId(prefix: string): string {
@@ -217,6 +219,37 @@ export const storeModule: ServiceModule = (ctx) => {
   const { state, api, dev } = ctx;
   const table = storeOf(state);
   const players = playersOf(state);
+
+  api.get('/store', (req) => {
+    const playerId = bearerPlayer(state, req);
+    if (!playerId) return error(401, 'unauthorized', 'Sign in again.');
+    const tab = req.query.get('tab') ?? 'featured';
+    const fixed = table.fixedPages.get(tab);
+    if (fixed) return ok(fixed);
+    const sections = (table.tabs.get(tab) ?? []).map((section) => ({
+      id: section.id,
+      title: section.title ?? { en: section.id, sw: section.id },
+      layout: section.layout,
+      offers: section.offerIds.flatMap((id) => {
+        const offer = table.offers.get(id);
+        return offer ? [offerFor(state, offer, playerId)] : [];
+      }),
+    }));
+    return ok({ sections, refreshes_at: null });
+  });
+
+  dev.post('/store', (req) => {
+    const body = bodyOf(req);
+    if (typeof body.tab !== 'string') return error(400, 'bad_request', '"tab" is required.');
+    if (body.page === null || body.page === undefined) {
+      table.fixedPages.delete(body.tab);
+      return ok({ tab: body.tab, sections: (table.tabs.get(body.tab) ?? []).length });
+    }
+    const page = mapOf(body.page);
+    const sections = Array.isArray(page.sections) ? page.sections : [];
+    table.fixedPages.set(body.tab, { sections, refreshes_at: page.refreshes_at ?? null });
+    return ok({ tab: body.tab, sections: sections.length });
+  });
 
   api.get('/store/offers/:id', (req) => {
     const playerId = bearerPlayer(state, req);

@@ -1,7 +1,6 @@
 import React from 'react';
 
 import { platformShare } from '../core/share/platform_share';
-import type { AppIconName } from '../core/widgets/app_icons';
 import { AccountPage } from '../features/account/presentation/account_page';
 import { BirthYearPage } from '../features/account/presentation/birth_year_page';
 import { DeleteAccountPage } from '../features/account/presentation/delete_account_page';
@@ -35,6 +34,7 @@ import { ProfilePage } from '../features/profile/presentation/profile_page';
 import { BlockedPlayersPage } from '../features/settings/presentation/blocked_players_page';
 import { SettingsPage } from '../features/settings/presentation/settings_page';
 import { ClaimDropPage } from '../features/skins/presentation/claim_drop_page';
+import { parseStoreSection, parseStoreShopTab, StoreTab } from '../features/skins/presentation/store_tab';
 import { MatchSummary } from '../features/spectate/domain/match_summary';
 import { SpectatePage } from '../features/spectate/presentation/spectate_page';
 import { WatchTab } from '../features/spectate/presentation/watch_tab';
@@ -42,7 +42,6 @@ import { offerExtra, OfferPage } from '../features/store/presentation/offer_page
 import { WalletPage } from '../features/store/presentation/wallet_page';
 import { TournamentPage } from '../features/tournaments/presentation/tournament_page';
 import type { ScreenParams } from './navigation_state';
-import { NotBuiltPage } from './not_built_page';
 import type { RouteDef } from './route_paths';
 import { routeDefs } from './route_paths';
 import { lazySkia } from './skia_lazy';
@@ -63,19 +62,9 @@ export type PageArgs = ScreenParams;
 
 type PageBuilder = (args: PageArgs) => React.ReactElement;
 
-function notBuilt(
-  en: string,
-  sw: string,
-  testID: string,
-  tab = false,
-  icon: AppIconName = 'info',
-): PageBuilder {
-  return () => <NotBuiltPage title={[en, sw]} testID={testID} tab={tab} icon={icon} />;
-}
-
 /**
  * The page of every route with a page, by pattern. The argument parsers turn query values into the
- * pages' options; a feature's own issue replaces its `notBuilt` entry with the page.
+ * pages' options.
  */
 export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze({
   '/': () => <SplashPage />,
@@ -121,7 +110,9 @@ export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze
       summary={extra instanceof MatchSummary ? extra : null}
     />
   ),
-  '/store': notBuilt('Store', 'Duka', 'store-tab', true, 'store'),
+  '/store': ({ query }) => (
+    <StoreTab section={parseStoreSection(query.section)} tab={parseStoreShopTab(query.tab)} />
+  ),
   '/store/claim': ({ query, extra }) => (
     <ClaimDropPage code={query.code ?? null} dropId={query.drop ?? null} opening={extra} />
   ),

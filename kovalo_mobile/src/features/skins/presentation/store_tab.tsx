@@ -1,0 +1,110 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useService } from '../../../app/app_services';
+import { useNavigator } from '../../../app/navigator_scope';
+import { useAppTheme } from '../../../app/theme/theme_scope';
+import { Tokens } from '../../../core/di/service_tokens';
+import { useL10n } from '../../../core/i18n/l10n_scope';
+import { TabPage } from '../../../core/widgets/page_frames';
+import { SegmentedTabs } from '../../../core/widgets/pill_track';
+import { pick } from '../../../l10n/app_localizations';
+import { parseShopTab, type ShopTab } from '../../store/domain/offer';
+import { ShopCubit } from '../../store/presentation/shop_cubit';
+import { ShopView } from '../../store/presentation/shop_view';
+import { BalanceChip } from '../../store/presentation/widgets/store_widgets';
+import { MySkinsSection } from './my_skins_section';
+
+/** The store tab's two sections, in segment order. */
+export const StoreSection = Object.freeze({ shop: 'shop', skins: 'skins' } as const);
+export type StoreSection = (typeof StoreSection)[keyof typeof StoreSection];
+const SECTIONS: readonly StoreSection[] = [StoreSection.shop, StoreSection.skins];
+
+/** The route's "section": "skins" or "mySkins" open My skins, anything else the shop. */
+export function parseStoreSection(value: string | undefined | null): StoreSection {
+  return value === 'skins' || value === 'mySkins' ? StoreSection.skins : StoreSection.shop;
+}
+
+/** The route's "tab", when present. */
+export function parseStoreShopTab(value: string | undefined | null): ShopTab | null {
+  return value === undefined || value === null ? null : parseShopTab(value);
+}
+
+/** The store tab: the shop and the player's own skins, the balance in the header. */
+export function StoreTab({
+  section,
+  tab = null,
+}: {
+  section: StoreSection;
+  tab?: ShopTab | null;
+}): React.JSX.Element {
+  const store = useService(Tokens.storeRepository);
+  const loadout = useService(Tokens.loadoutCubit);
+  const wallet = useService(Tokens.walletCubit);
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  const { colors } = useAppTheme();
+  const [shop] = useState(() => new ShopCubit(store));
+  const [shown, setShown] = useState(section);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    if (!loadout.state.loaded && !loadout.state.loading) void loadout.load();
+    if (wallet.state.wallet === null && !wallet.state.loading) void wallet.load();
+    return () => void shop.close();
+  }, [loadout, wallet, shop]);
+
+  // A navigation with other values moves the tab; an identical one leaves a hand-picked section alone.
+  const last = useRef<{ section: StoreSection; tab: ShopTab | null } | null>(null);
+  useEffect(() => {
+    const before = last.current;
+    last.current = { section, tab };
+    if (before !== null && before.section === section && before.tab === tab) return;
+    if (before !== null) setShown(section);
+    if (tab !== null) void shop.select(tab);
+  }, [section, tab, shop]);
+
+  const refresh = async (): Promise<void> => {
+    setRefreshing(true);
+    if (shown === StoreSection.skins) await loadout.load();
+    else await Promise.all([shop.load(), wallet.load()]);
+    setRefreshing(false);
+  };
+
+  return (
+    <TabPage
+      testID="tab-page-store"
+      title={pick(l10n, 'Store', 'Duka')}
+      subtitle={
+        shown === StoreSection.shop
+          ? pick(l10n, 'Boards, pieces, arenas and gems.', 'Mbao, kete, viwanja na almasi.')
+          : pick(
+              l10n,
+              'Your boards and pieces. Tap one to use it.',
+              'Mbao na kete zako. Gusa kimoja ukitumie.',
+            )
+      }
+      trailing={[<BalanceChip key="balance" onPress={() => navigator.push('/store/wallet')} />]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    >
+      <SegmentedTabs
+        testID="store-sections"
+        fit
+        labels={[pick(l10n, 'Shop', 'Duka'), pick(l10n, 'My skins', 'Mandhari yangu')]}
+        selectedIndex={SECTIONS.indexOf(shown)}
+        onChanged={(i) => setShown(SECTIONS[i]!)}
+      />
+      <View style={styles.gap} />
+      {shown === StoreSection.shop ? <ShopView shop={shop} /> : <MySkinsSection />}
+    </TabPage>
+  );
+}
+
+const styles = StyleSheet.create({ gap: { height: 16 } });
