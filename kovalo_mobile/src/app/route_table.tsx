@@ -64,7 +64,7 @@ type PageBuilder = (args: PageArgs) => React.ReactElement;
 
 /**
  * The page of every route with a page, by pattern. The argument parsers turn query values into the
- * pages' options; a feature's own issue replaces its `notBuilt` entry with the page.
+ * pages' options.
  */
 export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze({
   '/': () => <SplashPage />,

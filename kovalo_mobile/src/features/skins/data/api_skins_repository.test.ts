@@ -78,6 +78,13 @@ describe('SkinItem.fromJson', () => {
     ).toBe(true);
   });
 
+  it('reads an id or slot that is a map as none, also a map without a prototype', () => {
+    const bare = Object.create(null) as object;
+    expect(SkinItem.fromJson({ id: bare }).id).toBe('');
+    expect(InventoryEntry.fromJson({ item: { id: [1] } }).item.id).toBe('');
+    expect(Loadout.fromJson({ board: bare, arena: { id: 'a' } }).equals(Loadout.empty)).toBe(true);
+  });
+
   it.each([{ preview_url: 3 }, { available_until: 5 }])('refuses %j', (json) => {
     expect(() => SkinItem.fromJson(json)).toThrow(TypeError);
   });

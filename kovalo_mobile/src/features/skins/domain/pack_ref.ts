@@ -99,8 +99,8 @@ export class PackRef {
 
 function readVersion(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (value === undefined || value === null) return null;
-  const text = String(value);
+  if (typeof value !== 'string') return null;
+  const text = value;
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 

@@ -39,9 +39,14 @@ function parseItemSource(value: unknown): ItemSource {
     : ItemSource.defaults;
 }
 
-/** Any value as its text form; missing or null the empty text. */
+/** A text as it is, a number or flag by its text form; anything else (missing, null, a map, a list) empty. */
 function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return typeof value === 'string' ? value : isScalar(value) ? String(value) : '';
+}
+
+// Maps and lists have no text form to read (a map without a prototype cannot even be turned into one).
+function isScalar(value: unknown): value is number | boolean {
+  return typeof value === 'number' || typeof value === 'boolean';
 }
 
 /** A text that must be text or null, read leniently as a time: none when missing or unparsable. */
@@ -205,7 +210,7 @@ export class InventoryEntry {
 }
 
 function slotId(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
+  return typeof value === 'string' ? value : isScalar(value) ? String(value) : null;
 }
 
 /** The equipped item id of each slot. */
