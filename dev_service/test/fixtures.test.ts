@@ -1,11 +1,10 @@
 import { ServerFailure } from '../../kovalo_mobile/src/core/error/failure';
 import type { Result } from '../../kovalo_mobile/src/core/error/result';
-import { ApiClient } from '../../kovalo_mobile/src/core/network/api_client';
 import type { PhoenixMessage } from '../../kovalo_mobile/src/core/realtime/phoenix_message';
 import { ApiLeagueRepository } from '../../kovalo_mobile/src/features/leagues/data/api_league_repository';
-import { type RunningService, startService } from '../src/server';
-import { type SignedIn, signIn, until } from './match_helpers';
+import { type SignedIn, until } from './match_helpers';
 import { restCall } from './rest_helpers';
+import { standInPlayers } from './stand_in_players';
 
 jest.setTimeout(20_000);
 
@@ -18,35 +17,18 @@ const codeOf = (r: Result<unknown>) => (!r.ok && r.failure instanceof ServerFail
 const hours = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString();
 
 describe('the stand-in runs club fixtures', () => {
-  let service: RunningService;
-  let seq = 0;
-  const nextPhone = () => `+2553${String(40_000_000 + seq++).slice(-8)}`;
-  const all: Player[] = [];
-
-  beforeAll(async () => {
-    service = await startService({ port: 0 });
-  });
-  afterAll(async () => {
-    for (const p of all) await p.socket.disconnect();
-    await service.close();
-  });
+  const stand = standInPlayers('+2553', 40_000_000);
 
   async function player(): Promise<Player> {
-    const signed = await signIn(service, nextPhone());
-    const client = new ApiClient({
-      baseUrl: service.url,
-      headers: { Authorization: `Bearer ${signed.token}` },
-    });
+    const { client, ...signed } = await stand.signInNext();
     const events: PhoenixMessage[] = [];
     const topic = signed.socket.channel(`user:${signed.playerId}`);
     topic.messages.subscribe((m) => events.push(m));
     await topic.join();
-    const p = { ...signed, leagues: new ApiLeagueRepository(client), events };
-    all.push(p);
-    return p;
+    return { ...signed, leagues: new ApiLeagueRepository(client), events };
   }
   const dev = async <T>(path: string, body: unknown) =>
-    (await restCall(service.url, 'POST', path, body)).body as T;
+    (await restCall(stand.service.url, 'POST', path, body)).body as T;
 
   async function setUp(
     extra: (p: { member: Player; rival: Player }) => Record<string, unknown> = () => ({}),

@@ -1,11 +1,10 @@
 import { ServerFailure } from '../../kovalo_mobile/src/core/error/failure';
 import type { Result } from '../../kovalo_mobile/src/core/error/result';
-import { ApiClient } from '../../kovalo_mobile/src/core/network/api_client';
 import { ApiLeagueRepository } from '../../kovalo_mobile/src/features/leagues/data/api_league_repository';
 import { MyLeagueStatus } from '../../kovalo_mobile/src/features/leagues/domain/league';
-import { type RunningService, startService } from '../src/server';
-import { type SignedIn, signIn } from './match_helpers';
+import type { SignedIn } from './match_helpers';
 import { restCall } from './rest_helpers';
+import { standInPlayers } from './stand_in_players';
 
 jest.setTimeout(20_000);
 
@@ -16,31 +15,15 @@ interface Player extends SignedIn {
 const codeOf = (r: Result<unknown>) => (!r.ok && r.failure instanceof ServerFailure ? r.failure.code : null);
 
 describe('the stand-in runs leagues', () => {
-  let service: RunningService;
-  let seq = 0;
-  const nextPhone = () => `+2554${String(30_000_000 + seq++).slice(-8)}`;
-  const signedIn: Player[] = [];
-
-  beforeAll(async () => {
-    service = await startService({ port: 0 });
-  });
-  afterAll(async () => {
-    for (const p of signedIn) await p.socket.disconnect();
-    await service.close();
-  });
+  const stand = standInPlayers('+2554', 30_000_000);
 
   async function player(): Promise<Player> {
-    const signed = await signIn(service, nextPhone());
-    const client = new ApiClient({
-      baseUrl: service.url,
-      headers: { Authorization: `Bearer ${signed.token}` },
-    });
-    const p = { ...signed, leagues: new ApiLeagueRepository(client) };
-    signedIn.push(p);
-    return p;
+    const { client, ...signed } = await stand.signInNext();
+    return { ...signed, leagues: new ApiLeagueRepository(client) };
   }
 
-  const dev = async (path: string, body: unknown) => (await restCall(service.url, 'POST', path, body)).body;
+  const dev = async (path: string, body: unknown) =>
+    (await restCall(stand.service.url, 'POST', path, body)).body;
 
   async function league(viewers: Player[], extra: Record<string, unknown> = {}) {
     return (await dev('/_dev/leagues', {
@@ -67,7 +50,7 @@ describe('the stand-in runs leagues', () => {
     });
     const key = { 'idempotency-key': 'a'.repeat(32) };
     const first = await restCall(
-      service.url,
+      stand.service.url,
       'POST',
       `/api/v1/leagues/${made.league_id}/join`,
       {},
@@ -75,7 +58,7 @@ describe('the stand-in runs leagues', () => {
       key,
     );
     const again = await restCall(
-      service.url,
+      stand.service.url,
       'POST',
       `/api/v1/leagues/${made.league_id}/join`,
       {},

@@ -1,6 +1,5 @@
 import { ServerFailure } from '../../kovalo_mobile/src/core/error/failure';
 import type { Result } from '../../kovalo_mobile/src/core/error/result';
-import { ApiClient } from '../../kovalo_mobile/src/core/network/api_client';
 import { ApiTournamentRepository } from '../../kovalo_mobile/src/features/tournaments/data/api_tournament_repository';
 import { ChannelTournamentConnection } from '../../kovalo_mobile/src/features/tournaments/data/channel_tournament_connection';
 import { TournamentStatus } from '../../kovalo_mobile/src/features/tournaments/domain/tournament';
@@ -11,9 +10,9 @@ import type {
   TournamentUpdated,
 } from '../../kovalo_mobile/src/features/tournaments/domain/tournament_connection';
 import { type TournamentEvent } from '../../kovalo_mobile/src/features/tournaments/domain/tournament_connection';
-import { type RunningService, startService } from '../src/server';
-import { type SignedIn, signIn, until } from './match_helpers';
+import { type SignedIn, until } from './match_helpers';
 import { restCall } from './rest_helpers';
+import { standInPlayers } from './stand_in_players';
 
 jest.setTimeout(20_000);
 
@@ -24,38 +23,21 @@ interface Player extends SignedIn {
 const codeOf = (r: Result<unknown>) => (!r.ok && r.failure instanceof ServerFailure ? r.failure.code : null);
 
 describe('the stand-in runs tournaments', () => {
-  let service: RunningService;
-  let seq = 0;
-  const nextPhone = () => `+2556${String(40_000_000 + seq++).slice(-8)}`;
-  const signedIn: Player[] = [];
-
-  beforeAll(async () => {
-    service = await startService({ port: 0 });
-  });
-  afterAll(async () => {
-    for (const p of signedIn) await p.socket.disconnect();
-    await service.close();
-  });
+  const stand = standInPlayers('+2556', 40_000_000);
 
   async function player(): Promise<Player> {
-    const signed = await signIn(service, nextPhone());
-    const client = new ApiClient({
-      baseUrl: service.url,
-      headers: { Authorization: `Bearer ${signed.token}` },
-    });
-    const p = { ...signed, tournaments: new ApiTournamentRepository(client) };
-    signedIn.push(p);
-    return p;
+    const { client, ...signed } = await stand.signInNext();
+    return { ...signed, tournaments: new ApiTournamentRepository(client) };
   }
 
   async function make(body: Record<string, unknown>): Promise<string[]> {
-    const answer = await restCall(service.url, 'POST', '/_dev/tournaments', body);
+    const answer = await restCall(stand.service.url, 'POST', '/_dev/tournaments', body);
     expect(answer.status).toBe(201);
     return answer.body.tournament_ids as string[];
   }
 
   const control = (path: string, body: unknown) =>
-    restCall(service.url, 'POST', `/_dev/tournaments${path}`, body);
+    restCall(stand.service.url, 'POST', `/_dev/tournaments${path}`, body);
 
   it('lists by status in pages of 20, and hides tournaments meant for others', async () => {
     const me = await player();
@@ -104,7 +86,7 @@ describe('the stand-in runs tournaments', () => {
     const [id] = await make({ name: 'Keyed' });
     const headers = { 'idempotency-key': 'k'.repeat(32) };
     const a = await restCall(
-      service.url,
+      stand.service.url,
       'POST',
       `/api/v1/tournaments/${id}/register`,
       undefined,
@@ -112,7 +94,7 @@ describe('the stand-in runs tournaments', () => {
       headers,
     );
     const b = await restCall(
-      service.url,
+      stand.service.url,
       'POST',
       `/api/v1/tournaments/${id}/register`,
       undefined,
