@@ -1,12 +1,6 @@
 import { UnexpectedFailure } from '../../../core/error/failure';
-import { buildApiClient } from '../../../core/network/build_api_client';
-import { buildRefresher } from '../../../core/network/refresher';
-import { SessionTokens } from '../../../core/network/session_tokens';
-import { MemoryStore } from '../../../core/storage/key_value';
-import { TokenStorage } from '../../../core/storage/token_storage';
-import { FakeClock } from '../../../core/util/fake_clock';
 import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { FakeHttp } from '../../auth/data/fake_http';
+import { fakeHttpClient } from '../../auth/data/fake_http_client';
 import { AccountDevice } from '../domain/account_device';
 import { ApiAccountRepository, isWebSessionUrl } from './api_account_repository';
 
@@ -16,23 +10,7 @@ jest.mock('expo-constants', () => ({}));
 const SITE = 'https://kovalo.test';
 
 function setup(site = SITE) {
-  const clock = new FakeClock();
-  const http = new FakeHttp();
-  const tokens = new SessionTokens(
-    new TokenStorage(new MemoryStore()),
-    buildRefresher({ baseUrl: site, fetch: http.fetch, clock }),
-    clock,
-  );
-  const client = buildApiClient({
-    baseUrl: site,
-    sessionTokens: tokens,
-    appVersion: async () => '1.0.0',
-    onMaintenance: () => undefined,
-    onSessionExpired: () => undefined,
-    onUpgradeRequired: () => undefined,
-    fetch: http.fetch,
-    clock,
-  });
+  const { http, client } = fakeHttpClient(site);
   return { http, repo: new ApiAccountRepository(client, () => site) };
 }
 

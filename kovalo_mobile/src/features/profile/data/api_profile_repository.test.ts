@@ -1,12 +1,6 @@
 import { UnexpectedFailure } from '../../../core/error/failure';
-import { buildApiClient } from '../../../core/network/build_api_client';
-import { buildRefresher } from '../../../core/network/refresher';
-import { SessionTokens } from '../../../core/network/session_tokens';
-import { MemoryStore } from '../../../core/storage/key_value';
-import { TokenStorage } from '../../../core/storage/token_storage';
-import { FakeClock } from '../../../core/util/fake_clock';
 import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { FakeHttp } from '../../auth/data/fake_http';
+import { fakeHttpClient } from '../../auth/data/fake_http_client';
 import { TimeControl } from '../../match/domain/time_control';
 import { PlayerStats, ResultCounts, StreakKind } from '../domain/profile_records';
 import { ApiProfileRepository } from './api_profile_repository';
@@ -14,23 +8,7 @@ import { ApiProfileRepository } from './api_profile_repository';
 const SITE = 'https://kovalo.test';
 
 function setup() {
-  const clock = new FakeClock();
-  const http = new FakeHttp();
-  const tokens = new SessionTokens(
-    new TokenStorage(new MemoryStore()),
-    buildRefresher({ baseUrl: SITE, fetch: http.fetch, clock }),
-    clock,
-  );
-  const client = buildApiClient({
-    baseUrl: SITE,
-    sessionTokens: tokens,
-    appVersion: async () => '1.0.0',
-    onMaintenance: () => undefined,
-    onSessionExpired: () => undefined,
-    onUpgradeRequired: () => undefined,
-    fetch: http.fetch,
-    clock,
-  });
+  const { http, client } = fakeHttpClient(SITE);
   return { http, repo: new ApiProfileRepository(client) };
 }
 

@@ -1,0 +1,30 @@
+import type { ApiClient } from '../../../core/network/api_client';
+import { buildApiClient } from '../../../core/network/build_api_client';
+import { buildRefresher } from '../../../core/network/refresher';
+import { SessionTokens } from '../../../core/network/session_tokens';
+import { MemoryStore } from '../../../core/storage/key_value';
+import { TokenStorage } from '../../../core/storage/token_storage';
+import { FakeClock } from '../../../core/util/fake_clock';
+import { FakeHttp } from './fake_http';
+
+/** The app's own REST client, wired as the app wires it, over a scripted `FakeHttp` for `site`. */
+export function fakeHttpClient(site: string): { http: FakeHttp; client: ApiClient } {
+  const clock = new FakeClock();
+  const http = new FakeHttp();
+  const tokens = new SessionTokens(
+    new TokenStorage(new MemoryStore()),
+    buildRefresher({ baseUrl: site, fetch: http.fetch, clock }),
+    clock,
+  );
+  const client = buildApiClient({
+    baseUrl: site,
+    sessionTokens: tokens,
+    appVersion: async () => '1.0.0',
+    onMaintenance: () => undefined,
+    onSessionExpired: () => undefined,
+    onUpgradeRequired: () => undefined,
+    fetch: http.fetch,
+    clock,
+  });
+  return { http, client };
+}
