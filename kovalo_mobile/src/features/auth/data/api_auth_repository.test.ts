@@ -4,17 +4,12 @@ import {
   NetworkFailure,
   UnexpectedFailure,
 } from '../../../core/error/failure';
-import { buildApiClient } from '../../../core/network/build_api_client';
-import { buildRefresher } from '../../../core/network/refresher';
-import { SessionTokens } from '../../../core/network/session_tokens';
-import { MemoryStore } from '../../../core/storage/key_value';
-import { SessionKeys, TokenStorage } from '../../../core/storage/token_storage';
-import { FakeClock } from '../../../core/util/fake_clock';
+import { SessionKeys } from '../../../core/storage/token_storage';
 import { capturedLogLines } from '../../../core/util/testing/captured_log';
 import { AuthSession } from '../domain/auth_session';
 import { Player } from '../domain/player';
 import { ApiAuthRepository } from './api_auth_repository';
-import { FakeHttp } from './fake_http';
+import { fakeHttpClient } from './fake_http_client';
 
 const BASE = 'https://kovalo.test';
 const PLAYER = { id: 'p1', display_name: 'Juma', phone: '+255712345678' };
@@ -24,25 +19,7 @@ const envelope = (code: string, details?: unknown, message = 'nope') => ({
 });
 
 function setup(stored: Record<string, string> = {}) {
-  const clock = new FakeClock();
-  const http = new FakeHttp();
-  const store = new MemoryStore(stored);
-  const storage = new TokenStorage(store);
-  const tokens = new SessionTokens(
-    storage,
-    buildRefresher({ baseUrl: BASE, fetch: http.fetch, clock }),
-    clock,
-  );
-  const client = buildApiClient({
-    baseUrl: BASE,
-    sessionTokens: tokens,
-    appVersion: async () => '1.0.0',
-    onMaintenance: () => undefined,
-    onSessionExpired: () => undefined,
-    onUpgradeRequired: () => undefined,
-    fetch: http.fetch,
-    clock,
-  });
+  const { clock, http, store, storage, tokens, client } = fakeHttpClient(BASE, stored);
   const order: string[] = [];
   const push = { unregister: jest.fn(async () => void order.push('unregister')) };
   const repo = new ApiAuthRepository({

@@ -1,4 +1,3 @@
-import type { ApiClient } from '../../../core/network/api_client';
 import { buildApiClient } from '../../../core/network/build_api_client';
 import { buildRefresher } from '../../../core/network/refresher';
 import { SessionTokens } from '../../../core/network/session_tokens';
@@ -7,12 +6,17 @@ import { TokenStorage } from '../../../core/storage/token_storage';
 import { FakeClock } from '../../../core/util/fake_clock';
 import { FakeHttp } from './fake_http';
 
-/** The app's own REST client, wired as the app wires it, over a scripted `FakeHttp` for `site`. */
-export function fakeHttpClient(site: string): { http: FakeHttp; client: ApiClient } {
+/**
+ * The app's own REST client, wired as the app wires it, over a scripted `FakeHttp` for `site`, with
+ * its session read from `stored`.
+ */
+export function fakeHttpClient(site: string, stored: Record<string, string> = {}) {
   const clock = new FakeClock();
   const http = new FakeHttp();
+  const store = new MemoryStore(stored);
+  const storage = new TokenStorage(store);
   const tokens = new SessionTokens(
-    new TokenStorage(new MemoryStore()),
+    storage,
     buildRefresher({ baseUrl: site, fetch: http.fetch, clock }),
     clock,
   );
@@ -26,5 +30,5 @@ export function fakeHttpClient(site: string): { http: FakeHttp; client: ApiClien
     fetch: http.fetch,
     clock,
   });
-  return { http, client };
+  return { http, client, clock, store, storage, tokens };
 }
