@@ -26,6 +26,11 @@ import { AppTextField } from '../../../core/widgets/inputs';
 import { showSnack } from '../../../core/widgets/overlay/app_overlay';
 import { AppBarAction, SubPageScaffold } from '../../../core/widgets/page_frames';
 import { useShownRef } from '../../../core/widgets/use_shown';
+import {
+  ScrollWindowProvider,
+  useScrollWindowSource,
+  WindowedColumn,
+} from '../../../core/widgets/windowed_column';
 import { pick } from '../../../l10n/app_localizations';
 import { tzRegionLabel } from '../../players/domain/tz_region';
 import { showRegionPicker } from '../../players/presentation/region_picker_page';
@@ -96,7 +101,9 @@ function ClubSearchView(): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const t = (en: string, sw: string) => pick(l10n, en, sw);
 
+  const scrollWindow = useScrollWindowSource();
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollWindow.scrolled();
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     if (contentSize.height - (contentOffset.y + layoutMeasurement.height) < PAGE_AHEAD_PX) void cubit.more();
   };
@@ -138,9 +145,11 @@ function ClubSearchView(): React.JSX.Element {
   } else {
     body = (
       <AppCard insets={{ horizontal: 0, vertical: 4 }} testID="clubs-results">
-        {state.results.map((club) => (
-          <ClubRow key={club.id} club={club} onTap={() => open(club)} />
-        ))}
+        <WindowedColumn
+          count={state.results.length}
+          keyOf={(i) => state.results[i]!.id}
+          renderItem={(i) => <ClubRow club={state.results[i]!} onTap={() => open(state.results[i]!)} />}
+        />
       </AppCard>
     );
   }
@@ -206,7 +215,7 @@ function ClubSearchView(): React.JSX.Element {
             )}
           />
         ) : null}
-        {body}
+        <ScrollWindowProvider window={scrollWindow.window}>{body}</ScrollWindowProvider>
         {state.loadingMore ? (
           <ActivityIndicator testID="clubs-more" color={colors.primary} style={styles.pageSpinner} />
         ) : null}

@@ -17,6 +17,7 @@ import { gradientFill } from '../../../core/widgets/gradient_style';
 import { Divider } from '../../../core/widgets/inputs';
 import { showSnack } from '../../../core/widgets/overlay/app_overlay';
 import { useShownRef } from '../../../core/widgets/use_shown';
+import { WindowedColumn } from '../../../core/widgets/windowed_column';
 import { pick } from '../../../l10n/app_localizations';
 import type { ClubLeaderboardRow } from '../../leaderboards/domain/leaderboard';
 import { useClubRankingsCubit } from '../../leaderboards/presentation/leaderboard_providers';
@@ -153,11 +154,18 @@ function ClubRankings({ myClubId }: { myClubId: string | null }): React.JSX.Elem
   const pinned = mine !== null && !state.rows.some((row) => row.club.id === myClubId);
   return (
     <AppCard testID="club-rankings" insets={{ horizontal: 0, vertical: 4 }}>
-      {state.rows.map((row, i) => (
-        <Highlight key={`${row.club.id}-${i}`} highlighted={myClubId !== null && row.club.id === myClubId}>
-          <ClubRow club={row.club} rank={row.rank} rating={row.rating} onTap={() => open(row)} />
-        </Highlight>
-      ))}
+      <WindowedColumn
+        count={state.rows.length}
+        keyOf={(i) => `${state.rows[i]!.club.id}-${i}`}
+        renderItem={(i) => {
+          const row = state.rows[i]!;
+          return (
+            <Highlight highlighted={myClubId !== null && row.club.id === myClubId}>
+              <ClubRow club={row.club} rank={row.rank} rating={row.rating} onTap={() => open(row)} />
+            </Highlight>
+          );
+        }}
+      />
       {pinned ? (
         <>
           <Divider />
