@@ -35,21 +35,21 @@ const webglCanvases = (page: Page) =>
   page.evaluate(() => (window as unknown as { __webglCanvases: number }).__webglCanvases);
 
 /**
- * Waits (checking every frame) until `ready` holds in the page after the response of `path` has come,
- * and gives the milliseconds from the end of that response to then.
+ * Waits (checking every frame) until at least `count` elements match `selector` after the response of
+ * `path` has come, and gives the milliseconds from the end of that response to then.
  */
-async function openTime(page: Page, path: string, ready: string): Promise<number> {
+async function openTime(page: Page, path: string, selector: string, count: number): Promise<number> {
   const handle = await page.waitForFunction(
-    ({ path, ready }) => {
+    ({ path, selector, count }) => {
       const entries = performance
         .getEntriesByType('resource')
         .filter((e) => e.name.includes(path)) as PerformanceResourceTiming[];
       const last = entries[entries.length - 1];
-      // eslint-disable-next-line no-new-func
-      if (last === undefined || last.responseEnd === 0 || !new Function(`return (${ready})`)()) return null;
+      if (last === undefined || last.responseEnd === 0) return null;
+      if (document.querySelectorAll(selector).length < count) return null;
       return performance.now() - last.responseEnd;
     },
-    { path, ready },
+    { path, selector, count },
     { polling: 'raf', timeout: 30_000 },
   );
   return (await handle.jsonValue()) as number;
@@ -184,7 +184,8 @@ test('a crowded service: the Clubs section, club search and the Watch tab open a
   times['Clubs section'] = await openTime(
     page,
     '/api/v1/leaderboards/clubs',
-    `document.querySelectorAll('[data-testid="club-rankings"] [data-testid="club-crest"] canvas').length >= 8`,
+    '[data-testid="club-rankings"] [data-testid="club-crest"] canvas',
+    8,
   );
   const ranked = page.getByTestId('club-rankings').locator('[data-testid^="club-row-"]');
   await expectCrestsDrawn(page, ranked);
@@ -204,7 +205,8 @@ test('a crowded service: the Clubs section, club search and the Watch tab open a
   times['club search'] = await openTime(
     page,
     '/api/v1/clubs',
-    `document.querySelectorAll('[data-testid="clubs-results"] [data-testid="club-crest"] canvas').length >= 8`,
+    '[data-testid="clubs-results"] [data-testid="club-crest"] canvas',
+    8,
   );
   const found = page.getByTestId('clubs-results').locator('[data-testid^="club-row-"]');
   await expectCrestsDrawn(page, found);
@@ -224,7 +226,8 @@ test('a crowded service: the Clubs section, club search and the Watch tab open a
   times['Watch tab'] = await openTime(
     page,
     '/api/v1/watch/live?tab=all',
-    `document.querySelectorAll('[aria-label^="Live board: "] canvas').length >= 4`,
+    '[aria-label^="Live board: "] canvas',
+    4,
   );
   await expectBoardsDrawn(page);
   const watch = page.getByTestId('tab-page-watch');

@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import { type PlayerRecord, playersOf } from '../auth';
 import { REGION_KEYS } from '../auth/players';
 import { chatOf } from '../chat';

@@ -9,28 +9,19 @@ import React, {
 } from 'react';
 import { Dimensions, type LayoutChangeEvent, View } from 'react-native';
 
-import { type WindowRange,windowRange } from './window_range';
+import { Emitter, type Stream } from '../util/emitter';
+import { type WindowRange, windowRange } from './window_range';
 
 /** What a scrolling page tells the windowed columns inside it: that it has scrolled. */
-export interface ScrollWindow {
-  subscribe(listener: () => void): () => void;
-}
+export type ScrollWindow = Stream<void>;
 
 const ScrollWindowContext = createContext<ScrollWindow | null>(null);
 
 /** A scrolling page's source of scroll signals: provide `window`, call `scrolled` from its scroll events. */
 export function useScrollWindowSource(): { window: ScrollWindow; scrolled: () => void } {
   const [source] = useState(() => {
-    const listeners = new Set<() => void>();
-    return {
-      window: {
-        subscribe(listener: () => void) {
-          listeners.add(listener);
-          return () => void listeners.delete(listener);
-        },
-      },
-      scrolled: () => listeners.forEach((listener) => listener()),
-    };
+    const emitter = new Emitter<void>();
+    return { window: emitter.stream, scrolled: () => emitter.emit() };
   });
   return source;
 }
@@ -91,7 +82,7 @@ export function WindowedColumn({
       setRange((old) => (sameRange(old, next) ? old : next));
     });
   }, [host, rowHeight, count]);
-  useEffect(() => host?.subscribe(measure), [host, measure]);
+  useEffect(() => host?.subscribe(() => measure()), [host, measure]);
   useEffect(measure, [measure]);
 
   const start = host === null ? 0 : Math.min(range.start, count);
