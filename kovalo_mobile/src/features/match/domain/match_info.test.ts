@@ -1,5 +1,3 @@
-import { matchOf } from './match_fixtures';
-import { Clocks, MatchInfo, MatchResult } from './match_info';
 import {
   ColourChoice,
   parseReaction,
@@ -7,7 +5,10 @@ import {
   TimeControl,
   timeControlShort,
   tryParseTimeControl,
-} from './time_control';
+} from '@/features/shared/domain/time_control';
+
+import { matchOf } from './match_fixtures';
+import { Clocks, MatchInfo, MatchResult } from './match_info';
 
 const minimal = { id: 'm1', white: { id: 'a' }, black: { id: 'b' } };
 

@@ -1,5 +1,6 @@
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
-import { ColourChoice, TimeControl } from '../../match/domain/time_control';
+import { ColourChoice, TimeControl } from '@/features/shared/domain/time_control';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { colourName, defaultRatingRange, opponentColour, timeControlName } from './option_names';
 
 describe('game option names and defaults', () => {

@@ -1,4 +1,4 @@
-import type { Reaction } from '../../match/domain/time_control';
+import type { Reaction } from '@/features/shared/domain/time_control';
 
 /** How long one particle lives. */
 export const PARTICLE_LIFE_MS = 1_800;
