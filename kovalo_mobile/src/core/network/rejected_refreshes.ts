@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '@/core/util/emitter';
+
 import type { SessionTokens } from './session_tokens';
 
 /**

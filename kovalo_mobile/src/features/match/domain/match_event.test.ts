@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { Reaction } from '@/features/shared/domain/time_control';
+import { Reaction } from '@/features/shared/domain/reaction';
 
 import {
   DrawDeclined,

@@ -1,6 +1,6 @@
 import type { Side } from 'kovalo_rules';
 
-import { parseReaction, type Reaction } from '@/features/shared/domain/time_control';
+import { parseReaction, type Reaction } from '@/features/shared/domain/reaction';
 
 import type { MatchJoin } from './match_connection';
 import { Clocks, MatchResult } from './match_info';

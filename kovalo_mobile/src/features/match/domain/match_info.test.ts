@@ -1,11 +1,6 @@
-import {
-  ColourChoice,
-  parseReaction,
-  Reaction,
-  TimeControl,
-  timeControlShort,
-  tryParseTimeControl,
-} from '@/features/shared/domain/time_control';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { parseReaction, Reaction } from '@/features/shared/domain/reaction';
+import { TimeControl, timeControlShort, tryParseTimeControl } from '@/features/shared/domain/time_control';
 
 import { matchOf } from './match_fixtures';
 import { Clocks, MatchInfo, MatchResult } from './match_info';

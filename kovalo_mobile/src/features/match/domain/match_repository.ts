@@ -1,7 +1,8 @@
 import type { Result } from '@/core/error/result';
 import { requireObject } from '@/core/util/strict_json';
 import { Player } from '@/features/auth/domain/player';
-import { ColourChoice, TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
 
 import { MatchInfo } from './match_info';
 import { intOr, intOrNull, requiredText, sameRecord, textOr, timeOrNull } from './wire';

@@ -1,4 +1,5 @@
-import { ColourChoice, TimeControl } from '@/features/shared/domain/time_control';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl } from '@/features/shared/domain/time_control';
 import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 /** The time controls in the order every picker offers them. */

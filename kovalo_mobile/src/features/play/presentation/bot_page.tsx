@@ -13,7 +13,8 @@ import { AppCard, NoticeBanner } from '@/core/widgets/cards';
 import { appOverlay, showSnack } from '@/core/widgets/overlay/app_overlay';
 import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { MatchTokens } from '@/features/match/match_tokens';
-import { ColourChoice, TimeControl } from '@/features/shared/domain/time_control';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl } from '@/features/shared/domain/time_control';
 import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 import { ColourSection, LevelStars, PrivateGameSwitch, TimeControlCard } from './game_options';

@@ -5,7 +5,8 @@ import { err, ok } from '@/core/error/result';
 import { Player } from '@/features/auth/domain/player';
 import { matchOf } from '@/features/match/domain/match_fixtures';
 import { ChallengeOptions, ChallengeTicket } from '@/features/match/domain/match_repository';
-import { ColourChoice, TimeControl } from '@/features/shared/domain/time_control';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl } from '@/features/shared/domain/time_control';
 import { MatchFound } from '@/features/shared/domain/user_event';
 
 import { ChallengeCubit } from './challenge_cubit';

@@ -19,7 +19,8 @@ import { SubPageScaffold } from '@/core/widgets/page_frames';
 import { showRankedBanDialogIf } from '@/features/fair_play/presentation/restriction_dialogs';
 import type { ChallengeOptions } from '@/features/match/domain/match_repository';
 import { MatchTokens } from '@/features/match/match_tokens';
-import { ColourChoice, timeControlShort } from '@/features/shared/domain/time_control';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { timeControlShort } from '@/features/shared/domain/time_control';
 import { SharedTokens } from '@/features/shared/shared_tokens';
 import { pick } from '@/l10n/app_localizations';
 

@@ -7,7 +7,7 @@ import { paintPiece } from '@/features/board/presentation/paint_piece';
 import { recordPicture } from '@/features/board/presentation/record_picture';
 import { useBoardSkin } from '@/features/board/presentation/skin_scopes';
 import { useRecorded } from '@/features/board/presentation/use_recorded';
-import { ColourChoice } from '@/features/shared/domain/time_control';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
 
 /**
  * The painted disc of a colour choice, in the nearest board skin: a white man, a black man, or for

@@ -10,7 +10,8 @@ import { AppCard } from '@/core/widgets/cards';
 import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { ChallengeOptions } from '@/features/match/domain/match_repository';
-import { ColourChoice, TimeControl } from '@/features/shared/domain/time_control';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl } from '@/features/shared/domain/time_control';
 
 import { defaultRatingRange, RATING_RANGE } from '../domain/option_names';
 import {

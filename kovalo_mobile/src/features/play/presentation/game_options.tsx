@@ -18,7 +18,8 @@ import { AppCard } from '@/core/widgets/cards';
 import { AppSwitch } from '@/core/widgets/inputs';
 import { useMotion } from '@/core/widgets/motion_scope';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
-import { type ColourChoice, type TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
+import { type ColourChoice } from '@/features/shared/domain/colour_choice';
+import { type TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
 
 import {
   COLOUR_CHOICES,

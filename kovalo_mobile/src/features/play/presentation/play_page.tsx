@@ -24,7 +24,8 @@ import { AnnouncementBanners } from '@/features/live_ops/presentation/announceme
 import type { OpenChallenge } from '@/features/match/domain/match_repository';
 import { MatchTokens } from '@/features/match/match_tokens';
 import { useAskForPushIfUseful } from '@/features/notifications/presentation/push_prompt_sheet';
-import { ColourChoice, TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
 import { SharedTokens } from '@/features/shared/shared_tokens';
 import { PlacementSurface } from '@/features/sponsors/domain/placement';
 import { PlacementSlot } from '@/features/sponsors/presentation/placement_slot';

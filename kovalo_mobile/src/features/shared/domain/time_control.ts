@@ -36,29 +36,3 @@ export function tryParseTimeControl(value: unknown): TimeControl | null {
   }
   return null;
 }
-
-/** The colour a player asks for in a challenge or a bot game; the value is sent as "color" or "side". */
-export const ColourChoice = Object.freeze({
-  pearl: 'white',
-  amber: 'black',
-  random: 'random',
-} as const);
-/** A colour choice's wire word. */
-export type ColourChoice = (typeof ColourChoice)[keyof typeof ColourChoice];
-
-/** The emoji reactions of viewers; the value is the emoji as it travels. */
-export const Reaction = Object.freeze({
-  clap: '👏',
-  fire: '🔥',
-  wow: '😮',
-  laugh: '😂',
-  strong: '💪',
-  crown: '👑',
-} as const);
-/** A reaction's emoji. */
-export type Reaction = (typeof Reaction)[keyof typeof Reaction];
-
-/** `Reaction.parse`: the member whose emoji is the value, else null. */
-export function parseReaction(value: unknown): Reaction | null {
-  return (Object.values(Reaction) as unknown[]).includes(value) ? (value as Reaction) : null;
-}

@@ -4,7 +4,7 @@ import type { PhoenixChannel } from '@/core/realtime/phoenix_channel';
 import { type PhoenixSocket, SocketStatus } from '@/core/realtime/phoenix_socket';
 import { Emitter, type Listener, type Stream, type Unsubscribe } from '@/core/util/emitter';
 import { MatchEvent } from '@/features/match/domain/match_event';
-import type { Reaction } from '@/features/shared/domain/time_control';
+import type { Reaction } from '@/features/shared/domain/reaction';
 
 import { type SpectateConnection, SpectateJoin } from '../domain/spectate_connection';
 

@@ -3,7 +3,7 @@ import type { Stream } from '@/core/util/emitter';
 import type { MatchEvent } from '@/features/match/domain/match_event';
 import { MatchInfo } from '@/features/match/domain/match_info';
 import { intOr, isWireMap, sameRecord, textOrNull, wireMap } from '@/features/match/domain/wire';
-import type { Reaction } from '@/features/shared/domain/time_control';
+import type { Reaction } from '@/features/shared/domain/reaction';
 
 /** The snapshot a spectator gets on joining, and again after every rejoin. */
 export class SpectateJoin {

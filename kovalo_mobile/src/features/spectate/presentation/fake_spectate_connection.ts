@@ -3,7 +3,7 @@ import { err, ok, type Result } from '@/core/error/result';
 import { Emitter } from '@/core/util/emitter';
 import type { MatchEvent } from '@/features/match/domain/match_event';
 import { matchJson } from '@/features/match/domain/match_fixtures';
-import type { Reaction } from '@/features/shared/domain/time_control';
+import type { Reaction } from '@/features/shared/domain/reaction';
 
 import { type SpectateConnection, SpectateJoin } from '../domain/spectate_connection';
 

@@ -11,7 +11,7 @@ import { useMotion } from '@/core/widgets/motion_scope';
 import { expoBoardHaptics } from '@/features/board/data/expo_board_haptics';
 import { BoardHaptic, type BoardHaptics } from '@/features/board/domain/board_haptics';
 import type { ReactionReceived } from '@/features/match/domain/match_event';
-import { Reaction } from '@/features/shared/domain/time_control';
+import { Reaction } from '@/features/shared/domain/reaction';
 import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 import {

@@ -10,7 +10,7 @@ import {
   ViewersChanged,
 } from '@/features/match/domain/match_event';
 import { Clocks, MatchResult, MatchStatus } from '@/features/match/domain/match_info';
-import { Reaction } from '@/features/shared/domain/time_control';
+import { Reaction } from '@/features/shared/domain/reaction';
 
 import { FakeSpectateConnection, snapshotOf } from './fake_spectate_connection';
 import { SpectateCubit } from './spectate_cubit';

@@ -16,7 +16,7 @@ import {
 } from '@/features/match/domain/match_event';
 import { MatchStatus } from '@/features/match/domain/match_info';
 import { otherSide } from '@/features/match/domain/wire';
-import type { Reaction } from '@/features/shared/domain/time_control';
+import type { Reaction } from '@/features/shared/domain/reaction';
 
 import type { SpectateConnection, SpectateJoin } from '../domain/spectate_connection';
 import { ReactionThrottle } from './reaction_throttle';

@@ -37,7 +37,8 @@ import { MatchTopBar, PlayerBar } from '@/features/match/presentation/match_view
 import { MoveStrip } from '@/features/match/presentation/move_strip';
 import { SettingsTokens } from '@/features/settings/settings_tokens';
 import type { MatchSummary } from '@/features/shared/domain/match_summary';
-import { type Reaction, TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
+import { type Reaction } from '@/features/shared/domain/reaction';
+import { TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
 
 import { formatRatingChange, liveBoardHeroTag } from '../domain/format_rating_change';
 import {

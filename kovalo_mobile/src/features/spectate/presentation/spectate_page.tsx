@@ -14,7 +14,7 @@ import { lazySkia } from '@/core/widgets/skia/skia_lazy';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { MatchTopBar } from '@/features/match/presentation/match_views';
 import type { MatchSummary } from '@/features/shared/domain/match_summary';
-import type { Reaction } from '@/features/shared/domain/time_control';
+import type { Reaction } from '@/features/shared/domain/reaction';
 
 import { SpectateTokens } from '../spectate_tokens';
 import { SpectateCubit } from './spectate_cubit';

@@ -17,13 +17,14 @@ import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { AppCard, EmptyState, NoticeBanner, StatusChip } from '@/core/widgets/cards';
 import { gradientFill } from '@/core/widgets/gradient_style';
 import { useInsets } from '@/core/widgets/insets';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
 import { SubPageScaffold } from '@/core/widgets/page_frames';
 import { SegmentedTabs } from '@/core/widgets/pill_track';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { useAwardCelebration } from '@/features/awards/presentation/celebration_scope';
 import { ChatPanel } from '@/features/chat/presentation/chat_panel';
 import { showRankedBanDialogIf } from '@/features/fair_play/presentation/restriction_dialogs';
-import { IconTile, showSnack } from '@/features/leagues/presentation/widgets/competition_widgets';
+import { IconTile } from '@/features/leagues/presentation/widgets/competition_widgets';
 import { playHaptics } from '@/features/play/presentation/play_haptics';
 import { SponsorStrip } from '@/features/sponsors/presentation/sponsor_logo';
 import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
@@ -92,7 +93,7 @@ export function TournamentView({ myId }: { myId: string | null }): React.JSX.Ele
     (s) => {
       const failure = s.actionFailure;
       if (failure === null || showRankedBanDialogIf(failure)) return;
-      showSnack(tournamentFailureText(l10n, failure));
+      showSnack({ message: tournamentFailureText(l10n, failure) });
     },
     (before, now) => before.seq !== now.seq,
   );

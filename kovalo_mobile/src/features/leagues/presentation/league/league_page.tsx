@@ -13,6 +13,7 @@ import {
   useBlocState,
 } from '@/core/widgets/bloc_provider';
 import { EmptyState } from '@/core/widgets/cards';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
 import { AppBarAction, SubPageScaffold } from '@/core/widgets/page_frames';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { ClubsTokens } from '@/features/clubs/clubs_tokens';
@@ -24,7 +25,6 @@ import { pick } from '@/l10n/app_localizations';
 import { LeagueKind } from '../../domain/league';
 import { LeaguesTokens } from '../../leagues_tokens';
 import { leagueFailureText } from '../league_failure_text';
-import { showSnack } from '../widgets/competition_widgets';
 import { LoadFailed } from '../widgets/load_failed';
 import { effectiveZone, viewerRow } from '../widgets/standings_rules';
 import { PinnedStandingRow, StandingsTable, ZoneLegend } from '../widgets/standings_table';
@@ -67,14 +67,16 @@ function LeagueView(): React.JSX.Element {
     cubit,
     (s) => {
       if (s.actionFailure !== null) {
-        if (!showRankedBanDialogIf(s.actionFailure)) showSnack(leagueFailureText(l10n, s.actionFailure));
+        if (!showRankedBanDialogIf(s.actionFailure))
+          showSnack({ message: leagueFailureText(l10n, s.actionFailure) });
       } else if (s.notice !== null) {
         playHaptics.mediumImpact();
-        showSnack(
-          s.notice === LeagueNotice.joined
-            ? t("You're in! Play rated games to score.", 'Umejiunga! Cheza michezo ya alama upate pointi.')
-            : t('Your club is in the league.', 'Klabu yako imeingia kwenye ligi.'),
-        );
+        showSnack({
+          message:
+            s.notice === LeagueNotice.joined
+              ? t("You're in! Play rated games to score.", 'Umejiunga! Cheza michezo ya alama upate pointi.')
+              : t('Your club is in the league.', 'Klabu yako imeingia kwenye ligi.'),
+        });
       }
     },
     (before, now) => before.seq !== now.seq,

@@ -13,6 +13,7 @@ import { AppIcon } from '@/core/widgets/app_icons';
 import { AvatarCircle } from '@/core/widgets/avatar';
 import { createBlocProvider, useBlocListener, useBlocState } from '@/core/widgets/bloc_provider';
 import { NoticeBanner } from '@/core/widgets/cards';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
 import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { ClubsTokens } from '@/features/clubs/clubs_tokens';
 import { playHaptics } from '@/features/play/presentation/play_haptics';
@@ -22,7 +23,7 @@ import { pick } from '@/l10n/app_localizations';
 import { LeaguesTokens } from '../../leagues_tokens';
 import { leagueFailureText } from '../league_failure_text';
 import { useMyClubId } from '../use_my_club_id';
-import { Countdown, formatCountdown, showSnack } from '../widgets/competition_widgets';
+import { Countdown, formatCountdown } from '../widgets/competition_widgets';
 import { LoadFailed } from '../widgets/load_failed';
 import { LineupCubit, type LineupState } from './lineup_cubit';
 
@@ -79,9 +80,9 @@ function LineupView(): React.JSX.Element {
       if (s.saved) {
         playHaptics.mediumImpact();
         navigator.pop();
-        showSnack(t('Lineup saved.', 'Kikosi kimehifadhiwa.'));
+        showSnack({ message: t('Lineup saved.', 'Kikosi kimehifadhiwa.') });
       } else if (s.saveFailure !== null) {
-        showSnack(leagueFailureText(l10n, s.saveFailure));
+        showSnack({ message: leagueFailureText(l10n, s.saveFailure) });
       }
     },
     (before, now) => before.seq !== now.seq || (!before.saved && now.saved),

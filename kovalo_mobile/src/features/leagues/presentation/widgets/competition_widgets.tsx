@@ -17,7 +17,6 @@ import { type Clock, systemClock } from '@/core/util/clock';
 import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
 import { StatusChip } from '@/core/widgets/cards';
 import { useMotion } from '@/core/widgets/motion_scope';
-import { showSnack as showAppSnack } from '@/core/widgets/overlay/app_overlay';
 import { horizontalGradient } from '@/features/sponsors/presentation/sponsor_logo';
 
 import type { MyLeagueStatus } from '../../domain/league';
@@ -187,11 +186,6 @@ export function FormDots({ results }: { results: readonly FormResult[] }): React
       ))}
     </View>
   );
-}
-
-/** Shows one plain snack message in place of any shown or waiting one. */
-export function showSnack(text: string): void {
-  showAppSnack({ message: text });
 }
 
 const STATUS_CHIPS: Readonly<
