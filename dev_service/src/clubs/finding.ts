@@ -1,4 +1,5 @@
 import { REGION_KEYS } from '../auth/players';
+import { onceByKey } from '../idempotency';
 import type { ModuleContext } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
 import { socketHubOf, USER_TOPIC_WAIT_MS } from '../socket/hub';
@@ -42,19 +43,10 @@ export function installFinding(ctx: ModuleContext, routes: ClubRoutes): void {
   const { api, dev } = ctx;
   const { table, signedIn, onClub } = routes;
 
-  /** The same Idempotency-Key from the same player on the same path gets the first good reply again. */
   const once =
     (handler: (req: Request) => Reply) =>
-    (playerId: string, req: Request): Reply => {
-      const key = req.headers['idempotency-key'];
-      if (typeof key !== 'string' || key === '') return handler(req);
-      const slot = `${playerId} ${req.path} ${key}`;
-      const seen = table.replies.get(slot);
-      if (seen) return seen;
-      const reply = handler(req);
-      if (reply.status < 300) table.replies.set(slot, reply);
-      return reply;
-    };
+    (playerId: string, req: Request): Reply =>
+      onceByKey(ctx.state, req, playerId, () => handler(req));
 
   api.get(
     '/clubs',
