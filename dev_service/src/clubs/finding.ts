@@ -1,4 +1,5 @@
 import { REGION_KEYS } from '../auth/players';
+import { rateLimited, wrongCodesOf } from '../brakes';
 import { onceByKey } from '../idempotency';
 import type { ModuleContext } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
@@ -42,6 +43,7 @@ const clubFull = (): Reply => error(409, 'club_full', 'This club is full.');
 export function installFinding(ctx: ModuleContext, routes: ClubRoutes): void {
   const { api, dev } = ctx;
   const { table, signedIn, onClub } = routes;
+  const wrongCodes = wrongCodesOf(ctx.state, 'invite');
 
   const once =
     (handler: (req: Request) => Reply) =>
@@ -116,11 +118,17 @@ export function installFinding(ctx: ModuleContext, routes: ClubRoutes): void {
     '/clubs/join/:code',
     signedIn((playerId, req) =>
       once(() => {
+        // Codes are short: a player who sends too many wrong ones waits before any is tried.
+        const wait = wrongCodes.waitFor(playerId);
+        if (wait > 0) return rateLimited(wait, 'Too many wrong codes. Try again later.');
         const code = req.params.code.trim().toUpperCase();
         const club = [...table.clubs.values()].find(
           (c) => c.inviteCode !== null && c.inviteCode.toUpperCase() === code,
         );
-        if (!club) return error(404, 'invalid_invite_code', 'That invite code does not work.');
+        if (!club) {
+          wrongCodes.add(playerId);
+          return error(404, 'invalid_invite_code', 'That invite code does not work.');
+        }
         if (table.clubOf(playerId)) return alreadyInClub();
         if (club.members.length >= MAX_MEMBERS) return clubFull();
         routes.addMember(club, playerId);

@@ -81,7 +81,10 @@ export class Connection {
     }
     const limit = this.hub.handlerOf(frame.topic)?.maxFrameChars;
     if (limit !== undefined && size > limit) {
-      this.reply(frame, errorReply(frame.event === 'phx_join' ? { reason: 'too_long' } : { code: 'too_long' }));
+      this.reply(
+        frame,
+        errorReply(frame.event === 'phx_join' ? { reason: 'too_long' } : { code: 'too_long' }),
+      );
       return;
     }
     if (frame.event === 'phx_join') return this.join(frame, frame.joinRef ?? frame.ref);
