@@ -45,19 +45,20 @@ export class Connection {
     return true;
   }
 
+  /** Fails the channel ("phx_error"): the client joins again. */
   failChannel(topic: string): boolean {
-    const membership = this.memberships.get(topic);
-    if (!membership) return false;
-    this.send(encodeFrame(membership.joinRef, membership.joinRef, topic, 'phx_error', {}));
-    this.remove(topic);
-    return true;
+    return this.endChannel(topic, 'phx_error');
   }
 
-  /** Ends the membership from the server's side: "phx_close" under its join ref. */
+  /** Ends the membership from the server's side ("phx_close"). */
   closeChannel(topic: string): boolean {
+    return this.endChannel(topic, 'phx_close');
+  }
+
+  private endChannel(topic: string, event: 'phx_error' | 'phx_close'): boolean {
     const membership = this.memberships.get(topic);
     if (!membership) return false;
-    this.send(encodeFrame(membership.joinRef, membership.joinRef, topic, 'phx_close', {}));
+    this.send(encodeFrame(membership.joinRef, membership.joinRef, topic, event, {}));
     this.remove(topic);
     return true;
   }
