@@ -1,0 +1,217 @@
+import type { Clock } from '../../util/clock';
+import { type Box, type FlightFrame, FlightPhase, type FlightTiming, HeroFlight, isVisibleIn } from './hero_flight';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What a registered hero gives the controller: where it is, its laid-out size and what it draws. */
+export interface HeroSpec<C> {
+  /** Its box in the window, or null while it is not laid out. */
+  measure(): Promise<Box | null>;
+  /** Its own size before any transform of its page; null before its first layout. */
+  size(): Size | null;
+  /** Whether its page is the one on top now: a hero appearing on a page below does not fly. */
+  onTopPage(): boolean;
+  /** What a flight from or to this hero draws. */
+  readonly content: C;
+  /** The flying element's test id. */
+  readonly testID: string | null;
+}
+
+/** The flight on show: what it draws, at which size before scaling. */
+export interface ActiveFlight<C> {
+  readonly id: number;
+  readonly tag: string;
+  readonly content: C;
+  readonly testID: string | null;
+  readonly size: Size;
+}
+
+export interface HeroSettings {
+  /** False with reduced motion: no flights at all. */
+  readonly enabled: boolean;
+  /** The page transition's timing when a page opens and when it closes. */
+  readonly open: FlightTiming;
+  readonly close: FlightTiming;
+}
+
+interface Entry<C> {
+  readonly id: number;
+  readonly tag: string;
+  spec: HeroSpec<C>;
+}
+
+interface Running<C> {
+  view: ActiveFlight<C>;
+  readonly flight: HeroFlight;
+  readonly target: Entry<C>;
+  /** Both ends: hidden until the flight is over. */
+  readonly hidden: ReadonlySet<number>;
+  measuring: boolean;
+  sized: boolean;
+}
+
+const larger = (a: Size | null, b: Size | null): Size | null =>
+  a === null ? b : b === null ? a : { width: Math.max(a.width, b.width), height: Math.max(a.height, b.height) };
+
+/**
+ * Shared elements across pages. Heroes register under a tag; a hero appearing while another with its tag
+ * is on screen flies from there to it, and a hero whose page starts closing flies back onto the other one
+ * when that one is on screen. Both ends stay hidden while the flight draws the source's content.
+ */
+export class HeroController<C> {
+  private entries: Entry<C>[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private running: Running<C> | null = null;
+  private settings: HeroSettings | null = null;
+  private bounds: Box | null = null;
+
+  constructor(private readonly clock: Clock) {}
+
+  /** Set by the host: motion and timing. Without them (no host) nothing flies. */
+  configure(settings: HeroSettings): void {
+    this.settings = settings;
+    if (!settings.enabled) this.stop();
+  }
+
+  /** The flight layer's box in the window: a hero must show in it to fly from or to. */
+  setBounds(bounds: Box | null): void {
+    this.bounds = bounds;
+  }
+
+  get flight(): ActiveFlight<C> | null {
+    return this.running?.view ?? null;
+  }
+
+  isHidden(id: number): boolean {
+    return this.running?.hidden.has(id) ?? false;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Adds a hero; answers its id and the way to update or remove it. */
+  register(tag: string, spec: HeroSpec<C>): { id: number; update(spec: HeroSpec<C>): void; remove(): void } {
+    const entry: Entry<C> = { id: this.nextId++, tag, spec };
+    const source = this.latestOther(entry);
+    this.entries.push(entry);
+    if (source && spec.onTopPage()) void this.launch(source, entry, source, 'open');
+    return {
+      id: entry.id,
+      update: (next) => {
+        entry.spec = next;
+      },
+      remove: () => this.remove(entry),
+    };
+  }
+
+  /** The page of hero `id` starts closing: fly back onto the other hero of its tag when it is on screen. */
+  closing(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    const home = this.latestOther(entry);
+    if (!home) return;
+    this.stop();
+    void this.launch(entry, home, home, 'close');
+  }
+
+  /** Called by the host each frame while a flight is on: the frame to draw, or null when none. */
+  tick(): FlightFrame | null {
+    const run = this.running;
+    if (!run) return null;
+    if (!run.measuring) {
+      run.measuring = true;
+      run.target.spec.measure().then(
+        (box) => {
+          run.measuring = false;
+          if (this.running === run) run.flight.aimAt(box);
+        },
+        () => {
+          run.measuring = false;
+        },
+      );
+    }
+    if (!run.sized) this.resize(run);
+    const frame = run.flight.frame();
+    if (frame.phase === FlightPhase.landed || frame.phase === FlightPhase.gone) {
+      this.running = null;
+      this.notify();
+    }
+    return frame;
+  }
+
+  private async launch(from: Entry<C>, to: Entry<C>, drawer: Entry<C>, way: 'open' | 'close'): Promise<void> {
+    const settings = this.settings;
+    const bounds = this.bounds;
+    if (!settings?.enabled || bounds === null) return;
+    const box = await from.spec.measure().catch(() => null);
+    if (!this.present(from) || !this.present(to) || !isVisibleIn(box, bounds)) return;
+    if (way === 'close') {
+      // The way home only when home is still on screen; otherwise the page just goes.
+      const home = await to.spec.measure().catch(() => null);
+      if (!this.present(to) || !isVisibleIn(home, bounds)) return;
+    }
+    if (!this.settings?.enabled) return;
+    this.stop();
+    const run: Running<C> = {
+      view: {
+        id: this.nextId++,
+        tag: to.tag,
+        content: drawer.spec.content,
+        testID: drawer.spec.testID,
+        size: larger(from.spec.size(), to.spec.size()) ?? { width: box.width, height: box.height },
+      },
+      flight: new HeroFlight(box, way === 'open' ? settings.open : settings.close, this.clock),
+      target: to,
+      hidden: new Set([from.id, to.id]),
+      measuring: false,
+      sized: to.spec.size() !== null,
+    };
+    this.running = run;
+    this.notify();
+  }
+
+  // The flying element lays out once at the larger end's size and scales; the target's size comes late.
+  private resize(run: Running<C>): void {
+    const size = run.target.spec.size();
+    if (size === null) return;
+    run.sized = true;
+    const next = larger(run.view.size, size)!;
+    if (next.width === run.view.size.width && next.height === run.view.size.height) return;
+    run.view = { ...run.view, size: next };
+    this.notify();
+  }
+
+  private remove(entry: Entry<C>): void {
+    this.entries = this.entries.filter((e) => e !== entry);
+    // Nowhere to land: the flight fades out where it is.
+    if (this.running?.target === entry) this.running.flight.abort();
+  }
+
+  private present(entry: Entry<C>): boolean {
+    return this.entries.includes(entry);
+  }
+
+  private latestOther(entry: Entry<C>): Entry<C> | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const other = this.entries[i]!;
+      if (other.tag === entry.tag && other !== entry) return other;
+    }
+    return undefined;
+  }
+
+  private stop(): void {
+    if (!this.running) return;
+    this.running = null;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

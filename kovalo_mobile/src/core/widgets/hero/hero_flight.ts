@@ -1,0 +1,147 @@
+import type { Clock } from '../../util/clock';
+
+/** A rectangle in window coordinates. */
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How long a flight takes and how its progress is eased: the page transition's own. */
+export interface FlightTiming {
+  readonly durationMs: number;
+  readonly easing: (t: number) => number;
+}
+
+/** How long a flight that has nowhere to land takes to fade out. */
+export const FLIGHT_FADE_MS = 150;
+
+export function lerpBox(from: Box, to: Box, t: number): Box {
+  const at = (a: number, b: number) => a + (b - a) * t;
+  return {
+    x: at(from.x, to.x),
+    y: at(from.y, to.y),
+    width: at(from.width, to.width),
+    height: at(from.height, to.height),
+  };
+}
+
+/** True when the box has an area and some of it lies inside `bounds`. */
+export function isVisibleIn(box: Box | null, bounds: Box): box is Box {
+  if (box === null || box.width <= 0 || box.height <= 0) return false;
+  return (
+    box.x < bounds.x + bounds.width &&
+    box.x + box.width > bounds.x &&
+    box.y < bounds.y + bounds.height &&
+    box.y + box.height > bounds.y
+  );
+}
+
+export enum FlightPhase {
+  /** Sitting on the source while the target has not laid out. */
+  waiting = 'waiting',
+  flying = 'flying',
+  /** Nowhere to land: fading out where it is. */
+  fading = 'fading',
+  landed = 'landed',
+  /** Faded out. */
+  gone = 'gone',
+}
+
+export interface FlightFrame {
+  readonly phase: FlightPhase;
+  readonly box: Box;
+  readonly opacity: number;
+}
+
+const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
+
+/**
+ * One flight from a source box to a target box over the page transition. Progress runs from the start of
+ * the flight, so it ends with the transition even when the target lays out late; the target may move
+ * while the page moves, and the latest box it gives is where the flight heads.
+ */
+export class HeroFlight {
+  readonly startedAt: number;
+  private phase = FlightPhase.waiting;
+  private target: Box | null = null;
+  // Where the flight left from and the eased progress at that moment, when the target came late.
+  private departure: Box;
+  private departedAt = 0;
+  private fadeFrom: Box | null = null;
+  private fadeStartedAt = 0;
+
+  constructor(
+    readonly from: Box,
+    private readonly timing: FlightTiming,
+    private readonly clock: Clock,
+  ) {
+    this.startedAt = clock.now();
+    this.departure = from;
+  }
+
+  /** The target's latest box; null while it has not laid out. */
+  aimAt(box: Box | null): void {
+    if (this.finished || this.phase === FlightPhase.fading) return;
+    if (box === null || box.width <= 0 || box.height <= 0) return;
+    if (this.phase === FlightPhase.waiting) {
+      const t = this.progress();
+      if (t >= 1) return;
+      this.departure = this.from;
+      this.departedAt = this.timing.easing(t);
+      this.phase = FlightPhase.flying;
+    }
+    this.target = box;
+  }
+
+  /** The target went away: fade out from where the flight is now. */
+  abort(): void {
+    if (this.finished || this.phase === FlightPhase.fading) return;
+    this.startFading(this.boxNow());
+  }
+
+  get finished(): boolean {
+    return this.phase === FlightPhase.landed || this.phase === FlightPhase.gone;
+  }
+
+  frame(): FlightFrame {
+    const now = this.clock.now();
+    if (this.phase === FlightPhase.waiting && this.progress() >= 1) this.startFading(this.from);
+    if (this.phase === FlightPhase.flying && this.progress() >= 1) this.phase = FlightPhase.landed;
+    if (this.phase === FlightPhase.fading && now - this.fadeStartedAt >= FLIGHT_FADE_MS)
+      this.phase = FlightPhase.gone;
+    switch (this.phase) {
+      case FlightPhase.fading:
+        return {
+          phase: this.phase,
+          box: this.fadeFrom!,
+          opacity: 1 - clamp01((now - this.fadeStartedAt) / FLIGHT_FADE_MS),
+        };
+      case FlightPhase.gone:
+        return { phase: this.phase, box: this.fadeFrom!, opacity: 0 };
+      default:
+        return { phase: this.phase, box: this.boxNow(), opacity: 1 };
+    }
+  }
+
+  private progress(): number {
+    const duration = this.timing.durationMs;
+    return duration <= 0 ? 1 : clamp01((this.clock.now() - this.startedAt) / duration);
+  }
+
+  private boxNow(): Box {
+    if (this.phase === FlightPhase.waiting || this.target === null) return this.fadeFrom ?? this.from;
+    if (this.phase === FlightPhase.landed) return this.target;
+    const eased = this.timing.easing(this.progress());
+    const left = 1 - this.departedAt;
+    const t = left <= 0 ? 1 : (eased - this.departedAt) / left;
+    return lerpBox(this.departure, this.target, t);
+  }
+
+  private startFading(at: Box): void {
+    this.fadeFrom = at;
+    this.fadeStartedAt = this.clock.now();
+    this.phase = FlightPhase.fading;
+  }
+}
