@@ -55,6 +55,21 @@ export function measureInWindow(view: View | null): Promise<Box | null> {
 }
 
 /**
+ * For a page whose hero of `tag` shows only once its view has loaded: the flight starts with the page
+ * and waits for the hero, fading out when it does not come within the transition.
+ */
+export function useAwaitedHero(tag: string): void {
+  const heroes = useHeroController();
+  const onTop = usePageOnTopProbe();
+  const probe = useRef(onTop);
+  probe.current = onTop;
+  useEffect(() => {
+    const awaited = heroes.expect(tag, () => probe.current());
+    return () => awaited.remove();
+  }, [heroes, tag]);
+}
+
+/**
  * A shared element: when a page opens with a hero of the tag that shows on the page below, the first
  * one's children fly to it with the page transition, and fly back when that page closes. Both stay in
  * place, hidden, while the flight is on.

@@ -35,22 +35,28 @@ export interface HeroSettings {
   /** The page transition's timing when a page opens and when it closes. */
   readonly open: FlightTiming;
   readonly close: FlightTiming;
+  /** How long a flight waits for its target to lay out; the transition's length without it. */
+  readonly waitLimitMs?: number;
 }
 
 interface Entry<C> {
   readonly id: number;
   readonly tag: string;
   spec: HeroSpec<C>;
+  /** Holds the place of a hero whose view is still on its way. */
+  readonly standIn: boolean;
 }
 
 interface Running<C> {
   view: ActiveFlight<C>;
   readonly flight: HeroFlight;
-  readonly target: Entry<C>;
+  target: Entry<C>;
   /** Both ends: hidden until the flight is over. */
-  readonly hidden: ReadonlySet<number>;
+  readonly hidden: Set<number>;
   measuring: boolean;
   sized: boolean;
+  /** The final frame, once drawn. */
+  last: FlightFrame | null;
 }
 
 const larger = (a: Size | null, b: Size | null): Size | null =>
@@ -97,10 +103,14 @@ export class HeroController<C> {
 
   /** Adds a hero; answers its id and the way to update or remove it. */
   register(tag: string, spec: HeroSpec<C>): { id: number; update(spec: HeroSpec<C>): void; remove(): void } {
-    const entry: Entry<C> = { id: this.nextId++, tag, spec };
-    const source = this.latestOther(entry);
+    const entry: Entry<C> = { id: this.nextId++, tag, spec, standIn: false };
+    const source = this.latestOther(entry, true);
+    const awaited = this.entries.some((e) => e.standIn && e.tag === tag);
     this.entries.push(entry);
-    if (source && spec.onTopPage()) void this.launch(source, entry, source, 'open');
+    if (this.running) this.arrive(this.running);
+    else if (source && !awaited && spec.onTopPage()) {
+      void this.launch(source, entry, source, 'open');
+    }
     return {
       id: entry.id,
       update: (next) => {
@@ -108,6 +118,26 @@ export class HeroController<C> {
       },
       remove: () => this.remove(entry),
     };
+  }
+
+  /**
+   * A page that will show a hero of `tag` once its view has loaded: the flight starts now, with the page,
+   * and waits for that hero (a time limit, then it fades out). Remove it with the page.
+   */
+  expect(tag: string, onTopPage: () => boolean): { remove(): void } {
+    const spec: HeroSpec<C> = {
+      measure: () => Promise.resolve(null),
+      size: () => null,
+      onTopPage,
+      content: undefined as C,
+      testID: null,
+    };
+    const entry: Entry<C> = { id: this.nextId++, tag, spec, standIn: true };
+    const source = this.latestOther(entry, true);
+    const arrived = this.entries.some((e) => e.tag === tag && !e.standIn && e.spec.onTopPage());
+    this.entries.push(entry);
+    if (source && !arrived && onTopPage()) void this.launch(source, entry, source, 'open');
+    return { remove: () => this.remove(entry) };
   }
 
   /** The page of hero `id` starts closing: fly back onto the other hero of its tag when it is on screen. */
@@ -120,10 +150,16 @@ export class HeroController<C> {
     void this.launch(entry, home, home, 'close');
   }
 
-  /** Called by the host each frame while a flight is on: the frame to draw, or null when none. */
+  /** Called by the host each frame while a flight is on: the frame to draw, or null when it is over. */
   tick(): FlightFrame | null {
     const run = this.running;
     if (!run) return null;
+    if (run.last !== null) {
+      // The end was drawn for a frame; now the heroes show again in its place.
+      this.running = null;
+      this.notify();
+      return null;
+    }
     if (!run.measuring) {
       run.measuring = true;
       run.target.spec.measure().then(
@@ -138,10 +174,7 @@ export class HeroController<C> {
     }
     if (!run.sized) this.resize(run);
     const frame = run.flight.frame();
-    if (frame.phase === FlightPhase.landed || frame.phase === FlightPhase.gone) {
-      this.running = null;
-      this.notify();
-    }
+    if (frame.phase === FlightPhase.landed || frame.phase === FlightPhase.gone) run.last = frame;
     return frame;
   }
 
@@ -157,6 +190,7 @@ export class HeroController<C> {
       if (!this.present(to) || !isVisibleIn(home, bounds)) return;
     }
     if (!this.settings?.enabled) return;
+    const timing = way === 'open' ? settings.open : settings.close;
     this.stop();
     const run: Running<C> = {
       view: {
@@ -166,13 +200,27 @@ export class HeroController<C> {
         testID: drawer.spec.testID,
         size: larger(from.spec.size(), to.spec.size()) ?? { width: box.width, height: box.height },
       },
-      flight: new HeroFlight(box, way === 'open' ? settings.open : settings.close, this.clock),
+      flight: new HeroFlight(box, timing, this.clock, Math.max(timing.durationMs, settings.waitLimitMs ?? 0)),
       target: to,
       hidden: new Set([from.id, to.id]),
       measuring: false,
       sized: to.spec.size() !== null,
+      last: null,
     };
     this.running = run;
+    this.arrive(run);
+    this.notify();
+  }
+
+  // The awaited hero has come (perhaps before the flight did): the flight heads for it.
+  private arrive(run: Running<C>): void {
+    const awaited = run.target;
+    if (!awaited.standIn) return;
+    const real = this.entries.find((e) => e.tag === awaited.tag && e.id > awaited.id && !e.standIn);
+    if (!real) return;
+    run.target = real;
+    run.sized = false;
+    run.hidden.add(real.id);
     this.notify();
   }
 
@@ -197,10 +245,12 @@ export class HeroController<C> {
     return this.entries.includes(entry);
   }
 
-  private latestOther(entry: Entry<C>): Entry<C> | undefined {
+  /** The newest other hero of the tag; for a page opening, one on the page it leaves. */
+  private latestOther(entry: Entry<C>, left = false): Entry<C> | undefined {
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const other = this.entries[i]!;
-      if (other.tag === entry.tag && other !== entry) return other;
+      if (other.tag !== entry.tag || other === entry || other.standIn) continue;
+      if (!left || !other.spec.onTopPage()) return other;
     }
     return undefined;
   }

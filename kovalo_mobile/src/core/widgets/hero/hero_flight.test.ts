@@ -1,6 +1,6 @@
 import { FakeClock, flushMicrotasks } from '../../util/fake_clock';
 import { HeroController, type HeroSpec } from './hero_controller';
-import { type Box, FlightPhase, HeroFlight, isVisibleIn, lerpBox } from './hero_flight';
+import { type Box, FLIGHT_LATE_LEG_MS, FlightPhase, HeroFlight, isVisibleIn, lerpBox } from './hero_flight';
 
 const card: Box = { x: 20, y: 300, width: 100, height: 100 };
 const page: Box = { x: 10, y: 120, width: 360, height: 360 };
@@ -67,6 +67,19 @@ describe('the flight geometry', () => {
     expect(flight.frame()).toEqual({ phase: FlightPhase.landed, box: page, opacity: 1 });
   });
 
+  test('a target laid out after the transition but within the time limit gets a short leg from the source', async () => {
+    const clock = new FakeClock();
+    const flight = new HeroFlight(card, linear, clock, 800);
+    await clock.advance(500);
+    expect(flight.frame().phase).toBe(FlightPhase.waiting);
+    flight.aimAt(page);
+    expect(flight.frame().box).toEqual(card);
+    await clock.advance(FLIGHT_LATE_LEG_MS / 2);
+    expect(flight.frame().box).toEqual(lerpBox(card, page, 0.5));
+    await clock.advance(FLIGHT_LATE_LEG_MS / 2);
+    expect(flight.frame()).toEqual({ phase: FlightPhase.landed, box: page, opacity: 1 });
+  });
+
   test('fades out on the source when the target has not laid out within the transition', async () => {
     const clock = new FakeClock();
     const flight = new HeroFlight(card, linear, clock);
@@ -122,14 +135,16 @@ async function run(clock: FakeClock, heroes: HeroController<string>, ms: number)
     await clock.advance(Math.min(16, ms - t));
     frame = heroes.tick() ?? frame;
   }
+  // The host's next frame, after the end was drawn.
+  if (frame?.phase === FlightPhase.landed || frame?.phase === FlightPhase.gone) heroes.tick();
   return frame;
 }
 
 describe('flights between pages', () => {
   test('a hero appearing while its tag shows elsewhere flies there from the card, both ends hidden till it lands', async () => {
     const { clock, heroes } = controller();
-    const source = heroes.register('live-board-m1', hero(card, 'card board'));
-    heroes.register('live-board-m2', hero({ ...card, x: 200 }));
+    const source = heroes.register('live-board-m1', hero(card, 'card board', false));
+    heroes.register('live-board-m2', hero({ ...card, x: 200 }, 'other', false));
     const target = heroes.register('live-board-m1', hero(page, 'page board'));
     await flushMicrotasks();
     expect(heroes.flight).toMatchObject({ tag: 'live-board-m1', content: 'card board', size: { width: 360, height: 360 } });
@@ -138,6 +153,7 @@ describe('flights between pages', () => {
     const last = await run(clock, heroes, 400);
     expect(last).toMatchObject({ phase: FlightPhase.landed, box: page });
     expect(heroes.flight).toBeNull();
+    expect(heroes.tick()).toBeNull();
     expect([heroes.isHidden(source.id), heroes.isHidden(target.id)]).toEqual([false, false]);
   });
 
@@ -147,7 +163,7 @@ describe('flights between pages', () => {
     ['a source not laid out', true, null],
   ])('no flight with %s', async (_what, enabled, box) => {
     const { heroes } = controller(enabled);
-    heroes.register('live-board-m1', hero(box));
+    heroes.register('live-board-m1', hero(box, 'board', false));
     heroes.register('live-board-m1', hero(page));
     await flushMicrotasks();
     expect(heroes.flight).toBeNull();
@@ -164,7 +180,7 @@ describe('flights between pages', () => {
 
   test('the page failing mid-flight takes the target away: the board fades out instead of landing', async () => {
     const { clock, heroes } = controller();
-    heroes.register('live-board-m1', hero(card));
+    heroes.register('live-board-m1', hero(card, 'board', false));
     const target = heroes.register('live-board-m1', hero(page));
     await flushMicrotasks();
     await run(clock, heroes, 160);
@@ -176,7 +192,7 @@ describe('flights between pages', () => {
 
   test('a target that never lays out: the board fades out after the transition', async () => {
     const { clock, heroes } = controller();
-    heroes.register('live-board-m1', hero(card));
+    heroes.register('live-board-m1', hero(card, 'board', false));
     heroes.register('live-board-m1', hero(null));
     await flushMicrotasks();
     expect((await run(clock, heroes, 390))?.phase).toBe(FlightPhase.waiting);
@@ -184,9 +200,47 @@ describe('flights between pages', () => {
     expect((await run(clock, heroes, 200))?.phase).toBe(FlightPhase.gone);
   });
 
+  test.each([
+    ['lands on it when it comes', true, FlightPhase.landed],
+    ['fades out when it never comes (the page shows its failure)', false, FlightPhase.gone],
+  ])('a page still loading its hero: the flight leaves with the page and %s', async (_what, comes, end) => {
+    const { clock, heroes } = controller();
+    const cardHero = heroes.register('live-board-m1', hero(card, 'board', false));
+    const awaited = heroes.expect('live-board-m1', () => true);
+    await flushMicrotasks();
+    expect(heroes.isHidden(cardHero.id)).toBe(true);
+    expect(await run(clock, heroes, 160)).toMatchObject({ phase: FlightPhase.waiting, box: card });
+    const target = comes ? heroes.register('live-board-m1', hero(page)) : null;
+    if (target) expect(heroes.isHidden(target.id)).toBe(true);
+    expect(await run(clock, heroes, 400)).toMatchObject({ phase: end });
+    expect(heroes.flight).toBeNull();
+    // Nothing more flies: neither a late hero nor the page going.
+    heroes.register('live-board-m1', hero(page));
+    awaited.remove();
+    await flushMicrotasks();
+    expect(heroes.flight).toBeNull();
+  });
+
+  test.each([
+    ['before the page holds its place (its view was loaded already)', 'first'],
+    ['while the flight is still measuring the card', 'during'],
+  ])('the awaited hero registering %s: one flight, landing on it', async (_what, when) => {
+    const { clock, heroes } = controller();
+    heroes.register('live-board-m1', hero(card, 'card board', false));
+    const early = when === 'first' ? heroes.register('live-board-m1', hero(page)) : null;
+    heroes.expect('live-board-m1', () => true);
+    const target = early ?? heroes.register('live-board-m1', hero(page));
+    await flushMicrotasks();
+    const flight = heroes.flight;
+    expect(flight).toMatchObject({ content: 'card board' });
+    expect(heroes.isHidden(target.id)).toBe(true);
+    expect(await run(clock, heroes, 400)).toMatchObject({ phase: FlightPhase.landed, box: page });
+    expect(heroes.flight).toBeNull();
+  });
+
   test('closing the page flies the card content home onto the card, or does nothing when the card is off screen', async () => {
     const { clock, heroes } = controller();
-    const cardHero = hero(card, 'card board');
+    const cardHero = hero(card, 'card board', false);
     heroes.register('live-board-m1', cardHero);
     const target = heroes.register('live-board-m1', hero(page, 'page board'));
     await flushMicrotasks();

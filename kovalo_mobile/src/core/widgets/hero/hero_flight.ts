@@ -17,6 +17,9 @@ export interface FlightTiming {
 /** How long a flight that has nowhere to land takes to fade out. */
 export const FLIGHT_FADE_MS = 150;
 
+/** The way from the source for a target that laid out after the transition, within the time limit. */
+export const FLIGHT_LATE_LEG_MS = 200;
+
 export function lerpBox(from: Box, to: Box, t: number): Box {
   const at = (a: number, b: number) => a + (b - a) * t;
   return {
@@ -59,26 +62,29 @@ const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
 
 /**
  * One flight from a source box to a target box over the page transition. Progress runs from the start of
- * the flight, so it ends with the transition even when the target lays out late; the target may move
- * while the page moves, and the latest box it gives is where the flight heads.
+ * the flight, so it ends with the transition even when the target lays out a little late; one that lays
+ * out after the transition but within the time limit gets a short leg of its own. The target may move
+ * while its page moves: the latest box it gives is where the flight heads.
  */
 export class HeroFlight {
   readonly startedAt: number;
   private phase = FlightPhase.waiting;
   private target: Box | null = null;
-  // Where the flight left from and the eased progress at that moment, when the target came late.
-  private departure: Box;
-  private departedAt = 0;
+  // The leg flown once the target is known: its start, its length and the eased progress it leaves at.
+  private legStart = 0;
+  private legMs = 0;
+  private legOffset = 0;
   private fadeFrom: Box | null = null;
   private fadeStartedAt = 0;
 
+  /** `waitLimitMs`: how long from the start the flight waits for the target before it fades out. */
   constructor(
     readonly from: Box,
     private readonly timing: FlightTiming,
     private readonly clock: Clock,
+    private readonly waitLimitMs = timing.durationMs,
   ) {
     this.startedAt = clock.now();
-    this.departure = from;
   }
 
   /** The target's latest box; null while it has not laid out. */
@@ -86,10 +92,19 @@ export class HeroFlight {
     if (this.finished || this.phase === FlightPhase.fading) return;
     if (box === null || box.width <= 0 || box.height <= 0) return;
     if (this.phase === FlightPhase.waiting) {
+      const now = this.clock.now();
+      if (now - this.startedAt >= this.waitLimitMs) return;
       const t = this.progress();
-      if (t >= 1) return;
-      this.departure = this.from;
-      this.departedAt = this.timing.easing(t);
+      if (t < 1) {
+        // With the transition: the rest of its time, from the source, without a jump.
+        this.legStart = this.startedAt;
+        this.legMs = this.timing.durationMs;
+        this.legOffset = this.timing.easing(t);
+      } else {
+        this.legStart = now;
+        this.legMs = FLIGHT_LATE_LEG_MS;
+        this.legOffset = 0;
+      }
       this.phase = FlightPhase.flying;
     }
     this.target = box;
@@ -107,8 +122,9 @@ export class HeroFlight {
 
   frame(): FlightFrame {
     const now = this.clock.now();
-    if (this.phase === FlightPhase.waiting && this.progress() >= 1) this.startFading(this.from);
-    if (this.phase === FlightPhase.flying && this.progress() >= 1) this.phase = FlightPhase.landed;
+    if (this.phase === FlightPhase.waiting && now - this.startedAt >= this.waitLimitMs)
+      this.startFading(this.from);
+    if (this.phase === FlightPhase.flying && this.legProgress() >= 1) this.phase = FlightPhase.landed;
     if (this.phase === FlightPhase.fading && now - this.fadeStartedAt >= FLIGHT_FADE_MS)
       this.phase = FlightPhase.gone;
     switch (this.phase) {
@@ -130,13 +146,16 @@ export class HeroFlight {
     return duration <= 0 ? 1 : clamp01((this.clock.now() - this.startedAt) / duration);
   }
 
+  private legProgress(): number {
+    return this.legMs <= 0 ? 1 : clamp01((this.clock.now() - this.legStart) / this.legMs);
+  }
+
   private boxNow(): Box {
     if (this.phase === FlightPhase.waiting || this.target === null) return this.fadeFrom ?? this.from;
     if (this.phase === FlightPhase.landed) return this.target;
-    const eased = this.timing.easing(this.progress());
-    const left = 1 - this.departedAt;
-    const t = left <= 0 ? 1 : (eased - this.departedAt) / left;
-    return lerpBox(this.departure, this.target, t);
+    const left = 1 - this.legOffset;
+    const t = left <= 0 ? 1 : (this.timing.easing(this.legProgress()) - this.legOffset) / left;
+    return lerpBox(this.from, this.target, t);
   }
 
   private startFading(at: Box): void {

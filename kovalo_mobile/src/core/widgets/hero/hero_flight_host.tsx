@@ -21,6 +21,8 @@ function timingOf(spec: StackTiming): FlightTiming {
 
 const OPEN = timingOf(TransitionPresets.DefaultTransition.transitionSpec.open);
 const CLOSE = timingOf(TransitionPresets.DefaultTransition.transitionSpec.close);
+// A busy phone may lay the new page out only as its transition ends: the board waits as long again.
+const WAIT_LIMIT_MS = 2 * OPEN.durationMs;
 
 /**
  * Draws the heroes' flights above every page. The app root places it once over the navigator, inside
@@ -34,7 +36,7 @@ export function HeroFlightHost({
   const motion = useMotion();
   const layer = useRef<View>(null);
   useEffect(
-    () => controller.configure({ enabled: motion.enabled, open: OPEN, close: CLOSE }),
+    () => controller.configure({ enabled: motion.enabled, open: OPEN, close: CLOSE, waitLimitMs: WAIT_LIMIT_MS }),
     [controller, motion.enabled],
   );
   const flight = useSyncExternalStore(
