@@ -47,9 +47,10 @@ async function boxOf(locator: Locator): Promise<Rect> {
 
 function expectNear(actual: Rect, expected: Rect): void {
   for (const key of ['x', 'y', 'width', 'height'] as const)
-    expect(Math.abs(actual[key] - expected[key]), `${key}: ${actual[key]} against ${expected[key]}`).toBeLessThan(
-      NEAR_PX,
-    );
+    expect(
+      Math.abs(actual[key] - expected[key]),
+      `${key}: ${actual[key]} against ${expected[key]}`,
+    ).toBeLessThan(NEAR_PX);
 }
 
 /** A flight that moved: it starts on `from`, ends on `to`, and passes between them. */
@@ -68,7 +69,9 @@ test('the live board flies from its Watch card into the spectate page, and home 
   request,
 }) => {
   await signInNewPlayer(page, request);
-  const reply = await request.post('/_dev/live_match', { data: { white: null, black: null, move_ms: 60_000 } });
+  const reply = await request.post('/_dev/live_match', {
+    data: { white: null, black: null, move_ms: 60_000 },
+  });
   const { match_id: id } = (await reply.json()) as { match_id: string };
 
   await page.getByTestId('tab-2').click();

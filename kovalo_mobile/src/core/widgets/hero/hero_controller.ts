@@ -1,5 +1,13 @@
-import type { Clock } from '../../util/clock';
-import { type Box, type FlightFrame, FlightPhase, type FlightTiming, HeroFlight, isVisibleIn } from './hero_flight';
+import type { Clock } from '@/core/util/clock';
+
+import {
+  type Box,
+  type FlightFrame,
+  FlightPhase,
+  type FlightTiming,
+  HeroFlight,
+  isVisibleIn,
+} from './hero_flight';
 
 export interface Size {
   readonly width: number;
@@ -60,7 +68,11 @@ interface Running<C> {
 }
 
 const larger = (a: Size | null, b: Size | null): Size | null =>
-  a === null ? b : b === null ? a : { width: Math.max(a.width, b.width), height: Math.max(a.height, b.height) };
+  a === null
+    ? b
+    : b === null
+      ? a
+      : { width: Math.max(a.width, b.width), height: Math.max(a.height, b.height) };
 
 /**
  * Shared elements across pages. Heroes register under a tag; a hero appearing while another with its tag

@@ -1,4 +1,5 @@
-import { FakeClock, flushMicrotasks } from '../../util/fake_clock';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { HeroController, type HeroSpec } from './hero_controller';
 import { type Box, FLIGHT_LATE_LEG_MS, FlightPhase, HeroFlight, isVisibleIn, lerpBox } from './hero_flight';
 
@@ -147,7 +148,11 @@ describe('flights between pages', () => {
     heroes.register('live-board-m2', hero({ ...card, x: 200 }, 'other', false));
     const target = heroes.register('live-board-m1', hero(page, 'page board'));
     await flushMicrotasks();
-    expect(heroes.flight).toMatchObject({ tag: 'live-board-m1', content: 'card board', size: { width: 360, height: 360 } });
+    expect(heroes.flight).toMatchObject({
+      tag: 'live-board-m1',
+      content: 'card board',
+      size: { width: 360, height: 360 },
+    });
     expect([heroes.isHidden(source.id), heroes.isHidden(target.id)]).toEqual([true, true]);
     expect(heroes.tick()?.box).toEqual(card);
     const last = await run(clock, heroes, 400);

@@ -1,4 +1,4 @@
-import type { Clock } from '../../util/clock';
+import type { Clock } from '@/core/util/clock';
 
 /** A rectangle in window coordinates. */
 export interface Box {

@@ -36,7 +36,8 @@ export function HeroFlightHost({
   const motion = useMotion();
   const layer = useRef<View>(null);
   useEffect(
-    () => controller.configure({ enabled: motion.enabled, open: OPEN, close: CLOSE, waitLimitMs: WAIT_LIMIT_MS }),
+    () =>
+      controller.configure({ enabled: motion.enabled, open: OPEN, close: CLOSE, waitLimitMs: WAIT_LIMIT_MS }),
     [controller, motion.enabled],
   );
   const flight = useSyncExternalStore(
@@ -88,7 +89,13 @@ export function HeroFlightHost({
   }));
 
   return (
-    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout}>
+    <View
+      ref={layer}
+      testID="hero-flight-layer"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      onLayout={onLayout}
+    >
       {flight ? (
         <Animated.View
           key={flight.id}
