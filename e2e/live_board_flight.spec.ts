@@ -95,6 +95,6 @@ test('the live board flies from its Watch card into the spectate page, and home 
   await expect(page.getByTestId('tab-page-watch')).toBeVisible();
   await expect(page.locator(FLIGHT)).toHaveCount(0);
   await expect(board).toHaveCount(0);
-  expectFlight(await stopFlightSampling(page), onPage, onCard);
-  expectNear(await boxOf(cardBoard), onCard);
+  // Other games may have come or gone meanwhile: home is where the card is now.
+  expectFlight(await stopFlightSampling(page), onPage, await boxOf(cardBoard));
 });
