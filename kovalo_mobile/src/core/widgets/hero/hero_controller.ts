@@ -59,12 +59,18 @@ interface Running<C> {
   view: ActiveFlight<C>;
   readonly flight: HeroFlight;
   target: Entry<C>;
+  readonly source: Entry<C>;
+  readonly way: 'open' | 'close';
+  /** The target unmounted: the next frame looks for it mounted anew (a list reordered), else fades. */
+  targetLost: boolean;
   /** Both ends: hidden until the flight is over. */
   readonly hidden: Set<number>;
   measuring: boolean;
   sized: boolean;
   /** The final frame, once drawn. */
   last: FlightFrame | null;
+  /** When the target's latest box was asked for. */
+  measuredAt: number;
 }
 
 const larger = (a: Size | null, b: Size | null): Size | null =>
@@ -172,12 +178,17 @@ export class HeroController<C> {
       this.notify();
       return null;
     }
-    if (!run.measuring) {
+    if (run.targetLost) this.findLostTarget(run);
+    if (!run.measuring && !run.targetLost) {
       run.measuring = true;
+      const askedAt = this.clock.now();
+      const target = run.target;
       run.target.spec.measure().then(
         (box) => {
           run.measuring = false;
-          if (this.running === run) run.flight.aimAt(box);
+          if (this.running !== run || run.target !== target) return;
+          run.flight.aimAt(box);
+          if (box !== null) run.measuredAt = askedAt;
         },
         () => {
           run.measuring = false;
@@ -186,7 +197,9 @@ export class HeroController<C> {
     }
     if (!run.sized) this.resize(run);
     const frame = run.flight.frame();
-    if (frame.phase === FlightPhase.landed || frame.phase === FlightPhase.gone) run.last = frame;
+    // It lands on where the target is once its page has settled, not on a box measured a frame before.
+    const settled = run.measuredAt >= run.flight.startedAt + run.flight.durationMs;
+    if (frame.phase === FlightPhase.gone || (frame.phase === FlightPhase.landed && settled)) run.last = frame;
     return frame;
   }
 
@@ -214,10 +227,14 @@ export class HeroController<C> {
       },
       flight: new HeroFlight(box, timing, this.clock, Math.max(timing.durationMs, settings.waitLimitMs ?? 0)),
       target: to,
+      source: from,
+      way,
+      targetLost: false,
       hidden: new Set([from.id, to.id]),
       measuring: false,
       sized: to.spec.size() !== null,
       last: null,
+      measuredAt: -Infinity,
     };
     this.running = run;
     this.arrive(run);
@@ -228,7 +245,10 @@ export class HeroController<C> {
   private arrive(run: Running<C>): void {
     const awaited = run.target;
     if (!awaited.standIn) return;
-    const real = this.entries.find((e) => e.tag === awaited.tag && e.id > awaited.id && !e.standIn);
+    // On the opening page: the card left behind may mount anew meanwhile (its list reordered).
+    const real = this.entries.find(
+      (e) => e.tag === awaited.tag && e.id > awaited.id && !e.standIn && e.spec.onTopPage(),
+    );
     if (!real) return;
     run.target = real;
     run.sized = false;
@@ -249,8 +269,30 @@ export class HeroController<C> {
 
   private remove(entry: Entry<C>): void {
     this.entries = this.entries.filter((e) => e !== entry);
-    // Nowhere to land: the flight fades out where it is.
-    if (this.running?.target === entry) this.running.flight.abort();
+    if (this.running?.target === entry) this.running.targetLost = true;
+  }
+
+  private findLostTarget(run: Running<C>): void {
+    const lost = run.target;
+    const again = this.entries.find(
+      (e) =>
+        e.tag === lost.tag &&
+        e.id > lost.id &&
+        e !== run.source &&
+        !e.standIn &&
+        (run.way === 'close' || e.spec.onTopPage()),
+    );
+    run.targetLost = false;
+    if (again) {
+      run.target = again;
+      run.measuredAt = -Infinity;
+      run.sized = false;
+      run.hidden.add(again.id);
+      this.notify();
+    } else {
+      // Nowhere to land: the flight fades out where it is.
+      run.flight.abort();
+    }
   }
 
   private present(entry: Entry<C>): boolean {

@@ -136,8 +136,12 @@ async function run(clock: FakeClock, heroes: HeroController<string>, ms: number)
     await clock.advance(Math.min(16, ms - t));
     frame = heroes.tick() ?? frame;
   }
-  // The host's next frame, after the end was drawn.
-  if (frame?.phase === FlightPhase.landed || frame?.phase === FlightPhase.gone) heroes.tick();
+  // The host's next frames, until the end has been drawn.
+  for (let i = 0; i < 5 && heroes.flight !== null; i++) {
+    if (frame?.phase !== FlightPhase.landed && frame?.phase !== FlightPhase.gone) break;
+    await clock.advance(16);
+    frame = heroes.tick() ?? frame;
+  }
   return frame;
 }
 
@@ -160,6 +164,24 @@ describe('flights between pages', () => {
     expect(heroes.flight).toBeNull();
     expect(heroes.tick()).toBeNull();
     expect([heroes.isHidden(source.id), heroes.isHidden(target.id)]).toEqual([false, false]);
+  });
+
+  test('lands on the box the target has once the transition is over, not on one measured a frame before', async () => {
+    const { clock, heroes } = controller();
+    heroes.register('live-board-m1', hero(card, 'board', false));
+    // A measurement answers a little later with the box as it was when asked, as on the web.
+    const pageHero = hero({ ...page, x: 40, width: 300, height: 300 });
+    pageHero.measure = () => {
+      const asked = pageHero.box;
+      return new Promise((resolve) => clock.setTimeout(() => resolve(asked), 10));
+    };
+    heroes.register('live-board-m1', pageHero);
+    await flushMicrotasks();
+    await run(clock, heroes, 392);
+    // The page settles in the last frame of the transition.
+    pageHero.box = page;
+    expect(await run(clock, heroes, 40)).toMatchObject({ phase: FlightPhase.landed, box: page });
+    expect(heroes.flight).toBeNull();
   });
 
   test.each([
@@ -215,9 +237,12 @@ describe('flights between pages', () => {
     await flushMicrotasks();
     expect(heroes.isHidden(cardHero.id)).toBe(true);
     expect(await run(clock, heroes, 160)).toMatchObject({ phase: FlightPhase.waiting, box: card });
+    // The card mounts anew under the page (its list reordered): that is not the awaited hero.
+    heroes.register('live-board-m1', hero({ ...card, y: 500 }, 'board', false));
+    await run(clock, heroes, 16);
     const target = comes ? heroes.register('live-board-m1', hero(page)) : null;
     if (target) expect(heroes.isHidden(target.id)).toBe(true);
-    expect(await run(clock, heroes, 400)).toMatchObject({ phase: end });
+    expect(await run(clock, heroes, 1_200)).toMatchObject({ phase: end, box: comes ? page : card });
     expect(heroes.flight).toBeNull();
     // Nothing more flies: neither a late hero nor the page going.
     heroes.register('live-board-m1', hero(page));
@@ -245,8 +270,7 @@ describe('flights between pages', () => {
 
   test('closing the page flies the card content home onto the card, or does nothing when the card is off screen', async () => {
     const { clock, heroes } = controller();
-    const cardHero = hero(card, 'card board', false);
-    heroes.register('live-board-m1', cardHero);
+    const first = heroes.register('live-board-m1', hero(card, 'card board', false));
     const target = heroes.register('live-board-m1', hero(page, 'page board'));
     await flushMicrotasks();
     await run(clock, heroes, 420);
@@ -257,7 +281,17 @@ describe('flights between pages', () => {
     expect(heroes.tick()?.box).toEqual(page);
     expect(await run(clock, heroes, 400)).toMatchObject({ phase: FlightPhase.landed, box: card });
 
-    cardHero.box = { ...card, y: 2_000 };
+    // The card mounts anew on the way home (its list reordered): the flight lands on it where it is now.
+    heroes.closing(target.id);
+    await flushMicrotasks();
+    await run(clock, heroes, 160);
+    first.remove();
+    const moved = { ...card, x: 220 };
+    const again = hero(moved, 'card board', true);
+    heroes.register('live-board-m1', again);
+    expect(await run(clock, heroes, 300)).toMatchObject({ phase: FlightPhase.landed, box: moved });
+
+    again.box = { ...card, y: 2_000 };
     heroes.closing(target.id);
     await flushMicrotasks();
     expect(heroes.flight).toBeNull();

@@ -89,7 +89,8 @@ export class HeroFlight {
 
   /** The target's latest box; null while it has not laid out. */
   aimAt(box: Box | null): void {
-    if (this.finished || this.phase === FlightPhase.fading) return;
+    // A landed flight still takes the target's settled box.
+    if (this.phase === FlightPhase.gone || this.phase === FlightPhase.fading) return;
     if (box === null || box.width <= 0 || box.height <= 0) return;
     if (this.phase === FlightPhase.waiting) {
       const now = this.clock.now();
@@ -114,6 +115,10 @@ export class HeroFlight {
   abort(): void {
     if (this.finished || this.phase === FlightPhase.fading) return;
     this.startFading(this.boxNow());
+  }
+
+  get durationMs(): number {
+    return this.timing.durationMs;
   }
 
   get finished(): boolean {

@@ -21,8 +21,8 @@ function timingOf(spec: StackTiming): FlightTiming {
 
 const OPEN = timingOf(TransitionPresets.DefaultTransition.transitionSpec.open);
 const CLOSE = timingOf(TransitionPresets.DefaultTransition.transitionSpec.close);
-// A busy phone may lay the new page out only as its transition ends: the board waits as long again.
-const WAIT_LIMIT_MS = 2 * OPEN.durationMs;
+// A busy phone may lay the new page out only after its transition: the board waits a while longer.
+const WAIT_LIMIT_MS = 3 * OPEN.durationMs;
 
 /**
  * Draws the heroes' flights above every page. The app root places it once over the navigator, inside
