@@ -1,6 +1,7 @@
 import React, {
   createContext,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -20,6 +21,20 @@ export function useBlocState<S>(bloc: Cubit<S>): S {
     () => bloc.state,
     () => bloc.state,
   );
+}
+
+/**
+ * The state of a state holder for a view that may trail it by a moment: each new state renders as a
+ * transition, after the urgent updates of the same event (a board answering a tap) have reached the screen.
+ */
+export function useTrailingBlocState<S>(bloc: Cubit<S>): S {
+  const [shown, setShown] = useState(() => ({ bloc, state: bloc.state }));
+  useEffect(() => {
+    // A state that came between the render and this subscription is shown too.
+    setShown((old) => (old.bloc === bloc && old.state === bloc.state ? old : { bloc, state: bloc.state }));
+    return bloc.stream.subscribe((state) => startTransition(() => setShown({ bloc, state })));
+  }, [bloc]);
+  return shown.bloc === bloc ? shown.state : bloc.state;
 }
 
 /** A slice of the state, re-rendering only when the slice changes (by `isEqual`, structural by default). */

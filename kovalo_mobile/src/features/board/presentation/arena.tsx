@@ -160,6 +160,25 @@ export function ArenaBackdrop(props: {
   const width = size.width;
   const shift = useDerivedValue(() => [{ translateX: shimmerShift(width, progress.value) }], [width]);
 
+  // Kept across renders for new children, which would otherwise draw the arena again.
+  const lookId = look.id;
+  const canvas = useMemo(
+    () =>
+      painted ? (
+        // The web canvas takes a plain style object, not a list.
+        <Canvas key={`arena-${lookId}`} style={{ ...styles.cover, ...size }} pointerEvents="none">
+          <Picture picture={base} />
+          {shimmering ? (
+            <Group transform={shift}>
+              <Picture picture={band} />
+            </Group>
+          ) : null}
+          <Picture picture={shade} />
+        </Canvas>
+      ) : null,
+    [painted, lookId, size, base, shimmering, shift, band, shade],
+  );
+
   const scope = useMemo(() => ({ look, board: image === null ? null : registry }), [look, image, registry]);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
@@ -174,18 +193,7 @@ export function ArenaBackdrop(props: {
         style={[styles.fill, { backgroundColor: cssColour(look.ambient) }]}
         onLayout={onLayout}
       >
-        {painted ? (
-          // The web canvas takes a plain style object, not a list.
-          <Canvas key={`arena-${look.id}`} style={{ ...styles.cover, ...size }} pointerEvents="none">
-            <Picture picture={base} />
-            {shimmering ? (
-              <Group transform={shift}>
-                <Picture picture={band} />
-              </Group>
-            ) : null}
-            <Picture picture={shade} />
-          </Canvas>
-        ) : null}
+        {canvas}
         {props.children}
       </View>
     </ArenaContext.Provider>

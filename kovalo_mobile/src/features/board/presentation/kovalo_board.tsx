@@ -120,7 +120,8 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
       ...pending.current,
       ...model.update({ position: props.position, lastMove, interactive: props.interactive }, motion.enabled),
     ];
-    if (model.animation !== before) clock.restartAnimation();
+    // Timed from now, so that the first frame after a tap already shows the piece on its way.
+    if (model.animation !== before) clock.restartAnimation(performance.now());
   }
   useLayoutEffect(() => {
     const effects = pending.current;

@@ -1,10 +1,11 @@
-import type { Side } from 'kovalo_rules';
-import React, { type ReactNode } from 'react';
+import type { Move, Side } from 'kovalo_rules';
+import React, { memo, type ReactNode, useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { HexColor } from '../../../app/theme/colour';
 import { AppColors, AppTone } from '../../../app/theme/tokens';
 import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { useBlocSelector } from '../../../core/widgets/bloc_provider';
 import { StatusChip } from '../../../core/widgets/cards';
 import { ArenaBackdrop, ArenaBoard, useArenaLook } from '../../board/presentation/arena';
 import { KovaloBoard } from '../../board/presentation/kovalo_board';
@@ -50,6 +51,45 @@ export function MatchArena({
   return <ArenaBackdrop pack={pack}>{children}</ArenaBackdrop>;
 }
 
+const same = <T,>(a: T, b: T) => a === b;
+
+/**
+ * The match's board, following the state holder by itself: a move re-renders the board alone, on the
+ * event that made it, before the rest of the page.
+ */
+const LiveBoard = memo(function LiveBoard({
+  cubit,
+  perspective,
+  coordinates,
+  onMustCapture,
+  onChoosingPath,
+}: {
+  cubit: MatchCubit;
+  perspective: Side;
+  coordinates: BoardCoordinates;
+  onMustCapture: () => void;
+  onChoosingPath: (choosing: boolean) => void;
+}): React.JSX.Element | null {
+  const line = useBlocSelector(cubit, (s) => s.line, same);
+  const interactive = useBlocSelector(cubit, (s) => s.isMyTurn, same);
+  const onMove = useCallback((move: Move) => void cubit.playMove(move), [cubit]);
+  if (line === null) return null;
+  return (
+    <KovaloBoard
+      testID="match-board"
+      position={line.position}
+      lastMove={line.lastMove}
+      perspective={perspective}
+      interactive={interactive}
+      onMove={onMove}
+      onMustCapture={onMustCapture}
+      onChoosingPath={onChoosingPath}
+      coordinates={coordinates}
+      haptics
+    />
+  );
+});
+
 /** What the board page reports back to its page. */
 export interface MatchBoardPageHandlers {
   onBack(): void;
@@ -93,6 +133,11 @@ export function MatchBoardPage({
   const { width, height } = useWindowDimensions();
   const look = useArenaLook();
   const titleColour = AppColors.onFill(hexOf(look.ambient));
+  // The board keeps the same callbacks across the page's renders, so that they alone never render it.
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const onMustCapture = useCallback(() => latest.current.onMustCapture(), []);
+  const onChoosingPath = useCallback((choosing: boolean) => latest.current.onChoosingPath(choosing), []);
 
   const bar = (side: Side) => {
     const m = playerBarModel(l10n, state, side, nowMs);
@@ -163,17 +208,12 @@ export function MatchBoardPage({
   );
   const board = (
     <ArenaBoard>
-      <KovaloBoard
-        testID="match-board"
-        position={line.position}
-        lastMove={line.lastMove}
+      <LiveBoard
+        cubit={cubit}
         perspective={perspective}
-        interactive={state.isMyTurn}
-        onMove={(move) => void cubit.playMove(move)}
-        onMustCapture={handlers.onMustCapture}
-        onChoosingPath={handlers.onChoosingPath}
         coordinates={coordinates}
-        haptics
+        onMustCapture={onMustCapture}
+        onChoosingPath={onChoosingPath}
       />
       <ReactionBurstLayer reactions={cubit.reactions} />
       {state.phase === MatchPhase.waiting ? (

@@ -20,7 +20,7 @@ import { ServerFailure } from '../../../core/error/failure';
 import { FailureText } from '../../../core/error/failure_text';
 import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
 import { Cubit } from '../../../core/util/cubit';
-import { useBlocListener, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
+import { useBlocListener, useBlocSelector, useTrailingBlocState } from '../../../core/widgets/bloc_provider';
 import { EmptyState } from '../../../core/widgets/cards';
 import { useInsets } from '../../../core/widgets/insets';
 import { appOverlay, confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
@@ -82,7 +82,8 @@ export function MatchPage({ id }: { id: string }): React.JSX.Element {
 
 /** The match page's view over its state holder. */
 export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
-  const state = useBlocState(cubit);
+  // The board follows the state at once by itself; the rest of the page trails it by a frame.
+  const state = useTrailingBlocState(cubit);
   const l10n = useL10n();
   const t = usePick();
   const { colors } = useAppTheme();
