@@ -315,8 +315,9 @@ describe('KovaloBoard Skia objects', () => {
       act(() => jest.advanceTimersByTime(2000));
       expect(recorders.length).toBeGreaterThan(3);
       expect(recorders.every((r) => r.disposed)).toBe(true);
-      // Three layers are on screen; everything they replaced is gone.
-      expect(pictures.filter((p) => !p.disposed)).toHaveLength(3);
+      // Three layers are on screen, with the board layer's recorded cells and labels; everything they
+      // replaced is gone.
+      expect(pictures.filter((p) => !p.disposed)).toHaveLength(5);
       unmount();
       act(() => jest.advanceTimersByTime(RETIRE_DELAY_MS));
       expect(pictures.filter((p) => !p.disposed)).toHaveLength(0);

@@ -17,6 +17,7 @@ import { BoardLayers } from './board_layers';
 import { BoardModel } from './board_model';
 import { useLabelTypeface } from './label_typeface';
 import { LayerClock } from './layer_clock';
+import { PICTURE_FRAMES_LATE } from './picture_lag';
 import { emptyPicture } from './record_picture';
 import { useBoardSkin } from './skin_scopes';
 
@@ -26,6 +27,11 @@ import { useBoardSkin } from './skin_scopes';
  * timers (a 32-bit delay) accept.
  */
 export const TAP_MAX_DURATION_MS = 2_147_483_647;
+
+/** A frame at 60 Hz, the lead of a first frame. */
+const FRAME_MS = 1000 / 60;
+/** A longer gap (a stall) is not painted ahead. */
+const MAX_FRAME_LEAD_MS = 50;
 
 /** What a host passes to the board. */
 export interface KovaloBoardProps {
@@ -192,10 +198,15 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
     [run],
   );
 
+  // Where a picture shows a frame after it is recorded, each frame paints the time of the next one.
+  const lastFrame = useRef<number | null>(null);
   const tick = useCallback(
     (now: number) => {
       frame.current = null;
-      if (paintLayers(now)) frame.current = requestAnimationFrame(tick);
+      const gap = lastFrame.current === null ? FRAME_MS : Math.min(MAX_FRAME_LEAD_MS, now - lastFrame.current);
+      lastFrame.current = now;
+      if (paintLayers(now + PICTURE_FRAMES_LATE * gap)) frame.current = requestAnimationFrame(tick);
+      else lastFrame.current = null;
     },
     [paintLayers],
   );
