@@ -16,6 +16,8 @@ import { boardFrameProbe, boardFrames, pickMove, positionOf, squarePoint } from 
 
 const MOVES = Number(process.env.BENCH_MOVES ?? 20);
 const PORT = Number(process.env.BENCH_PORT ?? 0);
+/** BENCH_ARENA=1 plays the games over an arena image, whose shimmer runs throughout. */
+const ARENA = process.env.BENCH_ARENA === '1';
 
 function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -173,7 +175,10 @@ const drawProbe = (): void => {
   }
   // Skia's web views: a new picture for a canvas goes through SkiaViewApi.setJsiProperty.
   const board = new Map<string, boolean>();
-  const isBoard = (api: { views: Record<string, { measureInWindow(cb: (...n: number[]) => void): void }> }, id: string) => {
+  const isBoard = (
+    api: { views: Record<string, { measureInWindow(cb: (...n: number[]) => void): void }> },
+    id: string,
+  ) => {
     let known = board.get(id);
     if (known === undefined) {
       const box = document.querySelector('[data-testid="match-board"]')?.getBoundingClientRect();
@@ -181,7 +186,8 @@ const drawProbe = (): void => {
       if (!box || !view) return false;
       known = false;
       view.measureInWindow((x, y, width, height) => {
-        known = Math.abs(x - box.x) < 2 && Math.abs(y - box.y) < 2 && Math.abs(width - box.width) < 2 && height > 0;
+        known =
+          Math.abs(x - box.x) < 2 && Math.abs(y - box.y) < 2 && Math.abs(width - box.width) < 2 && height > 0;
       });
       board.set(id, known);
     }
@@ -234,12 +240,21 @@ async function pageLog(page: Page): Promise<PageLog> {
       __handoffs: number[];
       __frames: number[];
     };
-    return { commits: w.__commits.slice(-400), draws: w.__draws.slice(-3000), handoffs: w.__handoffs.slice(-400), frames: w.__frames.slice(-1000) };
+    return {
+      commits: w.__commits.slice(-400),
+      draws: w.__draws.slice(-3000),
+      handoffs: w.__handoffs.slice(-400),
+      frames: w.__frames.slice(-1000),
+    };
   });
 }
 
 /** How often each watched view rendered and each kind of canvas drew within [from, to). */
-function tally(log: PageLog, from: number, to: number): { renders: Map<string, number>; draws: Map<string, number>; commits: number } {
+function tally(
+  log: PageLog,
+  from: number,
+  to: number,
+): { renders: Map<string, number>; draws: Map<string, number>; commits: number } {
   const renders = new Map<string, number>();
   const draws = new Map<string, number>();
   let commits = 0;
@@ -319,6 +334,23 @@ async function main(): Promise<void> {
   await page.getByTestId('display-name-save').click();
   await page.waitForURL(/\/play$/);
 
+  const arena = `bench-arena${Date.now() % 1e6}`;
+  if (ARENA) {
+    await fetch(`${base}/_dev/packs`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        manifest: {
+          id: arena,
+          version: 1,
+          slot: 'arena',
+          name: arena,
+          files: { background: { '1080': 'background.png' } },
+        },
+        images: { 'background.png': { fill: '#3B2F6B', px: 256 } },
+      }),
+    });
+  }
   const moving: number[] = [];
   const cleared: number[] = [];
   const scripts: number[] = [];
@@ -342,7 +374,12 @@ async function main(): Promise<void> {
     const created = await fetch(`${base}/_dev/match`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone, you: 'white', time_control: 'rapid_10_5' }),
+      body: JSON.stringify({
+        phone,
+        you: 'white',
+        time_control: 'rapid_10_5',
+        ...(ARENA ? { skins: { arena: { id: arena } } } : {}),
+      }),
     });
     const { match_id: matchId } = (await created.json()) as { match_id: string };
     await page.waitForURL(new RegExp(`/match/${matchId}$`));
@@ -356,7 +393,9 @@ async function main(): Promise<void> {
       await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
       await page.getByTestId('confirm-action').waitFor();
       await page.waitForTimeout(100);
-      const frame = await page.evaluate(() => (window as unknown as { __buttonFrame: number | null }).__buttonFrame);
+      const frame = await page.evaluate(
+        () => (window as unknown as { __buttonFrame: number | null }).__buttonFrame,
+      );
       if (frame !== null) buttons.push(frame - (await lastRelease(page)));
       await page.getByTestId('confirm-cancel').click();
       await page.getByTestId('confirm-action').waitFor({ state: 'detached' });
@@ -427,7 +466,9 @@ async function main(): Promise<void> {
       const after = samples.filter((s) => s.t >= tap);
       const differs = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i]))) > 24;
       const handoff = log.handoffs.find((t) => t >= tap);
-      const firstDraw = log.draws.find((d) => d.where === 'match-board' && handoff !== undefined && d.t >= handoff);
+      const firstDraw = log.draws.find(
+        (d) => d.where === 'match-board' && handoff !== undefined && d.t >= handoff,
+      );
       if (handoff !== undefined) scripts.push(handoff - tap);
       if (handoff !== undefined && firstDraw) toFrame.push(firstDraw.t - handoff);
       let shown = tap + animationMs;
@@ -471,16 +512,26 @@ async function main(): Promise<void> {
 
   const interval = quantile(captureIntervals, 0.5);
   const figure = (values: number[]) =>
-    values.length === 0 ? 'none measured' : `median ${ms(quantile(values, 0.5))}, worst ${ms(Math.max(...values))}`;
-  console.log(`Live board in Chromium (web build, 412×915 at 2.625×, --disable-gpu), ${games} game(s), ${taps} taps`);
+    values.length === 0
+      ? 'none measured'
+      : `median ${ms(quantile(values, 0.5))}, worst ${ms(Math.max(...values))}`;
+  console.log(
+    `Live board in Chromium (web build, 412×915 at 2.625×, --disable-gpu)${ARENA ? ' over an arena image' : ''}, ${games} game(s), ${taps} taps`,
+  );
   console.log(
     `  tap completing an own move → first frame showing the piece moving: ${figure(moving)} over ${moving.length} moves` +
-      (captureIntervals.length > 0 ? ` (${(quantile(moving, 0.5) / interval).toFixed(2)}× the animation frame interval)` : ''),
+      (captureIntervals.length > 0
+        ? ` (${(quantile(moving, 0.5) / interval).toFixed(2)}× the animation frame interval)`
+        : ''),
   );
   console.log(`  tap → frame where the piece has left its square's centre: ${figure(cleared)}`);
-  console.log(`    JavaScript from the pointer event to the board's new picture handed to its canvas: ${figure(scripts)}`);
+  console.log(
+    `    JavaScript from the pointer event to the board's new picture handed to its canvas: ${figure(scripts)}`,
+  );
   console.log(`    then to the board canvas's next draw: ${figure(toFrame)}`);
-  console.log(`  floor: a page button's tap → the frame showing its dialog: ${figure(buttons)} over ${buttons.length} taps`);
+  console.log(
+    `  floor: a page button's tap → the frame showing its dialog: ${figure(buttons)} over ${buttons.length} taps`,
+  );
   if (captureIntervals.length > 0) {
     console.log(
       `  frame intervals while an own capture animates: median ${ms(interval)}, p95 ${ms(

@@ -203,7 +203,8 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
   const tick = useCallback(
     (now: number) => {
       frame.current = null;
-      const gap = lastFrame.current === null ? FRAME_MS : Math.min(MAX_FRAME_LEAD_MS, now - lastFrame.current);
+      const gap =
+        lastFrame.current === null ? FRAME_MS : Math.min(MAX_FRAME_LEAD_MS, now - lastFrame.current);
       lastFrame.current = now;
       if (paintLayers(now + PICTURE_FRAMES_LATE * gap)) frame.current = requestAnimationFrame(tick);
       else lastFrame.current = null;

@@ -55,12 +55,22 @@ describe('LayerClock', () => {
     ],
     [
       'a move known before its first frame shows that far in on it',
-      [{ paint: 1000 }, { restartAt: 1004 }, { paint: null, animating: true }, { paint: 1016, animating: true }],
+      [
+        { paint: 1000 },
+        { restartAt: 1004 },
+        { paint: null, animating: true },
+        { paint: 1016, animating: true },
+      ],
       { t: 12 },
     ],
     [
       'a move known long before its first frame (a stall) starts at 0 on it',
-      [{ paint: 1000 }, { restartAt: 1004 }, { paint: null, animating: true }, { paint: 1500, animating: true }],
+      [
+        { paint: 1000 },
+        { restartAt: 1004 },
+        { paint: null, animating: true },
+        { paint: 1500, animating: true },
+      ],
       { t: 0 },
     ],
     [
