@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { HexColor } from '../../../app/theme/colour';
 import { AppColors, AppTone } from '../../../app/theme/tokens';
 import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { deepEqual } from '../../../core/util/equality';
 import { useBlocSelector } from '../../../core/widgets/bloc_provider';
 import { StatusChip } from '../../../core/widgets/cards';
 import { ArenaBackdrop, ArenaBoard, useArenaLook } from '../../board/presentation/arena';
@@ -90,6 +91,57 @@ const LiveBoard = memo(function LiveBoard({
   );
 });
 
+/**
+ * One player's bar, following the state holder by itself: it renders when what it shows changes (a move
+ * passes the turn), on the event that changed it, and not for the page's other renders.
+ */
+const LiveBar = memo(function LiveBar({
+  cubit,
+  side,
+  nowMs,
+  onOpponent,
+}: {
+  cubit: MatchCubit;
+  side: Side;
+  /** The page's build time while a countdown runs; otherwise this build's. */
+  nowMs: number | null;
+  onOpponent: (side: Side) => void;
+}): React.JSX.Element {
+  const l10n = useL10n();
+  const now = nowMs ?? Date.now();
+  // The last state that changed this bar: a state that leaves it as it was renders nothing.
+  const state = useBlocSelector(
+    cubit,
+    (s) => s,
+    (a, b) =>
+      a.graceDeadlineMs === b.graceDeadlineMs &&
+      deepEqual(playerBarModel(l10n, a, side, now), playerBarModel(l10n, b, side, now)),
+  );
+  const m = playerBarModel(l10n, state, side, now);
+  return (
+    <PlayerBar
+      testID={`player-bar-${side === 'white' ? 'white' : 'black'}`}
+      side={side}
+      name={m.name}
+      rating={m.rating}
+      isBot={m.isBot}
+      active={m.active}
+      caption={m.caption}
+      tone={m.tone}
+      onTap={m.tappable ? () => onOpponent(side) : null}
+      clock={
+        <ClockPill
+          side={side}
+          remainingMs={() => cubit.remainingMs(side)}
+          running={m.running}
+          lowMs={m.lowMs}
+          pulse={m.pulse}
+        />
+      }
+    />
+  );
+});
+
 /** What the board page reports back to its page. */
 export interface MatchBoardPageHandlers {
   onBack(): void;
@@ -139,32 +191,10 @@ export function MatchBoardPage({
   const onMustCapture = useCallback(() => latest.current.onMustCapture(), []);
   const onChoosingPath = useCallback((choosing: boolean) => latest.current.onChoosingPath(choosing), []);
 
-  const bar = (side: Side) => {
-    const m = playerBarModel(l10n, state, side, nowMs);
-    const name = side === 'white' ? 'white' : 'black';
-    return (
-      <PlayerBar
-        testID={`player-bar-${name}`}
-        side={side}
-        name={m.name}
-        rating={m.rating}
-        isBot={m.isBot}
-        active={m.active}
-        caption={m.caption}
-        tone={m.tone}
-        onTap={m.tappable ? () => handlers.onOpponent(side) : null}
-        clock={
-          <ClockPill
-            side={side}
-            remainingMs={() => cubit.remainingMs(side)}
-            running={m.running}
-            lowMs={m.lowMs}
-            pulse={m.pulse}
-          />
-        }
-      />
-    );
-  };
+  const onOpponent = useCallback((side: Side) => latest.current.onOpponent(side), []);
+  // A countdown to return is the only reason for a bar to read the time: it renders each second then.
+  const barNow = state.graceDeadlineMs !== null ? nowMs : null;
+  const bar = (side: Side) => <LiveBar cubit={cubit} side={side} nowMs={barNow} onOpponent={onOpponent} />;
 
   const topBar = (
     <>

@@ -18,7 +18,7 @@ import { FakeStoreRepository } from '../../store/data/testing/fake_store_reposit
 import { Wallet } from '../../store/domain/wallet';
 import { WalletCubit } from '../../store/presentation/wallet_cubit';
 import { MatchJoin } from '../domain/match_connection';
-import { MatchEnded } from '../domain/match_event';
+import { MatchEnded, OpponentPresence } from '../domain/match_event';
 import { matchOf } from '../domain/match_fixtures';
 import { MatchResult } from '../domain/match_info';
 import { FakeMatchConnection } from './fake_match_connection';
@@ -133,6 +133,23 @@ describe('MatchView', () => {
     expect(sheets()).toBe(1);
     expect(wallet.ended).toEqual(['m1', 'm1']);
     expect(cubit.state.phase).toBe('ended');
+  });
+
+  it("counts the opponent's time to return down on their bar, once a second", async () => {
+    const { connection } = await setup();
+    const caption = () => screen.getByTestId('player-caption-black');
+    await act(async () => {
+      connection.emit(new OpponentPresence(false, 30_000, Side.black));
+    });
+    await settle();
+    expect(caption()).toHaveTextContent('Disconnected · 30 s to return');
+    await act(async () => new Promise((r) => setTimeout(r, 1_100)));
+    expect(caption()).toHaveTextContent('Disconnected · 29 s to return');
+    await act(async () => {
+      connection.emit(new OpponentPresence(true, null, Side.black));
+    });
+    await settle();
+    expect(screen.queryByTestId('player-caption-black')).toBeNull();
   });
 
   it('resigning asks first and sends only when confirmed', async () => {
