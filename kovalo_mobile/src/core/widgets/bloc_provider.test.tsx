@@ -56,7 +56,7 @@ describe('state-holder bindings', () => {
     expect(heard).toEqual([1]);
   });
 
-  it('a trailing view shows every new state, also one that came between its render and its subscription', () => {
+  it('a trailing view shows every new state a frame later, also one that came between its render and its subscription', async () => {
     const score = new Score();
     function Trailing() {
       const s = useTrailingBlocState(score);
@@ -76,6 +76,8 @@ describe('state-holder bindings', () => {
     expect(screen.getByTestId('trailing')).toHaveTextContent('1:0');
     act(() => score.point('amber'));
     act(() => score.point('amber'));
+    expect(screen.getByTestId('trailing')).toHaveTextContent('1:0');
+    await act(async () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(screen.getByTestId('trailing')).toHaveTextContent('1:2');
   });
 

@@ -1,7 +1,6 @@
 import React, {
   createContext,
   type ReactNode,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -24,15 +23,28 @@ export function useBlocState<S>(bloc: Cubit<S>): S {
 }
 
 /**
- * The state of a state holder for a view that may trail it by a moment: each new state renders as a
- * transition, after the urgent updates of the same event (a board answering a tap) have reached the screen.
+ * The state of a state holder for a view that may trail it by a frame: new states are shown after the next
+ * frame, which shows the urgent updates of the same event (a board answering a tap) first. States that
+ * come within one frame render once, as the last of them.
  */
 export function useTrailingBlocState<S>(bloc: Cubit<S>): S {
   const [shown, setShown] = useState(() => ({ bloc, state: bloc.state }));
   useEffect(() => {
+    let latest = bloc.state;
+    let frame: number | null = null;
     // A state that came between the render and this subscription is shown too.
-    setShown((old) => (old.bloc === bloc && old.state === bloc.state ? old : { bloc, state: bloc.state }));
-    return bloc.stream.subscribe((state) => startTransition(() => setShown({ bloc, state })));
+    setShown((old) => (old.bloc === bloc && old.state === latest ? old : { bloc, state: latest }));
+    const off = bloc.stream.subscribe((state) => {
+      latest = state;
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        setShown({ bloc, state: latest });
+      });
+    });
+    return () => {
+      off();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
   }, [bloc]);
   return shown.bloc === bloc ? shown.state : bloc.state;
 }

@@ -82,7 +82,7 @@ export function MatchPage({ id }: { id: string }): React.JSX.Element {
 
 /** The match page's view over its state holder. */
 export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
-  // The board follows the state at once by itself; the rest of the page trails it by a frame.
+  // The board and the bars follow the state at once by themselves; the rest of the page trails by a frame.
   const state = useTrailingBlocState(cubit);
   const l10n = useL10n();
   const t = usePick();
