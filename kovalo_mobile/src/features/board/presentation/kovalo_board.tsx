@@ -217,7 +217,9 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
 
   // Bring the layers up to date after every render, before it shows; the loop runs while something moves.
   useLayoutEffect(() => {
-    paintLayers(null);
+    // Where the next frame shows what is recorded now, a running move is painted at that frame's time.
+    const ahead = PICTURE_FRAMES_LATE > 0 && model.animation !== null;
+    paintLayers(ahead ? performance.now() + PICTURE_FRAMES_LATE * FRAME_MS : null);
     if (model.animation !== null || pulsing) schedule();
   });
   useEffect(

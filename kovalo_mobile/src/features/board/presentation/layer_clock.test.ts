@@ -84,6 +84,11 @@ describe('LayerClock', () => {
       { t: 12 },
     ],
     [
+      'a frame stamped before a paint ahead of it shows the paint time, not an earlier one',
+      [{ restartAt: 1000 }, { paint: 1020, animating: true }, { paint: 1012, animating: true }],
+      { t: 20 },
+    ],
+    [
       'the pulse stops at 0 without hints and starts afresh when they come back',
       [
         { paint: 0, pulsing: true },

@@ -17,7 +17,7 @@ export interface LayerTimes {
 /**
  * Times of the pieces and hints layers from frame timestamps. A paint between frames (after a render) shows
  * the last frame's times, so re-rendering the board neither throws a sliding piece back to its origin nor
- * restarts the pulse. A move animation is timed from the moment the move became known when it is given, so
+ * restarts the pulse; nor does a frame stamped before a paint that was ahead of it. A move animation is timed from the moment the move became known when it is given, so
  * that its first frame already shows the piece on its way.
  */
 export class LayerClock {
@@ -40,7 +40,8 @@ export class LayerClock {
     if (!animating) this.animationStart = this.knownAt = null;
     if (!pulsing) this.pulseStart = null;
     if (now !== null) {
-      this.last = now;
+      // A frame never shows an earlier time than a paint ahead of it did.
+      this.last = this.last === null ? now : Math.max(this.last, now);
       if (animating && this.animationStart === null) {
         const at = this.knownAt;
         this.animationStart = at !== null && Math.abs(now - at) <= MAX_START_LEAD_MS ? at : now;
