@@ -18,7 +18,7 @@ import { FakeStoreRepository } from '../../store/data/testing/fake_store_reposit
 import { Wallet } from '../../store/domain/wallet';
 import { WalletCubit } from '../../store/presentation/wallet_cubit';
 import { MatchJoin } from '../domain/match_connection';
-import { MatchEnded } from '../domain/match_event';
+import { DrawDeclined, MatchEnded } from '../domain/match_event';
 import { matchOf } from '../domain/match_fixtures';
 import { MatchResult } from '../domain/match_info';
 import { FakeMatchConnection } from './fake_match_connection';
@@ -133,6 +133,25 @@ describe('MatchView', () => {
     expect(sheets()).toBe(1);
     expect(wallet.ended).toEqual(['m1', 'm1']);
     expect(cubit.state.phase).toBe('ended');
+  });
+
+  it("takes the game's notice down when the result sheet comes up, and leaves another's snack", async () => {
+    const { connection } = await setup();
+    await act(async () => connection.emit(new DrawDeclined(Side.black)));
+    expect(appOverlay.snack?.spec.message).toBe('Your draw offer was declined.');
+    await act(async () => {
+      connection.emit(new MatchEnded(new MatchResult(Side.black, 'resign'), null, null, null));
+    });
+    await settle();
+    expect(sheets()).toBe(1);
+    expect(appOverlay.snack).toBeNull();
+    // A snack another part of the app shows over the sheet is not the game's to take down.
+    fireEvent.press(screen.getByTestId('result-view-board'));
+    await settle();
+    appOverlay.showSnack({ message: 'elsewhere' });
+    fireEvent.press(screen.getByTestId('action-result'));
+    await settle();
+    expect(appOverlay.snack?.spec.message).toBe('elsewhere');
   });
 
   it('resigning asks first and sends only when confirmed', async () => {

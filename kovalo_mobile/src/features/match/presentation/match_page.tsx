@@ -23,7 +23,8 @@ import { Cubit } from '../../../core/util/cubit';
 import { useBlocListener, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
 import { EmptyState } from '../../../core/widgets/cards';
 import { useInsets } from '../../../core/widgets/insets';
-import { appOverlay, confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
+import { confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
+import { usePageSnack } from '../../../core/widgets/overlay/page_snack';
 import { pick } from '../../../l10n/app_localizations';
 import { usePlayerSheet } from '../../fair_play/presentation/player_sheet';
 import { showReportPlayerSheet, useReportRepository } from '../../fair_play/presentation/report_player_sheet';
@@ -60,15 +61,6 @@ function useBoardModule(): BoardModule | null {
   return loaded;
 }
 
-function clearSnacks(): void {
-  appOverlay.hideSnack();
-}
-
-function say(message: string): void {
-  clearSnacks();
-  showSnack({ message });
-}
-
 /** The live game of a player at "/match/:id". */
 export function MatchPage({ id }: { id: string }): React.JSX.Element {
   const connect = useService(Tokens.matchConnection);
@@ -95,6 +87,9 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
   const auth = useOptionalService(Tokens.authBloc);
   const settings = useOptionalService(Tokens.settingsCubit);
   const board = useBoardModule();
+  // The game's notices end with the page, and with the game when its result comes up.
+  const snack = usePageSnack();
+  const say = useCallback((message: string) => snack.show({ message }), [snack]);
   // On the web the stack's card grows with its content; the board page must fit the window instead.
   const { height: windowHeight } = useWindowDimensions();
   const webHeight = Platform.OS === 'web' ? { height: windowHeight, maxHeight: windowHeight } : null;
@@ -156,6 +151,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
         you !== null && match !== null
           ? PlayerSummary.fromPlayer(you === 'white' ? match.black : match.white, match.timeControl)
           : null;
+      snack.hide();
       const action = await showResultSheet(result, {
         you,
         ratingChange: s.ratingChange,
@@ -189,7 +185,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
           return;
       }
     },
-    [auth, cubit, l10n, navigator, reports, wallet],
+    [auth, cubit, l10n, navigator, reports, say, snack, wallet],
   );
 
   useBlocListener(cubit, (next, previous) => {
@@ -199,13 +195,14 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
       next.failure instanceof ServerFailure &&
       next.failure.code === 'not_a_player'
     ) {
-      say(
-        pick(
+      // Said on the way to the watch page: it stays up there.
+      showSnack({
+        message: pick(
           l10n,
           "You're not playing in this game. Opening it to watch.",
           'Hauchezi kwenye mchezo huu. Unaufungua kuutazama.',
         ),
-      );
+      });
       leaving.current = true;
       navigator.replace(Routes.spectate(cubit.matchId));
     }
