@@ -1,10 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-/** A number nobody else in this run uses, in the "+255" form. */
-function freshPhone(): string {
-  const tail = String(Date.now() % 1e8).padStart(8, '0');
-  return `+2557${tail.slice(-8)}`;
-}
+import { freshPhone } from './support/sign_in';
 
 /** Marks the DOM node of a tab page, to tell later whether the same page is still mounted. */
 async function mark(page: Page, testID: string, value: string): Promise<void> {
@@ -22,7 +18,7 @@ test('first start: onboarding, sign-in, code, name, the five tabs; reload, tab s
 
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/sign-in$/);
-  const phone = freshPhone();
+  const { phone } = await freshPhone(request);
   await page.getByTestId('phone-field').fill(phone.slice(4));
   await page.getByTestId('send-code').click();
 
@@ -86,7 +82,7 @@ test('a signed-out deep link goes through onboarding and sign-in; a sub-page ope
   await page.getByTestId('onboarding-next').click();
   await expect(page).toHaveURL(/\/auth\/sign-in$/);
 
-  const phone = freshPhone().replace(/.$/, '7');
+  const { phone } = await freshPhone(request);
   await page.getByTestId('phone-field').fill(phone.slice(4));
   await page.getByTestId('send-code').click();
   await expect(page.getByTestId('verify-code-page')).toBeVisible();

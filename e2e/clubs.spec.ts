@@ -7,7 +7,7 @@ test.describe.configure({ mode: 'parallel' });
 
 async function seed(request: APIRequestContext, name: string): Promise<{ id: string; phone: string }> {
   const reply = await request.post('/_dev/players', {
-    data: { display_name: name, phone: freshPhone().phone },
+    data: { display_name: name, phone: (await freshPhone(request)).phone },
   });
   expect(reply.status()).toBe(201);
   return (await reply.json()) as { id: string; phone: string };

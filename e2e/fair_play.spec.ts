@@ -4,7 +4,7 @@ import { freshPhone } from './support/sign_in';
 
 /** A player the stand-in knows, with a name, so signing in leads straight to the play tab. */
 async function seedPlayer(request: APIRequestContext, name: string): Promise<{ id: string; phone: string }> {
-  const { phone } = freshPhone();
+  const { phone } = await freshPhone(request);
   const reply = await request.post('/_dev/players', { data: { display_name: name, phone } });
   expect(reply.status()).toBe(201);
   return (await reply.json()) as { id: string; phone: string };
@@ -121,7 +121,7 @@ test('a suspended number gets the restriction page after its code, and goes back
   page,
   request,
 }) => {
-  const { phone } = freshPhone();
+  const { phone } = await freshPhone(request);
   await request.post('/_dev/restriction', {
     data: { phone, state: 'suspended', reason: 'Abusive chat', ends_at: '2099-03-05T14:30:00Z' },
   });

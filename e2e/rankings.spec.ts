@@ -17,7 +17,7 @@ async function seed(
   const reply = await request.post('/_dev/players', {
     data: {
       display_name: name,
-      phone: freshPhone().phone,
+      phone: (await freshPhone(request)).phone,
       ratings: [{ time_control: 'blitz_3_2', rating: blitz, games: 14 }],
       ...extra,
     },

@@ -1,16 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-/** A number no other test uses: "7" and eight digits from the time and a random part. */
-function freshNational(): string {
-  const tail = `${Date.now() % 1e5}`.padStart(5, '0') + `${Math.floor(Math.random() * 1e3)}`.padStart(3, '0');
-  return `7${tail}`;
-}
+import { freshPhone } from './support/sign_in';
 
 test('a new player signs in with a phone number, the SMS code and a player name', async ({
   page,
   request,
 }) => {
-  const national = freshNational();
+  const { national } = await freshPhone(request);
   await page.goto('/');
   // A first start shows onboarding; skipping it leads to sign-in.
   const skip = page.getByTestId('onboarding-skip');
