@@ -232,15 +232,19 @@ describe('the stand-in plays matches', () => {
   });
 
   it('pairs a lone queued player with the bot after the wait, and not after leaving', async () => {
-    matchesOf(service.state).settings.queueBotWaitMs = 30;
+    const table = matchesOf(service.state);
     const found: string[] = [];
     const user = cleo.socket.channel(`user:${cleo.playerId}`);
     user.messages.subscribe((m) => m.event === 'match_found' && found.push(String(m.payload.match_id)));
     await user.join();
+    // The suite's long wait: no pairing can race the leave, which must take the ticket and its bot
+    // timer out (a short wait on the real clock lost to a slow round trip now and then).
     const left = await cleo.repository.joinQueue('rapid_10_5');
+    expect(left.ok).toBe(true);
     await cleo.repository.leaveQueue(left.ok ? left.value : '');
-    await new Promise((r) => setTimeout(r, 80));
+    expect(table.dequeue(left.ok ? left.value : '')).toBe(false);
     expect(found).toEqual([]);
+    table.settings.queueBotWaitMs = 30;
     await cleo.repository.joinQueue('rapid_10_5');
     await until(() => found.length === 1, 'the bot pairing');
     const snapshot = await cleo.repository.getMatch(found[0]);
