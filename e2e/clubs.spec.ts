@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { freshPhone, signInNewPlayer } from './support/sign_in';
+import { freshPhone, signInNewPlayer, untilAppJoined } from './support/sign_in';
 
 // The two journeys share no stand-in state.
 test.describe.configure({ mode: 'parallel' });
@@ -92,6 +92,7 @@ test('a member with the club home open sees the no-club page once another manage
   const clubId = await makeClub(request, { owner: owner.phone, members: [phone] });
   await page.goto('/clubs/mine');
   await expect(page.getByTestId('club-header')).toBeVisible();
+  await untilAppJoined(request, phone);
   await request.post('/_dev/clubs/remove', { data: { club_id: clubId, phone } });
   await expect(page.getByTestId('club-home-none')).toBeVisible();
 });

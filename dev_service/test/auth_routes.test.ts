@@ -307,6 +307,19 @@ describe('auth routes', () => {
 });
 
 describe('OtpTable', () => {
+  it('tells its listener each code it sends, and nothing for a request refused', () => {
+    let now = 0;
+    const table = new OtpTable(() => now);
+    const heard: [string, string][] = [];
+    table.onSent = (phone, code) => heard.push([phone, code]);
+    table.request('+255700000009');
+    table.request('+255700000009');
+    now += 31_000;
+    table.request('+255700000009');
+    expect(heard).toHaveLength(2);
+    expect(heard[1]).toEqual(['+255700000009', table.lastCodeFor('+255700000009')]);
+  });
+
   it('counts wrong codes per number across codes, then locks the number out of requests and checks', () => {
     let now = 0;
     const table = new OtpTable(() => now);

@@ -45,3 +45,20 @@ export async function signInNewPlayer(
   await expect(page.getByTestId('tab-page-play')).toBeVisible();
   return phone;
 }
+
+/**
+ * Waits until the app of that number has joined its player topic. A page shows its data before a
+ * freshly loaded app's socket has joined, and a control's push before the join reaches nobody.
+ */
+export async function untilAppJoined(
+  request: { get(url: string): Promise<{ json(): Promise<unknown> }> },
+  phone: string,
+): Promise<void> {
+  const joined = async () =>
+    (
+      (await (await request.get(`/_dev/socket/joined?phone=${encodeURIComponent(phone)}`)).json()) as {
+        joined: boolean;
+      }
+    ).joined;
+  await expect.poll(joined, { timeout: 15_000 }).toBe(true);
+}
