@@ -68,6 +68,29 @@ test('first start: onboarding, sign-in, code, name, the five tabs; reload, tab s
   await expect(page).toHaveURL(/\/play$/);
   await expect(page.getByTestId('tab-page-play')).toHaveCount(1);
   await expect(page.getByTestId('tab-page-play')).toBeVisible();
+
+  // Screen readers hear which tab is selected: the tab bar and the segmented tabs are tabs with a state.
+  const selected = async (prefix: string, count: number) => {
+    const tabs = [...Array(count).keys()].map((i) => page.getByTestId(`${prefix}-${i}`));
+    for (const tab of tabs) await expect(tab).toHaveAttribute('role', 'tab');
+    return Promise.all(tabs.map((tab) => tab.getAttribute('aria-selected')));
+  };
+  expect(await selected('tab', 5)).toEqual(['true', 'false', 'false', 'false', 'false']);
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('tab-4')).toHaveAttribute('aria-selected', 'true');
+  expect(await selected('tab', 5)).toEqual(['false', 'false', 'false', 'false', 'true']);
+  await page.goto('/settings');
+  await page.getByTestId('settings-language-1').click();
+  await expect(page.getByTestId('settings-language-1')).toHaveAttribute('aria-selected', 'true');
+  expect(await selected('settings-language', 3)).toEqual(['false', 'true', 'false']);
+
+  // An unknown address gets a page of the app's own, with the way back to the Play tab.
+  await page.goto('/nowhere/at-all');
+  await expect(page.getByTestId('unknown-page')).toContainText('Page not found');
+  await expect(page.getByTestId('unknown-page')).toContainText('/nowhere/at-all');
+  await page.getByText('Go to Play').click();
+  await expect(page).toHaveURL(/\/play$/);
+  await expect(page.getByTestId('tab-page-play')).toBeVisible();
 });
 
 test('a signed-out deep link goes through onboarding and sign-in; a sub-page opens above the tabs', async ({
