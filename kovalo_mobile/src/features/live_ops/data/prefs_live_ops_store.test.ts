@@ -52,7 +52,10 @@ describe('PrefsLiveOpsStore', () => {
     const store = new PrefsLiveOpsStore(prefs);
     await Promise.all([store.dismissAnnouncement('a'), store.dismissAnnouncement('b')]);
     failNext = true;
-    const results = await Promise.allSettled([store.dismissAnnouncement('c'), store.dismissAnnouncement('d')]);
+    const results = await Promise.allSettled([
+      store.dismissAnnouncement('c'),
+      store.dismissAnnouncement('d'),
+    ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
     expect([...(await new PrefsLiveOpsStore(backing).dismissedAnnouncements())]).toEqual(['a', 'b', 'd']);
   });
