@@ -36,11 +36,37 @@ export const policyIcon: Record<JoinPolicy, AppIconName> = {
 /** The club crest: a shield coloured by the club id with the tag on it; `size` wide, 1.12 × size high. */
 export function ClubCrest({ tag, id, size }: { tag: string; id: string; size: number }): React.JSX.Element {
   const height = crestHeight(size);
-  const fontSize = crestTagFontSize(size, tag);
+  // The tag's width is measured in the real font once it is laid out; letters differ too much to guess.
+  const [measured, setMeasured] = useState<{ tag: string; size: number; width: number } | null>(null);
+  const width = measured !== null && measured.tag === tag && measured.size === size ? measured.width : null;
+  const fontSize = crestTagFontSize(size, tag, width);
+  const ink = { color: TAG_INK, fontFamily: Fonts.interDisplay, letterSpacing: 0.5 };
   return (
-    <View style={{ width: size, height }} testID="club-crest" accessibilityLabel={tag}>
+    <View style={[styles.crest, { width: size, height }]} testID="club-crest" accessibilityLabel={tag}>
       <View style={StyleSheet.absoluteFill}>
         <LazyShield width={size} height={height} colour={crestColour(id)} />
+      </View>
+      <View
+        style={styles.crestMeasure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text
+          numberOfLines={1}
+          allowFontScaling={false}
+          style={[ink, { fontSize: 0.3 * size }]}
+          onLayout={(e) => {
+            const w = e.nativeEvent.layout.width;
+            setMeasured((old) =>
+              old !== null && old.tag === tag && old.size === size && old.width === w
+                ? old
+                : { tag, size, width: w },
+            );
+          }}
+        >
+          {tag}
+        </Text>
       </View>
       <View
         style={[
@@ -48,11 +74,7 @@ export function ClubCrest({ tag, id, size }: { tag: string; id: string; size: nu
           { paddingLeft: 0.14 * size, paddingRight: 0.14 * size, paddingBottom: 0.1 * size },
         ]}
       >
-        <Text
-          numberOfLines={1}
-          allowFontScaling={false}
-          style={{ color: TAG_INK, fontFamily: Fonts.interDisplay, fontSize, letterSpacing: 0.5 }}
-        >
+        <Text numberOfLines={1} allowFontScaling={false} style={[ink, { fontSize }]}>
           {tag}
         </Text>
       </View>
@@ -317,6 +339,17 @@ export function showInviteCodeDialog(): Promise<string | undefined> {
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
+  crest: { overflow: 'hidden' },
+  // Wide enough for any tag on one line, and never seen.
+  crestMeasure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 1000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
   crestText: {
     position: 'absolute',
     top: 0,

@@ -22,6 +22,7 @@ import { StatusChip } from '../../../core/widgets/cards';
 import { useMotion } from '../../../core/widgets/motion_scope';
 import { AppBarAction } from '../../../core/widgets/page_frames';
 import { PanelSurface } from '../../../core/widgets/panel_surface';
+import { useArenaInk } from '../../board/presentation/arena_ink';
 
 /** The colour of a side on bars, pills and the result sheet. */
 export function sideColour(colors: AppColors, side: Side): string {
@@ -49,22 +50,21 @@ export function MatchTopBar({
   onBack,
   onFlip,
   trailing,
-  titleColour,
 }: {
   title: string;
   onBack: () => void;
   onFlip?: (() => void) | null;
   trailing?: ReactNode;
-  /** The title's colour where the page behind it is not the theme's background (an arena). */
-  titleColour?: string;
 }): React.JSX.Element {
   const { text } = useAppTheme();
   const t = usePick();
+  // Over an arena the title takes the arena's readable colour: the arena stays dark in the light theme.
+  const ink = useArenaInk();
   return (
     <View style={styles.topBar}>
       <AppBarAction icon="back" tooltip={t('Back', 'Rudi')} onPress={onBack} testID="match-back" />
       <Text
-        style={[text.titleSmall, styles.title, titleColour ? { color: titleColour } : null]}
+        style={[text.titleSmall, styles.title, ink !== null ? { color: ink } : null]}
         numberOfLines={1}
         accessibilityRole="header"
       >
@@ -209,7 +209,8 @@ export function MatchAction({
       ]}
     >
       <AppIcon name={icon} size={22} color={fg} />
-      <Text style={[text.labelMedium, { color: fg }]} numberOfLines={1}>
+      {/* Two lines, so a long word of one language still reads whole in a narrow row. */}
+      <Text style={[text.labelMedium, styles.actionLabel, { color: fg }]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -300,6 +301,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     minHeight: 52,
   },
+  actionLabel: { textAlign: 'center' },
   actionRow: { flexDirection: 'row', gap: 4 },
   drawBanner: {
     flexDirection: 'row',

@@ -13,8 +13,10 @@ import { useBlocSelector } from '../../../core/widgets/bloc_provider';
 import { EmptyState } from '../../../core/widgets/cards';
 import { useInsets } from '../../../core/widgets/insets';
 import { SubPageScaffold } from '../../../core/widgets/page_frames';
+import { ArenaBoard } from '../../board/presentation/arena';
 import { KovaloBoard } from '../../board/presentation/kovalo_board';
 import { MatchSkinScope } from '../../board/presentation/skin_scopes';
+import { BoardPageLayout } from '../../match/presentation/board_page_layout';
 import { resultReason, resultTitle } from '../../match/presentation/match_texts';
 import { MatchAction, MatchActionRow, MatchTopBar, PlayerBar } from '../../match/presentation/match_views';
 import { MoveStrip } from '../../match/presentation/move_strip';
@@ -126,64 +128,70 @@ function ReplayView({
       testID="replay-page"
       style={[
         styles.page,
-        { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom + 8 },
+        { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom },
       ]}
     >
-      <MatchTopBar title={title} onBack={onBack} onFlip={() => setFlipped((f) => !f)} />
-      <View style={styles.bar}>{bar(other(perspective))}</View>
-      <View style={styles.board}>
-        <MatchSkinScope skins={match.skins} boardSkinId={match.boardSkinId}>
-          <KovaloBoard
-            testID="replay-board"
-            position={shown.position}
-            lastMove={shown.lastMove}
-            perspective={perspective}
-            interactive={false}
-            coordinates={coordinates}
-            haptics
+      <BoardPageLayout
+        top={<MatchTopBar title={title} onBack={onBack} onFlip={() => setFlipped((f) => !f)} />}
+        farBar={bar(other(perspective))}
+        board={
+          <ArenaBoard>
+            <MatchSkinScope skins={match.skins} boardSkinId={match.boardSkinId}>
+              <KovaloBoard
+                testID="replay-board"
+                position={shown.position}
+                lastMove={shown.lastMove}
+                perspective={perspective}
+                interactive={false}
+                coordinates={coordinates}
+                haptics
+              />
+            </MatchSkinScope>
+          </ArenaBoard>
+        }
+        nearBar={bar(perspective)}
+        below={
+          <MoveStrip
+            moves={line.moves}
+            selected={index - 1 >= 0 ? index - 1 : null}
+            onSelect={(ply) => go(ply + 1)}
           />
-        </MatchSkinScope>
-      </View>
-      <View style={styles.bar}>{bar(perspective)}</View>
-      <MoveStrip
-        moves={line.moves}
-        selected={index - 1 >= 0 ? index - 1 : null}
-        onSelect={(ply) => go(ply + 1)}
+        }
+        actions={
+          <MatchActionRow
+            actions={[
+              <MatchAction
+                key="first"
+                testID="replay-first"
+                icon="skipBack"
+                label={t('Start', 'Mwanzo')}
+                onTap={index >= 1 ? () => go(0) : null}
+              />,
+              <MatchAction
+                key="prev"
+                testID="replay-prev"
+                icon="stepBack"
+                label={t('Back', 'Nyuma')}
+                onTap={index >= 1 ? () => go(index - 1) : null}
+              />,
+              <MatchAction
+                key="next"
+                testID="replay-next"
+                icon="stepForward"
+                label={t('Next', 'Mbele')}
+                onTap={index < last ? () => go(index + 1) : null}
+              />,
+              <MatchAction
+                key="last"
+                testID="replay-last"
+                icon="skipForward"
+                label={t('End', 'Mwisho')}
+                onTap={index < last ? () => go(last) : null}
+              />,
+            ]}
+          />
+        }
       />
-      <View style={styles.actions}>
-        <MatchActionRow
-          actions={[
-            <MatchAction
-              key="first"
-              testID="replay-first"
-              icon="skipBack"
-              label={t('Start', 'Mwanzo')}
-              onTap={index >= 1 ? () => go(0) : null}
-            />,
-            <MatchAction
-              key="prev"
-              testID="replay-prev"
-              icon="stepBack"
-              label={t('Back', 'Nyuma')}
-              onTap={index >= 1 ? () => go(index - 1) : null}
-            />,
-            <MatchAction
-              key="next"
-              testID="replay-next"
-              icon="stepForward"
-              label={t('Next', 'Mbele')}
-              onTap={index < last ? () => go(index + 1) : null}
-            />,
-            <MatchAction
-              key="last"
-              testID="replay-last"
-              icon="skipForward"
-              label={t('End', 'Mwisho')}
-              onTap={index < last ? () => go(last) : null}
-            />,
-          ]}
-        />
-      </View>
     </View>
   );
 }
@@ -191,7 +199,4 @@ function ReplayView({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { paddingHorizontal: 12, paddingVertical: 6 },
-  board: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
-  actions: { paddingHorizontal: 12, paddingTop: 8 },
 });

@@ -276,7 +276,11 @@ function LineupRow({
       ) : null}
       {open ? (
         <GestureDetector gesture={pan}>
-          <View testID={`lineup-handle-${player.id}`} style={styles.handle} accessibilityLabel="Drag">
+          <View
+            testID={`lineup-handle-${player.id}`}
+            style={styles.handle}
+            accessibilityLabel={t('Drag', 'Buruta')}
+          >
             <AppIcon name="swap" size={20} color={colors.textMuted} />
           </View>
         </GestureDetector>
