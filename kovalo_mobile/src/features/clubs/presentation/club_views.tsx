@@ -11,6 +11,7 @@ import { AvatarCircle } from '../../../core/widgets/avatar';
 import { FilledButton, TextButton } from '../../../core/widgets/buttons';
 import { AppCard, StatusChip } from '../../../core/widgets/cards';
 import { AppTextField } from '../../../core/widgets/inputs';
+import { useTextWidth } from '../../../core/widgets/text_width';
 import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
 import { pick } from '../../../l10n/app_localizations';
 import { tzRegionLabel } from '../../players/domain/tz_region';
@@ -36,38 +37,15 @@ export const policyIcon: Record<JoinPolicy, AppIconName> = {
 /** The club crest: a shield coloured by the club id with the tag on it; `size` wide, 1.12 × size high. */
 export function ClubCrest({ tag, id, size }: { tag: string; id: string; size: number }): React.JSX.Element {
   const height = crestHeight(size);
-  // The tag's width is measured in the real font once it is laid out; letters differ too much to guess.
-  const [measured, setMeasured] = useState<{ tag: string; size: number; width: number } | null>(null);
-  const width = measured !== null && measured.tag === tag && measured.size === size ? measured.width : null;
-  const fontSize = crestTagFontSize(size, tag, width);
   const ink = { color: TAG_INK, fontFamily: Fonts.interDisplay, letterSpacing: 0.5 };
+  const { probe, width } = useTextWidth(tag, { ...ink, fontSize: 0.3 * size });
+  const fontSize = crestTagFontSize(size, tag, width);
   return (
     <View style={[styles.crest, { width: size, height }]} testID="club-crest" accessibilityLabel={tag}>
       <View style={StyleSheet.absoluteFill}>
         <LazyShield width={size} height={height} colour={crestColour(id)} />
       </View>
-      <View
-        style={styles.crestMeasure}
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Text
-          numberOfLines={1}
-          allowFontScaling={false}
-          style={[ink, { fontSize: 0.3 * size }]}
-          onLayout={(e) => {
-            const w = e.nativeEvent.layout.width;
-            setMeasured((old) =>
-              old !== null && old.tag === tag && old.size === size && old.width === w
-                ? old
-                : { tag, size, width: w },
-            );
-          }}
-        >
-          {tag}
-        </Text>
-      </View>
+      {probe}
       <View
         style={[
           styles.crestText,
@@ -340,16 +318,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   crest: { overflow: 'hidden' },
-  // Wide enough for any tag on one line, and never seen.
-  crestMeasure: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 1000,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    opacity: 0,
-  },
   crestText: {
     position: 'absolute',
     top: 0,

@@ -11,6 +11,7 @@ import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_locali
 import { BoardHaptic } from '../../board/domain/board_haptics';
 import { MatchResult } from '../domain/match_info';
 import { ClockPill } from './clock_pill';
+import { fitScale } from './match_views';
 import { MoveStrip } from './move_strip';
 import { ResultAction, ResultSheet } from './result_sheet';
 
@@ -269,5 +270,17 @@ describe('ResultSheet', () => {
     fireEvent.press(screen.getByTestId('result-home'));
     fireEvent.press(screen.getByTestId('result-view-board'));
     expect(chosen).toEqual([ResultAction.rematch, ResultAction.home, ResultAction.viewBoard]);
+  });
+});
+
+describe('fitScale', () => {
+  it.each([
+    ['a word that fits keeps its size', 50, 60, 1],
+    ['a word not measured yet keeps its size', null, 60, 1],
+    ['a button not laid out yet keeps it', 80, 0, 1],
+    ['a word too wide shrinks to the room', 80, 60, 0.75],
+    ['never below 0.6', 200, 60, 0.6],
+  ])('%s', (_, width, room, scale) => {
+    expect(fitScale(width, room)).toBeCloseTo(scale, 9);
   });
 });

@@ -1,5 +1,5 @@
 import { Side } from 'kovalo_rules';
-import React, { type ReactNode, useEffect } from 'react';
+import React, { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -22,6 +22,7 @@ import { StatusChip } from '../../../core/widgets/cards';
 import { useMotion } from '../../../core/widgets/motion_scope';
 import { AppBarAction } from '../../../core/widgets/page_frames';
 import { PanelSurface } from '../../../core/widgets/panel_surface';
+import { useTextWidth } from '../../../core/widgets/text_width';
 import { useArenaInk } from '../../board/presentation/arena_ink';
 
 /** The colour of a side on bars, pills and the result sheet. */
@@ -194,6 +195,13 @@ export function MatchAction({
   const { colors, text } = useAppTheme();
   const enabled = onTap != null;
   const fg = enabled ? (selected ? colors.onSelected : colors.text) : withOpacity(colors.textMuted, 0.5);
+  // The label wraps between words; a word too long for the button ("Jisalimishe" in five) shrinks to fit.
+  const longest = label.split(/\s+/).reduce((a, b) => (b.length > a.length ? b : a), '');
+  const { probe, width: wordWidth } = useTextWidth(longest, text.labelMedium);
+  const [room, setRoom] = useState(0);
+  const base = text.labelMedium.fontSize ?? 12;
+  // Less the label's padding and a little slack, so rounding of the drawn text does not break the word again.
+  const fontSize = base * fitScale(wordWidth, room - 8);
   return (
     <Pressable
       testID={testID}
@@ -202,19 +210,26 @@ export function MatchAction({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap ?? undefined}
+      onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
       style={({ pressed }) => [
         styles.action,
         selected ? { backgroundColor: colors.selected } : null,
         pressed && enabled ? { backgroundColor: withOpacity(colors.text, 0.08) } : null,
       ]}
     >
+      {probe}
       <AppIcon name={icon} size={22} color={fg} />
-      {/* Two lines, so a long word of one language still reads whole in a narrow row. */}
-      <Text style={[text.labelMedium, styles.actionLabel, { color: fg }]} numberOfLines={2}>
+      <Text style={[text.labelMedium, styles.actionLabel, { color: fg, fontSize }]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
   );
+}
+
+/** How far a word of `width` must shrink to fit `room`: 1 when it fits or is not measured yet, never below 0.6. */
+export function fitScale(width: number | null, room: number): number {
+  if (width === null || room <= 0 || width <= room) return 1;
+  return Math.max(0.6, room / width);
 }
 
 /** The actions side by side in a pill-shaped panel. */
@@ -300,8 +315,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 999,
     minHeight: 52,
+    minWidth: 0,
+    overflow: 'hidden',
   },
-  actionLabel: { textAlign: 'center' },
+  // Stretched, so the label wraps at the button's width instead of spilling past it.
+  actionLabel: { textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: 2 },
   actionRow: { flexDirection: 'row', gap: 4 },
   drawBanner: {
     flexDirection: 'row',

@@ -130,6 +130,8 @@ function PlayView(): React.JSX.Element {
                 icon={playModeIcon[mode]}
                 title={PlayModeUi.title(mode, l10n)}
                 subtitle={PlayModeUi.body(mode, l10n)}
+                // The stars beside the bot's line leave it little room: it wraps as far as it needs.
+                subtitleLines={0}
                 tone={playModeTone[mode]}
                 trailing={mode === PlayMode.bot ? <LevelStars level={5} size={14} /> : undefined}
                 showChevron
