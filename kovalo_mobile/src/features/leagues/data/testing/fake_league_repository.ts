@@ -3,8 +3,8 @@ import type { Stream } from '../../../../core/util/emitter';
 import { ScriptedFake } from '../../../../core/util/testing/scripted_fake';
 import { Fixture, FixtureBoard } from '../../domain/fixture';
 import { type League, LeagueDetail } from '../../domain/league';
-import { LeagueEnrollment, type LeagueEntry } from '../../domain/league_entry';
 import { type LeagueChange, LeagueChanges } from '../../domain/league_change';
+import { LeagueEnrollment, type LeagueEntry } from '../../domain/league_entry';
 import type { LeagueRepository } from '../../domain/league_repository';
 import { DivisionStandings } from '../../domain/standings';
 
