@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
 
+import { makeLeague } from './support/leagues';
 import { signInNewPlayer } from './support/sign_in';
 
 // What the player just did shows at once in the app's other views of it: no pull, no reopening.
@@ -15,15 +16,7 @@ const inHours = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString(
 
 test('a league joined on its page is in the leagues tab at once', async ({ page, request }) => {
   const phone = await signInNewPlayer(page, request);
-  const { league_id: id } = await post<{ league_id: string }>(request, '/_dev/leagues', {
-    name: 'Ligi ya Haraka',
-    kind: 'individual',
-    scope: 'national',
-    time_control: 'blitz_3_2',
-    only_for: [phone],
-    season: { number: 1, status: 'active', week: 2 },
-    divisions: [{ tier: 1, name: 'Division 1', promotion_slots: 1, relegation_slots: 1 }],
-  });
+  const id = await makeLeague(request, phone, 'Ligi ya Haraka');
   await page.getByTestId('tab-1').click();
   await expect(page.getByTestId('my-leagues-empty')).toBeVisible();
   await page.getByTestId(`league-${id}`).click();
