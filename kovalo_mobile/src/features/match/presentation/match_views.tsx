@@ -201,7 +201,7 @@ export function MatchAction({
   const [room, setRoom] = useState(0);
   const base = text.labelMedium.fontSize ?? 12;
   // Less the label's padding and a little slack, so rounding of the drawn text does not break the word again.
-  const fontSize = base * fitScale(wordWidth, room - 8);
+  const fontSize = base * fitScale(wordWidth, room - 6);
   return (
     <Pressable
       testID={testID}
@@ -210,7 +210,6 @@ export function MatchAction({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap ?? undefined}
-      onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
       style={({ pressed }) => [
         styles.action,
         selected ? { backgroundColor: colors.selected } : null,
@@ -219,7 +218,11 @@ export function MatchAction({
     >
       {probe}
       <AppIcon name={icon} size={22} color={fg} />
-      <Text style={[text.labelMedium, styles.actionLabel, { color: fg, fontSize }]} numberOfLines={2}>
+      <Text
+        style={[text.labelMedium, styles.actionLabel, { color: fg, fontSize }]}
+        numberOfLines={2}
+        onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+      >
         {label}
       </Text>
     </Pressable>
