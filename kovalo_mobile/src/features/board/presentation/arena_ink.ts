@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 
-import type { HexColor } from '../../../app/theme/colour';
-import { AppColors } from '../../../app/theme/tokens';
+import type { HexColor } from '@/core/theme/colour';
+import { AppColors } from '@/core/theme/tokens';
+
 import type { Argb } from '../domain/colour';
 
 /** An arena colour (ARGB) as an opaque hex colour. */

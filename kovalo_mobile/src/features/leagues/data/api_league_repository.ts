@@ -1,13 +1,14 @@
-import { DemoModeFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { idempotent } from '../../../core/network/api_options';
-import { guardApi } from '../../../core/network/guard_api';
-import { asList, asMap } from '../../../core/network/json';
-import type { Stream } from '../../../core/util/emitter';
-import { secureRandom } from '../../../core/util/random';
-import type { RandomSource } from '../../../core/util/random_source';
-import { path } from '../../../core/util/urls';
+import { DemoModeFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { idempotent } from '@/core/network/api_options';
+import { guardApi } from '@/core/network/guard_api';
+import { asList, asMap } from '@/core/network/json';
+import type { Stream } from '@/core/util/emitter';
+import { secureRandom } from '@/core/util/random';
+import type { RandomSource } from '@/core/util/random_source';
+import { path } from '@/core/util/urls';
+
 import { Fixture, FixtureBoard } from '../domain/fixture';
 import { League, LeagueDetail } from '../domain/league';
 import { type LeagueChange, LeagueChanges, noLeagueChanges } from '../domain/league_change';

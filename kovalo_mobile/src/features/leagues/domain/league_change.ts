@@ -1,5 +1,6 @@
-import type { Result } from '../../../core/error/result';
-import { Emitter, type Stream } from '../../../core/util/emitter';
+import type { Result } from '@/core/error/result';
+import { Emitter, type Stream } from '@/core/util/emitter';
+
 import type { Fixture } from './fixture';
 
 /** Something the player changed through the league repository, for the views that show it elsewhere. */

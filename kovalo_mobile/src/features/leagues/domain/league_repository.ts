@@ -1,5 +1,6 @@
-import type { Result } from '../../../core/error/result';
-import type { Stream } from '../../../core/util/emitter';
+import type { Result } from '@/core/error/result';
+import type { Stream } from '@/core/util/emitter';
+
 import type { Fixture, FixtureBoard } from './fixture';
 import type { League, LeagueDetail } from './league';
 import type { LeagueChange } from './league_change';

@@ -1,10 +1,11 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import { FakeLeagueRepository } from '../data/testing/fake_league_repository';
 import { League } from '../domain/league';
 import { LeagueEntry } from '../domain/league_entry';
-import { SponsorDirectory } from '../domain/sponsor_directory';
 import { LeaguesCubit } from './leagues_cubit';
 
 const league = (id: string, sponsor: unknown = null) =>

@@ -2,16 +2,17 @@ import type { Side } from 'kovalo_rules';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTone } from '../../../app/theme/tokens';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { StatusChip } from '../../../core/widgets/cards';
-import { ArenaBackdrop, ArenaBoard } from '../../board/presentation/arena';
-import { KovaloBoard } from '../../board/presentation/kovalo_board';
-import { MatchSkinScope } from '../../board/presentation/skin_scopes';
-import { SponsorBoardChip } from '../../leagues/presentation/widgets/sponsor_board_chip';
-import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
-import type { PackRef } from '../../skins/domain/pack_ref';
-import { ReactionBurstLayer, ViewerCount } from '../../spectate/presentation/live_indicators';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { StatusChip } from '@/core/widgets/cards';
+import { ArenaBackdrop, ArenaBoard } from '@/features/board/presentation/arena';
+import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
+import { MatchSkinScope } from '@/features/board/presentation/skin_scopes';
+import { SponsorBoardChip } from '@/features/leagues/presentation/widgets/sponsor_board_chip';
+import type { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+import { ReactionBurstLayer, ViewerCount } from '@/features/spectate/presentation/live_indicators';
+
 import { otherSide } from '../domain/wire';
 import { BoardPageLayout } from './board_page_layout';
 import { ClockPill } from './clock_pill';

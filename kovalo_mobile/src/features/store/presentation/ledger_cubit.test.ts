@@ -1,7 +1,8 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { Emitter } from '../../../core/util/emitter';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { Emitter } from '@/core/util/emitter';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import { LedgerPage, Wallet } from '../domain/wallet';
 import { LedgerCubit } from './ledger_cubit';

@@ -1,6 +1,7 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import type { Stream, Unsubscribe } from '../../../core/util/emitter';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import type { Stream, Unsubscribe } from '@/core/util/emitter';
+
 import type { StoreRepository } from '../domain/store_repository';
 import type { LedgerEntry, Wallet } from '../domain/wallet';
 import type { WalletState } from './wallet_cubit';

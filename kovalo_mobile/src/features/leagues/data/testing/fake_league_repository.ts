@@ -1,6 +1,7 @@
-import type { Result } from '../../../../core/error/result';
-import type { Stream } from '../../../../core/util/emitter';
-import { ScriptedFake } from '../../../../core/util/testing/scripted_fake';
+import type { Result } from '@/core/error/result';
+import type { Stream } from '@/core/util/emitter';
+import { ScriptedFake } from '@/core/util/testing/scripted_fake';
+
 import { Fixture, FixtureBoard } from '../../domain/fixture';
 import { type League, LeagueDetail } from '../../domain/league';
 import { type LeagueChange, LeagueChanges } from '../../domain/league_change';
