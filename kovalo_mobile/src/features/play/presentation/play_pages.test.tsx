@@ -8,7 +8,7 @@ import type { Navigator } from '../../../app/router';
 import { AppTheme } from '../../../app/theme/app_theme';
 import { FixedThemeScope } from '../../../app/theme/theme_scope';
 import { Tokens } from '../../../core/di/service_tokens';
-import { NetworkFailure } from '../../../core/error/failure';
+import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
 import { err, ok } from '../../../core/error/result';
 import { L10nScope } from '../../../core/i18n/l10n_scope';
 import { FixedMotionScope } from '../../../core/widgets/motion_scope';
@@ -232,6 +232,44 @@ describe('QuickMatchPage', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['an announcement', 'announce'],
+    ['a refused leave', 'refuse'],
+  ])('opens the match when the cancel loses the race to a pairing, told by %s', async (_, how) => {
+    const repo = new FakeMatchRepository();
+    const realtime = new FakeRealtime();
+    const { log } = show(<QuickMatchPage tc="blitz_3_2" />, repo, realtime);
+    await act(() => repo.reply('joinQueue', ok('t1')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('queue-cancel'));
+      await flush();
+    });
+    expect(log).toEqual([]);
+    await act(async () => {
+      if (how === 'announce') realtime.events.emit(new MatchFound('m5', Side.white, new Player({ id: 'p' })));
+      await repo.reply(
+        'leaveQueue',
+        err(new ServerFailure('paired', { code: 'already_matched', details: { match_id: 'm5' } })),
+      );
+      await flush();
+    });
+    expect(log).toEqual(['replace /match/m5']);
+    // Marked as opened: the gate opens no second page for a late announcement.
+    expect(realtime.firstToOpen('m5')).toBe(false);
+  });
+
+  it('pops after a confirmed cancel while waiting', async () => {
+    const repo = new FakeMatchRepository();
+    const { log } = show(<QuickMatchPage tc="blitz_3_2" />, repo);
+    await act(() => repo.reply('joinQueue', ok('t1')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('queue-cancel'));
+      await repo.reply('leaveQueue', ok(undefined));
+      await flush();
+    });
+    expect(log).toEqual(['pop']);
   });
 
   it('pops after a cancel while joining, without a leave request', async () => {
