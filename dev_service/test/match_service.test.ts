@@ -162,6 +162,9 @@ describe('the stand-in plays matches', () => {
     const lobby = await cleo.repository.openChallenges();
     const listed = lobby.ok ? lobby.value.map((c) => c.code) : [];
     expect([listed.includes(own.code), listed.includes(taken.code)]).toEqual([true, false]);
+    // The lobby holds what others listed: the challenger's own is not offered back.
+    const mine = await ana.repository.openChallenges();
+    expect(mine.ok && mine.value.map((c) => c.code).includes(own.code)).toBe(false);
     await ana.repository.cancelChallenge(own.challengeId);
   });
 

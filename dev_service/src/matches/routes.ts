@@ -54,11 +54,14 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
 
   const live = (c: ChallengeRecord) => !c.taken && c.expiresAt > table.now();
 
+  // The lobby holds what other players have listed: the asker's own challenges are left out.
   api.get(
     '/challenges/open',
-    authed(() =>
+    authed((_req, playerId) =>
       ok({
-        challenges: [...table.challenges.values()].filter((c) => c.listed && live(c)).map(challengeJson),
+        challenges: [...table.challenges.values()]
+          .filter((c) => c.listed && live(c) && c.from !== playerId)
+          .map(challengeJson),
       }),
     ),
   );

@@ -54,10 +54,11 @@ export function useMounted(): () => boolean {
 /** The play tab: quick match, the other ways into a game, and the lobby of open challenges. */
 export function PlayPage(): React.JSX.Element {
   const repository = useService(Tokens.matchRepository);
+  const auth = useService(Tokens.authBloc);
   return (
     <OpenChallengesProvider
       create={() => {
-        const cubit = new OpenChallengesCubit(repository);
+        const cubit = new OpenChallengesCubit(repository, () => auth.state.session?.player.id ?? null);
         void cubit.load();
         return cubit;
       }}
@@ -75,6 +76,11 @@ function PlayView(): React.JSX.Element {
   const t = usePick();
   const { colors } = useAppTheme();
   const loading = useBlocState(cubit).loading;
+  // The pull's spinner stays until the reload it started answers.
+  const [pulled, setPulled] = useState(false);
+  useEffect(() => {
+    if (!loading) setPulled(false);
+  }, [loading]);
   useBlocListener(
     cubit,
     (state) => {
@@ -99,8 +105,11 @@ function PlayView(): React.JSX.Element {
       subtitle={t('Pick how you want to play.', 'Chagua jinsi unavyotaka kucheza.')}
       refreshControl={
         <RefreshControl
-          refreshing={false}
-          onRefresh={() => void cubit.load()}
+          refreshing={pulled && loading}
+          onRefresh={() => {
+            setPulled(true);
+            void cubit.load();
+          }}
           tintColor={colors.primary}
           colors={[colors.primary]}
         />

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Side } from 'kovalo_rules';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { ServicesScope } from '../../../app/app_services';
 import { NavigatorScope } from '../../../app/navigator_scope';
@@ -11,6 +12,7 @@ import { Tokens } from '../../../core/di/service_tokens';
 import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
 import { err, ok } from '../../../core/error/result';
 import { L10nScope } from '../../../core/i18n/l10n_scope';
+import { Emitter } from '../../../core/util/emitter';
 import { FixedMotionScope } from '../../../core/widgets/motion_scope';
 import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations';
@@ -48,6 +50,10 @@ function show(node: React.ReactNode, repo = new FakeMatchRepository(), realtime 
               new Map<unknown, unknown>([
                 [Tokens.matchRepository, repo],
                 [Tokens.realtimeService, realtime],
+                [
+                  Tokens.authBloc,
+                  { state: { session: { player: { id: 'me' } } }, stream: new Emitter().stream },
+                ],
               ]) as never
             }
           >
@@ -126,6 +132,16 @@ describe('ChallengePage', () => {
     expect(log).toEqual(['replace /match/m7']);
     expect(realtime.firstToOpen('m7')).toBe(false);
   });
+
+  it('opens no second page for a match another path opened first', async () => {
+    const realtime = new FakeRealtime();
+    realtime.firstToOpen('m7');
+    const { repo, log } = show(<ChallengePage />, new FakeMatchRepository(), realtime);
+    fireEvent.changeText(screen.getByTestId('challenge-code-field'), 'K7QX2M');
+    fireEvent.press(screen.getByTestId('challenge-join'));
+    await act(() => repo.reply('acceptChallenge', ok(matchOf({ id: 'm7' }))));
+    expect(log).toEqual([]);
+  });
 });
 
 const listed = (id: string, extra: Record<string, unknown> = {}) =>
@@ -188,6 +204,26 @@ describe('PlayPage lobby', () => {
     fireEvent.press(screen.getByTestId('open-challenge-b'));
     await act(() => repo.reply('acceptChallenge', ok(matchOf({ id: 'm2' }))));
     expect(log).toEqual(['push /match/m1']);
+  });
+
+  it("leaves out the player's own listed challenges", async () => {
+    const repo = new FakeMatchRepository();
+    show(<PlayPage />, repo);
+    await act(() => repo.reply('openChallenges', ok([listed('a', { from: { id: 'me' } }), listed('b')])));
+    expect(screen.queryByTestId('open-challenge-a')).toBeNull();
+    expect(screen.getByTestId('open-challenge-b')).toBeTruthy();
+  });
+
+  it("shows the pull's spinner while the lobby reloads", async () => {
+    const repo = new FakeMatchRepository();
+    show(<PlayPage />, repo);
+    await act(() => repo.reply('openChallenges', ok([listed('a')])));
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(pull().props.refreshing).toBe(false);
+    act(() => pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(true);
+    await act(() => repo.reply('openChallenges', ok([listed('a')])));
+    expect(pull().props.refreshing).toBe(false);
   });
 
   it('shows the empty lobby, or the load failure while the lobby is empty', async () => {
