@@ -1,6 +1,7 @@
 import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
+import { err, ok, type Result } from '../../../core/error/result';
 import { matchOf } from '../../match/domain/match_fixtures';
+import type { MatchInfo } from '../../match/domain/match_info';
 import { OpenChallenge } from '../../match/domain/match_repository';
 import { OpenChallengesCubit } from './open_challenges_cubit';
 import { FakeMatchRepository } from './testing/fake_match_repository';
@@ -89,10 +90,10 @@ describe('OpenChallengesCubit', () => {
     expect(cubit.state.failure).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Result<MatchInfo>]>([
     ['accepted', ok(matchOf({ id: 'm1' }))],
     ['refused as taken', err(new ServerFailure('gone', { code: 'challenge_unavailable' }))],
-  ] as const)('keeps a row %s while a refresh was out gone when that refresh answers', async (_, reply) => {
+  ])('keeps a row %s while a refresh was out gone when that refresh answers', async (_, reply) => {
     const { repo, cubit } = await loaded('a', 'b');
     void cubit.accept(cubit.state.challenges[0]);
     void cubit.load();

@@ -75,7 +75,7 @@ describe('QueueCubit', () => {
   });
 
   const alreadyMatched = (matchId: string) =>
-    err(new ServerFailure('paired', { code: 'already_matched', details: { match_id: matchId } }));
+    err<undefined>(new ServerFailure('paired', { code: 'already_matched', details: { match_id: matchId } }));
 
   it.each<[string, (s: ReturnType<typeof setUp>) => Promise<void>, string]>([
     [
