@@ -106,7 +106,7 @@ describe('the stand-in plays matches', () => {
     ]);
     expect(seen.find((m) => m.event === 'ended')!.payload.result).toEqual({
       winner: null,
-      reason: 'agreement',
+      reason: 'draw_agreed',
     });
   });
 
