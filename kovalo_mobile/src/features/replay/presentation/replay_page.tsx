@@ -148,7 +148,8 @@ function ReplayView({
       <View style={styles.bar}>{bar(perspective)}</View>
       <MoveStrip
         moves={line.moves}
-        selected={index - 1 >= 0 ? index - 1 : null}
+        // At the start position no move is highlighted.
+        selected={index - 1}
         onSelect={(ply) => go(ply + 1)}
       />
       <View style={styles.actions}>
