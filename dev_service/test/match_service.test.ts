@@ -256,8 +256,8 @@ describe('the stand-in plays matches', () => {
   });
 
   it('refuses the leave of a ticket that a pairing used with "already_matched" and the match', async () => {
-    const a = await ana.repository.joinQueue('classical_30_20');
-    const b = await ben.repository.joinQueue('classical_30_20');
+    const a = await ana.repository.joinQueue('bullet_1_1');
+    const b = await ben.repository.joinQueue('bullet_1_1');
     const games = [...matchesOf(service.state).games.values()];
     const paired = games[games.length - 1];
     for (const [player, ticket] of [
