@@ -2,8 +2,9 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 
-import { systemClock } from '../util/clock';
-import { captureLog } from '../util/log';
+import { systemClock } from '@/core/util/clock';
+import { captureLog } from '@/core/util/log';
+
 import { PhoenixSocket } from './phoenix_socket';
 import { type WebSocketLike, WebSocketTransport } from './socket_transport';
 

@@ -1,8 +1,9 @@
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { matchOf } from '../../match/domain/match_fixtures';
-import type { MatchInfo } from '../../match/domain/match_info';
-import { OpenChallenge } from '../../match/domain/match_repository';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { matchOf } from '@/features/match/domain/match_fixtures';
+import type { MatchInfo } from '@/features/match/domain/match_info';
+import { OpenChallenge } from '@/features/match/domain/match_repository';
+
 import { OpenChallengesCubit } from './open_challenges_cubit';
 import { FakeMatchRepository } from './testing/fake_match_repository';
 

@@ -1,23 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import type { Navigator } from '../../../app/router';
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { ok } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
-import { matchOf } from '../../match/domain/match_fixtures';
-import { MatchSnapshot } from '../../match/domain/match_repository';
-import { FakeMatchRepository } from '../../play/presentation/testing/fake_match_repository';
-import { SettingsCubit } from '../../settings/presentation/settings_cubit';
+import { ServicesScope } from '@/core/di/service_scope';
+import { ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import { matchOf } from '@/features/match/domain/match_fixtures';
+import { MatchSnapshot } from '@/features/match/domain/match_repository';
+import { MatchTokens } from '@/features/match/match_tokens';
+import { FakeMatchRepository } from '@/features/play/presentation/testing/fake_match_repository';
+import { SettingsCubit } from '@/features/settings/presentation/settings_cubit';
+import { SettingsTokens } from '@/features/settings/settings_tokens';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { ReplayPage } from './replay_page';
 
 const navigator: Navigator = {
@@ -43,9 +46,9 @@ async function shown(result: Record<string, unknown>) {
         <ServicesScope
           services={
             new Map<unknown, unknown>([
-              [Tokens.matchRepository, repo],
-              [Tokens.authBloc, auth],
-              [Tokens.settingsCubit, settings],
+              [MatchTokens.matchRepository, repo],
+              [AuthTokens.authBloc, auth],
+              [SettingsTokens.settingsCubit, settings],
             ]) as never
           }
         >
