@@ -115,8 +115,9 @@ function ReplayView({
   const last = line.last;
   const go = (i: number) => onGo(Math.max(0, Math.min(last, i)));
   const shown = line.lines[index];
+  const reason = match.result ? resultReason(l10n, match.result.reason) : null;
   const title = match.result
-    ? `${resultTitle(l10n, match.result, you)} · ${resultReason(l10n, match.result.reason)}`
+    ? [resultTitle(l10n, match.result, you), reason].filter((part) => part !== null).join(' · ')
     : t('Replay', 'Marudio');
   const bar = (side: Side) => {
     const player = side === Side.white ? match.white : match.black;
@@ -161,7 +162,8 @@ function ReplayView({
         below={
           <MoveStrip
             moves={line.moves}
-            selected={index - 1 >= 0 ? index - 1 : null}
+            // At the start position no move is highlighted.
+            selected={index - 1}
             onSelect={(ply) => go(ply + 1)}
           />
         }
