@@ -106,7 +106,10 @@ test('two spectators chat: a message on both sides, slow mode, a moderator hides
   await Promise.all([ana.close(), ben.close()]);
 });
 
-test('a letter under thousands of combining marks draws inside its own bubble only', async ({ page, request }) => {
+test('a letter under thousands of combining marks draws inside its own bubble only', async ({
+  page,
+  request,
+}) => {
   await signInNewPlayer(page, request);
   const created = await request.post('/_dev/live_match', {
     data: { white: null, black: null, move_ms: 3000 },

@@ -158,7 +158,7 @@ describe('PendingClubRequests', () => {
   it('sends one withdrawal for a double tap, and a new one once the first was refused', async () => {
     const clubs = new FakeClubRepository();
     await section({ status: 'none', requests: [pending('r1')], clubs });
-    const held = clubs.hold<void>('cancelRequest');
+    const held = clubs.hold<undefined>('cancelRequest');
     fireEvent.press(screen.getByTestId('withdraw-request-r1'));
     fireEvent.press(screen.getByTestId('withdraw-request-r1'));
     expect(clubs.callsOf('cancelRequest')).toEqual(['cancelRequest kr1 r1']);

@@ -30,19 +30,17 @@ async function show(members: number, fixture: Record<string, unknown>, clubFirst
   );
   const clubs = new FakeClubRepository();
   if (clubFirst) clubs.answer('myClub', clubFirst);
-  clubs
-    .answer('myClub', ok(new MyClub(Club.fromJson({ id: 'H' }), ClubRole.officer)))
-    .answer(
-      'members',
-      ok(
-        Array.from({ length: members }, (_, i) =>
-          ClubMember.fromJson({
-            player: { id: `p${i}`, display_name: `P${i}`, rating: 1900 - i },
-            role: 'member',
-          }),
-        ),
+  clubs.answer('myClub', ok(new MyClub(Club.fromJson({ id: 'H' }), ClubRole.officer))).answer(
+    'members',
+    ok(
+      Array.from({ length: members }, (_, i) =>
+        ClubMember.fromJson({
+          player: { id: `p${i}`, display_name: `P${i}`, rating: 1900 - i },
+          role: 'member',
+        }),
       ),
-    );
+    ),
+  );
   const myClub = new MyClubCubit(clubs);
   // Loaded by the page itself, as when it is opened by a link at start-up.
   if (!clubFirst) await myClub.load();
@@ -101,7 +99,7 @@ describe('LineupPage', () => {
     expect(screen.getByText('Saving…')).toBeTruthy();
   });
 
-  it("shows a failed load of the player's club with \"Try again\", which loads the club and then the lineup", async () => {
+  it('shows a failed load of the player\'s club with "Try again", which loads the club and then the lineup', async () => {
     const { leagues, clubs } = await show(5, { lineup_deadline: later }, err(new NetworkFailure()));
     expect(screen.getByTestId('lineup-failed')).toHaveTextContent('No connection', { exact: false });
     expect(leagues.callsOf('fixture')).toEqual([]);

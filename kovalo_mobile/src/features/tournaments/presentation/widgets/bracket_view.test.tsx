@@ -8,7 +8,11 @@ import { AppTheme } from '../../../../app/theme/app_theme';
 import { FixedThemeScope } from '../../../../app/theme/theme_scope';
 import { L10nScope } from '../../../../core/i18n/l10n_scope';
 import { FixedMotionScope } from '../../../../core/widgets/motion_scope';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../../l10n/app_localizations';
+import {
+  type AppLocalizations,
+  AppLocalizationsEn,
+  AppLocalizationsSw,
+} from '../../../../l10n/app_localizations';
 import { Bracket } from '../../domain/tournament';
 import { BracketView } from './bracket_view';
 
@@ -41,7 +45,7 @@ const bracket = Bracket.fromJson({
   ],
 })!;
 
-function show(l10n = new AppLocalizationsEn()) {
+function show(l10n: AppLocalizations = new AppLocalizationsEn()) {
   render(
     <FixedThemeScope theme={AppTheme.dark()}>
       <FixedMotionScope reduceMotion>
@@ -53,7 +57,9 @@ function show(l10n = new AppLocalizationsEn()) {
       </FixedMotionScope>
     </FixedThemeScope>,
   );
-  fireEvent(screen.getByTestId('bracket'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+  fireEvent(screen.getByTestId('bracket'), 'layout', {
+    nativeEvent: { layout: { width: 360, height: 600 } },
+  });
 }
 
 const struck = (slot: string, name: string) =>
