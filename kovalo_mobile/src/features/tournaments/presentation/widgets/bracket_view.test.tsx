@@ -3,7 +3,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { NavigatorScope } from '../../../../app/navigator_scope';
-import type { Navigator } from '../../../../app/router';
 import { AppTheme } from '../../../../app/theme/app_theme';
 import { FixedThemeScope } from '../../../../app/theme/theme_scope';
 import { L10nScope } from '../../../../core/i18n/l10n_scope';
@@ -13,6 +12,7 @@ import {
   AppLocalizationsEn,
   AppLocalizationsSw,
 } from '../../../../l10n/app_localizations';
+import { RecordingNavigator } from '../../../account/presentation/testing/account_harness';
 import { Bracket } from '../../domain/tournament';
 import { BracketView } from './bracket_view';
 
@@ -20,17 +20,6 @@ jest.mock('../../../../app/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => () => null,
 }));
-
-const pushed: string[] = [];
-const navigator: Navigator = {
-  go: jest.fn(),
-  push: (to: string) => void pushed.push(to),
-  replace: jest.fn(),
-  pop: jest.fn(),
-  canPop: () => true,
-};
-
-beforeEach(() => (pushed.length = 0));
 
 const p = (id: string, rating?: number) => ({ id, display_name: id.toUpperCase(), rating });
 
@@ -45,7 +34,8 @@ const bracket = Bracket.fromJson({
   ],
 })!;
 
-function show(l10n: AppLocalizations = new AppLocalizationsEn()) {
+function show(l10n: AppLocalizations = new AppLocalizationsEn()): RecordingNavigator {
+  const navigator = new RecordingNavigator();
   render(
     <FixedThemeScope theme={AppTheme.dark()}>
       <FixedMotionScope reduceMotion>
@@ -60,6 +50,7 @@ function show(l10n: AppLocalizations = new AppLocalizationsEn()) {
   fireEvent(screen.getByTestId('bracket'), 'layout', {
     nativeEvent: { layout: { width: 360, height: 600 } },
   });
+  return navigator;
 }
 
 const struck = (slot: string, name: string) =>
@@ -68,11 +59,11 @@ const struck = (slot: string, name: string) =>
 
 describe('BracketView', () => {
   it('opens a decided tie as a replay, a live one on its armageddon game, and nothing without a game', () => {
-    show();
+    const navigator = show();
     fireEvent.press(screen.getByTestId('bracket-0-0'));
     fireEvent.press(screen.getByTestId('bracket-0-1'));
     fireEvent.press(screen.getByTestId('bracket-1-0'));
-    expect(pushed).toEqual(['/replay/m1', '/watch/arm']);
+    expect(navigator.visits).toEqual(['push /replay/m1', 'push /watch/arm']);
   });
 
   it('strikes through the loser only, and drops the ratings of a decided tie', () => {
