@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { useService } from '../../../app/app_services';
-import { Tokens } from '../../../core/di/service_tokens';
-import type { Failure } from '../../../core/error/failure';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
+import { useService } from '@/core/di/service_scope';
+import type { Failure } from '@/core/error/failure';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
 
 /** The player's club as a page that needs its id sees it. */
 export interface MyClubId {
@@ -21,7 +21,7 @@ export interface MyClubId {
  * start-up would otherwise take "no club" for good; one whose club failed to load offers a retry.
  */
 export function useMyClubId(): MyClubId {
-  const myClub = useService(Tokens.myClubCubit);
+  const myClub = useService(ClubsTokens.myClubCubit);
   const status = useBlocSelector(myClub, (s) => s.status);
   const clubId = useBlocSelector(myClub, (s) => s.club?.id ?? null);
   const failure = useBlocSelector(myClub, (s) => s.failure);

@@ -1,7 +1,8 @@
-import { UnexpectedFailure } from '../../../core/error/failure';
-import { Err, ok, type Result } from '../../../core/error/result';
-import type { AppLifecycleState } from '../../../core/platform/app_lifecycle';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { UnexpectedFailure } from '@/core/error/failure';
+import { Err, ok, type Result } from '@/core/error/result';
+import type { AppLifecycleState } from '@/core/platform/app_lifecycle';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { Placement, type PlacementEvent, type PlacementSurface } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 import { PlacementService } from './placement_service';

@@ -1,4 +1,5 @@
-import { type Clock, systemClock } from '../../../core/util/clock';
+import { type Clock, systemClock } from '@/core/util/clock';
+
 import { type Placement, type PlacementSurface, placementVisible } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 import type { PlacementTracker } from './placement_tracker';

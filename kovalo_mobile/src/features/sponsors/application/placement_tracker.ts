@@ -1,9 +1,6 @@
-import {
-  type AppLifecycle,
-  type AppLifecycleState,
-  steadyLifecycle,
-} from '../../../core/platform/app_lifecycle';
-import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
+import { type AppLifecycle, type AppLifecycleState, steadyLifecycle } from '@/core/platform/app_lifecycle';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+
 import { PlacementEvent, type PlacementEventType } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 

@@ -1,5 +1,5 @@
-import type { Navigator } from '../../../app/router';
-import { Routes } from '../../../app/routes';
+import type { Navigator } from '@/core/navigation/navigator';
+import { Routes } from '@/core/navigation/routes';
 
 /** Opens the claim page of a drop (or a code) on top of the current page. */
 export function openPlacementClaim(

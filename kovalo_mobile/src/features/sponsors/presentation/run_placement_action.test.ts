@@ -1,5 +1,6 @@
-import { ok } from '../../../core/error/result';
-import { FakeClock } from '../../../core/util/fake_clock';
+import { ok } from '@/core/error/result';
+import { FakeClock } from '@/core/util/fake_clock';
+
 import { PlacementService } from '../application/placement_service';
 import { PlacementTracker } from '../application/placement_tracker';
 import { Placement } from '../domain/placement';

@@ -1,8 +1,9 @@
-import { deeplinkRoute } from '../../../app/deeplinks';
-import type { Navigator } from '../../../app/router';
-import { Routes } from '../../../app/routes';
-import { log } from '../../../core/util/log';
-import { isHttpsUrl } from '../../../core/util/urls';
+import { deeplinkRoute } from '@/core/navigation/deeplinks';
+import type { Navigator } from '@/core/navigation/navigator';
+import { Routes } from '@/core/navigation/routes';
+import { log } from '@/core/util/log';
+import { isHttpsUrl } from '@/core/util/urls';
+
 import type { PlacementService } from '../application/placement_service';
 import type { Placement } from '../domain/placement';
 
