@@ -2,21 +2,18 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { NavigatorScope } from '../../../../app/navigator_scope';
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../../app/theme/theme_scope';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { FixedMotionScope } from '../../../../core/widgets/motion_scope';
-import {
-  type AppLocalizations,
-  AppLocalizationsEn,
-  AppLocalizationsSw,
-} from '../../../../l10n/app_localizations';
-import { RecordingNavigator } from '../../../account/presentation/testing/account_harness';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { RecordingNavigator } from '@/features/account/presentation/testing/account_harness';
+import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { Bracket } from '../../domain/tournament';
 import { BracketView } from './bracket_view';
 
-jest.mock('../../../../app/skia_lazy', () => ({
+jest.mock('@/core/widgets/skia/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => () => null,
 }));
