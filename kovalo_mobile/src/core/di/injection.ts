@@ -220,6 +220,8 @@ export async function configureDependencies(
           pushToken: sl.get(Tokens.pushMessaging).pushToken,
         }),
         pushMessaging: sl.get(Tokens.pushMessaging),
+        // The session's sponsored-card events go out under it, never under the next player's.
+        sessionEnding: () => sl.get(Tokens.placementService).sessionEnding(),
         clock,
       }),
   );
