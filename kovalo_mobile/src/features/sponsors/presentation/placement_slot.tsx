@@ -27,7 +27,6 @@ import { gradientFill } from '../../../core/widgets/gradient_style';
 import type { PlacementService } from '../application/placement_service';
 import { PlacementSlotModel } from '../application/placement_slot_model';
 import type { Placement, PlacementSurface } from '../domain/placement';
-import { openPlacementClaim } from './open_placement_claim';
 import { heightFor } from './placement_layout';
 import { runPlacementAction } from './run_placement_action';
 import { SponsorLogo } from './sponsor_logo';
@@ -105,7 +104,6 @@ export function PlacementSlot({
             {
               service,
               navigator: nav,
-              openClaimDrop: (options) => openPlacementClaim(nav, options),
               openInBrowser: (url) => browser.open(url),
             },
             p,

@@ -152,8 +152,14 @@ describe('PurchaseCubit', () => {
   it.each<[string, Result<PurchaseReceipt>, string[], number, number]>([
     // name, the answer, the reads after it, coins shown, loadout reloads
     ['a receipt', ok(receipt(150)), [], 150, 0],
-    ['a lack of funds', refusal('insufficient_funds', { currency: 'coins', balance: 30 }), ['wallet'], 30, 0],
-    ['an owned offer', refusal('already_owned'), [], 250, 1],
+    [
+      'a lack of funds',
+      refusal('insufficient_funds', { currency: 'coins', balance: 30 }) as Result<PurchaseReceipt>,
+      ['wallet'],
+      30,
+      0,
+    ],
+    ['an owned offer', refusal('already_owned') as Result<PurchaseReceipt>, [], 250, 1],
   ])(
     'tells the app-wide holders of %s that arrives after the page closed',
     async (_n, answer, reads, coins, loads) => {
