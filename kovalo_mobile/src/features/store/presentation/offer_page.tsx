@@ -23,6 +23,12 @@ import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
 import { useSkinPacks } from '../../board/presentation/skin_scopes';
 import { PackSlot } from '../../skins/domain/pack_ref';
 import type { SkinItem } from '../../skins/domain/skin_item';
+import {
+  equipErrorText,
+  RarityChip,
+  SkinPreview,
+  SponsorTag,
+} from '../../skins/presentation/widgets/skin_widgets';
 import { Offer, OfferKind, ShopTab } from '../domain/offer';
 import { Currency } from '../domain/wallet';
 import { GemOfferView } from './gem_offer_view';
@@ -154,11 +160,18 @@ function Heading({ offer }: { offer: Offer }): React.JSX.Element {
   const l10n = useL10n();
   const description = offer.description?.of(l10n.localeName).trim() ?? '';
   const note = offer.collectionNote?.of(l10n.localeName).trim() ?? '';
+  const first = offer.items[0];
   return (
     <View style={styles.heading}>
       <Text style={text.headlineSmall}>{offer.title.of(l10n.localeName)}</Text>
       {description !== '' ? (
         <Text style={[text.bodyMedium, { color: colors.textMuted }]}>{description}</Text>
+      ) : null}
+      {first !== undefined ? (
+        <View style={styles.chipRow}>
+          <RarityChip rarity={first.rarity} />
+          {first.sponsor !== null ? <SponsorTag item={first} /> : null}
+        </View>
       ) : null}
       {note !== '' ? (
         <Text
@@ -183,13 +196,6 @@ function itemName(l10n: AppLocalizations, item: SkinItem): string {
   return chosen !== '' ? chosen : l10n.localeName === 'sw' ? item.name.en : item.name.sw;
 }
 
-const SLOT_ICONS: Record<PackSlot, AppIconName> = {
-  board: 'grid',
-  skin: 'grid',
-  pieces: 'star',
-  arena: 'flag',
-};
-
 function Includes({ offer }: { offer: Offer }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
@@ -200,7 +206,7 @@ function Includes({ offer }: { offer: Offer }): React.JSX.Element {
           {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
           <View testID={`offer-item-${item.id}`} style={styles.itemRow}>
             <View style={[styles.itemTile, { backgroundColor: colors.panel }]}>
-              <AppIcon name={SLOT_ICONS[item.slot]} size={22} color={colors.primary} />
+              <SkinPreview item={item} radius={8} />
             </View>
             <View style={styles.fill}>
               <Text style={[text.bodyMedium, { fontFamily: interOf(600) }]}>{itemName(l10n, item)}</Text>
@@ -435,7 +441,7 @@ function Notices({ state }: { state: PurchaseState }): React.JSX.Element {
           testID="offer-equip-failed"
           tone={AppTone.danger}
           icon="error"
-          title={FailureText.localized(state.equipFailure, l10n)}
+          title={equipErrorText(l10n, state.equipFailure)}
         />
       ) : null}
     </View>
@@ -550,7 +556,8 @@ const styles = StyleSheet.create({
   note: { fontSize: 13, opacity: 0.8 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  itemTile: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  itemTile: { width: 44, height: 44, borderRadius: 8, overflow: 'hidden' },
+  chipRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   fill: { flex: 1 },
   gap12: { gap: 12 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
