@@ -124,7 +124,9 @@ test("one player's sponsored-card events are sent under that player before the s
   await expect(slot.getByTestId('placement-a-seen')).toHaveCount(0);
   expect(await eventsOf(first)).toEqual([]);
 
-  await page.goto('/settings');
+  // Inside the app (a page load would hide the page, and that flushes by itself).
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-settings').click();
   await page.getByTestId('settings-sign-out').click();
   await expect(page.getByTestId('phone-field')).toBeVisible();
   expect((await eventsOf(first)).map((e) => `${e.type} ${e.placement_id}`).sort()).toEqual([
