@@ -1,5 +1,5 @@
-import { ok } from '../../../core/error/result';
 import { Routes } from '../../../app/routes';
+import { ok } from '../../../core/error/result';
 import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
 import { capturedLogLines } from '../../../core/util/testing/captured_log';
 import { ClaimDropOpening } from '../../skins/presentation/open_claim_drop';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { Text as RNText } from 'react-native';
 
 import { ServicesScope } from '../../../app/app_services';
 import { NavigatorScope } from '../../../app/navigator_scope';
@@ -32,7 +33,7 @@ import { OfferPage } from './offer_page';
 import { WalletCubit } from './wallet_cubit';
 
 jest.mock('../../../app/skia_lazy', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text } = jest.requireActual<{ Text: typeof RNText }>('react-native');
   // An item's preview names its item, so a test sees which one is drawn where.
   const preview = ({ item }: { item?: { id: string } }) =>
     item ? <Text testID={`preview-${item.id}`}>{item.id}</Text> : null;
