@@ -20,6 +20,9 @@ class FakePlacementRepository implements PlacementRepository {
   /** Who is signed in now. */
   session: string | null = 'A';
   sendOutcomes: boolean[] = [];
+  /** While set, batches wait until the test releases them. */
+  holdSends = false;
+  release: (r: Result<void>) => void = () => {};
   private waiting: ((r: Result<Placement[]>) => void)[] = [];
 
   placements(surface: PlacementSurface): Promise<Result<Placement[]>> {
@@ -34,6 +37,7 @@ class FakePlacementRepository implements PlacementRepository {
   sendEvents(events: readonly PlacementEvent[]): Promise<Result<void>> {
     this.batches.push([...events]);
     this.sentAs.push(this.session);
+    if (this.holdSends) return new Promise((resolve) => (this.release = resolve));
     if (this.session === null) return Promise.resolve(new Err<void>(new AuthFailure()));
     const good = this.sendOutcomes.shift() ?? true;
     return Promise.resolve(good ? ok(undefined) : new Err<void>(new UnexpectedFailure()));
@@ -206,32 +210,24 @@ describe('PlacementTracker', () => {
 
   test('a batch refused after its session ended does not come back', async () => {
     const { repo, tracker } = setUp();
-    let release: (r: Result<void>) => void = () => {};
-    repo.sendEvents = (events) => {
-      repo.batches.push([...events]);
-      return new Promise((resolve) => (release = resolve));
-    };
+    repo.holdSends = true;
     tracker.track('impression', null, 'a');
     const flushing = tracker.flush({ all: true });
     tracker.endSession();
-    release(new Err(new AuthFailure()));
+    repo.release(new Err(new AuthFailure()));
     await flushing;
     expect(tracker.pending).toEqual([]);
   });
 
   test('one flush at a time; events tracked meanwhile queue behind the batch', async () => {
     const { repo, tracker } = setUp();
-    let release: (r: Result<void>) => void = () => {};
-    repo.sendEvents = (events) => {
-      repo.batches.push([...events]);
-      return new Promise((resolve) => (release = resolve));
-    };
+    repo.holdSends = true;
     tracker.track('impression', null, 'a');
     const first = tracker.flush({ all: true });
     tracker.track('impression', null, 'b');
     await tracker.flush({ all: true });
     expect(repo.batches).toHaveLength(1);
-    release(new Err(new UnexpectedFailure()));
+    repo.release(new Err(new UnexpectedFailure()));
     await first;
     expect(ids(tracker.pending)).toEqual(['a', 'b']);
   });
