@@ -3,17 +3,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePick } from '../core/i18n/l10n_scope';
-import { useMotion } from '../core/widgets/motion_scope';
-import { HomeShell } from '../features/home/presentation/home_shell';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import type { RouteDef } from '@/core/navigation/route_paths';
+import { isTabRoot, shellBranches } from '@/core/navigation/route_paths';
+import { useColors } from '@/core/theme/theme_scope';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { HomeShell } from '@/features/home/presentation/home_shell';
+
 import { entryTransition } from './entry_transition';
 import { HOME_SCREEN, type ScreenParams, UNKNOWN_SCREEN } from './navigation_state';
-import { NavigatorScope } from './navigator_scope';
-import type { RouteDef } from './route_paths';
-import { isTabRoot, shellBranches } from './route_paths';
 import { buildPage, pageRoutes } from './route_table';
 import type { AppRouter } from './router';
-import { useColors } from './theme/theme_scope';
 
 const Stack = createStackNavigator();
 

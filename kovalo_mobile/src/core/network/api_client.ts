@@ -1,5 +1,6 @@
-import { type Clock, systemClock, type TimerHandle } from '../util/clock';
-import { log } from '../util/log';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+import { log } from '@/core/util/log';
+
 import { ApiErrorKind, ApiException } from './api_exception';
 import type { ApiRequest, ApiResponse, HttpMethod, QueryValue, RequestOptions } from './api_types';
 import {

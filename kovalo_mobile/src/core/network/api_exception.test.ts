@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 
-import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '../error/failure';
-import { FakeClock } from '../util/fake_clock';
-import { captureLog } from '../util/log';
+import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { FakeClock } from '@/core/util/fake_clock';
+import { captureLog } from '@/core/util/log';
+
 import { ApiClient, type FetchFn } from './api_client';
 import { errorCodeOf } from './api_exception';
 import { guardApi } from './guard_api';

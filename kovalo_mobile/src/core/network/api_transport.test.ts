@@ -1,7 +1,8 @@
-import { type Failure, NetworkFailure, ReplyTooLargeFailure, ServerFailure } from '../error/failure';
-import type { Result } from '../error/result';
-import { FakeClock } from '../util/fake_clock';
-import { capturedLogLines } from '../util/testing/captured_log';
+import { type Failure, NetworkFailure, ReplyTooLargeFailure, ServerFailure } from '@/core/error/failure';
+import type { Result } from '@/core/error/result';
+import { FakeClock } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { ApiClient, MAX_REPLY_BYTES } from './api_client';
 import type { ApiResponse } from './api_types';
 import { guardApi } from './guard_api';

@@ -1,5 +1,6 @@
-import type { Unsubscribe } from '../util/emitter';
-import { FakeClock } from '../util/fake_clock';
+import type { Unsubscribe } from '@/core/util/emitter';
+import { FakeClock } from '@/core/util/fake_clock';
+
 import type { JsonMap } from './phoenix_message';
 import { PhoenixSocket } from './phoenix_socket';
 import type { SocketTransport, TransportFactory, TransportListener } from './socket_transport';

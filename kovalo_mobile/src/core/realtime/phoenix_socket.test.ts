@@ -1,5 +1,6 @@
-import { FakeClock } from '../util/fake_clock';
-import { captureLog } from '../util/log';
+import { FakeClock } from '@/core/util/fake_clock';
+import { captureLog } from '@/core/util/log';
+
 import { FakeTransports, seededRandom } from './fake_transport';
 import { CONNECT_TIMEOUT_MS, PhoenixSocket, RECONNECT_STEPS_MS, SocketStatus } from './phoenix_socket';
 

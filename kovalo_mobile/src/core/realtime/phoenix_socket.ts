@@ -1,6 +1,7 @@
-import { type Clock, systemClock, type TimerHandle, withTimeout } from '../util/clock';
-import { Emitter, type Stream, type Unsubscribe } from '../util/emitter';
-import { log } from '../util/log';
+import { type Clock, systemClock, type TimerHandle, withTimeout } from '@/core/util/clock';
+import { Emitter, type Stream, type Unsubscribe } from '@/core/util/emitter';
+import { log } from '@/core/util/log';
+
 import { type ChannelHost, PhoenixChannel, type PushOptions } from './phoenix_channel';
 import { type JsonMap, PhoenixMessage } from './phoenix_message';
 import { PushReply } from './push_reply';

@@ -1,6 +1,6 @@
 /** The pure rules behind the shared views, apart from the views so they test in plain Node. */
 
-import { isImageUrl } from '../util/urls';
+import { isImageUrl } from '@/core/util/urls';
 
 /** The initials of a display name: the first letters of its first and last words, upper-cased. */
 export function initialsOf(name: string): string {

@@ -1,11 +1,7 @@
-import {
-  AuthFailure,
-  InvalidCodeFailure,
-  NetworkFailure,
-  UnexpectedFailure,
-} from '../../../core/error/failure';
-import { SessionKeys } from '../../../core/storage/token_storage';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { AuthFailure, InvalidCodeFailure, NetworkFailure, UnexpectedFailure } from '@/core/error/failure';
+import { SessionKeys } from '@/core/storage/token_storage';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { AuthSession } from '../domain/auth_session';
 import { Player } from '../domain/player';
 import { ApiAuthRepository } from './api_auth_repository';

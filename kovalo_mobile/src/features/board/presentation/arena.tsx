@@ -11,8 +11,9 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useMotion } from '../../../core/widgets/motion_scope';
-import type { PackRef } from '../../skins/domain/pack_ref';
+import { useMotion } from '@/core/widgets/motion_scope';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+
 import { ArenaLook } from '../domain/arena_look';
 import type { Point } from '../domain/board_geometry';
 import { withOpacity } from '../domain/colour';

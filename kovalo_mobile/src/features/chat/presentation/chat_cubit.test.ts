@@ -1,5 +1,6 @@
-import { ServerFailure } from '../../../core/error/failure';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { ServerFailure } from '@/core/error/failure';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { ChatMessageHidden, ChatMessageReceived, ChatRejoined, ChatRoomUpdated } from '../domain/chat_event';
 import { ChatReply } from '../domain/chat_models';
 import { PostBlockReason, ReportReason } from '../domain/chat_rooms';

@@ -1,11 +1,12 @@
-import type { Result } from '../../../core/error/result';
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
-import type { Unsubscribe } from '../../../core/util/emitter';
-import { secureRandom } from '../../../core/util/random';
-import type { RandomSource } from '../../../core/util/random_source';
-import { uuidV4 } from '../../../core/util/uuid';
-import type { PlayerSummary } from '../../players/domain/player_summary';
+import type { Result } from '@/core/error/result';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
+import { secureRandom } from '@/core/util/random';
+import type { RandomSource } from '@/core/util/random_source';
+import { uuidV4 } from '@/core/util/uuid';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import type { ChatConnection } from '../domain/chat_connection';
 import {
   type ChatEvent,

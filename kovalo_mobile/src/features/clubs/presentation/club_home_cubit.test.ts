@@ -1,6 +1,7 @@
-import { ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+
 import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club, ClubRole, JoinPolicy } from '../domain/club';
 import { ClubDetail, ClubMember, ClubRequest } from '../domain/club_records';

@@ -1,5 +1,6 @@
-import type { Result } from '../../../core/error/result';
-import { Cubit } from '../../../core/util/cubit';
+import type { Result } from '@/core/error/result';
+import { Cubit } from '@/core/util/cubit';
+
 import { type Club, ClubRole, type JoinPolicy } from '../domain/club';
 import type { ClubMember, ClubRequest } from '../domain/club_records';
 import type { ClubRepository } from '../domain/club_repository';

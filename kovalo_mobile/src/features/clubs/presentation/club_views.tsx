@@ -1,19 +1,20 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lazySkia } from '../../../app/skia_lazy';
-import { Fonts } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { FilledButton, TextButton } from '../../../core/widgets/buttons';
-import { AppCard, StatusChip } from '../../../core/widgets/cards';
-import { AppTextField } from '../../../core/widgets/inputs';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
-import { tzRegionLabel } from '../../players/domain/tz_region';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { Fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { AppCard, StatusChip } from '@/core/widgets/cards';
+import { AppTextField } from '@/core/widgets/inputs';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import { tzRegionLabel } from '@/features/players/domain/tz_region';
+import { pick } from '@/l10n/app_localizations';
+
 import { type Club, ClubRole, JoinPolicy } from '../domain/club';
 import { type ClubLeagueStanding, type ClubMember, ClubRules } from '../domain/club_records';
 import { memberCountText, policyName, roleName } from './club_texts';

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { FakeLeaderboardRepository } from '../../leaderboards/data/testing/fake_leaderboard_repository';
-import { ClubLeaderboard, ClubLeaderboardRow } from '../../leaderboards/domain/leaderboard';
-import { ClubRankingsCubit } from '../../leaderboards/presentation/club_rankings_cubit';
-import { ClubRankingsCubitProvider } from '../../leaderboards/presentation/leaderboard_providers';
-import { renderInApp } from '../../leaderboards/presentation/testing/render_in_app';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { FakeLeaderboardRepository } from '@/features/leaderboards/data/testing/fake_leaderboard_repository';
+import { ClubLeaderboard, ClubLeaderboardRow } from '@/features/leaderboards/domain/leaderboard';
+import { ClubRankingsCubit } from '@/features/leaderboards/presentation/club_rankings_cubit';
+import { ClubRankingsCubitProvider } from '@/features/leaderboards/presentation/leaderboard_providers';
+import { renderInApp } from '@/features/leaderboards/presentation/testing/render_in_app';
+
 import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club, ClubRole } from '../domain/club';
 import { MyClubRequest } from '../domain/club_records';

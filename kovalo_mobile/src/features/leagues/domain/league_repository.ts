@@ -1,4 +1,5 @@
-import type { Result } from '../../../core/error/result';
+import type { Result } from '@/core/error/result';
+
 import type { Fixture, FixtureBoard } from './fixture';
 import type { League, LeagueDetail } from './league';
 import type { LeagueEnrollment, LeagueEntry } from './league_entry';

@@ -1,9 +1,10 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import { FakeLeagueRepository } from '../data/testing/fake_league_repository';
 import { League } from '../domain/league';
 import { LeagueEntry } from '../domain/league_entry';
-import { SponsorDirectory } from '../domain/sponsor_directory';
 import { LeaguesCubit } from './leagues_cubit';
 
 const league = (id: string, sponsor: unknown = null) =>

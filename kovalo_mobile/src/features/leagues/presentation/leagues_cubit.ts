@@ -1,9 +1,10 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import type { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import type { League } from '../domain/league';
 import type { LeagueEntry } from '../domain/league_entry';
 import type { LeagueRepository } from '../domain/league_repository';
-import type { SponsorDirectory } from '../domain/sponsor_directory';
 
 /** All leagues and the player's own, as the leagues section shows them. */
 export class LeaguesState {

@@ -1,8 +1,10 @@
-import type { Result } from '../../../core/error/result';
-import { requireObject } from '../../../core/util/strict_json';
-import { Player } from '../../auth/domain/player';
+import type { Result } from '@/core/error/result';
+import { requireObject } from '@/core/util/strict_json';
+import { Player } from '@/features/auth/domain/player';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
+
 import { MatchInfo } from './match_info';
-import { ColourChoice, TimeControl, tryParseTimeControl } from './time_control';
 import { intOr, intOrNull, requiredText, sameRecord, textOr, timeOrNull } from './wire';
 
 /** One listed challenge in the lobby. */

@@ -1,8 +1,9 @@
 import { parseMove, type Position } from 'kovalo_rules';
 
-import type { ServerFailure } from '../../../core/error/failure';
-import { ok, type Result } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import type { ServerFailure } from '@/core/error/failure';
+import { ok, type Result } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { GameClock } from '../domain/game_clock';
 import { ActionReply, MatchJoin } from '../domain/match_connection';
 import {

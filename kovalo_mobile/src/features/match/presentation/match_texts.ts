@@ -1,6 +1,7 @@
 import { Side } from 'kovalo_rules';
 
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import type { MatchResult } from '../domain/match_info';
 
 /** The name of a side wherever it is named to a player: Pearl (white) and Amber (black). */

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Side } from 'kovalo_rules';
 import React, { type ReactNode } from 'react';
 
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { FakeClock } from '../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../core/widgets/motion_scope';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
-import { BoardHaptic } from '../../board/domain/board_haptics';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { FakeClock } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { BoardHaptic } from '@/features/board/domain/board_haptics';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { MatchResult } from '../domain/match_info';
 import { ClockPill } from './clock_pill';
 import { MoveStrip } from './move_strip';

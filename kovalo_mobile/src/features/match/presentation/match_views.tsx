@@ -10,18 +10,18 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { withOpacity } from '../../../app/theme/colour';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { type AppColors, AppTone } from '../../../app/theme/tokens';
-import { usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { FilledButton, TextButton } from '../../../core/widgets/buttons';
-import { StatusChip } from '../../../core/widgets/cards';
-import { useMotion } from '../../../core/widgets/motion_scope';
-import { AppBarAction } from '../../../core/widgets/page_frames';
-import { PanelSurface } from '../../../core/widgets/panel_surface';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { type AppColors, AppTone } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { StatusChip } from '@/core/widgets/cards';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { AppBarAction } from '@/core/widgets/page_frames';
+import { PanelSurface } from '@/core/widgets/panel_surface';
 
 /** The colour of a side on bars, pills and the result sheet. */
 export function sideColour(colors: AppColors, side: Side): string {

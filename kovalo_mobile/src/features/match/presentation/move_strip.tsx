@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useMotion } from '../../../core/widgets/motion_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { useMotion } from '@/core/widgets/motion_scope';
 
 export const MOVE_STRIP_HEIGHT = 40;
 const FOLLOW_ATTEMPTS = 4;

@@ -2,34 +2,35 @@ import { Side } from 'kovalo_rules';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useColors } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { useService } from '@/core/di/service_scope';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useColors } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
 import {
   createBlocProvider,
   useBlocListener,
   useBlocSelector,
   useBlocState,
-} from '../../../core/widgets/bloc_provider';
-import { StatusChip } from '../../../core/widgets/cards';
-import { useInsets } from '../../../core/widgets/insets';
-import { appOverlay, confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
-import { ArenaBackdrop, ArenaBoard } from '../../board/presentation/arena';
-import { KovaloBoard } from '../../board/presentation/kovalo_board';
-import { sideName } from '../../match/presentation/match_texts';
+} from '@/core/widgets/bloc_provider';
+import { StatusChip } from '@/core/widgets/cards';
+import { useInsets } from '@/core/widgets/insets';
+import { appOverlay, confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { ArenaBackdrop, ArenaBoard } from '@/features/board/presentation/arena';
+import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
+import { sideName } from '@/features/match/presentation/match_texts';
 import {
   DrawOfferBanner,
   MatchAction,
   MatchActionRow,
   MatchTopBar,
   PlayerBar,
-} from '../../match/presentation/match_views';
-import { MoveStrip } from '../../match/presentation/move_strip';
-import { ResultAction, showResultSheet } from '../../match/presentation/result_sheet';
+} from '@/features/match/presentation/match_views';
+import { MoveStrip } from '@/features/match/presentation/move_strip';
+import { ResultAction, showResultSheet } from '@/features/match/presentation/result_sheet';
+import { SettingsTokens } from '@/features/settings/settings_tokens';
+import { pick } from '@/l10n/app_localizations';
+
 import { PassAndPlayCubit, type PassAndPlayState } from './pass_and_play_cubit';
 
 const { Provider: PassAndPlayProvider, useBloc: usePassAndPlay } =
@@ -58,7 +59,7 @@ function PassAndPlayView(): React.JSX.Element {
   const cubit = usePassAndPlay();
   const state = useBlocState(cubit);
   const navigator = useNavigator();
-  const coordinates = useBlocSelector(useService(Tokens.settingsCubit), (s) => s.coordinates);
+  const coordinates = useBlocSelector(useService(SettingsTokens.settingsCubit), (s) => s.coordinates);
   const colors = useColors();
   const insets = useInsets();
   const l10n = useL10n();

@@ -1,7 +1,8 @@
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { matchOf } from '../../match/domain/match_fixtures';
-import { OpenChallenge } from '../../match/domain/match_repository';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { matchOf } from '@/features/match/domain/match_fixtures';
+import { OpenChallenge } from '@/features/match/domain/match_repository';
+
 import { OpenChallengesCubit } from './open_challenges_cubit';
 import { FakeMatchRepository } from './testing/fake_match_repository';
 

@@ -1,8 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { ServerFailure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import { deepEqual } from '../../../core/util/equality';
-import type { MatchRepository, OpenChallenge } from '../../match/domain/match_repository';
+import type { Failure } from '@/core/error/failure';
+import { ServerFailure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+import type { MatchRepository, OpenChallenge } from '@/features/match/domain/match_repository';
 
 /** Refusals that mean the challenge is gone for this player: its row leaves the lobby. */
 const GONE = new Set(['challenge_not_found', 'challenge_unavailable', 'rating_out_of_range']);

@@ -2,22 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Side } from 'kovalo_rules';
 import React from 'react';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import type { Navigator } from '../../../app/router';
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { FixedMotionScope } from '../../../core/widgets/motion_scope';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { Player } from '../../auth/domain/player';
-import { matchOf } from '../../match/domain/match_fixtures';
-import { OpenChallenge } from '../../match/domain/match_repository';
-import { MatchFound } from '../../match/domain/user_event';
+import { ServicesScope } from '@/core/di/service_scope';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { Player } from '@/features/auth/domain/player';
+import { matchOf } from '@/features/match/domain/match_fixtures';
+import { OpenChallenge } from '@/features/match/domain/match_repository';
+import { MatchTokens } from '@/features/match/match_tokens';
+import { MatchFound } from '@/features/shared/domain/user_event';
+import { SharedTokens } from '@/features/shared/shared_tokens';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { BotPage } from './bot_page';
 import { ChallengePage } from './challenge_page';
 import { TimeControlChips } from './game_options';
@@ -46,8 +48,8 @@ function show(node: React.ReactNode, repo = new FakeMatchRepository(), realtime 
           <ServicesScope
             services={
               new Map<unknown, unknown>([
-                [Tokens.matchRepository, repo],
-                [Tokens.realtimeService, realtime],
+                [MatchTokens.matchRepository, repo],
+                [SharedTokens.realtimeService, realtime],
               ]) as never
             }
           >

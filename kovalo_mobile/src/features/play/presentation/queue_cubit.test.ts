@@ -1,10 +1,11 @@
 import { Side } from 'kovalo_rules';
 
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { Player } from '../../auth/domain/player';
-import { TimeControl } from '../../match/domain/time_control';
-import { ChallengeReceived, MatchFound } from '../../match/domain/user_event';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { Player } from '@/features/auth/domain/player';
+import { TimeControl } from '@/features/shared/domain/time_control';
+import { ChallengeReceived, MatchFound } from '@/features/shared/domain/user_event';
+
 import { QueueCubit, QueueStatus } from './queue_cubit';
 import { FakeMatchRepository, FakeRealtime, flush } from './testing/fake_match_repository';
 

@@ -1,10 +1,10 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import type { Unsubscribe } from '../../../core/util/emitter';
-import { deepEqual } from '../../../core/util/equality';
-import type { MatchRepository } from '../../match/domain/match_repository';
-import type { TimeControl } from '../../match/domain/time_control';
-import { MatchFound, type UserEvent } from '../../match/domain/user_event';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
+import { deepEqual } from '@/core/util/equality';
+import type { MatchRepository } from '@/features/match/domain/match_repository';
+import type { TimeControl } from '@/features/shared/domain/time_control';
+import { MatchFound, type UserEvent } from '@/features/shared/domain/user_event';
 
 /** Where one stay in the queue stands. */
 export const QueueStatus = Object.freeze({

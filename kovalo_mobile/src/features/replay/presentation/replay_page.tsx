@@ -2,22 +2,30 @@ import { Side } from 'kovalo_rules';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useColors } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import type { Failure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { EmptyState } from '../../../core/widgets/cards';
-import { useInsets } from '../../../core/widgets/insets';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { KovaloBoard } from '../../board/presentation/kovalo_board';
-import { MatchSkinScope } from '../../board/presentation/skin_scopes';
-import { resultReason, resultTitle } from '../../match/presentation/match_texts';
-import { MatchAction, MatchActionRow, MatchTopBar, PlayerBar } from '../../match/presentation/match_views';
-import { MoveStrip } from '../../match/presentation/move_strip';
+import { useService } from '@/core/di/service_scope';
+import type { Failure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useColors } from '@/core/theme/theme_scope';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { EmptyState } from '@/core/widgets/cards';
+import { useInsets } from '@/core/widgets/insets';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
+import { MatchSkinScope } from '@/features/board/presentation/skin_scopes';
+import { MatchTokens } from '@/features/match/match_tokens';
+import { resultReason, resultTitle } from '@/features/match/presentation/match_texts';
+import {
+  MatchAction,
+  MatchActionRow,
+  MatchTopBar,
+  PlayerBar,
+} from '@/features/match/presentation/match_views';
+import { MoveStrip } from '@/features/match/presentation/move_strip';
+import { SettingsTokens } from '@/features/settings/settings_tokens';
+
 import { ReplayLine } from '../domain/replay_line';
 
 function other(side: Side): Side {
@@ -26,7 +34,7 @@ function other(side: Side): Side {
 
 /** A finished match stepped through position by position on a read-only board. */
 export function ReplayPage({ id }: { id: string }): React.JSX.Element {
-  const repository = useService(Tokens.matchRepository);
+  const repository = useService(MatchTokens.matchRepository);
   const navigator = useNavigator();
   const t = usePick();
   const l10n = useL10n();
@@ -94,9 +102,9 @@ function ReplayView({
   const insets = useInsets();
   const l10n = useL10n();
   const t = usePick();
-  const auth = useService(Tokens.authBloc);
+  const auth = useService(AuthTokens.authBloc);
   const viewerId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
-  const coordinates = useBlocSelector(useService(Tokens.settingsCubit), (s) => s.coordinates);
+  const coordinates = useBlocSelector(useService(SettingsTokens.settingsCubit), (s) => s.coordinates);
   const [flipped, setFlipped] = useState(false);
   const match = line.match;
   const you = match.sideOf(viewerId);

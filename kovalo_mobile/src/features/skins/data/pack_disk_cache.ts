@@ -1,5 +1,6 @@
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { log } from '../../../core/util/log';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { log } from '@/core/util/log';
+
 import { resolveReference } from '../domain/pack_address';
 import { PackFormatError } from '../domain/pack_format_error';
 import { PackManifest } from '../domain/pack_manifest';

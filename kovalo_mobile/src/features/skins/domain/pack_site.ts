@@ -1,4 +1,5 @@
-import { isLoopbackHost, pathSegment } from '../../../core/util/urls';
+import { isLoopbackHost, pathSegment } from '@/core/util/urls';
+
 import { type AddressCheck, addressCheck } from './pack_address';
 
 const PACKS_PATH = '/cdn/packs/';

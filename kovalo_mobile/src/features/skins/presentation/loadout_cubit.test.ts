@@ -1,6 +1,7 @@
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { PackRef, PackSlot } from '../domain/pack_ref';
 import { InventoryEntry, ItemSource, Loadout, Rarity, type SkinItem } from '../domain/skin_item';
 import { LoadoutCubit, LoadoutState } from './loadout_cubit';

@@ -1,7 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { ok, type Result } from '../../../core/error/result';
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
+import type { Failure } from '@/core/error/failure';
+import { ok, type Result } from '@/core/error/result';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+
 import { PackRef, PackSlot } from '../domain/pack_ref';
 import { InventoryEntry, ItemSource, Loadout, Rarity, type SkinItem } from '../domain/skin_item';
 import type { EquipSlots, SkinsRepository } from '../domain/skins_repository';

@@ -1,8 +1,9 @@
-import { AuthFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { Err, ok, type Result } from '../../../core/error/result';
-import type { AppLifecycleState } from '../../../core/platform/app_lifecycle';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { AuthFailure, UnexpectedFailure } from '@/core/error/failure';
+import { Err, ok, type Result } from '@/core/error/result';
+import type { AppLifecycleState } from '@/core/platform/app_lifecycle';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { Placement, type PlacementEvent, type PlacementSurface } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 import { PlacementService } from './placement_service';

@@ -1,5 +1,6 @@
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { log } from '../../../core/util/log';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { log } from '@/core/util/log';
+
 import { type Placement, type PlacementSurface, placementVisible } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 import type { PlacementTracker } from './placement_tracker';

@@ -1,10 +1,7 @@
-import {
-  type AppLifecycle,
-  type AppLifecycleState,
-  steadyLifecycle,
-} from '../../../core/platform/app_lifecycle';
-import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
-import { log } from '../../../core/util/log';
+import { type AppLifecycle, type AppLifecycleState, steadyLifecycle } from '@/core/platform/app_lifecycle';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+import { log } from '@/core/util/log';
+
 import { PlacementEvent, type PlacementEventType } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 

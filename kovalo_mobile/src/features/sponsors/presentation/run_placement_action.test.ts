@@ -1,8 +1,9 @@
-import { Routes } from '../../../app/routes';
-import { ok } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { ClaimDropOpening } from '../../skins/presentation/open_claim_drop';
+import { ok } from '@/core/error/result';
+import { Routes } from '@/core/navigation/routes';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+import { ClaimDropOpening } from '@/features/skins/presentation/open_claim_drop';
+
 import { PlacementService } from '../application/placement_service';
 import { PlacementTracker } from '../application/placement_tracker';
 import { Placement } from '../domain/placement';

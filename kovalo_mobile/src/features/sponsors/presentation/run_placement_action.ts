@@ -1,9 +1,10 @@
-import { deeplinkRoute } from '../../../app/deeplinks';
-import type { Navigator } from '../../../app/router';
-import { Routes } from '../../../app/routes';
-import { log } from '../../../core/util/log';
-import { addressParts, isHttpsUrl } from '../../../core/util/urls';
-import { openClaimDrop } from '../../skins/presentation/open_claim_drop';
+import { deeplinkRoute } from '@/core/navigation/deeplinks';
+import type { Navigator } from '@/core/navigation/navigator';
+import { Routes } from '@/core/navigation/routes';
+import { log } from '@/core/util/log';
+import { addressParts, isHttpsUrl } from '@/core/util/urls';
+import { openClaimDrop } from '@/features/skins/presentation/open_claim_drop';
+
 import type { PlacementService } from '../application/placement_service';
 import type { Placement, PlacementAction } from '../domain/placement';
 

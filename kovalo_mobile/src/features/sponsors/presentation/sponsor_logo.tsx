@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { withOpacity } from '../../../app/theme/colour';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { usePick } from '../../../core/i18n/l10n_scope';
-import type { Sponsor } from '../../../core/sponsor/sponsor';
-import { isImageUrl } from '../../../core/util/urls';
-import { RemoteImage } from '../../../core/widgets/avatar';
-import { gradientFill } from '../../../core/widgets/gradient_style';
+import { usePick } from '@/core/i18n/l10n_scope';
+import type { Sponsor } from '@/core/sponsor/sponsor';
+import { withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { isImageUrl } from '@/core/util/urls';
+import { RemoteImage } from '@/core/widgets/avatar';
+import { gradientFill } from '@/core/widgets/gradient_style';
 
 /** A left-to-right wash through the colours, on the web and on the phone. */
 export function horizontalGradient(...stops: string[]): ViewStyle {

@@ -1,5 +1,6 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import { LedgerPage } from '../domain/wallet';
 import { LedgerCubit } from './ledger_cubit';

@@ -1,10 +1,11 @@
-import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import type { LoadedPack } from '../../skins/domain/pack_manifest';
-import type { PackRef } from '../../skins/domain/pack_ref';
-import { Loadout } from '../../skins/domain/skin_item';
-import type { SkinPackRepository } from '../../skins/domain/skin_pack_repository';
+import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import type { LoadedPack } from '@/features/skins/domain/pack_manifest';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+import { Loadout } from '@/features/skins/domain/skin_item';
+import type { SkinPackRepository } from '@/features/skins/domain/skin_pack_repository';
+
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import { Offer } from '../domain/offer';
 import { PurchaseReceipt } from '../domain/store_repository';

@@ -1,11 +1,12 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import { deepEqual } from '../../../core/util/equality';
-import { uuidV4 } from '../../../core/util/uuid';
-import type { LoadedPack } from '../../skins/domain/pack_manifest';
-import type { PackRef } from '../../skins/domain/pack_ref';
-import type { SkinPackRepository } from '../../skins/domain/skin_pack_repository';
-import type { LoadoutCubit } from '../../skins/presentation/loadout_cubit';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+import { uuidV4 } from '@/core/util/uuid';
+import type { LoadedPack } from '@/features/skins/domain/pack_manifest';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+import type { SkinPackRepository } from '@/features/skins/domain/skin_pack_repository';
+import type { LoadoutCubit } from '@/features/skins/presentation/loadout_cubit';
+
 import type { Offer } from '../domain/offer';
 import type { PurchaseReceipt, StoreRepository } from '../domain/store_repository';
 import type { Price } from '../domain/wallet';

@@ -1,7 +1,8 @@
-import { NetworkFailure, ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { NetworkFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import type { PaymentsRepository } from '../domain/payments_repository';
 import { checkoutAllowed, PaymentUpdate, TopUpSession, TopUpStatus } from '../domain/topup';

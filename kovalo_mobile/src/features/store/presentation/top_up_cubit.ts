@@ -1,6 +1,7 @@
-import { type Failure, UnexpectedFailure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import { log } from '../../../core/util/log';
+import { type Failure, UnexpectedFailure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { log } from '@/core/util/log';
+
 import type { PaymentsRepository } from '../domain/payments_repository';
 import { checkoutAllowed, type PaymentUpdate, TopUpStatus, WEB_LINK } from '../domain/topup';
 import { Currency } from '../domain/wallet';

@@ -1,6 +1,7 @@
-import type { Failure } from '../../../core/error/failure';
-import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
+import type { Failure } from '@/core/error/failure';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+
 import type { StoreRepository } from '../domain/store_repository';
 import type { Wallet } from '../domain/wallet';
 

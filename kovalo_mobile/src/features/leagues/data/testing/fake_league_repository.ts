@@ -1,5 +1,6 @@
-import type { Result } from '../../../../core/error/result';
-import { ScriptedFake } from '../../../../core/util/testing/scripted_fake';
+import type { Result } from '@/core/error/result';
+import { ScriptedFake } from '@/core/util/testing/scripted_fake';
+
 import { Fixture, FixtureBoard } from '../../domain/fixture';
 import { type League, LeagueDetail } from '../../domain/league';
 import { LeagueEnrollment, type LeagueEntry } from '../../domain/league_entry';

@@ -1,25 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesScope } from '../../../../app/app_services';
-import { NavigatorScope } from '../../../../app/navigator_scope';
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../../app/theme/theme_scope';
-import type { Token } from '../../../../core/di/locator';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { ok } from '../../../../core/error/result';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { flushMicrotasks } from '../../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../../core/widgets/motion_scope';
-import { AppLocalizationsEn } from '../../../../l10n/app_localizations';
-import { RecordingNavigator } from '../../../account/presentation/testing/account_harness';
-import { FakeClubRepository } from '../../../clubs/data/testing/fake_club_repository';
-import { Club, ClubRole } from '../../../clubs/domain/club';
-import { ClubMember } from '../../../clubs/domain/club_records';
-import { MyClub } from '../../../clubs/domain/my_club';
-import { MyClubCubit } from '../../../clubs/presentation/my_club_cubit';
+import type { Token } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { RecordingNavigator } from '@/features/account/presentation/testing/account_harness';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { FakeClubRepository } from '@/features/clubs/data/testing/fake_club_repository';
+import { Club, ClubRole } from '@/features/clubs/domain/club';
+import { ClubMember } from '@/features/clubs/domain/club_records';
+import { MyClub } from '@/features/clubs/domain/my_club';
+import { MyClubCubit } from '@/features/clubs/presentation/my_club_cubit';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { FakeLeagueRepository } from '../../data/testing/fake_league_repository';
 import { Fixture } from '../../domain/fixture';
+import { LeaguesTokens } from '../../leagues_tokens';
 import { LineupPage } from './lineup_page';
 
 async function show(members: number, fixture: Record<string, unknown>) {
@@ -43,9 +45,9 @@ async function show(members: number, fixture: Record<string, unknown>) {
   const myClub = new MyClubCubit(clubs);
   await myClub.load();
   const services = new Map<Token<unknown>, unknown>([
-    [Tokens.leagueRepository, leagues],
-    [Tokens.clubRepository, clubs],
-    [Tokens.myClubCubit, myClub],
+    [LeaguesTokens.leagueRepository, leagues],
+    [ClubsTokens.clubRepository, clubs],
+    [ClubsTokens.myClubCubit, myClub],
   ]);
   render(
     <FixedMotionScope reduceMotion>

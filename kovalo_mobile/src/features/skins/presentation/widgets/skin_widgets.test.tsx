@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { NetworkFailure, ServerFailure } from '../../../../core/error/failure';
-import { LocalizedText } from '../../../../core/i18n/localized_text';
-import { Sponsor } from '../../../../core/sponsor/sponsor';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../../l10n/app_localizations';
-import type { BoardSkin } from '../../../board/domain/board_skin';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { Sponsor } from '@/core/sponsor/sponsor';
+import type { BoardSkin } from '@/features/board/domain/board_skin';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { LoadedPack, PackColours, PackManifest } from '../../domain/pack_manifest';
 import { PackRef, PackSlot } from '../../domain/pack_ref';
 import { ItemCollection, Rarity, SkinItem } from '../../domain/skin_item';
@@ -15,7 +16,7 @@ import { previewSelection } from './preview_selection';
 import { SkinPreviewView } from './skin_preview';
 import { CollectionNote, DropCard, dropClaimErrorText, equipErrorText, SkinItemCard } from './skin_widgets';
 
-jest.mock('../../../board/presentation/mini_board', () => {
+jest.mock('@/features/board/presentation/mini_board', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     MiniBoard: ({ skin }: { skin: BoardSkin }) => (
@@ -24,7 +25,7 @@ jest.mock('../../../board/presentation/mini_board', () => {
   };
 });
 
-jest.mock('../../../../app/skia_lazy', () => ({
+jest.mock('@/core/widgets/skia/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => () => null,
 }));

@@ -1,8 +1,9 @@
-import { ServerFailure } from '../../../../core/error/failure';
-import { err, ok } from '../../../../core/error/result';
-import { flushMicrotasks } from '../../../../core/util/fake_clock';
-import { SponsorDirectory } from '../../../leagues/domain/sponsor_directory';
-import { PlayerSummary } from '../../../players/domain/player_summary';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import {
   detailOf,
   FakeTournamentConnection,

@@ -1,7 +1,8 @@
-import { err, ok, type Result } from '../../../../core/error/result';
-import { Cubit } from '../../../../core/util/cubit';
-import type { Unsubscribe } from '../../../../core/util/emitter';
-import type { SponsorDirectory } from '../../../leagues/domain/sponsor_directory';
+import { err, ok, type Result } from '@/core/error/result';
+import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
+import type { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import {
   isEntered,
   RegistrationStatus,
