@@ -1,3 +1,4 @@
+import { rateLimited } from '../brakes';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
 import { ACCESS_TTL_MS, bearerPlayer, type SessionRecord, sessionsOf } from '../sessions';
@@ -39,14 +40,6 @@ function tokenReply(record: SessionRecord): Record<string, unknown> {
     access_token: record.accessToken,
     refresh_token: record.refreshToken,
     expires_in: Math.floor(ACCESS_TTL_MS / 1000),
-  };
-}
-
-/** 429 "rate_limited" with the wait in "retry_after" and the "Retry-After" header. */
-function rateLimited(retryAfter: number, message: string): Reply {
-  return {
-    ...error(429, 'rate_limited', message, { retry_after: retryAfter }),
-    headers: { 'retry-after': String(retryAfter) },
   };
 }
 

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { type PlayerRecord, playersOf } from '../auth';
 import { TIME_CONTROLS } from '../auth/players';
 import { chatOf } from '../chat';
+import { onceByKey } from '../idempotency';
 import { matchesOf } from '../matches';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
@@ -160,14 +161,7 @@ export const tournamentsModule: ServiceModule = (ctx: ModuleContext) => {
   // The same Idempotency-Key from the same player gets the first reply again.
   api.post('/tournaments/:id/register', (req) => {
     const playerId = bearerPlayer(state, req);
-    const key = req.headers['idempotency-key'];
-    if (playerId === null || typeof key !== 'string' || key === '') return register(req);
-    const slot = `${playerId} ${req.params.id} ${key}`;
-    const seen = table.idempotent.get(slot);
-    if (seen) return seen;
-    const reply = register(req);
-    if (reply.status < 300) table.idempotent.set(slot, reply);
-    return reply;
+    return playerId === null ? register(req) : onceByKey(state, req, playerId, () => register(req));
   });
 
   api.delete(

@@ -12,7 +12,7 @@ const RESULTS: Readonly<Record<string, { winner: Side | null; reason: string }>>
   '1-0': { winner: Side.white, reason: 'resign' },
   black: { winner: Side.black, reason: 'resign' },
   '0-1': { winner: Side.black, reason: 'resign' },
-  draw: { winner: null, reason: 'agreement' },
+  draw: { winner: null, reason: 'draw_agreed' },
   aborted: { winner: null, reason: 'aborted' },
 });
 

@@ -2,19 +2,20 @@ import { NavigationContainer, type RouteProp, type Theme, useRoute } from '@reac
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ReactNode, useMemo } from 'react';
 
-import { usePick } from '../core/i18n/l10n_scope';
-import { EmptyState } from '../core/widgets/cards';
-import { useMotion } from '../core/widgets/motion_scope';
-import { SubPageScaffold } from '../core/widgets/page_frames';
-import { HomeShell } from '../features/home/presentation/home_shell';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { NavigatorScope, useNavigator } from '@/core/navigation/navigator_scope';
+import type { RouteDef } from '@/core/navigation/route_paths';
+import { isTabRoot, shellBranches } from '@/core/navigation/route_paths';
+import { useColors } from '@/core/theme/theme_scope';
+import { EmptyState } from '@/core/widgets/cards';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { HomeShell } from '@/features/home/presentation/home_shell';
+
 import { entryTransition } from './entry_transition';
 import { HOME_SCREEN, type ScreenParams, UNKNOWN_SCREEN } from './navigation_state';
-import { NavigatorScope, useNavigator } from './navigator_scope';
-import type { RouteDef } from './route_paths';
-import { isTabRoot, shellBranches } from './route_paths';
 import { buildPage, pageRoutes } from './route_table';
 import type { AppRouter } from './router';
-import { useColors } from './theme/theme_scope';
 
 const Stack = createStackNavigator();
 

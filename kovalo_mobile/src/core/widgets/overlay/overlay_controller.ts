@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { Clock, TimerHandle } from '../../util/clock';
-import { systemClock } from '../../util/clock';
+import type { Clock, TimerHandle } from '@/core/util/clock';
+import { systemClock } from '@/core/util/clock';
 
 /** Closes a modal with a value; closing without one means dismissed. */
 export type CloseModal<T> = (value?: T) => void;

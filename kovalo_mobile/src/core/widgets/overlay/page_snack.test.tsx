@@ -2,7 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { FakeClock } from '../../util/fake_clock';
+import { FakeClock } from '@/core/util/fake_clock';
+
 import { OverlayController } from './overlay_controller';
 import { type PageSnack, usePageSnack } from './page_snack';
 

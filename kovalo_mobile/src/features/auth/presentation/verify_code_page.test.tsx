@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { InvalidCodeFailure, ServerFailure } from '../../../core/error/failure';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
+import { InvalidCodeFailure, ServerFailure } from '@/core/error/failure';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+
 import { OtpRequest } from '../domain/otp_request';
 import { AuthCodeRequested, AuthCodeSubmitted } from './auth_event';
 import { AuthState, AuthStatus } from './auth_state';

@@ -1,18 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Fonts } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { useBlocListener, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { FilledButton, TextButton } from '../../../core/widgets/buttons';
-import { NoticeBanner } from '../../../core/widgets/cards';
-import { usePageSnack } from '../../../core/widgets/overlay/page_snack';
-import { pick } from '../../../l10n/app_localizations';
-import { showAccountRestrictionIf } from '../../fair_play/presentation/account_restricted_page';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { Fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { NoticeBanner } from '@/core/widgets/cards';
+import { usePageSnack } from '@/core/widgets/overlay/page_snack';
+import { showAccountRestrictionIf } from '@/features/fair_play/presentation/account_restricted_page';
+import { pick } from '@/l10n/app_localizations';
+
 import { OTP_LENGTH, type SmsCodeReader } from '../domain/sms_code_reader';
 import { formatTzPhone } from '../domain/tz_phone';
 import { useAuthBloc } from './auth_bloc_provider';

@@ -11,11 +11,13 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useMotion } from '../../../core/widgets/motion_scope';
-import type { PackRef } from '../../skins/domain/pack_ref';
+import { useMotion } from '@/core/widgets/motion_scope';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+
 import { ArenaLook } from '../domain/arena_look';
 import type { Point } from '../domain/board_geometry';
 import { withOpacity } from '../domain/colour';
+import { ArenaInkContext, arenaInkOf } from './arena_ink';
 import { ArenaLookSource } from './arena_look_source';
 import { ArenaPainter, paintShimmerBand, shimmerShift } from './arena_painter';
 import { recordPicture, recordPictureIn } from './record_picture';
@@ -168,26 +170,28 @@ export function ArenaBackdrop(props: {
   };
   return (
     <ArenaContext.Provider value={scope}>
-      <View
-        ref={stack}
-        testID="arena"
-        style={[styles.fill, { backgroundColor: cssColour(look.ambient) }]}
-        onLayout={onLayout}
-      >
-        {painted ? (
-          // The web canvas takes a plain style object, not a list.
-          <Canvas key={`arena-${look.id}`} style={{ ...styles.cover, ...size }} pointerEvents="none">
-            <Picture picture={base} />
-            {shimmering ? (
-              <Group transform={shift}>
-                <Picture picture={band} />
-              </Group>
-            ) : null}
-            <Picture picture={shade} />
-          </Canvas>
-        ) : null}
-        {props.children}
-      </View>
+      <ArenaInkContext.Provider value={arenaInkOf(look.ambient)}>
+        <View
+          ref={stack}
+          testID="arena"
+          style={[styles.fill, { backgroundColor: cssColour(look.ambient) }]}
+          onLayout={onLayout}
+        >
+          {painted ? (
+            // The web canvas takes a plain style object, not a list.
+            <Canvas key={`arena-${look.id}`} style={{ ...styles.cover, ...size }} pointerEvents="none">
+              <Picture picture={base} />
+              {shimmering ? (
+                <Group transform={shift}>
+                  <Picture picture={band} />
+                </Group>
+              ) : null}
+              <Picture picture={shade} />
+            </Canvas>
+          ) : null}
+          {props.children}
+        </View>
+      </ArenaInkContext.Provider>
     </ArenaContext.Provider>
   );
 }

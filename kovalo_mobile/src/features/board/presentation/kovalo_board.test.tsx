@@ -6,9 +6,10 @@ import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Motion } from '../../../core/widgets/motion';
-import { MotionScope } from '../../../core/widgets/motion_scope';
-import { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { Motion } from '@/core/widgets/motion';
+import { MotionScope } from '@/core/widgets/motion_scope';
+import { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import { BoardGeometry, type Point } from '../domain/board_geometry';
 import { HintsPainter } from './hints_painter';
 import { KovaloBoard } from './kovalo_board';

@@ -1,4 +1,5 @@
-import { MemoryStore, type Preferences } from '../../../core/storage/key_value';
+import { MemoryStore, type Preferences } from '@/core/storage/key_value';
+
 import { LiveOpsKeys, PrefsLiveOpsStore } from './prefs_live_ops_store';
 
 describe('PrefsLiveOpsStore', () => {

@@ -1,7 +1,8 @@
-import { isJsonObject } from '../../../core/network/json';
-import type { Preferences } from '../../../core/storage/key_value';
-import { Serial } from '../../../core/util/serial';
-import { uuidV4 } from '../../../core/util/uuid';
+import { isJsonObject } from '@/core/network/json';
+import type { Preferences } from '@/core/storage/key_value';
+import { Serial } from '@/core/util/serial';
+import { uuidV4 } from '@/core/util/uuid';
+
 import type { LiveOpsStore, StoredConfig } from '../domain/live_ops_store';
 
 /** The preference keys of live operations. */

@@ -11,27 +11,34 @@ import React, {
 } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useOptionalService, useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { ServerFailure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { Cubit } from '../../../core/util/cubit';
-import { useBlocListener, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { EmptyState } from '../../../core/widgets/cards';
-import { useInsets } from '../../../core/widgets/insets';
-import { confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { usePageSnack } from '../../../core/widgets/overlay/page_snack';
-import { pick } from '../../../l10n/app_localizations';
-import { usePlayerSheet } from '../../fair_play/presentation/player_sheet';
-import { showReportPlayerSheet, useReportRepository } from '../../fair_play/presentation/report_player_sheet';
-import { canReportPlayer, PlayerSummary } from '../../players/domain/player_summary';
-import { AppSettings } from '../../settings/domain/app_settings';
-import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
-import { matchEndPlacementAllowed } from '../../sponsors/domain/placement_surface';
+import { useOptionalService, useService } from '@/core/di/service_scope';
+import { ServerFailure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { Cubit } from '@/core/util/cubit';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { EmptyState } from '@/core/widgets/cards';
+import { useInsets } from '@/core/widgets/insets';
+import { confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { usePageSnack } from '@/core/widgets/overlay/page_snack';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { usePlayerSheet } from '@/features/fair_play/presentation/player_sheet';
+import {
+  showReportPlayerSheet,
+  useReportRepository,
+} from '@/features/fair_play/presentation/report_player_sheet';
+import { MatchTokens } from '@/features/match/match_tokens';
+import { canReportPlayer, PlayerSummary } from '@/features/players/domain/player_summary';
+import { AppSettings } from '@/features/settings/domain/app_settings';
+import type { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+import { SettingsTokens } from '@/features/settings/settings_tokens';
+import { matchEndPlacementAllowed } from '@/features/sponsors/domain/placement_surface';
+import { StoreTokens } from '@/features/store/store_tokens';
+import { pick } from '@/l10n/app_localizations';
+
 import { loadBoardPage } from './match_board_loader';
 import type * as BoardPageModule from './match_board_page';
 import { MatchCubit } from './match_cubit';
@@ -63,7 +70,7 @@ function useBoardModule(): BoardModule | null {
 
 /** The live game of a player at "/match/:id". */
 export function MatchPage({ id }: { id: string }): React.JSX.Element {
-  const connect = useService(Tokens.matchConnection);
+  const connect = useService(MatchTokens.matchConnection);
   const [cubit] = useState(() => new MatchCubit(connect(id)));
   useEffect(() => {
     void cubit.start();
@@ -81,11 +88,11 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
   const insets = useInsets();
   const navigator = useNavigator();
   const navigation = useContext(NavigationContext);
-  const wallet = useOptionalService(Tokens.walletCubit);
+  const wallet = useOptionalService(StoreTokens.walletCubit);
   const reports = useReportRepository();
   const openPlayerSheet = usePlayerSheet();
-  const auth = useOptionalService(Tokens.authBloc);
-  const settings = useOptionalService(Tokens.settingsCubit);
+  const auth = useOptionalService(AuthTokens.authBloc);
+  const settings = useOptionalService(SettingsTokens.settingsCubit);
   const board = useBoardModule();
   // The game's notices end with the page, and with the game when its result comes up.
   const snack = usePageSnack();

@@ -1,12 +1,14 @@
 import { Side } from 'kovalo_rules';
 
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { Player } from '../../auth/domain/player';
-import { matchOf } from '../../match/domain/match_fixtures';
-import { ChallengeOptions, ChallengeTicket } from '../../match/domain/match_repository';
-import { ColourChoice, TimeControl } from '../../match/domain/time_control';
-import { MatchFound } from '../../match/domain/user_event';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { Player } from '@/features/auth/domain/player';
+import { matchOf } from '@/features/match/domain/match_fixtures';
+import { ChallengeOptions, ChallengeTicket } from '@/features/match/domain/match_repository';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl } from '@/features/shared/domain/time_control';
+import { MatchFound } from '@/features/shared/domain/user_event';
+
 import { ChallengeCubit } from './challenge_cubit';
 import { FakeMatchRepository, FakeRealtime } from './testing/fake_match_repository';
 

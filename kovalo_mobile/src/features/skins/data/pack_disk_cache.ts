@@ -1,6 +1,7 @@
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { log } from '../../../core/util/log';
-import { Serial } from '../../../core/util/serial';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { log } from '@/core/util/log';
+import { Serial } from '@/core/util/serial';
+
 import { resolveReference } from '../domain/pack_address';
 import { PackFormatError } from '../domain/pack_format_error';
 import { PackManifest } from '../domain/pack_manifest';
