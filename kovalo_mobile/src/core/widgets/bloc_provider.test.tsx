@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { Cubit } from '../util/cubit';
+import { Cubit } from '@/core/util/cubit';
+
 import {
   BlocBuilder,
   createBlocProvider,

@@ -9,8 +9,8 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import type { Cubit } from '../util/cubit';
-import { deepEqual } from '../util/equality';
+import type { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
 
 /** The state of a state holder, re-rendering on every new state. */
 export function useBlocState<S>(bloc: Cubit<S>): S {

@@ -2,8 +2,9 @@ import { Canvas, Picture, type SkCanvas, Skia, type SkPicture } from '@shopify/r
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../../../app/theme/fonts';
-import { useAppTheme, useColors } from '../../../app/theme/theme_scope';
+import { Fonts } from '@/core/theme/fonts';
+import { useAppTheme, useColors } from '@/core/theme/theme_scope';
+
 import { useMotion } from '../motion_scope';
 import { easeOutCubic, percentText } from './chart_geometry';
 import { paintBrandMark, paintRingGauge, paintSparkline } from './chart_painters';

@@ -11,11 +11,13 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useMotion } from '../../../core/widgets/motion_scope';
-import type { PackRef } from '../../skins/domain/pack_ref';
+import { useMotion } from '@/core/widgets/motion_scope';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+
 import { ArenaLook } from '../domain/arena_look';
 import type { Point } from '../domain/board_geometry';
 import { withOpacity } from '../domain/colour';
+import { ArenaInkContext, arenaInkOf } from './arena_ink';
 import { ArenaLookSource } from './arena_look_source';
 import { ArenaPainter, paintShimmerBand, shimmerShift } from './arena_painter';
 import { recordPicture, recordPictureIn } from './record_picture';
@@ -187,15 +189,17 @@ export function ArenaBackdrop(props: {
   };
   return (
     <ArenaContext.Provider value={scope}>
-      <View
-        ref={stack}
-        testID="arena"
-        style={[styles.fill, { backgroundColor: cssColour(look.ambient) }]}
-        onLayout={onLayout}
-      >
-        {canvas}
-        {props.children}
-      </View>
+      <ArenaInkContext.Provider value={arenaInkOf(look.ambient)}>
+        <View
+          ref={stack}
+          testID="arena"
+          style={[styles.fill, { backgroundColor: cssColour(look.ambient) }]}
+          onLayout={onLayout}
+        >
+          {canvas}
+          {props.children}
+        </View>
+      </ArenaInkContext.Provider>
     </ArenaContext.Provider>
   );
 }

@@ -1,7 +1,8 @@
 import type { SkCanvas, SkPicture, SkTypeface } from '@shopify/react-native-skia';
 import type { Side } from 'kovalo_rules';
 
-import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import type { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import type { BoardHighlights } from '../domain/board_highlights';
 import type { BoardSkin } from '../domain/board_skin';
 import { type PieceSprite, sameSprites } from '../domain/piece_sprite';

@@ -8,7 +8,8 @@ import {
 } from '@shopify/react-native-skia';
 import { Side } from 'kovalo_rules';
 
-import { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import { BoardGeometry } from '../domain/board_geometry';
 import type { BoardHighlights } from '../domain/board_highlights';
 import type { BoardSkin } from '../domain/board_skin';

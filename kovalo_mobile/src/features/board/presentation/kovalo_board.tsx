@@ -5,8 +5,9 @@ import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-nati
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { useMotion } from '../../../core/widgets/motion_scope';
-import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { useMotion } from '@/core/widgets/motion_scope';
+import type { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import { expoBoardHaptics } from '../data/expo_board_haptics';
 import { BoardGeometry, type Point } from '../domain/board_geometry';
 import type { BoardHaptics } from '../domain/board_haptics';

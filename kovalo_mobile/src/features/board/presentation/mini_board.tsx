@@ -3,7 +3,8 @@ import { type Position, Side } from 'kovalo_rules';
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import { BoardHighlights } from '../domain/board_highlights';
 import type { BoardSkin } from '../domain/board_skin';
 import { PieceSprite } from '../domain/piece_sprite';

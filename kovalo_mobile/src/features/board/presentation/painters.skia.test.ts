@@ -10,7 +10,8 @@ import {
 } from '@shopify/react-native-skia';
 import { Piece, Side } from 'kovalo_rules';
 
-import { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import { BoardGeometry } from '../domain/board_geometry';
 import { BoardHighlights } from '../domain/board_highlights';
 import { BoardSkin } from '../domain/board_skin';

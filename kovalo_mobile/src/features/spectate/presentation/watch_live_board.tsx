@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MiniBoard } from '../../board/presentation/mini_board';
-import { MatchSkinScope, useBoardSkin } from '../../board/presentation/skin_scopes';
+import { MiniBoard } from '@/features/board/presentation/mini_board';
+import { MatchSkinScope, useBoardSkin } from '@/features/board/presentation/skin_scopes';
+import type { MatchSummary } from '@/features/shared/domain/match_summary';
+
 import { liveBoardHeroTag } from '../domain/format_rating_change';
-import type { MatchSummary } from '../domain/match_summary';
 
 function ScopedBoard({ summary, label }: { summary: MatchSummary; label: string }): React.JSX.Element {
   return <MiniBoard position={summary.position} skin={useBoardSkin()} label={label} />;
