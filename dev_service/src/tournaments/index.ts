@@ -7,7 +7,7 @@ import { onceByKey } from '../idempotency';
 import { matchesOf } from '../matches';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
-import { bearerPlayer } from '../sessions';
+import { bearerPlayer, sessionsOf } from '../sessions';
 import type { JsonMap } from '../socket/frames';
 import { errorReply, okReply, socketHubOf } from '../socket/hub';
 import { addRound, type RoundTables, setBracket } from './rounds';
@@ -283,8 +283,8 @@ export const tournamentsModule: ServiceModule = (ctx: ModuleContext) => {
   });
 
   const controlOn =
-    (handler: (t: TournamentRecord, body: Record<string, unknown>) => Reply) =>
-    (req: Request): Reply => {
+    (handler: (t: TournamentRecord, body: Record<string, unknown>) => Reply | Promise<Reply>) =>
+    (req: Request): Reply | Promise<Reply> => {
       const t = table.tournaments.get(req.params.id);
       return t ? handler(t, bodyOf(req)) : notFound();
     };
@@ -335,7 +335,15 @@ export const tournamentsModule: ServiceModule = (ctx: ModuleContext) => {
         ? players.withPhone(value)
         : playerOf(t, { name: value })
       : null;
-  const rounds: RoundTables = { players, matches: matchesOf(state), hub, table, playerOf: named };
+  const sessions = sessionsOf(state);
+  const rounds: RoundTables = {
+    players,
+    matches: matchesOf(state),
+    hub,
+    table,
+    playerOf: named,
+    signedIn: (id) => sessions.hasSession(id),
+  };
   dev.post(
     '/tournaments/:id/rounds',
     controlOn((t, body) => addRound(t, body, rounds)),

@@ -40,6 +40,7 @@ import { registerRealtime } from '@/features/shared/shared_registration';
 import { registerSkins } from '@/features/skins/skins_registration';
 import { registerSpectate, registerWatchFeed } from '@/features/spectate/spectate_registration';
 import { registerPlacements, registerSponsorDirectory } from '@/features/sponsors/sponsors_registration';
+import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
 import { registerPayments, registerStore } from '@/features/store/store_registration';
 import { registerTournaments } from '@/features/tournaments/tournaments_registration';
 import { languageCodeOf, type LocaleLike } from '@/l10n/app_localizations';
@@ -130,7 +131,10 @@ export async function configureDependencies(
       void sl.get(LiveOpsTokens.appConfigCubit).maintenanceSignaled(Maintenance.fromErrorDetails(details)),
   });
   registerNotifications(sl, context);
-  registerAuth(sl, context);
+  registerAuth(sl, context, {
+    // The session's sponsored-card events go out under it, never under the next player's.
+    sessionEnding: () => sl.get(SponsorsTokens.placementService).sessionEnding(),
+  });
   registerRealtime(sl, context, {
     token: () => socketTokenSupplier(sl.get(CoreTokens.sessionTokens), onSessionExpired),
     transport: platform.transport,

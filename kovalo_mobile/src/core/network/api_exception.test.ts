@@ -87,12 +87,14 @@ describe('ApiException.toFailure', () => {
     expect(failure).toEqual(new NetworkFailure('No connection. Check your network and try again.'));
   });
 
-  it('maps a connect time-out (15 s without a response) to NetworkFailure', async () => {
+  it('maps no headers within the connect and receive limits together (45 s) to "no response"', async () => {
     const clock = new FakeClock();
-    const pending = failureOf(() => new Promise<Response>(() => undefined), '/x', clock);
-    await clock.advance(14_999);
+    let failure: unknown = null;
+    void failureOf(() => new Promise<Response>(() => undefined), '/x', clock).then((f) => (failure = f));
+    await clock.advance(44_999);
+    expect(failure).toBeNull();
     await clock.advance(1);
-    expect(await pending).toEqual(new NetworkFailure());
+    expect(failure).toEqual(new ServerFailure('Request failed (no response).'));
   });
 
   it('maps a receive time-out (30 s reading the body) to "no response", not to NetworkFailure', async () => {

@@ -128,6 +128,7 @@ export function fakeSocket(options: { heartbeatMs?: number } = {}) {
     random: () => 0.5,
     // Heartbeats only where a test answers them.
     heartbeatMs: options.heartbeatMs ?? 3_600_000,
+    firstHeartbeatMs: options.heartbeatMs ?? 3_600_000,
   });
   /** Every frame sent on a topic, over every connection. */
   const framesOn = (topic: string) =>

@@ -72,12 +72,15 @@ export function EntityRow({
   trailing,
   onPress,
   showChevron = false,
+  subtitleLines = 2,
   testID,
 }: {
   icon?: AppIconName;
   leading?: ReactNode;
   title: string;
   subtitle?: string | null;
+  /** The subtitle's most lines; 0 lets it wrap as far as it needs. */
+  subtitleLines?: number;
   tone?: AppTone;
   trailing?: ReactNode;
   onPress?: (() => void) | null;
@@ -101,7 +104,7 @@ export function EntityRow({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={[text.bodySmall, styles.subtitle]} numberOfLines={2}>
+          <Text style={[text.bodySmall, styles.subtitle]} numberOfLines={subtitleLines}>
             {subtitle}
           </Text>
         ) : null}

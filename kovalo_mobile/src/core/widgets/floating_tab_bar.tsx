@@ -92,9 +92,9 @@ function TabButton({
   return (
     <Pressable
       testID={`tab-${index}`}
-      accessibilityRole="button"
+      role="tab"
+      aria-selected={selected}
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
       onPress={() => onTap(index)}
       style={styles.hit}
     >

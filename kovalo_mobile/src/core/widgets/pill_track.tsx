@@ -92,8 +92,8 @@ function Segment({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.segmentHit, { flex: share }]}

@@ -8,8 +8,15 @@ import { ApiAuthRepository } from './data/api_auth_repository';
 import { AuthBloc } from './presentation/auth_bloc';
 import { AuthStarted } from './presentation/auth_event';
 
-/** The repository, then the bloc, started at once: the first frame already knows the session. */
-export function registerAuth(sl: ServiceLocator, { appVersion, clock }: Registration): AuthBloc {
+/**
+ * The repository, then the bloc, started at once: the first frame already knows the session.
+ * `sessionEnding` is what must still go out under a session before its sign-out ends it.
+ */
+export function registerAuth(
+  sl: ServiceLocator,
+  { appVersion, clock }: Registration,
+  { sessionEnding }: { sessionEnding?: () => Promise<void> } = {},
+): AuthBloc {
   sl.registerLazySingleton(
     AuthTokens.authRepository,
     () =>
@@ -23,6 +30,7 @@ export function registerAuth(sl: ServiceLocator, { appVersion, clock }: Registra
           pushToken: sl.get(CoreTokens.pushMessaging).pushToken,
         }),
         pushMessaging: sl.get(CoreTokens.pushMessaging),
+        sessionEnding,
         clock,
       }),
   );

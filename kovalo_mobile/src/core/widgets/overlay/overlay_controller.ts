@@ -129,13 +129,14 @@ export class OverlayController {
     return true;
   }
 
-  /** Shows a snack message in place of any shown one. */
-  showSnack(spec: SnackSpec): void {
+  /** Shows a snack message in place of any shown one; answers its id. */
+  showSnack(spec: SnackSpec): number {
     this.snackTimer?.cancel();
     const id = this.nextId++;
     this.snackNow = { id, spec };
     this.snackTimer = this.clock.setTimeout(() => this.hideSnack(id), spec.durationMs ?? SNACK_MS);
     this.changed();
+    return id;
   }
 
   /** Hides snack `id`, or whichever is shown. */

@@ -41,6 +41,8 @@ export interface ApiAuthRepositoryOptions {
   readonly tokenStorage: Pick<TokenStorage, 'readPlayer' | 'writePlayer'>;
   readonly deviceInfo: () => Promise<DeviceInfo>;
   readonly pushMessaging: { unregister(): Promise<void> };
+  /** What must still go out under the session before its sign-out ends it (waited for, within the logout's time). */
+  readonly sessionEnding?: () => Promise<void>;
   readonly clock?: Clock;
   readonly logoutTimeoutMs?: number;
 }
@@ -194,8 +196,27 @@ export class ApiAuthRepository implements AuthRepository {
     } catch (error) {
       log('auth', 'device unregister failed: ', error);
     }
-    if ((await this.options.sessionTokens.current()) !== null) await this.logout();
+    if ((await this.options.sessionTokens.current()) !== null) {
+      await this.beforeLogout();
+      await this.logout();
+    }
     await this.options.sessionTokens.clear();
+  }
+
+  private async beforeLogout(): Promise<void> {
+    const ending = this.options.sessionEnding;
+    if (ending === undefined) return;
+    try {
+      const timedOut = await withTimeout(
+        this.clock,
+        ending().then(() => null),
+        this.logoutTimeoutMs,
+        () => `timed out after ${this.logoutTimeoutMs} ms`,
+      );
+      if (timedOut !== null) log('auth', 'before logout: ', timedOut);
+    } catch (error) {
+      log('auth', 'before logout: ', error);
+    }
   }
 
   private async logout(): Promise<void> {

@@ -25,7 +25,7 @@ import { sanctionBody, sanctionTitle } from '@/features/fair_play/presentation/f
 import { EmojiText } from '@/features/spectate/presentation/live_indicators';
 
 import type { ChatPreset } from '../domain/chat_models';
-import { MAX_MESSAGE_CHARS, PostBlockReason } from '../domain/chat_rooms';
+import { MAX_MESSAGE_CHARS, MAX_MESSAGE_CODE_UNITS, PostBlockReason } from '../domain/chat_rooms';
 import { characterCount } from '../domain/message_length';
 import { useChatCubit } from './chat_scope';
 import { ComposerMode } from './chat_state';
@@ -189,7 +189,7 @@ export function ChatComposer({ compact }: { compact: boolean }): React.JSX.Eleme
               selectionColor={colors.primary}
               multiline
               numberOfLines={1}
-              maxLength={MAX_MESSAGE_CHARS * 2}
+              maxLength={MAX_MESSAGE_CODE_UNITS}
               returnKeyType="send"
               submitBehavior="submit"
               onSubmitEditing={() => void send()}

@@ -16,7 +16,12 @@ import {
   ChatRoomUpdated,
 } from '../domain/chat_event';
 import type { ChatJoin, ChatMessage, ChatPreset, ChatReply } from '../domain/chat_models';
-import { MAX_MESSAGE_CHARS, PostBlockReason, type ReportReason } from '../domain/chat_rooms';
+import {
+  MAX_MESSAGE_CHARS,
+  MAX_MESSAGE_CODE_UNITS,
+  PostBlockReason,
+  type ReportReason,
+} from '../domain/chat_rooms';
 import { characterCount } from '../domain/message_length';
 import { ChatPhase, ChatState, ComposerMode, MAX_MESSAGES } from './chat_state';
 
@@ -85,7 +90,7 @@ export class ChatCubit extends Cubit<ChatState> {
   async post(text: string): Promise<boolean> {
     const body = text.trim();
     if (body === '') return false;
-    if (characterCount(body) > MAX_MESSAGE_CHARS) {
+    if (body.length > MAX_MESSAGE_CODE_UNITS || characterCount(body) > MAX_MESSAGE_CHARS) {
       this.recordFailure(ChatErrorCode.tooLong);
       return false;
     }

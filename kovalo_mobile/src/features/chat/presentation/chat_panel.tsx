@@ -332,7 +332,9 @@ const styles = StyleSheet.create({
   column: { flexShrink: 1, alignItems: 'flex-start' },
   header: { marginBottom: 2 },
   tabular: { fontVariant: ['tabular-nums'] },
+  // Clipped: stacked combining marks would otherwise draw over the messages around it.
   bubble: {
+    overflow: 'hidden',
     maxWidth: 300,
     paddingHorizontal: 12,
     paddingVertical: 8,

@@ -156,6 +156,24 @@ describe('PendingClubRequests', () => {
     expect(appOverlay.snack?.spec.message).toBe('Request withdrawn.');
   });
 
+  it('sends one withdrawal for a double tap, and a new one once the first was refused', async () => {
+    const clubs = new FakeClubRepository();
+    await section({ status: 'none', requests: [pending('r1')], clubs });
+    const held = clubs.hold<undefined>('cancelRequest');
+    fireEvent.press(screen.getByTestId('withdraw-request-r1'));
+    fireEvent.press(screen.getByTestId('withdraw-request-r1'));
+    expect(clubs.callsOf('cancelRequest')).toEqual(['cancelRequest kr1 r1']);
+    clubs.answer('myRequests', ok([pending('r1')]));
+    await act(async () => {
+      held.resolve(err(new NetworkFailure()));
+      await flushMicrotasks();
+    });
+    fireEvent.press(screen.getByTestId('withdraw-request-r1'));
+    await act(() => flushMicrotasks());
+    expect(clubs.callsOf('cancelRequest')).toHaveLength(2);
+    expect(appOverlay.snack?.spec.message).toBe('Request withdrawn.');
+  });
+
   it('explains a request already handled and fetches the list again', async () => {
     const clubs = new FakeClubRepository();
     await section({ status: 'none', requests: [pending('r1')], clubs });

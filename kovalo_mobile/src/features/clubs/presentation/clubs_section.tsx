@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
@@ -268,11 +268,17 @@ export function PendingClubRequests(): React.JSX.Element | null {
     void load();
   }, [load]);
 
+  // A second tap on a request whose withdrawal is out sends nothing: it would only come back as handled.
+  const withdrawing = useRef(new Set<string>());
   const withdraw = async (request: MyClubRequest) => {
-    const result = await repository.cancelRequest(request.club.id, request.requestId);
+    const id = request.requestId;
+    if (withdrawing.current.has(id)) return;
+    withdrawing.current.add(id);
+    const result = await repository.cancelRequest(request.club.id, id);
+    withdrawing.current.delete(id);
     if (!shown.current) return;
     if (result.ok) {
-      setRequests((list) => list.filter((r) => r.requestId !== request.requestId));
+      setRequests((list) => list.filter((r) => r.requestId !== id));
       showSnack({ message: pick(l10n, 'Request withdrawn.', 'Ombi limeondolewa.') });
       return;
     }

@@ -1,5 +1,6 @@
 import { NetworkFailure } from '@/core/error/failure';
 import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
 import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
 
 import { FakeLeagueRepository } from '../data/testing/fake_league_repository';
@@ -66,5 +67,30 @@ describe('LeaguesCubit', () => {
     );
     await cubit.load();
     expect([sponsors.nameFor('skin-a'), sponsors.nameFor('skin-b')]).toEqual(['Azam', null]);
+  });
+
+  it.each([
+    ['joining a league', (repo: FakeLeagueRepository) => repo.join('b')],
+    ['enrolling the club', (repo: FakeLeagueRepository) => repo.enrollClub('b')],
+  ])('%s elsewhere loads both lists again, so the entry shows without a pull', async (_, act) => {
+    const { repo, cubit } = setUp();
+    await cubit.load();
+    repo.answer('leagues', ok([league('b')]));
+    repo.answer('myLeagues', ok([entry('b')]));
+    await act(repo);
+    await flushMicrotasks();
+    expect(cubit.state.entries.map((e) => e.league.id)).toEqual(['b']);
+  });
+
+  it('a refused join, or one after the section closed, asks for nothing', async () => {
+    const { repo, cubit } = setUp();
+    await cubit.load();
+    const before = repo.calls.length;
+    repo.answer('join', err(new NetworkFailure()));
+    await repo.join('b');
+    await cubit.close();
+    await repo.join('c');
+    await flushMicrotasks();
+    expect(repo.calls.slice(before)).toEqual(['join b null', 'join c null']);
   });
 });

@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/error/failure';
 import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
 import type { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
 
 import type { League } from '../domain/league';
@@ -18,13 +19,26 @@ export class LeaguesState {
   ) {}
 }
 
-/** Loads all leagues and the player's entries together; a failed list keeps what it showed. */
+/**
+ * Loads all leagues and the player's entries together; a failed list keeps what it showed. A league the
+ * player enters elsewhere (its own page) loads them again, so the section shows it without a pull.
+ */
 export class LeaguesCubit extends Cubit<LeaguesState> {
+  private readonly unsubscribe: Unsubscribe;
+
   constructor(
     readonly repository: LeagueRepository,
     readonly sponsors: SponsorDirectory,
   ) {
     super(new LeaguesState());
+    this.unsubscribe = repository.changes.subscribe((change) => {
+      if (change.kind === 'entered' && !this.isClosed) void this.load();
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.unsubscribe();
+    await super.close();
   }
 
   async load(): Promise<void> {

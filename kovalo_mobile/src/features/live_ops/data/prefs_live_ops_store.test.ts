@@ -38,6 +38,29 @@ describe('PrefsLiveOpsStore', () => {
     expect((await store.dismissedAnnouncements()).has('n0')).toBe(false);
   });
 
+  it('keeps every one of dismissals made at once, after a restart too, and a failed write stops none', async () => {
+    const backing = new MemoryStore();
+    let failNext = false;
+    const prefs: Preferences = {
+      getString: (key) => backing.getString(key),
+      setString: (key, value) => {
+        if (!failNext) return backing.setString(key, value);
+        failNext = false;
+        return Promise.reject(new Error('disk full'));
+      },
+      remove: (key) => backing.remove(key),
+    };
+    const store = new PrefsLiveOpsStore(prefs);
+    await Promise.all([store.dismissAnnouncement('a'), store.dismissAnnouncement('b')]);
+    failNext = true;
+    const results = await Promise.allSettled([
+      store.dismissAnnouncement('c'),
+      store.dismissAnnouncement('d'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect([...(await new PrefsLiveOpsStore(backing).dismissedAnnouncements())]).toEqual(['a', 'b', 'd']);
+  });
+
   it('reads a missing or broken dismissal list as empty', async () => {
     expect((await new PrefsLiveOpsStore(new MemoryStore()).dismissedAnnouncements()).size).toBe(0);
     const broken = new MemoryStore({ [LiveOpsKeys.dismissed]: '{oops' });

@@ -277,6 +277,8 @@ export class MatchCubit extends Cubit<MatchViewState> {
     }
     switch (e.kind) {
       case 'started':
+        // A late one (heard after the record that the game is over) must not bring the game back.
+        if (this.state.phase === MatchPhase.ended) return;
         this.sync.sample(e.serverTimeMs, this.clock.now());
         return this.emit(
           this.state.copyWith({

@@ -19,16 +19,18 @@ import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { Cubit } from '@/core/util/cubit';
-import { useBlocListener, useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { useBlocListener, useBlocSelector, useTrailingBlocState } from '@/core/widgets/bloc_provider';
 import { EmptyState } from '@/core/widgets/cards';
 import { useInsets } from '@/core/widgets/insets';
-import { appOverlay, confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { usePageSnack } from '@/core/widgets/overlay/page_snack';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { usePlayerSheet } from '@/features/fair_play/presentation/player_sheet';
 import {
   showReportPlayerSheet,
   useReportRepository,
 } from '@/features/fair_play/presentation/report_player_sheet';
+import { MatchTokens } from '@/features/match/match_tokens';
 import { canReportPlayer, PlayerSummary } from '@/features/players/domain/player_summary';
 import { AppSettings } from '@/features/settings/domain/app_settings';
 import type { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
@@ -37,7 +39,6 @@ import { matchEndPlacementAllowed } from '@/features/sponsors/domain/placement_s
 import { StoreTokens } from '@/features/store/store_tokens';
 import { pick } from '@/l10n/app_localizations';
 
-import { MatchTokens } from '../match_tokens';
 import { loadBoardPage } from './match_board_loader';
 import type * as BoardPageModule from './match_board_page';
 import { MatchCubit } from './match_cubit';
@@ -67,15 +68,6 @@ function useBoardModule(): BoardModule | null {
   return loaded;
 }
 
-function clearSnacks(): void {
-  appOverlay.hideSnack();
-}
-
-function say(message: string): void {
-  clearSnacks();
-  showSnack({ message });
-}
-
 /** The live game of a player at "/match/:id". */
 export function MatchPage({ id }: { id: string }): React.JSX.Element {
   const connect = useService(MatchTokens.matchConnection);
@@ -89,7 +81,8 @@ export function MatchPage({ id }: { id: string }): React.JSX.Element {
 
 /** The match page's view over its state holder. */
 export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
-  const state = useBlocState(cubit);
+  // The board and the bars follow the state at once by themselves; the rest of the page trails by a frame.
+  const state = useTrailingBlocState(cubit);
   const l10n = useL10n();
   const t = usePick();
   const { colors } = useAppTheme();
@@ -102,6 +95,9 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
   const auth = useOptionalService(AuthTokens.authBloc);
   const settings = useOptionalService(SettingsTokens.settingsCubit);
   const board = useBoardModule();
+  // The game's notices end with the page, and with the game when its result comes up.
+  const snack = usePageSnack();
+  const say = useCallback((message: string) => snack.show({ message }), [snack]);
   // On the web the stack's card grows with its content; the board page must fit the window instead.
   const { height: windowHeight } = useWindowDimensions();
   const webHeight = Platform.OS === 'web' ? { height: windowHeight, maxHeight: windowHeight } : null;
@@ -163,6 +159,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
         you !== null && match !== null
           ? PlayerSummary.fromPlayer(you === 'white' ? match.black : match.white, match.timeControl)
           : null;
+      snack.hide();
       const action = await showResultSheet(result, {
         you,
         ratingChange: s.ratingChange,
@@ -196,7 +193,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
           return;
       }
     },
-    [auth, cubit, l10n, navigator, reports, wallet],
+    [auth, cubit, l10n, navigator, reports, say, snack, wallet],
   );
 
   useBlocListener(cubit, (next, previous) => {
@@ -206,13 +203,14 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
       next.failure instanceof ServerFailure &&
       next.failure.code === 'not_a_player'
     ) {
-      say(
-        pick(
+      // Said on the way to the watch page: it stays up there.
+      showSnack({
+        message: pick(
           l10n,
           "You're not playing in this game. Opening it to watch.",
           'Hauchezi kwenye mchezo huu. Unaufungua kuutazama.',
         ),
-      );
+      });
       leaving.current = true;
       navigator.replace(Routes.spectate(cubit.matchId));
     }

@@ -13,8 +13,9 @@ export function fullMoves(count: number): number[] {
 }
 
 /**
- * The game's moves as a horizontal band of full moves; the selected ply (the last one by default) is
- * highlighted, and the band follows the end unless an earlier ply is selected.
+ * The game's moves as a horizontal band of full moves; the selected ply (the last one by default, none
+ * when it is negative: a start position) is highlighted, and the band follows the end unless an earlier
+ * ply is selected.
  */
 export function MoveStrip({
   moves,

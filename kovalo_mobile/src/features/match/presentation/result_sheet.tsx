@@ -69,6 +69,7 @@ export function ResultSheet({
   const l10n = useL10n();
   const t = usePick();
   const { colour, icon } = outcome(colors, result, you);
+  const reason = resultReason(l10n, result.reason);
   const ratingTone =
     ratingChange === null
       ? AppTone.neutral
@@ -87,9 +88,14 @@ export function ResultSheet({
       <Text testID="result-title" style={[text.headlineSmall, styles.centreText]}>
         {resultTitle(l10n, result, you)}
       </Text>
-      <Text testID="result-reason" style={[text.bodyMedium, styles.centreText, { color: colors.textMuted }]}>
-        {resultReason(l10n, result.reason)}
-      </Text>
+      {reason !== null ? (
+        <Text
+          testID="result-reason"
+          style={[text.bodyMedium, styles.centreText, { color: colors.textMuted }]}
+        >
+          {reason}
+        </Text>
+      ) : null}
       <View style={styles.chips}>
         {ratingChange !== null ? (
           <StatusChip

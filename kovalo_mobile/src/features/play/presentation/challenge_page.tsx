@@ -64,8 +64,8 @@ function ChallengeView({ share }: { share: (text: string) => Promise<void> }): R
     cubit,
     (s) => {
       if (s.matchId !== null) {
-        // Marked as opened, so the gate never opens it a second time.
-        realtime.firstToOpen(s.matchId);
+        // Marked as opened, so the gate never opens it a second time; one opened already stays single.
+        if (!realtime.firstToOpen(s.matchId)) return;
         playHaptics.mediumImpact();
         navigator.replace(Routes.match(s.matchId));
         return;

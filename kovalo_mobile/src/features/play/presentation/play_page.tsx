@@ -18,6 +18,7 @@ import { AppCard, EmptyState, EntityRow, NoticeBanner, SectionHeader } from '@/c
 import { FadeSlideIn } from '@/core/widgets/entrances';
 import { appOverlay, showSnack } from '@/core/widgets/overlay/app_overlay';
 import { TabPage } from '@/core/widgets/page_frames';
+import { AuthTokens } from '@/features/auth/auth_tokens';
 import { showRankedBanDialogIf } from '@/features/fair_play/presentation/restriction_dialogs';
 import { SanctionBanners } from '@/features/fair_play/presentation/sanction_banner';
 import { AnnouncementBanners } from '@/features/live_ops/presentation/announcement_banners';
@@ -57,10 +58,11 @@ export function useMounted(): () => boolean {
 /** The play tab: quick match, the other ways into a game, and the lobby of open challenges. */
 export function PlayPage(): React.JSX.Element {
   const repository = useService(MatchTokens.matchRepository);
+  const auth = useService(AuthTokens.authBloc);
   return (
     <OpenChallengesProvider
       create={() => {
-        const cubit = new OpenChallengesCubit(repository);
+        const cubit = new OpenChallengesCubit(repository, () => auth.state.session?.player.id ?? null);
         void cubit.load();
         return cubit;
       }}
@@ -78,6 +80,11 @@ function PlayView(): React.JSX.Element {
   const t = usePick();
   const { colors } = useAppTheme();
   const loading = useBlocState(cubit).loading;
+  // The pull's spinner stays until the reload it started answers.
+  const [pulled, setPulled] = useState(false);
+  useEffect(() => {
+    if (!loading) setPulled(false);
+  }, [loading]);
   useBlocListener(
     cubit,
     (state) => {
@@ -102,8 +109,11 @@ function PlayView(): React.JSX.Element {
       subtitle={t('Pick how you want to play.', 'Chagua jinsi unavyotaka kucheza.')}
       refreshControl={
         <RefreshControl
-          refreshing={false}
-          onRefresh={() => void cubit.load()}
+          refreshing={pulled && loading}
+          onRefresh={() => {
+            setPulled(true);
+            void cubit.load();
+          }}
           tintColor={colors.primary}
           colors={[colors.primary]}
         />
@@ -133,6 +143,8 @@ function PlayView(): React.JSX.Element {
                 icon={playModeIcon[mode]}
                 title={PlayModeUi.title(mode, l10n)}
                 subtitle={PlayModeUi.body(mode, l10n)}
+                // The stars beside the bot's line leave it little room: it wraps as far as it needs.
+                subtitleLines={0}
                 tone={playModeTone[mode]}
                 trailing={mode === PlayMode.bot ? <LevelStars level={5} size={14} /> : undefined}
                 showChevron

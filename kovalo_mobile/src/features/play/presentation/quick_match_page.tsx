@@ -58,6 +58,7 @@ function QueueView(): React.JSX.Element {
   const cubit = useQueue();
   const state = useBlocState(cubit);
   const navigator = useNavigator();
+  const realtime = useService(SharedTokens.realtimeService);
   const mounted = useMounted();
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
@@ -74,14 +75,20 @@ function QueueView(): React.JSX.Element {
   useBlocListener(
     cubit,
     (s) => {
+      // Marked as opened, so a late announcement of it (after a refused leave) opens no second page.
+      if (!realtime.firstToOpen(s.matchId!)) {
+        navigator.pop();
+        return;
+      }
       playHaptics.mediumImpact();
-      navigator.replace(Routes.match(s.match!.matchId));
+      navigator.replace(Routes.match(s.matchId!));
     },
-    (previous, s) => s.status === QueueStatus.found && previous.match === null,
+    (previous, s) => s.status === QueueStatus.found && previous.matchId === null,
   );
   const cancel = async () => {
     await cubit.cancel();
-    if (mounted()) navigator.pop();
+    // A match found before the service confirmed the cancel opens instead (the listener above).
+    if (mounted() && cubit.state.status !== QueueStatus.found) navigator.pop();
   };
   let body: React.ReactNode;
   if (state.status === QueueStatus.failed && isRankedBan(state.failure)) {

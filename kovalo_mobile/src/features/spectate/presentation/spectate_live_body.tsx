@@ -251,6 +251,7 @@ function ResultBanner({
     winner !== null && !result.isAborted && winnerName
       ? T.wins(l10n, winnerName)
       : resultTitle(l10n, result, null);
+  const reason = resultReason(l10n, result.reason);
   const won = winner !== null && !result.isAborted;
   return (
     <PanelSurface testID="spectate-result" borderRadius={20} insets={12}>
@@ -262,9 +263,11 @@ function ResultBanner({
           <Text style={text.titleSmall} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={[text.bodySmall, { color: colors.textMuted }]} numberOfLines={2}>
-            {resultReason(l10n, result.reason)}
-          </Text>
+          {reason !== null ? (
+            <Text style={[text.bodySmall, { color: colors.textMuted }]} numberOfLines={2}>
+              {reason}
+            </Text>
+          ) : null}
         </View>
         {onReplay ? <TextButton label={T.replay(l10n)} onPress={onReplay} testID="spectate-replay" /> : null}
       </View>

@@ -29,7 +29,6 @@ import type { PlacementService } from '../application/placement_service';
 import { PlacementSlotModel } from '../application/placement_slot_model';
 import type { Placement, PlacementSurface } from '../domain/placement';
 import { SponsorsTokens } from '../sponsors_tokens';
-import { openPlacementClaim } from './open_placement_claim';
 import { heightFor } from './placement_layout';
 import { runPlacementAction } from './run_placement_action';
 import { SponsorLogo } from './sponsor_logo';
@@ -107,7 +106,6 @@ export function PlacementSlot({
             {
               service,
               navigator: nav,
-              openClaimDrop: (options) => openPlacementClaim(nav, options),
               openInBrowser: (url) => browser.open(url),
             },
             p,

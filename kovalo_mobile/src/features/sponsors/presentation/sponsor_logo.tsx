@@ -6,7 +6,7 @@ import type { Sponsor } from '@/core/sponsor/sponsor';
 import { withOpacity } from '@/core/theme/colour';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
-import { isHttpUrl } from '@/core/util/urls';
+import { isImageUrl } from '@/core/util/urls';
 import { RemoteImage } from '@/core/widgets/avatar';
 import { gradientFill } from '@/core/widgets/gradient_style';
 
@@ -15,10 +15,10 @@ export function horizontalGradient(...stops: string[]): ViewStyle {
   return gradientFill(`linear-gradient(to right, ${stops.join(', ')})`);
 }
 
-/** The logo address to load: http and https only, so no other scheme is ever asked for. */
+/** The logo address to load: https (http only to this device), so no other scheme is ever asked for. */
 export function sponsorLogoUrl(sponsor: Sponsor): string | null {
   const url = sponsor.logoUrl;
-  return url !== null && isHttpUrl(url) ? url : null;
+  return url !== null && isImageUrl(url) ? url : null;
 }
 
 /** The sponsor's logo square; its monogram shows while the logo loads, when it fails or is missing. */

@@ -37,5 +37,6 @@ export function MatchCoinsChip({ wallet }: { wallet?: WalletCubit | null }): Rea
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', marginTop: 8 },
+  // A row: the chip sets its own alignment, so only the row's justification centres it.
+  centred: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
 });

@@ -21,6 +21,12 @@ import { SummaryCard } from '@/core/widgets/settings_views';
 import { useSkinPacks } from '@/features/board/presentation/skin_scopes';
 import { PackSlot } from '@/features/skins/domain/pack_ref';
 import type { SkinItem } from '@/features/skins/domain/skin_item';
+import {
+  equipErrorText,
+  RarityChip,
+  SkinPreview,
+  SponsorTag,
+} from '@/features/skins/presentation/widgets/skin_widgets';
 import { SkinsTokens } from '@/features/skins/skins_tokens';
 import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
@@ -156,11 +162,18 @@ function Heading({ offer }: { offer: Offer }): React.JSX.Element {
   const l10n = useL10n();
   const description = offer.description?.of(l10n.localeName).trim() ?? '';
   const note = offer.collectionNote?.of(l10n.localeName).trim() ?? '';
+  const first = offer.items[0];
   return (
     <View style={styles.heading}>
       <Text style={text.headlineSmall}>{offer.title.of(l10n.localeName)}</Text>
       {description !== '' ? (
         <Text style={[text.bodyMedium, { color: colors.textMuted }]}>{description}</Text>
+      ) : null}
+      {first !== undefined ? (
+        <View style={styles.chipRow}>
+          <RarityChip rarity={first.rarity} />
+          {first.sponsor !== null ? <SponsorTag item={first} /> : null}
+        </View>
       ) : null}
       {note !== '' ? (
         <Text
@@ -185,13 +198,6 @@ function itemName(l10n: AppLocalizations, item: SkinItem): string {
   return chosen !== '' ? chosen : l10n.localeName === 'sw' ? item.name.en : item.name.sw;
 }
 
-const SLOT_ICONS: Record<PackSlot, AppIconName> = {
-  board: 'grid',
-  skin: 'grid',
-  pieces: 'star',
-  arena: 'flag',
-};
-
 function Includes({ offer }: { offer: Offer }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
@@ -202,7 +208,7 @@ function Includes({ offer }: { offer: Offer }): React.JSX.Element {
           {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
           <View testID={`offer-item-${item.id}`} style={styles.itemRow}>
             <View style={[styles.itemTile, { backgroundColor: colors.panel }]}>
-              <AppIcon name={SLOT_ICONS[item.slot]} size={22} color={colors.primary} />
+              <SkinPreview item={item} radius={8} />
             </View>
             <View style={styles.fill}>
               <Text style={[text.bodyMedium, { fontFamily: interOf(600) }]}>{itemName(l10n, item)}</Text>
@@ -437,7 +443,7 @@ function Notices({ state }: { state: PurchaseState }): React.JSX.Element {
           testID="offer-equip-failed"
           tone={AppTone.danger}
           icon="error"
-          title={FailureText.localized(state.equipFailure, l10n)}
+          title={equipErrorText(l10n, state.equipFailure)}
         />
       ) : null}
     </View>
@@ -552,7 +558,8 @@ const styles = StyleSheet.create({
   note: { fontSize: 13, opacity: 0.8 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  itemTile: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  itemTile: { width: 44, height: 44, borderRadius: 8, overflow: 'hidden' },
+  chipRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   fill: { flex: 1 },
   gap12: { gap: 12 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },

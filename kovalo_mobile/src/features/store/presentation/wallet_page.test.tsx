@@ -210,9 +210,10 @@ describe('WalletPage', () => {
     const { topUp, store } = await open({ topup: 'p1', status: 'paid' });
     expect(topUp.state.outcome).toEqual(new TopUpOutcome('p1', TopUpStatus.pending));
     expect(screen.getByTestId('topup-pending')).toBeTruthy();
-    // The return re-reads the wallet and the history besides the page's own first reads.
+    // The return re-reads the wallet and the history besides the page's own first reads, and the
+    // top-up holder looks in the history for a credit of that payment (none here).
     expect(store.count('wallet')).toBe(2);
-    expect(store.count('ledger')).toBe(2);
+    expect(store.count('ledger')).toBe(3);
   });
 
   it('does nothing with an empty payment id', async () => {

@@ -75,9 +75,13 @@ function WalletView({ topup, status }: { topup: string | null; status: string | 
   }, [topup, status, topUp, ledger]);
 
   useEffect(() => {
+    const unfollow = ledger.follow(wallet);
     void wallet.load();
     void ledger.refresh();
-    return () => void ledger.close();
+    return () => {
+      unfollow();
+      void ledger.close();
+    };
   }, [wallet, ledger]);
 
   const refresh = useCallback(async () => {

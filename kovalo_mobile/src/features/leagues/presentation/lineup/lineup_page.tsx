@@ -43,13 +43,17 @@ export function ratingRing(colors: ReturnType<typeof useAppTheme>['colors'], rat
 export function LineupPage({ id }: { id: string }): React.JSX.Element {
   const leagues = useService(LeaguesTokens.leagueRepository);
   const clubs = useService(ClubsTokens.clubRepository);
-  const clubId = useMyClubId();
+  const { clubId, failure, retry } = useMyClubId();
   const l10n = useL10n();
   const { colors } = useAppTheme();
   if (clubId === undefined) {
     return (
       <SubPageScaffold title={pick(l10n, 'Lineup', 'Kikosi')} testID="lineup-page">
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        {failure !== null ? (
+          <LoadFailed testID="lineup-failed" failure={failure} onRetry={retry} />
+        ) : (
+          <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        )}
       </SubPageScaffold>
     );
   }
@@ -279,7 +283,11 @@ function LineupRow({
       ) : null}
       {open ? (
         <GestureDetector gesture={pan}>
-          <View testID={`lineup-handle-${player.id}`} style={styles.handle} accessibilityLabel="Drag">
+          <View
+            testID={`lineup-handle-${player.id}`}
+            style={styles.handle}
+            accessibilityLabel={t('Drag', 'Buruta')}
+          >
             <AppIcon name="swap" size={20} color={colors.textMuted} />
           </View>
         </GestureDetector>

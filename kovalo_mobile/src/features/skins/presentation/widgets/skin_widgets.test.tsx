@@ -123,10 +123,13 @@ describe('cards', () => {
     else expect(screen.queryByText('Use')).toBeNull();
   });
 
-  it('claims from a drop card; without a sponsor it has no sponsor line', () => {
+  it.each<[string, Sponsor | null, boolean]>([
+    ['with a sponsor it names it', new Sponsor('Kanga Tea'), true],
+    ['without a sponsor it has no sponsor line', null, false],
+  ])('claims from a drop card; %s', (_, sponsor, named) => {
     const onClaim = jest.fn();
-    renderSkinsView(<DropCard item={withNote(null)} onClaim={onClaim} />);
-    expect(screen.queryByText('Kanga Tea')).toBeNull();
+    renderSkinsView(<DropCard item={withNote(null, sponsor)} onClaim={onClaim} />);
+    expect(screen.queryByText('Kanga Tea') !== null).toBe(named);
     expect(screen.getByText('SPONSOR')).toBeTruthy();
     expect(screen.getByText('Board')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drop-claim-kanga-board'));
