@@ -1,4 +1,6 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
@@ -45,6 +47,40 @@ export default tseslint.config(
     ],
     rules: {
       'no-restricted-imports': ['error', { paths: ['react', 'react-native'] }],
+    },
+  },
+  {
+    // The app's layers, from the top: app → features → core → l10n. A rule's message names the rule.
+    files: ['kovalo_mobile/**/*.ts', 'kovalo_mobile/**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'kovalo_mobile/tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: './kovalo_mobile/src/core',
+              from: ['./kovalo_mobile/src/features', './kovalo_mobile/src/app'],
+              message: 'Layer rule: core imports neither features nor app.',
+            },
+            {
+              target: './kovalo_mobile/src/features',
+              from: './kovalo_mobile/src/app',
+              message: 'Layer rule: features never import app (only main.tsx does).',
+            },
+            {
+              target: './kovalo_mobile/src/l10n',
+              from: ['./kovalo_mobile/src/core', './kovalo_mobile/src/features', './kovalo_mobile/src/app'],
+              message: 'Layer rule: l10n imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 );

@@ -1,10 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-/** A number nobody else in this run uses, in the "+255" form. */
-function freshPhone(): string {
-  const tail = String(Date.now() % 1e8).padStart(8, '0');
-  return `+2557${tail.slice(-8)}`;
-}
+import { freshPhone } from './support/sign_in';
 
 /** Marks the DOM node of a tab page, to tell later whether the same page is still mounted. */
 async function mark(page: Page, testID: string, value: string): Promise<void> {
@@ -22,7 +18,7 @@ test('first start: onboarding, sign-in, code, name, the five tabs; reload, tab s
 
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/sign-in$/);
-  const phone = freshPhone();
+  const { phone } = await freshPhone(request);
   await page.getByTestId('phone-field').fill(phone.slice(4));
   await page.getByTestId('send-code').click();
 
@@ -72,6 +68,29 @@ test('first start: onboarding, sign-in, code, name, the five tabs; reload, tab s
   await expect(page).toHaveURL(/\/play$/);
   await expect(page.getByTestId('tab-page-play')).toHaveCount(1);
   await expect(page.getByTestId('tab-page-play')).toBeVisible();
+
+  // Screen readers hear which tab is selected: the tab bar and the segmented tabs are tabs with a state.
+  const selected = async (prefix: string, count: number) => {
+    const tabs = [...Array(count).keys()].map((i) => page.getByTestId(`${prefix}-${i}`));
+    for (const tab of tabs) await expect(tab).toHaveAttribute('role', 'tab');
+    return Promise.all(tabs.map((tab) => tab.getAttribute('aria-selected')));
+  };
+  expect(await selected('tab', 5)).toEqual(['true', 'false', 'false', 'false', 'false']);
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('tab-4')).toHaveAttribute('aria-selected', 'true');
+  expect(await selected('tab', 5)).toEqual(['false', 'false', 'false', 'false', 'true']);
+  await page.goto('/settings');
+  await page.getByTestId('settings-language-1').click();
+  await expect(page.getByTestId('settings-language-1')).toHaveAttribute('aria-selected', 'true');
+  expect(await selected('settings-language', 3)).toEqual(['false', 'true', 'false']);
+
+  // An unknown address gets a page of the app's own, with the way back to the Play tab.
+  await page.goto('/nowhere/at-all');
+  await expect(page.getByTestId('unknown-page')).toContainText('Page not found');
+  await expect(page.getByTestId('unknown-page')).toContainText('/nowhere/at-all');
+  await page.getByText('Go to Play').click();
+  await expect(page).toHaveURL(/\/play$/);
+  await expect(page.getByTestId('tab-page-play')).toBeVisible();
 });
 
 test('a signed-out deep link goes through onboarding and sign-in; a sub-page opens above the tabs', async ({
@@ -86,7 +105,7 @@ test('a signed-out deep link goes through onboarding and sign-in; a sub-page ope
   await page.getByTestId('onboarding-next').click();
   await expect(page).toHaveURL(/\/auth\/sign-in$/);
 
-  const phone = freshPhone().replace(/.$/, '7');
+  const { phone } = await freshPhone(request);
   await page.getByTestId('phone-field').fill(phone.slice(4));
   await page.getByTestId('send-code').click();
   await expect(page.getByTestId('verify-code-page')).toBeVisible();

@@ -105,3 +105,36 @@ test('two spectators chat: a message on both sides, slow mode, a moderator hides
   await expect(b.getByTestId('chat-closed')).toContainText("You can't post in chat", { timeout: 15_000 });
   await Promise.all([ana.close(), ben.close()]);
 });
+
+test('a letter under thousands of combining marks draws inside its own bubble only', async ({
+  page,
+  request,
+}) => {
+  await signInNewPlayer(page, request);
+  const created = await request.post('/_dev/live_match', {
+    data: { white: null, black: null, move_ms: 3000 },
+  });
+  const matchId = ((await created.json()) as { match_id: string }).match_id;
+  const roomId = `match:${matchId}`;
+  const zed = (await (
+    await request.post('/_dev/players', { data: { display_name: `Zed ${Date.now() % 100000}` } })
+  ).json()) as { phone: string };
+  const say = (body: string) =>
+    request.post('/_dev/chat/message', { data: { room_id: roomId, phone: zed.phone, body } });
+  await openChat(page, matchId);
+
+  await say('Habari za asubuhi');
+  const above = page.getByTestId(`chat-bubble-${await idOf(request, roomId, 'Habari za asubuhi')}`);
+  const zalgo = `Z${'\u0301'.repeat(2000)}`;
+  await say(zalgo);
+  const below = page.getByTestId(`chat-bubble-${await idOf(request, roomId, zalgo)}`);
+  await expect(below).toBeVisible();
+  // The marks stack upwards: unclipped they would cover the message above. Hiding the lower bubble in
+  // place (no layout change) shows what the upper one looks like on its own.
+  const show = (visibility: string) =>
+    below.evaluate((el, v) => void ((el as HTMLElement).style.visibility = v), visibility);
+  await show('hidden');
+  const alone = await above.screenshot();
+  await show('');
+  expect((await above.screenshot()).equals(alone)).toBe(true);
+});

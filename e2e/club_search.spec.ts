@@ -10,7 +10,9 @@ const freshWord = (): string =>
   `Q${(Date.now() % 1e6).toString(36)}${Math.floor(Math.random() * 36 ** 2).toString(36)}`.toUpperCase();
 
 async function makeClub(request: APIRequestContext, data: Record<string, unknown>): Promise<string> {
-  const reply = await request.post('/_dev/clubs', { data: { owner: freshPhone().phone, ...data } });
+  const reply = await request.post('/_dev/clubs', {
+    data: { owner: (await freshPhone(request)).phone, ...data },
+  });
   expect(reply.status()).toBe(201);
   return ((await reply.json()) as { club_id: string }).club_id;
 }

@@ -1,13 +1,13 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { freshPhone, signInNewPlayer } from './support/sign_in';
+import { freshPhone, signInNewPlayer, untilAppJoined } from './support/sign_in';
 
 // The two journeys share no stand-in state.
 test.describe.configure({ mode: 'parallel' });
 
 async function seed(request: APIRequestContext, name: string): Promise<{ id: string; phone: string }> {
   const reply = await request.post('/_dev/players', {
-    data: { display_name: name, phone: freshPhone().phone },
+    data: { display_name: name, phone: (await freshPhone(request)).phone },
   });
   expect(reply.status()).toBe(201);
   return (await reply.json()) as { id: string; phone: string };
@@ -92,6 +92,7 @@ test('a member with the club home open sees the no-club page once another manage
   const clubId = await makeClub(request, { owner: owner.phone, members: [phone] });
   await page.goto('/clubs/mine');
   await expect(page.getByTestId('club-header')).toBeVisible();
+  await untilAppJoined(request, phone);
   await request.post('/_dev/clubs/remove', { data: { club_id: clubId, phone } });
   await expect(page.getByTestId('club-home-none')).toBeVisible();
 });

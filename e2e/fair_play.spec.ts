@@ -1,10 +1,10 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { freshPhone } from './support/sign_in';
+import { freshPhone, untilAppJoined } from './support/sign_in';
 
 /** A player the stand-in knows, with a name, so signing in leads straight to the play tab. */
 async function seedPlayer(request: APIRequestContext, name: string): Promise<{ id: string; phone: string }> {
-  const { phone } = freshPhone();
+  const { phone } = await freshPhone(request);
   const reply = await request.post('/_dev/players', { data: { display_name: name, phone } });
   expect(reply.status()).toBe(201);
   return (await reply.json()) as { id: string; phone: string };
@@ -68,15 +68,13 @@ test("in a game, the opponent's bar opens the player panel: a report, then a blo
   const other = await seedPlayer(request, 'Zawadi');
   await enterCode(page, request, me.phone);
   await expect(page.getByTestId('tab-page-play')).toBeVisible();
+  await untilAppJoined(request, me.phone);
   const created = await request.post('/_dev/match', {
     data: { phone: me.phone, you: 'white', opponent_phone: other.phone },
   });
   expect(created.status()).toBe(201);
   const { match_id: matchId } = (await created.json()) as { match_id: string };
-  // A "match_found" sent before the socket joined the player's topic is missed: then open it by link.
-  await page
-    .waitForURL(`**/match/${matchId}`, { timeout: 5_000 })
-    .catch(() => page.goto(`/match/${matchId}`));
+  await expect(page).toHaveURL(new RegExp(`/match/${matchId}$`));
   await expect(page.getByTestId('player-bar-black')).toBeVisible();
 
   const sheet = page.getByTestId('player-sheet');
@@ -121,7 +119,7 @@ test('a suspended number gets the restriction page after its code, and goes back
   page,
   request,
 }) => {
-  const { phone } = freshPhone();
+  const { phone } = await freshPhone(request);
   await request.post('/_dev/restriction', {
     data: { phone, state: 'suspended', reason: 'Abusive chat', ends_at: '2099-03-05T14:30:00Z' },
   });

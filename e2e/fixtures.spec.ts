@@ -26,6 +26,30 @@ async function leaveMatch(page: Page): Promise<void> {
 
 const inHours = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString();
 
+/** A club league of one division for this player only, and a fixture of two boards in it, line-ups open. */
+async function clubFixture(
+  request: Api,
+  phone: string,
+  league: string,
+  fixture: { week: number; home_club_id: string; away_club_id: string } & Record<string, unknown>,
+): Promise<string> {
+  const { league_id } = await post<{ league_id: string }>(request, '/_dev/leagues', {
+    name: league,
+    kind: 'club',
+    only_for: [phone],
+    season: { number: 1, status: 'active', week: 1 },
+    divisions: [{ tier: 1, name: 'Division 1', promotion_slots: 1, relegation_slots: 0 }],
+  });
+  const made = await post<{ fixture_id: string }>(request, '/_dev/fixtures', {
+    league_id,
+    boards_count: 2,
+    status: 'lineups',
+    lineup_deadline: inHours(30),
+    ...fixture,
+  });
+  return made.fixture_id;
+}
+
 test('a club fixture: the list, the line-up, ready and the hand-off to the match, another board, the result and the chat', async ({
   page,
   request,
@@ -51,21 +75,10 @@ test('a club fixture: the list, the line-up, ready and the hand-off to the match
     owner: rivals[0]!.phone,
     members: [rivals[1]!.phone],
   });
-  const league = await post<{ league_id: string }>(request, '/_dev/leagues', {
-    name: 'Ligi ya Klabu',
-    kind: 'club',
-    only_for: [phone],
-    season: { number: 1, status: 'active', week: 1 },
-    divisions: [{ tier: 1, name: 'Division 1', promotion_slots: 1, relegation_slots: 0 }],
-  });
-  const { fixture_id: id } = await post<{ fixture_id: string }>(request, '/_dev/fixtures', {
-    league_id: league.league_id,
+  const id = await clubFixture(request, phone, 'Ligi ya Klabu', {
     week: 2,
     home_club_id: home.club_id,
     away_club_id: away.club_id,
-    boards_count: 2,
-    status: 'lineups',
-    lineup_deadline: inHours(30),
     window_start: inHours(48),
     window_end: inHours(50),
     boards: [{ board_no: 2, home: mates[0]!.id, away: rivals[1]!.id }],
@@ -130,4 +143,43 @@ test('a club fixture: the list, the line-up, ready and the hand-off to the match
   await page.goto(`/clubs/${home.club_id}/fixtures`);
   await expect(page.getByTestId('fixtures-played')).toBeVisible();
   await expect(page.getByTestId(`fixture-${id}`)).toContainText('1½–½');
+});
+
+test("the fixture and line-up pages show a failed load of the player's club and load it again on Try again", async ({
+  page,
+  request,
+}) => {
+  const phone = await signInNewPlayer(page, request, `Baraka ${Date.now() % 1e5}`);
+  const [owner, rival] = [await bot(request, 'Mwamba', 1600), await bot(request, 'Rival C', 1500)];
+  const home = await post<{ club_id: string }>(request, '/_dev/clubs', {
+    name: 'Mbeya City',
+    tag: 'MBY',
+    owner: owner.phone,
+    officers: [phone],
+  });
+  const away = await post<{ club_id: string }>(request, '/_dev/clubs', {
+    name: 'Coastal Union',
+    tag: 'CST',
+    owner: rival.phone,
+  });
+  const id = await clubFixture(request, phone, 'Ligi ya Pwani', {
+    week: 1,
+    home_club_id: home.club_id,
+    away_club_id: away.club_id,
+  });
+  const failClub = () =>
+    request.post('/_dev/fail', { data: { method: 'GET', path: '/me/club', status: 503, phone } });
+
+  // Opened by a link at start-up while the club cannot be loaded.
+  for (const [path, failed, loaded] of [
+    [`/fixtures/${id}`, 'fixture-failed', 'fixture-header'],
+    [`/fixtures/${id}/lineup`, 'lineup-failed', 'lineup-list'],
+  ] as const) {
+    await failClub();
+    await page.goto(path);
+    await expect(page.getByTestId(failed)).toBeVisible();
+    await page.getByTestId(failed).getByText('Try again').click();
+    await expect(page.getByTestId(loaded)).toBeVisible();
+    await expect(page.getByTestId(failed)).toHaveCount(0);
+  }
 });

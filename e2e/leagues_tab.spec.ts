@@ -1,25 +1,10 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { pullDown } from './support/gestures';
+import { makeLeague } from './support/leagues';
 import { signInNewPlayer } from './support/sign_in';
 
 // Everything this journey makes is for its own player only ("only_for"), so parallel journeys never see it.
-
-async function makeLeague(request: APIRequestContext, phone: string, name: string): Promise<string> {
-  const reply = await request.post('/_dev/leagues', {
-    data: {
-      name,
-      kind: 'individual',
-      scope: 'national',
-      time_control: 'blitz_3_2',
-      only_for: [phone],
-      season: { number: 1, status: 'active', week: 2 },
-      divisions: [{ tier: 1, name: 'Division 1', promotion_slots: 1, relegation_slots: 1 }],
-    },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { league_id: string }).league_id;
-}
 
 const list = (page: Page) => page.getByTestId('tab-page-leagues');
 const scrollToEnd = (page: Page) =>

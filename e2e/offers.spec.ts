@@ -132,3 +132,47 @@ test('a gem pack is credited once, and a purchase left pending waits for its own
   const tokens = (await verified(request, buyer)).map((v) => v.purchase_token);
   expect(new Set(tokens).size).toBe(2);
 });
+
+test('a coin purchase answered after its page was left still reaches the wallet, the shop and My skins', async ({
+  page,
+  request,
+}) => {
+  const late = {
+    id: 'late-board',
+    kind: 'item',
+    title: { en: 'Late board', sw: 'Ubao wa kuchelewa' },
+    price: { currency: 'coins', amount: 150 },
+    items: [{ id: 'late-board-item', slot: 'board', pack: 'usiku', name: { en: 'Late board', sw: 'Ubao' } }],
+  };
+  await request.post('/_dev/offers', {
+    data: {
+      offers: [late],
+      tab: 'boards',
+      section: { id: 'late-boards', title: { en: 'Late', sw: 'Late' }, layout: 'grid' },
+    },
+  });
+  const phone = await signInNewPlayer(page, request);
+  await request.post('/_dev/wallet', { data: { phone, coins: 500 } });
+  await page.reload();
+  await expect(page.getByTestId('tab-page-play')).toBeVisible();
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('shop-tab-boards').click();
+  const shelf = page.getByTestId('shop-section-late-boards');
+  await shelf.getByTestId('offer-late-board').click();
+  await expect(page.getByTestId('offer-primary')).toContainText('Buy for 150 coins');
+
+  // The service answers the purchase only after the player has gone back.
+  await request.post('/_dev/fail', {
+    data: { method: 'POST', path: '/store/purchase', delay_ms: 2500, phone },
+  });
+  await page.getByTestId('offer-primary').click();
+  await expect(page.getByTestId('offer-primary')).toContainText('Buying…');
+  await page.getByTestId('offer-page').getByTestId('sub-page-back').click();
+  await expect(page.getByTestId('tab-page-store')).toBeVisible();
+  await expect(page.getByTestId('balance-coins')).toHaveText('500');
+
+  await expect(page.getByTestId('balance-coins')).toHaveText('350', { timeout: 10_000 });
+  await expect(shelf.getByTestId('offer-status-late-board')).toHaveText('Owned');
+  await page.getByTestId('store-sections').getByText('My skins').click();
+  await expect(page.getByTestId('skin-late-board-item')).toBeVisible();
+});

@@ -2,15 +2,25 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { signInNewPlayer } from './support/sign_in';
 
-/** Taps a dark square of the board drawn from Pearl's side (square 1 top left, 32 bottom right). */
-async function tapSquare(page: Page, square: number): Promise<void> {
+/**
+ * Taps a dark square of the board drawn from Pearl's side (square 1 top left, 32 bottom right); with
+ * `holdMs`, the finger stays down that long before it lifts.
+ */
+async function tapSquare(page: Page, square: number, holdMs = 0): Promise<void> {
   const box = (await page.getByTestId('pass-board').boundingBox())!;
   const side = Math.min(box.width, box.height);
   const inset = side * 0.05;
   const cell = (side - 2 * inset) / 8;
   const row = Math.floor((square - 1) / 4);
   const column = ((square - 1) % 4) * 2 + (row % 2 === 0 ? 1 : 0);
-  await page.mouse.click(box.x + inset + (column + 0.5) * cell, box.y + inset + (row + 0.5) * cell);
+  const x = box.x + inset + (column + 0.5) * cell;
+  const y = box.y + inset + (row + 0.5) * cell;
+  if (holdMs === 0) return page.mouse.click(x, y);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // The hold is the input itself: Gesture Handler fails a tap held past its limit.
+  await page.waitForTimeout(holdMs);
+  await page.mouse.up();
 }
 
 test('a pass-and-play game is played by taps, a move taken back, and ends by resignation', async ({
@@ -24,7 +34,8 @@ test('a pass-and-play game is played by taps, a move taken back, and ends by res
   await expect(page.getByTestId('pass-restart')).toBeDisabled();
   await expect(page.getByTestId('player-bar-white')).toContainText('To move');
 
-  await tapSquare(page, 22);
+  // A press held long without moving still picks the piece up, as a tap.
+  await tapSquare(page, 22, 1_500);
   await tapSquare(page, 18);
   await expect(page.getByTestId('player-bar-black')).toContainText('To move');
   await expect(page.getByTestId('pass-undo')).toBeEnabled();

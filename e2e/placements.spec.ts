@@ -100,3 +100,45 @@ test('sponsored cards: one of each id on the play page, an impression, a dismiss
   await expect(rated.getByTestId('result-title')).toBeVisible();
   await expect(rated.getByTestId('result-placements')).toHaveCount(0);
 });
+
+test("one player's sponsored-card events are sent under that player before the sign-out, never under the next", async ({
+  page,
+  request,
+}) => {
+  const eventsOf = async (phone: string): Promise<EventRow[]> =>
+    (
+      (await (await request.get(`/_dev/placements/events?phone=${encodeURIComponent(phone)}`)).json()) as {
+        events: EventRow[];
+      }
+    ).events;
+  const first = await signInNewPlayer(page, request);
+  await request.post('/_dev/placements', {
+    data: { phone: first, surface: 'play', placements: [card('a-seen', { dismissible: true })] },
+  });
+  await page.reload();
+  const slot = page.getByTestId('play-placements');
+  await expect(slot.getByTestId('placement-a-seen')).toBeVisible();
+  // Seen for a second, then hidden: both events wait in the queue (the 30 s flush has not come).
+  await page.waitForTimeout(1300);
+  await slot.getByTestId('placement-dismiss-a-seen').click();
+  await expect(slot.getByTestId('placement-a-seen')).toHaveCount(0);
+  expect(await eventsOf(first)).toEqual([]);
+
+  // Inside the app (a page load would hide the page, and that flushes by itself).
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-settings').click();
+  await page.getByTestId('settings-sign-out').click();
+  await expect(page.getByTestId('phone-field')).toBeVisible();
+  expect((await eventsOf(first)).map((e) => `${e.type} ${e.placement_id}`).sort()).toEqual([
+    'dismiss a-seen',
+    'impression a-seen',
+  ]);
+
+  const second = await signInNewPlayer(page, request);
+  await toBackgroundAndBack(page);
+  await page.goto('/settings');
+  await page.getByTestId('settings-sign-out').click();
+  await expect(page.getByTestId('phone-field')).toBeVisible();
+  expect(await eventsOf(second)).toEqual([]);
+  expect(await eventsOf(first)).toHaveLength(2);
+});

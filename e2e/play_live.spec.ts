@@ -40,6 +40,26 @@ test('quick match from the play tab: queued, paired with the house bot, played t
   await expect(page).toHaveURL(/\/play$/);
 });
 
+test('quick match: a cancel that loses the race to a pairing opens the match', async ({ page, request }) => {
+  const phone = await signInNewPlayer(page, request, 'Baraka Race');
+  // The stand-in keeps this player's ticket waiting and lets a pairing win the race against the next leave.
+  expect((await request.post(`/_dev/queue/pair_on_leave?phone=${encodeURIComponent(phone)}`)).ok()).toBe(
+    true,
+  );
+  await page.getByTestId('quick-match-play').click();
+  // The count runs only once the ticket is in.
+  await expect(page.getByTestId('queue-elapsed')).not.toHaveText('0:00');
+  await page.getByTestId('queue-cancel').click();
+
+  await expect(page).toHaveURL(/\/match\/[^/]+$/, { timeout: 15_000 });
+  await expect(page.getByTestId('match-board')).toBeVisible();
+  const matchId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+  const mine = (await (await request.get(`/_dev/matches?phone=${encodeURIComponent(phone)}`)).json()) as {
+    matches: { id: string; status: string }[];
+  };
+  expect(mine.matches.map((m) => m.id)).toEqual([matchId]);
+});
+
 test('a bot game: strength, colour and time chosen, started, played, and left to the play tab', async ({
   page,
   request,

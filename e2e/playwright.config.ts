@@ -1,6 +1,17 @@
+import { execFileSync } from 'node:child_process';
+
 import { defineConfig, devices } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 8091);
+/** A port free on this machine now, asked of the system, so two runs side by side never share one. */
+function freePort(): string {
+  const probe =
+    "const s = require('net').createServer(); s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' });
+}
+
+// E2E_PORT wins when set. The workers load this file again: the chosen port goes to them in the env.
+process.env.E2E_PORT ??= freePort();
+const port = Number(process.env.E2E_PORT);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({

@@ -17,7 +17,7 @@ async function seed(
   const reply = await request.post('/_dev/players', {
     data: {
       display_name: name,
-      phone: freshPhone().phone,
+      phone: (await freshPhone(request)).phone,
       ratings: [{ time_control: 'blitz_3_2', rating: blitz, games: 14 }],
       ...extra,
     },
@@ -136,4 +136,30 @@ test('the clubs section: the join card, joining by code, the own club card and h
   await pullDown(page, 'tab-page-leagues');
   await expect(card).toContainText('3 members');
   await expect(page.getByTestId(`club-row-${secondId}`)).toBeVisible();
+});
+
+test('the clubs section: a double tap on withdraw sends one request and says the request was withdrawn', async ({
+  page,
+  request,
+}) => {
+  const owner = await seed(request, `Owner ${tag()}`, 1800);
+  const made = await request.post('/_dev/clubs', {
+    data: { name: `Ask ${tag()}`, tag: 'ASK', owner: owner.phone, join_policy: 'request' },
+  });
+  const clubId = ((await made.json()) as { club_id: string }).club_id;
+  const phone = await signInNewPlayer(page, request);
+  const asked = await request.post('/_dev/clubs/request', { data: { club_id: clubId, phone } });
+  const { request_id: requestId } = (await asked.json()) as { request_id: string };
+  let deletes = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'DELETE' && r.url().includes(`/requests/${requestId}`)) deletes++;
+  });
+
+  await page.goto('/leagues?section=clubs');
+  await page.getByTestId(`withdraw-request-${requestId}`).dblclick();
+  await expect(page.getByTestId('snack-message')).toHaveText('Request withdrawn.');
+  await expect(page.getByTestId('my-club-requests')).toHaveCount(0);
+  expect(deletes).toBe(1);
+  const club = await request.get(`/_dev/clubs?club_id=${clubId}`);
+  expect(((await club.json()) as { requests: unknown[] }).requests).toEqual([]);
 });

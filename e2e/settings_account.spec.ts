@@ -1,10 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-/** A number no other test uses: "6" and eight digits from the time and a random part. */
-function freshNational(): string {
-  const tail = `${Date.now() % 1e5}`.padStart(5, '0') + `${Math.floor(Math.random() * 1e3)}`.padStart(3, '0');
-  return `6${tail}`;
-}
+import { freshPhone } from './support/sign_in';
 
 async function signIn(page: Page, national: string, fetchCode: () => Promise<string>): Promise<void> {
   await page.goto('/');
@@ -28,7 +24,7 @@ test('a player changes the settings and the account, visits the web account, sig
   context,
   baseURL,
 }) => {
-  const national = freshNational();
+  const { national } = await freshPhone(request, '6');
   const phone = `+255${national}`;
   const q = encodeURIComponent(phone);
   const code = async () =>

@@ -1,16 +1,16 @@
 import { expect, test } from '@playwright/test';
 
-/** A number no other test uses: "7" and eight digits from the time and a random part. */
-function freshNational(): string {
-  const tail = `${Date.now() % 1e5}`.padStart(5, '0') + `${Math.floor(Math.random() * 1e3)}`.padStart(3, '0');
-  return `7${tail}`;
-}
+import { freshPhone } from './support/sign_in';
 
 test('a new player signs in with a phone number, the SMS code and a player name', async ({
   page,
   request,
 }) => {
-  const national = freshNational();
+  const { national } = await freshPhone(request);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto('/');
   // A first start shows onboarding; skipping it leads to sign-in.
   const skip = page.getByTestId('onboarding-skip');
@@ -35,13 +35,22 @@ test('a new player signs in with a phone number, the SMS code and a player name'
   const reply = await request.get(`/_dev/otp?phone=${encodeURIComponent(`+255${national}`)}`);
   expect(reply.ok()).toBe(true);
   const { code } = (await reply.json()) as { code: string };
+  // A wrong code says so on the code page; the snack goes with the page.
+  await codeField.pressSequentially(code.replace(/.$/, (d) => String((Number(d) + 1) % 10)));
+  const snack = page.getByTestId('snack-message');
+  await expect(snack).toBeVisible();
+  await expect(codeField).toHaveValue('');
   // The sixth digit sends the code; no button press.
   await codeField.pressSequentially(code);
 
   const nameField = page.getByTestId('display-name-field');
   await expect(nameField).toHaveValue(`Player${national.slice(-4)}`);
+  // Well inside the snack's 4 s: gone because its page went, not because its time ran out.
+  await expect(snack).toHaveCount(0, { timeout: 1_000 });
   await nameField.fill(`Juma ${national.slice(-4)}`);
   await page.getByTestId('display-name-save').click();
 
   await expect(page).toHaveURL(/\/play$/);
+  // The web has no BackHandler: nothing on the way asked for one.
+  expect(errors.filter((e) => e.includes('BackHandler'))).toEqual([]);
 });

@@ -98,7 +98,7 @@ test('a live arena: join, pause, resume and a streak; a refused register shows w
   request,
 }) => {
   const phone = await signInNewPlayer(page, request);
-  const rival = freshPhone().phone;
+  const rival = (await freshPhone(request)).phone;
   const seeded = await request.post('/_dev/players', { data: { display_name: 'Baraka', phone: rival } });
   const rivalId = ((await seeded.json()) as { id: string }).id;
   const arena = await makeTournament(request, {

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
 
-import { signInNewPlayer } from './support/sign_in';
+import { signInNewPlayer, untilAppJoined } from './support/sign_in';
 
 // The journeys share no stand-in state; their tournaments are listed to their own player only.
 test.describe.configure({ mode: 'parallel' });
@@ -33,6 +33,7 @@ test('a swiss pairing counts down into its game once; the round lists it first, 
   });
   await page.goto(`/tournaments/${id}`);
   await expect(page.getByTestId('tournament-header')).toBeVisible();
+  await untilAppJoined(request, phone);
   const { match_ids: ids } = await control<{ match_ids: string[] }>(request, `${id}/rounds`, {
     number: 1,
     pairings: [

@@ -86,3 +86,26 @@ test('a return link with "paid" waits for the service before it says the top-up 
   await expect(page.getByTestId('topup-success')).toBeVisible();
   await expect(page.getByTestId('wallet-gems')).toHaveText('250');
 });
+
+test('a paid top-up whose return opens a new app (the first one was ended) settles as paid from the history', async ({
+  page,
+  request,
+  context,
+}) => {
+  expect((await request.post('/_dev/payments/methods', { data: { methods: ['web_link'] } })).ok()).toBe(true);
+  await signInNewPlayer(page, request);
+  await page.reload();
+  await page.goto('/store/wallet');
+  await expect(page.getByTestId('wallet-gems')).toHaveText('0');
+  const checkoutOpened = context.waitForEvent('page');
+  await page.getByTestId('topup-button').click();
+  const checkout = await checkoutOpened;
+  // The app is ended while the checkout is open: it never hears the service's event.
+  await page.close();
+  await checkout.getByTestId('checkout-pay').click();
+  // The return link starts the app afresh in the checkout's place.
+  await expect(checkout).toHaveURL(/\/store\/wallet\?topup=pay_[0-9a-f]+&status=paid$/);
+  await expect(checkout.getByTestId('topup-success')).toContainText('250 gems added to your wallet.');
+  await expect(checkout.getByTestId('topup-pending')).toHaveCount(0);
+  await expect(checkout.getByTestId('wallet-gems')).toHaveText('250');
+});

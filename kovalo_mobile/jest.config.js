@@ -1,4 +1,10 @@
 /** Logic runs in plain Node; views under the Expo preset; painters draw with the real CanvasKit. */
+// The rules engine from its sources, and the app's "@/" alias for imports that leave a feature.
+const ALIAS = {
+  '^kovalo_rules$': '<rootDir>/../kovalo_rules/src/index.ts',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
+
 module.exports = {
   projects: [
     {
@@ -8,7 +14,7 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.skia\\.test\\.ts$'],
       transform: { '^.+\\.ts$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.json' }] },
-      moduleNameMapper: { '^kovalo_rules$': '<rootDir>/../kovalo_rules/src/index.ts' },
+      moduleNameMapper: { ...ALIAS },
     },
     {
       displayName: 'views',
@@ -24,9 +30,9 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
       moduleNameMapper: {
-        '^kovalo_rules$': '<rootDir>/../kovalo_rules/src/index.ts',
+        ...ALIAS,
         // Fonts decoded at build time may not exist yet when the tests run.
-        '/assets/fonts/generated/.*\\.ttf$': '<rootDir>/src/app/theme/testing/generated_font_stub.js',
+        '/assets/fonts/generated/.*\\.ttf$': '<rootDir>/src/core/theme/testing/generated_font_stub.js',
       },
     },
     {
@@ -39,7 +45,7 @@ module.exports = {
       transformIgnorePatterns: [
         '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@shopify/react-native-skia))',
       ],
-      moduleNameMapper: { '^kovalo_rules$': '<rootDir>/../kovalo_rules/src/index.ts' },
+      moduleNameMapper: { ...ALIAS },
     },
   ],
 };

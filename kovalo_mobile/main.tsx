@@ -3,8 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { KovaloAppProps } from './src/app/app';
-import { loadDeferredChunks } from './src/app/deferred_chunks';
 import { SplashPage } from './src/app/splash_page';
+import { loadDeferredChunks } from './src/core/widgets/skia/deferred_chunks';
 
 // The first page is the splash, drawn from this small entry alone: the app, its services, its pages
 // and their libraries (about 3 MB of JavaScript on the web) load as a chunk of their own behind it.

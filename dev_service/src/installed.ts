@@ -14,6 +14,7 @@ import { packsModule } from './packs';
 import { paymentsModule } from './payments';
 import { placementsModule } from './placements';
 import { profileModule } from './profile';
+import { siteModule } from './site';
 import { socketModule } from './socket/socket_module';
 import { spectateModule } from './spectate';
 import { storeModule } from './store';
@@ -45,5 +46,6 @@ export const modules: ServiceModule[] = [
   profileModule,
   leaguesModule,
   placementsModule,
+  siteModule,
   crowdModule,
 ];

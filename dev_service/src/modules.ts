@@ -19,6 +19,8 @@ export interface ModuleContext {
   dev: Router;
   /** Plain pages of the site at other paths (given in full), tried before the app's web build. */
   pages: Router;
+  /** The site's own address without a final "/" (the configured one), for the links the service hands out. */
+  siteUrl(): string;
   /** Registers a handler of content under "/cdn/". */
   cdn(handler: CdnHandler): void;
   server: Server;

@@ -37,6 +37,8 @@ export interface ServiceOptions {
   webRoot?: string | null;
   /** How long a request body may take (tests shorten it). */
   bodyTimeLimitMs?: number;
+  /** The site's address, for the addresses the service hands out; "http://127.0.0.1:<port>" unless given. */
+  siteUrl?: string;
 }
 
 export interface RunningService {
@@ -184,8 +186,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     })();
   });
 
+  // Never the request's Host header: a forged one would put another site into the addresses handed out.
+  const siteUrl = () => {
+    if (options.siteUrl) return options.siteUrl.replace(/\/+$/, '');
+    const address = server.address();
+    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : (options.port ?? 8080)}`;
+  };
+
   const ctx = {
     state,
+    siteUrl,
     api,
     dev,
     pages,

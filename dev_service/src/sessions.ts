@@ -64,6 +64,11 @@ export class Sessions {
     return this.issue(old.playerId, old.sessionId);
   }
 
+  /** Whether the player has a session (signed in on some device). */
+  hasSession(playerId: string): boolean {
+    return [...this.byRefresh.values()].some((r) => r.playerId === playerId);
+  }
+
   /** Ends the session that a token (access or refresh) belongs to. */
   revokeToken(token: string): void {
     const record = this.byAccess.get(token) ?? this.byRefresh.get(token);

@@ -307,6 +307,19 @@ describe('auth routes', () => {
 });
 
 describe('OtpTable', () => {
+  it('tells its listener each code it sends, and nothing for a request refused', () => {
+    let now = 0;
+    const table = new OtpTable(() => now);
+    const heard: [string, string][] = [];
+    table.onSent = (phone, code) => heard.push([phone, code]);
+    table.request('+255700000009');
+    table.request('+255700000009');
+    now += 31_000;
+    table.request('+255700000009');
+    expect(heard).toHaveLength(2);
+    expect(heard[1]).toEqual(['+255700000009', table.lastCodeFor('+255700000009')]);
+  });
+
   it('counts wrong codes per number across codes, then locks the number out of requests and checks', () => {
     let now = 0;
     const table = new OtpTable(() => now);
@@ -381,5 +394,37 @@ describe('OtpTable', () => {
     expect(table.check(second.requestId, table.lastCodeFor('+255700000000')!)).toEqual({
       kind: 'invalid_otp_request',
     });
+  });
+});
+
+describe("the run's fresh numbers", () => {
+  it('hands out numbers whose last four digits no player has, each signing in as "Player" and those four', async () => {
+    const service = await startService({ port: 0 });
+    try {
+      const call = (method: string, path: string, body?: unknown) =>
+        restCall(service.url, method, path, body, undefined, { accept: 'application/json' });
+      const fresh = async (query = '') => (await call('POST', `/_dev/phone_number${query}`)).body;
+      // A player already holds a number ending in 0002: the sequence passes over it.
+      playersOf(service.state).create('+255612340002');
+      const given = [await fresh(), await fresh(), await fresh('?prefix=6')];
+      expect(given).toEqual([
+        { phone: '+255700000001', national: '700000001' },
+        { phone: '+255700000003', national: '700000003' },
+        { phone: '+255600000004', national: '600000004' },
+      ]);
+      const { phone } = given[1] as { phone: string };
+      const requested = await call('POST', '/api/v1/auth/otp/request', { phone });
+      const code = (await call('GET', `/_dev/otp?phone=${encodeURIComponent(phone)}`)).body.code;
+      const verified = await call('POST', '/api/v1/auth/otp/verify', {
+        request_id: requested.body.request_id,
+        code,
+        device: { platform: 'android', app_version: '1.0.0' },
+        terms_version: '2026-10',
+      });
+      expect((verified.body.player as { display_name: string }).display_name).toBe('Player0003');
+      expect((await call('POST', '/_dev/phone_number?prefix=0')).status).toBe(400);
+    } finally {
+      await service.close();
+    }
   });
 });

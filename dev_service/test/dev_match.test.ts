@@ -1,4 +1,4 @@
-import { MatchFound, type UserEvent } from '../../kovalo_mobile/src/features/match/domain/user_event';
+import { MatchFound, type UserEvent } from '../../kovalo_mobile/src/features/shared/domain/user_event';
 import { type RunningService, startService } from '../src/server';
 import { devMatches, type SignedIn, signIn, until } from './match_helpers';
 

@@ -4,7 +4,7 @@ import { ApiClient } from '../../kovalo_mobile/src/core/network/api_client';
 import { ApiLeaderboardRepository } from '../../kovalo_mobile/src/features/leaderboards/data/api_leaderboard_repository';
 import type { LeaderboardPage } from '../../kovalo_mobile/src/features/leaderboards/domain/leaderboard';
 import { LeaderboardScope } from '../../kovalo_mobile/src/features/leaderboards/domain/leaderboard';
-import { TimeControl } from '../../kovalo_mobile/src/features/match/domain/time_control';
+import { TimeControl } from '../../kovalo_mobile/src/features/shared/domain/time_control';
 import { type RunningService, startService } from '../src/server';
 import { restCall } from './rest_helpers';
 

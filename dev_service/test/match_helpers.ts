@@ -10,7 +10,10 @@ import {
 import { socketEndpoint } from '../../kovalo_mobile/src/core/realtime/socket_url';
 import { systemClock } from '../../kovalo_mobile/src/core/util/clock';
 import { ApiMatchRepository } from '../../kovalo_mobile/src/features/match/data/api_match_repository';
-import { RealtimeService } from '../../kovalo_mobile/src/features/match/data/realtime_service';
+import {
+  type UserRealtime,
+  userRealtimeService,
+} from '../../kovalo_mobile/src/features/shared/data/user_realtime';
 import type { RunningService } from '../src/server';
 
 /** A player signed in over the service's own sign-in, with the app's REST and realtime clients. */
@@ -20,7 +23,7 @@ export interface SignedIn {
   token: string;
   repository: ApiMatchRepository;
   socket: PhoenixSocket;
-  realtime: RealtimeService;
+  realtime: UserRealtime;
 }
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
@@ -66,7 +69,7 @@ export async function signIn(
     token,
     repository: new ApiMatchRepository(client),
     socket,
-    realtime: new RealtimeService(socket),
+    realtime: userRealtimeService(socket),
   };
 }
 

@@ -1,10 +1,10 @@
 import { legalMoves } from 'kovalo_rules';
 
 import { ChannelMatchConnection } from '../../kovalo_mobile/src/features/match/data/channel_match_connection';
-import { TimeControl } from '../../kovalo_mobile/src/features/match/domain/time_control';
-import { MatchFound, type UserEvent } from '../../kovalo_mobile/src/features/match/domain/user_event';
 import { MatchCubit } from '../../kovalo_mobile/src/features/match/presentation/match_cubit';
 import { MatchPhase } from '../../kovalo_mobile/src/features/match/presentation/match_view_state';
+import { TimeControl } from '../../kovalo_mobile/src/features/shared/domain/time_control';
+import { MatchFound, type UserEvent } from '../../kovalo_mobile/src/features/shared/domain/user_event';
 import { matchesOf } from '../src/matches';
 import { type RunningService, startService } from '../src/server';
 import { devMatches, type SignedIn, signIn, until } from './match_helpers';

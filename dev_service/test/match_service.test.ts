@@ -106,7 +106,7 @@ describe('the stand-in plays matches', () => {
     ]);
     expect(seen.find((m) => m.event === 'ended')!.payload.result).toEqual({
       winner: null,
-      reason: 'agreement',
+      reason: 'draw_agreed',
     });
   });
 
@@ -162,6 +162,9 @@ describe('the stand-in plays matches', () => {
     const lobby = await cleo.repository.openChallenges();
     const listed = lobby.ok ? lobby.value.map((c) => c.code) : [];
     expect([listed.includes(own.code), listed.includes(taken.code)]).toEqual([true, false]);
+    // The lobby holds what others listed: the challenger's own is not offered back.
+    const mine = await ana.repository.openChallenges();
+    expect(mine.ok && mine.value.map((c) => c.code).includes(own.code)).toBe(false);
     await ana.repository.cancelChallenge(own.challengeId);
   });
 
@@ -232,15 +235,19 @@ describe('the stand-in plays matches', () => {
   });
 
   it('pairs a lone queued player with the bot after the wait, and not after leaving', async () => {
-    matchesOf(service.state).settings.queueBotWaitMs = 30;
+    const table = matchesOf(service.state);
     const found: string[] = [];
     const user = cleo.socket.channel(`user:${cleo.playerId}`);
     user.messages.subscribe((m) => m.event === 'match_found' && found.push(String(m.payload.match_id)));
     await user.join();
+    // The suite's long wait: no pairing can race the leave, which must take the ticket and its bot
+    // timer out (a short wait on the real clock lost to a slow round trip now and then).
     const left = await cleo.repository.joinQueue('rapid_10_5');
+    expect(left.ok).toBe(true);
     await cleo.repository.leaveQueue(left.ok ? left.value : '');
-    await new Promise((r) => setTimeout(r, 80));
+    expect(table.dequeue(left.ok ? left.value : '')).toBe(false);
     expect(found).toEqual([]);
+    table.settings.queueBotWaitMs = 30;
     await cleo.repository.joinQueue('rapid_10_5');
     await until(() => found.length === 1, 'the bot pairing');
     const snapshot = await cleo.repository.getMatch(found[0]);
@@ -250,6 +257,60 @@ describe('the stand-in plays matches', () => {
     ]);
     expect(snapshot.ok && snapshot.value.match.sideOf(BOT_ID)).not.toBeNull();
     matchesOf(service.state).settings.queueBotWaitMs = 60_000;
+  });
+
+  it('refuses the leave of a ticket that a pairing used with "already_matched" and the match', async () => {
+    const a = await ana.repository.joinQueue('bullet_1_1');
+    const b = await ben.repository.joinQueue('bullet_1_1');
+    const games = [...matchesOf(service.state).games.values()];
+    const paired = games[games.length - 1];
+    for (const [player, ticket] of [
+      [ana, a],
+      [ben, b],
+    ] as const) {
+      const left = await player.repository.leaveQueue(ticket.ok ? ticket.value : '');
+      expect(left.ok ? null : left.failure).toEqual(
+        new ServerFailure('You were already paired.', {
+          code: 'already_matched',
+          details: { match_id: paired.id },
+        }),
+      );
+    }
+    // Someone else's used ticket, and one never issued, are simply gone.
+    expect((await cleo.repository.leaveQueue(a.ok ? a.value : '')).ok).toBe(true);
+    expect((await cleo.repository.leaveQueue('q_unknown')).ok).toBe(true);
+  });
+
+  it('lets a pairing win the race against a leave on the control, with "match_found" first', async () => {
+    const found: string[] = [];
+    const user = cleo.socket.channel(`user:${cleo.playerId}`);
+    const off = user.messages.subscribe(
+      (m) => m.event === 'match_found' && found.push(String(m.payload.match_id)),
+    );
+    await user.join();
+    const armed = await fetch(
+      `${service.url}/_dev/queue/pair_on_leave?phone=${encodeURIComponent(cleo.phone)}`,
+      { method: 'POST' },
+    );
+    expect(armed.status).toBe(200);
+    // Held for the race: another player in the queue is not paired with it.
+    const ticket = await cleo.repository.joinQueue('bullet_1_1');
+    const other = await ana.repository.joinQueue('bullet_1_1');
+    expect(found).toEqual([]);
+    const left = await cleo.repository.leaveQueue(ticket.ok ? ticket.value : '');
+    await until(() => found.length === 1, 'match_found');
+    expect(left.ok ? null : (left.failure as ServerFailure).details).toEqual({ match_id: found[0] });
+    expect((await cleo.repository.getMatch(found[0])).ok).toBe(true);
+    // The other player still waited, unpaired.
+    expect((await ana.repository.leaveQueue(other.ok ? other.value : '')).ok).toBe(true);
+    // Only the next leave: later ones leave as usual.
+    const again = await cleo.repository.joinQueue('bullet_1_1');
+    expect((await cleo.repository.leaveQueue(again.ok ? again.value : '')).ok).toBe(true);
+    off();
+    const unknown = await fetch(`${service.url}/_dev/queue/pair_on_leave?phone=%2B255799999999`, {
+      method: 'POST',
+    });
+    expect(unknown.status).toBe(404);
   });
 
   it('answers a repeated creating POST with the same reply', async () => {

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../kovalo_mobile/src/core/network/api_client';
-import { PaymentUpdated, type UserEvent } from '../../kovalo_mobile/src/features/match/domain/user_event';
+import { PaymentUpdated, type UserEvent } from '../../kovalo_mobile/src/features/shared/domain/user_event';
 import { ApiPaymentsRepository } from '../../kovalo_mobile/src/features/store/data/api_payments_repository';
 import { TopUpStatus } from '../../kovalo_mobile/src/features/store/domain/topup';
 import { type RunningService, startService } from '../src/server';

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../kovalo_mobile/src/core/network/api_client';
 import { ApiAwardsRepository } from '../../kovalo_mobile/src/features/awards/data/api_awards_repository';
-import { TimeControl } from '../../kovalo_mobile/src/features/match/domain/time_control';
 import { ApiProfileRepository } from '../../kovalo_mobile/src/features/profile/data/api_profile_repository';
+import { TimeControl } from '../../kovalo_mobile/src/features/shared/domain/time_control';
 import { type RunningService, startService } from '../src/server';
 import { type SignedIn, signIn } from './match_helpers';
 import { restCall } from './rest_helpers';

@@ -65,7 +65,8 @@ describe('the app socket against the stand-in', () => {
     await waitFor(() => messages.length === 2);
     expect(messages.map((m) => [m.joinRef, m.event, m.payload])).toEqual([
       [null, 'news', { n: 1 }],
-      ['1', 'whispered', { n: 2 }],
+      // The join's ref: "1" went to the heartbeat sent on opening.
+      ['2', 'whispered', { n: 2 }],
     ]);
   });
 

@@ -185,6 +185,28 @@ describe('the stand-in runs tournaments', () => {
     await user.leave();
   });
 
+  it('waits for a signed-in player whose app is still joining, rather than taking them for a stand-in', async () => {
+    const me = await player();
+    const [id] = await make({ name: 'Late join', status: 'live', entrants: 2, registered: [me.phone] });
+    const told: string[] = [];
+    const user = me.realtime.channel(`user:${me.playerId}`);
+    user.messages.subscribe((m) => told.push(m.event));
+    // The control goes out before the app has joined its topic, as right after a page load.
+    const answer = control(`/${id}/rounds`, {
+      number: 1,
+      pairings: [{ white: me.phone, black: 'Entrant 1', live: true }],
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    await user.join();
+    const ids = (await answer).body.match_ids as string[];
+    await until(() => told.length === 1, 'the pairing');
+    expect(told).toEqual(['tournament_pairing']);
+    const game = await me.repository.getMatch(ids[0]);
+    expect(game.ok && game.value.match.sideOf(me.playerId)).toBe('white');
+    expect(game.ok && game.value.match.white.isBot).toBe(false);
+    await user.leave();
+  });
+
   it('draws a bracket with decided and live ties and reports the round in play', async () => {
     const me = await player();
     const [id] = await make({

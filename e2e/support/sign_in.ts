@@ -1,10 +1,17 @@
 import { expect, type Page } from '@playwright/test';
 
-/** A number no other test uses: "+2557" and eight digits from the time and a random part. */
-export function freshPhone(): { national: string; phone: string } {
-  const tail = `${Date.now() % 1e5}`.padStart(5, '0') + `${Math.floor(Math.random() * 1e3)}`.padStart(3, '0');
-  const national = `7${tail}`;
-  return { national, phone: `+255${national}` };
+type Requests = { post(url: string): Promise<{ json(): Promise<unknown> }> };
+
+/**
+ * A number no other journey of the run uses, from the stand-in's sequence: its last four digits (the
+ * stand-in's suggested name) are no other player's either. `prefix` is the first national digit.
+ */
+export async function freshPhone(
+  request: Requests,
+  prefix = '7',
+): Promise<{ national: string; phone: string }> {
+  const reply = await request.post(`/_dev/phone_number?prefix=${prefix}`);
+  return (await reply.json()) as { national: string; phone: string };
 }
 
 /**
@@ -13,10 +20,10 @@ export function freshPhone(): { national: string; phone: string } {
  */
 export async function signInNewPlayer(
   page: Page,
-  request: { get(url: string): Promise<{ json(): Promise<unknown> }> },
+  request: { get(url: string): Promise<{ json(): Promise<unknown> }> } & Requests,
   name?: string,
 ): Promise<string> {
-  const { national, phone } = freshPhone();
+  const { national, phone } = await freshPhone(request);
   await page.goto('/');
   const skip = page.getByTestId('onboarding-skip');
   const phoneField = page.getByTestId('phone-field');
@@ -37,4 +44,21 @@ export async function signInNewPlayer(
   await expect(page).toHaveURL(/\/play$/);
   await expect(page.getByTestId('tab-page-play')).toBeVisible();
   return phone;
+}
+
+/**
+ * Waits until the app of that number has joined its player topic. A page shows its data before a
+ * freshly loaded app's socket has joined, and a control's push before the join reaches nobody.
+ */
+export async function untilAppJoined(
+  request: { get(url: string): Promise<{ json(): Promise<unknown> }> },
+  phone: string,
+): Promise<void> {
+  const joined = async () =>
+    (
+      (await (await request.get(`/_dev/socket/joined?phone=${encodeURIComponent(phone)}`)).json()) as {
+        joined: boolean;
+      }
+    ).joined;
+  await expect.poll(joined, { timeout: 15_000 }).toBe(true);
 }

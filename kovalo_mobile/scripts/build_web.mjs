@@ -19,7 +19,7 @@ execSync('npx expo export -p web --output-dir dist', {
 });
 
 // The modules the app's chunks share download with the page but run only after the first page is up:
-// the entry runs them (src/app/deferred_chunks.web.ts) before it imports the app.
+// the entry runs them (src/core/widgets/skia/deferred_chunks.web.ts) before it imports the app.
 const index = join(app, 'dist/index.html');
 const html = readFileSync(index, 'utf8');
 const common = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/;

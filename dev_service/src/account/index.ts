@@ -5,6 +5,7 @@ import { REGION_KEYS } from '../auth/players';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
 import { sessionsOf } from '../sessions';
+import { escapeHtml, sitePage } from '../site';
 import type { ServiceState } from '../state';
 
 /** One signed web session: a one-time address of the stand-in's own site. */
@@ -35,19 +36,9 @@ function phoneOf(value: unknown): string | null {
   return typeof value === 'string' ? value.replace(/^ /, '+') : null;
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /** The player's record as GET "/api/v1/me" writes it, with the deletion mark. */
 function controlRecord(player: PlayerRecord): Record<string, unknown> {
   return { ...playerJson(player), deletion_pending: player.deletionPending === true };
-}
-
-function sitePage(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;margin:24px">
-<h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
 /** Account deletion, every session's end, the device list and signed web sessions; with their controls. */
@@ -105,8 +96,7 @@ export const accountModule: ServiceModule = (ctx: ModuleContext) => {
       });
     }
     const ticket = randomBytes(16).toString('hex');
-    const host = req.headers.host ?? '127.0.0.1';
-    const url = `http://${host}/web/session/${ticket}`;
+    const url = `${ctx.siteUrl()}/web/session/${ticket}`;
     webSessions.push({ playerId: record.playerId, returnTo, url, ticket, used: false });
     return ok({ url });
   });

@@ -1,3 +1,4 @@
+import { rateLimited } from '../brakes';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
 import { ACCESS_TTL_MS, bearerPlayer, type SessionRecord, sessionsOf } from '../sessions';
@@ -39,14 +40,6 @@ function tokenReply(record: SessionRecord): Record<string, unknown> {
     access_token: record.accessToken,
     refresh_token: record.refreshToken,
     expires_in: Math.floor(ACCESS_TTL_MS / 1000),
-  };
-}
-
-/** 429 "rate_limited" with the wait in "retry_after" and the "Retry-After" header. */
-function rateLimited(retryAfter: number, message: string): Reply {
-  return {
-    ...error(429, 'rate_limited', message, { retry_after: retryAfter }),
-    headers: { 'retry-after': String(retryAfter) },
   };
 }
 
@@ -182,6 +175,22 @@ export const authModule: ServiceModule = (ctx: ModuleContext) => {
     if (!player) return unauthorized();
     if (!devices.remove(player.id, req.params.id)) return error(404, 'not_found', 'No such device.');
     return { status: 204 };
+  });
+
+  // The run's sequence of fresh numbers: the stand-in's suggested name is made of the last four digits,
+  // so no two numbers it hands out share them, nor with a number a player already has.
+  const numbers = state.table('phone_sequence', () => ({ next: 1 }));
+  dev.post('/phone_number', (req) => {
+    const prefix = req.query.get('prefix') ?? '7';
+    if (!/^[1-9]$/.test(prefix)) return error(400, 'invalid_prefix', 'The prefix is one digit, 1 to 9.');
+    const usedTails = new Set(players.all().map((p) => p.phone.slice(-4)));
+    while (numbers.next <= 9_999) {
+      const tail = String(numbers.next++).padStart(4, '0');
+      if (usedTails.has(tail) || players.nameTaken(`Player${tail}`, '')) continue;
+      const national = `${prefix}0000${tail}`;
+      return ok({ phone: `+255${national}`, national }, 201);
+    }
+    return error(409, 'numbers_used_up', 'This run has handed out every number.');
   });
 
   dev.get('/otp', (req) => {

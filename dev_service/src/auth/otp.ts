@@ -44,6 +44,8 @@ export class OtpTable {
   /** When each number sent its recent wrong codes. */
   private readonly wrongAt = new Map<string, number[]>();
   private readonly lockedUntil = new Map<string, number>();
+  /** Hears every code sent, as the phone would get it (the running stand-in prints it). */
+  onSent: ((phone: string, code: string) => void) | null = null;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -68,6 +70,7 @@ export class OtpTable {
     this.byPhone.set(phone, pending);
     this.byRequest.set(pending.requestId, pending);
     this.lastCode.set(phone, pending.code);
+    this.onSent?.(phone, pending.code);
     return { kind: 'sent', requestId: pending.requestId, expiresIn: OTP_EXPIRES_S, resendIn: OTP_RESEND_S };
   }
 

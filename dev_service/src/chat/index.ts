@@ -4,10 +4,10 @@ import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Request } from '../router';
 import { type ChannelMember, errorReply, okReply, type SocketHub, socketHubOf } from '../socket/hub';
 import type { ServiceState } from '../state';
-import { PRESETS, RATE_LIMIT, RATE_WINDOW_MS, REPORT_REASONS, textRefusal } from './rules';
+import { MAX_FRAME_CHARS, PRESETS, RATE_LIMIT, RATE_WINDOW_MS, REPORT_REASONS, textRefusal } from './rules';
 import { ChatTable, type RoomRecord } from './table';
 
-export { ChatTable, type RoomAccess } from './table';
+export { ChatTable, type RoomAccess, type RoomModeration } from './table';
 
 /** The one chat table of a running service; other modules open their room kinds with `openKind`. */
 export function chatOf(state: ServiceState): ChatTable {
@@ -15,6 +15,16 @@ export function chatOf(state: ServiceState): ChatTable {
 }
 
 const topicOf = (roomId: string) => `chat:${roomId}`;
+
+/** Ends a player's reading of a room at once: their channels of it close ("phx_close"). */
+export function closeRoomFor(state: ServiceState, roomId: string, playerId: string): number {
+  return socketHubOf(state).closeTopic(topicOf(roomId), playerId);
+}
+
+/** Makes a player's channels of a room join again ("phx_error"), so the join reply tells their new rights. */
+export function refreshRoomFor(state: ServiceState, roomId: string, playerId: string): number {
+  return socketHubOf(state).failTopic(topicOf(roomId), playerId);
+}
 
 function refuse(code: string, extra: Record<string, unknown> = {}) {
   return errorReply({ code, ...extra });
@@ -24,6 +34,9 @@ function post(table: ChatTable, hub: SocketHub, payload: Record<string, unknown>
   const room = table.room(member.subtopic);
   const playerId = member.playerId;
   const clientId = typeof payload.client_id === 'string' ? payload.client_id : null;
+  // Whoever may no longer read the room (a member who left the club) may not post in it either.
+  const access = table.mayRead(member.subtopic, playerId);
+  if (access !== 'ok') return refuse(access);
   // A retry of a post that was stored gets the stored message again.
   const earlier = clientId && room.messages.find((m) => m.clientId === clientId && m.authorId === playerId);
   if (earlier) return okReply({ message: table.messageJson(earlier) });
@@ -65,7 +78,7 @@ function moderatorOnly(
 ) {
   return (payload: Record<string, unknown>, member: ChannelMember) => {
     const room = table.room(member.subtopic);
-    if (!room.moderators.has(member.playerId)) return refuse('not_allowed');
+    if (!table.canModerate(room, member.playerId)) return refuse('not_allowed');
     return act(room, payload, member);
   };
 }
@@ -91,6 +104,7 @@ export const chatModule: ServiceModule = (ctx: ModuleContext) => {
   const players = playersOf(ctx.state);
 
   hub.handle('chat', {
+    maxFrameChars: MAX_FRAME_CHARS,
     join: ({ subtopic, playerId }) => {
       const verdict = table.mayRead(subtopic, playerId);
       if (verdict !== 'ok') return errorReply({ reason: verdict });

@@ -1,5 +1,13 @@
 /** The longest message, in characters as a reader sees them (emoji and accented letters count once). */
 export const MAX_CHARS = 200;
+/**
+ * The longest message in UTF-16 units: room for 200 emoji of up to four units each. A longer text is
+ * refused before its characters are counted, which takes time growing faster than its length, and a
+ * letter piled with combining marks counts as one character but draws as a tower.
+ */
+export const MAX_UNITS = 4 * MAX_CHARS;
+/** The longest frame a chat topic takes: a longest post, every unit escaped, with room to spare. */
+export const MAX_FRAME_CHARS = 16_384;
 /** Posts one player may make in `RATE_WINDOW_MS` when slow mode is off. */
 export const RATE_LIMIT = 5;
 export const RATE_WINDOW_MS = 10_000;
@@ -22,7 +30,7 @@ const WORDS = ['badword', 'idiot', 'mjinga', 'stupid'];
 /** The refusal code of a text that the room does not take, or null. */
 export function textRefusal(body: string): string | null {
   if (body === '') return 'empty_message';
-  if (characterCount(body) > MAX_CHARS) return 'too_long';
+  if (body.length > MAX_UNITS || characterCount(body) > MAX_CHARS) return 'too_long';
   if (LINK.test(body) || PHONE.test(body)) return 'links_not_allowed';
   const lower = body.toLowerCase();
   if (WORDS.some((w) => new RegExp(`\\b${w}\\b`).test(lower))) return 'filtered';

@@ -38,6 +38,8 @@ export interface RoomRecord {
 
 /** Who may read a room of a kind: "ok", or the refusal code. Other modules open their kinds here. */
 export type RoomAccess = (id: string, playerId: string) => 'ok' | string;
+/** Who moderates a room of a kind besides the room's own moderators, asked at every use. */
+export type RoomModeration = (id: string, playerId: string) => boolean;
 
 function kindOf(roomId: string): string {
   const at = roomId.indexOf(':');
@@ -48,6 +50,7 @@ function kindOf(roomId: string): string {
 export class ChatTable {
   readonly rooms = new Map<string, RoomRecord>();
   private readonly access = new Map<string, RoomAccess>();
+  private readonly moderation = new Map<string, RoomModeration>();
 
   constructor(
     private readonly players: Players,
@@ -65,9 +68,18 @@ export class ChatTable {
     });
   }
 
-  /** Lets the players a module chooses read the rooms of a kind. */
-  openKind(kind: string, access: RoomAccess): void {
+  /** Lets the players a module chooses read the rooms of a kind, and moderate them. */
+  openKind(kind: string, access: RoomAccess, moderates?: RoomModeration): void {
     this.access.set(kind, access);
+    if (moderates) this.moderation.set(kind, moderates);
+    else this.moderation.delete(kind);
+  }
+
+  /** The room's own moderators, and whom its kind names at this moment (a club's managers). */
+  canModerate(room: RoomRecord, playerId: string): boolean {
+    if (room.moderators.has(playerId)) return true;
+    const kind = kindOf(room.id);
+    return this.moderation.get(kind)?.(room.id.slice(kind.length + 1), playerId) ?? false;
   }
 
   room(roomId: string): RoomRecord {
@@ -127,7 +139,7 @@ export class ChatTable {
       kind: kindOf(room.id),
       slow_mode_s: room.slowModeS,
       can_post: reason !== 'muted' && reason !== 'room_read_only',
-      can_moderate: room.moderators.has(playerId),
+      can_moderate: this.canModerate(room, playerId),
       post_block_reason: reason,
     };
   }

@@ -1,4 +1,6 @@
 import { REGION_KEYS } from '../auth/players';
+import { rateLimited, wrongCodesOf } from '../brakes';
+import { onceByKey } from '../idempotency';
 import type { ModuleContext } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
 import { socketHubOf, USER_TOPIC_WAIT_MS } from '../socket/hub';
@@ -41,20 +43,12 @@ const clubFull = (): Reply => error(409, 'club_full', 'This club is full.');
 export function installFinding(ctx: ModuleContext, routes: ClubRoutes): void {
   const { api, dev } = ctx;
   const { table, signedIn, onClub } = routes;
+  const wrongCodes = wrongCodesOf(ctx.state, 'invite');
 
-  /** The same Idempotency-Key from the same player on the same path gets the first good reply again. */
   const once =
     (handler: (req: Request) => Reply) =>
-    (playerId: string, req: Request): Reply => {
-      const key = req.headers['idempotency-key'];
-      if (typeof key !== 'string' || key === '') return handler(req);
-      const slot = `${playerId} ${req.path} ${key}`;
-      const seen = table.replies.get(slot);
-      if (seen) return seen;
-      const reply = handler(req);
-      if (reply.status < 300) table.replies.set(slot, reply);
-      return reply;
-    };
+    (playerId: string, req: Request): Reply =>
+      onceByKey(ctx.state, req, playerId, () => handler(req));
 
   api.get(
     '/clubs',
@@ -125,11 +119,17 @@ export function installFinding(ctx: ModuleContext, routes: ClubRoutes): void {
     '/clubs/join/:code',
     signedIn((playerId, req) =>
       once(() => {
+        // Codes are short: a player who sends too many wrong ones waits before any is tried.
+        const wait = wrongCodes.waitFor(playerId);
+        if (wait > 0) return rateLimited(wait, 'Too many wrong codes. Try again later.');
         const code = req.params.code.trim().toUpperCase();
         const club = [...table.clubs.values()].find(
           (c) => c.inviteCode !== null && c.inviteCode.toUpperCase() === code,
         );
-        if (!club) return error(404, 'invalid_invite_code', 'That invite code does not work.');
+        if (!club) {
+          wrongCodes.add(playerId);
+          return error(404, 'invalid_invite_code', 'That invite code does not work.');
+        }
         if (table.clubOf(playerId)) return alreadyInClub();
         if (club.members.length >= MAX_MEMBERS) return clubFull();
         routes.addMember(club, playerId);

@@ -1,6 +1,6 @@
 import { type PlayerRecord, playersOf } from '../auth';
 import { REGION_KEYS } from '../auth/players';
-import { chatOf } from '../chat';
+import { chatOf, closeRoomFor, refreshRoomFor } from '../chat';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
@@ -62,21 +62,30 @@ export const clubsModule: ServiceModule = (ctx: ModuleContext) => {
       return playerId === null ? error(401, 'unauthorized', 'Sign in again.') : handler(playerId, req);
     };
 
-  // "chat:club:<id>" is read by the club's members; its owner and officers moderate it.
+  // "chat:club:<id>" is read by the club's members; its owner and officers moderate it while they
+  // hold the role.
   const chat = chatOf(state);
-  chat.openKind('club', (id, playerId) => {
-    const club = table.clubs.get(id);
-    if (!club) return 'not_found';
-    const member = table.memberOf(club, playerId);
-    if (!member) return 'not_member';
-    const room = chat.room(`club:${id}`);
-    if (member.role === 'member') room.moderators.delete(playerId);
-    else room.moderators.add(playerId);
-    return 'ok';
-  });
+  chat.openKind(
+    'club',
+    (id, playerId) => {
+      const club = table.clubs.get(id);
+      if (!club) return 'not_found';
+      return table.memberOf(club, playerId) ? 'ok' : 'not_member';
+    },
+    (id, playerId) => {
+      const club = table.clubs.get(id);
+      return club !== undefined && table.isManager(club, playerId);
+    },
+  );
+
+  /** Takes a player out of a club; their channel of its room closes at once. */
+  const dropMember = (club: ClubRecord, member: MemberRecord) => {
+    club.members = club.members.filter((m) => m !== member);
+    closeRoomFor(state, `club:${club.id}`, member.playerId);
+  };
 
   const removeMember = (club: ClubRecord, member: MemberRecord) => {
-    club.members = club.members.filter((m) => m !== member);
+    dropMember(club, member);
     tell(member.playerId, 'club_removed', { club_id: club.id });
   };
 
@@ -210,8 +219,12 @@ export const clubsModule: ServiceModule = (ctx: ModuleContext) => {
       if (req.params.pid === playerId) return error(422, 'cannot_change_own_role', 'Not your own role.');
       const target = table.memberOf(club, req.params.pid);
       if (target === null) return memberNotFound();
+      const moderated = table.isManager(club, target.playerId);
       if (role === 'owner') me.role = 'officer';
       target.role = role as Role;
+      // Their chat rights changed: the join reply tells them the new ones.
+      if (table.isManager(club, target.playerId) !== moderated)
+        refreshRoomFor(state, `club:${club.id}`, target.playerId);
       return ok({ member: table.memberJson(target) });
     }),
   );
@@ -247,7 +260,7 @@ export const clubsModule: ServiceModule = (ctx: ModuleContext) => {
       if (me === null) return error(404, 'not_member', 'Not in this club.');
       if (me.role === 'owner' && club.members.length > 1)
         return error(409, 'owner_must_transfer', 'Transfer ownership before you leave.');
-      club.members = club.members.filter((m) => m !== me);
+      dropMember(club, me);
       if (club.members.length === 0) {
         // The last member leaving disbands the club.
         table.clubs.delete(club.id);
@@ -296,7 +309,7 @@ export const clubsModule: ServiceModule = (ctx: ModuleContext) => {
     };
     const add = (player: PlayerRecord, role: Role) => {
       const previous = table.clubOf(player.id);
-      if (previous) previous.club.members = previous.club.members.filter((m) => m !== previous.member);
+      if (previous) dropMember(previous.club, previous.member);
       if (!club.members.some((m) => m.playerId === player.id))
         club.members.push({ playerId: player.id, role, joinedAt: at });
     };

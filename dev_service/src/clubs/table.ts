@@ -50,8 +50,6 @@ export function newInviteCode(): string {
 export class ClubTable {
   readonly clubs = new Map<string, ClubRecord>();
   readonly requests = new Map<string, RequestRecord>();
-  /** Replies of creating and joining POSTs by player, path and Idempotency-Key. */
-  readonly replies = new Map<string, { status: number; body?: unknown }>();
   /** How many clubs a search page holds. */
   pageSize = DEFAULT_PAGE_SIZE;
   private seq = 0;

@@ -1,4 +1,5 @@
 import { type PlayerRecord, playersOf } from '../auth';
+import { rateLimited, wrongCodesOf } from '../brakes';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { packsOf } from '../packs';
 import { error, ok, type Reply, type Request } from '../router';
@@ -42,6 +43,7 @@ export const cosmeticsModule: ServiceModule = (ctx: ModuleContext) => {
   const { state, api, dev } = ctx;
   const players = playersOf(state);
   const table = cosmeticsOf(state);
+  const wrongCodes = wrongCodesOf(state, 'claim');
   publishStarterPacks(packsOf(state));
   for (const item of STARTER_ITEMS) {
     table.items.set(item.id, item);
@@ -118,8 +120,12 @@ export const cosmeticsModule: ServiceModule = (ctx: ModuleContext) => {
       const body = bodyOf(req);
       const dropId = typeof body.drop_id === 'string' ? body.drop_id : null;
       const code = typeof body.code === 'string' ? body.code : null;
+      // Codes are short: a player who sends too many wrong ones waits before any is tried.
+      const wait = wrongCodes.waitFor(player.id);
+      if (wait > 0) return rateLimited(wait, 'Too many wrong codes. Try again later.');
       const drop = table.findDrop(dropId, code);
       const refusal = drop ? table.claim(drop, player, Date.now()) : 'invalid_code';
+      if (refusal === 'invalid_code') wrongCodes.add(player.id);
       if (refusal !== null) {
         const [status, message] = CLAIM_REFUSALS[refusal];
         return error(status, refusal, message);

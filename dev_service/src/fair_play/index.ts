@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type PlayerRecord, playersOf, publicPlayerJson, signInChecksOf } from '../auth';
 import { REGION_KEYS, TIME_CONTROLS } from '../auth/players';
+import { rateLimited } from '../brakes';
 import { matchesOf } from '../matches';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
@@ -207,10 +208,7 @@ export const fairPlayModule: ServiceModule = (ctx: ModuleContext) => {
       return error(409, 'already_reported', 'You have already reported this.');
     if (mine.length >= REPORTS_PER_WINDOW) {
       const retryAfter = Math.max(1, Math.ceil((mine[0].at + REPORT_WINDOW_MS - now) / 1000));
-      return {
-        ...error(429, 'rate_limited', 'Too many reports.', { retry_after: retryAfter }),
-        headers: { 'retry-after': String(retryAfter) },
-      };
+      return rateLimited(retryAfter, 'Too many reports.');
     }
     const report: ReportRecord = {
       id: `r_${randomBytes(6).toString('hex')}`,

@@ -77,7 +77,7 @@ export function matchTopic(table: Table, hub: SocketHub): TopicHandler {
         if (game.isOver) return errorReply({ code: 'match_over' });
         if (game.drawOffer === null || game.drawOffer === side) return errorReply({ code: 'no_offer' });
         if (payload.accept === true) {
-          table.finish(game, { winner: null, reason: 'agreement' });
+          table.finish(game, { winner: null, reason: 'draw_agreed' });
         } else {
           game.drawOffer = null;
           hub.broadcast(member.topic, 'draw_declined', { by: side });

@@ -54,11 +54,14 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
 
   const live = (c: ChallengeRecord) => !c.taken && c.expiresAt > table.now();
 
+  // The lobby holds what other players have listed: the asker's own challenges are left out.
   api.get(
     '/challenges/open',
-    authed(() =>
+    authed((_req, playerId) =>
       ok({
-        challenges: [...table.challenges.values()].filter((c) => c.listed && live(c)).map(challengeJson),
+        challenges: [...table.challenges.values()]
+          .filter((c) => c.listed && live(c) && c.from !== playerId)
+          .map(challengeJson),
       }),
     ),
   );
@@ -164,11 +167,22 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
   api.delete(
     '/matchmaking/queue/:id',
     authed((req, playerId) => {
-      const ticket = table.tickets.get(req.params.id);
-      if (ticket && ticket.playerId === playerId) table.dequeue(ticket.id);
+      const outcome = table.leave(req.params.id, playerId);
+      // A pairing used the ticket first ("match_found" went out): the player is in that game.
+      if ('matchId' in outcome)
+        return error(409, 'already_matched', 'You were already paired.', { match_id: outcome.matchId });
       return { status: 204 };
     }),
   );
+
+  // The player's next leave of the queue loses the race to a pairing with the bot.
+  dev.post('/queue/pair_on_leave', (req) => {
+    const phone = req.query.get('phone')?.replace(/^ /, '+');
+    const player = phone ? players.withPhone(phone) : undefined;
+    if (!player) return error(404, 'not_found', 'No player has this number.');
+    table.holdForPairOnLeave(player.id);
+    return ok({ held: true });
+  });
 
   api.get(
     '/matches/:id',

@@ -73,6 +73,10 @@ export class MatchTable {
   readonly games = new Map<string, Game>();
   readonly challenges = new Map<string, ChallengeRecord>();
   readonly tickets = new Map<string, QueueTicket>();
+  /** Tickets that a pairing used, with their player and match: a late leave of one is refused. */
+  readonly matchedTickets = new Map<string, { playerId: string; matchId: string }>();
+  /** Players whose next leave loses the race to a pairing (a control): their tickets wait for it. */
+  readonly pairOnLeave = new Set<string>();
   private readonly timers = new Map<string, NodeJS.Timeout>();
   /** A bot's thinking time for one game instead of `settings.botDelayMs`. */
   readonly botDelays = new Map<string, number>();
@@ -276,26 +280,71 @@ export class MatchTable {
 
   /** Pairs a queued player with another of the same time control, or with the bot after a wait. */
   enqueue(ticket: QueueTicket): void {
-    const partner = [...this.tickets.values()].find(
-      (t) => t.timeControl === ticket.timeControl && t.playerId !== ticket.playerId,
-    );
+    const held = (t: QueueTicket) => this.pairOnLeave.has(t.playerId);
+    const partner = held(ticket)
+      ? undefined
+      : [...this.tickets.values()].find(
+          (t) => t.timeControl === ticket.timeControl && t.playerId !== ticket.playerId && !held(t),
+        );
     if (partner) {
       this.dequeue(partner.id);
       const [white, black] =
         Math.random() < 0.5 ? [partner.playerId, ticket.playerId] : [ticket.playerId, partner.playerId];
       const game = this.create(white, black, ticket.timeControl, ticket.rated && partner.rated, 'public');
+      this.matched(partner, game);
+      this.matched(ticket, game);
       this.announce(game, white);
       this.announce(game, black);
       return;
     }
     this.tickets.set(ticket.id, ticket);
-    ticket.botTimer = setTimeout(() => {
-      if (!this.tickets.has(ticket.id)) return;
+    if (!held(ticket)) {
+      ticket.botTimer = setTimeout(() => {
+        if (this.tickets.has(ticket.id)) this.pairWithBot(ticket);
+      }, this.settings.queueBotWaitMs);
+    }
+  }
+
+  /** Takes a waiting ticket out of the queue into a game against the bot, and tells the player. */
+  private pairWithBot(ticket: QueueTicket): Game {
+    this.dequeue(ticket.id);
+    const bot = this.bot().id;
+    const [white, black] = Math.random() < 0.5 ? [bot, ticket.playerId] : [ticket.playerId, bot];
+    const game = this.create(white, black, ticket.timeControl, false, 'public');
+    this.matched(ticket, game);
+    this.announce(game, ticket.playerId);
+    return game;
+  }
+
+  private matched(ticket: QueueTicket, game: Game): void {
+    this.matchedTickets.set(ticket.id, { playerId: ticket.playerId, matchId: game.id });
+  }
+
+  /**
+   * A player leaves the queue with a ticket: "left" while it waited (or was never known), "matched" with
+   * the match when a pairing used it first. A held player's pairing wins the race here.
+   */
+  leave(ticketId: string, playerId: string): { left: true } | { matchId: string } {
+    const ticket = this.tickets.get(ticketId);
+    if (ticket && ticket.playerId === playerId && this.pairOnLeave.delete(playerId)) {
+      return { matchId: this.pairWithBot(ticket).id };
+    }
+    if (ticket && ticket.playerId === playerId) {
       this.dequeue(ticket.id);
-      const bot = this.bot().id;
-      const [white, black] = Math.random() < 0.5 ? [bot, ticket.playerId] : [ticket.playerId, bot];
-      this.announce(this.create(white, black, ticket.timeControl, false, 'public'), ticket.playerId);
-    }, this.settings.queueBotWaitMs);
+      return { left: true };
+    }
+    const used = this.matchedTickets.get(ticketId);
+    return used && used.playerId === playerId ? { matchId: used.matchId } : { left: true };
+  }
+
+  /** The player's next leave of a waiting ticket loses to a pairing; the ticket waits for it meanwhile. */
+  holdForPairOnLeave(playerId: string): void {
+    this.pairOnLeave.add(playerId);
+    for (const ticket of this.tickets.values()) {
+      if (ticket.playerId !== playerId || !ticket.botTimer) continue;
+      clearTimeout(ticket.botTimer);
+      ticket.botTimer = null;
+    }
   }
 
   dequeue(ticketId: string): boolean {

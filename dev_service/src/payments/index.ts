@@ -4,6 +4,7 @@ import { playersOf } from '../auth/players';
 import type { ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
+import { sitePage } from '../site';
 import { socketHubOf } from '../socket/hub';
 import type { ServiceState } from '../state';
 import { walletsOf } from '../wallet';
@@ -44,16 +45,6 @@ function bodyOf(req: Request): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function checkoutPage(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;margin:24px">
-<h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
 /** Web top-ups: the methods offered, checkout sessions, a stand-in checkout page, and settling. */
@@ -99,18 +90,17 @@ export const paymentsModule: ServiceModule = (ctx) => {
       createdAt: Date.now(),
     };
     table.payments.unshift(payment);
-    const host = req.headers.host ?? '127.0.0.1';
-    return ok({ url: `http://${host}/checkout/${payment.id}`, payment_id: payment.id });
+    return ok({ url: `${ctx.siteUrl()}/checkout/${payment.id}`, payment_id: payment.id });
   });
 
   // The stand-in checkout: "Pay" or "Cancel" settles the payment and goes back to the app.
   pages.get('/checkout/:id', (req): Reply => {
     const payment = table.find(req.params.id);
-    if (!payment) return { status: 404, text: checkoutPage('Kovalo checkout', '<p>No such payment.</p>') };
+    if (!payment) return { status: 404, text: sitePage('Kovalo checkout', '<p>No such payment.</p>') };
     const id = encodeURIComponent(payment.id);
     return {
       status: 200,
-      text: checkoutPage(
+      text: sitePage(
         'Kovalo checkout',
         `<p>${TOP_UP_GEMS} gems, paid with mobile money.</p>
 <p><a data-testid="checkout-pay" href="/checkout/${id}/pay">Pay</a>
@@ -125,7 +115,7 @@ export const paymentsModule: ServiceModule = (ctx) => {
   ] as const) {
     pages.get(`/checkout/:id/${action}`, (req): Reply => {
       const payment = table.find(req.params.id);
-      if (!payment) return { status: 404, text: checkoutPage('Kovalo checkout', '<p>No such payment.</p>') };
+      if (!payment) return { status: 404, text: sitePage('Kovalo checkout', '<p>No such payment.</p>') };
       if (payment.status === 'pending') settle(payment, status, TOP_UP_GEMS, true);
       const back = `/wallet?topup=${encodeURIComponent(payment.id)}&status=${status}`;
       return { status: 302, headers: { location: back }, text: '' };

@@ -193,7 +193,7 @@ export const profileModule: ServiceModule = (ctx) => {
           : word === 'loss'
             ? { winner: Side.black, reason: 'resign' }
             : word === 'draw'
-              ? { winner: null, reason: 'agreement' }
+              ? { winner: null, reason: 'draw_agreed' }
               : { winner: null, reason: 'aborted' },
       );
       ids.push(game.id);

@@ -25,10 +25,11 @@ export class Connection {
     hub.attach(this);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
-      const frame = decodeFrame(data.toString());
+      const text = data.toString();
+      const frame = decodeFrame(text);
       // A bad frame is ignored: nothing a client sends may take the stand-in down.
       if (!frame) return;
-      this.queue = this.queue.then(() => this.handle(frame)).catch(() => undefined);
+      this.queue = this.queue.then(() => this.handle(frame, text.length)).catch(() => undefined);
     });
     ws.on('close', () => this.closed());
     ws.on('error', () => this.closed());
@@ -44,10 +45,20 @@ export class Connection {
     return true;
   }
 
+  /** Fails the channel ("phx_error"): the client joins again. */
   failChannel(topic: string): boolean {
+    return this.endChannel(topic, 'phx_error');
+  }
+
+  /** Ends the membership from the server's side ("phx_close"). */
+  closeChannel(topic: string): boolean {
+    return this.endChannel(topic, 'phx_close');
+  }
+
+  private endChannel(topic: string, event: 'phx_error' | 'phx_close'): boolean {
     const membership = this.memberships.get(topic);
     if (!membership) return false;
-    this.send(encodeFrame(membership.joinRef, membership.joinRef, topic, 'phx_error', {}));
+    this.send(encodeFrame(membership.joinRef, membership.joinRef, topic, event, {}));
     this.remove(topic);
     return true;
   }
@@ -63,10 +74,18 @@ export class Connection {
     this.closed();
   }
 
-  private async handle(frame: Frame): Promise<void> {
+  private async handle(frame: Frame, size: number): Promise<void> {
     if (!this.open || frame.ref === null) return;
     if (frame.topic === 'phoenix') {
       if (frame.event === 'heartbeat') this.reply(frame, { status: 'ok', response: {} });
+      return;
+    }
+    const limit = this.hub.handlerOf(frame.topic)?.maxFrameChars;
+    if (limit !== undefined && size > limit) {
+      this.reply(
+        frame,
+        errorReply(frame.event === 'phx_join' ? { reason: 'too_long' } : { code: 'too_long' }),
+      );
       return;
     }
     if (frame.event === 'phx_join') return this.join(frame, frame.joinRef ?? frame.ref);
@@ -77,8 +96,7 @@ export class Connection {
     }
     if (frame.event === 'phx_leave') {
       this.reply(frame, { status: 'ok', response: {} });
-      this.send(encodeFrame(membership.joinRef, membership.joinRef, frame.topic, 'phx_close', {}));
-      this.remove(frame.topic);
+      this.closeChannel(frame.topic);
       return;
     }
     const handler = this.hub.eventHandler(frame.topic, frame.event);
@@ -98,12 +116,8 @@ export class Connection {
 
   private async join(frame: Frame, joinRef: string): Promise<void> {
     const { topic } = frame;
-    const old = this.memberships.get(topic);
-    if (old) {
-      // A second join replaces the first, as Phoenix closes a duplicate channel.
-      this.send(encodeFrame(old.joinRef, old.joinRef, topic, 'phx_close', {}));
-      this.remove(topic);
-    }
+    // A second join replaces the first, as Phoenix closes a duplicate channel.
+    this.closeChannel(topic);
     const handler = this.hub.handlerOf(topic);
     if (!handler) {
       this.reply(frame, errorReply({ reason: 'unmatched topic' }));

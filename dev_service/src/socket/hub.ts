@@ -52,6 +52,11 @@ export interface TopicHandler {
   events?: Readonly<Record<string, PushHandler>>;
   /** The member left, its channel failed, or its socket closed. */
   left?(member: ChannelMember): void;
+  /**
+   * The longest frame text the topics take; a longer one is refused before any handler runs
+   * ({"code": "too_long"} to a push, {"reason": "too_long"} to a join).
+   */
+  maxFrameChars?: number;
 }
 
 /** The first part of a topic names its handler: "match" of "match:42". */
@@ -129,7 +134,7 @@ export class SocketHub {
 
   /** Control: cuts every socket (or only one player's) as a lost network would; gives how many. */
   dropAll(playerId?: string): number {
-    const all = [...this.connections].filter((c) => playerId === undefined || c.playerId === playerId);
+    const all = this.socketsOf(playerId);
     for (const connection of all) connection.terminate();
     return all.length;
   }
@@ -147,11 +152,22 @@ export class SocketHub {
     return sends.length;
   }
 
-  /** Control: fails the topic's channel on every socket ("phx_error"); gives how many. */
-  failTopic(topic: string): number {
+  /** Fails the topic's channel ("phx_error") on every socket, or only on one player's; gives how many. */
+  failTopic(topic: string, playerId?: string): number {
     let count = 0;
-    for (const connection of [...this.connections]) if (connection.failChannel(topic)) count++;
+    for (const connection of this.socketsOf(playerId)) if (connection.failChannel(topic)) count++;
     return count;
+  }
+
+  /** Closes one player's channel of the topic ("phx_close"), as a server ends a membership; gives how many. */
+  closeTopic(topic: string, playerId: string): number {
+    let count = 0;
+    for (const connection of this.socketsOf(playerId)) if (connection.closeChannel(topic)) count++;
+    return count;
+  }
+
+  private socketsOf(playerId?: string): Connection[] {
+    return [...this.connections].filter((c) => playerId === undefined || c.playerId === playerId);
   }
 
   /** Connection side: sends a reply now, or later when its topic is held. */

@@ -55,6 +55,14 @@ export const socketModule: ServiceModule = (ctx) => {
       ? ok({ dropped: hub.dropAll(player.id) })
       : error(404, 'not_found', 'No player has this number.');
   });
+  // A journey that loaded a page waits on this before a control pushes to the app: the page shows its
+  // data before the new socket has joined, and a push before the join reaches nobody.
+  ctx.dev.get('/socket/joined', (req) => {
+    const phone = req.query.get('phone')?.replace(/^ /, '+');
+    const player = phone === undefined ? null : playersOf(ctx.state).withPhone(phone);
+    if (!player) return error(404, 'not_found', 'No player has this number.');
+    return ok({ joined: hub.members(`user:${player.id}`).length > 0 });
+  });
   ctx.dev.post('/socket/hold', (req) => {
     const topic = topicOf(req);
     if (!topic) return error(400, 'bad_request', 'topic is required');

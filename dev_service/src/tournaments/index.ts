@@ -3,10 +3,11 @@ import { randomBytes } from 'node:crypto';
 import { type PlayerRecord, playersOf } from '../auth';
 import { TIME_CONTROLS } from '../auth/players';
 import { chatOf } from '../chat';
+import { onceByKey } from '../idempotency';
 import { matchesOf } from '../matches';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { error, ok, type Reply, type Request } from '../router';
-import { bearerPlayer } from '../sessions';
+import { bearerPlayer, sessionsOf } from '../sessions';
 import type { JsonMap } from '../socket/frames';
 import { errorReply, okReply, socketHubOf } from '../socket/hub';
 import { addRound, type RoundTables, setBracket } from './rounds';
@@ -160,14 +161,7 @@ export const tournamentsModule: ServiceModule = (ctx: ModuleContext) => {
   // The same Idempotency-Key from the same player gets the first reply again.
   api.post('/tournaments/:id/register', (req) => {
     const playerId = bearerPlayer(state, req);
-    const key = req.headers['idempotency-key'];
-    if (playerId === null || typeof key !== 'string' || key === '') return register(req);
-    const slot = `${playerId} ${req.params.id} ${key}`;
-    const seen = table.idempotent.get(slot);
-    if (seen) return seen;
-    const reply = register(req);
-    if (reply.status < 300) table.idempotent.set(slot, reply);
-    return reply;
+    return playerId === null ? register(req) : onceByKey(state, req, playerId, () => register(req));
   });
 
   api.delete(
@@ -289,8 +283,8 @@ export const tournamentsModule: ServiceModule = (ctx: ModuleContext) => {
   });
 
   const controlOn =
-    (handler: (t: TournamentRecord, body: Record<string, unknown>) => Reply) =>
-    (req: Request): Reply => {
+    (handler: (t: TournamentRecord, body: Record<string, unknown>) => Reply | Promise<Reply>) =>
+    (req: Request): Reply | Promise<Reply> => {
       const t = table.tournaments.get(req.params.id);
       return t ? handler(t, bodyOf(req)) : notFound();
     };
@@ -341,7 +335,15 @@ export const tournamentsModule: ServiceModule = (ctx: ModuleContext) => {
         ? players.withPhone(value)
         : playerOf(t, { name: value })
       : null;
-  const rounds: RoundTables = { players, matches: matchesOf(state), hub, table, playerOf: named };
+  const sessions = sessionsOf(state);
+  const rounds: RoundTables = {
+    players,
+    matches: matchesOf(state),
+    hub,
+    table,
+    playerOf: named,
+    signedIn: (id) => sessions.hasSession(id),
+  };
   dev.post(
     '/tournaments/:id/rounds',
     controlOn((t, body) => addRound(t, body, rounds)),

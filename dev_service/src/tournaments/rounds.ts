@@ -4,7 +4,7 @@ import { Side } from '../matches/sides';
 import type { Reply } from '../router';
 import { error, ok } from '../router';
 import type { JsonMap } from '../socket/frames';
-import type { SocketHub } from '../socket/hub';
+import { type SocketHub, USER_TOPIC_WAIT_MS } from '../socket/hub';
 import type { TournamentRecord, TournamentTable } from './table';
 
 const RESULTS: Readonly<Record<string, { winner: Side | null; reason: string }>> = Object.freeze({
@@ -12,7 +12,7 @@ const RESULTS: Readonly<Record<string, { winner: Side | null; reason: string }>>
   '1-0': { winner: Side.white, reason: 'resign' },
   black: { winner: Side.black, reason: 'resign' },
   '0-1': { winner: Side.black, reason: 'resign' },
-  draw: { winner: null, reason: 'agreement' },
+  draw: { winner: null, reason: 'draw_agreed' },
   aborted: { winner: null, reason: 'aborted' },
 });
 
@@ -24,6 +24,8 @@ export interface RoundTables {
   table: TournamentTable;
   /** A player named by phone or display name, or null. */
   playerOf(t: TournamentRecord, named: unknown): PlayerRecord | null;
+  /** Whether the player is signed in somewhere: an app that may still be joining its topic. */
+  signedIn(playerId: string): boolean;
 }
 
 /** A player without the app open (a stand-in) plays by the bot's hand. */
@@ -62,10 +64,32 @@ function sideOf(value: unknown): 'white' | 'black' | null {
 }
 
 /**
+ * A player of a live game who is signed in but whose app has not joined its topic yet (a page that has
+ * just loaded) would be taken for a stand-in and never told: wait for the join first (2 s at most).
+ */
+async function untilAppsJoined(t: TournamentRecord, body: Record<string, unknown>, tables: RoundTables) {
+  const rows = Array.isArray(body.pairings) ? (body.pairings as unknown[]) : [];
+  const waits = rows.flatMap((raw) => {
+    const row = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+    if (row.live !== true) return [];
+    return [row.white, row.black]
+      .map((named) => (named == null ? null : tables.playerOf(t, named)))
+      .filter((p): p is PlayerRecord => p !== null && !p.isBot && tables.signedIn(p.id))
+      .map((p) => tables.hub.untilJoined(`user:${p.id}`, USER_TOPIC_WAIT_MS));
+  });
+  await Promise.all(waits);
+}
+
+/**
  * `POST /_dev/tournaments/<id>/rounds`: adds or replaces a round, makes its games, broadcasts
  * "round_started" and tells each human of a live game "tournament_pairing" (and "match_found" when asked).
  */
-export function addRound(t: TournamentRecord, body: Record<string, unknown>, tables: RoundTables): Reply {
+export async function addRound(
+  t: TournamentRecord,
+  body: Record<string, unknown>,
+  tables: RoundTables,
+): Promise<Reply> {
+  await untilAppsJoined(t, body, tables);
   const number = typeof body.number === 'number' ? Math.trunc(body.number) : t.rounds.length + 1;
   if (!Array.isArray(body.pairings)) return error(400, 'bad_request', '"pairings" is a list.');
   const pairings: JsonMap[] = [];

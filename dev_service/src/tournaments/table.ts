@@ -50,8 +50,6 @@ export interface TournamentRecord {
 /** The stand-in's tournaments, kept in memory. */
 export class TournamentTable {
   readonly tournaments = new Map<string, TournamentRecord>();
-  /** Replies of register calls by player, tournament and Idempotency-Key. */
-  readonly idempotent = new Map<string, { status: number; body?: unknown }>();
   private made = 0;
 
   constructor(private readonly players: Players) {}

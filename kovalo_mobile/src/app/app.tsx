@@ -4,48 +4,48 @@ import { Appearance, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BrowserProvider } from '../core/browser/browser_scope';
-import { type InAppBrowser } from '../core/browser/in_app_browser';
-import type { Token } from '../core/di/locator';
-import { locator, type ServiceLocator } from '../core/di/locator';
-import { Tokens } from '../core/di/service_tokens';
-import { L10nScope } from '../core/i18n/l10n_scope';
-import { useBlocSelector, useBlocState } from '../core/widgets/bloc_provider';
-import { MotionScope } from '../core/widgets/motion_scope';
-import { showSnack } from '../core/widgets/overlay/app_overlay';
-import { AppOverlayHost } from '../core/widgets/overlay/app_overlay_host';
-import { AppUpdateGate } from '../features/app_update/presentation/app_update_gate';
-import { AppUpdateProvider } from '../features/app_update/presentation/app_update_scope';
-import { AwardCelebrationCubit } from '../features/awards/presentation/award_celebration_cubit';
-import { AwardCelebrationGate } from '../features/awards/presentation/award_celebration_gate';
-import { CelebrationScope, useAwardCelebration } from '../features/awards/presentation/celebration_scope';
-import { OwnSkinScope, SkinPacksProvider } from '../features/board/presentation/skin_scopes';
+import { BrowserProvider } from '@/core/browser/browser_scope';
+import { type InAppBrowser } from '@/core/browser/in_app_browser';
+import type { Token } from '@/core/di/locator';
+import { locator, type ServiceLocator } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { deeplinkRoute } from '@/core/navigation/deeplinks';
+import { AppThemeScope } from '@/core/theme/theme_scope';
+import { useAppFonts } from '@/core/theme/use_app_fonts';
+import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { HeroFlightHost } from '@/core/widgets/hero/hero_flight_host';
+import { MotionScope } from '@/core/widgets/motion_scope';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
+import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
+import { appMessengerKey, type SnackMessage } from '@/core/widgets/overlay/messenger';
+import { preloadSkia } from '@/core/widgets/skia/skia_lazy';
+import { AppUpdateGate } from '@/features/app_update/presentation/app_update_gate';
+import { AppUpdateProvider } from '@/features/app_update/presentation/app_update_scope';
+import { AwardCelebrationCubit } from '@/features/awards/presentation/award_celebration_cubit';
+import { AwardCelebrationGate } from '@/features/awards/presentation/award_celebration_gate';
+import { CelebrationScope, useAwardCelebration } from '@/features/awards/presentation/celebration_scope';
+import { OwnSkinScope, SkinPacksProvider } from '@/features/board/presentation/skin_scopes';
 import {
   type AnnouncementLinkHost,
   AnnouncementLinkScope,
   AppConfigProvider,
-} from '../features/live_ops/presentation/app_config_scope';
-import { MaintenanceGate } from '../features/live_ops/presentation/maintenance_gate';
-import { RealtimeGate } from '../features/match/presentation/realtime_gate';
-import { ThemeMode } from '../features/settings/domain/app_settings';
-import type { LoadoutState } from '../features/skins/presentation/loadout_cubit';
-import { resolveAppLocalizations } from '../l10n/app_localizations';
+} from '@/features/live_ops/presentation/app_config_scope';
+import { MaintenanceGate } from '@/features/live_ops/presentation/maintenance_gate';
+import { RealtimeGate } from '@/features/match/presentation/realtime_gate';
+import { ThemeMode } from '@/features/settings/domain/app_settings';
+import type { LoadoutState } from '@/features/skins/presentation/loadout_cubit';
+import { resolveAppLocalizations } from '@/l10n/app_localizations';
+
 import { AppNavigator } from './app_navigator';
-import { ServicesScope } from './app_services';
-import { deeplinkRoute } from './deeplinks';
-import { appMessengerKey, type SnackMessage } from './messenger';
+import { Tokens } from './composition/service_tokens';
 import { pushTargetRoute } from './push_navigation';
 import { type RootServices, rootServicesFrom } from './root_services';
 import type { AppRouter } from './router';
 import { bindSignInReaction, type SessionServices } from './sign_in_reaction';
-import { preloadSkia } from './skia_lazy';
 import { SplashPage } from './splash_page';
-import { AppThemeScope } from './theme/theme_scope';
-import { useAppFonts } from './theme/use_app_fonts';
 
 // Pages reach the app's celebration holder through this too.
-export { useAwardCelebration };
-
 /** Everything the root needs: the services from the locator and the constant in-app browser. */
 export interface KovaloAppProps {
   readonly services: RootServices;
@@ -159,7 +159,13 @@ function AppView({ services }: { services: RootServices }): React.JSX.Element {
         <View style={styles.fill}>
           <AppNavigator
             router={router}
-            wrap={(child) => <PageWrappers services={services}>{child}</PageWrappers>}
+            wrap={(child) => (
+              // The flights draw over the pages inside their scopes: a flying board keeps its skins.
+              <PageWrappers services={services}>
+                {child}
+                <HeroFlightHost />
+              </PageWrappers>
+            )}
           />
           <AppOverlayHost />
         </View>

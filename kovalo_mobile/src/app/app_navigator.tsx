@@ -1,19 +1,21 @@
 import { NavigationContainer, type RouteProp, type Theme, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ReactNode, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { usePick } from '../core/i18n/l10n_scope';
-import { useMotion } from '../core/widgets/motion_scope';
-import { HomeShell } from '../features/home/presentation/home_shell';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { NavigatorScope, useNavigator } from '@/core/navigation/navigator_scope';
+import type { RouteDef } from '@/core/navigation/route_paths';
+import { isTabRoot, shellBranches } from '@/core/navigation/route_paths';
+import { useColors } from '@/core/theme/theme_scope';
+import { EmptyState } from '@/core/widgets/cards';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { HomeShell } from '@/features/home/presentation/home_shell';
+
 import { entryTransition } from './entry_transition';
 import { HOME_SCREEN, type ScreenParams, UNKNOWN_SCREEN } from './navigation_state';
-import { NavigatorScope } from './navigator_scope';
-import type { RouteDef } from './route_paths';
-import { isTabRoot, shellBranches } from './route_paths';
 import { buildPage, pageRoutes } from './route_table';
 import type { AppRouter } from './router';
-import { useColors } from './theme/theme_scope';
 
 const Stack = createStackNavigator();
 
@@ -33,17 +35,30 @@ const rootScreens = pageRoutes.filter((def) => def.branch === null || !isTabRoot
 const tabScreens = shellBranches.map((pattern) => pageRoutes.find((def) => def.pattern === pattern)!);
 const components = new Map(pageRoutes.map((def) => [def.pattern, screenFor(def)]));
 
+/** An address the app does not know: the page frame, the address, and a way home to the Play tab. */
 function UnknownPage(): React.JSX.Element {
   const route = useRoute<AnyRoute>();
-  const colors = useColors();
+  const navigator = useNavigator();
   const pick = usePick();
   const location = route.params?.location ?? '';
+  const home = (): void => navigator.go('/play');
   return (
-    <View style={[styles.unknown, { backgroundColor: colors.background }]} testID="unknown-page">
-      <Text style={{ color: colors.text }}>
-        {pick(`Page not found: ${location}`, `Ukurasa haupatikani: ${location}`)}
-      </Text>
-    </View>
+    <SubPageScaffold
+      title={pick('Page not found', 'Ukurasa haupatikani')}
+      onBack={() => (navigator.canPop() ? navigator.pop() : home())}
+      testID="unknown-page"
+    >
+      <EmptyState
+        icon="search"
+        title={pick('Page not found', 'Ukurasa haupatikani')}
+        message={pick(
+          `There is no page at ${location} in Kovalo.`,
+          `Hakuna ukurasa ${location} katika Kovalo.`,
+        )}
+        actionLabel={pick('Go to Play', 'Nenda kwa Cheza')}
+        onAction={home}
+      />
+    </SubPageScaffold>
   );
 }
 
@@ -127,7 +142,3 @@ export function AppNavigator({
     </NavigatorScope>
   );
 }
-
-const styles = StyleSheet.create({
-  unknown: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});

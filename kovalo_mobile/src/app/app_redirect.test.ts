@@ -1,9 +1,10 @@
-import { AuthSession } from '../features/auth/domain/auth_session';
-import { Player } from '../features/auth/domain/player';
-import { AuthState, AuthStatus } from '../features/auth/presentation/auth_state';
-import { OnboardingStatus } from '../features/onboarding/domain/onboarding_status';
+import { parseLocation } from '@/core/navigation/location';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { OnboardingStatus } from '@/features/onboarding/domain/onboarding_status';
+
 import { appRedirect, type RedirectInputs, resolveLocation, routeRedirect } from './app_redirect';
-import { parseLocation } from './location';
 
 const player = new Player({ id: 'p1', displayName: 'Asha' });
 const auth = {

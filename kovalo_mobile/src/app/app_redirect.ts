@@ -1,9 +1,9 @@
-import type { AuthState } from '../features/auth/presentation/auth_state';
-import { AuthStatus } from '../features/auth/presentation/auth_state';
-import { OnboardingStatus } from '../features/onboarding/domain/onboarding_status';
-import { deeplinkRoute, isAppLink } from './deeplinks';
-import { type AppLocation, locationText, parseLocation } from './location';
-import { Routes } from './routes';
+import { deeplinkRoute, isAppLink } from '@/core/navigation/deeplinks';
+import { type AppLocation, locationText, parseLocation } from '@/core/navigation/location';
+import { Routes } from '@/core/navigation/routes';
+import type { AuthState } from '@/features/auth/presentation/auth_state';
+import { AuthStatus } from '@/features/auth/presentation/auth_state';
+import { OnboardingStatus } from '@/features/onboarding/domain/onboarding_status';
 
 function onAuthPage(path: string): boolean {
   return path === '/auth' || path.startsWith('/auth/');

@@ -1,5 +1,12 @@
-import { locationText, parseLocation } from './location';
-import { fillPattern, isTabRoot, matchRoute, type RouteDef, routeDef, shellBranches } from './route_paths';
+import { locationText, parseLocation } from '@/core/navigation/location';
+import {
+  fillPattern,
+  isTabRoot,
+  matchRoute,
+  type RouteDef,
+  routeDef,
+  shellBranches,
+} from '@/core/navigation/route_paths';
 
 /** The root-stack screen that holds the home shell. */
 export const HOME_SCREEN = 'home';

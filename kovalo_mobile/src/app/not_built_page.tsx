@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { usePick } from '../core/i18n/l10n_scope';
-import type { AppIconName } from '../core/widgets/app_icons';
-import { EmptyState } from '../core/widgets/cards';
-import { SubPageScaffold, TabPage } from '../core/widgets/page_frames';
+import { usePick } from '@/core/i18n/l10n_scope';
+import type { AppIconName } from '@/core/widgets/app_icons';
+import { EmptyState } from '@/core/widgets/cards';
+import { SubPageScaffold, TabPage } from '@/core/widgets/page_frames';
 
 /** The page of a route whose feature is not built yet: its name and a plain line saying so. */
 export function NotBuiltPage({

@@ -1,8 +1,9 @@
-import type { PushMessage } from '../core/notifications/push_messaging';
-import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsSw } from '../l10n/app_localizations';
-import { MessengerKey, type SnackMessage } from './messenger';
+import { matchRoute } from '@/core/navigation/route_paths';
+import type { PushMessage } from '@/core/notifications/push_messaging';
+import { MessengerKey, type SnackMessage } from '@/core/widgets/overlay/messenger';
+import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { bindPushToApp, foregroundText, isSponsorPush, pushTargetRoute } from './push_navigation';
-import { matchRoute } from './route_paths';
 
 const knows = (location: string) => matchRoute(location.split('?')[0]) !== null;
 

@@ -1,8 +1,8 @@
-import type { PushMessage, PushMessaging } from '../core/notifications/push_messaging';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { pick } from '../l10n/app_localizations';
-import { deeplinkRoute } from './deeplinks';
-import { type MessengerKey } from './messenger';
+import { deeplinkRoute } from '@/core/navigation/deeplinks';
+import type { PushMessage, PushMessaging } from '@/core/notifications/push_messaging';
+import { type MessengerKey } from '@/core/widgets/overlay/messenger';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { pick } from '@/l10n/app_localizations';
 
 /** True when the push data marks a sponsor campaign. */
 export function isSponsorPush(data: Readonly<Record<string, unknown>>): boolean {

@@ -7,15 +7,17 @@ import {
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import type { Stream, Unsubscribe } from '../core/util/emitter';
-import type { AuthBloc } from '../features/auth/presentation/auth_bloc';
-import type { OnboardingCubit } from '../features/onboarding/presentation/onboarding_cubit';
+import { isAppLink } from '@/core/navigation/deeplinks';
+import { parseLocation } from '@/core/navigation/location';
+import type { Navigator } from '@/core/navigation/navigator';
+import { matchRoute } from '@/core/navigation/route_paths';
+import type { Stream, Unsubscribe } from '@/core/util/emitter';
+import type { AuthBloc } from '@/features/auth/presentation/auth_bloc';
+import type { OnboardingCubit } from '@/features/onboarding/presentation/onboarding_cubit';
+
 import { type RedirectInputs, redirectStep, resolveLocation } from './app_redirect';
-import { isAppLink } from './deeplinks';
-import { parseLocation } from './location';
 import { locationOfState, type NavState, pushedScreen, stateFor } from './navigation_state';
 import type { PushRouter } from './push_navigation';
-import { matchRoute } from './route_paths';
 
 /** Tells its listeners on every event of any of its streams: the router's refresh signal. */
 export class StreamRefresh {
@@ -45,19 +47,6 @@ export class StreamRefresh {
 export function routerKnows(_router: unknown, location: string): boolean {
   if (!location.startsWith('/')) return false;
   return matchRoute(parseLocation(location).path) !== null;
-}
-
-/** The app's navigation as features use it: by path. */
-export interface Navigator {
-  /** Shows the location, replacing the pages above what stays (the home shell keeps its tabs). */
-  go(location: string, extra?: unknown): void;
-  /** Opens the location's page on top (a tab root switches to its tab). */
-  push(location: string, extra?: unknown): void;
-  /** Replaces the page on top with the location's page. */
-  replace(location: string, extra?: unknown): void;
-  /** Closes the page on top. */
-  pop(): void;
-  canPop(): boolean;
 }
 
 /**

@@ -1,7 +1,8 @@
-import { Cubit } from '../core/util/cubit';
-import { AuthSession } from '../features/auth/domain/auth_session';
-import { Player } from '../features/auth/domain/player';
-import { AuthState, AuthStatus } from '../features/auth/presentation/auth_state';
+import { Cubit } from '@/core/util/cubit';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+
 import { bindSignInReaction } from './sign_in_reaction';
 
 class FakeAuth extends Cubit<AuthState> {

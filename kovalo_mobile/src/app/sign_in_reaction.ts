@@ -1,6 +1,6 @@
-import type { Cubit } from '../core/util/cubit';
-import type { Unsubscribe } from '../core/util/emitter';
-import { type AuthState, AuthStatus } from '../features/auth/presentation/auth_state';
+import type { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
+import { type AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
 
 /** What the root tells when the signed-in flag changes. */
 export interface SessionServices {

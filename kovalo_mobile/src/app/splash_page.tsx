@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LazyBrandHero, LazyWordmark } from './brand_views';
-import { useColors } from './theme/theme_scope';
+import { useColors } from '@/core/theme/theme_scope';
+import { LazyBrandHero, LazyWordmark } from '@/core/widgets/brand_views';
 
 /** The page of "/" while nothing is decided yet: the brand on the background; it leaves by redirect. */
 export function SplashPage(): React.JSX.Element {

@@ -1,21 +1,22 @@
 import { getLocales } from 'expo-localization';
 
-import { expoBrowserPlatform } from '../core/browser/expo_browser';
-import { InAppBrowser } from '../core/browser/in_app_browser';
-import { buildConfig } from '../core/config/build_config';
-import { configureDependencies } from '../core/di/injection';
-import { locator } from '../core/di/locator';
-import { Tokens } from '../core/di/service_tokens';
-import { initFirebase } from '../core/firebase/firebase_options';
-import { netInfoConnectivity } from '../core/network/netinfo_connectivity';
-import { expoPushService } from '../core/notifications/expo_push_service';
-import { nativeAppLifecycle } from '../core/platform/native_app_lifecycle';
-import { platformPreferences } from '../core/storage/async_preferences';
-import { platformSecureStorage } from '../core/storage/secure_storage';
-import { openExternally } from '../features/app_update/presentation/external_opener';
-import { resolveAppLocalizations } from '../l10n/app_localizations';
+import { expoBrowserPlatform } from '@/core/browser/expo_browser';
+import { InAppBrowser } from '@/core/browser/in_app_browser';
+import { buildConfig } from '@/core/config/build_config';
+import { locator } from '@/core/di/locator';
+import { initFirebase } from '@/core/firebase/firebase_options';
+import { netInfoConnectivity } from '@/core/network/netinfo_connectivity';
+import { expoPushService } from '@/core/notifications/expo_push_service';
+import { nativeAppLifecycle } from '@/core/platform/native_app_lifecycle';
+import { platformPreferences } from '@/core/storage/async_preferences';
+import { platformSecureStorage } from '@/core/storage/secure_storage';
+import { appMessengerKey } from '@/core/widgets/overlay/messenger';
+import { openExternally } from '@/features/app_update/presentation/external_opener';
+import { resolveAppLocalizations } from '@/l10n/app_localizations';
+
 import { kovaloAppFromServiceLocator, type KovaloAppProps } from './app';
-import { appMessengerKey } from './messenger';
+import { configureDependencies } from './composition/injection';
+import { Tokens } from './composition/service_tokens';
 import { bindPushToApp } from './push_navigation';
 
 function deviceLocales() {

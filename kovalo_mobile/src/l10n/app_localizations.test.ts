@@ -1,4 +1,3 @@
-import { Motion } from '../core/widgets/motion';
 import {
   appLocalizationsDelegate,
   AppLocalizationsEn,
@@ -43,14 +42,6 @@ describe('localisation lookup', () => {
     expect(isSwahili(new AppLocalizationsSw())).toBe(true);
     expect(pick(new AppLocalizationsEn(), 'Play', 'Cheza')).toBe('Play');
     expect(pick(new AppLocalizationsSw(), 'Play', 'Cheza')).toBe('Cheza');
-  });
-});
-
-describe('Motion', () => {
-  it('is off when the platform asks for reduced motion, and never loops under the test runner', () => {
-    expect(Motion.enabled({ reduceMotion: true })).toBe(false);
-    expect(Motion.enabled(null)).toBe(true);
-    expect(Motion.looping({ reduceMotion: false })).toBe(false);
   });
 });
 

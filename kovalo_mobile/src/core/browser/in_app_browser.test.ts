@@ -1,5 +1,6 @@
-import { packManifestUrl } from '../config/pack_manifest';
-import { captureLog } from '../util/log';
+import { packManifestUrl } from '@/core/config/pack_manifest';
+import { captureLog } from '@/core/util/log';
+
 import { type BrowserPlatform, InAppBrowser } from './in_app_browser';
 import { appWebLink, isSiteUrl, sitePage } from './site_links';
 

@@ -1,7 +1,8 @@
-import { APP_DISTRIBUTION } from '../config/app_env';
-import { siteUrl } from '../config/build_config';
-import { log } from '../util/log';
-import { isHttpUrl } from '../util/urls';
+import { APP_DISTRIBUTION } from '@/core/config/app_env';
+import { siteUrl } from '@/core/config/build_config';
+import { log } from '@/core/util/log';
+import { isHttpUrl } from '@/core/util/urls';
+
 import { appWebLink } from './site_links';
 
 /** The platform's in-app browser view. */

@@ -1,6 +1,6 @@
-import { APP_DISTRIBUTION } from '../config/app_env';
-import { siteUrl } from '../config/build_config';
-import { addressParts } from '../util/urls';
+import { APP_DISTRIBUTION } from '@/core/config/app_env';
+import { siteUrl } from '@/core/config/build_config';
+import { addressParts } from '@/core/util/urls';
 
 /** The site's hosts in lower case: its own and the same with "www." in front. */
 function siteHosts(site: string): string[] {

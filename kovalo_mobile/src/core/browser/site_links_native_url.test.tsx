@@ -1,5 +1,6 @@
-import { packManifestUrl } from '../config/pack_manifest';
-import { isHttpUrl } from '../util/urls';
+import { packManifestUrl } from '@/core/config/pack_manifest';
+import { isHttpUrl } from '@/core/util/urls';
+
 import { appWebLink, isSiteUrl, sitePage } from './site_links';
 
 // React Native's own URL and URLSearchParams, which the phone's global URL is, loaded in Node.

@@ -1,4 +1,5 @@
-import { pathSegment } from '../util/urls';
+import { pathSegment } from '@/core/util/urls';
+
 import { siteUrl } from './build_config';
 
 /** The address of a skin pack's manifest, with the pack id as one encoded path segment. */

@@ -1,4 +1,4 @@
-import { deepEqual } from '../util/equality';
+import { deepEqual } from '@/core/util/equality';
 
 /** A JSON object as the service sends it. */
 export type JsonMap = Readonly<Record<string, unknown>>;

@@ -1,7 +1,8 @@
-import { type AppLocalizations, pick } from '../../l10n/app_localizations';
-import { formatHm, formatYMMMd } from '../i18n/date_format';
-import { pluralCategory } from '../i18n/plural';
-import { parseIsoTime } from '../util/iso_time';
+import { formatHm, formatYMMMd } from '@/core/i18n/date_format';
+import { pluralCategory } from '@/core/i18n/plural';
+import { parseIsoTime } from '@/core/util/iso_time';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import {
   AuthFailure,
   DemoModeFailure,

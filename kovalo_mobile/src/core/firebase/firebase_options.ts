@@ -1,5 +1,5 @@
-import { AppEnv } from '../config/app_env';
-import { log } from '../util/log';
+import { AppEnv } from '@/core/config/app_env';
+import { log } from '@/core/util/log';
 
 /** The push service's configuration of one environment. */
 export interface FirebaseOptions {

@@ -1,6 +1,6 @@
 import React, { createContext, type ReactNode, useContext } from 'react';
 
-import { type AppLocalizations, pick } from '../../l10n/app_localizations';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 

@@ -1,4 +1,5 @@
-import type { Clock } from '../util/clock';
+import type { Clock } from '@/core/util/clock';
+
 import type { ApiClientOptions, FetchFn } from './api_client';
 
 /** The headers every request of the app carries. */

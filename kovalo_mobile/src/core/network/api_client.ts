@@ -1,5 +1,6 @@
-import { type Clock, systemClock, type TimerHandle } from '../util/clock';
-import { log } from '../util/log';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+import { log } from '@/core/util/log';
+
 import { ApiErrorKind, ApiException } from './api_exception';
 import type { ApiRequest, ApiResponse, HttpMethod, QueryValue, RequestOptions } from './api_types';
 import {
@@ -11,9 +12,12 @@ import {
 } from './http_transport';
 import { platformTransport } from './platform_transport';
 
-/** Time allowed until the response's status and headers arrive. */
+/**
+ * Time allowed to connect. Neither fetch nor the phone's networking tells when the connection stands,
+ * so the status and headers may take this and the receive limit together.
+ */
 export const CONNECT_TIMEOUT_MS = 15_000;
-/** Time allowed to read the response's body once it started. */
+/** Time allowed to receive: the rest of the wait for the headers, then again for the body once it started. */
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
 /** The largest reply body the client reads (pack downloads have their own limit). */
@@ -158,9 +162,10 @@ export class ApiClient {
     return new Promise<ApiResponse>((resolve, reject) => {
       const controller = new AbortController();
       let settled = false;
+      // A slow service is not a lost network: without headers by then the exchange timed out.
       let timer: TimerHandle = this.clock.setTimeout(
-        () => fail(ApiErrorKind.connectTimeout),
-        this.connectTimeoutMs,
+        () => fail(ApiErrorKind.receiveTimeout),
+        this.connectTimeoutMs + this.receiveTimeoutMs,
       );
       const cleanUp = () => {
         settled = true;

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 
-import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '../error/failure';
-import { FakeClock } from '../util/fake_clock';
-import { captureLog } from '../util/log';
+import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { FakeClock } from '@/core/util/fake_clock';
+import { captureLog } from '@/core/util/log';
+
 import { ApiClient, type FetchFn } from './api_client';
 import { errorCodeOf } from './api_exception';
 import { guardApi } from './guard_api';
@@ -86,12 +87,14 @@ describe('ApiException.toFailure', () => {
     expect(failure).toEqual(new NetworkFailure('No connection. Check your network and try again.'));
   });
 
-  it('maps a connect time-out (15 s without a response) to NetworkFailure', async () => {
+  it('maps no headers within the connect and receive limits together (45 s) to "no response"', async () => {
     const clock = new FakeClock();
-    const pending = failureOf(() => new Promise<Response>(() => undefined), '/x', clock);
-    await clock.advance(14_999);
+    let failure: unknown = null;
+    void failureOf(() => new Promise<Response>(() => undefined), '/x', clock).then((f) => (failure = f));
+    await clock.advance(44_999);
+    expect(failure).toBeNull();
     await clock.advance(1);
-    expect(await pending).toEqual(new NetworkFailure());
+    expect(failure).toEqual(new ServerFailure('Request failed (no response).'));
   });
 
   it('maps a receive time-out (30 s reading the body) to "no response", not to NetworkFailure', async () => {

@@ -5,7 +5,8 @@ import {
   NetworkFailure,
   ReplyTooLargeFailure,
   ServerFailure,
-} from '../error/failure';
+} from '@/core/error/failure';
+
 import type { ApiRequest, ApiResponse } from './api_types';
 import { isJsonObject } from './json';
 

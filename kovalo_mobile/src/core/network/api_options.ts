@@ -1,5 +1,6 @@
-import { secureRandom } from '../util/random';
-import { type RandomSource, toHex } from '../util/random_source';
+import { secureRandom } from '@/core/util/random';
+import { type RandomSource, toHex } from '@/core/util/random_source';
+
 import type { RequestOptions } from './api_types';
 
 /** Per-request extras: carried inside the client, never sent. Each is present only when true. */

@@ -1,7 +1,8 @@
-import { type Failure, NetworkFailure, ReplyTooLargeFailure, ServerFailure } from '../error/failure';
-import type { Result } from '../error/result';
-import { FakeClock } from '../util/fake_clock';
-import { capturedLogLines } from '../util/testing/captured_log';
+import { type Failure, NetworkFailure, ReplyTooLargeFailure, ServerFailure } from '@/core/error/failure';
+import type { Result } from '@/core/error/result';
+import { FakeClock } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { ApiClient, MAX_REPLY_BYTES } from './api_client';
 import type { ApiResponse } from './api_types';
 import { guardApi } from './guard_api';
@@ -42,7 +43,24 @@ describe("the phone's transport, over React Native's networking", () => {
       s(21),
       null,
     ],
-    ['headers that never come are "No connection" after 15 s', {}, s(15), new NetworkFailure()],
+    [
+      'a service that takes 20 s before its headers is answered',
+      { headersAt: s(20), chunks: [[s(21), '{"ok":true}']], doneAt: s(21) },
+      s(22),
+      null,
+    ],
+    [
+      'headers at 44 s, within the connect and receive limits together, are answered',
+      { headersAt: s(44), chunks: [[s(60), '{"ok":true}']], doneAt: s(60) },
+      s(60),
+      null,
+    ],
+    [
+      'headers that never come are "no response" after 45 s',
+      {},
+      s(45),
+      new ServerFailure('Request failed (no response).'),
+    ],
     [
       'a body that stalls past 30 s after the headers is "no response"',
       { headersAt: s(14), chunks: [[s(15), '{']] },
@@ -81,12 +99,17 @@ describe("the phone's transport, over React Native's networking", () => {
   });
 
   it("differs from React Native's fetch, which resolves only with the whole body", async () => {
-    const script: ExchangeScript = { headersAt: s(2), chunks: [[s(20), '{}']], doneAt: s(20) };
+    const script: ExchangeScript = { headersAt: s(30), chunks: [[s(55), '{"ok":true}']], doneAt: s(55) };
     const clock = new FakeClock();
-    const network = new FakeNativeNetwork(clock, script);
-    expect(failureOf(await exchange(clock, fetchTransport(network.fetch), s(21)))).toEqual(
-      new NetworkFailure(),
-    );
+    expect(
+      await exchange(clock, xhrTransport(new FakeNativeNetwork(clock, script).xhr), s(56)),
+    ).toMatchObject({
+      ok: true,
+    });
+    const other = new FakeClock();
+    expect(
+      failureOf(await exchange(other, fetchTransport(new FakeNativeNetwork(other, script).fetch), s(56))),
+    ).toEqual(new ServerFailure('Request failed (no response).'));
   });
 
   it('is what the native build uses', async () => {

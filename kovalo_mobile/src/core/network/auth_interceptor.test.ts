@@ -1,12 +1,13 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '../error/failure';
-import { MemoryStore } from '../storage/key_value';
-import { StoredTokens } from '../storage/stored_tokens';
-import { SessionKeys, TokenStorage } from '../storage/token_storage';
-import { FakeClock } from '../util/fake_clock';
-import { captureLog } from '../util/log';
+import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { MemoryStore } from '@/core/storage/key_value';
+import { StoredTokens } from '@/core/storage/stored_tokens';
+import { SessionKeys, TokenStorage } from '@/core/storage/token_storage';
+import { FakeClock } from '@/core/util/fake_clock';
+import { captureLog } from '@/core/util/log';
+
 import { ApiAuth, idempotent } from './api_options';
 import { buildApiClient } from './build_api_client';
 import { guardApi } from './guard_api';

@@ -1,5 +1,6 @@
-import type { JsonMap } from '../error/failure';
-import { log } from '../util/log';
+import type { JsonMap } from '@/core/error/failure';
+import { log } from '@/core/util/log';
+
 import type { ApiClient, Interceptor } from './api_client';
 import { ApiErrorKind, ApiException, errorCodeOf } from './api_exception';
 import { RequestExtra } from './api_options';

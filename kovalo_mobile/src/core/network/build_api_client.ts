@@ -1,5 +1,6 @@
-import type { JsonMap } from '../error/failure';
-import type { Clock } from '../util/clock';
+import type { JsonMap } from '@/core/error/failure';
+import type { Clock } from '@/core/util/clock';
+
 import { apiBaseOptions } from './api_base';
 import { ApiClient, type FetchFn } from './api_client';
 import { type AccessTokenSource, AuthInterceptor } from './auth_interceptor';

@@ -1,4 +1,5 @@
-import { flushMicrotasks } from '../util/fake_clock';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+
 import { type ConnectionKind, ConnectivityCubit, type ConnectivityService } from './connectivity_cubit';
 
 class FakeConnectivity implements ConnectivityService {

@@ -1,5 +1,5 @@
-import { Cubit } from '../util/cubit';
-import type { Unsubscribe } from '../util/emitter';
+import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
 
 /** A connection kind as the platform reports it ("wifi", "mobile", "ethernet", "none", ...). */
 export type ConnectionKind = string;

@@ -1,6 +1,7 @@
-import { UnexpectedFailure } from '../error/failure';
-import { Err, Ok, type Result } from '../error/result';
-import { log } from '../util/log';
+import { UnexpectedFailure } from '@/core/error/failure';
+import { Err, Ok, type Result } from '@/core/error/result';
+import { log } from '@/core/util/log';
+
 import { ApiException } from './api_exception';
 
 /**

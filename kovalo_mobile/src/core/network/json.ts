@@ -1,4 +1,4 @@
-import { parseIsoTime } from '../util/iso_time';
+import { parseIsoTime } from '@/core/util/iso_time';
 
 /** A JSON object as read from the wire. */
 export type JsonObject = Record<string, unknown>;

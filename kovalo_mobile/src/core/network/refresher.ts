@@ -1,5 +1,6 @@
-import { StoredTokens } from '../storage/stored_tokens';
-import { type Clock, systemClock } from '../util/clock';
+import { StoredTokens } from '@/core/storage/stored_tokens';
+import { type Clock, systemClock } from '@/core/util/clock';
+
 import { apiBaseOptions } from './api_base';
 import { ApiClient, type FetchFn } from './api_client';
 import { ApiException, errorCodeOf } from './api_exception';

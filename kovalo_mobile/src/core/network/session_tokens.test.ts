@@ -1,7 +1,8 @@
-import { MemoryStore } from '../storage/key_value';
-import { StoredTokens } from '../storage/stored_tokens';
-import { SessionKeys, TokenStorage } from '../storage/token_storage';
-import { FakeClock } from '../util/fake_clock';
+import { MemoryStore } from '@/core/storage/key_value';
+import { StoredTokens } from '@/core/storage/stored_tokens';
+import { SessionKeys, TokenStorage } from '@/core/storage/token_storage';
+import { FakeClock } from '@/core/util/fake_clock';
+
 import { ApiErrorKind, ApiException } from './api_exception';
 import type { Refresher } from './refresher';
 import { RefreshRejected } from './refresher';

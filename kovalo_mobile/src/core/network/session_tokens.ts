@@ -1,7 +1,8 @@
-import type { StoredTokens } from '../storage/stored_tokens';
-import type { TokenStorage } from '../storage/token_storage';
-import { type Clock, systemClock } from '../util/clock';
-import { Emitter, type Stream } from '../util/emitter';
+import type { StoredTokens } from '@/core/storage/stored_tokens';
+import type { TokenStorage } from '@/core/storage/token_storage';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { Emitter, type Stream } from '@/core/util/emitter';
+
 import type { AccessTokenSource } from './auth_interceptor';
 import { type Refresher, RefreshRejected } from './refresher';
 

@@ -1,11 +1,12 @@
-import { FakeHttp } from '../../features/auth/data/fake_http';
-import { AuthFailure, UnexpectedFailure } from '../error/failure';
-import { buildApiClient } from '../network/build_api_client';
-import { SessionTokens } from '../network/session_tokens';
-import { MemoryStore } from '../storage/key_value';
-import { StoredTokens } from '../storage/stored_tokens';
-import { SessionKeys, TokenStorage } from '../storage/token_storage';
-import { capturedLogLines } from '../util/testing/captured_log';
+import { AuthFailure, UnexpectedFailure } from '@/core/error/failure';
+import { buildApiClient } from '@/core/network/build_api_client';
+import { SessionTokens } from '@/core/network/session_tokens';
+import { FakeHttp } from '@/core/network/testing/fake_http';
+import { MemoryStore } from '@/core/storage/key_value';
+import { StoredTokens } from '@/core/storage/stored_tokens';
+import { SessionKeys, TokenStorage } from '@/core/storage/token_storage';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { ApiPushDevices } from './push_device_api';
 
 function setup() {

@@ -1,9 +1,9 @@
-import { ok, type Result } from '../error/result';
-import type { ApiClient } from '../network/api_client';
-import { ApiAuth } from '../network/api_options';
-import { guardApi } from '../network/guard_api';
-import { requireObject, requireString } from '../util/strict_json';
-import { pathSegment } from '../util/urls';
+import { ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiAuth } from '@/core/network/api_options';
+import { guardApi } from '@/core/network/guard_api';
+import { requireObject, requireString } from '@/core/util/strict_json';
+import { pathSegment } from '@/core/util/urls';
 
 /** The service's register of the player's devices. */
 export interface PushDeviceApi {

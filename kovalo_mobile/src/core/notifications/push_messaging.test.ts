@@ -1,9 +1,10 @@
-import { capturedLogLines } from '../../core/util/testing/captured_log';
-import { AppEnv } from '../config/app_env';
-import { NetworkFailure } from '../error/failure';
-import { err, ok, type Result } from '../error/result';
-import { initFirebase } from '../firebase/firebase_options';
-import { FakeClock } from '../util/fake_clock';
+import { AppEnv } from '@/core/config/app_env';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { initFirebase } from '@/core/firebase/firebase_options';
+import { FakeClock } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import type { PushDeviceApi } from './push_device_api';
 import { PushMessaging, PushPermission } from './push_messaging';
 

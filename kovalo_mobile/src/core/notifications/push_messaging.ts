@@ -1,8 +1,9 @@
-import { APP_PLATFORM } from '../config/app_env';
-import type { Result } from '../error/result';
-import { type Clock, systemClock, withTimeout } from '../util/clock';
-import type { Unsubscribe } from '../util/emitter';
-import { log } from '../util/log';
+import { APP_PLATFORM } from '@/core/config/app_env';
+import type { Result } from '@/core/error/result';
+import { type Clock, systemClock, withTimeout } from '@/core/util/clock';
+import type { Unsubscribe } from '@/core/util/emitter';
+import { log } from '@/core/util/log';
+
 import type { PushDeviceApi } from './push_device_api';
 
 /** Whether the player allowed notifications. */

@@ -1,5 +1,6 @@
-import type { Unsubscribe } from '../util/emitter';
-import { FakeClock } from '../util/fake_clock';
+import type { Unsubscribe } from '@/core/util/emitter';
+import { FakeClock } from '@/core/util/fake_clock';
+
 import type { JsonMap } from './phoenix_message';
 import { PhoenixSocket } from './phoenix_socket';
 import type { SocketTransport, TransportFactory, TransportListener } from './socket_transport';
@@ -127,6 +128,7 @@ export function fakeSocket(options: { heartbeatMs?: number } = {}) {
     random: () => 0.5,
     // Heartbeats only where a test answers them.
     heartbeatMs: options.heartbeatMs ?? 3_600_000,
+    firstHeartbeatMs: options.heartbeatMs ?? 3_600_000,
   });
   /** Every frame sent on a topic, over every connection. */
   const framesOn = (topic: string) =>

@@ -1,5 +1,6 @@
-import type { Clock, TimerHandle } from '../util/clock';
-import { Emitter, type Stream } from '../util/emitter';
+import type { Clock, TimerHandle } from '@/core/util/clock';
+import { Emitter, type Stream } from '@/core/util/emitter';
+
 import type { JsonMap, PhoenixMessage } from './phoenix_message';
 import { PushReply } from './push_reply';
 

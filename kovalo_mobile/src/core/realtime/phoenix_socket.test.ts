@@ -1,5 +1,6 @@
-import { FakeClock } from '../util/fake_clock';
-import { captureLog } from '../util/log';
+import { FakeClock } from '@/core/util/fake_clock';
+import { captureLog } from '@/core/util/log';
+
 import { FakeTransports, seededRandom } from './fake_transport';
 import { CONNECT_TIMEOUT_MS, PhoenixSocket, RECONNECT_STEPS_MS, SocketStatus } from './phoenix_socket';
 
@@ -73,18 +74,19 @@ describe('PhoenixSocket connection', () => {
       .forEach((gap, i) => expect(gap).toBeCloseTo(expected[i], 0));
   });
 
-  it('spreads the seeded delays within 0.8 to 1.2 of each step and starts over once a connection stayed up', async () => {
+  it('spreads the seeded delays within 0.8 to 1.2 of each step and starts over once the service answered', async () => {
     const { socket, transports, clock, attempts, elapsed } = setup({ random: seededRandom(7) });
     socket.connect();
-    const steady = async () => {
-      await clock.advance(30_000);
-      const beat = transports.last.frames.at(-1) as [null, string];
+    // The service answers the heartbeat that goes out on opening.
+    const answered = async () => {
+      const beat = transports.last.frames[0] as [null, string];
       transports.last.reply(beat[1], 'ok', {}, null, 'phoenix');
+      await clock.advance(0);
     };
     const dropTimes: number[] = [];
     for (let i = 0; i < 8; i++) {
       await clock.advance(0);
-      await steady();
+      await answered();
       dropTimes.push(elapsed());
       transports.last.end();
       await clock.advance(1_200);
@@ -97,7 +99,7 @@ describe('PhoenixSocket connection', () => {
     expect(new Set(drops).size).toBeGreaterThan(1);
 
     transports.throwOnOpen = new Error('down');
-    await steady();
+    await answered();
     const lastDrop = elapsed();
     transports.last.end();
     await clock.advance(300_000);
@@ -107,6 +109,39 @@ describe('PhoenixSocket connection', () => {
       expect(failing[i]).toBeLessThan(step * 1.2);
     });
   });
+
+  it.each([
+    ['its heartbeat reply', 'phoenix'],
+    ['a join reply', 'user:1'],
+  ])(
+    'joins again within 3 s of a healthy network after six quick cuts, each answered with %s',
+    async (_, topic) => {
+      const { socket, transports, clock, elapsed } = setup({ random: () => 0.999999 });
+      const channel = socket.channel('user:1');
+      void channel.join();
+      socket.connect();
+      const answerLast = (wanted: string) => {
+        const frame = transports.last.frames.find((f) => f[2] === wanted) as [string | null, string];
+        transports.last.reply(frame[1], 'ok', {}, frame[0], wanted);
+      };
+      let healthyAt = 0;
+      for (let cut = 0; cut < 6; cut++) {
+        await clock.advance(0);
+        answerLast(topic);
+        // Up a fifth of a second, then the network cuts it; healthy from the last cut on.
+        await clock.advance(200);
+        transports.last.end();
+        healthyAt = elapsed();
+        const made = transports.made.length;
+        while (transports.made.length === made && elapsed() - healthyAt < 60_000) await clock.advance(10);
+      }
+      await clock.advance(0);
+      answerLast('user:1');
+      await clock.advance(0);
+      expect(channel.state).toBe('joined');
+      expect(elapsed() - healthyAt).toBeLessThan(3_000);
+    },
+  );
 
   it.each([
     ['a service that accepts and drops at once', false],
@@ -259,12 +294,13 @@ describe('PhoenixSocket frames', () => {
     return { ...s, t: s.transports.last };
   }
 
-  it('sends a heartbeat every 30 s; any reply, even an error, answers it', async () => {
+  it('sends a heartbeat on opening and every 30 s after; any reply, even an error, answers it', async () => {
     const { socket, t, clock } = await connected();
-    await clock.advance(30_000);
     expect(t.frames).toEqual([[null, '1', 'phoenix', 'heartbeat', {}]]);
     t.reply('1', 'error', {}, null, 'phoenix');
-    await clock.advance(30_000);
+    await clock.advance(29_999);
+    expect(t.frames).toHaveLength(1);
+    await clock.advance(1);
     t.reply('2', 'ok', {}, null, 'phoenix');
     await clock.advance(30_000);
     expect(t.frames.map((f) => f[1])).toEqual(['1', '2', '3']);
@@ -275,7 +311,8 @@ describe('PhoenixSocket frames', () => {
     const { socket, t, transports, clock } = await connected();
     const channel = socket.channel('room:1');
     void channel.join();
-    t.reply('1', 'ok', {}, '1');
+    t.reply('1', 'ok', {}, null, 'phoenix');
+    t.reply('2', 'ok', {}, '2');
     await clock.advance(55_000);
     const push = channel.push('say', { text: 'hi' });
     await clock.advance(4_999);
@@ -290,7 +327,7 @@ describe('PhoenixSocket frames', () => {
     expect(transports.made).toHaveLength(1);
     await clock.advance(1);
     expect(transports.made).toHaveLength(2);
-    expect(transports.last.channelFrames).toEqual([['4', '4', 'room:1', 'phx_join', {}]]);
+    expect(transports.last.channelFrames).toEqual([['6', '6', 'room:1', 'phx_join', {}]]);
   });
 
   it('answers a push while disconnected at once and sends nothing', async () => {
@@ -302,12 +339,12 @@ describe('PhoenixSocket frames', () => {
     const { socket, t, clock } = await connected();
     let reply: unknown = null;
     void socket.pushFrame('room', 'say', {}, '9').then((r) => (reply = r));
-    expect(t.lastFrame).toEqual(['9', '1', 'room', 'say', {}]);
+    expect(t.lastFrame).toEqual(['9', '2', 'room', 'say', {}]);
     await clock.advance(9_999);
     expect(reply).toBeNull();
     await clock.advance(1);
     expect(reply).toMatchObject({ status: 'timeout', response: {} });
-    t.reply('1', 'ok');
+    t.reply('2', 'ok');
     t.reply('77', 'ok');
     await clock.advance(0);
     expect(reply).toMatchObject({ status: 'timeout' });

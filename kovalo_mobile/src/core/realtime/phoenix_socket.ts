@@ -1,6 +1,7 @@
-import { type Clock, systemClock, type TimerHandle, withTimeout } from '../util/clock';
-import { Emitter, type Stream, type Unsubscribe } from '../util/emitter';
-import { log } from '../util/log';
+import { type Clock, systemClock, type TimerHandle, withTimeout } from '@/core/util/clock';
+import { Emitter, type Stream, type Unsubscribe } from '@/core/util/emitter';
+import { log } from '@/core/util/log';
+
 import { type ChannelHost, PhoenixChannel, type PushOptions } from './phoenix_channel';
 import { type JsonMap, PhoenixMessage } from './phoenix_message';
 import { PushReply } from './push_reply';
@@ -17,6 +18,8 @@ export type SocketStatus = (typeof SocketStatus)[keyof typeof SocketStatus];
 
 /** A heartbeat goes out this often; one still unanswered at the next drops the connection. */
 export const HEARTBEAT_MS = 30_000;
+/** The first heartbeat of a connection goes out this long after opening: at once. */
+export const FIRST_HEARTBEAT_MS = 0;
 /** How long a push waits for its reply. */
 export const PUSH_TIMEOUT_MS = 10_000;
 /** Waits before reconnects and rejoins; the last one repeats. */
@@ -44,6 +47,7 @@ export interface PhoenixSocketOptions {
   /** Uniform in [0, 1): spreads the reconnect delays. */
   random?: () => number;
   heartbeatMs?: number;
+  firstHeartbeatMs?: number;
   pushTimeoutMs?: number;
   reconnectStepsMs?: readonly number[];
   rejoinStepsMs?: readonly number[];
@@ -68,6 +72,7 @@ export class PhoenixSocket implements ChannelHost {
   private readonly openTransport: TransportFactory;
   private readonly random: () => number;
   private readonly heartbeatMs: number;
+  private readonly firstHeartbeatMs: number;
   private readonly pushTimeoutMs: number;
   private readonly reconnectStepsMs: readonly number[];
   private readonly forcedRefreshMinMs: number;
@@ -82,8 +87,8 @@ export class PhoenixSocket implements ChannelHost {
   private reconnectTimer: TimerHandle | null = null;
   private heartbeatTimer: TimerHandle | null = null;
   private pendingHeartbeat: string | null = null;
-  /** The current connection has answered a heartbeat, so it counts as one that stayed up. */
-  private steady = false;
+  /** The service has answered something on the current connection, so the back-off starts over. */
+  private answered = false;
   private refCounter = 0;
   private connectFailed = false;
   private lastForcedRefresh: number | null = null;
@@ -98,6 +103,7 @@ export class PhoenixSocket implements ChannelHost {
     this.openTransport = options.transport ?? ((url) => new WebSocketTransport(url, this.clock));
     this.random = options.random ?? Math.random;
     this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
+    this.firstHeartbeatMs = options.firstHeartbeatMs ?? FIRST_HEARTBEAT_MS;
     this.pushTimeoutMs = options.pushTimeoutMs ?? PUSH_TIMEOUT_MS;
     this.reconnectStepsMs = options.reconnectStepsMs ?? RECONNECT_STEPS_MS;
     this.rejoinStepsMs = options.rejoinStepsMs ?? RECONNECT_STEPS_MS;
@@ -254,9 +260,9 @@ export class PhoenixSocket implements ChannelHost {
 
     this.transport = transport;
     this.connectFailed = false;
-    // The back-off starts over only once this connection has stayed up (see `handleFrame`): a service
-    // that accepts and drops at once must not get a new connection every second.
-    this.steady = false;
+    // The back-off starts over only once the service answers on this connection (see `handleFrame`):
+    // one that accepts and drops without a word must not get a new connection every second.
+    this.answered = false;
     this.unlisten = transport.listen({
       onFrame: (text) => this.handleFrame(text),
       onEnd: () => this.closeGeneration(generation),
@@ -310,9 +316,10 @@ export class PhoenixSocket implements ChannelHost {
     for (const channel of this.channels.values()) channel.socketLost();
   }
 
+  /** The first beat goes soon after opening, so a healthy service answers within a round trip. */
   private startHeartbeat(generation: number): void {
     this.heartbeatTimer?.cancel();
-    this.heartbeatTimer = this.clock.setInterval(() => {
+    const beat = () => {
       const transport = this.transport;
       if (!transport) return;
       if (this.pendingHeartbeat !== null) {
@@ -323,7 +330,19 @@ export class PhoenixSocket implements ChannelHost {
       const ref = this.makeRef();
       this.pendingHeartbeat = ref;
       this.send(transport, new PhoenixMessage(null, ref, 'phoenix', 'heartbeat', {}));
-    }, this.heartbeatMs);
+    };
+    const periodic = () => {
+      this.heartbeatTimer = this.clock.setInterval(beat, this.heartbeatMs);
+    };
+    if (this.firstHeartbeatMs <= 0) {
+      periodic();
+      beat();
+      return;
+    }
+    this.heartbeatTimer = this.clock.setTimeout(() => {
+      periodic();
+      beat();
+    }, this.firstHeartbeatMs);
   }
 
   private send(transport: SocketTransport, message: PhoenixMessage): void {
@@ -342,6 +361,10 @@ export class PhoenixSocket implements ChannelHost {
       log('socket', 'bad frame: ', error);
       return;
     }
+    if (!this.answered) {
+      this.answered = true;
+      this.reconnectAttempt = 0;
+    }
     if (message.event !== 'phx_reply') {
       this.channels.get(message.topic)?.receive(message);
       return;
@@ -349,10 +372,6 @@ export class PhoenixSocket implements ChannelHost {
     if (message.ref !== null && message.ref === this.pendingHeartbeat) {
       // Any answer counts, whatever its status.
       this.pendingHeartbeat = null;
-      if (!this.steady) {
-        this.steady = true;
-        this.reconnectAttempt = 0;
-      }
       return;
     }
     const push = message.ref === null ? undefined : this.pending.get(message.ref);

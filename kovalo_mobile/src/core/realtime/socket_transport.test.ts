@@ -1,4 +1,5 @@
-import { FakeClock, flushMicrotasks } from '../util/fake_clock';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { type WebSocketLike, WebSocketTransport } from './socket_transport';
 
 /** A WebSocket stand-in whose events the test fires. */

@@ -1,5 +1,5 @@
-import { type Clock, systemClock, withTimeout } from '../util/clock';
-import type { Unsubscribe } from '../util/emitter';
+import { type Clock, systemClock, withTimeout } from '@/core/util/clock';
+import type { Unsubscribe } from '@/core/util/emitter';
 
 /** How long `close()` waits for the closing handshake. */
 export const TRANSPORT_CLOSE_WAIT_MS = 2_000;

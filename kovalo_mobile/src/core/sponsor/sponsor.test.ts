@@ -1,4 +1,5 @@
-import { LocalizedText } from '../i18n/localized_text';
+import { LocalizedText } from '@/core/i18n/localized_text';
+
 import { Sponsor } from './sponsor';
 
 describe('Sponsor', () => {

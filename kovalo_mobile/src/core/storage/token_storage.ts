@@ -1,4 +1,5 @@
-import { log } from '../util/log';
+import { log } from '@/core/util/log';
+
 import type { SecureStorage } from './key_value';
 import { StoredTokens } from './stored_tokens';
 

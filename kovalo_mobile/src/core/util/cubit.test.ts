@@ -1,5 +1,6 @@
-import { Token } from '../di/locator';
-import { ServiceLocator } from '../di/locator';
+import { Token } from '@/core/di/locator';
+import { ServiceLocator } from '@/core/di/locator';
+
 import { Bloc, Cubit } from './cubit';
 import { flushMicrotasks } from './fake_clock';
 import { captureLog } from './log';

@@ -8,6 +8,8 @@ export interface AddressParts {
   readonly origin: string;
   /** The path, query and fragment as written. */
   readonly rest: string;
+  /** A user is named before the host ("https://a@b"). */
+  readonly hasUserInfo: boolean;
 }
 
 // By hand rather than with the global URL: the phone's URL class reads the host with a loose pattern
@@ -36,6 +38,7 @@ export function addressParts(address: string | URL): AddressParts | null {
     host: host.toLowerCase(),
     origin: `${scheme}://${authority}`,
     rest,
+    hasUserInfo: authority.includes('@'),
   };
 }
 
@@ -48,6 +51,23 @@ export function isHttpUrl(value: string | URL): boolean {
 /** True for an absolute https address only: downloads and outside pages are never fetched in the clear. */
 export function isHttpsUrl(value: string | URL): boolean {
   return addressParts(value)?.scheme === 'https';
+}
+
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** True for a host of this device itself (the local stand-in runs there). */
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host.toLowerCase());
+}
+
+/**
+ * True for a picture address the service may give: https, or plain http to this device (the local
+ * stand-in). No other scheme (file:, content:, data:) is ever loaded from a service-given address.
+ */
+export function isImageUrl(value: string): boolean {
+  const parts = addressParts(value);
+  if (parts === null) return false;
+  return parts.scheme === 'https' || (parts.scheme === 'http' && isLoopbackHost(parts.host));
 }
 
 /**

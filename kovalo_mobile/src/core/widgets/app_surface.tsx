@@ -1,6 +1,6 @@
 import React, { createContext, type ReactNode, useContext } from 'react';
 
-import { useColors } from '../../app/theme/theme_scope';
+import { useColors } from '@/core/theme/theme_scope';
 
 /** What a view is drawn on: the page background, or a `surface` (card, sheet, dialog). */
 type Place = 'page' | 'surface';

@@ -2,10 +2,11 @@ import { Image, type ImageContentPosition } from 'expo-image';
 import React, { type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { alphaBlend, withOpacity } from '../../app/theme/colour';
-import { interOf } from '../../app/theme/fonts';
-import { useColors } from '../../app/theme/theme_scope';
-import { AppTone, toneColors } from '../../app/theme/tokens';
+import { alphaBlend, withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useColors } from '@/core/theme/theme_scope';
+import { AppTone, toneColors } from '@/core/theme/tokens';
+
 import { AppIcon, type AppIconName } from './app_icons';
 import { useAppSurface } from './app_surface';
 import { initialsOf, remoteImageSource } from './layout_rules';

@@ -1,9 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { Cubit } from '../util/cubit';
-import { BlocBuilder, createBlocProvider, useBlocListener, useBlocSelector } from './bloc_provider';
+import { Cubit } from '@/core/util/cubit';
+
+import {
+  BlocBuilder,
+  createBlocProvider,
+  useBlocListener,
+  useBlocSelector,
+  useTrailingBlocState,
+} from './bloc_provider';
 
 class Score extends Cubit<{ pearl: number; amber: number }> {
   constructor() {
@@ -48,6 +55,31 @@ describe('state-holder bindings', () => {
     act(() => score.point('pearl'));
     expect(screen.getByTestId('pearl')).toHaveTextContent('1');
     expect(heard).toEqual([1]);
+  });
+
+  it('a trailing view shows every new state a frame later, also one that came between its render and its subscription', async () => {
+    const score = new Score();
+    function Trailing() {
+      const s = useTrailingBlocState(score);
+      return <Text testID="trailing">{`${s.pearl}:${s.amber}`}</Text>;
+    }
+    // Runs before the trailing view subscribes, in the same commit.
+    function EarlyPoint() {
+      useLayoutEffect(() => score.point('pearl'), []);
+      return null;
+    }
+    render(
+      <>
+        <Trailing />
+        <EarlyPoint />
+      </>,
+    );
+    expect(screen.getByTestId('trailing')).toHaveTextContent('1:0');
+    act(() => score.point('amber'));
+    act(() => score.point('amber'));
+    expect(screen.getByTestId('trailing')).toHaveTextContent('1:0');
+    await act(async () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(screen.getByTestId('trailing')).toHaveTextContent('1:2');
   });
 
   it('closes a state holder it created when it leaves the tree, but never a given one', async () => {

@@ -9,8 +9,8 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import type { Cubit } from '../util/cubit';
-import { deepEqual } from '../util/equality';
+import type { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
 
 /** The state of a state holder, re-rendering on every new state. */
 export function useBlocState<S>(bloc: Cubit<S>): S {
@@ -20,6 +20,33 @@ export function useBlocState<S>(bloc: Cubit<S>): S {
     () => bloc.state,
     () => bloc.state,
   );
+}
+
+/**
+ * The state of a state holder for a view that may trail it by a frame: new states are shown after the next
+ * frame, which shows the urgent updates of the same event (a board answering a tap) first. States that
+ * come within one frame render once, as the last of them.
+ */
+export function useTrailingBlocState<S>(bloc: Cubit<S>): S {
+  const [shown, setShown] = useState(() => ({ bloc, state: bloc.state }));
+  useEffect(() => {
+    let latest = bloc.state;
+    let frame: number | null = null;
+    // A state that came between the render and this subscription is shown too.
+    setShown((old) => (old.bloc === bloc && old.state === latest ? old : { bloc, state: latest }));
+    const off = bloc.stream.subscribe((state) => {
+      latest = state;
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        setShown({ bloc, state: latest });
+      });
+    });
+    return () => {
+      off();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [bloc]);
+  return shown.bloc === bloc ? shown.state : bloc.state;
 }
 
 /** A slice of the state, re-rendering only when the slice changes (by `isEqual`, structural by default). */

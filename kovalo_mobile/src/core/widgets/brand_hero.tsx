@@ -11,8 +11,8 @@ import {
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '../../app/theme/colour';
-import { useColors } from '../../app/theme/theme_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useColors } from '@/core/theme/theme_scope';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const HERO_SPLASH = require('../../../assets/brand/hero-splash.webp');

@@ -1,9 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { ThemeConstants } from '../../app/theme/app_theme';
-import { withOpacity } from '../../app/theme/colour';
-import { useAppTheme } from '../../app/theme/theme_scope';
+import { ThemeConstants } from '@/core/theme/app_theme';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+
 import { AppIcon, type AppIconName } from './app_icons';
 
 interface ButtonProps {

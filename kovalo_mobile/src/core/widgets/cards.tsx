@@ -1,11 +1,12 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { withOpacity } from '../../app/theme/colour';
-import { interOf } from '../../app/theme/fonts';
-import { useAppTheme } from '../../app/theme/theme_scope';
-import { AppTone, toneColors } from '../../app/theme/tokens';
-import { usePick } from '../i18n/l10n_scope';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone, toneColors } from '@/core/theme/tokens';
+
 import { AppIcon, type AppIconName } from './app_icons';
 import { OnSurface, useAppSurface } from './app_surface';
 import { OutlinedButton } from './buttons';
@@ -71,12 +72,15 @@ export function EntityRow({
   trailing,
   onPress,
   showChevron = false,
+  subtitleLines = 2,
   testID,
 }: {
   icon?: AppIconName;
   leading?: ReactNode;
   title: string;
   subtitle?: string | null;
+  /** The subtitle's most lines; 0 lets it wrap as far as it needs. */
+  subtitleLines?: number;
   tone?: AppTone;
   trailing?: ReactNode;
   onPress?: (() => void) | null;
@@ -100,7 +104,7 @@ export function EntityRow({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={[text.bodySmall, styles.subtitle]} numberOfLines={2}>
+          <Text style={[text.bodySmall, styles.subtitle]} numberOfLines={subtitleLines}>
             {subtitle}
           </Text>
         ) : null}

@@ -8,8 +8,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { interOf } from '../../app/theme/fonts';
-import { useAppTheme } from '../../app/theme/theme_scope';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+
 import { AppIcon, type AppIconName } from './app_icons';
 import { useInsets } from './insets';
 import { listPadding } from './layout_rules';
@@ -91,9 +92,9 @@ function TabButton({
   return (
     <Pressable
       testID={`tab-${index}`}
-      accessibilityRole="button"
+      role="tab"
+      aria-selected={selected}
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
       onPress={() => onTap(index)}
       style={styles.hit}
     >

@@ -1,8 +1,8 @@
 import React, { forwardRef, type ReactNode, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { withOpacity } from '../../app/theme/colour';
-import { useAppTheme, useColors } from '../../app/theme/theme_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme, useColors } from '@/core/theme/theme_scope';
 
 /** The text field of the theme: filled with `surface`, radius 16, outlined by state, inset 16. */
 export const AppTextField = forwardRef<

@@ -62,7 +62,15 @@ describe('remoteImageSource', () => {
     ['/img/a.png', null],
     ['img/a.png', null],
     ['https://cdn.example.test/a.png', { uri: 'https://cdn.example.test/a.png' }],
-    [' http://x.test/b.webp ', { uri: 'http://x.test/b.webp' }],
+    // The local stand-in serves plain http on this device; nothing else goes in the clear.
+    [' http://127.0.0.1:8080/b.webp ', { uri: 'http://127.0.0.1:8080/b.webp' }],
+    ['http://localhost/b.webp', { uri: 'http://localhost/b.webp' }],
+    ['http://x.test/b.webp', null],
+    ['http://127.0.0.1.evil.test/b.webp', null],
+    ['file:///sdcard/a.png', null],
+    ['content://media/external/images/1', null],
+    ['data:image/png;base64,AAAA', null],
+    ['javascript:alert(1)', null],
   ])('%j gives %j', (url, source) => {
     expect(remoteImageSource(url)).toEqual(source);
   });

@@ -1,5 +1,7 @@
 /** The pure rules behind the shared views, apart from the views so they test in plain Node. */
 
+import { isImageUrl } from '@/core/util/urls';
+
 /** The initials of a display name: the first letters of its first and last words, upper-cased. */
 export function initialsOf(name: string): string {
   const pieces = name
@@ -46,11 +48,13 @@ export function listPadding(bottomSafeInset: number): {
   return { left: 24, right: 24, top: 16, bottom: bottomSafeInset + 16 };
 }
 
-/** The network source of a URL with a scheme; null for no URL, blanks or a relative path. */
+/**
+ * The network source of a service-given picture address: https, or http to this device (the local
+ * stand-in); null for no URL, blanks, a relative path and every other scheme.
+ */
 export function remoteImageSource(url: string | null | undefined): { uri: string } | null {
   const trimmed = url?.trim() ?? '';
-  if (trimmed === '') return null;
-  if (!/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(trimmed)) return null;
+  if (trimmed === '' || !isImageUrl(trimmed)) return null;
   try {
     new URL(trimmed);
   } catch {

@@ -12,9 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import { withOpacity } from '../../app/theme/colour';
-import { useAppTheme } from '../../app/theme/theme_scope';
-import { usePick } from '../i18n/l10n_scope';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+
 import { AppIcon, type AppIconName } from './app_icons';
 import { FilledButton, OutlinedButton } from './buttons';
 import { useListPadding } from './floating_tab_bar';

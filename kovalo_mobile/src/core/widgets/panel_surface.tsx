@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { useColors } from '../../app/theme/theme_scope';
+import { useColors } from '@/core/theme/theme_scope';
+
 import { OnSurface } from './app_surface';
 
 /** Corner radii, all alike or one by one. */

@@ -8,7 +8,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useAppTheme } from '../../app/theme/theme_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+
 import { useAppSurface } from './app_surface';
 import { pillShares } from './layout_rules';
 import { useMotion } from './motion_scope';
@@ -91,8 +92,8 @@ function Segment({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.segmentHit, { flex: share }]}

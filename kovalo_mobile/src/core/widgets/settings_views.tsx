@@ -1,9 +1,10 @@
 import React, { Fragment, type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../../app/theme/colour';
-import { interOf } from '../../app/theme/fonts';
-import { useAppTheme } from '../../app/theme/theme_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+
 import { AppIcon, type AppIconName } from './app_icons';
 import { useAppSurface } from './app_surface';
 import { AppCard } from './cards';

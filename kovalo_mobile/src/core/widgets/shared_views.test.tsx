@@ -3,11 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppTheme } from '../../app/theme/app_theme';
-import { FixedThemeScope } from '../../app/theme/theme_scope';
-import { AppColors, AppTone } from '../../app/theme/tokens';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../l10n/app_localizations';
-import { L10nScope } from '../i18n/l10n_scope';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { AppColors, AppTone } from '@/core/theme/tokens';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { AppCard, EntityRow, NoticeBanner, SectionHeader } from './cards';
 import { FadeSlideIn, PopIn } from './entrances';
 import { FloatingTabBar } from './floating_tab_bar';

@@ -9,7 +9,8 @@ import React, {
 } from 'react';
 import { Dimensions, type LayoutChangeEvent, View } from 'react-native';
 
-import { Emitter, type Stream } from '../util/emitter';
+import { Emitter, type Stream } from '@/core/util/emitter';
+
 import { type WindowRange, windowRange } from './window_range';
 
 /** What a scrolling page tells the windowed columns inside it: that it has scrolled. */

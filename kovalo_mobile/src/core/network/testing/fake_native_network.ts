@@ -1,4 +1,5 @@
-import type { FakeClock } from '../../util/fake_clock';
+import type { FakeClock } from '@/core/util/fake_clock';
+
 import type { XhrLike } from '../xhr_transport';
 
 /** How one scripted exchange unfolds on the fake clock, in ms after it is sent. */

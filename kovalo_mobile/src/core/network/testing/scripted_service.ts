@@ -1,4 +1,5 @@
-import { FakeClock } from '../../util/fake_clock';
+import { FakeClock } from '@/core/util/fake_clock';
+
 import { ApiClient } from '../api_client';
 
 /** One request as the fake service received it. */

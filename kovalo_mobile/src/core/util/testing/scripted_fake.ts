@@ -1,4 +1,4 @@
-import { ok, type Result } from '../../error/result';
+import { ok, type Result } from '@/core/error/result';
 
 /** A reply the test releases when it likes. */
 export interface Held<T> {

@@ -1,6 +1,7 @@
 import { PaintStyle, type SkCanvas, Skia, StrokeCap, TileMode } from '@shopify/react-native-skia';
 
-import { withOpacity } from '../../../app/theme/colour';
+import { withOpacity } from '@/core/theme/colour';
+
 import {
   guideHeights,
   ringGeometry,

@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../../../app/theme/fonts';
-import { useAppTheme, useColors } from '../../../app/theme/theme_scope';
+import { Fonts } from '@/core/theme/fonts';
+import { useAppTheme, useColors } from '@/core/theme/theme_scope';
+
 import { useMotion } from '../motion_scope';
 import { PaintedImage } from '../painted_image';
 import type { PaintFn } from '../painted_pixels';

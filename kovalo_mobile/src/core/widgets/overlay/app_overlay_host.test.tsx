@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppLocalizationsSw } from '../../../l10n/app_localizations';
-import { L10nScope } from '../../i18n/l10n_scope';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { FixedMotionScope } from '../motion_scope';
 import { appBanners, appOverlay, confirmAction, InAppBanner, showFormSheet } from './app_overlay';
 import { AppOverlayHost } from './app_overlay_host';

@@ -1,4 +1,5 @@
-import { FakeClock } from '../../util/fake_clock';
+import { FakeClock } from '@/core/util/fake_clock';
+
 import { BANNER_LIFE_MS, BannerController } from './banner_controller';
 
 function setup() {

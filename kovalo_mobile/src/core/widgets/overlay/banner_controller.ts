@@ -1,5 +1,5 @@
-import type { Clock, TimerHandle } from '../../util/clock';
-import { systemClock } from '../../util/clock';
+import type { Clock, TimerHandle } from '@/core/util/clock';
+import { systemClock } from '@/core/util/clock';
 
 /** How long a banner stays before it closes by itself. */
 export const BANNER_LIFE_MS = 5_000;

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { usePick } from '../../i18n/l10n_scope';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+
 import { OnSurface } from '../app_surface';
 import { TextButton } from '../buttons';
 

@@ -8,8 +8,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { alphaBlend, withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
+import { alphaBlend, withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+
 import { AppIcon, type AppIconName } from '../app_icons';
 import { useInsets } from '../insets';
 import { useMotion } from '../motion_scope';

@@ -1,4 +1,5 @@
-import { FakeClock } from '../../util/fake_clock';
+import { FakeClock } from '@/core/util/fake_clock';
+
 import { OverlayController, SNACK_MS } from './overlay_controller';
 
 describe('OverlayController', () => {

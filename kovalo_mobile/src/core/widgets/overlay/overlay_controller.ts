@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { Clock, TimerHandle } from '../../util/clock';
-import { systemClock } from '../../util/clock';
+import type { Clock, TimerHandle } from '@/core/util/clock';
+import { systemClock } from '@/core/util/clock';
 
 /** Closes a modal with a value; closing without one means dismissed. */
 export type CloseModal<T> = (value?: T) => void;
@@ -129,13 +129,14 @@ export class OverlayController {
     return true;
   }
 
-  /** Shows a snack message in place of any shown one. */
-  showSnack(spec: SnackSpec): void {
+  /** Shows a snack message in place of any shown one; answers its id. */
+  showSnack(spec: SnackSpec): number {
     this.snackTimer?.cancel();
     const id = this.nextId++;
     this.snackNow = { id, spec };
     this.snackTimer = this.clock.setTimeout(() => this.hideSnack(id), spec.durationMs ?? SNACK_MS);
     this.changed();
+    return id;
   }
 
   /** Hides snack `id`, or whichever is shown. */

@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+
 import { OnSurface } from '../app_surface';
 import { FilledButton } from '../buttons';
 import { useInsets } from '../insets';

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+
 import { useInsets } from '../insets';
 import type { ActiveSnack, OverlayController } from './overlay_controller';
 

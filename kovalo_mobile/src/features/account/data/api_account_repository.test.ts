@@ -1,6 +1,7 @@
-import { UnexpectedFailure } from '../../../core/error/failure';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { fakeHttpClient } from '../../auth/data/fake_http_client';
+import { UnexpectedFailure } from '@/core/error/failure';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+import { fakeHttpClient } from '@/features/auth/data/fake_http_client';
+
 import { AccountDevice } from '../domain/account_device';
 import { ApiAccountRepository, isWebSessionUrl } from './api_account_repository';
 

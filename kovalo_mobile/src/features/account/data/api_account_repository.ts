@@ -1,10 +1,11 @@
-import { isSiteUrl } from '../../../core/browser/site_links';
-import { DemoModeFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { guardApi } from '../../../core/network/guard_api';
-import { isJsonObject } from '../../../core/network/json';
-import { addressParts } from '../../../core/util/urls';
+import { isSiteUrl } from '@/core/browser/site_links';
+import { DemoModeFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { guardApi } from '@/core/network/guard_api';
+import { isJsonObject } from '@/core/network/json';
+import { addressParts } from '@/core/util/urls';
+
 import { AccountDevice } from '../domain/account_device';
 import type { AccountRepository } from '../domain/account_repository';
 

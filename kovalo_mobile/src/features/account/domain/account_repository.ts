@@ -1,4 +1,5 @@
-import type { Result } from '../../../core/error/result';
+import type { Result } from '@/core/error/result';
+
 import type { AccountDevice } from './account_device';
 
 /** The account operations beside the player record: deletion, sessions, devices and the web account. */

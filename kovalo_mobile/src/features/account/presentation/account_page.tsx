@@ -1,18 +1,19 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useColors } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { SettingsGroup, SettingsRow } from '../../../core/widgets/settings_views';
-import { formatTzPhone } from '../../auth/domain/tz_phone';
-import { tzRegionLabel } from '../../players/domain/tz_region';
-import { usePickMyRegion } from '../../players/presentation/region_picker_page';
+import { useService } from '@/core/di/service_scope';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useColors } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { SettingsGroup, SettingsRow } from '@/core/widgets/settings_views';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { formatTzPhone } from '@/features/auth/domain/tz_phone';
+import { tzRegionLabel } from '@/features/players/domain/tz_region';
+import { usePickMyRegion } from '@/features/players/presentation/region_picker_page';
+
 import { useOpenWebAccount } from './use_web_account';
 
 /** "/profile/account": the player's details and the account actions. */
@@ -20,7 +21,7 @@ export function AccountPage(): React.JSX.Element {
   const pick = usePick();
   const lang = useL10n().localeName;
   const colors = useColors();
-  const authBloc = useService(Tokens.authBloc);
+  const authBloc = useService(AuthTokens.authBloc);
   const player = useBlocSelector(authBloc, (s) => s.session?.player ?? null);
   const navigator = useNavigator();
   const pickRegion = usePickMyRegion();

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthProfileChanged, AuthSignOutRequested } from '../../auth/presentation/auth_event';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthProfileChanged, AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+
 import { AccountDevice } from '../domain/account_device';
 import { AccountPage } from './account_page';
 import { BirthYearPage } from './birth_year_page';

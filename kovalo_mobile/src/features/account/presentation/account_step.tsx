@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { AppTone } from '../../../app/theme/tokens';
-import type { Failure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import type { Result } from '../../../core/error/result';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { NoticeBanner } from '../../../core/widgets/cards';
-import type { AuthBloc } from '../../auth/presentation/auth_bloc';
-import type { AuthProfileChange, ProfileOutcome } from '../../auth/presentation/auth_event';
-import { useMounted } from '../../settings/presentation/view_hooks';
+import type { Failure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
+import type { Result } from '@/core/error/result';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { NoticeBanner } from '@/core/widgets/cards';
+import type { AuthBloc } from '@/features/auth/presentation/auth_bloc';
+import type { AuthProfileChange, ProfileOutcome } from '@/features/auth/presentation/auth_event';
+import { useMounted } from '@/features/settings/presentation/view_hooks';
 
 /** The failure of a result, none for a success. */
 export function failureOf(result: Result<unknown>): Failure | null {

@@ -1,17 +1,18 @@
 import React, { Fragment, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { ServerFailure } from '../../../core/error/failure';
-import { usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { Divider } from '../../../core/widgets/inputs';
-import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
-import { AuthProfileChanged } from '../../auth/presentation/auth_event';
+import { useService } from '@/core/di/service_scope';
+import { ServerFailure } from '@/core/error/failure';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { Divider } from '@/core/widgets/inputs';
+import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthProfileChanged } from '@/features/auth/presentation/auth_event';
+
 import { birthYears } from './account_rules';
 import { changeProfile, FailureNotice, useAccountStep } from './account_step';
 
@@ -19,7 +20,7 @@ import { changeProfile, FailureNotice, useAccountStep } from './account_step';
 export function BirthYearPage({ now = () => new Date() }: { now?: () => Date }): React.JSX.Element {
   const pick = usePick();
   const { colors, text } = useAppTheme();
-  const authBloc = useService(Tokens.authBloc);
+  const authBloc = useService(AuthTokens.authBloc);
   const navigator = useNavigator();
   const years = useMemo(() => birthYears(now().getFullYear()), [now]);
   const [year, setYear] = useState<number | null>(null);

@@ -1,16 +1,18 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { ThemeConstants } from '../../../app/theme/app_theme';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { NoticeBanner } from '../../../core/widgets/cards';
-import { useInsets } from '../../../core/widgets/insets';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { AuthSignOutRequested } from '../../auth/presentation/auth_event';
+import { useService } from '@/core/di/service_scope';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { ThemeConstants } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { NoticeBanner } from '@/core/widgets/cards';
+import { useInsets } from '@/core/widgets/insets';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
+
+import { AccountTokens } from '../account_tokens';
 import { FailureNotice, failureOf, useAccountStep } from './account_step';
 
 /** "/profile/account/delete": the page is the confirmation; success signs this device out. */
@@ -18,8 +20,8 @@ export function DeleteAccountPage(): React.JSX.Element {
   const pick = usePick();
   const { colors, text } = useAppTheme();
   const insets = useInsets();
-  const repository = useService(Tokens.accountRepository);
-  const authBloc = useService(Tokens.authBloc);
+  const repository = useService(AccountTokens.accountRepository);
+  const authBloc = useService(AuthTokens.authBloc);
   const { running: deleting, failure, run } = useAccountStep();
   const remove = () =>
     run(

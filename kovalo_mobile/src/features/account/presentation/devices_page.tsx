@@ -1,15 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { formatYMMMd } from '../../../core/i18n/date_format';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
-import { SettingsGroup, SettingsRow } from '../../../core/widgets/settings_views';
-import { AuthSignOutRequested } from '../../auth/presentation/auth_event';
-import { useAppVersion, useMounted } from '../../settings/presentation/view_hooks';
+import { useService } from '@/core/di/service_scope';
+import { formatYMMMd } from '@/core/i18n/date_format';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { SettingsGroup, SettingsRow } from '@/core/widgets/settings_views';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
+import { useAppVersion, useMounted } from '@/features/settings/presentation/view_hooks';
+
+import { AccountTokens } from '../account_tokens';
 import type { AccountDevice } from '../domain/account_device';
 import { FailureNotice, failureOf, useAccountStep } from './account_step';
 
@@ -25,8 +27,8 @@ export function DevicesPage(): React.JSX.Element {
   const pick = usePick();
   const l10n = useL10n();
   const { text } = useAppTheme();
-  const repository = useService(Tokens.accountRepository);
-  const authBloc = useService(Tokens.authBloc);
+  const repository = useService(AccountTokens.accountRepository);
+  const authBloc = useService(AuthTokens.authBloc);
   const mounted = useMounted();
   const version = useAppVersion();
   const [devices, setDevices] = useState<readonly AccountDevice[]>([]);

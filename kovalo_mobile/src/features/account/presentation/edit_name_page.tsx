@@ -1,15 +1,16 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { AppTextField } from '../../../core/widgets/inputs';
-import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
-import { AuthProfileChanged } from '../../auth/presentation/auth_event';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTextField } from '@/core/widgets/inputs';
+import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthProfileChanged } from '@/features/auth/presentation/auth_event';
+
 import { NAME_MAX, nameSavable } from './account_rules';
 import { changeProfile, FailureNotice, useAccountStep } from './account_step';
 
@@ -18,7 +19,7 @@ export function EditNamePage(): React.JSX.Element {
   const pick = usePick();
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
-  const authBloc = useService(Tokens.authBloc);
+  const authBloc = useService(AuthTokens.authBloc);
   const navigator = useNavigator();
   const [name, setName] = useState(() => authBloc.state.session?.player.displayName ?? '');
   const { running: saving, failure, clearFailure, run } = useAccountStep();

@@ -1,7 +1,8 @@
-import type { InAppBrowser } from '../../../core/browser/in_app_browser';
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { AppLocalizationsSw } from '../../../l10n/app_localizations';
+import type { InAppBrowser } from '@/core/browser/in_app_browser';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import type { AccountRepository } from '../domain/account_repository';
 import { openWebAccount } from './open_web_account';
 

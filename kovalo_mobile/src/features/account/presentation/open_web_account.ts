@@ -1,6 +1,7 @@
-import type { InAppBrowser } from '../../../core/browser/in_app_browser';
-import { FailureText } from '../../../core/error/failure_text';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import type { InAppBrowser } from '@/core/browser/in_app_browser';
+import { FailureText } from '@/core/error/failure_text';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import type { AccountRepository } from '../domain/account_repository';
 
 /** How `openWebAccount` shows a failure: clears the snack messages on screen, then shows one. */

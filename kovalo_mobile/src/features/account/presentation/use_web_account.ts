@@ -1,15 +1,16 @@
 import { useCallback } from 'react';
 
-import { useService } from '../../../app/app_services';
-import { useInAppBrowser } from '../../../core/browser/browser_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { appOverlay, showSnack } from '../../../core/widgets/overlay/app_overlay';
+import { useInAppBrowser } from '@/core/browser/browser_scope';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { appOverlay, showSnack } from '@/core/widgets/overlay/app_overlay';
+
+import { AccountTokens } from '../account_tokens';
 import { openWebAccount } from './open_web_account';
 
 /** `openWebAccount` with this view's repository, browser, language and the app's snack messages. */
 export function useOpenWebAccount(): (returnTo?: string) => Promise<void> {
-  const repository = useService(Tokens.accountRepository);
+  const repository = useService(AccountTokens.accountRepository);
   const browser = useInAppBrowser();
   const l10n = useL10n();
   return useCallback(

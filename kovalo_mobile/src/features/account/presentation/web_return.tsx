@@ -1,9 +1,11 @@
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { useOptionalService, useService } from '../../../app/app_services';
-import { useInAppBrowser } from '../../../core/browser/browser_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { AuthProfileRefreshRequested } from '../../auth/presentation/auth_event';
+import { useInAppBrowser } from '@/core/browser/browser_scope';
+import { useOptionalService, useService } from '@/core/di/service_scope';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthProfileRefreshRequested } from '@/features/auth/presentation/auth_event';
+import { StoreTokens } from '@/features/store/store_tokens';
+
 import { WebReturnCheck, type WebReturnTargets } from './web_return_check';
 
 /**
@@ -17,8 +19,8 @@ export function WebReturn({
   back: string | null;
   children: ReactNode;
 }): React.JSX.Element {
-  const authBloc = useService(Tokens.authBloc);
-  const wallet = useOptionalService(Tokens.walletCubit);
+  const authBloc = useService(AuthTokens.authBloc);
+  const wallet = useOptionalService(StoreTokens.walletCubit);
   const browser = useInAppBrowser();
   const targets = useRef<WebReturnTargets | null>(null);
   targets.current = {

@@ -1,5 +1,6 @@
-import type { ApiClient } from '../../../core/network/api_client';
-import { ApiAuth } from '../../../core/network/api_options';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiAuth } from '@/core/network/api_options';
+
 import { AppVersionPolicy } from '../domain/app_version_policy';
 import type { AppVersionPolicySource } from '../domain/store_update';
 

@@ -1,4 +1,5 @@
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { InstallStatus, parseInstallStatus, StoreUpdateInfo, UpdateFlowResult } from '../domain/store_update';
 import {
   APP_UPDATE_CHANNEL,

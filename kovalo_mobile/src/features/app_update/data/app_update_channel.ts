@@ -1,4 +1,5 @@
-import { isJsonObject } from '../../../core/network/json';
+import { isJsonObject } from '@/core/network/json';
+
 import { parseInstallStatus, StoreUpdateInfo, UpdateFlowResult } from '../domain/store_update';
 
 /** The application id followed by "/app_update". */

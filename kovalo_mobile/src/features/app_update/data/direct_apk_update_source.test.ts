@@ -1,6 +1,7 @@
-import { ApiClient } from '../../../core/network/api_client';
-import { FakeClock } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { ApiClient } from '@/core/network/api_client';
+import { FakeClock } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { AppVersion } from '../domain/app_version';
 import { AppVersionPolicy } from '../domain/app_version_policy';
 import { type AppVersionPolicySource, StoreUpdateInfo, UpdateFlowResult } from '../domain/store_update';

@@ -1,7 +1,8 @@
-import { type Clock, systemClock } from '../../../core/util/clock';
-import type { Stream } from '../../../core/util/emitter';
-import { log } from '../../../core/util/log';
-import { isHttpsUrl } from '../../../core/util/urls';
+import { type Clock, systemClock } from '@/core/util/clock';
+import type { Stream } from '@/core/util/emitter';
+import { log } from '@/core/util/log';
+import { isHttpsUrl } from '@/core/util/urls';
+
 import type { AppVersion } from '../domain/app_version';
 import type { AppVersionPolicy } from '../domain/app_version_policy';
 import {

@@ -1,5 +1,6 @@
-import { Emitter } from '../../../core/util/emitter';
-import { log } from '../../../core/util/log';
+import { Emitter } from '@/core/util/emitter';
+import { log } from '@/core/util/log';
+
 import {
   type InstallStatus,
   StoreUpdateInfo,

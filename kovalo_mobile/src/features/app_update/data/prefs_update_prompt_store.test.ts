@@ -1,4 +1,5 @@
-import { MemoryStore } from '../../../core/storage/key_value';
+import { MemoryStore } from '@/core/storage/key_value';
+
 import { UpdateSnooze } from '../domain/update_prompt_store';
 import { PrefsUpdatePromptStore, UpdatePromptKeys } from './prefs_update_prompt_store';
 

@@ -1,4 +1,5 @@
-import type { Preferences } from '../../../core/storage/key_value';
+import type { Preferences } from '@/core/storage/key_value';
+
 import { type UpdatePromptStore, UpdateSnooze } from '../domain/update_prompt_store';
 
 /** The preference keys of the update prompt. */

@@ -1,4 +1,5 @@
-import { JsonDecodeError, requireObject } from '../../../core/util/strict_json';
+import { JsonDecodeError, requireObject } from '@/core/util/strict_json';
+
 import { AppVersion } from './app_version';
 
 function versionOf(map: Record<string, unknown>, key: string): AppVersion | null {

@@ -1,4 +1,5 @@
-import type { Stream } from '../../../core/util/emitter';
+import type { Stream } from '@/core/util/emitter';
+
 import type { AppVersion } from './app_version';
 import type { AppVersionPolicy } from './app_version_policy';
 

@@ -1,7 +1,8 @@
-import { MemoryStore } from '../../../core/storage/key_value';
-import { Emitter } from '../../../core/util/emitter';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { MemoryStore } from '@/core/storage/key_value';
+import { Emitter } from '@/core/util/emitter';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { DirectApkUpdateSource } from '../data/direct_apk_update_source';
 import { PrefsUpdatePromptStore } from '../data/prefs_update_prompt_store';
 import { AppVersion } from '../domain/app_version';

@@ -1,8 +1,9 @@
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
-import type { Unsubscribe } from '../../../core/util/emitter';
-import { log } from '../../../core/util/log';
-import { isHttpsUrl } from '../../../core/util/urls';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
+import { log } from '@/core/util/log';
+import { isHttpsUrl } from '@/core/util/urls';
+
 import type { ExternalOpener } from '../data/direct_apk_update_source';
 import { AppVersion } from '../domain/app_version';
 import type { AppVersionPolicy } from '../domain/app_version_policy';

@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { MemoryStore } from '../../../core/storage/key_value';
-import { Cubit } from '../../../core/util/cubit';
-import { Emitter } from '../../../core/util/emitter';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { MemoryStore } from '@/core/storage/key_value';
+import { Cubit } from '@/core/util/cubit';
+import { Emitter } from '@/core/util/emitter';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { PrefsUpdatePromptStore } from '../data/prefs_update_prompt_store';
 import { AppVersionPolicy } from '../domain/app_version_policy';
 import {

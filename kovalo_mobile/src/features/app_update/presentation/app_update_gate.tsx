@@ -1,12 +1,13 @@
 import React, { type ReactNode, useEffect, useRef } from 'react';
 import { AppState, BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import type { Cubit } from '../../../core/util/cubit';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
-import { type AuthState, AuthStatus } from '../../auth/presentation/auth_state';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import type { Cubit } from '@/core/util/cubit';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
+import { type AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { pick } from '@/l10n/app_localizations';
+
 import { useAppUpdateCubit } from './app_update_scope';
 import type { AppUpdateState } from './app_update_state';
 import { UpdatePrompter } from './update_prompter';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { log } from '../../../core/util/log';
+import { log } from '@/core/util/log';
 
 /** Opens an address in an outside app (the system browser, the store); true when it opened. */
 export async function openExternally(url: string): Promise<boolean> {

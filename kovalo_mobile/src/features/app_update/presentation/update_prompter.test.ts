@@ -1,6 +1,7 @@
-import { MemoryStore } from '../../../core/storage/key_value';
-import { Emitter } from '../../../core/util/emitter';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { MemoryStore } from '@/core/storage/key_value';
+import { Emitter } from '@/core/util/emitter';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { PrefsUpdatePromptStore } from '../data/prefs_update_prompt_store';
 import { AppVersion } from '../domain/app_version';
 import { AppVersionPolicy } from '../domain/app_version_policy';

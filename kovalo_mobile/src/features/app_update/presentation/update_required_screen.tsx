@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LazyWordmark as AppWordmark } from '../../../app/brand_views';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { FilledButton } from '../../../core/widgets/buttons';
-import { useInsets } from '../../../core/widgets/insets';
-import { pick } from '../../../l10n/app_localizations';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { LazyWordmark as AppWordmark } from '@/core/widgets/brand_views';
+import { FilledButton } from '@/core/widgets/buttons';
+import { useInsets } from '@/core/widgets/insets';
+import { pick } from '@/l10n/app_localizations';
 
 /** Blocks the app until the installed version is updated. */
 export function UpdateRequiredScreen({

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FilledButton, TextButton } from '../../../core/widgets/buttons';
-import { showFormSheet } from '../../../core/widgets/overlay/app_overlay';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { showFormSheet } from '@/core/widgets/overlay/app_overlay';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 /** The offer texts, in the display language. */
 export function updateSheetTexts(l10n: AppLocalizations, version: string | null) {

@@ -1,11 +1,7 @@
-import {
-  AuthFailure,
-  InvalidCodeFailure,
-  NetworkFailure,
-  UnexpectedFailure,
-} from '../../../core/error/failure';
-import { SessionKeys } from '../../../core/storage/token_storage';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { AuthFailure, InvalidCodeFailure, NetworkFailure, UnexpectedFailure } from '@/core/error/failure';
+import { SessionKeys } from '@/core/storage/token_storage';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { AuthSession } from '../domain/auth_session';
 import { Player } from '../domain/player';
 import { ApiAuthRepository } from './api_auth_repository';
@@ -28,9 +24,15 @@ function setup(stored: Record<string, string> = {}) {
     tokenStorage: storage,
     deviceInfo: async () => ({ appVersion: '1.0.0', platform: 'android', pushToken: null }),
     pushMessaging: push,
+    sessionEnding: async () => {
+      order.push('session ending');
+      await ending();
+    },
     clock,
   });
-  return { clock, http, store, tokens, repo, push, order };
+  let ending: () => Promise<void> = async () => {};
+  const whenEnding = (work: () => Promise<void>) => (ending = work);
+  return { clock, http, client, store, tokens, repo, push, order, whenEnding };
 }
 
 describe('ApiAuthRepository', () => {
@@ -304,6 +306,7 @@ describe('ApiAuthRepository', () => {
       await repo.signOut();
       expect(order).toEqual([
         'unregister',
+        'session ending',
         'POST /api/v1/auth/logout',
         'delete kovalo.session',
         'delete kovalo.session_player',
@@ -321,6 +324,31 @@ describe('ApiAuthRepository', () => {
       expect(push.unregister).toHaveBeenCalledTimes(1);
       expect(http.seen).toHaveLength(0);
       expect(store.values.size).toBe(0);
+    });
+
+    it('sends the session-ending work under the bearer before the logout', async () => {
+      const { http, client, repo, whenEnding } = setup({ [SessionKeys.tokens]: SESSION });
+      http.on('POST /api/v1/placements/events', { status: 204 });
+      http.on('POST /api/v1/auth/logout', { status: 204 });
+      whenEnding(async () => void (await client.post('/api/v1/placements/events', { events: [] })));
+      await repo.signOut();
+      expect(http.seen.map((r) => `${r.method} ${r.path}`)).toEqual([
+        'POST /api/v1/placements/events',
+        'POST /api/v1/auth/logout',
+      ]);
+      expect(http.to('POST /api/v1/placements/events')[0].headers.authorization).toBe('Bearer a1');
+    });
+
+    it('gives up on session-ending work that hangs after 5 s, and still logs out', async () => {
+      const { http, repo, store, clock, whenEnding } = setup({ [SessionKeys.tokens]: SESSION });
+      http.on('POST /api/v1/auth/logout', { status: 204 });
+      whenEnding(() => new Promise(() => {}));
+      const done = repo.signOut();
+      await clock.advance(5_000);
+      await done;
+      expect(http.to('POST /api/v1/auth/logout')).toHaveLength(1);
+      expect(store.values.size).toBe(0);
+      expect(lines).toEqual(['[auth] before logout: timed out after 5000 ms']);
     });
 
     it('gives up on a logout that hangs after 5 s and on a failing unregister, and clears all the same', async () => {

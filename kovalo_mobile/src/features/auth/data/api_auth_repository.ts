@@ -4,17 +4,18 @@ import {
   InvalidCodeFailure,
   ServerFailure,
   UnexpectedFailure,
-} from '../../../core/error/failure';
-import { Err, Ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { ApiException } from '../../../core/network/api_exception';
-import { ApiAuth } from '../../../core/network/api_options';
-import type { SessionTokens } from '../../../core/network/session_tokens';
-import { StoredTokens } from '../../../core/storage/stored_tokens';
-import type { TokenStorage } from '../../../core/storage/token_storage';
-import { type Clock, systemClock, withTimeout } from '../../../core/util/clock';
-import { log } from '../../../core/util/log';
-import { requireObject } from '../../../core/util/strict_json';
+} from '@/core/error/failure';
+import { Err, Ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { ApiAuth } from '@/core/network/api_options';
+import type { SessionTokens } from '@/core/network/session_tokens';
+import { StoredTokens } from '@/core/storage/stored_tokens';
+import type { TokenStorage } from '@/core/storage/token_storage';
+import { type Clock, systemClock, withTimeout } from '@/core/util/clock';
+import { log } from '@/core/util/log';
+import { requireObject } from '@/core/util/strict_json';
+
 import type { AuthRepository, DeviceInfo } from '../domain/auth_repository';
 import { AuthSession } from '../domain/auth_session';
 import { OtpRequest } from '../domain/otp_request';
@@ -40,6 +41,8 @@ export interface ApiAuthRepositoryOptions {
   readonly tokenStorage: Pick<TokenStorage, 'readPlayer' | 'writePlayer'>;
   readonly deviceInfo: () => Promise<DeviceInfo>;
   readonly pushMessaging: { unregister(): Promise<void> };
+  /** What must still go out under the session before its sign-out ends it (waited for, within the logout's time). */
+  readonly sessionEnding?: () => Promise<void>;
   readonly clock?: Clock;
   readonly logoutTimeoutMs?: number;
 }
@@ -193,8 +196,27 @@ export class ApiAuthRepository implements AuthRepository {
     } catch (error) {
       log('auth', 'device unregister failed: ', error);
     }
-    if ((await this.options.sessionTokens.current()) !== null) await this.logout();
+    if ((await this.options.sessionTokens.current()) !== null) {
+      await this.beforeLogout();
+      await this.logout();
+    }
     await this.options.sessionTokens.clear();
+  }
+
+  private async beforeLogout(): Promise<void> {
+    const ending = this.options.sessionEnding;
+    if (ending === undefined) return;
+    try {
+      const timedOut = await withTimeout(
+        this.clock,
+        ending().then(() => null),
+        this.logoutTimeoutMs,
+        () => `timed out after ${this.logoutTimeoutMs} ms`,
+      );
+      if (timedOut !== null) log('auth', 'before logout: ', timedOut);
+    } catch (error) {
+      log('auth', 'before logout: ', error);
+    }
   }
 
   private async logout(): Promise<void> {

@@ -1,4 +1,5 @@
-import { log } from '../../../core/util/log';
+import { log } from '@/core/util/log';
+
 import { oneTimeCodeIn, type SmsCodeReader } from '../domain/sms_code_reader';
 
 /** The platform's SMS user-consent service: waits for one SMS the user agrees to share. */

@@ -1,4 +1,5 @@
-import type { Result } from '../../../core/error/result';
+import type { Result } from '@/core/error/result';
+
 import type { AuthSession } from './auth_session';
 import type { OtpRequest } from './otp_request';
 import type { Player } from './player';

@@ -1,4 +1,5 @@
-import { optionalBool, requireObject } from '../../../core/util/strict_json';
+import { optionalBool, requireObject } from '@/core/util/strict_json';
+
 import { Player } from './player';
 
 /** The session as most features read it: the player, and whether this sign-in created the account. */

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { SanctionKind, SanctionNotice } from '../../fair_play/domain/sanction_notice';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+import { SanctionKind, SanctionNotice } from '@/features/fair_play/domain/sanction_notice';
+
 import { AuthSession } from './auth_session';
 import { OtpRequest } from './otp_request';
 import { Player } from './player';

@@ -1,4 +1,4 @@
-import { log } from '../../../core/util/log';
+import { log } from '@/core/util/log';
 import {
   JsonDecodeError,
   optionalBool,
@@ -7,8 +7,9 @@ import {
   optionalString,
   requireObject,
   requireString,
-} from '../../../core/util/strict_json';
-import { SanctionNotice } from '../../fair_play/domain/sanction_notice';
+} from '@/core/util/strict_json';
+import { SanctionNotice } from '@/features/fair_play/domain/sanction_notice';
+
 import { Rating } from './rating';
 
 /**

@@ -4,10 +4,11 @@ import {
   InvalidCodeFailure,
   NetworkFailure,
   ServerFailure,
-} from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+} from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import type { AuthRepository } from '../domain/auth_repository';
 import { AuthSession } from '../domain/auth_session';
 import { OtpRequest } from '../domain/otp_request';

@@ -1,7 +1,8 @@
-import { AuthFailure, UnexpectedFailure } from '../../../core/error/failure';
-import type { Result } from '../../../core/error/result';
-import { Bloc, type Emit } from '../../../core/util/cubit';
-import { log } from '../../../core/util/log';
+import { AuthFailure, UnexpectedFailure } from '@/core/error/failure';
+import type { Result } from '@/core/error/result';
+import { Bloc, type Emit } from '@/core/util/cubit';
+import { log } from '@/core/util/log';
+
 import type { AuthRepository } from '../domain/auth_repository';
 import { AuthSession } from '../domain/auth_session';
 import type { Player } from '../domain/player';

@@ -1,4 +1,5 @@
-import { createBlocProvider } from '../../../core/widgets/bloc_provider';
+import { createBlocProvider } from '@/core/widgets/bloc_provider';
+
 import type { AuthBloc } from './auth_bloc';
 
 /** The app-wide `AuthBloc`, placed by the app root; pages read it with `useAuthBloc`. */

@@ -1,4 +1,4 @@
-import type { Failure } from '../../../core/error/failure';
+import type { Failure } from '@/core/error/failure';
 
 /** Completes once; the sender of a profile change awaits `future` for none (saved) or the failure. */
 export class Completer<T> {

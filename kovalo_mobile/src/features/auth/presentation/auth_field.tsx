@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { ThemeConstants } from '../../../app/theme/app_theme';
-import { useAppTheme } from '../../../app/theme/theme_scope';
+import { ThemeConstants } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/theme_scope';
 
 /**
  * The theme's input look around a sign-in field: filled with `surface`, outlined in `border`, in

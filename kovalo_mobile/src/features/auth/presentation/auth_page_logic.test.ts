@@ -1,4 +1,5 @@
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+
 import { consentParts, nameEntry, nameRefusal, takeCharacters } from './auth_page_logic';
 
 describe('nameEntry', () => {

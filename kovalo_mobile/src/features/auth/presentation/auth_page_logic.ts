@@ -1,7 +1,8 @@
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import { type Failure, ServerFailure } from '../../../core/error/failure';
-import { deepEqual } from '../../../core/util/equality';
+import { type Failure, ServerFailure } from '@/core/error/failure';
+import { deepEqual } from '@/core/util/equality';
+
 import { normalizeTzPhone } from '../domain/tz_phone';
 import { type AuthState, AuthStatus } from './auth_state';
 

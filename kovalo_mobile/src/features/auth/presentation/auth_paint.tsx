@@ -2,7 +2,7 @@ import { BlurMask, Canvas, LinearGradient, Path, Rect, Skia, vec } from '@shopif
 import React, { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { withOpacity } from '../../../app/theme/colour';
+import { withOpacity } from '@/core/theme/colour';
 
 /** The path of the curved fade for a band of width `w` and height `h`; it reaches past the band. */
 export function curvedFadePath(w: number, h: number) {

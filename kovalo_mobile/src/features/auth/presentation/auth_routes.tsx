@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { type ReactNode, useMemo } from 'react';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Tokens } from '../../../core/di/service_tokens';
+import { useService } from '@/core/di/service_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+
+import { AuthTokens } from '../auth_tokens';
 import { PlatformSmsCodeReader } from '../data/platform_sms_code_reader';
 import { AuthBlocProvider } from './auth_bloc_provider';
 import { AuthNavigationProvider, type AuthPageNavigator } from './auth_navigation';
@@ -13,7 +14,7 @@ import { VerifyCodePage } from './verify_code_page';
 
 /** Gives a sign-in page the app's `AuthBloc` and the router, seen from this page's route. */
 function AuthRoute({ children }: { children: ReactNode }): React.JSX.Element {
-  const authBloc = useService(Tokens.authBloc);
+  const authBloc = useService(AuthTokens.authBloc);
   const router = useNavigator();
   const navigation = useNavigation();
   const navigator = useMemo<AuthPageNavigator>(

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { AuthScaffold } from './auth_scaffold';
 
 function renderScaffold(onBack?: () => void) {

@@ -14,14 +14,14 @@ import {
 } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { LazyWordmark } from '../../../app/brand_views';
-import { lazySkia } from '../../../app/skia_lazy';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useInsets } from '../../../core/widgets/insets';
-import { useMotion } from '../../../core/widgets/motion_scope';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { LazyWordmark } from '@/core/widgets/brand_views';
+import { useInsets } from '@/core/widgets/insets';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
 
 // The painted layers load once Skia is ready (on the web it binds CanvasKit when its module is evaluated).
 const CurvedFade = lazySkia<{ width: number; height: number; color: string }>(() =>

@@ -1,5 +1,6 @@
-import type { Failure } from '../../../core/error/failure';
-import { deepEqual } from '../../../core/util/equality';
+import type { Failure } from '@/core/error/failure';
+import { deepEqual } from '@/core/util/equality';
+
 import type { AuthSession } from '../domain/auth_session';
 import type { OtpRequest } from '../domain/otp_request';
 

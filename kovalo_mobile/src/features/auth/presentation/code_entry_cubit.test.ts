@@ -1,5 +1,6 @@
-import { InvalidCodeFailure } from '../../../core/error/failure';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { InvalidCodeFailure } from '@/core/error/failure';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { OtpRequest } from '../domain/otp_request';
 import { AuthCodeRequested, AuthCodeSubmitted } from './auth_event';
 import { AuthState, AuthStatus } from './auth_state';

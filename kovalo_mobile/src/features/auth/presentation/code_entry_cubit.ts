@@ -1,7 +1,8 @@
-import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
-import type { Stream, Unsubscribe } from '../../../core/util/emitter';
-import { deepEqual } from '../../../core/util/equality';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+import type { Stream, Unsubscribe } from '@/core/util/emitter';
+import { deepEqual } from '@/core/util/equality';
+
 import { OTP_LENGTH, type SmsCodeReader } from '../domain/sms_code_reader';
 import { AuthCodeRequested, AuthCodeSubmitted, type AuthEvent } from './auth_event';
 import { failureChanged, isAuthBusy } from './auth_page_logic';

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+
 import { AuthSession } from '../domain/auth_session';
 import { Player } from '../domain/player';
 import { AuthDisplayNameSkipped, AuthDisplayNameSubmitted } from './auth_event';

@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { useBlocListener, useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { FilledButton, OutlinedButton } from '../../../core/widgets/buttons';
-import { showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { useBlocListener, useBlocSelector } from '@/core/widgets/bloc_provider';
+import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { usePageSnack } from '@/core/widgets/overlay/page_snack';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { useAuthBloc } from './auth_bloc_provider';
 import { AuthDisplayNameSkipped, AuthDisplayNameSubmitted } from './auth_event';
 import { AuthFieldBox, fieldTextStyle } from './auth_field';
@@ -50,6 +51,7 @@ function nameErrorText(l10n: AppLocalizations, error: NameError): string {
 export function DisplayNamePage(): React.JSX.Element {
   const auth = useAuthBloc();
   const l10n = useL10n();
+  const snack = usePageSnack();
   const { colors, text } = useAppTheme();
   const busy = useBlocSelector(auth, isAuthBusy);
   const saving = useBlocSelector(auth, (s) => s.savingName);
@@ -63,7 +65,7 @@ export function DisplayNamePage(): React.JSX.Element {
       if (state.failure === null) return;
       const refusal = nameRefusal(state.failure);
       if (refusal !== null) setError(refusal);
-      else showSnack({ message: FailureText.localized(state.failure, l10n) });
+      else snack.show({ message: FailureText.localized(state.failure, l10n) });
     },
     failureChanged,
   );

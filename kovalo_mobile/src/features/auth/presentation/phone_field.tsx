@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Fonts } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
+import { Fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+
 import { AuthFieldBox, fieldTextStyle } from './auth_field';
 
 /** Only digits and spaces get into the phone field; anything typed or pasted besides is dropped. */

@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BrowserProvider } from '../../../core/browser/browser_scope';
-import { InAppBrowser } from '../../../core/browser/in_app_browser';
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppLocalizationsSw } from '../../../l10n/app_localizations';
+import { BrowserProvider } from '@/core/browser/browser_scope';
+import { InAppBrowser } from '@/core/browser/in_app_browser';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { OtpRequest } from '../domain/otp_request';
 import { AuthCodeRequested } from './auth_event';
 import { AuthState, AuthStatus } from './auth_state';
 import { SignInPage } from './sign_in_page';
 import { renderAuthPage } from './testing/auth_harness';
 
-jest.mock('../../../core/config/build_config', () => ({
+jest.mock('@/core/config/build_config', () => ({
   siteUrl: () => 'https://kovalo.test',
   buildConfig: () => ({ siteUrl: 'https://kovalo.test' }),
 }));

@@ -1,16 +1,17 @@
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useInAppBrowser } from '../../../core/browser/browser_scope';
-import { sitePage } from '../../../core/browser/site_links';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { useBlocListener, useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { FilledButton } from '../../../core/widgets/buttons';
-import { showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
+import { useInAppBrowser } from '@/core/browser/browser_scope';
+import { sitePage } from '@/core/browser/site_links';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { Fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { useBlocListener, useBlocSelector } from '@/core/widgets/bloc_provider';
+import { FilledButton } from '@/core/widgets/buttons';
+import { usePageSnack } from '@/core/widgets/overlay/page_snack';
+import { pick } from '@/l10n/app_localizations';
+
 import { useAuthBloc } from './auth_bloc_provider';
 import { AuthCodeRequested } from './auth_event';
 import { useAuthNavigation } from './auth_navigation';
@@ -23,6 +24,7 @@ export function SignInPage(): React.JSX.Element {
   const auth = useAuthBloc();
   const navigator = useAuthNavigation();
   const l10n = useL10n();
+  const snack = usePageSnack();
   const { colors, text } = useAppTheme();
   const busy = useBlocSelector(auth, isAuthBusy);
   const [phone, setPhone] = useState('');
@@ -34,7 +36,7 @@ export function SignInPage(): React.JSX.Element {
       // A resend on the code page above must not push a second code page or snack here.
       if (!navigator.isTopmost()) return;
       if (state.failure === null) navigator.push('/auth/verify');
-      else showSnack({ message: FailureText.localized(state.failure, l10n) });
+      else snack.show({ message: FailureText.localized(state.failure, l10n) });
     },
     (previous, state) => failureChanged(previous, state) || codeSentNow(previous, state),
   );

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
-import { InvalidCodeFailure, ServerFailure } from '../../../core/error/failure';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
+import { InvalidCodeFailure, ServerFailure } from '@/core/error/failure';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+
 import { OtpRequest } from '../domain/otp_request';
 import { AuthCodeRequested, AuthCodeSubmitted } from './auth_event';
 import { AuthState, AuthStatus } from './auth_state';
@@ -135,6 +136,18 @@ describe('VerifyCodePage', () => {
     navigator.poppable = true;
     expect(handlers.at(-1)?.()).toBe(false);
     expect(navigator.visits).toEqual(['go /auth/sign-in']);
+  });
+
+  it('leaves the back to the browser on the web, where the app has no back handler', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    const spy = jest.spyOn(BackHandler, 'addEventListener');
+    try {
+      setup();
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+      os.restore();
+    }
   });
 
   it.each([

@@ -1,18 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Fonts } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { useBlocListener, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { FilledButton, TextButton } from '../../../core/widgets/buttons';
-import { NoticeBanner } from '../../../core/widgets/cards';
-import { showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
-import { showAccountRestrictionIf } from '../../fair_play/presentation/account_restricted_page';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { Fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { NoticeBanner } from '@/core/widgets/cards';
+import { usePageSnack } from '@/core/widgets/overlay/page_snack';
+import { showAccountRestrictionIf } from '@/features/fair_play/presentation/account_restricted_page';
+import { pick } from '@/l10n/app_localizations';
+
 import { OTP_LENGTH, type SmsCodeReader } from '../domain/sms_code_reader';
 import { formatTzPhone } from '../domain/tz_phone';
 import { useAuthBloc } from './auth_bloc_provider';
@@ -38,6 +39,7 @@ export function VerifyCodePage({
   const auth = useAuthBloc();
   const navigator = useAuthNavigation();
   const l10n = useL10n();
+  const snack = usePageSnack();
   const { colors } = useAppTheme();
   const phone = useBlocSelector(auth, (s) => s.phone);
   const busy = useBlocSelector(auth, isAuthBusy);
@@ -70,7 +72,7 @@ export function VerifyCodePage({
     (state) => {
       // The field was cleared by the entry's own listener.
       if (state.failure === null || showAccountRestrictionIf(state.failure)) return;
-      showSnack({ message: FailureText.localized(state.failure, l10n) });
+      snack.show({ message: FailureText.localized(state.failure, l10n) });
     },
     failureChanged,
   );
@@ -80,8 +82,10 @@ export function VerifyCodePage({
     else navigator.go(SIGN_IN);
   };
 
-  // The system back, too, leads to the sign-in page rather than out of the app.
+  // The system back, too, leads to the sign-in page rather than out of the app. The web has no such
+  // back of its own: the browser's follows the address, which came from the sign-in page.
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (navigator.canPop()) return false;
       navigator.go(SIGN_IN);

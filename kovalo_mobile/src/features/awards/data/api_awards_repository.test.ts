@@ -1,7 +1,8 @@
-import { UnexpectedFailure } from '../../../core/error/failure';
-import { MemoryStore } from '../../../core/storage/key_value';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { fakeHttpClient } from '../../auth/data/fake_http_client';
+import { UnexpectedFailure } from '@/core/error/failure';
+import { MemoryStore } from '@/core/storage/key_value';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+import { fakeHttpClient } from '@/features/auth/data/fake_http_client';
+
 import { ApiAwardsRepository } from './api_awards_repository';
 import { PrefsSeenAwardsStore } from './prefs_seen_awards_store';
 

@@ -1,8 +1,9 @@
-import { ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { guardApi } from '../../../core/network/guard_api';
-import { asList, asMap } from '../../../core/network/json';
-import { path } from '../../../core/util/urls';
+import { ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { guardApi } from '@/core/network/guard_api';
+import { asList, asMap } from '@/core/network/json';
+import { path } from '@/core/util/urls';
+
 import { Award } from '../domain/award';
 import type { AwardsRepository } from '../domain/awards_repository';
 

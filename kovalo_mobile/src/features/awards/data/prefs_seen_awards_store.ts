@@ -1,5 +1,6 @@
-import { platformPreferences } from '../../../core/storage/async_preferences';
-import type { Preferences } from '../../../core/storage/key_value';
+import { platformPreferences } from '@/core/storage/async_preferences';
+import type { Preferences } from '@/core/storage/key_value';
+
 import type { SeenAwardsStore } from '../domain/seen_awards_store';
 
 /** The preferences key of a player's seen awards. */

@@ -1,8 +1,8 @@
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { asMap } from '../../../core/network/json';
-import { parseIsoTime } from '../../../core/util/iso_time';
-import { JsonDecodeError, optionalString } from '../../../core/util/strict_json';
-import { sameRecord } from '../../match/domain/wire';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { asMap } from '@/core/network/json';
+import { parseIsoTime } from '@/core/util/iso_time';
+import { JsonDecodeError, optionalString } from '@/core/util/strict_json';
+import { sameRecord } from '@/features/match/domain/wire';
 
 /** The kinds of award the service gives; the value is the wire word ("" for `other`). */
 export const AwardKind = Object.freeze({

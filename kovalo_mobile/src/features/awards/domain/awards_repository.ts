@@ -1,4 +1,5 @@
-import type { Result } from '../../../core/error/result';
+import type { Result } from '@/core/error/result';
+
 import type { Award } from './award';
 
 /** The awards a player has earned, as the service keeps them. */

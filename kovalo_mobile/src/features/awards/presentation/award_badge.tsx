@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazySkia } from '../../../app/skia_lazy';
-import { withOpacity } from '../../../app/theme/colour';
-import { useColors } from '../../../app/theme/theme_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
+import { withOpacity } from '@/core/theme/colour';
+import { useColors } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+
 import type { AwardKind } from '../domain/award';
 import { bundledBadge } from './award_art';
 import { AWARD_ICONS, awardBadgeAsset, awardTint } from './award_texts';

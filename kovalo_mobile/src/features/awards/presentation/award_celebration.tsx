@@ -3,15 +3,16 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { lazySkia } from '../../../app/skia_lazy';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { FilledButton } from '../../../core/widgets/buttons';
-import { FadeSlideIn, PopIn } from '../../../core/widgets/entrances';
-import { useMotion } from '../../../core/widgets/motion_scope';
-import { pick } from '../../../l10n/app_localizations';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { FilledButton } from '@/core/widgets/buttons';
+import { FadeSlideIn, PopIn } from '@/core/widgets/entrances';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import { pick } from '@/l10n/app_localizations';
+
 import type { Award } from '../domain/award';
 import { AwardBadge } from './award_badge';
 import { awardTint } from './award_texts';

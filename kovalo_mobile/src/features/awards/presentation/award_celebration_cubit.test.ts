@@ -1,6 +1,7 @@
-import { MemoryStore } from '../../../core/storage/key_value';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { MemoryStore } from '@/core/storage/key_value';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { PrefsSeenAwardsStore, seenAwardsKey } from '../data/prefs_seen_awards_store';
 import { award, FakeAwardsRepository } from '../testing/fake_awards';
 import { AwardCelebrationCubit } from './award_celebration_cubit';

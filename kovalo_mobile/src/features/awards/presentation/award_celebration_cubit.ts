@@ -1,5 +1,6 @@
-import { Cubit } from '../../../core/util/cubit';
-import { log } from '../../../core/util/log';
+import { Cubit } from '@/core/util/cubit';
+import { log } from '@/core/util/log';
+
 import type { Award } from '../domain/award';
 import type { AwardsRepository } from '../domain/awards_repository';
 import type { SeenAwardsStore } from '../domain/seen_awards_store';

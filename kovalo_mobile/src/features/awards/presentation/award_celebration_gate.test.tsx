@@ -6,16 +6,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { MemoryStore } from '../../../core/storage/key_value';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { FixedMotionScope } from '../../../core/widgets/motion_scope';
-import {
-  type AppLocalizations,
-  AppLocalizationsEn,
-  AppLocalizationsSw,
-} from '../../../l10n/app_localizations';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { MemoryStore } from '@/core/storage/key_value';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { PrefsSeenAwardsStore } from '../data/prefs_seen_awards_store';
 import { award, FakeAwardsRepository } from '../testing/fake_awards';
 import { AwardCelebration } from './award_celebration';
@@ -23,7 +20,7 @@ import { AwardCelebrationCubit } from './award_celebration_cubit';
 import { AwardCelebrationGate } from './award_celebration_gate';
 import type { CelebrationHost } from './celebration_host';
 
-jest.mock('../../../app/skia_lazy', () => ({
+jest.mock('@/core/widgets/skia/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => () => null,
 }));

@@ -1,7 +1,8 @@
 import React, { type ReactNode, useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
-import { useMotion } from '../../../core/widgets/motion_scope';
+import { useMotion } from '@/core/widgets/motion_scope';
+
 import type { Award } from '../domain/award';
 import { AwardCelebration } from './award_celebration';
 import type { AwardCelebrationCubit } from './award_celebration_cubit';

@@ -1,14 +1,15 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { formatYMMMd } from '../../../core/i18n/date_format';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { AppCard } from '../../../core/widgets/cards';
-import { showPanelSheet } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
+import { formatYMMMd } from '@/core/i18n/date_format';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { AppCard } from '@/core/widgets/cards';
+import { showPanelSheet } from '@/core/widgets/overlay/app_overlay';
+import { pick } from '@/l10n/app_localizations';
+
 import { type Award, AwardKind } from '../domain/award';
 import { AwardBadge } from './award_badge';
 import { AWARD_ICONS, awardKindName, contextFactLabel } from './award_texts';

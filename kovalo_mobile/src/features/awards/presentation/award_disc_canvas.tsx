@@ -1,7 +1,8 @@
 import React, { useCallback } from 'react';
 
-import { PaintedImage } from '../../../core/widgets/painted_image';
-import type { PaintFn } from '../../../core/widgets/painted_pixels';
+import { PaintedImage } from '@/core/widgets/painted_image';
+import type { PaintFn } from '@/core/widgets/painted_pixels';
+
 import { paintAwardDisc } from './award_painters';
 
 /** The disc's painted fill, rim and glow; the glow reaches a quarter of the size past the disc. */

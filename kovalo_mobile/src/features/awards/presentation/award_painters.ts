@@ -1,6 +1,7 @@
 import { BlurStyle, PaintStyle, type SkCanvas, Skia, TileMode } from '@shopify/react-native-skia';
 
-import { type HexColor, withOpacity } from '../../../app/theme/colour';
+import { type HexColor, withOpacity } from '@/core/theme/colour';
+
 import { type Confetto, confettoFrame } from './confetti';
 
 /** Paints every visible piece of confetti at progress `p`; `colors` are taken by `colorIndex`. */

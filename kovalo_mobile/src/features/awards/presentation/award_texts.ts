@@ -1,6 +1,7 @@
-import type { AppColors } from '../../../app/theme/tokens';
-import type { AppIconName } from '../../../core/widgets/app_icons';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import type { AppColors } from '@/core/theme/tokens';
+import type { AppIconName } from '@/core/widgets/app_icons';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { AwardKind } from '../domain/award';
 
 /** The icon of each kind; the tournament winner's also marks a tournament fact, `other`'s the empty strip. */

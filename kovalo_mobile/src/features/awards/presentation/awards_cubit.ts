@@ -1,6 +1,7 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import { sameRecord } from '../../match/domain/wire';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { sameRecord } from '@/features/match/domain/wire';
+
 import type { Award } from '../domain/award';
 import type { AwardsRepository } from '../domain/awards_repository';
 import type { AwardCelebrationCubit } from './award_celebration_cubit';

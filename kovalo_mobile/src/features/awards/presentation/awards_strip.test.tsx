@@ -6,24 +6,26 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesScope } from '../../../app/app_services';
-import { Tokens } from '../../../core/di/service_tokens';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { MemoryStore } from '../../../core/storage/key_value';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
+import { ServicesScope } from '@/core/di/service_scope';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { MemoryStore } from '@/core/storage/key_value';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
+import { AwardsTokens } from '../awards_tokens';
 import { PrefsSeenAwardsStore } from '../data/prefs_seen_awards_store';
 import { award, FakeAwardsRepository } from '../testing/fake_awards';
 import { AwardCelebrationCubit } from './award_celebration_cubit';
 import { AwardsStrip } from './awards_strip';
 import { CelebrationScope } from './celebration_scope';
 
-jest.mock('../../../app/skia_lazy', () => ({
+jest.mock('@/core/widgets/skia/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => () => null,
 }));
@@ -45,8 +47,8 @@ async function setup(playerId: string) {
       <ServicesScope
         services={
           new Map<unknown, unknown>([
-            [Tokens.authBloc, auth],
-            [Tokens.awardsRepository, repo],
+            [AuthTokens.authBloc, auth],
+            [AwardsTokens.awardsRepository, repo],
           ]) as never
         }
       >

@@ -1,14 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { AppCard, SectionHeader } from '../../../core/widgets/cards';
-import { pick } from '../../../l10n/app_localizations';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { AppCard, SectionHeader } from '@/core/widgets/cards';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { pick } from '@/l10n/app_localizations';
+
+import { AwardsTokens } from '../awards_tokens';
 import { type Award, AwardKind } from '../domain/award';
 import { AwardBadge } from './award_badge';
 import { showAwardDetail } from './award_detail';
@@ -21,8 +23,8 @@ import { useAwardCelebration } from './celebration_scope';
  * celebration holder) offers what it loads for celebration and reloads when the queue grows.
  */
 export function AwardsStrip({ playerId }: { playerId: string }): React.JSX.Element {
-  const repository = useService(Tokens.awardsRepository);
-  const auth = useService(Tokens.authBloc);
+  const repository = useService(AwardsTokens.awardsRepository);
+  const auth = useService(AuthTokens.authBloc);
   const myId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
   const app = useAwardCelebration();
   // Only the signed-in player's own strip takes part in celebrating.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { log } from '../../../core/util/log';
+import { log } from '@/core/util/log';
+
 import type { Award } from '../domain/award';
 import type { AwardCelebrationCubit, AwardCelebrationState } from './award_celebration_cubit';
 import type { CelebrationHost } from './celebration_host';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import type { OverlayController } from '../../../core/widgets/overlay/overlay_controller';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import type { OverlayController } from '@/core/widgets/overlay/overlay_controller';
 
 /** An open celebration: it resolves `closed` once gone (its button, the back action or `close`). */
 export interface OpenCelebration {

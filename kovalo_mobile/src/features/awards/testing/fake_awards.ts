@@ -1,6 +1,7 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { LocalizedText } from '../../../core/i18n/localized_text';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { LocalizedText } from '@/core/i18n/localized_text';
+
 import { Award, AwardContext, type AwardKind } from '../domain/award';
 import type { AwardsRepository } from '../domain/awards_repository';
 

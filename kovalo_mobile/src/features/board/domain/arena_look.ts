@@ -1,6 +1,7 @@
 import type { SkImage } from '@shopify/react-native-skia';
 
-import { ImageKey, type LoadedPack } from '../../skins/domain/pack_manifest';
+import { ImageKey, type LoadedPack } from '@/features/skins/domain/pack_manifest';
+
 import type { Argb } from './colour';
 
 /** The scenery behind a board: colours of an arena pack and its optional background image. */

@@ -1,7 +1,8 @@
 import type { SkImage } from '@shopify/react-native-skia';
 import { type Piece, Side } from 'kovalo_rules';
 
-import type { PackRef } from '../../skins/domain/pack_ref';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+
 import type { Argb } from './colour';
 
 /** The amber of the last move at about 35 %, the same in every skin. */

@@ -1,4 +1,4 @@
-import type { Argb } from '../../skins/domain/pack_manifest';
+import type { Argb } from '@/features/skins/domain/pack_manifest';
 
 export type { Argb };
 

@@ -1,8 +1,9 @@
 import { Piece } from 'kovalo_rules';
 
-import { bundledManifests } from '../../skins/domain/bundled_manifests';
-import { LoadedPack, PackColours, PackManifest } from '../../skins/domain/pack_manifest';
-import { MatchSkins, PackRef, type PackSlot } from '../../skins/domain/pack_ref';
+import { bundledManifests } from '@/features/skins/domain/bundled_manifests';
+import { LoadedPack, PackColours, PackManifest } from '@/features/skins/domain/pack_manifest';
+import { MatchSkins, PackRef, type PackSlot } from '@/features/skins/domain/pack_ref';
+
 import { BoardSkin } from './board_skin';
 import { toHsl } from './colour';
 import { composeSkin, resolveMatchSkins } from './compose_skin';

@@ -1,8 +1,9 @@
 import type { SkImage } from '@shopify/react-native-skia';
 import { Piece, Side } from 'kovalo_rules';
 
-import { ImageKey, type LoadedPack, type PackManifest } from '../../skins/domain/pack_manifest';
-import { type MatchSkins, PackRef, PackSlot } from '../../skins/domain/pack_ref';
+import { ImageKey, type LoadedPack, type PackManifest } from '@/features/skins/domain/pack_manifest';
+import { type MatchSkins, PackRef, PackSlot } from '@/features/skins/domain/pack_ref';
+
 import { BoardSkin, BoardTextures, PieceSkin, SkinSelection } from './board_skin';
 import { fromHsl, luminance, mix, toHsl } from './colour';
 

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { Text, View } from 'react-native';
 
-import { Motion } from '../../../core/widgets/motion';
-import { bundledManifests } from '../../skins/domain/bundled_manifests';
-import { LoadedPack, PackColours, PackManifest } from '../../skins/domain/pack_manifest';
-import { PackRef, PackSlot } from '../../skins/domain/pack_ref';
-import type { SkinPackRepository } from '../../skins/domain/skin_pack_repository';
+import { Motion } from '@/core/widgets/motion';
+import { bundledManifests } from '@/features/skins/domain/bundled_manifests';
+import { LoadedPack, PackColours, PackManifest } from '@/features/skins/domain/pack_manifest';
+import { PackRef, PackSlot } from '@/features/skins/domain/pack_ref';
+import type { SkinPackRepository } from '@/features/skins/domain/skin_pack_repository';
+
 import { SkinSelection } from '../domain/board_skin';
 import { ArenaBackdrop, ArenaBoard, useArenaLook } from './arena';
 import * as images from './draw_image';

@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { Canvas, Group, Picture, Skia } from '@shopify/react-native-skia';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
@@ -11,11 +10,14 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useMotion } from '../../../core/widgets/motion_scope';
-import type { PackRef } from '../../skins/domain/pack_ref';
+import { usePlaceIsOnScreen } from '@/core/navigation/navigator_scope';
+import { useMotion } from '@/core/widgets/motion_scope';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+
 import { ArenaLook } from '../domain/arena_look';
 import type { Point } from '../domain/board_geometry';
 import { withOpacity } from '../domain/colour';
+import { ArenaInkContext, arenaInkOf } from './arena_ink';
 import { ArenaLookSource } from './arena_look_source';
 import { ArenaPainter, paintShimmerBand, shimmerShift } from './arena_painter';
 import { recordPicture, recordPictureIn } from './record_picture';
@@ -47,22 +49,6 @@ export function useArenaLook(): ArenaLook {
 function cssColour(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-}
-
-/** Whether this page is the focused one; true outside a navigator. */
-function useOnScreen(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (navigation === undefined) return;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
 }
 
 /** Fills a board page with its arena; `pack` null means the player's own arena. */
@@ -124,7 +110,7 @@ export function ArenaBackdrop(props: {
 
   // The image and the shade over it are recorded once per focus and size; only the shimmer band moves.
   const { looping } = useMotion();
-  const onScreen = useOnScreen();
+  const onScreen = usePlaceIsOnScreen();
   const shimmering = image !== null && looping && onScreen;
   const painted = image !== null && size.width > 0 && size.height > 0;
   const painter = image === null ? null : new ArenaPainter(image, look.ambient, centre, null);
@@ -160,6 +146,25 @@ export function ArenaBackdrop(props: {
   const width = size.width;
   const shift = useDerivedValue(() => [{ translateX: shimmerShift(width, progress.value) }], [width]);
 
+  // Kept across renders for new children, which would otherwise draw the arena again.
+  const lookId = look.id;
+  const canvas = useMemo(
+    () =>
+      painted ? (
+        // The web canvas takes a plain style object, not a list.
+        <Canvas key={`arena-${lookId}`} style={{ ...styles.cover, ...size }} pointerEvents="none">
+          <Picture picture={base} />
+          {shimmering ? (
+            <Group transform={shift}>
+              <Picture picture={band} />
+            </Group>
+          ) : null}
+          <Picture picture={shade} />
+        </Canvas>
+      ) : null,
+    [painted, lookId, size, base, shimmering, shift, band, shade],
+  );
+
   const scope = useMemo(() => ({ look, board: image === null ? null : registry }), [look, image, registry]);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
@@ -168,26 +173,17 @@ export function ArenaBackdrop(props: {
   };
   return (
     <ArenaContext.Provider value={scope}>
-      <View
-        ref={stack}
-        testID="arena"
-        style={[styles.fill, { backgroundColor: cssColour(look.ambient) }]}
-        onLayout={onLayout}
-      >
-        {painted ? (
-          // The web canvas takes a plain style object, not a list.
-          <Canvas key={`arena-${look.id}`} style={{ ...styles.cover, ...size }} pointerEvents="none">
-            <Picture picture={base} />
-            {shimmering ? (
-              <Group transform={shift}>
-                <Picture picture={band} />
-              </Group>
-            ) : null}
-            <Picture picture={shade} />
-          </Canvas>
-        ) : null}
-        {props.children}
-      </View>
+      <ArenaInkContext.Provider value={arenaInkOf(look.ambient)}>
+        <View
+          ref={stack}
+          testID="arena"
+          style={[styles.fill, { backgroundColor: cssColour(look.ambient) }]}
+          onLayout={onLayout}
+        >
+          {canvas}
+          {props.children}
+        </View>
+      </ArenaInkContext.Provider>
     </ArenaContext.Provider>
   );
 }

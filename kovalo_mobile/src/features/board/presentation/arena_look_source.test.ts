@@ -1,6 +1,7 @@
-import { LoadedPack, PackColours, PackManifest } from '../../skins/domain/pack_manifest';
-import { PackRef, PackSlot } from '../../skins/domain/pack_ref';
-import type { SkinPackRepository } from '../../skins/domain/skin_pack_repository';
+import { LoadedPack, PackColours, PackManifest } from '@/features/skins/domain/pack_manifest';
+import { PackRef, PackSlot } from '@/features/skins/domain/pack_ref';
+import type { SkinPackRepository } from '@/features/skins/domain/skin_pack_repository';
+
 import { ArenaLook } from '../domain/arena_look';
 import { ArenaLookSource } from './arena_look_source';
 

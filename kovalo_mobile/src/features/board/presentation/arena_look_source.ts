@@ -1,5 +1,6 @@
-import type { PackRef } from '../../skins/domain/pack_ref';
-import type { SkinPackRepository } from '../../skins/domain/skin_pack_repository';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+import type { SkinPackRepository } from '@/features/skins/domain/skin_pack_repository';
+
 import { ArenaLook } from '../domain/arena_look';
 
 /**

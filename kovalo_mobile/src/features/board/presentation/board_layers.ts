@@ -1,7 +1,8 @@
 import type { SkCanvas, SkPicture, SkTypeface } from '@shopify/react-native-skia';
 import type { Side } from 'kovalo_rules';
 
-import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import type { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import type { BoardHighlights } from '../domain/board_highlights';
 import type { BoardSkin } from '../domain/board_skin';
 import { type PieceSprite, sameSprites } from '../domain/piece_sprite';
@@ -35,6 +36,10 @@ export class BoardLayers {
   private _board: SkPicture = emptyPicture();
   private _hints: SkPicture = emptyPicture();
   private _pieces: SkPicture = emptyPicture();
+  /** What the board layer keeps under and over its highlights, recorded once per look. */
+  private cells: SkPicture = emptyPicture();
+  private labels: SkPicture = emptyPicture();
+  private lookKey: readonly unknown[] | null = null;
   private boardKey: readonly unknown[] | null = null;
   private hintsKey: readonly unknown[] | null = null;
   private piecesKey: readonly unknown[] | null = null;
@@ -58,14 +63,27 @@ export class BoardLayers {
     return this._pieces;
   }
 
-  /** Records the board layer if its inputs changed; true when the picture is new. */
+  /**
+   * Records the board layer if its inputs changed; true when the picture is new. A change of highlights
+   * alone (a selection, a move) draws the recorded cells and labels around the new highlights.
+   */
   paintBoard(i: BoardLayerInputs): boolean {
     const key = [i.side, i.skin, i.perspective, i.highlights, i.coordinates, i.typeface];
     if (sameKeys(this.boardKey, key)) return false;
     this.boardKey = key;
-    this._board = this.record(this._board, i.side, (canvas, size) =>
-      new BoardPainter(i.skin, i.perspective, i.highlights, i.coordinates, i.typeface).paint(canvas, size),
-    );
+    const painter = new BoardPainter(i.skin, i.perspective, i.highlights, i.coordinates, i.typeface);
+    const look = [i.side, i.skin, i.perspective, i.coordinates, i.typeface];
+    if (!sameKeys(this.lookKey, look)) {
+      this.lookKey = look;
+      this.cells = this.record(this.cells, i.side, (canvas, size) => painter.paintCells(canvas, size));
+      this.labels = this.record(this.labels, i.side, (canvas, size) => painter.paintLabels(canvas, size));
+    }
+    const { cells, labels } = this;
+    this._board = this.record(this._board, i.side, (canvas, size) => {
+      canvas.drawPicture(cells);
+      painter.paintHighlights(canvas, size);
+      canvas.drawPicture(labels);
+    });
     return true;
   }
 
@@ -100,9 +118,10 @@ export class BoardLayers {
 
   /** Gives up every picture and piece image (the board went away); the next paint records afresh. */
   reset(): void {
-    this.queue.retire(...[this._board, this._hints, this._pieces].filter((p) => p !== emptyPicture()));
-    this._board = this._hints = this._pieces = emptyPicture();
-    this.boardKey = this.hintsKey = this.piecesKey = null;
+    const all = [this._board, this._hints, this._pieces, this.cells, this.labels];
+    this.queue.retire(...all.filter((p) => p !== emptyPicture()));
+    this._board = this._hints = this._pieces = this.cells = this.labels = emptyPicture();
+    this.boardKey = this.hintsKey = this.piecesKey = this.lookKey = null;
     this.sprites = [];
     this.images.clear();
   }

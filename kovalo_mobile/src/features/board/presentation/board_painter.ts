@@ -8,7 +8,8 @@ import {
 } from '@shopify/react-native-skia';
 import { Side } from 'kovalo_rules';
 
-import { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import { BoardGeometry } from '../domain/board_geometry';
 import type { BoardHighlights } from '../domain/board_highlights';
 import type { BoardSkin } from '../domain/board_skin';
@@ -68,7 +69,14 @@ export class BoardPainter {
   }
 
   paint(canvas: SkCanvas, size: Size): void {
-    const g = new BoardGeometry(Math.min(size.width, size.height), this.perspective);
+    this.paintCells(canvas, size);
+    this.paintHighlights(canvas, size);
+    this.paintLabels(canvas, size);
+  }
+
+  /** The frame and the cells, under everything else. */
+  paintCells(canvas: SkCanvas, size: Size): void {
+    const g = this.geometry(size);
     const { side: s, inset: i } = g;
     const skin = this.skin;
     const textures = skin.textures;
@@ -96,13 +104,23 @@ export class BoardPainter {
       if (textures?.tileDark) drawStretched(canvas, textures.tileDark, rect, 1);
       else canvas.drawRect(rect, cells);
     }
-    this.paintHighlights(canvas, g);
+  }
+
+  /** The labels (square numbers or edge letters and figures), over the highlights. */
+  paintLabels(canvas: SkCanvas, size: Size): void {
     if (this.typeface === null) return;
+    const g = this.geometry(size);
     if (this.coordinates === BoardCoordinates.numbers) this.paintNumbers(canvas, g, this.typeface);
     else if (this.coordinates === BoardCoordinates.edges) this.paintEdges(canvas, g, this.typeface);
   }
 
-  private paintHighlights(canvas: SkCanvas, g: BoardGeometry): void {
+  private geometry(size: Size): BoardGeometry {
+    return new BoardGeometry(Math.min(size.width, size.height), this.perspective);
+  }
+
+  /** The last move, the path so far, the selection and the rings of pieces that must capture. */
+  paintHighlights(canvas: SkCanvas, size: Size): void {
+    const g = this.geometry(size);
     const h = this.highlights;
     const { cells: p, ring } = boardPaints();
     p.setColor(skColor(this.skin.lastMove));

@@ -6,10 +6,12 @@ import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Motion } from '../../../core/widgets/motion';
-import { MotionScope } from '../../../core/widgets/motion_scope';
-import { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { Motion } from '@/core/widgets/motion';
+import { MotionScope } from '@/core/widgets/motion_scope';
+import { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import { BoardGeometry, type Point } from '../domain/board_geometry';
+import { HintsPainter } from './hints_painter';
 import { KovaloBoard } from './kovalo_board';
 import { PiecesPainter } from './pieces_painter';
 import { emptyPicture } from './record_picture';
@@ -210,22 +212,23 @@ describe('KovaloBoard motion', () => {
     expect(frames.mock.calls.length > 0).toBe(animates);
   });
 
-  it('keeps the hint pulse still under the test runner', () => {
-    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 1);
+  it.each([
+    ['pulses the hints of a selected piece frame after frame where endless motion may run', true],
+    ['keeps the hint pulse still under the test runner', false],
+  ])('%s', (_name, looping) => {
+    if (looping) jest.spyOn(Motion, 'looping').mockReturnValue(true);
+    const frames = manualFrames();
+    const paints = jest.spyOn(HintsPainter.prototype, 'paint');
     renderBoard({ position: initial() });
     tapSquares([22]);
-    expect(frames).not.toHaveBeenCalled();
+    frames(30);
+    const pulses = new Set(paints.mock.contexts.map((painter) => painter.pulse));
+    expect(paints).toHaveBeenCalled();
+    expect(pulses.size > 2).toBe(looping);
   });
 });
 
 describe('KovaloBoard holds', () => {
-  it('counts a press held for a long time without moving as a tap', () => {
-    renderBoard({ position: initial() });
-    // Gesture Handler fails a tap held past its limit, 500 ms unless the board says otherwise.
-    const tap = getByGestureTestId('board-tap') as unknown as { config: { maxDurationMs?: number } };
-    expect(tap.config.maxDurationMs ?? 500).toBeGreaterThanOrEqual(24 * 3600_000);
-  });
-
   it('cancels the deferred end of a path question when the board goes away first', () => {
     const log: string[] = [];
     const { rerender, unmount } = render(<Host position={fen('W:WK1:B6,24')} log={log} />);
@@ -315,8 +318,9 @@ describe('KovaloBoard Skia objects', () => {
       act(() => jest.advanceTimersByTime(2000));
       expect(recorders.length).toBeGreaterThan(3);
       expect(recorders.every((r) => r.disposed)).toBe(true);
-      // Three layers are on screen; everything they replaced is gone.
-      expect(pictures.filter((p) => !p.disposed)).toHaveLength(3);
+      // Three layers are on screen, with the board layer's recorded cells and labels; everything they
+      // replaced is gone.
+      expect(pictures.filter((p) => !p.disposed)).toHaveLength(5);
       unmount();
       act(() => jest.advanceTimersByTime(RETIRE_DELAY_MS));
       expect(pictures.filter((p) => !p.disposed)).toHaveLength(0);

@@ -5,8 +5,9 @@ import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-nati
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { useMotion } from '../../../core/widgets/motion_scope';
-import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { useMotion } from '@/core/widgets/motion_scope';
+import type { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import { expoBoardHaptics } from '../data/expo_board_haptics';
 import { BoardGeometry, type Point } from '../domain/board_geometry';
 import type { BoardHaptics } from '../domain/board_haptics';
@@ -17,6 +18,7 @@ import { BoardLayers } from './board_layers';
 import { BoardModel } from './board_model';
 import { useLabelTypeface } from './label_typeface';
 import { LayerClock } from './layer_clock';
+import { PICTURE_FRAMES_LATE } from './picture_lag';
 import { emptyPicture } from './record_picture';
 import { useBoardSkin } from './skin_scopes';
 
@@ -26,6 +28,11 @@ import { useBoardSkin } from './skin_scopes';
  * timers (a 32-bit delay) accept.
  */
 export const TAP_MAX_DURATION_MS = 2_147_483_647;
+
+/** A frame at 60 Hz, the lead of a first frame. */
+const FRAME_MS = 1000 / 60;
+/** A longer gap (a stall) is not painted ahead. */
+const MAX_FRAME_LEAD_MS = 50;
 
 /** What a host passes to the board. */
 export interface KovaloBoardProps {
@@ -120,7 +127,8 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
       ...pending.current,
       ...model.update({ position: props.position, lastMove, interactive: props.interactive }, motion.enabled),
     ];
-    if (model.animation !== before) clock.restartAnimation();
+    // Timed from now, so that the first frame after a tap already shows the piece on its way.
+    if (model.animation !== before) clock.restartAnimation(performance.now());
   }
   useLayoutEffect(() => {
     const effects = pending.current;
@@ -191,10 +199,16 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
     [run],
   );
 
+  // Where a picture shows a frame after it is recorded, each frame paints the time of the next one.
+  const lastFrame = useRef<number | null>(null);
   const tick = useCallback(
     (now: number) => {
       frame.current = null;
-      if (paintLayers(now)) frame.current = requestAnimationFrame(tick);
+      const gap =
+        lastFrame.current === null ? FRAME_MS : Math.min(MAX_FRAME_LEAD_MS, now - lastFrame.current);
+      lastFrame.current = now;
+      if (paintLayers(now + PICTURE_FRAMES_LATE * gap)) frame.current = requestAnimationFrame(tick);
+      else lastFrame.current = null;
     },
     [paintLayers],
   );
@@ -204,7 +218,9 @@ export function KovaloBoard(props: KovaloBoardProps): React.JSX.Element {
 
   // Bring the layers up to date after every render, before it shows; the loop runs while something moves.
   useLayoutEffect(() => {
-    paintLayers(null);
+    // Where the next frame shows what is recorded now, a running move is painted at that frame's time.
+    const ahead = PICTURE_FRAMES_LATE > 0 && model.animation !== null;
+    paintLayers(ahead ? performance.now() + PICTURE_FRAMES_LATE * FRAME_MS : null);
     if (model.animation !== null || pulsing) schedule();
   });
   useEffect(

@@ -1,7 +1,9 @@
 import { LayerClock } from './layer_clock';
 
 type Step =
-  { readonly paint: number | null; readonly animating?: boolean; readonly pulsing?: boolean } | 'restart';
+  | { readonly paint: number | null; readonly animating?: boolean; readonly pulsing?: boolean }
+  | 'restart'
+  | { readonly restartAt: number };
 
 /** Runs paints (frame timestamps, or null for a paint after a render) and returns the times of the last. */
 function run(steps: readonly Step[]) {
@@ -9,6 +11,7 @@ function run(steps: readonly Step[]) {
   let times = { t: NaN, pulse: NaN };
   for (const step of steps) {
     if (step === 'restart') clock.restartAnimation();
+    else if ('restartAt' in step) clock.restartAnimation(step.restartAt);
     else times = clock.times(step.paint, step.animating ?? false, step.pulsing ?? false);
   }
   return times;
@@ -49,6 +52,41 @@ describe('LayerClock', () => {
         { paint: null, animating: true },
       ],
       { t: 0 },
+    ],
+    [
+      'a move known before its first frame shows that far in on it',
+      [
+        { paint: 1000 },
+        { restartAt: 1004 },
+        { paint: null, animating: true },
+        { paint: 1016, animating: true },
+      ],
+      { t: 12 },
+    ],
+    [
+      'a move known long before its first frame (a stall) starts at 0 on it',
+      [
+        { paint: 1000 },
+        { restartAt: 1004 },
+        { paint: null, animating: true },
+        { paint: 1500, animating: true },
+      ],
+      { t: 0 },
+    ],
+    [
+      'a first frame stamped just before the move became known starts at 0 and runs on from the move',
+      [
+        { paint: 1000 },
+        { restartAt: 1020 },
+        { paint: 1016, animating: true },
+        { paint: 1032, animating: true },
+      ],
+      { t: 12 },
+    ],
+    [
+      'a frame stamped before a paint ahead of it shows the paint time, not an earlier one',
+      [{ restartAt: 1000 }, { paint: 1020, animating: true }, { paint: 1012, animating: true }],
+      { t: 20 },
     ],
     [
       'the pulse stops at 0 without hints and starts afresh when they come back',

@@ -3,8 +3,9 @@ import { type Position, Side } from 'kovalo_rules';
 import React, { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { PaintedImage } from '../../../core/widgets/painted_image';
-import { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { PaintedImage } from '@/core/widgets/painted_image';
+import { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import { BoardHighlights } from '../domain/board_highlights';
 import type { BoardSkin } from '../domain/board_skin';
 import { PieceSprite } from '../domain/piece_sprite';

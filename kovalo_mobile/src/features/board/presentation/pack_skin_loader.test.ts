@@ -1,8 +1,9 @@
-import { PaintedSkinPacks } from '../../skins/data/painted_skin_packs';
-import { bundledManifests } from '../../skins/domain/bundled_manifests';
-import { LoadedPack } from '../../skins/domain/pack_manifest';
-import { PackRef } from '../../skins/domain/pack_ref';
-import type { SkinPackRepository } from '../../skins/domain/skin_pack_repository';
+import { PaintedSkinPacks } from '@/features/skins/data/painted_skin_packs';
+import { bundledManifests } from '@/features/skins/domain/bundled_manifests';
+import { LoadedPack } from '@/features/skins/domain/pack_manifest';
+import { PackRef } from '@/features/skins/domain/pack_ref';
+import type { SkinPackRepository } from '@/features/skins/domain/skin_pack_repository';
+
 import { SkinSelection } from '../domain/board_skin';
 import { PackSkinLoader } from './pack_skin_loader';
 

@@ -1,9 +1,10 @@
-import { Emitter, type Unsubscribe } from '../../../core/util/emitter';
-import { PaintedSkinPacks } from '../../skins/data/painted_skin_packs';
-import { bundledManifests } from '../../skins/domain/bundled_manifests';
-import { LoadedPack } from '../../skins/domain/pack_manifest';
-import { PackRef } from '../../skins/domain/pack_ref';
-import type { SkinPackRepository } from '../../skins/domain/skin_pack_repository';
+import { Emitter, type Unsubscribe } from '@/core/util/emitter';
+import { PaintedSkinPacks } from '@/features/skins/data/painted_skin_packs';
+import { bundledManifests } from '@/features/skins/domain/bundled_manifests';
+import { LoadedPack } from '@/features/skins/domain/pack_manifest';
+import { PackRef } from '@/features/skins/domain/pack_ref';
+import type { SkinPackRepository } from '@/features/skins/domain/skin_pack_repository';
+
 import { BoardSkin, type SkinSelection } from '../domain/board_skin';
 import { composeSkin } from '../domain/compose_skin';
 

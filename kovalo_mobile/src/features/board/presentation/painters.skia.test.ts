@@ -10,13 +10,16 @@ import {
 } from '@shopify/react-native-skia';
 import { Piece, Side } from 'kovalo_rules';
 
-import { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import { BoardGeometry } from '../domain/board_geometry';
 import { BoardHighlights } from '../domain/board_highlights';
 import { BoardSkin } from '../domain/board_skin';
 import { PieceSprite } from '../domain/piece_sprite';
+import { BoardLayers } from './board_layers';
 import { BoardPainter } from './board_painter';
 import { faceShaderCount, paintPiece } from './paint_piece';
+import { DisposalQueue } from './skia_disposal';
 
 const SIDE = 400; // inset 20, cell 45: whole pixels everywhere
 const g = new BoardGeometry(SIDE, Side.white);
@@ -157,6 +160,34 @@ describe('BoardPainter', () => {
     ).toBe(true);
     expect(
       new BoardPainter(BoardSkin.usiku, Side.black, a.highlights, BoardCoordinates.edges).shouldRepaint(a),
+    ).toBe(true);
+  });
+});
+
+describe('BoardLayers', () => {
+  it('draws a new selection over the cells and under the labels it recorded once, as a direct paint would', () => {
+    const layers = new BoardLayers(1, new DisposalQueue());
+    const inputs = (highlights: BoardHighlights) => ({
+      side: SIDE,
+      skin: BoardSkin.usiku,
+      perspective: Side.black,
+      highlights,
+      coordinates: BoardCoordinates.numbers,
+      typeface: labelTypeface(),
+    });
+    layers.paintBoard(inputs(new BoardHighlights({ lastMove: [22, 17] })));
+    const recorders = jest.spyOn(Skia, 'PictureRecorder');
+    const selected = new BoardHighlights({ lastMove: [22, 17], selected: 9, forced: [9, 10] });
+    expect(layers.paintBoard(inputs(selected))).toBe(true);
+    // The highlights alone are recorded again.
+    expect(recorders).toHaveBeenCalledTimes(1);
+    recorders.mockRestore();
+    const s = surface();
+    s.getCanvas().drawPicture(layers.board);
+    expect(
+      Buffer.from(pixels(s)).equals(
+        Buffer.from(paintBoard(selected, { perspective: Side.black, coordinates: BoardCoordinates.numbers })),
+      ),
     ).toBe(true);
   });
 });

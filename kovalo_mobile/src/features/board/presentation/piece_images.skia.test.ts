@@ -1,7 +1,8 @@
 import { AlphaType, ColorType, Skia, type SkImage, type SkSurface } from '@shopify/react-native-skia';
 import { fromFen, Piece, Position, Side, Variant } from 'kovalo_rules';
 
-import { BoardCoordinates } from '../../settings/domain/board_coordinates';
+import { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+
 import type { BoardGeometry } from '../domain/board_geometry';
 import { BoardHighlights } from '../domain/board_highlights';
 import { BoardSkin, BoardTextures } from '../domain/board_skin';

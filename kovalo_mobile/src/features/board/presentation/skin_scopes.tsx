@@ -8,10 +8,11 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import { PaintedSkinPacks } from '../../skins/data/painted_skin_packs';
-import type { MatchSkins } from '../../skins/domain/pack_ref';
-import { PackRef } from '../../skins/domain/pack_ref';
-import type { SkinPackRepository } from '../../skins/domain/skin_pack_repository';
+import { PaintedSkinPacks } from '@/features/skins/data/painted_skin_packs';
+import type { MatchSkins } from '@/features/skins/domain/pack_ref';
+import { PackRef } from '@/features/skins/domain/pack_ref';
+import type { SkinPackRepository } from '@/features/skins/domain/skin_pack_repository';
+
 import { BoardSkin, SkinSelection } from '../domain/board_skin';
 import { resolveMatchSkins } from '../domain/compose_skin';
 import { PackSkinLoader } from './pack_skin_loader';

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 
-import type { ServerFailure } from '../../../core/error/failure';
-import { DemoModeFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { ApiClient } from '../../../core/network/api_client';
-import { FakeHttp } from '../../auth/data/fake_http';
+import type { ServerFailure } from '@/core/error/failure';
+import { DemoModeFailure, UnexpectedFailure } from '@/core/error/failure';
+import { ApiClient } from '@/core/network/api_client';
+import { FakeHttp } from '@/core/network/testing/fake_http';
+
 import {
   ApiBlockRepository,
   DemoBlockRepository,

@@ -1,9 +1,10 @@
-import { DemoModeFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { guardApi } from '../../../core/network/guard_api';
-import { path } from '../../../core/util/urls';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { DemoModeFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { guardApi } from '@/core/network/guard_api';
+import { path } from '@/core/util/urls';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import type { BlockRepository } from '../domain/block_repository';
 
 const BLOCKS = '/api/v1/me/blocks';

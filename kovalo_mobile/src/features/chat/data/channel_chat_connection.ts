@@ -1,10 +1,11 @@
-import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import type { PhoenixChannel } from '../../../core/realtime/phoenix_channel';
-import type { JsonMap } from '../../../core/realtime/phoenix_message';
-import type { PushReply } from '../../../core/realtime/push_reply';
-import { Emitter, type Stream, type Unsubscribe } from '../../../core/util/emitter';
-import { log } from '../../../core/util/log';
+import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import type { PhoenixChannel } from '@/core/realtime/phoenix_channel';
+import type { JsonMap } from '@/core/realtime/phoenix_message';
+import type { PushReply } from '@/core/realtime/push_reply';
+import { Emitter, type Stream, type Unsubscribe } from '@/core/util/emitter';
+import { log } from '@/core/util/log';
+
 import type { ChatConnection } from '../domain/chat_connection';
 import { ChatEvent, ChatRejoined } from '../domain/chat_event';
 import { ChatJoin, ChatMessage, ChatReply } from '../domain/chat_models';

@@ -1,5 +1,5 @@
-import type { Result } from '../../../core/error/result';
-import type { PlayerSummary } from '../../players/domain/player_summary';
+import type { Result } from '@/core/error/result';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
 
 /** The signed-in player's block list, kept by the service; every call goes to it and never throws. */
 export interface BlockRepository {

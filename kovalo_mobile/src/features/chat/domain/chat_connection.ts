@@ -1,5 +1,6 @@
-import type { Result } from '../../../core/error/result';
-import type { Stream } from '../../../core/util/emitter';
+import type { Result } from '@/core/error/result';
+import type { Stream } from '@/core/util/emitter';
+
 import type { ChatEvent } from './chat_event';
 import type { ChatJoin, ChatReply } from './chat_models';
 import type { ReportReason } from './chat_rooms';

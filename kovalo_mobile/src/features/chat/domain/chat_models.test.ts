@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { LocalizedText } from '../../../core/i18n/localized_text';
+import { LocalizedText } from '@/core/i18n/localized_text';
+
 import { ChatEvent, ChatMessageHidden, ChatMessageReceived, ChatRoomUpdated } from './chat_event';
 import { ChatJoin, ChatMessage, ChatPreset, ChatRoom } from './chat_models';
 import { ChatRoomKind, ChatRooms, parsePostBlockReason, PostBlockReason } from './chat_rooms';

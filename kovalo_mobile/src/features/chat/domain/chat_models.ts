@@ -1,8 +1,9 @@
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { deepEqual } from '../../../core/util/equality';
-import { parseIsoTime } from '../../../core/util/iso_time';
-import { JsonDecodeError, optionalInt, optionalString } from '../../../core/util/strict_json';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { deepEqual } from '@/core/util/equality';
+import { parseIsoTime } from '@/core/util/iso_time';
+import { JsonDecodeError, optionalInt, optionalString } from '@/core/util/strict_json';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import {
   ChatMessageKind,
   type ChatRoomKind,

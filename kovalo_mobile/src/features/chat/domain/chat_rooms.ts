@@ -65,3 +65,9 @@ export const ChatRooms = Object.freeze({
 
 /** The longest message, in characters as the player sees them. */
 export const MAX_MESSAGE_CHARS = 200;
+
+/**
+ * The longest message in UTF-16 code units: room for emoji of several units each, but a letter under
+ * thousands of combining marks, one character to the eye, does not pass.
+ */
+export const MAX_MESSAGE_CODE_UNITS = MAX_MESSAGE_CHARS * 4;

@@ -11,20 +11,21 @@ import {
   View,
 } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { NoticeBanner } from '../../../core/widgets/cards';
-import { takeCharacters } from '../../auth/presentation/auth_page_logic';
-import { activeChatMute, type SanctionNotice } from '../../fair_play/domain/sanction_notice';
-import { sanctionBody, sanctionTitle } from '../../fair_play/presentation/fair_play_text';
-import { EmojiText } from '../../spectate/presentation/live_indicators';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { NoticeBanner } from '@/core/widgets/cards';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { takeCharacters } from '@/features/auth/presentation/auth_page_logic';
+import { activeChatMute, type SanctionNotice } from '@/features/fair_play/domain/sanction_notice';
+import { sanctionBody, sanctionTitle } from '@/features/fair_play/presentation/fair_play_text';
+import { EmojiText } from '@/features/spectate/presentation/live_indicators';
+
 import type { ChatPreset } from '../domain/chat_models';
-import { MAX_MESSAGE_CHARS, PostBlockReason } from '../domain/chat_rooms';
+import { MAX_MESSAGE_CHARS, MAX_MESSAGE_CODE_UNITS, PostBlockReason } from '../domain/chat_rooms';
 import { characterCount } from '../domain/message_length';
 import { useChatCubit } from './chat_scope';
 import { ComposerMode } from './chat_state';
@@ -39,7 +40,7 @@ export const COUNTER_WARN_AT = 180;
 const secondsOf = (ms: number) => Math.ceil(ms / 1000);
 
 function useChatMute(): SanctionNotice | null {
-  const auth = useService(Tokens.authBloc);
+  const auth = useService(AuthTokens.authBloc);
   const sanctions = useBlocSelector(
     auth,
     (s) => s.session?.player.sanctions ?? null,
@@ -188,7 +189,7 @@ export function ChatComposer({ compact }: { compact: boolean }): React.JSX.Eleme
               selectionColor={colors.primary}
               multiline
               numberOfLines={1}
-              maxLength={MAX_MESSAGE_CHARS * 2}
+              maxLength={MAX_MESSAGE_CODE_UNITS}
               returnKeyType="send"
               submitBehavior="submit"
               onSubmitEditing={() => void send()}

@@ -1,5 +1,6 @@
-import { ServerFailure } from '../../../core/error/failure';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { ServerFailure } from '@/core/error/failure';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { ChatMessageHidden, ChatMessageReceived, ChatRejoined, ChatRoomUpdated } from '../domain/chat_event';
 import { ChatReply } from '../domain/chat_models';
 import { PostBlockReason, ReportReason } from '../domain/chat_rooms';
@@ -210,6 +211,16 @@ describe('ChatCubit', () => {
     expect(await post(` ${emoji} `)).toBe(true);
     expect(await post('é'.repeat(200))).toBe(true);
     expect(connection.pushes.map((p) => p[1])).toEqual([emoji, 'é'.repeat(200)]);
+  });
+
+  it.each([
+    ['a letter under 2,000 combining marks', `Z${'\u0301'.repeat(2000)}`, false],
+    ['one unit past four times the limit', `Z${'\u0301'.repeat(800)}`, false],
+    ['200 flags of four units each', '🇹🇿'.repeat(200), true],
+  ])('judges a post by its length in code units too: %s', async (_, text, sent) => {
+    const { cubit, connection, post } = await setup();
+    expect(await post(text)).toBe(sent);
+    expect([cubit.state.error, connection.pushes.length]).toEqual(sent ? [null, 1] : ['too_long', 0]);
   });
 
   it.each([['   '], ['']])('sends nothing for the empty text %j', async (text) => {

@@ -1,11 +1,12 @@
-import type { Result } from '../../../core/error/result';
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
-import type { Unsubscribe } from '../../../core/util/emitter';
-import { secureRandom } from '../../../core/util/random';
-import type { RandomSource } from '../../../core/util/random_source';
-import { uuidV4 } from '../../../core/util/uuid';
-import type { PlayerSummary } from '../../players/domain/player_summary';
+import type { Result } from '@/core/error/result';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
+import { secureRandom } from '@/core/util/random';
+import type { RandomSource } from '@/core/util/random_source';
+import { uuidV4 } from '@/core/util/uuid';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import type { ChatConnection } from '../domain/chat_connection';
 import {
   type ChatEvent,
@@ -15,7 +16,12 @@ import {
   ChatRoomUpdated,
 } from '../domain/chat_event';
 import type { ChatJoin, ChatMessage, ChatPreset, ChatReply } from '../domain/chat_models';
-import { MAX_MESSAGE_CHARS, PostBlockReason, type ReportReason } from '../domain/chat_rooms';
+import {
+  MAX_MESSAGE_CHARS,
+  MAX_MESSAGE_CODE_UNITS,
+  PostBlockReason,
+  type ReportReason,
+} from '../domain/chat_rooms';
 import { characterCount } from '../domain/message_length';
 import { ChatPhase, ChatState, ComposerMode, MAX_MESSAGES } from './chat_state';
 
@@ -84,7 +90,7 @@ export class ChatCubit extends Cubit<ChatState> {
   async post(text: string): Promise<boolean> {
     const body = text.trim();
     if (body === '') return false;
-    if (characterCount(body) > MAX_MESSAGE_CHARS) {
+    if (body.length > MAX_MESSAGE_CODE_UNITS || characterCount(body) > MAX_MESSAGE_CHARS) {
       this.recordFailure(ChatErrorCode.tooLong);
       return false;
     }

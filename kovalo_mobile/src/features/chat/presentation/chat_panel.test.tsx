@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { ServerFailure } from '../../../core/error/failure';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
-import { SanctionKind, SanctionNotice } from '../../fair_play/domain/sanction_notice';
-import { FakeReportRepository } from '../../fair_play/testing/fake_repositories';
+import { ServerFailure } from '@/core/error/failure';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { AppColors } from '@/core/theme/tokens';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
+import { SanctionKind, SanctionNotice } from '@/features/fair_play/domain/sanction_notice';
+import { FairPlayTokens } from '@/features/fair_play/fair_play_tokens';
+import { FakeReportRepository } from '@/features/fair_play/testing/fake_repositories';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { ChatMessageReceived } from '../domain/chat_event';
 import { ChatMessage, ChatReply } from '../domain/chat_models';
 import { PostBlockReason } from '../domain/chat_rooms';
@@ -293,7 +294,7 @@ describe('message actions from the panel', () => {
 
   it('offers "Report player" with a report repository and opens the player report sheet', async () => {
     await opened(joinOf([textMessage('a', 'p2')]), {
-      extra: [[Tokens.reportRepository, new FakeReportRepository()]],
+      extra: [[FairPlayTokens.reportRepository, new FakeReportRepository()]],
     });
     longPress('a');
     fireEvent.press(screen.getByTestId('chat-action-report-player'));

@@ -11,18 +11,23 @@ import {
   View,
 } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { formatHm } from '../../../core/i18n/date_format';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { EmptyState } from '../../../core/widgets/cards';
-import { PlayerReportReason } from '../../fair_play/domain/player_report';
-import { showReportPlayerSheet, useReportRepository } from '../../fair_play/presentation/report_player_sheet';
-import type { PlayerSummary } from '../../players/domain/player_summary';
+import { useService } from '@/core/di/service_scope';
+import { formatHm } from '@/core/i18n/date_format';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { EmptyState } from '@/core/widgets/cards';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { PlayerReportReason } from '@/features/fair_play/domain/player_report';
+import {
+  showReportPlayerSheet,
+  useReportRepository,
+} from '@/features/fair_play/presentation/report_player_sheet';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+
+import { ChatTokens } from '../chat_tokens';
 import type { ChatMessage, ChatPreset } from '../domain/chat_models';
 import { ChatMessageKind } from '../domain/chat_rooms';
 import { ChatComposer } from './chat_composer';
@@ -48,8 +53,8 @@ export function ChatPanel({
 }
 
 function ChatRoomScope({ roomId, compact }: { roomId: string; compact: boolean }): React.JSX.Element {
-  const connect = useService(Tokens.chatConnection);
-  const blocks = useService(Tokens.blockRepository);
+  const connect = useService(ChatTokens.chatConnection);
+  const blocks = useService(ChatTokens.blockRepository);
   const create = useCallback(() => {
     const cubit = new ChatCubit(connect(roomId), blocks);
     void cubit.start();
@@ -137,7 +142,7 @@ function MessageList({ compact }: { compact: boolean }): React.JSX.Element {
   const cubit = useChatCubit();
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
-  const auth = useService(Tokens.authBloc);
+  const auth = useService(AuthTokens.authBloc);
   const myId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
   const visible = useBlocSelector(cubit, (st) => st.visible);
   const canModerate = useBlocSelector(cubit, (st) => st.room?.canModerate ?? false);
@@ -327,7 +332,9 @@ const styles = StyleSheet.create({
   column: { flexShrink: 1, alignItems: 'flex-start' },
   header: { marginBottom: 2 },
   tabular: { fontVariant: ['tabular-nums'] },
+  // Clipped: stacked combining marks would otherwise draw over the messages around it.
   bubble: {
+    overflow: 'hidden',
     maxWidth: 300,
     paddingHorizontal: 12,
     paddingVertical: 8,

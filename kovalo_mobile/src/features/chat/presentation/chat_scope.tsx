@@ -1,4 +1,5 @@
-import { createBlocProvider } from '../../../core/widgets/bloc_provider';
+import { createBlocProvider } from '@/core/widgets/bloc_provider';
+
 import type { ChatCubit } from './chat_cubit';
 
 /** The `ChatCubit` of one open panel. */

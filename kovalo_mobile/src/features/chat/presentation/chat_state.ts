@@ -1,5 +1,6 @@
-import type { Failure } from '../../../core/error/failure';
-import { deepEqual } from '../../../core/util/equality';
+import type { Failure } from '@/core/error/failure';
+import { deepEqual } from '@/core/util/equality';
+
 import type { ChatMessage, ChatPreset, ChatRoom } from '../domain/chat_models';
 import { PostBlockReason } from '../domain/chat_rooms';
 

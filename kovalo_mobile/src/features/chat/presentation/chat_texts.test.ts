@@ -1,6 +1,7 @@
-import { AppColors } from '../../../app/theme/tokens';
-import { NetworkFailure, ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
+import { NetworkFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { AppColors } from '@/core/theme/tokens';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { PostBlockReason } from '../domain/chat_rooms';
 import { authorColor, chatErrorText, chatJoinErrorText, postBlockText } from './chat_texts';
 

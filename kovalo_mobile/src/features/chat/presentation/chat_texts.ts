@@ -1,8 +1,9 @@
-import type { AppColors } from '../../../app/theme/tokens';
-import { type Failure, ServerFailure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { pluralCategory } from '../../../core/i18n/plural';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { type Failure, ServerFailure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
+import { pluralCategory } from '@/core/i18n/plural';
+import type { AppColors } from '@/core/theme/tokens';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { PostBlockReason } from '../domain/chat_rooms';
 
 const GENERIC: readonly [string, string] = [

@@ -1,12 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { appOverlay, showPanelSheet, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { ConfirmDialog } from '../../../core/widgets/overlay/confirm_dialog';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
-import type { PlayerSummary } from '../../players/domain/player_summary';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { appOverlay, showPanelSheet, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { ConfirmDialog } from '@/core/widgets/overlay/confirm_dialog';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import type { ChatMessage } from '../domain/chat_models';
 import { ReportReason } from '../domain/chat_rooms';
 import type { ChatCubit } from './chat_cubit';

@@ -1,20 +1,22 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesScope } from '../../../app/app_services';
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import type { Token } from '../../../core/di/locator';
-import { Tokens } from '../../../core/di/service_tokens';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { FixedMotionScope } from '../../../core/widgets/motion_scope';
-import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
-import { type AppLocalizations, AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
-import type { SanctionNotice } from '../../fair_play/domain/sanction_notice';
+import type { Token } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import type { SanctionNotice } from '@/features/fair_play/domain/sanction_notice';
+import { type AppLocalizations, AppLocalizationsEn } from '@/l10n/app_localizations';
+
+import { ChatTokens } from '../chat_tokens';
 import { ChatPanel } from '../presentation/chat_panel';
 import { FakeChatBlocks, FakeChatConnection } from './fake_chat_connection';
 
@@ -39,10 +41,10 @@ export function renderChatPanel(
   );
   const rooms: string[] = [];
   const services = new Map<Token<unknown>, unknown>([
-    [Tokens.authBloc, auth],
-    [Tokens.blockRepository, blocks],
+    [AuthTokens.authBloc, auth],
+    [ChatTokens.blockRepository, blocks],
     [
-      Tokens.chatConnection,
+      ChatTokens.chatConnection,
       (roomId: string) => {
         rooms.push(roomId);
         return connection;

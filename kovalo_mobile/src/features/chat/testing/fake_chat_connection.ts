@@ -1,8 +1,9 @@
-import type { Failure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { Emitter, type Stream } from '../../../core/util/emitter';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import type { Failure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { Emitter, type Stream } from '@/core/util/emitter';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import type { ChatConnection } from '../domain/chat_connection';
 import type { ChatEvent } from '../domain/chat_event';
 import type { ChatReply } from '../domain/chat_models';

@@ -1,8 +1,9 @@
-import { DemoModeFailure, UnexpectedFailure } from '../../../core/error/failure';
-import type { Result } from '../../../core/error/result';
-import { ApiClient } from '../../../core/network/api_client';
-import { FakeClock } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { DemoModeFailure, UnexpectedFailure } from '@/core/error/failure';
+import type { Result } from '@/core/error/result';
+import { ApiClient } from '@/core/network/api_client';
+import { FakeClock } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { ClubRole, JoinPolicy } from '../domain/club';
 import { JoinedClub, JoinRequested, NewClub } from '../domain/club_records';
 import { ApiClubRepository, DemoClubRepository } from './api_club_repository';

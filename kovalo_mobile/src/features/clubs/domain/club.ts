@@ -1,6 +1,6 @@
-import { deepEqual } from '../../../core/util/equality';
-import { parseIsoTime } from '../../../core/util/iso_time';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { deepEqual } from '@/core/util/equality';
+import { parseIsoTime } from '@/core/util/iso_time';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
 
 /** A member's role in a club, owner first; the value is the wire word. */
 export const ClubRole = Object.freeze({ owner: 'owner', officer: 'officer', member: 'member' } as const);

@@ -1,5 +1,6 @@
-import { deepEqual } from '../../../core/util/equality';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { deepEqual } from '@/core/util/equality';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import type { JoinPolicy } from './club';
 import { Club, ClubRole, idOf, isMap, number, roleOf, timeOf } from './club';
 

@@ -1,4 +1,4 @@
-import { parseByName } from '../../../core/util/enum_parse';
+import { parseByName } from '@/core/util/enum_parse';
 
 /** The tabs of the club home, in their order. */
 export const ClubTab = Object.freeze({ chat: 'chat', members: 'members', info: 'info' } as const);

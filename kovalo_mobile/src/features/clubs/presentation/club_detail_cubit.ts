@@ -1,6 +1,7 @@
-import type { Failure } from '../../../core/error/failure';
-import { ServerFailure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
+import type { Failure } from '@/core/error/failure';
+import { ServerFailure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+
 import { ClubRole } from '../domain/club';
 import type { ClubRepository } from '../domain/club_repository';
 import { ClubDetailState } from './club_detail_state';

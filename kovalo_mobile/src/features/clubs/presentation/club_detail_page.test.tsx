@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ok } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { FakeReportRepository } from '../../fair_play/testing/fake_repositories';
+import { ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { FakeReportRepository } from '@/features/fair_play/testing/fake_repositories';
+
 import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club } from '../domain/club';
 import { ClubDetail, JoinedClub, MyClubRequest } from '../domain/club_records';

@@ -1,26 +1,31 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { UnexpectedFailure } from '../../../core/error/failure';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
+import { useService } from '@/core/di/service_scope';
+import { UnexpectedFailure } from '@/core/error/failure';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
 import {
   createBlocProvider,
   useBlocListener,
   useBlocSelector,
   useBlocState,
-} from '../../../core/widgets/bloc_provider';
-import { AppCard, EmptyState, SectionHeader } from '../../../core/widgets/cards';
-import { appOverlay, showPanelSheet, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { AppBarAction, PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
-import { useShownRef } from '../../../core/widgets/use_shown';
-import { pick } from '../../../l10n/app_localizations';
-import { canReportPlayer } from '../../fair_play/presentation/player_sheet';
-import { showReportClubSheet, useReportRepository } from '../../fair_play/presentation/report_player_sheet';
+} from '@/core/widgets/bloc_provider';
+import { AppCard, EmptyState, SectionHeader } from '@/core/widgets/cards';
+import { appOverlay, showPanelSheet, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { AppBarAction, PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { useShownRef } from '@/core/widgets/use_shown';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { canReportPlayer } from '@/features/fair_play/presentation/player_sheet';
+import {
+  showReportClubSheet,
+  useReportRepository,
+} from '@/features/fair_play/presentation/report_player_sheet';
+import { pick } from '@/l10n/app_localizations';
+
+import { ClubsTokens } from '../clubs_tokens';
 import { JoinPolicy } from '../domain/club';
 import { type ClubDetail, ClubRules } from '../domain/club_records';
 import { ClubDetailCubit } from './club_detail_cubit';
@@ -41,8 +46,8 @@ const ONE_CLUB = [
 
 /** "/clubs/:id": a club seen from outside, with the way to join it. */
 export function ClubDetailPage({ id }: { id: string }): React.JSX.Element {
-  const repository = useService(Tokens.clubRepository);
-  const myClub = useService(Tokens.myClubCubit);
+  const repository = useService(ClubsTokens.clubRepository);
+  const myClub = useService(ClubsTokens.myClubCubit);
   return (
     <ClubDetailProvider
       create={() => {
@@ -59,7 +64,7 @@ export function ClubDetailPage({ id }: { id: string }): React.JSX.Element {
 function ClubDetailView(): React.JSX.Element {
   const cubit = useClubDetail();
   const state = useBlocState(cubit);
-  const auth = useService(Tokens.authBloc);
+  const auth = useService(AuthTokens.authBloc);
   const myId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
   const reports = useReportRepository();
   const navigator = useNavigator();
@@ -193,7 +198,7 @@ export function JoinBar({
   state: ClubDetailState;
   cubit: Pick<ClubDetailCubit, 'join' | 'joinWithCode' | 'cancelRequest'>;
 }): React.JSX.Element | null {
-  const myClub = useService(Tokens.myClubCubit);
+  const myClub = useService(ClubsTokens.myClubCubit);
   const inClub = useBlocSelector(myClub, (s) => s.status === MyClubStatus.member && s.club !== null);
   const l10n = useL10n();
   const { colors, text } = useAppTheme();

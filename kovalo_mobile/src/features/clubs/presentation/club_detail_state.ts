@@ -1,5 +1,6 @@
-import type { Failure } from '../../../core/error/failure';
-import { deepEqual } from '../../../core/util/equality';
+import type { Failure } from '@/core/error/failure';
+import { deepEqual } from '@/core/util/equality';
+
 import type { Club } from '../domain/club';
 import type { ClubDetail } from '../domain/club_records';
 

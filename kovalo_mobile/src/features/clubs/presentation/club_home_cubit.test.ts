@@ -1,6 +1,7 @@
-import { ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+
 import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club, ClubRole, JoinPolicy } from '../domain/club';
 import { ClubDetail, ClubMember, ClubRequest } from '../domain/club_records';
@@ -182,6 +183,19 @@ describe('ClubHomeCubit actions', () => {
       ClubNotice.removed,
       2,
     ]);
+  });
+
+  it('a removal queued behind an approve is dropped when the page closes first', async () => {
+    const { repo, myClub, home } = setUp(ClubRole.owner, 5);
+    const held = repo.hold<undefined>('approve');
+    const approving = home.approve(request('r1'));
+    const removing = home.remove(member('m1', ClubRole.member));
+    await home.close();
+    held.resolve(ok(undefined));
+    expect(await approving).toBe(true);
+    expect(await removing).toBe(false);
+    expect(repo.callsOf('remove')).toEqual([]);
+    expect(myClub.state.club?.membersCount).toBe(6);
   });
 
   it('removing the last other member of a club that shows 0 keeps 0', async () => {

@@ -1,5 +1,6 @@
-import type { Result } from '../../../core/error/result';
-import { Cubit } from '../../../core/util/cubit';
+import type { Result } from '@/core/error/result';
+import { Cubit } from '@/core/util/cubit';
+
 import { type Club, ClubRole, type JoinPolicy } from '../domain/club';
 import type { ClubMember, ClubRequest } from '../domain/club_records';
 import type { ClubRepository } from '../domain/club_repository';
@@ -181,8 +182,9 @@ export class ClubHomeCubit extends Cubit<ClubHomeState> {
   }
 
   /**
-   * One action at a time. On success the state change is published and then the notice; `tell` informs
-   * `MyClubCubit` even when the page closed meanwhile, so the app never keeps a club it left.
+   * One action at a time; one queued behind another is dropped when the page closes before its turn. On
+   * success the state change is published and then the notice; `tell` informs `MyClubCubit` even when the
+   * page closed meanwhile, so the app never keeps a club it left.
    */
   private async run(
     whenBusy: WhenBusy,
@@ -194,6 +196,8 @@ export class ClubHomeCubit extends Cubit<ClubHomeState> {
     if (this.running !== null) {
       if (whenBusy === 'refuse') return false;
       while (this.running !== null) await this.running;
+      // Its page has gone while it waited: the player can no longer see what it would do.
+      if (this.isClosed) return false;
     }
     let done: () => void = () => {};
     this.running = new Promise((resolve) => (done = resolve));

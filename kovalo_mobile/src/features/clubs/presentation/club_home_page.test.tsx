@@ -1,22 +1,25 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import type { Navigator } from '../../../app/router';
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import type { Token } from '../../../core/di/locator';
-import { Tokens } from '../../../core/di/service_tokens';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../core/widgets/motion_scope';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
-import { FakeChatBlocks, FakeChatConnection } from '../../chat/testing/fake_chat_connection';
+import type { Token } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import { ChatTokens } from '@/features/chat/chat_tokens';
+import { FakeChatBlocks, FakeChatConnection } from '@/features/chat/testing/fake_chat_connection';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
+import { ClubsTokens } from '../clubs_tokens';
 import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club, ClubRole } from '../domain/club';
 import { parseClubTab } from '../domain/club_tab';
@@ -42,11 +45,11 @@ async function open(tab: string | undefined, inClub = true) {
   );
   const rooms: string[] = [];
   const services = new Map<Token<unknown>, unknown>([
-    [Tokens.authBloc, auth],
-    [Tokens.myClubCubit, myClub],
-    [Tokens.clubRepository, repo],
-    [Tokens.blockRepository, new FakeChatBlocks()],
-    [Tokens.chatConnection, (roomId: string) => (rooms.push(roomId), new FakeChatConnection())],
+    [AuthTokens.authBloc, auth],
+    [ClubsTokens.myClubCubit, myClub],
+    [ClubsTokens.clubRepository, repo],
+    [ChatTokens.blockRepository, new FakeChatBlocks()],
+    [ChatTokens.chatConnection, (roomId: string) => (rooms.push(roomId), new FakeChatConnection())],
   ]);
   render(
     <FixedThemeScope theme={AppTheme.dark()}>

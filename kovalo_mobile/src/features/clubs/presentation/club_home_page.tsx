@@ -1,24 +1,26 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
 import {
   createBlocProvider,
   useBlocListener,
   useBlocSelector,
   useBlocState,
-} from '../../../core/widgets/bloc_provider';
-import { EmptyState } from '../../../core/widgets/cards';
-import { confirmAction, showPanelSheet, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { SegmentedTabs } from '../../../core/widgets/pill_track';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { pick } from '../../../l10n/app_localizations';
+} from '@/core/widgets/bloc_provider';
+import { EmptyState } from '@/core/widgets/cards';
+import { confirmAction, showPanelSheet, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { SegmentedTabs } from '@/core/widgets/pill_track';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { pick } from '@/l10n/app_localizations';
+
+import { ClubsTokens } from '../clubs_tokens';
 import { ClubRole } from '../domain/club';
 import type { ClubMember } from '../domain/club_records';
 import { ClubTab } from '../domain/club_tab';
@@ -45,8 +47,8 @@ export function ClubHomePage({
   tab: ClubTab;
   share: (text: string) => Promise<void>;
 }): React.JSX.Element {
-  const myClub = useService(Tokens.myClubCubit);
-  const repository = useService(Tokens.clubRepository);
+  const myClub = useService(ClubsTokens.myClubCubit);
+  const repository = useService(ClubsTokens.clubRepository);
   const navigator = useNavigator();
   const l10n = useL10n();
   const { colors } = useAppTheme();
@@ -107,8 +109,8 @@ function ClubHomeView({
 }): React.JSX.Element {
   const cubit = useClubHome();
   const state = useBlocState(cubit);
-  const myClub = useService(Tokens.myClubCubit);
-  const auth = useService(Tokens.authBloc);
+  const myClub = useService(ClubsTokens.myClubCubit);
+  const auth = useService(AuthTokens.authBloc);
   const myId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
   const navigator = useNavigator();
   const l10n = useL10n();

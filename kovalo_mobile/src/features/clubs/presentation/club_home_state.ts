@@ -1,5 +1,6 @@
-import type { Failure } from '../../../core/error/failure';
-import { deepEqual } from '../../../core/util/equality';
+import type { Failure } from '@/core/error/failure';
+import { deepEqual } from '@/core/util/equality';
+
 import { type Club, ClubRole } from '../domain/club';
 import type { ClubMember, ClubRequest } from '../domain/club_records';
 

@@ -9,13 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { AppCard, EntityRowCard, NoticeBanner, SectionHeader } from '../../../core/widgets/cards';
-import { pick } from '../../../l10n/app_localizations';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { AppCard, EntityRowCard, NoticeBanner, SectionHeader } from '@/core/widgets/cards';
+import { pick } from '@/l10n/app_localizations';
+
 import { type ClubMember, type ClubRequest, ClubRules } from '../domain/club_records';
 import type { ClubHomeState } from './club_home_state';
 import { requestsHeader } from './club_texts';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppCard } from '../../../core/widgets/cards';
-import { ChatRooms } from '../../chat/domain/chat_rooms';
-import { ChatPanel } from '../../chat/presentation/chat_panel';
-import { usePlayerSheet } from '../../fair_play/presentation/player_sheet';
-import type { PlayerSummary } from '../../players/domain/player_summary';
+import { AppCard } from '@/core/widgets/cards';
+import { ChatRooms } from '@/features/chat/domain/chat_rooms';
+import { ChatPanel } from '@/features/chat/presentation/chat_panel';
+import { usePlayerSheet } from '@/features/fair_play/presentation/player_sheet';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
 
 /** The club's chat room "club:<id>", full size on a rounded card. */
 export function ClubChatTab({ clubId }: { clubId: string }): React.JSX.Element {

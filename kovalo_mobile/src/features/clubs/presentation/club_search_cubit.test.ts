@@ -1,6 +1,7 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club } from '../domain/club';
 import { ClubPage } from '../domain/club_records';

@@ -1,7 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
-import { deepEqual } from '../../../core/util/equality';
+import type { Failure } from '@/core/error/failure';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+
 import type { Club } from '../domain/club';
 import type { ClubRepository } from '../domain/club_repository';
 

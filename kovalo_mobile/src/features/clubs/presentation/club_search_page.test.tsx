@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ok } from '../../../core/error/result';
+import { ok } from '@/core/error/result';
+
 import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club } from '../domain/club';
 import { ClubPage } from '../domain/club_records';

@@ -10,30 +10,27 @@ import {
   View,
 } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { createBlocProvider, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { OutlinedButton } from '../../../core/widgets/buttons';
-import { AppCard, EmptyState, NoticeBanner } from '../../../core/widgets/cards';
-import { AppTextField } from '../../../core/widgets/inputs';
-import { showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { AppBarAction, SubPageScaffold } from '../../../core/widgets/page_frames';
-import { useShownRef } from '../../../core/widgets/use_shown';
-import {
-  ScrollWindowProvider,
-  useScrollWindowSource,
-  WindowedColumn,
-} from '../../../core/widgets/windowed_column';
-import { pick } from '../../../l10n/app_localizations';
-import { tzRegionLabel } from '../../players/domain/tz_region';
-import { showRegionPicker } from '../../players/presentation/region_picker_page';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { createBlocProvider, useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { OutlinedButton } from '@/core/widgets/buttons';
+import { AppCard, EmptyState, NoticeBanner } from '@/core/widgets/cards';
+import { AppTextField } from '@/core/widgets/inputs';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
+import { AppBarAction, SubPageScaffold } from '@/core/widgets/page_frames';
+import { useShownRef } from '@/core/widgets/use_shown';
+import { ScrollWindowProvider, useScrollWindowSource, WindowedColumn } from '@/core/widgets/windowed_column';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { tzRegionLabel } from '@/features/players/domain/tz_region';
+import { showRegionPicker } from '@/features/players/presentation/region_picker_page';
+import { pick } from '@/l10n/app_localizations';
+
 import type { Club } from '../domain/club';
 import { ClubSearchCubit } from './club_search_cubit';
 import { ClubRow, showInviteCodeDialog } from './club_views';
@@ -51,8 +48,8 @@ const { Provider: ClubSearchProvider, useBloc: useClubSearch } =
  * "/clubs/mine"; a failure shows its club text. Needs `ClubRepository` and `MyClubCubit` provided above.
  */
 export function useJoinClubWithCode(): () => Promise<void> {
-  const repository = useService(Tokens.clubRepository);
-  const myClub = useService(Tokens.myClubCubit);
+  const repository = useService(ClubsTokens.clubRepository);
+  const myClub = useService(ClubsTokens.myClubCubit);
   const navigator = useNavigator();
   const l10n = useL10n();
   const shown = useShownRef();
@@ -73,7 +70,7 @@ export function useJoinClubWithCode(): () => Promise<void> {
 
 /** "/clubs": find clubs by name or tag, narrow them to a region, join with a code or start a club. */
 export function ClubSearchPage(): React.JSX.Element {
-  const repository = useService(Tokens.clubRepository);
+  const repository = useService(ClubsTokens.clubRepository);
   return (
     <ClubSearchProvider
       create={() => {
@@ -90,7 +87,7 @@ export function ClubSearchPage(): React.JSX.Element {
 function ClubSearchView(): React.JSX.Element {
   const cubit = useClubSearch();
   const state = useBlocState(cubit);
-  const myClub = useService(Tokens.myClubCubit);
+  const myClub = useService(ClubsTokens.myClubCubit);
   const myClubId = useBlocSelector(myClub, (s) =>
     s.status === MyClubStatus.member && s.club !== null ? s.club.id : null,
   );

@@ -1,7 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { pluralCategory } from '../../../core/i18n/plural';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { pick } from '../../../l10n/app_localizations';
+import type { Failure } from '@/core/error/failure';
+import { pluralCategory } from '@/core/i18n/plural';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { pick } from '@/l10n/app_localizations';
+
 import { ClubRole, JoinPolicy } from '../domain/club';
 import { clubFailureText } from './club_failure_text';
 import { ClubNotice } from './club_home_state';

@@ -1,19 +1,21 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lazySkia } from '../../../app/skia_lazy';
-import { Fonts } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { FilledButton, TextButton } from '../../../core/widgets/buttons';
-import { AppCard, StatusChip } from '../../../core/widgets/cards';
-import { AppTextField } from '../../../core/widgets/inputs';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
-import { tzRegionLabel } from '../../players/domain/tz_region';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { Fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { AppCard, StatusChip } from '@/core/widgets/cards';
+import { AppTextField } from '@/core/widgets/inputs';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import { useTextWidth } from '@/core/widgets/text_width';
+import { tzRegionLabel } from '@/features/players/domain/tz_region';
+import { pick } from '@/l10n/app_localizations';
+
 import { type Club, ClubRole, JoinPolicy } from '../domain/club';
 import { type ClubLeagueStanding, type ClubMember, ClubRules } from '../domain/club_records';
 import { memberCountText, policyName, roleName } from './club_texts';
@@ -36,23 +38,22 @@ export const policyIcon: Record<JoinPolicy, AppIconName> = {
 /** The club crest: a shield coloured by the club id with the tag on it; `size` wide, 1.12 × size high. */
 export function ClubCrest({ tag, id, size }: { tag: string; id: string; size: number }): React.JSX.Element {
   const height = crestHeight(size);
-  const fontSize = crestTagFontSize(size, tag);
+  const ink = { color: TAG_INK, fontFamily: Fonts.interDisplay, letterSpacing: 0.5 };
+  const { probe, width } = useTextWidth(tag, { ...ink, fontSize: 0.3 * size });
+  const fontSize = crestTagFontSize(size, tag, width);
   return (
-    <View style={{ width: size, height }} testID="club-crest" accessibilityLabel={tag}>
+    <View style={[styles.crest, { width: size, height }]} testID="club-crest" accessibilityLabel={tag}>
       <View style={StyleSheet.absoluteFill}>
         <LazyShield width={size} height={height} colour={crestColour(id)} />
       </View>
+      {probe}
       <View
         style={[
           styles.crestText,
           { paddingLeft: 0.14 * size, paddingRight: 0.14 * size, paddingBottom: 0.1 * size },
         ]}
       >
-        <Text
-          numberOfLines={1}
-          allowFontScaling={false}
-          style={{ color: TAG_INK, fontFamily: Fonts.interDisplay, fontSize, letterSpacing: 0.5 }}
-        >
+        <Text numberOfLines={1} allowFontScaling={false} style={[ink, { fontSize }]}>
           {tag}
         </Text>
       </View>
@@ -317,6 +318,7 @@ export function showInviteCodeDialog(): Promise<string | undefined> {
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
+  crest: { overflow: 'hidden' },
   crestText: {
     position: 'absolute',
     top: 0,

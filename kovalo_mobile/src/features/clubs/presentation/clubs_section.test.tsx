@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { FakeLeaderboardRepository } from '../../leaderboards/data/testing/fake_leaderboard_repository';
-import { ClubLeaderboard, ClubLeaderboardRow } from '../../leaderboards/domain/leaderboard';
-import { ClubRankingsCubit } from '../../leaderboards/presentation/club_rankings_cubit';
-import { ClubRankingsCubitProvider } from '../../leaderboards/presentation/leaderboard_providers';
-import { renderInApp } from '../../leaderboards/presentation/testing/render_in_app';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { FakeLeaderboardRepository } from '@/features/leaderboards/data/testing/fake_leaderboard_repository';
+import { ClubLeaderboard, ClubLeaderboardRow } from '@/features/leaderboards/domain/leaderboard';
+import { ClubRankingsCubit } from '@/features/leaderboards/presentation/club_rankings_cubit';
+import { ClubRankingsCubitProvider } from '@/features/leaderboards/presentation/leaderboard_providers';
+import { renderInApp } from '@/features/leaderboards/presentation/testing/render_in_app';
+
 import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club, ClubRole } from '../domain/club';
 import { MyClubRequest } from '../domain/club_records';
@@ -152,6 +153,24 @@ describe('PendingClubRequests', () => {
     await act(() => flushMicrotasks());
     expect(clubs.callsOf('cancelRequest')).toEqual(['cancelRequest kr1 r1']);
     expect(screen.queryByTestId('withdraw-request-r1')).toBeNull();
+    expect(appOverlay.snack?.spec.message).toBe('Request withdrawn.');
+  });
+
+  it('sends one withdrawal for a double tap, and a new one once the first was refused', async () => {
+    const clubs = new FakeClubRepository();
+    await section({ status: 'none', requests: [pending('r1')], clubs });
+    const held = clubs.hold<undefined>('cancelRequest');
+    fireEvent.press(screen.getByTestId('withdraw-request-r1'));
+    fireEvent.press(screen.getByTestId('withdraw-request-r1'));
+    expect(clubs.callsOf('cancelRequest')).toEqual(['cancelRequest kr1 r1']);
+    clubs.answer('myRequests', ok([pending('r1')]));
+    await act(async () => {
+      held.resolve(err(new NetworkFailure()));
+      await flushMicrotasks();
+    });
+    fireEvent.press(screen.getByTestId('withdraw-request-r1'));
+    await act(() => flushMicrotasks());
+    expect(clubs.callsOf('cancelRequest')).toHaveLength(2);
     expect(appOverlay.snack?.spec.message).toBe('Request withdrawn.');
   });
 

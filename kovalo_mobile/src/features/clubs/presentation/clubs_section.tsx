@@ -1,26 +1,27 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useBlocState } from '../../../core/widgets/bloc_provider';
-import { FilledButton, OutlinedButton, TextButton } from '../../../core/widgets/buttons';
-import { AppCard, EmptyState, SectionHeader } from '../../../core/widgets/cards';
-import { gradientFill } from '../../../core/widgets/gradient_style';
-import { Divider } from '../../../core/widgets/inputs';
-import { showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { useShownRef } from '../../../core/widgets/use_shown';
-import { WindowedColumn } from '../../../core/widgets/windowed_column';
-import { pick } from '../../../l10n/app_localizations';
-import type { ClubLeaderboardRow } from '../../leaderboards/domain/leaderboard';
-import { useClubRankingsCubit } from '../../leaderboards/presentation/leaderboard_providers';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useBlocState } from '@/core/widgets/bloc_provider';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { AppCard, EmptyState, SectionHeader } from '@/core/widgets/cards';
+import { gradientFill } from '@/core/widgets/gradient_style';
+import { Divider } from '@/core/widgets/inputs';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
+import { useShownRef } from '@/core/widgets/use_shown';
+import { WindowedColumn } from '@/core/widgets/windowed_column';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import type { ClubLeaderboardRow } from '@/features/leaderboards/domain/leaderboard';
+import { useClubRankingsCubit } from '@/features/leaderboards/presentation/leaderboard_providers';
+import { pick } from '@/l10n/app_localizations';
+
 import type { Club, ClubRole } from '../domain/club';
 import type { MyClubRequest } from '../domain/club_records';
 import { clubFailureText } from './club_failure_text';
@@ -74,7 +75,7 @@ export function MyClubCard({ club, role }: { club: Club; role?: ClubRole | null 
  * pending requests; below, the club rankings with the player's club marked.
  */
 export function ClubsSection(): React.JSX.Element {
-  const myClub = useService(Tokens.myClubCubit);
+  const myClub = useService(ClubsTokens.myClubCubit);
   const club = useBlocState(myClub);
   const { colors } = useAppTheme();
   const l10n = useL10n();
@@ -258,7 +259,7 @@ function JoinClubCard(): React.JSX.Element {
 
 /** The player's own pending join requests, each with a way to withdraw it; nothing while there are none. */
 export function PendingClubRequests(): React.JSX.Element | null {
-  const repository = useService(Tokens.clubRepository);
+  const repository = useService(ClubsTokens.clubRepository);
   const { colors } = useAppTheme();
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -275,11 +276,17 @@ export function PendingClubRequests(): React.JSX.Element | null {
     void load();
   }, [load]);
 
+  // A second tap on a request whose withdrawal is out sends nothing: it would only come back as handled.
+  const withdrawing = useRef(new Set<string>());
   const withdraw = async (request: MyClubRequest) => {
-    const result = await repository.cancelRequest(request.club.id, request.requestId);
+    const id = request.requestId;
+    if (withdrawing.current.has(id)) return;
+    withdrawing.current.add(id);
+    const result = await repository.cancelRequest(request.club.id, id);
+    withdrawing.current.delete(id);
     if (!shown.current) return;
     if (result.ok) {
-      setRequests((list) => list.filter((r) => r.requestId !== request.requestId));
+      setRequests((list) => list.filter((r) => r.requestId !== id));
       showSnack({ message: pick(l10n, 'Request withdrawn.', 'Ombi limeondolewa.') });
       return;
     }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+
 import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club } from '../domain/club';
 import { CreateClubPage } from './create_club_page';

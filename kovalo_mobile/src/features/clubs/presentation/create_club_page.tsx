@@ -1,25 +1,27 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import type { Failure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { AppCard, EntityRow, NoticeBanner } from '../../../core/widgets/cards';
-import { AppTextField } from '../../../core/widgets/inputs';
-import { useMotion } from '../../../core/widgets/motion_scope';
-import { showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
-import { useShownRef } from '../../../core/widgets/use_shown';
-import { pick } from '../../../l10n/app_localizations';
-import { tzRegionLabel } from '../../players/domain/tz_region';
-import { showRegionPicker } from '../../players/presentation/region_picker_page';
+import { useService } from '@/core/di/service_scope';
+import type { Failure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { AppCard, EntityRow, NoticeBanner } from '@/core/widgets/cards';
+import { AppTextField } from '@/core/widgets/inputs';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
+import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { useShownRef } from '@/core/widgets/use_shown';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { tzRegionLabel } from '@/features/players/domain/tz_region';
+import { showRegionPicker } from '@/features/players/presentation/region_picker_page';
+import { pick } from '@/l10n/app_localizations';
+
+import { ClubsTokens } from '../clubs_tokens';
 import { ClubRole, JoinPolicy } from '../domain/club';
 import { ClubRules, NewClub } from '../domain/club_records';
 import { clubFailureText } from './club_failure_text';
@@ -33,9 +35,9 @@ const DESCRIPTION_MAX = 280;
 
 /** "/clubs/new": the form that founds a club with the player as its owner. */
 export function CreateClubPage(): React.JSX.Element {
-  const repository = useService(Tokens.clubRepository);
-  const myClub = useService(Tokens.myClubCubit);
-  const auth = useService(Tokens.authBloc);
+  const repository = useService(ClubsTokens.clubRepository);
+  const myClub = useService(ClubsTokens.myClubCubit);
+  const auth = useService(AuthTokens.authBloc);
   const myRegion = useBlocSelector(auth, (s) => s.session?.player.region ?? null);
   const navigator = useNavigator();
   const shown = useShownRef();

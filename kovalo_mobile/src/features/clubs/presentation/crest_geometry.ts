@@ -13,12 +13,21 @@ export function crestHeight(size: number): number {
   return size * 1.12;
 }
 
-/** The tag's font size: 0.3 × size, scaled down (never up) until it fits between the side margins. */
-export function crestTagFontSize(size: number, tag: string): number {
+/**
+ * The tag's font size: 0.3 × size, scaled down (never up) until it fits between the side margins.
+ * `measured` is the tag's width as drawn at that first size; until the view has measured it, an
+ * estimate from the letters stands in.
+ */
+export function crestTagFontSize(size: number, tag: string, measured: number | null = null): number {
   const base = 0.3 * size;
   const room = size - 2 * 0.14 * size;
-  if (tagWidthEstimate(tag, base) <= room) return base;
-  return Math.max(1, (room - spacingOf(tag)) / emsOf(tag));
+  const width = measured ?? tagWidthEstimate(tag, base);
+  if (width <= room) return base;
+  // The glyphs grow with the font size, the letter spacing does not; a pixel of slack keeps the
+  // rounding of the drawn text from cutting it again.
+  const spacing = spacingOf(tag);
+  const fit = measured === null ? room : room - 1;
+  return Math.max(1, ((fit - spacing) * base) / Math.max(width - spacing, 1e-6));
 }
 
 /** Widths of bold capitals of Inter Display, in ems: M and W are wide, I, J and 1 narrow. */

@@ -58,4 +58,19 @@ describe('crest', () => {
     expect(crestTagFontSize(64, 'MWZ')).toBeLessThan(0.3 * 64);
     expect(crestTagFontSize(64, 'KRK')).toBe(0.3 * 64);
   });
+
+  // Size 40 leaves 28.8 px between the margins at a first font size of 12.
+  it.each([
+    ['a measured tag that fits keeps the first size', 'KRK', 20, 12],
+    ['a measured tag just inside the room keeps it', 'JJ4A', 28.7, 12],
+    // Glyphs 34 - 2 = 32 px at 12, to fit 28.8 - 1 - 2 = 25.8 px: 12 × 25.8 / 32.
+    ['a measured tag too wide shrinks by its glyphs, not its spacing', 'JJ4A', 34, (12 * 25.8) / 32],
+  ])('%s', (_, tag, measured, expected) => {
+    expect(crestTagFontSize(40, tag, measured)).toBeCloseTo(expected, 6);
+  });
+
+  it('trusts the measured width over the letters: a tag drawn wider than guessed is scaled further down', () => {
+    const guessed = crestTagFontSize(38, 'JJ4A');
+    expect(crestTagFontSize(38, 'JJ4A', tagWidthEstimate('JJ4A', 0.3 * 38) + 3)).toBeLessThan(guessed);
+  });
 });

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 
-import { PaintedImage } from '../../../core/widgets/painted_image';
+import { PaintedImage } from '@/core/widgets/painted_image';
+
 import { paintShield } from './crest_painter';
 
 /** The painted shield of a crest, w × h; every crest of one colour and size shares one drawing. */

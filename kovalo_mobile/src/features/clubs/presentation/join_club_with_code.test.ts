@@ -1,6 +1,7 @@
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club, ClubRole } from '../domain/club';
 import { joinClubWithCode, type JoinWithCodeScope } from './join_club_with_code';

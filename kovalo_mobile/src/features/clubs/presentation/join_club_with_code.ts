@@ -1,5 +1,6 @@
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { pick } from '../../../l10n/app_localizations';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { pick } from '@/l10n/app_localizations';
+
 import { ClubRole } from '../domain/club';
 import type { ClubRepository } from '../domain/club_repository';
 import { clubFailureText } from './club_failure_text';

@@ -1,6 +1,7 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+
 import { FakeClubRepository } from '../data/testing/fake_club_repository';
 import { Club, ClubRole } from '../domain/club';
 import { MyClub } from '../domain/my_club';

@@ -1,6 +1,7 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import { deepEqual } from '../../../core/util/equality';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+
 import { type Club, ClubRole } from '../domain/club';
 import type { ClubRepository } from '../domain/club_repository';
 

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 
-import { DemoModeFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { ApiClient } from '../../../core/network/api_client';
-import { FakeHttp } from '../../auth/data/fake_http';
+import { DemoModeFailure, UnexpectedFailure } from '@/core/error/failure';
+import { ApiClient } from '@/core/network/api_client';
+import { FakeHttp } from '@/core/network/testing/fake_http';
+
 import { ClubReportReason } from '../domain/club_report';
 import { PlayerReport, PlayerReportReason } from '../domain/player_report';
 import { ApiReportRepository, DemoReportRepository } from './api_report_repository';

@@ -1,8 +1,9 @@
-import { DemoModeFailure } from '../../../core/error/failure';
-import { err, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { guardApi } from '../../../core/network/guard_api';
-import { requireObject } from '../../../core/util/strict_json';
+import { DemoModeFailure } from '@/core/error/failure';
+import { err, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { guardApi } from '@/core/network/guard_api';
+import { requireObject } from '@/core/util/strict_json';
+
 import type { ClubReportReason } from '../domain/club_report';
 import { PlayerReport, type PlayerReportReason } from '../domain/player_report';
 import type { ReportRepository } from '../domain/report_repository';

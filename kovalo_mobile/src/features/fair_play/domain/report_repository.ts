@@ -1,4 +1,5 @@
-import type { Result } from '../../../core/error/result';
+import type { Result } from '@/core/error/result';
+
 import type { ClubReportReason } from './club_report';
 import type { PlayerReport, PlayerReportReason } from './player_report';
 

@@ -1,5 +1,5 @@
-import { type Failure, type JsonMap, ServerFailure } from '../../../core/error/failure';
-import { parseIsoTime } from '../../../core/util/iso_time';
+import { type Failure, type JsonMap, ServerFailure } from '@/core/error/failure';
+import { parseIsoTime } from '@/core/util/iso_time';
 
 /** Codes of a sign-in that the service refuses because of the account itself. */
 const ACCOUNT_RESTRICTIONS = ['account_suspended', 'account_banned'];

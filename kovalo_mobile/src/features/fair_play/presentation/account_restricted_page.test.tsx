@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { showAccountRestrictionIf } from './account_restricted_page';
 
 function host() {

@@ -1,18 +1,19 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import type { Failure, ServerFailure } from '../../../core/error/failure';
-import { formatRestrictionEnd } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { FilledButton } from '../../../core/widgets/buttons';
-import { NoticeBanner } from '../../../core/widgets/cards';
-import { PopIn } from '../../../core/widgets/entrances';
-import { useInsets } from '../../../core/widgets/insets';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
+import type { Failure, ServerFailure } from '@/core/error/failure';
+import { formatRestrictionEnd } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { FilledButton } from '@/core/widgets/buttons';
+import { NoticeBanner } from '@/core/widgets/cards';
+import { PopIn } from '@/core/widgets/entrances';
+import { useInsets } from '@/core/widgets/insets';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { pick } from '@/l10n/app_localizations';
+
 import { isAccountRestriction, RestrictionDetails } from '../domain/restriction_details';
 
 /**

@@ -1,6 +1,7 @@
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { formatRestrictionEnd } from '../../../core/error/failure_text';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { formatRestrictionEnd } from '@/core/error/failure_text';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { SanctionKind, SanctionNotice } from '../domain/sanction_notice';
 import { reportFailureText, sanctionBody, sanctionTitle } from './fair_play_text';
 

@@ -1,6 +1,7 @@
-import { type Failure, ServerFailure } from '../../../core/error/failure';
-import { FailureText, formatRestrictionEnd } from '../../../core/error/failure_text';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { type Failure, ServerFailure } from '@/core/error/failure';
+import { FailureText, formatRestrictionEnd } from '@/core/error/failure_text';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { ClubReportReason } from '../domain/club_report';
 import { PlayerReportReason } from '../domain/player_report';
 import { SanctionKind, type SanctionNotice } from '../domain/sanction_notice';

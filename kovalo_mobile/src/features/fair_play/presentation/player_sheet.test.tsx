@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { type ProvidedServices, ServicesScope } from '../../../app/app_services';
-import { Tokens } from '../../../core/di/service_tokens';
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { type ProvidedServices, ServicesScope } from '@/core/di/service_scope';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
+import { ChatTokens } from '@/features/chat/chat_tokens';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { PlayerReportReason } from '../domain/player_report';
+import { FairPlayTokens } from '../fair_play_tokens';
 import { FakeBlockRepository, FakeReportRepository } from '../testing/fake_repositories';
 import { showPlayerSheet } from './player_sheet';
 import { showReportPlayerSheet } from './report_player_sheet';
@@ -23,8 +25,8 @@ function setup() {
   const reports = new FakeReportRepository();
   const blocks = new FakeBlockRepository();
   const services: ProvidedServices = new Map<never, unknown>([
-    [Tokens.reportRepository as never, reports],
-    [Tokens.blockRepository as never, blocks],
+    [FairPlayTokens.reportRepository as never, reports],
+    [ChatTokens.blockRepository as never, blocks],
   ]);
   render(
     <ServicesScope services={services}>

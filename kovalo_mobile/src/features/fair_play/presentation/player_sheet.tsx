@@ -1,21 +1,22 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOptionalService } from '../../../app/app_services';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { TextButton } from '../../../core/widgets/buttons';
-import { StatusChip } from '../../../core/widgets/cards';
-import { confirmAction, showPanelSheet, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
-import type { BlockRepository } from '../../chat/domain/block_repository';
-import { canReportPlayer, type PlayerSummary } from '../../players/domain/player_summary';
+import { useOptionalService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { TextButton } from '@/core/widgets/buttons';
+import { StatusChip } from '@/core/widgets/cards';
+import { confirmAction, showPanelSheet, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { ChatTokens } from '@/features/chat/chat_tokens';
+import type { BlockRepository } from '@/features/chat/domain/block_repository';
+import { canReportPlayer, type PlayerSummary } from '@/features/players/domain/player_summary';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import type { ReportRepository } from '../domain/report_repository';
 import { showReportPlayerSheet, useReportRepository } from './report_player_sheet';
 
@@ -23,11 +24,11 @@ import { showReportPlayerSheet, useReportRepository } from './report_player_shee
 export const PlayerSheetAction = { report: 'report', block: 'block', unblock: 'unblock' } as const;
 export type PlayerSheetAction = (typeof PlayerSheetAction)[keyof typeof PlayerSheetAction];
 
-export { canReportPlayer } from '../../players/domain/player_summary';
+export { canReportPlayer } from '@/features/players/domain/player_summary';
 
 /** The block repository of the view tree, or null (the panel then offers no blocking). */
 export function useBlockRepository(): BlockRepository | null {
-  return useOptionalService(Tokens.blockRepository);
+  return useOptionalService(ChatTokens.blockRepository);
 }
 
 /** What the panel needs of the view that opens it; `usePlayerSheet` reads it from the view tree. */

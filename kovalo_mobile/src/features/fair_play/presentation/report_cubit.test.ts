@@ -1,5 +1,6 @@
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+
 import { ClubReportReason } from '../domain/club_report';
 import { PlayerReportReason } from '../domain/player_report';
 import { FakeReportRepository } from '../testing/fake_repositories';

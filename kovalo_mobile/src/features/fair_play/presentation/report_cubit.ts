@@ -1,6 +1,7 @@
-import { type Failure, ServerFailure } from '../../../core/error/failure';
-import type { Result } from '../../../core/error/result';
-import { Cubit } from '../../../core/util/cubit';
+import { type Failure, ServerFailure } from '@/core/error/failure';
+import type { Result } from '@/core/error/result';
+import { Cubit } from '@/core/util/cubit';
+
 import type { ClubReportReason } from '../domain/club_report';
 import type { PlayerReportReason } from '../domain/player_report';
 import type { ReportRepository } from '../domain/report_repository';

@@ -2,21 +2,22 @@ import * as Haptics from 'expo-haptics';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOptionalService } from '../../../app/app_services';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useBlocListener, useBlocState } from '../../../core/widgets/bloc_provider';
-import { PopIn } from '../../../core/widgets/entrances';
-import { AppTextField } from '../../../core/widgets/inputs';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import type { CloseModal } from '../../../core/widgets/overlay/overlay_controller';
-import { FormSheet } from '../../../core/widgets/overlay/sheets';
-import { pick } from '../../../l10n/app_localizations';
+import { useOptionalService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useBlocListener, useBlocState } from '@/core/widgets/bloc_provider';
+import { PopIn } from '@/core/widgets/entrances';
+import { AppTextField } from '@/core/widgets/inputs';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import type { CloseModal } from '@/core/widgets/overlay/overlay_controller';
+import { FormSheet } from '@/core/widgets/overlay/sheets';
+import { pick } from '@/l10n/app_localizations';
+
 import { ClubReportReason } from '../domain/club_report';
 import { PlayerReportReason } from '../domain/player_report';
 import type { ReportRepository } from '../domain/report_repository';
+import { FairPlayTokens } from '../fair_play_tokens';
 import {
   clubReportReasonHint,
   clubReportReasonText,
@@ -35,7 +36,7 @@ import {
 
 /** The report repository of the view tree, or null where none is provided. */
 export function useReportRepository(): ReportRepository | null {
-  return useOptionalService(Tokens.reportRepository);
+  return useOptionalService(FairPlayTokens.reportRepository);
 }
 
 /** Opens the player report sheet; its state holder lives as long as the sheet. Completes when it closes. */

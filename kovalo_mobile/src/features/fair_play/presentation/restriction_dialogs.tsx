@@ -1,16 +1,16 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { type Failure, ServerFailure } from '../../../core/error/failure';
-import { rankedBanText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { OnSurface } from '../../../core/widgets/app_surface';
-import { TextButton } from '../../../core/widgets/buttons';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { dialogStyles } from '../../../core/widgets/overlay/confirm_dialog';
-import { pick } from '../../../l10n/app_localizations';
+import { type Failure, ServerFailure } from '@/core/error/failure';
+import { rankedBanText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { OnSurface } from '@/core/widgets/app_surface';
+import { TextButton } from '@/core/widgets/buttons';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { dialogStyles } from '@/core/widgets/overlay/confirm_dialog';
+import { pick } from '@/l10n/app_localizations';
 
 export { isAccountRestriction } from '../domain/restriction_details';
 export { showAccountRestrictionIf } from './account_restricted_page';

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { type ProvidedServices, ServicesScope } from '../../../app/app_services';
-import { Tokens } from '../../../core/di/service_tokens';
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
+import { type ProvidedServices, ServicesScope } from '@/core/di/service_scope';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { SanctionKind, SanctionNotice } from '../domain/sanction_notice';
 import { showRankedBanDialogIf } from './restriction_dialogs';
 import { SanctionBanners } from './sanction_banner';
@@ -29,7 +30,7 @@ function signedIn(sanctions: SanctionNotice[]): AuthState {
 
 function setup(state: AuthState) {
   const auth = new FakeAuthBloc(state);
-  const services: ProvidedServices = new Map<never, unknown>([[Tokens.authBloc as never, auth]]);
+  const services: ProvidedServices = new Map<never, unknown>([[AuthTokens.authBloc as never, auth]]);
   render(
     <ServicesScope services={services}>
       <L10nScope l10n={new AppLocalizationsEn()}>

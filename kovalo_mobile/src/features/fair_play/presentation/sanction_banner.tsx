@@ -1,15 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOptionalService } from '../../../app/app_services';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { Cubit } from '../../../core/util/cubit';
-import type { AppIconName } from '../../../core/widgets/app_icons';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { NoticeBanner } from '../../../core/widgets/cards';
-import type { AuthState } from '../../auth/presentation/auth_state';
+import { useOptionalService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { Cubit } from '@/core/util/cubit';
+import type { AppIconName } from '@/core/widgets/app_icons';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { NoticeBanner } from '@/core/widgets/cards';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import type { AuthState } from '@/features/auth/presentation/auth_state';
+
 import {
   activeChatMute,
   activeSanctions,
@@ -23,7 +24,7 @@ const signedOut = new Cubit<AuthState | null>(null);
 
 /** The signed-in player's sanctions from the app's `AuthBloc`; empty while signed out. */
 export function useOwnSanctions(): readonly SanctionNotice[] {
-  const auth = useOptionalService(Tokens.authBloc) as Cubit<AuthState | null> | null;
+  const auth = useOptionalService(AuthTokens.authBloc) as Cubit<AuthState | null> | null;
   return useBlocSelector(auth ?? signedOut, (state) => state?.session?.player.sanctions ?? NONE);
 }
 

@@ -1,7 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import type { BlockRepository } from '../../chat/domain/block_repository';
-import type { PlayerSummary } from '../../players/domain/player_summary';
+import type { Failure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import type { BlockRepository } from '@/features/chat/domain/block_repository';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import type { ClubReportReason } from '../domain/club_report';
 import { PlayerReport, type PlayerReportReason } from '../domain/player_report';
 import type { ReportRepository } from '../domain/report_repository';

@@ -1,4 +1,4 @@
-import { parseByName } from '../../../core/util/enum_parse';
+import { parseByName } from '@/core/util/enum_parse';
 
 /** The sections of the leagues tab, in their order. */
 export const LeaguesSection = Object.freeze({

@@ -4,16 +4,16 @@ import React, { type ComponentType, type ReactNode, useMemo, useState } from 're
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useConnectivity } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { shellBranches } from '../../../app/route_paths';
-import { useColors } from '../../../app/theme/theme_scope';
-import { usePick } from '../../../core/i18n/l10n_scope';
-import type { AppIconName } from '../../../core/widgets/app_icons';
-import { useBlocState } from '../../../core/widgets/bloc_provider';
-import { FloatingTabBar } from '../../../core/widgets/floating_tab_bar';
-import { useInsets } from '../../../core/widgets/insets';
-import { OfflineBanner } from '../../../core/widgets/page_frames';
+import { useConnectivity } from '@/core/di/service_scope';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { shellBranches } from '@/core/navigation/route_paths';
+import { useColors } from '@/core/theme/theme_scope';
+import type { AppIconName } from '@/core/widgets/app_icons';
+import { useBlocState } from '@/core/widgets/bloc_provider';
+import { FloatingTabBar } from '@/core/widgets/floating_tab_bar';
+import { useInsets } from '@/core/widgets/insets';
+import { OfflineBanner } from '@/core/widgets/page_frames';
 
 const Tabs = createBottomTabNavigator<ParamListBase>();
 

@@ -1,24 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Tokens } from '../../../core/di/service_tokens';
-import { ok } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
-import { FakeClubRepository } from '../../clubs/data/testing/fake_club_repository';
-import { Club, ClubRole } from '../../clubs/domain/club';
-import { MyClub } from '../../clubs/domain/my_club';
-import { MyClubCubit } from '../../clubs/presentation/my_club_cubit';
-import { FakeLeaderboardRepository } from '../../leaderboards/data/testing/fake_leaderboard_repository';
-import { LeaderboardPage, LeaderboardRow } from '../../leaderboards/domain/leaderboard';
-import { renderInApp } from '../../leaderboards/presentation/testing/render_in_app';
-import { FakeLeagueRepository } from '../../leagues/data/testing/fake_league_repository';
-import { SponsorDirectory } from '../../leagues/domain/sponsor_directory';
-import { PlayerSummary } from '../../players/domain/player_summary';
-import { FakeTournamentRepository } from '../../tournaments/data/testing/fake_tournament_services';
-import { TournamentListPage, TournamentStatus } from '../../tournaments/domain/tournament';
+import { ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeClubRepository } from '@/features/clubs/data/testing/fake_club_repository';
+import { Club, ClubRole } from '@/features/clubs/domain/club';
+import { MyClub } from '@/features/clubs/domain/my_club';
+import { MyClubCubit } from '@/features/clubs/presentation/my_club_cubit';
+import { FakeLeaderboardRepository } from '@/features/leaderboards/data/testing/fake_leaderboard_repository';
+import { LeaderboardPage, LeaderboardRow } from '@/features/leaderboards/domain/leaderboard';
+import { LeaderboardsTokens } from '@/features/leaderboards/leaderboards_tokens';
+import { renderInApp } from '@/features/leaderboards/presentation/testing/render_in_app';
+import { FakeLeagueRepository } from '@/features/leagues/data/testing/fake_league_repository';
+import { LeaguesTokens } from '@/features/leagues/leagues_tokens';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
+import { FakeTournamentRepository } from '@/features/tournaments/data/testing/fake_tournament_services';
+import { TournamentListPage, TournamentStatus } from '@/features/tournaments/domain/tournament';
+import { TournamentsTokens } from '@/features/tournaments/tournaments_tokens';
+
 import { LeaguesSection } from '../domain/leagues_section';
 import { LeaguesTab } from './leagues_tab';
 
@@ -55,10 +59,10 @@ async function open(section: LeaguesSection, board = new FakeLeaderboardReposito
     clubs,
     myClub,
     services: [
-      [Tokens.leaderboardRepository, board],
-      [Tokens.leagueRepository, leagues],
-      [Tokens.tournamentRepository, tournaments],
-      [Tokens.sponsorDirectory, new SponsorDirectory()],
+      [LeaderboardsTokens.leaderboardRepository, board],
+      [LeaguesTokens.leagueRepository, leagues],
+      [TournamentsTokens.tournamentRepository, tournaments],
+      [SponsorsTokens.sponsorDirectory, new SponsorDirectory()],
     ],
   });
   return { ...shown, board, clubs, leagues, tournaments };

@@ -7,34 +7,40 @@ import {
   View,
 } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { useListPadding } from '../../../core/widgets/floating_tab_bar';
-import { TabPage } from '../../../core/widgets/page_frames';
-import { SegmentedTabs } from '../../../core/widgets/pill_track';
-import { pick } from '../../../l10n/app_localizations';
-import { ClubsSection } from '../../clubs/presentation/clubs_section';
-import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
-import { ClubRankingsCubit } from '../../leaderboards/presentation/club_rankings_cubit';
-import { LeaderboardCubit } from '../../leaderboards/presentation/leaderboard_cubit';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { useListPadding } from '@/core/widgets/floating_tab_bar';
+import { TabPage } from '@/core/widgets/page_frames';
+import { SegmentedTabs } from '@/core/widgets/pill_track';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { ClubsSection } from '@/features/clubs/presentation/clubs_section';
+import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
+import { LeaderboardsTokens } from '@/features/leaderboards/leaderboards_tokens';
+import { ClubRankingsCubit } from '@/features/leaderboards/presentation/club_rankings_cubit';
+import { LeaderboardCubit } from '@/features/leaderboards/presentation/leaderboard_cubit';
 import {
   ClubRankingsCubitProvider,
   LeaderboardCubitProvider,
-} from '../../leaderboards/presentation/leaderboard_providers';
-import { PinnedRankRow } from '../../leaderboards/presentation/rank_rows';
-import { RankingsSection } from '../../leaderboards/presentation/rankings_section';
-import { LeagueListSection, LeaguesCubitProvider } from '../../leagues/presentation/league_list_section';
-import { LeaguesCubit } from '../../leagues/presentation/leagues_cubit';
-import { PlacementSurface } from '../../sponsors/domain/placement';
-import { PlacementSlot } from '../../sponsors/presentation/placement_slot';
-import { TournamentsCubit } from '../../tournaments/presentation/tournaments_cubit';
+} from '@/features/leaderboards/presentation/leaderboard_providers';
+import { PinnedRankRow } from '@/features/leaderboards/presentation/rank_rows';
+import { RankingsSection } from '@/features/leaderboards/presentation/rankings_section';
+import { LeaguesTokens } from '@/features/leagues/leagues_tokens';
+import { LeagueListSection, LeaguesCubitProvider } from '@/features/leagues/presentation/league_list_section';
+import { LeaguesCubit } from '@/features/leagues/presentation/leagues_cubit';
+import { PlacementSurface } from '@/features/sponsors/domain/placement';
+import { PlacementSlot } from '@/features/sponsors/presentation/placement_slot';
+import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
+import { TournamentsCubit } from '@/features/tournaments/presentation/tournaments_cubit';
 import {
   TournamentsCubitProvider,
   TournamentsSection,
-} from '../../tournaments/presentation/tournaments_section';
+} from '@/features/tournaments/presentation/tournaments_section';
+import { TournamentsTokens } from '@/features/tournaments/tournaments_tokens';
+import { pick } from '@/l10n/app_localizations';
+
 import { LeaguesSection } from '../domain/leagues_section';
 
 /** How close to the end of the list the next page of rankings is asked for. */
@@ -70,12 +76,12 @@ class Lazy<B extends { close(): Promise<void> }> {
  * and the tournaments near the end, and pins the player's own rank over the rankings.
  */
 export function LeaguesTab({ section }: { section: LeaguesSection }): React.JSX.Element {
-  const leaderboards = useService(Tokens.leaderboardRepository);
-  const leagues = useService(Tokens.leagueRepository);
-  const tournaments = useService(Tokens.tournamentRepository);
-  const sponsors = useService(Tokens.sponsorDirectory);
-  const auth = useService(Tokens.authBloc);
-  const myClub = useService(Tokens.myClubCubit);
+  const leaderboards = useService(LeaderboardsTokens.leaderboardRepository);
+  const leagues = useService(LeaguesTokens.leagueRepository);
+  const tournaments = useService(TournamentsTokens.tournamentRepository);
+  const sponsors = useService(SponsorsTokens.sponsorDirectory);
+  const auth = useService(AuthTokens.authBloc);
+  const myClub = useService(ClubsTokens.myClubCubit);
   const region = useBlocSelector(auth, (s) => s.session?.player.region ?? null);
   const inClub = useBlocSelector(myClub, (s) => s.status === MyClubStatus.member && s.club !== null);
   const context = useRef({ inClub, region });

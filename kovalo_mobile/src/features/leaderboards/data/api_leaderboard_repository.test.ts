@@ -1,9 +1,10 @@
-import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import type { Result } from '../../../core/error/result';
-import { ApiClient } from '../../../core/network/api_client';
-import { FakeClock } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { TimeControl } from '../../match/domain/time_control';
+import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import type { Result } from '@/core/error/result';
+import { ApiClient } from '@/core/network/api_client';
+import { FakeClock } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+import { TimeControl } from '@/features/shared/domain/time_control';
+
 import { LeaderboardScope } from '../domain/leaderboard';
 import { ApiLeaderboardRepository, DemoLeaderboardRepository } from './api_leaderboard_repository';
 

@@ -1,8 +1,9 @@
-import { ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { guardApi } from '../../../core/network/guard_api';
-import { asMap } from '../../../core/network/json';
-import type { TimeControl } from '../../match/domain/time_control';
+import { ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { guardApi } from '@/core/network/guard_api';
+import { asMap } from '@/core/network/json';
+import type { TimeControl } from '@/features/shared/domain/time_control';
+
 import { ClubLeaderboard, LeaderboardPage, type LeaderboardScope } from '../domain/leaderboard';
 import type { LeaderboardRepository } from '../domain/leaderboard_repository';
 

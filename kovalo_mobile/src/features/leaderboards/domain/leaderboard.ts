@@ -1,6 +1,6 @@
-import { Club, isMap, number } from '../../clubs/domain/club';
-import { roundHalfAway, sameRecord } from '../../match/domain/wire';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { Club, isMap, number } from '@/features/clubs/domain/club';
+import { roundHalfAway, sameRecord } from '@/features/match/domain/wire';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
 
 /** Who a player ranking compares the player with, in the order of the scope pills; the value is the wire word. */
 export const LeaderboardScope = Object.freeze({

@@ -1,5 +1,6 @@
-import type { Result } from '../../../core/error/result';
-import type { TimeControl } from '../../match/domain/time_control';
+import type { Result } from '@/core/error/result';
+import type { TimeControl } from '@/features/shared/domain/time_control';
+
 import type { ClubLeaderboard, LeaderboardPage, LeaderboardScope } from './leaderboard';
 
 /** Player and club rankings as the service computes them; never throws. */

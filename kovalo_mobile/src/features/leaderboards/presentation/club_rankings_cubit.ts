@@ -1,5 +1,6 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+
 import type { ClubLeaderboardRow } from '../domain/leaderboard';
 import type { LeaderboardRepository } from '../domain/leaderboard_repository';
 

@@ -1,8 +1,9 @@
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { Club } from '../../clubs/domain/club';
-import { TimeControl } from '../../match/domain/time_control';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { Club } from '@/features/clubs/domain/club';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+import { TimeControl } from '@/features/shared/domain/time_control';
+
 import { FakeLeaderboardRepository } from '../data/testing/fake_leaderboard_repository';
 import {
   ClubLeaderboard,

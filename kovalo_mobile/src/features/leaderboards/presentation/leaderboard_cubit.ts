@@ -1,6 +1,7 @@
-import { ServerFailure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import type { TimeControl } from '../../match/domain/time_control';
+import { ServerFailure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import type { TimeControl } from '@/features/shared/domain/time_control';
+
 import { LeaderboardScope } from '../domain/leaderboard';
 import type { LeaderboardRepository } from '../domain/leaderboard_repository';
 import { LeaderboardBlocker, LeaderboardState } from './leaderboard_state';

@@ -1,4 +1,5 @@
-import { createBlocProvider } from '../../../core/widgets/bloc_provider';
+import { createBlocProvider } from '@/core/widgets/bloc_provider';
+
 import type { ClubRankingsCubit } from './club_rankings_cubit';
 import type { LeaderboardCubit } from './leaderboard_cubit';
 

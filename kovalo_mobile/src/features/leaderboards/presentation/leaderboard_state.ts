@@ -1,5 +1,6 @@
-import type { Failure } from '../../../core/error/failure';
-import { TimeControl } from '../../match/domain/time_control';
+import type { Failure } from '@/core/error/failure';
+import { TimeControl } from '@/features/shared/domain/time_control';
+
 import { type LeaderboardRow, LeaderboardScope } from '../domain/leaderboard';
 
 /** Why a scope cannot be shown: no home region for the region scope, no club for the club scope. */

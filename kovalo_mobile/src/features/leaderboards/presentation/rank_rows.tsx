@@ -1,17 +1,18 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alphaBlend, withOpacity } from '../../../app/theme/colour';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { AppCard, StatusChip } from '../../../core/widgets/cards';
-import { gradientFill } from '../../../core/widgets/gradient_style';
-import { pick } from '../../../l10n/app_localizations';
-import { ratingRingToken } from '../../players/domain/rating_ring';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { alphaBlend, withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { AppCard, StatusChip } from '@/core/widgets/cards';
+import { gradientFill } from '@/core/widgets/gradient_style';
+import { ratingRingToken } from '@/features/players/domain/rating_ring';
+import { pick } from '@/l10n/app_localizations';
+
 import type { LeaderboardRow } from '../domain/leaderboard';
 import { gamesText } from './rankings_texts';
 

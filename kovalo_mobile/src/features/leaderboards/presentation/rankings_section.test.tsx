@@ -2,10 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../../app/theme/tokens';
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { AppColors } from '@/core/theme/tokens';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import { FakeLeaderboardRepository } from '../data/testing/fake_leaderboard_repository';
 import { LeaderboardPage, LeaderboardRow, LeaderboardScope } from '../domain/leaderboard';
 import { LeaderboardCubit } from './leaderboard_cubit';

@@ -1,20 +1,21 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { AppCard, EmptyState } from '../../../core/widgets/cards';
-import { PillTrack } from '../../../core/widgets/pill_track';
-import { pick } from '../../../l10n/app_localizations';
-import { TimeControlChips } from '../../play/presentation/game_options';
-import { tzRegionLabel } from '../../players/domain/tz_region';
-import { usePickMyRegion } from '../../players/presentation/region_picker_page';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { AppCard, EmptyState } from '@/core/widgets/cards';
+import { PillTrack } from '@/core/widgets/pill_track';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { TimeControlChips } from '@/features/play/presentation/game_options';
+import { tzRegionLabel } from '@/features/players/domain/tz_region';
+import { usePickMyRegion } from '@/features/players/presentation/region_picker_page';
+import { pick } from '@/l10n/app_localizations';
+
 import { LEADERBOARD_SCOPES, LeaderboardScope } from '../domain/leaderboard';
 import { useLeaderboardCubit } from './leaderboard_providers';
 import { LeaderboardBlocker } from './leaderboard_state';
@@ -31,7 +32,7 @@ const PINNED_ROOM = 76;
 export function RankingsSection(): React.JSX.Element {
   const cubit = useLeaderboardCubit();
   const state = useBlocState(cubit);
-  const auth = useService(Tokens.authBloc);
+  const auth = useService(AuthTokens.authBloc);
   const myId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
   const l10n = useL10n();
   const { colors, text } = useAppTheme();

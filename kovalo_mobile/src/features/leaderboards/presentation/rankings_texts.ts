@@ -1,5 +1,6 @@
-import { pluralCategory } from '../../../core/i18n/plural';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { pluralCategory } from '@/core/i18n/plural';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { LeaderboardScope } from '../domain/leaderboard';
 
 /** The name of a scope pill. */

@@ -1,8 +1,9 @@
-import { DemoModeFailure, ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import type { Result } from '../../../core/error/result';
-import { ApiClient } from '../../../core/network/api_client';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { FakeHttp } from '../../auth/data/fake_http';
+import { DemoModeFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import type { Result } from '@/core/error/result';
+import { ApiClient } from '@/core/network/api_client';
+import { FakeHttp } from '@/core/network/testing/fake_http';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { ApiLeagueRepository, DemoLeagueRepository } from './api_league_repository';
 
 function setup() {

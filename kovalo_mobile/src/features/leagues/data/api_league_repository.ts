@@ -1,14 +1,17 @@
-import { DemoModeFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { idempotent } from '../../../core/network/api_options';
-import { guardApi } from '../../../core/network/guard_api';
-import { asList, asMap } from '../../../core/network/json';
-import { secureRandom } from '../../../core/util/random';
-import type { RandomSource } from '../../../core/util/random_source';
-import { path } from '../../../core/util/urls';
+import { DemoModeFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { idempotent } from '@/core/network/api_options';
+import { guardApi } from '@/core/network/guard_api';
+import { asList, asMap } from '@/core/network/json';
+import type { Stream } from '@/core/util/emitter';
+import { secureRandom } from '@/core/util/random';
+import type { RandomSource } from '@/core/util/random_source';
+import { path } from '@/core/util/urls';
+
 import { Fixture, FixtureBoard } from '../domain/fixture';
 import { League, LeagueDetail } from '../domain/league';
+import { type LeagueChange, LeagueChanges, noLeagueChanges } from '../domain/league_change';
 import { LeagueEnrollment, LeagueEntry } from '../domain/league_entry';
 import type { LeagueRepository } from '../domain/league_repository';
 import { DivisionStandings } from '../domain/standings';
@@ -21,10 +24,16 @@ function codeBody(inviteCode: string | null | undefined): Record<string, string>
 
 /** `LeagueRepository` over the REST API; ids go into paths as single encoded segments. */
 export class ApiLeagueRepository implements LeagueRepository {
+  private readonly told = new LeagueChanges();
+
   constructor(
     readonly client: ApiClient,
     readonly random: RandomSource = secureRandom,
   ) {}
+
+  get changes(): Stream<LeagueChange> {
+    return this.told.stream;
+  }
 
   leagues(): Promise<Result<League[]>> {
     return guardApi(async () => {
@@ -55,11 +64,17 @@ export class ApiLeagueRepository implements LeagueRepository {
   }
 
   join(leagueId: string, inviteCode?: string | null): Promise<Result<LeagueEnrollment>> {
-    return this.enter(path`/api/v1/leagues/${leagueId}/join`, inviteCode);
+    return this.told.after(this.enter(path`/api/v1/leagues/${leagueId}/join`, inviteCode), () => ({
+      kind: 'entered',
+      leagueId,
+    }));
   }
 
   enrollClub(leagueId: string, inviteCode?: string | null): Promise<Result<LeagueEnrollment>> {
-    return this.enter(path`/api/v1/leagues/${leagueId}/enroll_club`, inviteCode);
+    return this.told.after(this.enter(path`/api/v1/leagues/${leagueId}/enroll_club`, inviteCode), () => ({
+      kind: 'entered',
+      leagueId,
+    }));
   }
 
   fixture(fixtureId: string): Promise<Result<Fixture>> {
@@ -80,12 +95,13 @@ export class ApiLeagueRepository implements LeagueRepository {
   }
 
   setLineup(fixtureId: string, playerIds: readonly string[]): Promise<Result<Fixture>> {
-    return guardApi(async () => {
+    const saved = guardApi(async () => {
       const reply = await this.client.put(path`/api/v1/fixtures/${fixtureId}/lineup`, {
         player_ids: [...playerIds],
       });
       return Fixture.fromJson(asMap(reply.data).fixture);
     });
+    return this.told.after(saved, (fixture) => ({ kind: 'lineup', fixture }));
   }
 
   ready(fixtureId: string, boardNo: number): Promise<Result<FixtureBoard>> {
@@ -111,6 +127,7 @@ const demo = <T>(): Promise<Result<T>> => Promise.resolve(err<T>(new DemoModeFai
 
 /** The demo build's `LeagueRepository`: empty lists, everything else refused in demo mode. */
 export class DemoLeagueRepository implements LeagueRepository {
+  readonly changes = noLeagueChanges;
   leagues = (): Promise<Result<League[]>> => Promise.resolve(ok([]));
   myLeagues = (): Promise<Result<LeagueEntry[]>> => Promise.resolve(ok([]));
   clubFixtures = (): Promise<Result<Fixture[]>> => Promise.resolve(ok([]));

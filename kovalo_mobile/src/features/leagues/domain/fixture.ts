@@ -1,8 +1,9 @@
-import { asEnum, asInt, asList, asMap, asTime, isJsonObject } from '../../../core/network/json';
-import { deepEqual } from '../../../core/util/equality';
-import { optionalString } from '../../../core/util/strict_json';
-import { Club } from '../../clubs/domain/club';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { asEnum, asInt, asList, asMap, asTime, isJsonObject } from '@/core/network/json';
+import { deepEqual } from '@/core/util/equality';
+import { optionalString } from '@/core/util/strict_json';
+import { Club } from '@/features/clubs/domain/club';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import { FixtureScore } from './fixture_score';
 import { idText, optionalIdText } from './league';
 

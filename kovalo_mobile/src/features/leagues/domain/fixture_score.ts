@@ -1,4 +1,5 @@
-import { asDouble, isJsonObject } from '../../../core/network/json';
+import { asDouble, isJsonObject } from '@/core/network/json';
+
 import { formatHalves } from './half_points';
 
 /** A fixture's score in half points. */

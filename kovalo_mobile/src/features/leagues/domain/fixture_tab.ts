@@ -1,4 +1,4 @@
-import { parseByName } from '../../../core/util/enum_parse';
+import { parseByName } from '@/core/util/enum_parse';
 
 /** The tabs of a fixture page, in their order. */
 export const FixtureTab = Object.freeze({ boards: 'boards', chat: 'chat' } as const);

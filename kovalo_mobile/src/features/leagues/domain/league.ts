@@ -1,8 +1,8 @@
-import { asEnum, asInt, asMap, asTime, isJsonObject } from '../../../core/network/json';
-import { Sponsor } from '../../../core/sponsor/sponsor';
-import { deepEqual } from '../../../core/util/equality';
-import { optionalString } from '../../../core/util/strict_json';
-import { TimeControl, tryParseTimeControl } from '../../match/domain/time_control';
+import { asEnum, asInt, asMap, asTime, isJsonObject } from '@/core/network/json';
+import { Sponsor } from '@/core/sponsor/sponsor';
+import { deepEqual } from '@/core/util/equality';
+import { optionalString } from '@/core/util/strict_json';
+import { TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
 
 /** Whether players or clubs enter a league; the value is the wire word. */
 export const LeagueKind = Object.freeze({ individual: 'individual', club: 'club' } as const);

@@ -1,8 +1,9 @@
-import { asDouble, asInt, asMap, asTime, isJsonObject } from '../../../core/network/json';
-import { deepEqual } from '../../../core/util/equality';
-import { optionalString } from '../../../core/util/strict_json';
-import { Club } from '../../clubs/domain/club';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { asDouble, asInt, asMap, asTime, isJsonObject } from '@/core/network/json';
+import { deepEqual } from '@/core/util/equality';
+import { optionalString } from '@/core/util/strict_json';
+import { Club } from '@/features/clubs/domain/club';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import { Division, League, optionalIdText, Season } from './league';
 import { EntrantKind } from './standings';
 

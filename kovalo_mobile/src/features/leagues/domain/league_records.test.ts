@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { TimeControl } from '../../match/domain/time_control';
+import { TimeControl } from '@/features/shared/domain/time_control';
+
 import { Fixture } from './fixture';
 import {
   League,

@@ -1,11 +1,16 @@
-import type { Result } from '../../../core/error/result';
+import type { Result } from '@/core/error/result';
+import type { Stream } from '@/core/util/emitter';
+
 import type { Fixture, FixtureBoard } from './fixture';
 import type { League, LeagueDetail } from './league';
+import type { LeagueChange } from './league_change';
 import type { LeagueEnrollment, LeagueEntry } from './league_entry';
 import type { DivisionStandings } from './standings';
 
 /** The one door to leagues and club fixtures on the service; every operation returns a result. */
 export interface LeagueRepository {
+  /** The player's own successful joins, enrolments and line-ups, so other views can follow them. */
+  readonly changes: Stream<LeagueChange>;
   /** Every league. */
   leagues(): Promise<Result<League[]>>;
   /** The signed-in player's leagues. */

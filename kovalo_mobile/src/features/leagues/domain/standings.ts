@@ -1,7 +1,8 @@
-import { asDouble, asInt, asList, asMap, isJsonObject } from '../../../core/network/json';
-import { deepEqual } from '../../../core/util/equality';
-import { Club } from '../../clubs/domain/club';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { asDouble, asInt, asList, asMap, isJsonObject } from '@/core/network/json';
+import { deepEqual } from '@/core/util/equality';
+import { Club } from '@/features/clubs/domain/club';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import { Division } from './league';
 
 /** Who a standings row or an entry belongs to. */

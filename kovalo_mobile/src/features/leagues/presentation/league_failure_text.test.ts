@@ -1,5 +1,6 @@
-import { NetworkFailure, ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
+import { NetworkFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { leagueFailureText } from './league_failure_text';
 
 const en = new AppLocalizationsEn();

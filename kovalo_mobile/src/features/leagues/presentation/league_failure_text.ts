@@ -1,6 +1,6 @@
-import type { Failure } from '../../../core/error/failure';
-import { type CodeTexts, featureFailureText } from '../../../core/error/failure_text';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { Failure } from '@/core/error/failure';
+import { type CodeTexts, featureFailureText } from '@/core/error/failure_text';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 const texts: CodeTexts = [
   [

@@ -1,13 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { renderInApp } from '../../leaderboards/presentation/testing/render_in_app';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { renderInApp } from '@/features/leaderboards/presentation/testing/render_in_app';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import { FakeLeagueRepository } from '../data/testing/fake_league_repository';
 import { League } from '../domain/league';
 import { LeagueEntry } from '../domain/league_entry';
-import { SponsorDirectory } from '../domain/sponsor_directory';
 import { LeagueCard, LeagueListSection, LeaguesCubitProvider, MyLeagueCard } from './league_list_section';
 import { LeaguesCubit } from './leagues_cubit';
 

@@ -1,18 +1,19 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { useBlocState } from '../../../core/widgets/bloc_provider';
-import { createBlocProvider } from '../../../core/widgets/bloc_provider';
-import { AppCard, EmptyState, NoticeBanner, SectionHeader } from '../../../core/widgets/cards';
-import { gradientFill } from '../../../core/widgets/gradient_style';
-import { pick } from '../../../l10n/app_localizations';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { useBlocState } from '@/core/widgets/bloc_provider';
+import { createBlocProvider } from '@/core/widgets/bloc_provider';
+import { AppCard, EmptyState, NoticeBanner, SectionHeader } from '@/core/widgets/cards';
+import { gradientFill } from '@/core/widgets/gradient_style';
+import { pick } from '@/l10n/app_localizations';
+
 import { type League, SeasonStatus } from '../domain/league';
 import type { LeagueEntry } from '../domain/league_entry';
 import { kindAccent, kindIcon, useLeagueLine } from './league/league_header';

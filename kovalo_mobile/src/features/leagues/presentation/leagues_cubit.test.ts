@@ -1,9 +1,11 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import { FakeLeagueRepository } from '../data/testing/fake_league_repository';
 import { League } from '../domain/league';
 import { LeagueEntry } from '../domain/league_entry';
-import { SponsorDirectory } from '../domain/sponsor_directory';
 import { LeaguesCubit } from './leagues_cubit';
 
 const league = (id: string, sponsor: unknown = null) =>
@@ -65,5 +67,30 @@ describe('LeaguesCubit', () => {
     );
     await cubit.load();
     expect([sponsors.nameFor('skin-a'), sponsors.nameFor('skin-b')]).toEqual(['Azam', null]);
+  });
+
+  it.each([
+    ['joining a league', (repo: FakeLeagueRepository) => repo.join('b')],
+    ['enrolling the club', (repo: FakeLeagueRepository) => repo.enrollClub('b')],
+  ])('%s elsewhere loads both lists again, so the entry shows without a pull', async (_, act) => {
+    const { repo, cubit } = setUp();
+    await cubit.load();
+    repo.answer('leagues', ok([league('b')]));
+    repo.answer('myLeagues', ok([entry('b')]));
+    await act(repo);
+    await flushMicrotasks();
+    expect(cubit.state.entries.map((e) => e.league.id)).toEqual(['b']);
+  });
+
+  it('a refused join, or one after the section closed, asks for nothing', async () => {
+    const { repo, cubit } = setUp();
+    await cubit.load();
+    const before = repo.calls.length;
+    repo.answer('join', err(new NetworkFailure()));
+    await repo.join('b');
+    await cubit.close();
+    await repo.join('c');
+    await flushMicrotasks();
+    expect(repo.calls.slice(before)).toEqual(['join b null', 'join c null']);
   });
 });

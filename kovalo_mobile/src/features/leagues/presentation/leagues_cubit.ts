@@ -1,9 +1,11 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
+import type { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import type { League } from '../domain/league';
 import type { LeagueEntry } from '../domain/league_entry';
 import type { LeagueRepository } from '../domain/league_repository';
-import type { SponsorDirectory } from '../domain/sponsor_directory';
 
 /** All leagues and the player's own, as the leagues section shows them. */
 export class LeaguesState {
@@ -17,13 +19,26 @@ export class LeaguesState {
   ) {}
 }
 
-/** Loads all leagues and the player's entries together; a failed list keeps what it showed. */
+/**
+ * Loads all leagues and the player's entries together; a failed list keeps what it showed. A league the
+ * player enters elsewhere (its own page) loads them again, so the section shows it without a pull.
+ */
 export class LeaguesCubit extends Cubit<LeaguesState> {
+  private readonly unsubscribe: Unsubscribe;
+
   constructor(
     readonly repository: LeagueRepository,
     readonly sponsors: SponsorDirectory,
   ) {
     super(new LeaguesState());
+    this.unsubscribe = repository.changes.subscribe((change) => {
+      if (change.kind === 'entered' && !this.isClosed) void this.load();
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.unsubscribe();
+    await super.close();
   }
 
   async load(): Promise<void> {

@@ -1,8 +1,9 @@
-import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { ApiClient } from '../../../core/network/api_client';
-import { MemoryStore } from '../../../core/storage/key_value';
-import { FakeClock } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { ApiClient } from '@/core/network/api_client';
+import { MemoryStore } from '@/core/storage/key_value';
+import { FakeClock } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import type { LiveOpsStore } from '../domain/live_ops_store';
 import { ApiAppConfigRepository } from './api_app_config_repository';
 import { LiveOpsKeys, PrefsLiveOpsStore } from './prefs_live_ops_store';

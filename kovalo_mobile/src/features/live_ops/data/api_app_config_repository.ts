@@ -1,10 +1,11 @@
-import type { Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { ApiException } from '../../../core/network/api_exception';
-import type { ApiResponse } from '../../../core/network/api_types';
-import { guardApi } from '../../../core/network/guard_api';
-import { isJsonObject } from '../../../core/network/json';
-import { log } from '../../../core/util/log';
+import type { Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import type { ApiResponse } from '@/core/network/api_types';
+import { guardApi } from '@/core/network/guard_api';
+import { isJsonObject } from '@/core/network/json';
+import { log } from '@/core/util/log';
+
 import { AppConfig } from '../domain/app_config';
 import type { AppConfigRepository } from '../domain/app_config_repository';
 import type { LiveOpsStore, StoredConfig } from '../domain/live_ops_store';

@@ -1,4 +1,5 @@
-import { ok, type Result } from '../../../core/error/result';
+import { ok, type Result } from '@/core/error/result';
+
 import { AppConfig } from '../domain/app_config';
 import type { AppConfigRepository } from '../domain/app_config_repository';
 

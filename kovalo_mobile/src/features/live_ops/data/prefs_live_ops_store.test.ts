@@ -1,4 +1,5 @@
-import { MemoryStore, type Preferences } from '../../../core/storage/key_value';
+import { MemoryStore, type Preferences } from '@/core/storage/key_value';
+
 import { LiveOpsKeys, PrefsLiveOpsStore } from './prefs_live_ops_store';
 
 describe('PrefsLiveOpsStore', () => {
@@ -35,6 +36,29 @@ describe('PrefsLiveOpsStore', () => {
     expect(kept[0]).toBe('n1');
     expect(kept[199]).toBe('n200');
     expect((await store.dismissedAnnouncements()).has('n0')).toBe(false);
+  });
+
+  it('keeps every one of dismissals made at once, after a restart too, and a failed write stops none', async () => {
+    const backing = new MemoryStore();
+    let failNext = false;
+    const prefs: Preferences = {
+      getString: (key) => backing.getString(key),
+      setString: (key, value) => {
+        if (!failNext) return backing.setString(key, value);
+        failNext = false;
+        return Promise.reject(new Error('disk full'));
+      },
+      remove: (key) => backing.remove(key),
+    };
+    const store = new PrefsLiveOpsStore(prefs);
+    await Promise.all([store.dismissAnnouncement('a'), store.dismissAnnouncement('b')]);
+    failNext = true;
+    const results = await Promise.allSettled([
+      store.dismissAnnouncement('c'),
+      store.dismissAnnouncement('d'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect([...(await new PrefsLiveOpsStore(backing).dismissedAnnouncements())]).toEqual(['a', 'b', 'd']);
   });
 
   it('reads a missing or broken dismissal list as empty', async () => {

@@ -1,6 +1,8 @@
-import { isJsonObject } from '../../../core/network/json';
-import type { Preferences } from '../../../core/storage/key_value';
-import { uuidV4 } from '../../../core/util/uuid';
+import { isJsonObject } from '@/core/network/json';
+import type { Preferences } from '@/core/storage/key_value';
+import { Serial } from '@/core/util/serial';
+import { uuidV4 } from '@/core/util/uuid';
+
 import type { LiveOpsStore, StoredConfig } from '../domain/live_ops_store';
 
 /** The preference keys of live operations. */
@@ -30,6 +32,8 @@ function textList(text: string | null): string[] {
 /** `LiveOpsStore` on the plain preferences. */
 export class PrefsLiveOpsStore implements LiveOpsStore {
   private pendingInstallId: Promise<string> | null = null;
+  // A dismissal reads, changes and writes the list: two at once would keep only the last.
+  private readonly dismissals = new Serial();
 
   constructor(
     private readonly prefs: Preferences,
@@ -66,10 +70,12 @@ export class PrefsLiveOpsStore implements LiveOpsStore {
     return new Set(textList(await this.prefs.getString(LiveOpsKeys.dismissed)));
   }
 
-  async dismissAnnouncement(id: string): Promise<void> {
-    const list = textList(await this.prefs.getString(LiveOpsKeys.dismissed)).filter((d) => d !== id);
-    list.push(id);
-    await this.prefs.setString(LiveOpsKeys.dismissed, JSON.stringify(list.slice(-MAX_DISMISSED)));
+  dismissAnnouncement(id: string): Promise<void> {
+    return this.dismissals.run(async () => {
+      const list = textList(await this.prefs.getString(LiveOpsKeys.dismissed)).filter((d) => d !== id);
+      list.push(id);
+      await this.prefs.setString(LiveOpsKeys.dismissed, JSON.stringify(list.slice(-MAX_DISMISSED)));
+    });
   }
 
   private async loadInstallId(): Promise<string> {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { LocalizedText } from '../../../core/i18n/localized_text';
+import { LocalizedText } from '@/core/i18n/localized_text';
+
 import { AnnouncementKind, AppConfig, Maintenance } from './app_config';
 
 describe('AppConfig.fromJson', () => {

@@ -1,6 +1,6 @@
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { asTime, isJsonObject } from '../../../core/network/json';
-import { deepEqual } from '../../../core/util/equality';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { asTime, isJsonObject } from '@/core/network/json';
+import { deepEqual } from '@/core/util/equality';
 
 /** How soon to fetch the configuration again when the service names no time. */
 export const DEFAULT_REFRESH_AFTER_MS = 300_000;

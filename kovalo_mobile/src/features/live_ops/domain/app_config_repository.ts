@@ -1,4 +1,5 @@
-import type { Result } from '../../../core/error/result';
+import type { Result } from '@/core/error/result';
+
 import type { AppConfig } from './app_config';
 
 /** Fetches the live-operations document and knows the last one kept. */

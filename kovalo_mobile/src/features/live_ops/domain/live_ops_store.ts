@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/network/json';
+import type { JsonObject } from '@/core/network/json';
 
 /** The last 2xx configuration reply as received, with its entity tag. */
 export interface StoredConfig {

@@ -1,15 +1,16 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone, toneColors } from '../../../app/theme/tokens';
-import { useInAppBrowser } from '../../../core/browser/browser_scope';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { useAppSurface } from '../../../core/widgets/app_surface';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { pick } from '../../../l10n/app_localizations';
+import { useInAppBrowser } from '@/core/browser/browser_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone, toneColors } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { useAppSurface } from '@/core/widgets/app_surface';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { pick } from '@/l10n/app_localizations';
+
 import { type Announcement, AnnouncementKind } from '../domain/app_config';
 import type { AppConfigCubit } from './app_config_cubit';
 import { useAnnouncementLinkHost, useOptionalAppConfigCubit } from './app_config_scope';

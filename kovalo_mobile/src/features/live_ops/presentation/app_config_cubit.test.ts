@@ -1,9 +1,10 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { MemoryStore } from '../../../core/storage/key_value';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { MemoryStore } from '@/core/storage/key_value';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { PrefsLiveOpsStore } from '../data/prefs_live_ops_store';
 import { Announcement, AnnouncementKind, AppConfig, Maintenance } from '../domain/app_config';
 import type { AppConfigRepository } from '../domain/app_config_repository';

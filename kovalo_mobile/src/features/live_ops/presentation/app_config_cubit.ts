@@ -1,6 +1,7 @@
-import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
-import { log } from '../../../core/util/log';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+import { log } from '@/core/util/log';
+
 import type { AppConfig, Maintenance } from '../domain/app_config';
 import type { AppConfigRepository } from '../domain/app_config_repository';
 import type { LiveOpsStore } from '../domain/live_ops_store';

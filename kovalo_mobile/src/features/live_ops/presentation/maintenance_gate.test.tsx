@@ -2,14 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { BackHandler, Keyboard, Pressable, Text } from 'react-native';
 
-import { ok, type Result } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import {
-  type AppLocalizations,
-  AppLocalizationsEn,
-  AppLocalizationsSw,
-} from '../../../l10n/app_localizations';
+import { ok, type Result } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { Announcement, AnnouncementKind, AppConfig, Maintenance } from '../domain/app_config';
 import type { AppConfigRepository } from '../domain/app_config_repository';
 import { AnnouncementBanners } from './announcement_banners';

@@ -9,8 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+
 import type { Maintenance } from '../domain/app_config';
 import { useAppConfigCubit } from './app_config_scope';
 import { MaintenancePage } from './maintenance_page';

@@ -1,14 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LazyWordmark as AppWordmark } from '../../../app/brand_views';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { FilledButton } from '../../../core/widgets/buttons';
-import { StatusChip } from '../../../core/widgets/cards';
-import { useInsets } from '../../../core/widgets/insets';
-import { pick } from '../../../l10n/app_localizations';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { LazyWordmark as AppWordmark } from '@/core/widgets/brand_views';
+import { FilledButton } from '@/core/widgets/buttons';
+import { StatusChip } from '@/core/widgets/cards';
+import { useInsets } from '@/core/widgets/insets';
+import { pick } from '@/l10n/app_localizations';
+
 import type { Maintenance } from '../domain/app_config';
 import { maintenanceEndText } from './maintenance_time';
 

@@ -1,4 +1,5 @@
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { type AnnouncementLinkDeps, openAnnouncementLink } from './open_announcement_link';
 
 /** Stand-ins for the app's link rules: kovalo://<path> gives /<path>; auth pages and unknown paths give "/play". */

@@ -1,5 +1,5 @@
-import { log } from '../../../core/util/log';
-import { isHttpsUrl } from '../../../core/util/urls';
+import { log } from '@/core/util/log';
+import { isHttpsUrl } from '@/core/util/urls';
 
 /** The tab roots: a link to one switches tab instead of pushing a page. */
 const TAB_ROOTS = new Set(['/play', '/leagues', '/watch', '/store', '/profile']);

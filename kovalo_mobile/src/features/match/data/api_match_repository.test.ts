@@ -1,9 +1,10 @@
-import { DemoModeFailure, ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { ApiClient } from '../../../core/network/api_client';
-import { FakeClock } from '../../../core/util/fake_clock';
+import { DemoModeFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { ApiClient } from '@/core/network/api_client';
+import { FakeClock } from '@/core/util/fake_clock';
+import { TimeControl } from '@/features/shared/domain/time_control';
+
 import { matchJson } from '../domain/match_fixtures';
 import type { ChallengeOptions } from '../domain/match_repository';
-import { TimeControl } from '../domain/time_control';
 import { ApiMatchRepository } from './api_match_repository';
 import { DemoMatchRepository } from './demo_match_repository';
 

@@ -1,11 +1,13 @@
-import type { Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { idempotent } from '../../../core/network/api_options';
-import { guardApi } from '../../../core/network/guard_api';
-import { secureRandom } from '../../../core/util/random';
-import type { RandomSource } from '../../../core/util/random_source';
-import { requireObject } from '../../../core/util/strict_json';
-import { path } from '../../../core/util/urls';
+import type { Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { idempotent } from '@/core/network/api_options';
+import { guardApi } from '@/core/network/guard_api';
+import { secureRandom } from '@/core/util/random';
+import type { RandomSource } from '@/core/util/random_source';
+import { requireObject } from '@/core/util/strict_json';
+import { path } from '@/core/util/urls';
+import type { TimeControl } from '@/features/shared/domain/time_control';
+
 import { MatchInfo } from '../domain/match_info';
 import type { ChallengeOptions } from '../domain/match_repository';
 import {
@@ -15,7 +17,6 @@ import {
   MatchSnapshot,
   OpenChallenge,
 } from '../domain/match_repository';
-import type { TimeControl } from '../domain/time_control';
 import { requiredText, wireMap } from '../domain/wire';
 
 /** Everything the client creates or requests is tanzanian. */

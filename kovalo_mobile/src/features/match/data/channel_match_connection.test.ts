@@ -1,6 +1,7 @@
-import { ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { fakeSocket } from '../../../core/realtime/fake_transport';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { fakeSocket } from '@/core/realtime/fake_transport';
+
 import { ActionReply } from '../domain/match_connection';
 import { type MatchEvent, MatchLost, MatchMoved, MatchRejoined } from '../domain/match_event';
 import { matchJson, matchOf } from '../domain/match_fixtures';

@@ -1,10 +1,11 @@
 import type { Side } from 'kovalo_rules';
 
-import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { ChannelState, type PhoenixChannel } from '../../../core/realtime/phoenix_channel';
-import type { PushReply } from '../../../core/realtime/push_reply';
-import { Emitter, type Listener, type Stream, type Unsubscribe } from '../../../core/util/emitter';
+import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { ChannelState, type PhoenixChannel } from '@/core/realtime/phoenix_channel';
+import type { PushReply } from '@/core/realtime/push_reply';
+import { Emitter, type Listener, type Stream, type Unsubscribe } from '@/core/util/emitter';
+
 import { ActionReply, type MatchConnection, MatchJoin } from '../domain/match_connection';
 import { MatchEvent, MatchLost, MatchRejoined } from '../domain/match_event';
 import type { MatchRepository } from '../domain/match_repository';

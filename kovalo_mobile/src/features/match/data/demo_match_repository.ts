@@ -1,5 +1,6 @@
-import { DemoModeFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
+import { DemoModeFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+
 import type { MatchInfo } from '../domain/match_info';
 import type {
   ChallengeTicket,

@@ -1,8 +1,9 @@
 import type { Side } from 'kovalo_rules';
 
-import type { Result } from '../../../core/error/result';
-import type { Stream } from '../../../core/util/emitter';
-import { requireObject } from '../../../core/util/strict_json';
+import type { Result } from '@/core/error/result';
+import type { Stream } from '@/core/util/emitter';
+import { requireObject } from '@/core/util/strict_json';
+
 import type { MatchEvent } from './match_event';
 import { MatchInfo } from './match_info';
 import { intOr, sameRecord, sideOrNull } from './wire';

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { Reaction } from '@/features/shared/domain/reaction';
+
 import {
   DrawDeclined,
   DrawOffered,
@@ -12,7 +14,6 @@ import {
   ViewersChanged,
 } from './match_event';
 import { Clocks, MatchResult } from './match_info';
-import { Reaction } from './time_control';
 
 const NAMES = [
   'started',

@@ -1,8 +1,9 @@
 import type { Side } from 'kovalo_rules';
 
+import { parseReaction, type Reaction } from '@/features/shared/domain/reaction';
+
 import type { MatchJoin } from './match_connection';
 import { Clocks, MatchResult } from './match_info';
-import { parseReaction, type Reaction } from './time_control';
 import {
   intOr,
   intOrNull,

@@ -1,13 +1,9 @@
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { parseReaction, Reaction } from '@/features/shared/domain/reaction';
+import { TimeControl, timeControlShort, tryParseTimeControl } from '@/features/shared/domain/time_control';
+
 import { matchOf } from './match_fixtures';
 import { Clocks, MatchInfo, MatchResult } from './match_info';
-import {
-  ColourChoice,
-  parseReaction,
-  Reaction,
-  TimeControl,
-  timeControlShort,
-  tryParseTimeControl,
-} from './time_control';
 
 const minimal = { id: 'm1', white: { id: 'a' }, black: { id: 'b' } };
 

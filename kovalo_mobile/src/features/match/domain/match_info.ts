@@ -1,10 +1,11 @@
 import { Side } from 'kovalo_rules';
 
-import { Sponsor } from '../../../core/sponsor/sponsor';
-import { requireObject } from '../../../core/util/strict_json';
-import { Player } from '../../auth/domain/player';
-import { MatchSkins } from '../../skins/domain/pack_ref';
-import { TimeControl, tryParseTimeControl } from './time_control';
+import { Sponsor } from '@/core/sponsor/sponsor';
+import { requireObject } from '@/core/util/strict_json';
+import { Player } from '@/features/auth/domain/player';
+import { TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
+import { MatchSkins } from '@/features/skins/domain/pack_ref';
+
 import {
   intOr,
   intOrNull,

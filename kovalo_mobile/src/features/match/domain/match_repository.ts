@@ -1,8 +1,12 @@
-import type { Result } from '../../../core/error/result';
-import { requireObject } from '../../../core/util/strict_json';
-import { Player } from '../../auth/domain/player';
+import { type Failure, ServerFailure } from '@/core/error/failure';
+import type { Result } from '@/core/error/result';
+import { requireObject } from '@/core/util/strict_json';
+import { Player } from '@/features/auth/domain/player';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl } from '@/features/shared/domain/time_control';
+import { tryParseTimeControl } from '@/features/shared/domain/time_control';
+
 import { MatchInfo } from './match_info';
-import { ColourChoice, TimeControl, tryParseTimeControl } from './time_control';
 import { intOr, intOrNull, requiredText, sameRecord, textOr, timeOrNull } from './wire';
 
 /** One listed challenge in the lobby. */
@@ -114,6 +118,13 @@ export interface BotMatchRequest {
   /** A `ColourChoice` wire word. */
   readonly side: string;
   readonly timeControl: TimeControl;
+}
+
+/** The match a leave of the queue was refused for: a pairing used the ticket first ("already_matched"). */
+export function alreadyMatchedId(failure: Failure): string | null {
+  if (!(failure instanceof ServerFailure) || failure.code !== 'already_matched') return null;
+  const id = failure.details?.match_id;
+  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 /** The REST side of playing: lobby, challenges, bot games, the queue, and one match with the service time. */

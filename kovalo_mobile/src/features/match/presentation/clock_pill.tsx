@@ -3,14 +3,15 @@ import React, { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppColors } from '../../../app/theme/tokens';
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useMotion } from '../../../core/widgets/motion_scope';
-import { expoBoardHaptics } from '../../board/data/expo_board_haptics';
-import { BoardHaptic, type BoardHaptics } from '../../board/domain/board_haptics';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppColors } from '@/core/theme/tokens';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { expoBoardHaptics } from '@/features/board/data/expo_board_haptics';
+import { BoardHaptic, type BoardHaptics } from '@/features/board/domain/board_haptics';
+
 import { formatClock } from '../domain/game_clock';
 import { sideColour } from './match_views';
 

@@ -1,6 +1,7 @@
-import { ServerFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { Emitter } from '../../../core/util/emitter';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { Emitter } from '@/core/util/emitter';
+
 import type { ActionReply } from '../domain/match_connection';
 import { type MatchConnection, MatchJoin } from '../domain/match_connection';
 import { type MatchEvent, MatchRejoined } from '../domain/match_event';

@@ -1,4 +1,5 @@
-import { preloadSkia } from '../../../app/skia_loader';
+import { preloadSkia } from '@/core/widgets/skia/skia_loader';
+
 import type * as BoardPageModule from './match_board_page';
 
 /** The board page's module; it paints with Skia, so it is evaluated only once Skia is ready. */

@@ -1,19 +1,22 @@
-import type { Side } from 'kovalo_rules';
-import React, { type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { Move, Side } from 'kovalo_rules';
+import React, { memo, type ReactNode, useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { HexColor } from '../../../app/theme/colour';
-import { AppColors, AppTone } from '../../../app/theme/tokens';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { StatusChip } from '../../../core/widgets/cards';
-import { ArenaBackdrop, ArenaBoard, useArenaLook } from '../../board/presentation/arena';
-import { KovaloBoard } from '../../board/presentation/kovalo_board';
-import { MatchSkinScope } from '../../board/presentation/skin_scopes';
-import { SponsorBoardChip } from '../../leagues/presentation/widgets/sponsor_board_chip';
-import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
-import type { PackRef } from '../../skins/domain/pack_ref';
-import { ReactionBurstLayer, ViewerCount } from '../../spectate/presentation/live_indicators';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { deepEqual } from '@/core/util/equality';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { StatusChip } from '@/core/widgets/cards';
+import { ArenaBackdrop, ArenaBoard } from '@/features/board/presentation/arena';
+import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
+import { MatchSkinScope } from '@/features/board/presentation/skin_scopes';
+import { SponsorBoardChip } from '@/features/leagues/presentation/widgets/sponsor_board_chip';
+import type { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+import { ReactionBurstLayer, ViewerCount } from '@/features/spectate/presentation/live_indicators';
+
 import { otherSide } from '../domain/wire';
+import { BoardPageLayout } from './board_page_layout';
 import { ClockPill } from './clock_pill';
 import type { MatchCubit } from './match_cubit';
 import {
@@ -34,11 +37,6 @@ import {
 } from './match_views';
 import { MoveStrip } from './move_strip';
 
-/** An arena colour (ARGB) as an opaque hex colour. */
-function hexOf(argb: number): HexColor {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}` as HexColor;
-}
-
 /** The arena behind a match page (the player's own arena without a pack). */
 export function MatchArena({
   pack,
@@ -49,6 +47,96 @@ export function MatchArena({
 }): React.JSX.Element {
   return <ArenaBackdrop pack={pack}>{children}</ArenaBackdrop>;
 }
+
+const same = <T,>(a: T, b: T) => a === b;
+
+/**
+ * The match's board, following the state holder by itself: a move re-renders the board alone, on the
+ * event that made it, before the rest of the page.
+ */
+const LiveBoard = memo(function LiveBoard({
+  cubit,
+  perspective,
+  coordinates,
+  onMustCapture,
+  onChoosingPath,
+}: {
+  cubit: MatchCubit;
+  perspective: Side;
+  coordinates: BoardCoordinates;
+  onMustCapture: () => void;
+  onChoosingPath: (choosing: boolean) => void;
+}): React.JSX.Element | null {
+  const line = useBlocSelector(cubit, (s) => s.line, same);
+  const interactive = useBlocSelector(cubit, (s) => s.isMyTurn, same);
+  const onMove = useCallback((move: Move) => void cubit.playMove(move), [cubit]);
+  if (line === null) return null;
+  return (
+    <KovaloBoard
+      testID="match-board"
+      position={line.position}
+      lastMove={line.lastMove}
+      perspective={perspective}
+      interactive={interactive}
+      onMove={onMove}
+      onMustCapture={onMustCapture}
+      onChoosingPath={onChoosingPath}
+      coordinates={coordinates}
+      haptics
+    />
+  );
+});
+
+/**
+ * One player's bar, following the state holder by itself: it renders when what it shows changes (a move
+ * passes the turn), on the event that changed it, and not for the page's other renders.
+ */
+const LiveBar = memo(function LiveBar({
+  cubit,
+  side,
+  nowMs,
+  onOpponent,
+}: {
+  cubit: MatchCubit;
+  side: Side;
+  /** The page's build time while a countdown runs; otherwise this build's. */
+  nowMs: number | null;
+  onOpponent: (side: Side) => void;
+}): React.JSX.Element {
+  const l10n = useL10n();
+  const now = nowMs ?? Date.now();
+  // The last state that changed this bar: a state that leaves it as it was renders nothing.
+  const state = useBlocSelector(
+    cubit,
+    (s) => s,
+    (a, b) =>
+      a.graceDeadlineMs === b.graceDeadlineMs &&
+      deepEqual(playerBarModel(l10n, a, side, now), playerBarModel(l10n, b, side, now)),
+  );
+  const m = playerBarModel(l10n, state, side, now);
+  return (
+    <PlayerBar
+      testID={`player-bar-${side === 'white' ? 'white' : 'black'}`}
+      side={side}
+      name={m.name}
+      rating={m.rating}
+      isBot={m.isBot}
+      active={m.active}
+      caption={m.caption}
+      tone={m.tone}
+      onTap={m.tappable ? () => onOpponent(side) : null}
+      clock={
+        <ClockPill
+          side={side}
+          remainingMs={() => cubit.remainingMs(side)}
+          running={m.running}
+          lowMs={m.lowMs}
+          pulse={m.pulse}
+        />
+      }
+    />
+  );
+});
 
 /** What the board page reports back to its page. */
 export interface MatchBoardPageHandlers {
@@ -90,42 +178,22 @@ export function MatchBoardPage({
   const label = match.context?.label.trim() ?? '';
   const sponsored = match.skins?.board != null || match.boardSkinId !== null;
   const actions = actionRowModel(state);
-  const { width, height } = useWindowDimensions();
-  const look = useArenaLook();
-  const titleColour = AppColors.onFill(hexOf(look.ambient));
 
-  const bar = (side: Side) => {
-    const m = playerBarModel(l10n, state, side, nowMs);
-    const name = side === 'white' ? 'white' : 'black';
-    return (
-      <PlayerBar
-        testID={`player-bar-${name}`}
-        side={side}
-        name={m.name}
-        rating={m.rating}
-        isBot={m.isBot}
-        active={m.active}
-        caption={m.caption}
-        tone={m.tone}
-        onTap={m.tappable ? () => handlers.onOpponent(side) : null}
-        clock={
-          <ClockPill
-            side={side}
-            remainingMs={() => cubit.remainingMs(side)}
-            running={m.running}
-            lowMs={m.lowMs}
-            pulse={m.pulse}
-          />
-        }
-      />
-    );
-  };
+  // The board keeps the same callbacks across the page's renders, so that they alone never render it.
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const onMustCapture = useCallback(() => latest.current.onMustCapture(), []);
+  const onChoosingPath = useCallback((choosing: boolean) => latest.current.onChoosingPath(choosing), []);
+
+  const onOpponent = useCallback((side: Side) => latest.current.onOpponent(side), []);
+  // A countdown to return is the only reason for a bar to read the time: it renders each second then.
+  const barNow = state.graceDeadlineMs !== null ? nowMs : null;
+  const bar = (side: Side) => <LiveBar cubit={cubit} side={side} nowMs={barNow} onOpponent={onOpponent} />;
 
   const topBar = (
     <>
       <MatchTopBar
         title={matchTitle(l10n, match)}
-        titleColour={titleColour}
         onBack={handlers.onBack}
         onFlip={handlers.onFlip}
         trailing={
@@ -163,17 +231,12 @@ export function MatchBoardPage({
   );
   const board = (
     <ArenaBoard>
-      <KovaloBoard
-        testID="match-board"
-        position={line.position}
-        lastMove={line.lastMove}
+      <LiveBoard
+        cubit={cubit}
         perspective={perspective}
-        interactive={state.isMyTurn}
-        onMove={(move) => void cubit.playMove(move)}
-        onMustCapture={handlers.onMustCapture}
-        onChoosingPath={handlers.onChoosingPath}
         coordinates={coordinates}
-        haptics
+        onMustCapture={onMustCapture}
+        onChoosingPath={onChoosingPath}
       />
       <ReactionBurstLayer reactions={cubit.reactions} />
       {state.phase === MatchPhase.waiting ? (
@@ -214,93 +277,63 @@ export function MatchBoardPage({
     </>
   );
   const actionRow = (
-    <View style={styles.actions}>
-      <MatchActionRow
-        actions={[
-          actions.first === 'abort' ? (
-            <MatchAction
-              key="abort"
-              icon="abort"
-              label={t('Abort', 'Sitisha')}
-              onTap={handlers.onAbort}
-              testID="action-abort"
-            />
-          ) : (
-            <MatchAction
-              key="resign"
-              icon="flag"
-              label={t('Resign', 'Jisalimishe')}
-              onTap={actions.resignEnabled ? handlers.onResign : null}
-              testID="action-resign"
-            />
-          ),
+    <MatchActionRow
+      actions={[
+        actions.first === 'abort' ? (
           <MatchAction
-            key="draw"
-            icon="draw"
-            label={actions.drawOffered ? t('Draw offered', 'Sare imeombwa') : t('Offer draw', 'Omba sare')}
-            selected={actions.drawOffered}
-            onTap={actions.drawEnabled ? handlers.onDraw : null}
-            testID="action-draw"
-          />,
-          ...(actions.result
-            ? [
-                <MatchAction
-                  key="result"
-                  icon="trophy"
-                  label={t('Result', 'Matokeo')}
-                  onTap={handlers.onResult}
-                  testID="action-result"
-                />,
-              ]
-            : []),
-        ]}
-      />
-    </View>
+            key="abort"
+            icon="abort"
+            label={t('Abort', 'Sitisha')}
+            onTap={handlers.onAbort}
+            testID="action-abort"
+          />
+        ) : (
+          <MatchAction
+            key="resign"
+            icon="flag"
+            label={t('Resign', 'Jisalimishe')}
+            onTap={actions.resignEnabled ? handlers.onResign : null}
+            testID="action-resign"
+          />
+        ),
+        <MatchAction
+          key="draw"
+          icon="draw"
+          label={actions.drawOffered ? t('Draw offered', 'Sare imeombwa') : t('Offer draw', 'Omba sare')}
+          selected={actions.drawOffered}
+          onTap={actions.drawEnabled ? handlers.onDraw : null}
+          testID="action-draw"
+        />,
+        ...(actions.result
+          ? [
+              <MatchAction
+                key="result"
+                icon="trophy"
+                label={t('Result', 'Matokeo')}
+                onTap={handlers.onResult}
+                testID="action-result"
+              />,
+            ]
+          : []),
+      ]}
+    />
   );
 
-  // A wide window (a phone on its side, a desktop browser) puts the board beside the rest.
-  if (width > 1.25 * height) {
-    return (
-      <MatchSkinScope skins={match.skins} boardSkinId={match.boardSkinId}>
-        <View style={styles.row}>
-          <View style={[styles.side, { width: Math.min(height, 0.55 * width) }]}>
-            <View style={styles.spring} />
-            {board}
-            <View style={styles.spring} />
-          </View>
-          <View style={styles.rest}>
-            {topBar}
-            <View style={styles.gap}>{bar(otherSide(perspective))}</View>
-            <View style={styles.spring} />
-            <View style={styles.gap}>{bar(perspective)}</View>
-            {lower}
-            {actionRow}
-          </View>
-        </View>
-      </MatchSkinScope>
-    );
-  }
   return (
     <MatchSkinScope skins={match.skins} boardSkinId={match.boardSkinId}>
-      <View style={styles.column}>
-        {topBar}
-        <View style={styles.spring} />
-        <View style={styles.gap}>{bar(otherSide(perspective))}</View>
-        {board}
-        <View style={styles.gap}>{bar(perspective)}</View>
-        {lower}
-        <View style={styles.spring} />
-        {actionRow}
-      </View>
+      <BoardPageLayout
+        top={topBar}
+        farBar={bar(otherSide(perspective))}
+        board={board}
+        nearBar={bar(perspective)}
+        below={lower}
+        actions={actionRow}
+      />
     </MatchSkinScope>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center', paddingBottom: 8 },
-  row: { flex: 1, flexDirection: 'row', width: '100%', maxWidth: 1280, alignSelf: 'center' },
-  side: { alignItems: 'stretch', paddingVertical: 8 },
-  rest: { flex: 1, minWidth: 0, paddingBottom: 8 },
   contextRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -311,7 +344,6 @@ const styles = StyleSheet.create({
   },
   centreRow: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   gap: { paddingHorizontal: 12, paddingVertical: 4 },
-  spring: { flexGrow: 1, flexShrink: 0 },
   overlay: {
     position: 'absolute',
     left: 0,
@@ -322,5 +354,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  actions: { paddingHorizontal: 12, paddingTop: 6 },
 });

@@ -1,8 +1,9 @@
 import { parseMove, type Position } from 'kovalo_rules';
 
-import type { ServerFailure } from '../../../core/error/failure';
-import { ok, type Result } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import type { ServerFailure } from '@/core/error/failure';
+import { ok, type Result } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { GameClock } from '../domain/game_clock';
 import { ActionReply, MatchJoin } from '../domain/match_connection';
 import {
@@ -249,6 +250,27 @@ describe('MatchCubit', () => {
     expect(cubit.serverNowMs).toBe(SERVER + 3_000);
     expect([cubit.state.phase, cubit.state.match?.status]).toEqual([MatchPhase.playing, 'active']);
     expect(cubit.state.clock).toEqual(new GameClock(FULL, 'white', SERVER + 1_000));
+  });
+
+  it.each([
+    [
+      'joined into a finished record',
+      { status: 'finished', result: { winner: 'white', reason: 'resign' } },
+      null,
+    ],
+    ['ended by its event', {}, new MatchEnded(new MatchResult('black', 'timeout'), null, null, null)],
+  ])('stays ended when a late "started" arrives after being %s', async (_, extra, ended) => {
+    const { cubit, connection, clock } = await joined({ extra });
+    if (ended) connection.emit(ended);
+    const before = cubit.state;
+    connection.emit(new MatchStarted(FULL, SERVER + 1_000));
+    await clock.advance(5_000);
+    expect([cubit.state.phase, cubit.state.clock.running, cubit.state.match?.status]).toEqual([
+      MatchPhase.ended,
+      null,
+      'finished',
+    ]);
+    expect(cubit.state).toBe(before);
   });
 
   it('carries draw offers; a decline by the opponent is a notice, one by the player is not', async () => {

@@ -1,9 +1,10 @@
 import type { Move, Side } from 'kovalo_rules';
 
-import { RECONNECT_STEPS_MS } from '../../../core/realtime/phoenix_socket';
-import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
-import { Emitter, type Stream, type Unsubscribe } from '../../../core/util/emitter';
+import { RECONNECT_STEPS_MS } from '@/core/realtime/phoenix_socket';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+import { Emitter, type Stream, type Unsubscribe } from '@/core/util/emitter';
+
 import { ClockSync, GameClock } from '../domain/game_clock';
 import type { ActionReply, MatchConnection, MatchJoin } from '../domain/match_connection';
 import type {
@@ -276,6 +277,8 @@ export class MatchCubit extends Cubit<MatchViewState> {
     }
     switch (e.kind) {
       case 'started':
+        // A late one (heard after the record that the game is over) must not bring the game back.
+        if (this.state.phase === MatchPhase.ended) return;
         this.sync.sample(e.serverTimeMs, this.clock.now());
         return this.emit(
           this.state.copyWith({

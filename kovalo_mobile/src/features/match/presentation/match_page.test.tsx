@@ -2,23 +2,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Side } from 'kovalo_rules';
 import React from 'react';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import type { Navigator } from '../../../app/router';
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { ok } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { FixedMotionScope } from '../../../core/widgets/motion_scope';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { FakeStoreRepository } from '../../store/data/testing/fake_store_repository';
-import { Wallet } from '../../store/domain/wallet';
-import { WalletCubit } from '../../store/presentation/wallet_cubit';
+import { ServicesScope } from '@/core/di/service_scope';
+import { ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
+import { FakeStoreRepository } from '@/features/store/data/testing/fake_store_repository';
+import { Wallet } from '@/features/store/domain/wallet';
+import { WalletCubit } from '@/features/store/presentation/wallet_cubit';
+import { StoreTokens } from '@/features/store/store_tokens';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { MatchJoin } from '../domain/match_connection';
-import { MatchEnded } from '../domain/match_event';
+import { DrawDeclined } from '../domain/match_event';
+import { MatchEnded, OpponentPresence } from '../domain/match_event';
 import { matchOf } from '../domain/match_fixtures';
 import { MatchResult } from '../domain/match_info';
 import { FakeMatchConnection } from './fake_match_connection';
@@ -70,7 +72,7 @@ async function setup(prepare: (c: FakeMatchConnection) => void = () => undefined
     <FixedThemeScope theme={AppTheme.dark()}>
       <L10nScope l10n={new AppLocalizationsEn()}>
         <FixedMotionScope reduceMotion>
-          <ServicesScope services={new Map([[Tokens.walletCubit, walletCubit]])}>
+          <ServicesScope services={new Map([[StoreTokens.walletCubit, walletCubit]])}>
             <NavigatorScope navigator={navigator}>
               <MatchView cubit={cubit} />
               <AppOverlayHost />
@@ -133,6 +135,42 @@ describe('MatchView', () => {
     expect(sheets()).toBe(1);
     expect(wallet.ended).toEqual(['m1', 'm1']);
     expect(cubit.state.phase).toBe('ended');
+  });
+
+  it("counts the opponent's time to return down on their bar, once a second", async () => {
+    const { connection } = await setup();
+    const caption = () => screen.getByTestId('player-caption-black');
+    await act(async () => {
+      connection.emit(new OpponentPresence(false, 30_000, Side.black));
+    });
+    await settle();
+    expect(caption()).toHaveTextContent('Disconnected · 30 s to return');
+    await act(async () => new Promise((r) => setTimeout(r, 1_100)));
+    expect(caption()).toHaveTextContent('Disconnected · 29 s to return');
+    await act(async () => {
+      connection.emit(new OpponentPresence(true, null, Side.black));
+    });
+    await settle();
+    expect(screen.queryByTestId('player-caption-black')).toBeNull();
+  });
+
+  it("takes the game's notice down when the result sheet comes up, and leaves another's snack", async () => {
+    const { connection } = await setup();
+    await act(async () => connection.emit(new DrawDeclined(Side.black)));
+    expect(appOverlay.snack?.spec.message).toBe('Your draw offer was declined.');
+    await act(async () => {
+      connection.emit(new MatchEnded(new MatchResult(Side.black, 'resign'), null, null, null));
+    });
+    await settle();
+    expect(sheets()).toBe(1);
+    expect(appOverlay.snack).toBeNull();
+    // A snack another part of the app shows over the sheet is not the game's to take down.
+    fireEvent.press(screen.getByTestId('result-view-board'));
+    await settle();
+    appOverlay.showSnack({ message: 'elsewhere' });
+    fireEvent.press(screen.getByTestId('action-result'));
+    await settle();
+    expect(appOverlay.snack?.spec.message).toBe('elsewhere');
   });
 
   it('resigning asks first and sends only when confirmed', async () => {

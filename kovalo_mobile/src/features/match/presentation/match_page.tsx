@@ -11,26 +11,34 @@ import React, {
 } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useOptionalService, useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { ServerFailure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { Cubit } from '../../../core/util/cubit';
-import { useBlocListener, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { EmptyState } from '../../../core/widgets/cards';
-import { useInsets } from '../../../core/widgets/insets';
-import { appOverlay, confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
-import { usePlayerSheet } from '../../fair_play/presentation/player_sheet';
-import { showReportPlayerSheet, useReportRepository } from '../../fair_play/presentation/report_player_sheet';
-import { canReportPlayer, PlayerSummary } from '../../players/domain/player_summary';
-import { AppSettings } from '../../settings/domain/app_settings';
-import type { BoardCoordinates } from '../../settings/domain/board_coordinates';
-import { matchEndPlacementAllowed } from '../../sponsors/domain/placement_surface';
+import { useOptionalService, useService } from '@/core/di/service_scope';
+import { ServerFailure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { Cubit } from '@/core/util/cubit';
+import { useBlocListener, useBlocSelector, useTrailingBlocState } from '@/core/widgets/bloc_provider';
+import { EmptyState } from '@/core/widgets/cards';
+import { useInsets } from '@/core/widgets/insets';
+import { confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { usePageSnack } from '@/core/widgets/overlay/page_snack';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { usePlayerSheet } from '@/features/fair_play/presentation/player_sheet';
+import {
+  showReportPlayerSheet,
+  useReportRepository,
+} from '@/features/fair_play/presentation/report_player_sheet';
+import { canReportPlayer, PlayerSummary } from '@/features/players/domain/player_summary';
+import { AppSettings } from '@/features/settings/domain/app_settings';
+import type { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
+import { SettingsTokens } from '@/features/settings/settings_tokens';
+import { matchEndPlacementAllowed } from '@/features/sponsors/domain/placement_surface';
+import { StoreTokens } from '@/features/store/store_tokens';
+import { pick } from '@/l10n/app_localizations';
+
+import { MatchTokens } from '../match_tokens';
 import { loadBoardPage } from './match_board_loader';
 import type * as BoardPageModule from './match_board_page';
 import { MatchCubit } from './match_cubit';
@@ -60,18 +68,9 @@ function useBoardModule(): BoardModule | null {
   return loaded;
 }
 
-function clearSnacks(): void {
-  appOverlay.hideSnack();
-}
-
-function say(message: string): void {
-  clearSnacks();
-  showSnack({ message });
-}
-
 /** The live game of a player at "/match/:id". */
 export function MatchPage({ id }: { id: string }): React.JSX.Element {
-  const connect = useService(Tokens.matchConnection);
+  const connect = useService(MatchTokens.matchConnection);
   const [cubit] = useState(() => new MatchCubit(connect(id)));
   useEffect(() => {
     void cubit.start();
@@ -82,19 +81,23 @@ export function MatchPage({ id }: { id: string }): React.JSX.Element {
 
 /** The match page's view over its state holder. */
 export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
-  const state = useBlocState(cubit);
+  // The board and the bars follow the state at once by themselves; the rest of the page trails by a frame.
+  const state = useTrailingBlocState(cubit);
   const l10n = useL10n();
   const t = usePick();
   const { colors } = useAppTheme();
   const insets = useInsets();
   const navigator = useNavigator();
   const navigation = useContext(NavigationContext);
-  const wallet = useOptionalService(Tokens.walletCubit);
+  const wallet = useOptionalService(StoreTokens.walletCubit);
   const reports = useReportRepository();
   const openPlayerSheet = usePlayerSheet();
-  const auth = useOptionalService(Tokens.authBloc);
-  const settings = useOptionalService(Tokens.settingsCubit);
+  const auth = useOptionalService(AuthTokens.authBloc);
+  const settings = useOptionalService(SettingsTokens.settingsCubit);
   const board = useBoardModule();
+  // The game's notices end with the page, and with the game when its result comes up.
+  const snack = usePageSnack();
+  const say = useCallback((message: string) => snack.show({ message }), [snack]);
   // On the web the stack's card grows with its content; the board page must fit the window instead.
   const { height: windowHeight } = useWindowDimensions();
   const webHeight = Platform.OS === 'web' ? { height: windowHeight, maxHeight: windowHeight } : null;
@@ -156,6 +159,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
         you !== null && match !== null
           ? PlayerSummary.fromPlayer(you === 'white' ? match.black : match.white, match.timeControl)
           : null;
+      snack.hide();
       const action = await showResultSheet(result, {
         you,
         ratingChange: s.ratingChange,
@@ -189,7 +193,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
           return;
       }
     },
-    [auth, cubit, l10n, navigator, reports, wallet],
+    [auth, cubit, l10n, navigator, reports, say, snack, wallet],
   );
 
   useBlocListener(cubit, (next, previous) => {
@@ -199,13 +203,14 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
       next.failure instanceof ServerFailure &&
       next.failure.code === 'not_a_player'
     ) {
-      say(
-        pick(
+      // Said on the way to the watch page: it stays up there.
+      showSnack({
+        message: pick(
           l10n,
           "You're not playing in this game. Opening it to watch.",
           'Hauchezi kwenye mchezo huu. Unaufungua kuutazama.',
         ),
-      );
+      });
       leaving.current = true;
       navigator.replace(Routes.spectate(cubit.matchId));
     }

@@ -1,7 +1,8 @@
 import { Side, Variant } from 'kovalo_rules';
 
-import { AppTone } from '../../../app/theme/tokens';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
+import { AppTone } from '@/core/theme/tokens';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { GameClock } from '../domain/game_clock';
 import { GameLine } from '../domain/game_line';
 import { matchOf } from '../domain/match_fixtures';

@@ -1,9 +1,10 @@
 import { Side } from 'kovalo_rules';
 
-import { AppTone } from '../../../app/theme/tokens';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { AppTone } from '@/core/theme/tokens';
+import { TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import type { MatchInfo } from '../domain/match_info';
-import { TimeControl, timeControlShort } from '../domain/time_control';
 import { otherSide } from '../domain/wire';
 import { MatchPhase, type MatchViewState } from './match_view_state';
 

@@ -1,6 +1,7 @@
 import { Side } from 'kovalo_rules';
 
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import type { MatchResult } from '../domain/match_info';
 
 /** The name of a side wherever it is named to a player: Pearl (white) and Amber (black). */
@@ -37,10 +38,10 @@ const REASONS: Readonly<Record<string, readonly [string, string]>> = Object.free
   adjudicated: ['Decided by an official', 'Imeamuliwa na msimamizi'],
 });
 
-/** Why a game ended, by its reason code; a code without a text is shown as it is. */
-export function resultReason(l10n: AppLocalizations, reason: string): string {
+/** Why a game ended, by its reason code; null for a code without a text, which is never shown raw. */
+export function resultReason(l10n: AppLocalizations, reason: string): string | null {
   const texts = Object.prototype.hasOwnProperty.call(REASONS, reason) ? REASONS[reason] : undefined;
-  return texts ? pick(l10n, texts[0], texts[1]) : reason;
+  return texts ? pick(l10n, texts[0], texts[1]) : null;
 }
 
 const NOTICES: Readonly<Record<string, readonly [string, string]>> = Object.freeze({

@@ -1,6 +1,7 @@
 import type { Side } from 'kovalo_rules';
 
-import type { Failure } from '../../../core/error/failure';
+import type { Failure } from '@/core/error/failure';
+
 import { GameClock } from '../domain/game_clock';
 import type { GameLine } from '../domain/game_line';
 import type { MatchInfo, MatchResult } from '../domain/match_info';

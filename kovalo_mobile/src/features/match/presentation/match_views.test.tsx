@@ -2,15 +2,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Side } from 'kovalo_rules';
 import React, { type ReactNode } from 'react';
 
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { FakeClock } from '../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../core/widgets/motion_scope';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
-import { BoardHaptic } from '../../board/domain/board_haptics';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { FakeClock } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { BoardHaptic } from '@/features/board/domain/board_haptics';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { MatchResult } from '../domain/match_info';
 import { ClockPill } from './clock_pill';
+import { fitScale } from './match_views';
 import { MoveStrip } from './move_strip';
 import { ResultAction, ResultSheet } from './result_sheet';
 
@@ -244,13 +246,15 @@ describe('ResultSheet', () => {
       3,
       false,
       'You won!',
-      'forfeit',
+      null,
       'Rating +3',
     ],
   ])('%s: title, reason and rating change', (_name, result, you, change, sw, title, reason, rating) => {
     sheet(result, you, change, sw);
     expect(screen.getByTestId('result-title').props.children).toBe(title);
-    expect(screen.getByTestId('result-reason').props.children).toBe(reason);
+    // A code without a text is never shown: the title alone says how it went.
+    if (reason === null) expect(screen.queryByTestId('result-reason')).toBeNull();
+    else expect(screen.getByTestId('result-reason').props.children).toBe(reason);
     if (rating === null) expect(screen.queryByTestId('rating-change')).toBeNull();
     else expect(within(screen.getByTestId('rating-change')).getByText(rating)).toBeTruthy();
   });
@@ -269,5 +273,17 @@ describe('ResultSheet', () => {
     fireEvent.press(screen.getByTestId('result-home'));
     fireEvent.press(screen.getByTestId('result-view-board'));
     expect(chosen).toEqual([ResultAction.rematch, ResultAction.home, ResultAction.viewBoard]);
+  });
+});
+
+describe('fitScale', () => {
+  it.each([
+    ['a word that fits keeps its size', 50, 60, 1],
+    ['a word not measured yet keeps its size', null, 60, 1],
+    ['a button not laid out yet keeps it', 80, 0, 1],
+    ['a word too wide shrinks to the room', 80, 60, 0.75],
+    ['never below 0.6', 200, 60, 0.6],
+  ])('%s', (_, width, room, scale) => {
+    expect(fitScale(width, room)).toBeCloseTo(scale, 9);
   });
 });

@@ -1,5 +1,5 @@
 import { Side } from 'kovalo_rules';
-import React, { type ReactNode, useEffect } from 'react';
+import React, { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -10,18 +10,20 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { withOpacity } from '../../../app/theme/colour';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { type AppColors, AppTone } from '../../../app/theme/tokens';
-import { usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { FilledButton, TextButton } from '../../../core/widgets/buttons';
-import { StatusChip } from '../../../core/widgets/cards';
-import { useMotion } from '../../../core/widgets/motion_scope';
-import { AppBarAction } from '../../../core/widgets/page_frames';
-import { PanelSurface } from '../../../core/widgets/panel_surface';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { type AppColors, AppTone } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { StatusChip } from '@/core/widgets/cards';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { AppBarAction } from '@/core/widgets/page_frames';
+import { PanelSurface } from '@/core/widgets/panel_surface';
+import { useTextWidth } from '@/core/widgets/text_width';
+import { useArenaInk } from '@/features/board/presentation/arena_ink';
 
 /** The colour of a side on bars, pills and the result sheet. */
 export function sideColour(colors: AppColors, side: Side): string {
@@ -49,22 +51,21 @@ export function MatchTopBar({
   onBack,
   onFlip,
   trailing,
-  titleColour,
 }: {
   title: string;
   onBack: () => void;
   onFlip?: (() => void) | null;
   trailing?: ReactNode;
-  /** The title's colour where the page behind it is not the theme's background (an arena). */
-  titleColour?: string;
 }): React.JSX.Element {
   const { text } = useAppTheme();
   const t = usePick();
+  // Over an arena the title takes the arena's readable colour: the arena stays dark in the light theme.
+  const ink = useArenaInk();
   return (
     <View style={styles.topBar}>
       <AppBarAction icon="back" tooltip={t('Back', 'Rudi')} onPress={onBack} testID="match-back" />
       <Text
-        style={[text.titleSmall, styles.title, titleColour ? { color: titleColour } : null]}
+        style={[text.titleSmall, styles.title, ink !== null ? { color: ink } : null]}
         numberOfLines={1}
         accessibilityRole="header"
       >
@@ -194,6 +195,13 @@ export function MatchAction({
   const { colors, text } = useAppTheme();
   const enabled = onTap != null;
   const fg = enabled ? (selected ? colors.onSelected : colors.text) : withOpacity(colors.textMuted, 0.5);
+  // The label wraps between words; a word too long for the button ("Jisalimishe" in five) shrinks to fit.
+  const longest = label.split(/\s+/).reduce((a, b) => (b.length > a.length ? b : a), '');
+  const { probe, width: wordWidth } = useTextWidth(longest, text.labelMedium);
+  const [room, setRoom] = useState(0);
+  const base = text.labelMedium.fontSize ?? 12;
+  // Less the label's padding and a little slack, so rounding of the drawn text does not break the word again.
+  const fontSize = base * fitScale(wordWidth, room - 6);
   return (
     <Pressable
       testID={testID}
@@ -208,12 +216,23 @@ export function MatchAction({
         pressed && enabled ? { backgroundColor: withOpacity(colors.text, 0.08) } : null,
       ]}
     >
+      {probe}
       <AppIcon name={icon} size={22} color={fg} />
-      <Text style={[text.labelMedium, { color: fg }]} numberOfLines={1}>
+      <Text
+        style={[text.labelMedium, styles.actionLabel, { color: fg, fontSize }]}
+        numberOfLines={2}
+        onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+      >
         {label}
       </Text>
     </Pressable>
   );
+}
+
+/** How far a word of `width` must shrink to fit `room`: 1 when it fits or is not measured yet, never below 0.6. */
+export function fitScale(width: number | null, room: number): number {
+  if (width === null || room <= 0 || width <= room) return 1;
+  return Math.max(0.6, room / width);
 }
 
 /** The actions side by side in a pill-shaped panel. */
@@ -299,7 +318,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 999,
     minHeight: 52,
+    minWidth: 0,
+    overflow: 'hidden',
   },
+  // Stretched, so the label wraps at the button's width instead of spilling past it.
+  actionLabel: { textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: 2 },
   actionRow: { flexDirection: 'row', gap: 4 },
   drawBanner: {
     flexDirection: 'row',

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useMotion } from '../../../core/widgets/motion_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { useMotion } from '@/core/widgets/motion_scope';
 
 export const MOVE_STRIP_HEIGHT = 40;
 const FOLLOW_ATTEMPTS = 4;
@@ -13,8 +13,9 @@ export function fullMoves(count: number): number[] {
 }
 
 /**
- * The game's moves as a horizontal band of full moves; the selected ply (the last one by default) is
- * highlighted, and the band follows the end unless an earlier ply is selected.
+ * The game's moves as a horizontal band of full moves; the selected ply (the last one by default, none
+ * when it is negative: a start position) is highlighted, and the band follows the end unless an earlier
+ * ply is selected.
  */
 export function MoveStrip({
   moves,

@@ -1,21 +1,27 @@
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { appMessengerKey } from '../../../app/messenger';
-import type { AppRouter } from '../../../app/router';
-import { Routes } from '../../../app/routes';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { FilledButton, TextButton } from '../../../core/widgets/buttons';
-import { appOverlay, InAppBanner, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
-import { expoBoardHaptics } from '../../board/data/expo_board_haptics';
-import { BoardHaptic } from '../../board/domain/board_haptics';
-import { showRankedBanDialogIf } from '../../fair_play/presentation/restriction_dialogs';
-import { showPairingCountdown } from '../../tournaments/presentation/pairing_countdown';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { Routes } from '@/core/navigation/routes';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { appOverlay, InAppBanner, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { appMessengerKey } from '@/core/widgets/overlay/messenger';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { expoBoardHaptics } from '@/features/board/data/expo_board_haptics';
+import { BoardHaptic } from '@/features/board/domain/board_haptics';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { showRankedBanDialogIf } from '@/features/fair_play/presentation/restriction_dialogs';
+import { SharedTokens } from '@/features/shared/shared_tokens';
+import { SkinsTokens } from '@/features/skins/skins_tokens';
+import { StoreTokens } from '@/features/store/store_tokens';
+import { showPairingCountdown } from '@/features/tournaments/presentation/pairing_countdown';
+import { pick } from '@/l10n/app_localizations';
+
+import { MatchTokens } from '../match_tokens';
 import { type GateHost, type GateNeighbours, RealtimeGateController } from './realtime_gate_logic';
 
 // A snack with an action stays until dismissed or acted on.
@@ -65,19 +71,20 @@ export function RealtimeGate({
   awards,
 }: {
   children: ReactNode;
-  router: AppRouter;
+  /** The app's router: its pushes, and whether its navigation is ready for a dialog. */
+  router: Navigator & { readonly navigationRef: { isReady(): boolean } };
   awards: GateNeighbours['awards'];
 }): React.JSX.Element {
-  const realtime = useService(Tokens.realtimeService);
-  const auth = useService(Tokens.authBloc);
-  const matches = useService(Tokens.matchRepository);
+  const realtime = useService(SharedTokens.realtimeService);
+  const auth = useService(AuthTokens.authBloc);
+  const matches = useService(MatchTokens.matchRepository);
   const neighbours: GateNeighbours = {
-    myClub: useService(Tokens.myClubCubit),
-    loadout: useService(Tokens.loadoutCubit),
-    wallet: useService(Tokens.walletCubit),
-    gemStore: useService(Tokens.gemStoreCubit),
-    lostPurchases: useService(Tokens.lostPurchases),
-    topUp: useService(Tokens.topUpCubit),
+    myClub: useService(ClubsTokens.myClubCubit),
+    loadout: useService(SkinsTokens.loadoutCubit),
+    wallet: useService(StoreTokens.walletCubit),
+    gemStore: useService(StoreTokens.gemStoreCubit),
+    lostPurchases: useService(StoreTokens.lostPurchases),
+    topUp: useService(StoreTokens.topUpCubit),
     awards,
   };
   const l10n = useL10n();

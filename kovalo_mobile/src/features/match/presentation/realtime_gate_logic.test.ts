@@ -1,15 +1,16 @@
-import { ServerFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { Emitter } from '../../../core/util/emitter';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
-import { Club } from '../../clubs/domain/club';
-import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { Emitter } from '@/core/util/emitter';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { Club } from '@/features/clubs/domain/club';
+import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
+import { UserEvent } from '@/features/shared/domain/user_event';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { matchOf } from '../domain/match_fixtures';
 import type { MatchInfo } from '../domain/match_info';
-import { UserEvent } from '../domain/user_event';
 import { type GateBanner, type GateHost, RealtimeGateController } from './realtime_gate_logic';
 
 const ROUTES = {

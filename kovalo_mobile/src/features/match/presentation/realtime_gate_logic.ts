@@ -1,20 +1,14 @@
-import type { Failure } from '../../../core/error/failure';
-import { formatHm, formatMMMEd } from '../../../core/i18n/date_format';
-import type { Stream, Unsubscribe } from '../../../core/util/emitter';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
-import type { AuthState } from '../../auth/presentation/auth_state';
-import { AuthStatus, signedInPlayer } from '../../auth/presentation/auth_state';
-import { ClubRole } from '../../clubs/domain/club';
-import type { MyClubCubit } from '../../clubs/presentation/my_club_cubit';
-import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
-import { timeControlName } from '../../play/domain/option_names';
-import type { LoadoutCubit } from '../../skins/presentation/loadout_cubit';
-import type { GemStoreCubit } from '../../store/presentation/gem_store_cubit';
-import type { TopUpCubit } from '../../store/presentation/top_up_cubit';
-import type { WalletCubit } from '../../store/presentation/wallet_cubit';
-import type { RealtimeService } from '../data/realtime_service';
-import type { MatchRepository } from '../domain/match_repository';
-import { timeControlShort } from '../domain/time_control';
+import type { Failure } from '@/core/error/failure';
+import { formatHm, formatMMMEd } from '@/core/i18n/date_format';
+import type { Stream, Unsubscribe } from '@/core/util/emitter';
+import type { AuthState } from '@/features/auth/presentation/auth_state';
+import { AuthStatus, signedInPlayer } from '@/features/auth/presentation/auth_state';
+import { ClubRole } from '@/features/clubs/domain/club';
+import type { MyClubCubit } from '@/features/clubs/presentation/my_club_cubit';
+import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
+import { timeControlName } from '@/features/play/domain/option_names';
+import type { UserRealtime } from '@/features/shared/data/user_realtime';
+import { timeControlShort } from '@/features/shared/domain/time_control';
 import type {
   ChallengeReceived,
   ClubRemoved,
@@ -27,7 +21,14 @@ import type {
   PaymentUpdated,
   TournamentPairing,
   UserEvent,
-} from '../domain/user_event';
+} from '@/features/shared/domain/user_event';
+import type { LoadoutCubit } from '@/features/skins/presentation/loadout_cubit';
+import type { GemStoreCubit } from '@/features/store/presentation/gem_store_cubit';
+import type { TopUpCubit } from '@/features/store/presentation/top_up_cubit';
+import type { WalletCubit } from '@/features/store/presentation/wallet_cubit';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
+import type { MatchRepository } from '../domain/match_repository';
 
 /** The app routes the gate opens. */
 export interface GateRoutes {
@@ -78,7 +79,7 @@ export interface GateNeighbours {
 }
 
 type Realtime = Pick<
-  RealtimeService,
+  UserRealtime,
   'start' | 'stop' | 'resume' | 'userEvents' | 'firstToOpen' | 'isOpened' | 'matchFoundClaimed'
 >;
 

@@ -2,18 +2,19 @@ import type { Side } from 'kovalo_rules';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { type AppColors, AppTone } from '../../../app/theme/tokens';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { FilledButton, OutlinedButton, TextButton } from '../../../core/widgets/buttons';
-import { StatusChip } from '../../../core/widgets/cards';
-import { PopIn } from '../../../core/widgets/entrances';
-import { showPanelSheet } from '../../../core/widgets/overlay/app_overlay';
-import { PlacementSurface } from '../../sponsors/domain/placement';
-import { PlacementSlot } from '../../sponsors/presentation/placement_slot';
-import { MatchCoinsChip } from '../../store/presentation/match_coins_chip';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { type AppColors, AppTone } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { StatusChip } from '@/core/widgets/cards';
+import { PopIn } from '@/core/widgets/entrances';
+import { showPanelSheet } from '@/core/widgets/overlay/app_overlay';
+import { PlacementSurface } from '@/features/sponsors/domain/placement';
+import { PlacementSlot } from '@/features/sponsors/presentation/placement_slot';
+import { MatchCoinsChip } from '@/features/store/presentation/match_coins_chip';
+
 import type { MatchResult } from '../domain/match_info';
 import { resultReason, resultTitle } from './match_texts';
 import { sideColour } from './match_views';
@@ -68,6 +69,7 @@ export function ResultSheet({
   const l10n = useL10n();
   const t = usePick();
   const { colour, icon } = outcome(colors, result, you);
+  const reason = resultReason(l10n, result.reason);
   const ratingTone =
     ratingChange === null
       ? AppTone.neutral
@@ -86,9 +88,14 @@ export function ResultSheet({
       <Text testID="result-title" style={[text.headlineSmall, styles.centreText]}>
         {resultTitle(l10n, result, you)}
       </Text>
-      <Text testID="result-reason" style={[text.bodyMedium, styles.centreText, { color: colors.textMuted }]}>
-        {resultReason(l10n, result.reason)}
-      </Text>
+      {reason !== null ? (
+        <Text
+          testID="result-reason"
+          style={[text.bodyMedium, styles.centreText, { color: colors.textMuted }]}
+        >
+          {reason}
+        </Text>
+      ) : null}
       <View style={styles.chips}>
         {ratingChange !== null ? (
           <StatusChip

@@ -1,5 +1,5 @@
-import { platformPreferences } from '../../../core/storage/async_preferences';
-import type { Preferences } from '../../../core/storage/key_value';
+import { platformPreferences } from '@/core/storage/async_preferences';
+import type { Preferences } from '@/core/storage/key_value';
 
 /** The preference key of the push prompt's snooze end (milliseconds since the epoch). */
 export const PUSH_PROMPT_SNOOZE_KEY = 'push_prompt.snooze_until';

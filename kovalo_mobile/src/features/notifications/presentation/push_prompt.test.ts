@@ -1,6 +1,7 @@
-import { PushPermission } from '../../../core/notifications/push_messaging';
-import { MemoryStore } from '../../../core/storage/key_value';
-import { FakeClock } from '../../../core/util/fake_clock';
+import { PushPermission } from '@/core/notifications/push_messaging';
+import { MemoryStore } from '@/core/storage/key_value';
+import { FakeClock } from '@/core/util/fake_clock';
+
 import { PrefsPushPromptStore, PUSH_PROMPT_SNOOZE_KEY } from '../data/prefs_push_prompt_store';
 import { PushPrompt } from './push_prompt';
 

@@ -1,5 +1,6 @@
-import { type PushMessaging, PushPermission } from '../../../core/notifications/push_messaging';
-import type { Clock } from '../../../core/util/clock';
+import { type PushMessaging, PushPermission } from '@/core/notifications/push_messaging';
+import type { Clock } from '@/core/util/clock';
+
 import type { PrefsPushPromptStore } from '../data/prefs_push_prompt_store';
 
 /** How long "Not now" keeps the prompt away: seven days. */

@@ -3,11 +3,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-import { PushPermission } from '../../../core/notifications/push_messaging';
-import { MemoryStore } from '../../../core/storage/key_value';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
+import { PushPermission } from '@/core/notifications/push_messaging';
+import { MemoryStore } from '@/core/storage/key_value';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { PrefsPushPromptStore, PUSH_PROMPT_SNOOZE_KEY } from '../data/prefs_push_prompt_store';
 import { PushPrompt } from './push_prompt';
 import { askForPushIfUseful } from './push_prompt_sheet';

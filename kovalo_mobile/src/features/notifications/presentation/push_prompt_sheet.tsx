@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOptionalService } from '../../../app/app_services';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { FilledButton, TextButton } from '../../../core/widgets/buttons';
-import { showFormSheet } from '../../../core/widgets/overlay/app_overlay';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { useOptionalService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { showFormSheet } from '@/core/widgets/overlay/app_overlay';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
+import { NotificationsTokens } from '../notifications_tokens';
 import type { PushPrompt } from './push_prompt';
 
 /**
@@ -55,7 +56,7 @@ export async function askForPushIfUseful(
  * the view is still mounted. Without a provided prompt it does nothing.
  */
 export function useAskForPushIfUseful(): () => Promise<void> {
-  const prompt = useOptionalService(Tokens.pushPrompt);
+  const prompt = useOptionalService(NotificationsTokens.pushPrompt);
   const l10n = useL10n();
   const mounted = useRef(true);
   useEffect(() => {

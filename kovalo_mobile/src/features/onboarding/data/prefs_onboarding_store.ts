@@ -1,5 +1,6 @@
-import { platformPreferences } from '../../../core/storage/async_preferences';
-import type { Preferences } from '../../../core/storage/key_value';
+import { platformPreferences } from '@/core/storage/async_preferences';
+import type { Preferences } from '@/core/storage/key_value';
+
 import type { OnboardingStore } from '../domain/onboarding_store';
 
 /** The preference key of the first-run flag; absent means not completed. */

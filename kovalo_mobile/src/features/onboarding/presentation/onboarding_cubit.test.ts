@@ -1,5 +1,6 @@
-import { MemoryStore } from '../../../core/storage/key_value';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { MemoryStore } from '@/core/storage/key_value';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+
 import { ONBOARDING_COMPLETED_KEY, PrefsOnboardingStore } from '../data/prefs_onboarding_store';
 import { OnboardingStatus } from '../domain/onboarding_status';
 import type { OnboardingStore } from '../domain/onboarding_store';

@@ -1,4 +1,5 @@
-import { Cubit } from '../../../core/util/cubit';
+import { Cubit } from '@/core/util/cubit';
+
 import { OnboardingStatus } from '../domain/onboarding_status';
 import type { OnboardingStore } from '../domain/onboarding_store';
 

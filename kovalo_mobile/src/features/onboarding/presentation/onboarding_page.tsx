@@ -11,15 +11,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useService } from '../../../app/app_services';
-import { LazyWordmark } from '../../../app/brand_views';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { FilledButton, TextButton } from '../../../core/widgets/buttons';
-import { FadeSlideIn } from '../../../core/widgets/entrances';
-import { useMotion } from '../../../core/widgets/motion_scope';
+import { useService } from '@/core/di/service_scope';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { LazyWordmark } from '@/core/widgets/brand_views';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { FadeSlideIn } from '@/core/widgets/entrances';
+import { useMotion } from '@/core/widgets/motion_scope';
+
+import { OnboardingTokens } from '../onboarding_tokens';
 import { onboardingPictures } from './onboarding_pictures';
 import { nextSlide, onboardingSlides, type Slide, slideAt } from './onboarding_slides';
 
@@ -30,7 +31,7 @@ export function OnboardingPage(): React.JSX.Element {
   const { colors } = useAppTheme();
   const pick = usePick();
   const motion = useMotion();
-  const cubit = useService(Tokens.onboardingCubit);
+  const cubit = useService(OnboardingTokens.onboardingCubit);
   const { width } = useWindowDimensions();
   const pageWidth = width - 2 * INSET;
   const scroller = useRef<ScrollView>(null);

@@ -1,4 +1,4 @@
-import type { AppIconName } from '../../../core/widgets/app_icons';
+import type { AppIconName } from '@/core/widgets/app_icons';
 
 /** One slide of the introduction: the picture, its fallback icon, and its texts in both languages. */
 export interface Slide {

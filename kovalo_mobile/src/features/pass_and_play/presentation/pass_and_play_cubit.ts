@@ -1,8 +1,8 @@
 import { Draw, type Move, MoveException, Side, Variant, Win } from 'kovalo_rules';
 
-import { Cubit } from '../../../core/util/cubit';
-import { GameLine } from '../../match/domain/game_line';
-import { MatchResult } from '../../match/domain/match_info';
+import { Cubit } from '@/core/util/cubit';
+import { GameLine } from '@/features/match/domain/game_line';
+import { MatchResult } from '@/features/match/domain/match_info';
 
 function other(side: Side): Side {
   return side === Side.white ? Side.black : Side.white;

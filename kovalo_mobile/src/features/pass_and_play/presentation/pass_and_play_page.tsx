@@ -2,34 +2,36 @@ import { Side } from 'kovalo_rules';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useColors } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
+import { useService } from '@/core/di/service_scope';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useColors } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
 import {
   createBlocProvider,
   useBlocListener,
   useBlocSelector,
   useBlocState,
-} from '../../../core/widgets/bloc_provider';
-import { StatusChip } from '../../../core/widgets/cards';
-import { useInsets } from '../../../core/widgets/insets';
-import { appOverlay, confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
-import { ArenaBackdrop, ArenaBoard } from '../../board/presentation/arena';
-import { KovaloBoard } from '../../board/presentation/kovalo_board';
-import { sideName } from '../../match/presentation/match_texts';
+} from '@/core/widgets/bloc_provider';
+import { StatusChip } from '@/core/widgets/cards';
+import { useInsets } from '@/core/widgets/insets';
+import { appOverlay, confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { ArenaBackdrop, ArenaBoard } from '@/features/board/presentation/arena';
+import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
+import { BoardPageLayout } from '@/features/match/presentation/board_page_layout';
+import { sideName } from '@/features/match/presentation/match_texts';
 import {
   DrawOfferBanner,
   MatchAction,
   MatchActionRow,
   MatchTopBar,
   PlayerBar,
-} from '../../match/presentation/match_views';
-import { MoveStrip } from '../../match/presentation/move_strip';
-import { ResultAction, showResultSheet } from '../../match/presentation/result_sheet';
+} from '@/features/match/presentation/match_views';
+import { MoveStrip } from '@/features/match/presentation/move_strip';
+import { ResultAction, showResultSheet } from '@/features/match/presentation/result_sheet';
+import { SettingsTokens } from '@/features/settings/settings_tokens';
+import { pick } from '@/l10n/app_localizations';
+
 import { PassAndPlayCubit, type PassAndPlayState } from './pass_and_play_cubit';
 
 const { Provider: PassAndPlayProvider, useBloc: usePassAndPlay } =
@@ -58,7 +60,7 @@ function PassAndPlayView(): React.JSX.Element {
   const cubit = usePassAndPlay();
   const state = useBlocState(cubit);
   const navigator = useNavigator();
-  const coordinates = useBlocSelector(useService(Tokens.settingsCubit), (s) => s.coordinates);
+  const coordinates = useBlocSelector(useService(SettingsTokens.settingsCubit), (s) => s.coordinates);
   const colors = useColors();
   const insets = useInsets();
   const l10n = useL10n();
@@ -110,107 +112,115 @@ function PassAndPlayView(): React.JSX.Element {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="pass-and-play-page">
       <ArenaBackdrop>
-        <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom + 8 }]}>
-          <MatchTopBar
-            title={t('Pass-and-play', 'Cheza wawili')}
-            onBack={back}
-            onFlip={() => setFlipped((f) => !f)}
+        <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          <BoardPageLayout
+            top={
+              <MatchTopBar
+                title={t('Pass-and-play', 'Cheza wawili')}
+                onBack={back}
+                onFlip={() => setFlipped((f) => !f)}
+              />
+            }
+            farBar={bar(other(perspective))}
+            board={
+              <ArenaBoard>
+                <KovaloBoard
+                  testID="pass-board"
+                  position={state.line.position}
+                  lastMove={state.line.lastMove}
+                  perspective={perspective}
+                  interactive={!over && offer === null}
+                  onMove={(move) => cubit.play(move)}
+                  onMustCapture={() => {
+                    appOverlay.hideSnack();
+                    showSnack({
+                      message: t(
+                        'You must capture: pick a ringed piece.',
+                        'Lazima ule: chagua kete iliyozungushiwa duara.',
+                      ),
+                    });
+                  }}
+                  onChoosingPath={setChoosingPath}
+                  coordinates={coordinates}
+                  haptics
+                />
+              </ArenaBoard>
+            }
+            nearBar={bar(perspective)}
+            below={
+              <>
+                <MoveStrip moves={state.line.moves} />
+                {choosingPath ? (
+                  <View style={styles.chip}>
+                    <StatusChip
+                      testID="choose-path"
+                      tone={AppTone.warning}
+                      icon="info"
+                      label={t(
+                        'Several captures end there: tap the squares along the path.',
+                        'Njia kadhaa za kula zinaishia hapo: gusa miraba ya njia unayotaka.',
+                      )}
+                    />
+                  </View>
+                ) : null}
+                {offer !== null ? (
+                  <View style={styles.banner}>
+                    <DrawOfferBanner
+                      text={pick(
+                        l10n,
+                        `${sideName(l10n, offer)} offers a draw. ${sideName(l10n, other(offer))}, do you accept?`,
+                        `${sideName(l10n, offer)} anaomba sare. ${sideName(l10n, other(offer))}, unakubali?`,
+                      )}
+                      onAccept={() => cubit.answerDraw(true)}
+                      onDecline={() => cubit.answerDraw(false)}
+                    />
+                  </View>
+                ) : null}
+              </>
+            }
+            actions={
+              <MatchActionRow
+                actions={[
+                  <MatchAction
+                    key="undo"
+                    testID="pass-undo"
+                    icon="undo"
+                    label={t('Undo', 'Rudisha')}
+                    onTap={state.undo.length > 0 ? () => cubit.undoMove() : null}
+                  />,
+                  <MatchAction
+                    key="draw"
+                    testID="action-draw"
+                    icon="draw"
+                    label={t('Offer draw', 'Omba sare')}
+                    onTap={!over && offer === null ? () => cubit.offerDraw() : null}
+                  />,
+                  <MatchAction
+                    key="resign"
+                    testID="action-resign"
+                    icon="flag"
+                    label={t('Resign', 'Jisalimishe')}
+                    onTap={!over ? () => void resign() : null}
+                  />,
+                  <MatchAction
+                    key="autoflip"
+                    testID="pass-autoflip"
+                    icon="sync"
+                    label={t('Auto-turn', 'Geuza kiotomatiki')}
+                    selected={state.autoFlip}
+                    onTap={() => cubit.toggleAutoFlip()}
+                  />,
+                  <MatchAction
+                    key="restart"
+                    testID="pass-restart"
+                    icon="refresh"
+                    label={t('New game', 'Mchezo mpya')}
+                    onTap={state.line.moves.length > 0 ? () => cubit.restart() : null}
+                  />,
+                ]}
+              />
+            }
           />
-          <View style={styles.bar}>{bar(other(perspective))}</View>
-          <View style={styles.board}>
-            <ArenaBoard>
-              <KovaloBoard
-                testID="pass-board"
-                position={state.line.position}
-                lastMove={state.line.lastMove}
-                perspective={perspective}
-                interactive={!over && offer === null}
-                onMove={(move) => cubit.play(move)}
-                onMustCapture={() => {
-                  appOverlay.hideSnack();
-                  showSnack({
-                    message: t(
-                      'You must capture: pick a ringed piece.',
-                      'Lazima ule: chagua kete iliyozungushiwa duara.',
-                    ),
-                  });
-                }}
-                onChoosingPath={setChoosingPath}
-                coordinates={coordinates}
-                haptics
-              />
-            </ArenaBoard>
-          </View>
-          <View style={styles.bar}>{bar(perspective)}</View>
-          <MoveStrip moves={state.line.moves} />
-          {choosingPath ? (
-            <View style={styles.chip}>
-              <StatusChip
-                testID="choose-path"
-                tone={AppTone.warning}
-                icon="info"
-                label={t(
-                  'Several captures end there: tap the squares along the path.',
-                  'Njia kadhaa za kula zinaishia hapo: gusa miraba ya njia unayotaka.',
-                )}
-              />
-            </View>
-          ) : null}
-          {offer !== null ? (
-            <View style={styles.banner}>
-              <DrawOfferBanner
-                text={pick(
-                  l10n,
-                  `${sideName(l10n, offer)} offers a draw. ${sideName(l10n, other(offer))}, do you accept?`,
-                  `${sideName(l10n, offer)} anaomba sare. ${sideName(l10n, other(offer))}, unakubali?`,
-                )}
-                onAccept={() => cubit.answerDraw(true)}
-                onDecline={() => cubit.answerDraw(false)}
-              />
-            </View>
-          ) : null}
-          <View style={styles.actions}>
-            <MatchActionRow
-              actions={[
-                <MatchAction
-                  key="undo"
-                  testID="pass-undo"
-                  icon="undo"
-                  label={t('Undo', 'Rudisha')}
-                  onTap={state.undo.length > 0 ? () => cubit.undoMove() : null}
-                />,
-                <MatchAction
-                  key="draw"
-                  testID="action-draw"
-                  icon="draw"
-                  label={t('Offer draw', 'Omba sare')}
-                  onTap={!over && offer === null ? () => cubit.offerDraw() : null}
-                />,
-                <MatchAction
-                  key="resign"
-                  testID="action-resign"
-                  icon="flag"
-                  label={t('Resign', 'Jisalimishe')}
-                  onTap={!over ? () => void resign() : null}
-                />,
-                <MatchAction
-                  key="autoflip"
-                  testID="pass-autoflip"
-                  icon="sync"
-                  label={t('Auto-turn', 'Geuza kiotomatiki')}
-                  selected={state.autoFlip}
-                  onTap={() => cubit.toggleAutoFlip()}
-                />,
-                <MatchAction
-                  key="restart"
-                  testID="pass-restart"
-                  icon="refresh"
-                  label={t('New game', 'Mchezo mpya')}
-                  onTap={state.line.moves.length > 0 ? () => cubit.restart() : null}
-                />,
-              ]}
-            />
-          </View>
         </View>
       </ArenaBackdrop>
     </View>
@@ -231,9 +241,6 @@ function useMountedRef(): React.MutableRefObject<boolean> {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1 },
-  bar: { paddingHorizontal: 12, paddingVertical: 6 },
-  board: { flex: 1, justifyContent: 'center' },
   chip: { alignItems: 'center', paddingTop: 6 },
   banner: { paddingHorizontal: 12, paddingTop: 6 },
-  actions: { paddingHorizontal: 12, paddingTop: 8 },
 });

@@ -1,5 +1,7 @@
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
-import { ColourChoice, TimeControl } from '../../match/domain/time_control';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl } from '@/features/shared/domain/time_control';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { colourName, defaultRatingRange, opponentColour, timeControlName } from './option_names';
 
 describe('game option names and defaults', () => {

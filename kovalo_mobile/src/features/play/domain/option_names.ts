@@ -1,5 +1,6 @@
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
-import { ColourChoice, TimeControl } from '../../match/domain/time_control';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl } from '@/features/shared/domain/time_control';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 /** The time controls in the order every picker offers them. */
 export const TIME_CONTROLS: readonly TimeControl[] = Object.freeze([

@@ -1,20 +1,22 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { AppCard, NoticeBanner } from '../../../core/widgets/cards';
-import { appOverlay, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
-import { ColourChoice, TimeControl } from '../../match/domain/time_control';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { AppCard, NoticeBanner } from '@/core/widgets/cards';
+import { appOverlay, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { MatchTokens } from '@/features/match/match_tokens';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl } from '@/features/shared/domain/time_control';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { ColourSection, LevelStars, PrivateGameSwitch, TimeControlCard } from './game_options';
 import { playHaptics } from './play_haptics';
 import { useMounted } from './play_page';
@@ -38,7 +40,7 @@ export function botLevelName(l10n: AppLocalizations, level: number): string {
 
 /** A game against one of the service's bots: strength, colour, time, privacy; never rated. */
 export function BotPage(): React.JSX.Element {
-  const repository = useService(Tokens.matchRepository);
+  const repository = useService(MatchTokens.matchRepository);
   const navigator = useNavigator();
   const mounted = useMounted();
   const { colors, text } = useAppTheme();

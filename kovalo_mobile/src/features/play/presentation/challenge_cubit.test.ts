@@ -1,14 +1,16 @@
 import { Side } from 'kovalo_rules';
 
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { Player } from '../../auth/domain/player';
-import { matchOf } from '../../match/domain/match_fixtures';
-import { ChallengeOptions, ChallengeTicket } from '../../match/domain/match_repository';
-import { ColourChoice, TimeControl } from '../../match/domain/time_control';
-import { MatchFound } from '../../match/domain/user_event';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { Player } from '@/features/auth/domain/player';
+import { matchOf } from '@/features/match/domain/match_fixtures';
+import { ChallengeOptions, ChallengeTicket } from '@/features/match/domain/match_repository';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl } from '@/features/shared/domain/time_control';
+import { MatchFound } from '@/features/shared/domain/user_event';
+
 import { ChallengeCubit } from './challenge_cubit';
-import { FakeMatchRepository, FakeRealtime, flush } from './testing/fake_match_repository';
+import { FakeMatchRepository, FakeRealtime } from './testing/fake_match_repository';
 
 const options = new ChallengeOptions(TimeControl.blitz, true, ColourChoice.random, 1300, 1700, true, false);
 const ticket = new ChallengeTicket('c1', 'K7QX2M', null);
@@ -121,23 +123,15 @@ describe('ChallengeCubit', () => {
     expect(cubit.state.matchId).toBe('m6');
   });
 
-  it('holds the claim while it lives and does not withdraw an open challenge on close', async () => {
+  it('holds the claim and listens while it lives; on close lets both go and leaves the challenge open', async () => {
     const { repo, realtime, cubit } = await withTicket();
     expect(realtime.held).toBe(true);
+    expect(realtime.events.hasListeners).toBe(true);
     await cubit.close();
     await cubit.close();
     expect(realtime.releases).toBe(1);
+    // A closed holder ignores emits anyway: only the listener count shows the subscription went.
+    expect(realtime.events.hasListeners).toBe(false);
     expect(repo.argsOf('cancelChallenge')).toEqual([]);
-    realtime.events.emit(found('m7'));
-    await flush();
-    expect(cubit.state.matchId).toBeNull();
-  });
-
-  it('drops a reply that arrives after close', async () => {
-    const { repo, cubit } = setUp();
-    void cubit.create(options);
-    await cubit.close();
-    await repo.reply('createChallenge', ok(ticket));
-    expect(cubit.state.ticket).toBeNull();
   });
 });

@@ -1,9 +1,14 @@
-import { type Failure, ServerFailure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import type { Unsubscribe } from '../../../core/util/emitter';
-import { deepEqual } from '../../../core/util/equality';
-import type { ChallengeOptions, ChallengeTicket, MatchRepository } from '../../match/domain/match_repository';
-import { MatchFound } from '../../match/domain/user_event';
+import { type Failure, ServerFailure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
+import { deepEqual } from '@/core/util/equality';
+import type {
+  ChallengeOptions,
+  ChallengeTicket,
+  MatchRepository,
+} from '@/features/match/domain/match_repository';
+import { MatchFound } from '@/features/shared/domain/user_event';
+
 import type { QueueRealtime } from './queue_cubit';
 
 /** The challenge page's state; `failure` and `cancelled` are one-shot signals. */

@@ -1,26 +1,29 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText, formatRatingRange } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { copyText, platformShare } from '../../../core/share/platform_share';
-import { createBlocProvider, useBlocListener, useBlocState } from '../../../core/widgets/bloc_provider';
-import { FilledButton, OutlinedButton, TextButton } from '../../../core/widgets/buttons';
-import { AppCard, StatusChip } from '../../../core/widgets/cards';
-import { useMotion } from '../../../core/widgets/motion_scope';
-import { appOverlay, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { pick } from '../../../l10n/app_localizations';
-import { showRankedBanDialogIf } from '../../fair_play/presentation/restriction_dialogs';
-import type { ChallengeOptions } from '../../match/domain/match_repository';
-import { ColourChoice, timeControlShort } from '../../match/domain/time_control';
+import { useService } from '@/core/di/service_scope';
+import { FailureText, formatRatingRange } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { copyText, platformShare } from '@/core/share/platform_share';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { createBlocProvider, useBlocListener, useBlocState } from '@/core/widgets/bloc_provider';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { AppCard, StatusChip } from '@/core/widgets/cards';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { appOverlay, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { showRankedBanDialogIf } from '@/features/fair_play/presentation/restriction_dialogs';
+import type { ChallengeOptions } from '@/features/match/domain/match_repository';
+import { MatchTokens } from '@/features/match/match_tokens';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { timeControlShort } from '@/features/shared/domain/time_control';
+import { SharedTokens } from '@/features/shared/shared_tokens';
+import { pick } from '@/l10n/app_localizations';
+
 import { colourName, timeControlName } from '../domain/option_names';
 import { ChallengeCubit, type ChallengeState } from './challenge_cubit';
 import { TABULAR } from './game_options';
@@ -41,8 +44,8 @@ export function invitationText(l10n: Parameters<typeof pick>[0], code: string): 
 
 /** Challenges: create one and share its code, wait for the friend, or join a friend's game by code. */
 export function ChallengePage(): React.JSX.Element {
-  const repository = useService(Tokens.matchRepository);
-  const realtime = useService(Tokens.realtimeService);
+  const repository = useService(MatchTokens.matchRepository);
+  const realtime = useService(SharedTokens.realtimeService);
   return (
     <ChallengeProvider create={() => new ChallengeCubit(repository, realtime)}>
       <ChallengeView share={platformShare} />
@@ -54,15 +57,15 @@ function ChallengeView({ share }: { share: (text: string) => Promise<void> }): R
   const cubit = useChallenge();
   const state = useBlocState(cubit);
   const navigator = useNavigator();
-  const realtime = useService(Tokens.realtimeService);
+  const realtime = useService(SharedTokens.realtimeService);
   const l10n = useL10n();
   const t = usePick();
   useBlocListener(
     cubit,
     (s) => {
       if (s.matchId !== null) {
-        // Marked as opened, so the gate never opens it a second time.
-        realtime.firstToOpen(s.matchId);
+        // Marked as opened, so the gate never opens it a second time; one opened already stays single.
+        if (!realtime.firstToOpen(s.matchId)) return;
         playHaptics.mediumImpact();
         navigator.replace(Routes.match(s.matchId));
         return;

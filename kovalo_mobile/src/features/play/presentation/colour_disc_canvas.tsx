@@ -2,12 +2,12 @@ import { Canvas, ClipOp, Picture, Skia } from '@shopify/react-native-skia';
 import { Piece } from 'kovalo_rules';
 import React from 'react';
 
-import { PieceSprite } from '../../board/domain/piece_sprite';
-import { paintPiece } from '../../board/presentation/paint_piece';
-import { recordPicture } from '../../board/presentation/record_picture';
-import { useBoardSkin } from '../../board/presentation/skin_scopes';
-import { useRecorded } from '../../board/presentation/use_recorded';
-import { ColourChoice } from '../../match/domain/time_control';
+import { PieceSprite } from '@/features/board/domain/piece_sprite';
+import { paintPiece } from '@/features/board/presentation/paint_piece';
+import { recordPicture } from '@/features/board/presentation/record_picture';
+import { useBoardSkin } from '@/features/board/presentation/skin_scopes';
+import { useRecorded } from '@/features/board/presentation/use_recorded';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
 
 /**
  * The painted disc of a colour choice, in the nearest board skin: a white man, a black man, or for

@@ -1,16 +1,18 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { formatRatingRange } from '../../../core/error/failure_text';
-import { usePick } from '../../../core/i18n/l10n_scope';
-import { useBlocState } from '../../../core/widgets/bloc_provider';
-import { AppCard } from '../../../core/widgets/cards';
-import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
-import { ChallengeOptions } from '../../match/domain/match_repository';
-import { ColourChoice, TimeControl } from '../../match/domain/time_control';
+import { useService } from '@/core/di/service_scope';
+import { formatRatingRange } from '@/core/error/failure_text';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useBlocState } from '@/core/widgets/bloc_provider';
+import { AppCard } from '@/core/widgets/cards';
+import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { ChallengeOptions } from '@/features/match/domain/match_repository';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl } from '@/features/shared/domain/time_control';
+
 import { defaultRatingRange, RATING_RANGE } from '../domain/option_names';
 import {
   ColourSection,
@@ -25,7 +27,7 @@ import { PageResult } from './page_result';
 export function CreateChallengePage({ result }: { result?: unknown }): React.JSX.Element {
   const answer = result instanceof PageResult ? (result as PageResult<ChallengeOptions>) : null;
   const navigator = useNavigator();
-  const auth = useBlocState(useService(Tokens.authBloc));
+  const auth = useBlocState(useService(AuthTokens.authBloc));
   const t = usePick();
   const [timeControl, setTimeControl] = useState<TimeControl>(TimeControl.blitz);
   const [colour, setColour] = useState<ColourChoice>(ColourChoice.random);

@@ -9,16 +9,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lazySkia } from '../../../app/skia_lazy';
-import { withOpacity } from '../../../app/theme/colour';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { AppCard } from '../../../core/widgets/cards';
-import { AppSwitch } from '../../../core/widgets/inputs';
-import { useMotion } from '../../../core/widgets/motion_scope';
-import { type ColourChoice, type TimeControl, timeControlShort } from '../../match/domain/time_control';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { AppCard } from '@/core/widgets/cards';
+import { AppSwitch } from '@/core/widgets/inputs';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import { type ColourChoice } from '@/features/shared/domain/colour_choice';
+import { type TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
+
 import {
   COLOUR_CHOICES,
   colourKey,

@@ -1,15 +1,17 @@
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { matchOf } from '../../match/domain/match_fixtures';
-import { OpenChallenge } from '../../match/domain/match_repository';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { matchOf } from '@/features/match/domain/match_fixtures';
+import type { MatchInfo } from '@/features/match/domain/match_info';
+import { OpenChallenge } from '@/features/match/domain/match_repository';
+
 import { OpenChallengesCubit } from './open_challenges_cubit';
 import { FakeMatchRepository } from './testing/fake_match_repository';
 
-const challenge = (id: string) =>
+const challenge = (id: string, from = `p${id}`) =>
   OpenChallenge.fromJson({
     challenge_id: id,
     code: `CODE${id}`,
-    from: { id: `p${id}`, display_name: `Player ${id}` },
+    from: { id: from, display_name: `Player ${id}` },
     time_control: 'blitz_3_2',
     rated: true,
     color: 'white',
@@ -19,7 +21,7 @@ async function loaded(...ids: string[]) {
   const repo = new FakeMatchRepository();
   const cubit = new OpenChallengesCubit(repo);
   void cubit.load();
-  await repo.reply('openChallenges', ok(ids.map(challenge)));
+  await repo.reply('openChallenges', ok(ids.map((id) => challenge(id))));
   return { repo, cubit };
 }
 
@@ -87,5 +89,30 @@ describe('OpenChallengesCubit', () => {
     expect(cubit.state.challenges).toHaveLength(1);
     void cubit.load();
     expect(cubit.state.failure).toBeNull();
+  });
+
+  it.each<[string, Result<MatchInfo>]>([
+    ['accepted', ok(matchOf({ id: 'm1' }))],
+    ['refused as taken', err(new ServerFailure('gone', { code: 'challenge_unavailable' }))],
+  ])('keeps a row %s while a refresh was out gone when that refresh answers', async (_, reply) => {
+    const { repo, cubit } = await loaded('a', 'b');
+    void cubit.accept(cubit.state.challenges[0]);
+    void cubit.load();
+    await repo.reply('acceptChallenge', reply);
+    // The refresh was read by the service before the acceptance.
+    await repo.reply('openChallenges', ok([challenge('a'), challenge('b')]));
+    expect(cubit.state.challenges.map((c) => c.challengeId)).toEqual(['b']);
+    // A load started after it is the service's word again.
+    void cubit.load();
+    await repo.reply('openChallenges', ok([challenge('a'), challenge('b')]));
+    expect(cubit.state.challenges.map((c) => c.challengeId)).toEqual(['a', 'b']);
+  });
+
+  it("never offers the player's own listed challenges", async () => {
+    const repo = new FakeMatchRepository();
+    const cubit = new OpenChallengesCubit(repo, () => 'me');
+    void cubit.load();
+    await repo.reply('openChallenges', ok([challenge('a', 'me'), challenge('b'), challenge('c', 'me')]));
+    expect(cubit.state.challenges.map((c) => c.challengeId)).toEqual(['b']);
   });
 });

@@ -1,8 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { ServerFailure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import { deepEqual } from '../../../core/util/equality';
-import type { MatchRepository, OpenChallenge } from '../../match/domain/match_repository';
+import type { Failure } from '@/core/error/failure';
+import { ServerFailure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+import type { MatchRepository, OpenChallenge } from '@/features/match/domain/match_repository';
 
 /** Refusals that mean the challenge is gone for this player: its row leaves the lobby. */
 const GONE = new Set(['challenge_not_found', 'challenge_unavailable', 'rating_out_of_range']);
@@ -46,23 +46,36 @@ export class OpenChallengesState {
   }
 }
 
-/** Loads the listed challenges and accepts one at a time. */
+/**
+ * Loads the challenges that other players have listed and accepts one at a time. `playerId` gives the
+ * signed-in player, whose own challenges are never offered.
+ */
 export class OpenChallengesCubit extends Cubit<OpenChallengesState> {
   /** Counts loads, so that an older reply never overwrites a newer one. */
   private generation = 0;
+  /** Rows taken out since the latest load started: its reply was read before and must not bring them back. */
+  private readonly removedSinceLoad = new Set<string>();
 
-  constructor(private readonly repository: MatchRepository) {
+  constructor(
+    private readonly repository: MatchRepository,
+    private readonly playerId: () => string | null = () => null,
+  ) {
     super(new OpenChallengesState());
   }
 
   /** Fetches the lobby; the reply of a later load wins over every earlier one. */
   async load(): Promise<void> {
     const generation = ++this.generation;
+    this.removedSinceLoad.clear();
     this.emit(this.state.copyWith({ loading: true }));
     const result = await this.repository.openChallenges();
     if (this.isClosed || generation !== this.generation) return;
     if (result.ok) {
-      this.emit(this.state.copyWith({ loading: false, challenges: result.value, loadFailure: () => null }));
+      const me = this.playerId();
+      const challenges = result.value.filter(
+        (c) => !this.removedSinceLoad.has(c.challengeId) && (me === null || c.from.id !== me),
+      );
+      this.emit(this.state.copyWith({ loading: false, challenges, loadFailure: () => null }));
     } else {
       this.emit(this.state.copyWith({ loading: false, loadFailure: () => result.failure }));
     }
@@ -74,7 +87,10 @@ export class OpenChallengesCubit extends Cubit<OpenChallengesState> {
     this.emit(this.state.copyWith({ accepting: () => challenge.challengeId }));
     const result = await this.repository.acceptChallenge(challenge.code);
     if (this.isClosed) return;
-    const without = () => this.state.challenges.filter((c) => c.challengeId !== challenge.challengeId);
+    const without = () => {
+      this.removedSinceLoad.add(challenge.challengeId);
+      return this.state.challenges.filter((c) => c.challengeId !== challenge.challengeId);
+    };
     if (result.ok) {
       this.emit(
         this.state.copyWith({ accepting: () => null, matchId: result.value.id, challenges: without() }),

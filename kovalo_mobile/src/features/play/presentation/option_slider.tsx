@@ -1,8 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
 
 const THUMB = 20;
 const TRACK = 4;

@@ -1,6 +1,7 @@
-import { AppTone } from '../../../app/theme/tokens';
-import type { AppIconName } from '../../../core/widgets/app_icons';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { AppTone } from '@/core/theme/tokens';
+import type { AppIconName } from '@/core/widgets/app_icons';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { PlayMode } from '../domain/play_mode';
 
 /** The texts of each way of playing. */

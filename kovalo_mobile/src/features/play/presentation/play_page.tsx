@@ -1,33 +1,37 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { alphaBlend, withOpacity } from '../../../app/theme/colour';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText, formatRatingRange } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { createBlocProvider, useBlocListener, useBlocState } from '../../../core/widgets/bloc_provider';
-import { FilledButton } from '../../../core/widgets/buttons';
-import { AppCard, EmptyState, EntityRow, NoticeBanner, SectionHeader } from '../../../core/widgets/cards';
-import { FadeSlideIn } from '../../../core/widgets/entrances';
-import { appOverlay, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { TabPage } from '../../../core/widgets/page_frames';
-import { pick } from '../../../l10n/app_localizations';
-import { showRankedBanDialogIf } from '../../fair_play/presentation/restriction_dialogs';
-import { SanctionBanners } from '../../fair_play/presentation/sanction_banner';
-import { AnnouncementBanners } from '../../live_ops/presentation/announcement_banners';
-import type { OpenChallenge } from '../../match/domain/match_repository';
-import { ColourChoice, TimeControl, timeControlShort } from '../../match/domain/time_control';
-import { useAskForPushIfUseful } from '../../notifications/presentation/push_prompt_sheet';
-import { PlacementSurface } from '../../sponsors/domain/placement';
-import { PlacementSlot } from '../../sponsors/presentation/placement_slot';
+import { useService } from '@/core/di/service_scope';
+import { FailureText, formatRatingRange } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { alphaBlend, withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { createBlocProvider, useBlocListener, useBlocState } from '@/core/widgets/bloc_provider';
+import { FilledButton } from '@/core/widgets/buttons';
+import { AppCard, EmptyState, EntityRow, NoticeBanner, SectionHeader } from '@/core/widgets/cards';
+import { FadeSlideIn } from '@/core/widgets/entrances';
+import { appOverlay, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { TabPage } from '@/core/widgets/page_frames';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { showRankedBanDialogIf } from '@/features/fair_play/presentation/restriction_dialogs';
+import { SanctionBanners } from '@/features/fair_play/presentation/sanction_banner';
+import { AnnouncementBanners } from '@/features/live_ops/presentation/announcement_banners';
+import type { OpenChallenge } from '@/features/match/domain/match_repository';
+import { MatchTokens } from '@/features/match/match_tokens';
+import { useAskForPushIfUseful } from '@/features/notifications/presentation/push_prompt_sheet';
+import { ColourChoice } from '@/features/shared/domain/colour_choice';
+import { TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
+import { SharedTokens } from '@/features/shared/shared_tokens';
+import { PlacementSurface } from '@/features/sponsors/domain/placement';
+import { PlacementSlot } from '@/features/sponsors/presentation/placement_slot';
+import { pick } from '@/l10n/app_localizations';
+
 import { colourKey, colourName, opponentColour, timeControlName } from '../domain/option_names';
 import { PlayMode, playModePath } from '../domain/play_mode';
 import { ColourDisc, LevelStars, TABULAR, TimeControlChips } from './game_options';
@@ -53,11 +57,12 @@ export function useMounted(): () => boolean {
 
 /** The play tab: quick match, the other ways into a game, and the lobby of open challenges. */
 export function PlayPage(): React.JSX.Element {
-  const repository = useService(Tokens.matchRepository);
+  const repository = useService(MatchTokens.matchRepository);
+  const auth = useService(AuthTokens.authBloc);
   return (
     <OpenChallengesProvider
       create={() => {
-        const cubit = new OpenChallengesCubit(repository);
+        const cubit = new OpenChallengesCubit(repository, () => auth.state.session?.player.id ?? null);
         void cubit.load();
         return cubit;
       }}
@@ -70,11 +75,16 @@ export function PlayPage(): React.JSX.Element {
 function PlayView(): React.JSX.Element {
   const cubit = useOpenChallenges();
   const navigator = useNavigator();
-  const realtime = useService(Tokens.realtimeService);
+  const realtime = useService(SharedTokens.realtimeService);
   const l10n = useL10n();
   const t = usePick();
   const { colors } = useAppTheme();
   const loading = useBlocState(cubit).loading;
+  // The pull's spinner stays until the reload it started answers.
+  const [pulled, setPulled] = useState(false);
+  useEffect(() => {
+    if (!loading) setPulled(false);
+  }, [loading]);
   useBlocListener(
     cubit,
     (state) => {
@@ -99,8 +109,11 @@ function PlayView(): React.JSX.Element {
       subtitle={t('Pick how you want to play.', 'Chagua jinsi unavyotaka kucheza.')}
       refreshControl={
         <RefreshControl
-          refreshing={false}
-          onRefresh={() => void cubit.load()}
+          refreshing={pulled && loading}
+          onRefresh={() => {
+            setPulled(true);
+            void cubit.load();
+          }}
           tintColor={colors.primary}
           colors={[colors.primary]}
         />
@@ -130,6 +143,8 @@ function PlayView(): React.JSX.Element {
                 icon={playModeIcon[mode]}
                 title={PlayModeUi.title(mode, l10n)}
                 subtitle={PlayModeUi.body(mode, l10n)}
+                // The stars beside the bot's line leave it little room: it wraps as far as it needs.
+                subtitleLines={0}
                 tone={playModeTone[mode]}
                 trailing={mode === PlayMode.bot ? <LevelStars level={5} size={14} /> : undefined}
                 showChevron

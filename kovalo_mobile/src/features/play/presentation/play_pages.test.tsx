@@ -1,23 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Side } from 'kovalo_rules';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import type { Navigator } from '../../../app/router';
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { FixedMotionScope } from '../../../core/widgets/motion_scope';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { Player } from '../../auth/domain/player';
-import { matchOf } from '../../match/domain/match_fixtures';
-import { OpenChallenge } from '../../match/domain/match_repository';
-import { MatchFound } from '../../match/domain/user_event';
+import { ServicesScope } from '@/core/di/service_scope';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { Emitter } from '@/core/util/emitter';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { Player } from '@/features/auth/domain/player';
+import { matchOf } from '@/features/match/domain/match_fixtures';
+import { OpenChallenge } from '@/features/match/domain/match_repository';
+import { MatchTokens } from '@/features/match/match_tokens';
+import { MatchFound } from '@/features/shared/domain/user_event';
+import { SharedTokens } from '@/features/shared/shared_tokens';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { BotPage } from './bot_page';
 import { ChallengePage } from './challenge_page';
 import { TimeControlChips } from './game_options';
@@ -46,8 +51,12 @@ function show(node: React.ReactNode, repo = new FakeMatchRepository(), realtime 
           <ServicesScope
             services={
               new Map<unknown, unknown>([
-                [Tokens.matchRepository, repo],
-                [Tokens.realtimeService, realtime],
+                [MatchTokens.matchRepository, repo],
+                [SharedTokens.realtimeService, realtime],
+                [
+                  AuthTokens.authBloc,
+                  { state: { session: { player: { id: 'me' } } }, stream: new Emitter().stream },
+                ],
               ]) as never
             }
           >
@@ -126,6 +135,16 @@ describe('ChallengePage', () => {
     expect(log).toEqual(['replace /match/m7']);
     expect(realtime.firstToOpen('m7')).toBe(false);
   });
+
+  it('opens no second page for a match another path opened first', async () => {
+    const realtime = new FakeRealtime();
+    realtime.firstToOpen('m7');
+    const { repo, log } = show(<ChallengePage />, new FakeMatchRepository(), realtime);
+    fireEvent.changeText(screen.getByTestId('challenge-code-field'), 'K7QX2M');
+    fireEvent.press(screen.getByTestId('challenge-join'));
+    await act(() => repo.reply('acceptChallenge', ok(matchOf({ id: 'm7' }))));
+    expect(log).toEqual([]);
+  });
 });
 
 const listed = (id: string, extra: Record<string, unknown> = {}) =>
@@ -190,6 +209,26 @@ describe('PlayPage lobby', () => {
     expect(log).toEqual(['push /match/m1']);
   });
 
+  it("leaves out the player's own listed challenges", async () => {
+    const repo = new FakeMatchRepository();
+    show(<PlayPage />, repo);
+    await act(() => repo.reply('openChallenges', ok([listed('a', { from: { id: 'me' } }), listed('b')])));
+    expect(screen.queryByTestId('open-challenge-a')).toBeNull();
+    expect(screen.getByTestId('open-challenge-b')).toBeTruthy();
+  });
+
+  it("shows the pull's spinner while the lobby reloads", async () => {
+    const repo = new FakeMatchRepository();
+    show(<PlayPage />, repo);
+    await act(() => repo.reply('openChallenges', ok([listed('a')])));
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(pull().props.refreshing).toBe(false);
+    act(() => pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(true);
+    await act(() => repo.reply('openChallenges', ok([listed('a')])));
+    expect(pull().props.refreshing).toBe(false);
+  });
+
   it('shows the empty lobby, or the load failure while the lobby is empty', async () => {
     const repo = new FakeMatchRepository();
     show(<PlayPage />, repo);
@@ -232,6 +271,44 @@ describe('QuickMatchPage', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['an announcement', 'announce'],
+    ['a refused leave', 'refuse'],
+  ])('opens the match when the cancel loses the race to a pairing, told by %s', async (_, how) => {
+    const repo = new FakeMatchRepository();
+    const realtime = new FakeRealtime();
+    const { log } = show(<QuickMatchPage tc="blitz_3_2" />, repo, realtime);
+    await act(() => repo.reply('joinQueue', ok('t1')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('queue-cancel'));
+      await flush();
+    });
+    expect(log).toEqual([]);
+    await act(async () => {
+      if (how === 'announce') realtime.events.emit(new MatchFound('m5', Side.white, new Player({ id: 'p' })));
+      await repo.reply(
+        'leaveQueue',
+        err(new ServerFailure('paired', { code: 'already_matched', details: { match_id: 'm5' } })),
+      );
+      await flush();
+    });
+    expect(log).toEqual(['replace /match/m5']);
+    // Marked as opened: the gate opens no second page for a late announcement.
+    expect(realtime.firstToOpen('m5')).toBe(false);
+  });
+
+  it('pops after a confirmed cancel while waiting', async () => {
+    const repo = new FakeMatchRepository();
+    const { log } = show(<QuickMatchPage tc="blitz_3_2" />, repo);
+    await act(() => repo.reply('joinQueue', ok('t1')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('queue-cancel'));
+      await repo.reply('leaveQueue', ok(undefined));
+      await flush();
+    });
+    expect(log).toEqual(['pop']);
   });
 
   it('pops after a cancel while joining, without a leave request', async () => {

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { withOpacity } from '../../../app/theme/colour';
-import { useColors } from '../../../app/theme/theme_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useColors } from '@/core/theme/theme_scope';
 
 /** A tappable list row, inert (but still shown) without `onPress`. */
 export function PressableRow({

@@ -1,10 +1,11 @@
 import { Side } from 'kovalo_rules';
 
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { Player } from '../../auth/domain/player';
-import { TimeControl } from '../../match/domain/time_control';
-import { ChallengeReceived, MatchFound } from '../../match/domain/user_event';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { Player } from '@/features/auth/domain/player';
+import { TimeControl } from '@/features/shared/domain/time_control';
+import { ChallengeReceived, MatchFound } from '@/features/shared/domain/user_event';
+
 import { QueueCubit, QueueStatus } from './queue_cubit';
 import { FakeMatchRepository, FakeRealtime, flush } from './testing/fake_match_repository';
 
@@ -62,11 +63,68 @@ describe('QueueCubit', () => {
     await repo.reply('joinQueue', ok('t1'));
     let done = false;
     void cubit.cancel().then(() => (done = true));
+    void cubit.cancel();
     await flush();
-    expect(cubit.state.status).toBe(QueueStatus.cancelled);
+    // Still in the queue until the service answers.
+    expect(cubit.state.status).toBe(QueueStatus.waiting);
     expect(done).toBe(false);
     await repo.reply('leaveQueue', err(new NetworkFailure()));
     expect(done).toBe(true);
+    expect(cubit.state.status).toBe(QueueStatus.cancelled);
+    await cubit.close();
+    expect(repo.argsOf('leaveQueue')).toEqual(['t1']);
+  });
+
+  const alreadyMatched = (matchId: string) =>
+    err<undefined>(new ServerFailure('paired', { code: 'already_matched', details: { match_id: matchId } }));
+
+  it.each<[string, (s: ReturnType<typeof setUp>) => Promise<void>, string]>([
+    [
+      'an announcement before the leave is answered',
+      async ({ repo, realtime }) => {
+        realtime.events.emit(found('m7'));
+        await repo.reply('leaveQueue', alreadyMatched('m7'));
+      },
+      'm7',
+    ],
+    [
+      'a leave refused as "already_matched" before any announcement',
+      ({ repo }) => repo.reply('leaveQueue', alreadyMatched('m8')),
+      'm8',
+    ],
+  ])('takes the match after %s: the cancel lost the race', async (_, race, matchId) => {
+    const set = setUp();
+    const { repo, realtime, cubit } = set;
+    await repo.reply('joinQueue', ok('t1'));
+    const cancelled = cubit.cancel();
+    await flush();
+    await race(set);
+    await cancelled;
+    expect([cubit.state.status, cubit.state.matchId]).toEqual([QueueStatus.found, matchId]);
+    // The claim stays until the page hands over, and a late announcement changes nothing.
+    expect(realtime.held).toBe(true);
+    realtime.events.emit(found(matchId));
+    expect(cubit.state.matchId).toBe(matchId);
+    await cubit.close();
+    expect(repo.argsOf('leaveQueue')).toEqual(['t1']);
+  });
+
+  it('takes no match after a confirmed cancel, and leaves later announcements to the realtime gate', async () => {
+    const { repo, realtime, cubit } = setUp();
+    await repo.reply('joinQueue', ok('t1'));
+    const cancelled = cubit.cancel();
+    await repo.reply('leaveQueue', ok(undefined));
+    await cancelled;
+    expect(cubit.state.status).toBe(QueueStatus.cancelled);
+    expect(realtime.held).toBe(false);
+    realtime.events.emit(found('m9'));
+    expect(cubit.state.status).toBe(QueueStatus.cancelled);
+  });
+
+  it('sends no second leave when closed while a cancel is out', async () => {
+    const { repo, cubit } = setUp();
+    await repo.reply('joinQueue', ok('t1'));
+    void cubit.cancel();
     await cubit.close();
     expect(repo.argsOf('leaveQueue')).toEqual(['t1']);
   });

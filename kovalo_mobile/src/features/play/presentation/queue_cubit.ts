@@ -1,10 +1,10 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import type { Unsubscribe } from '../../../core/util/emitter';
-import { deepEqual } from '../../../core/util/equality';
-import type { MatchRepository } from '../../match/domain/match_repository';
-import type { TimeControl } from '../../match/domain/time_control';
-import { MatchFound, type UserEvent } from '../../match/domain/user_event';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
+import { deepEqual } from '@/core/util/equality';
+import { alreadyMatchedId, type MatchRepository } from '@/features/match/domain/match_repository';
+import type { TimeControl } from '@/features/shared/domain/time_control';
+import { MatchFound, type UserEvent } from '@/features/shared/domain/user_event';
 
 /** Where one stay in the queue stands. */
 export const QueueStatus = Object.freeze({
@@ -23,6 +23,8 @@ export class QueueState {
     readonly ticket: string | null = null,
     readonly match: MatchFound | null = null,
     readonly failure: Failure | null = null,
+    /** The found match: the announced one, or the one the service named when it refused the leave. */
+    readonly matchId: string | null = match?.matchId ?? null,
   ) {}
 
   equals(other: unknown): boolean {
@@ -44,6 +46,8 @@ export class QueueCubit extends Cubit<QueueState> {
   private readonly release: () => void;
   private readonly sub: Unsubscribe;
   private joins = 0;
+  /** The leave request of a cancel, until the service answers it. */
+  private leaving: Promise<void> | null = null;
 
   constructor(
     private readonly repository: MatchRepository,
@@ -83,19 +87,47 @@ export class QueueCubit extends Cubit<QueueState> {
     this.emit(new QueueState(QueueStatus.waiting, ticket));
   }
 
-  /** Leaves the queue at the player's request; nothing once a match was found. */
-  async cancel(): Promise<void> {
-    const previous = this.state;
-    if (previous.status === QueueStatus.found) return;
+  /**
+   * Leaves the queue at the player's request; nothing once a match was found. With a ticket, the stay
+   * ends only when the service confirms: a match found before that is the player's and opens.
+   */
+  cancel(): Promise<void> {
+    const { status, ticket } = this.state;
+    if (this.leaving) return this.leaving;
+    if (status === QueueStatus.found) return Promise.resolve();
+    if (ticket === null) {
+      this.cancelled();
+      return Promise.resolve();
+    }
+    this.leaving = this.leave(ticket);
+    return this.leaving;
+  }
+
+  private async leave(ticket: string): Promise<void> {
+    const result = await this.repository.leaveQueue(ticket);
+    if (this.isClosed || this.state.status === QueueStatus.found) return;
+    const matchId = result.ok ? null : alreadyMatchedId(result.failure);
+    if (matchId !== null) {
+      this.emit(new QueueState(QueueStatus.found, ticket, null, null, matchId));
+      return;
+    }
+    // Confirmed, or unknown (a failure): this page takes no match any more.
+    this.cancelled();
+  }
+
+  private cancelled(): void {
     this.emit(new QueueState(QueueStatus.cancelled));
-    if (previous.ticket !== null) await this.repository.leaveQueue(previous.ticket);
+    // Whatever the service still announces (a join that was out, say) is left to the realtime gate.
+    this.release();
   }
 
   /** Leaves the queue when still waiting, gives the claim back and stops listening. */
   override async close(): Promise<void> {
     if (this.isClosed) return;
     const { status, ticket } = this.state;
-    if (status === QueueStatus.waiting && ticket !== null) void this.repository.leaveQueue(ticket);
+    if (status === QueueStatus.waiting && ticket !== null && !this.leaving) {
+      void this.repository.leaveQueue(ticket);
+    }
     this.release();
     this.sub();
     await super.close();

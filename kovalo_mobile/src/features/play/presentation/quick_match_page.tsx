@@ -1,20 +1,22 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { lazySkia } from '../../../app/skia_lazy';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { createBlocProvider, useBlocListener, useBlocState } from '../../../core/widgets/bloc_provider';
-import { OutlinedButton } from '../../../core/widgets/buttons';
-import { EmptyState } from '../../../core/widgets/cards';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { isRankedBan } from '../../fair_play/presentation/restriction_dialogs';
-import { type TimeControl, timeControlShort } from '../../match/domain/time_control';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { createBlocProvider, useBlocListener, useBlocState } from '@/core/widgets/bloc_provider';
+import { OutlinedButton } from '@/core/widgets/buttons';
+import { EmptyState } from '@/core/widgets/cards';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import { isRankedBan } from '@/features/fair_play/presentation/restriction_dialogs';
+import { MatchTokens } from '@/features/match/match_tokens';
+import { type TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
+import { SharedTokens } from '@/features/shared/shared_tokens';
+
 import { timeControlName } from '../domain/option_names';
 import { TABULAR } from './game_options';
 import { playHaptics } from './play_haptics';
@@ -37,8 +39,8 @@ export function formatWaiting(seconds: number): string {
 
 /** The queue page: joins at once, waits with a running count, hands over to the found match. */
 export function QuickMatchPage({ tc }: { tc: TimeControl }): React.JSX.Element {
-  const repository = useService(Tokens.matchRepository);
-  const realtime = useService(Tokens.realtimeService);
+  const repository = useService(MatchTokens.matchRepository);
+  const realtime = useService(SharedTokens.realtimeService);
   return (
     <QueueProvider
       create={() => {
@@ -56,6 +58,7 @@ function QueueView(): React.JSX.Element {
   const cubit = useQueue();
   const state = useBlocState(cubit);
   const navigator = useNavigator();
+  const realtime = useService(SharedTokens.realtimeService);
   const mounted = useMounted();
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
@@ -72,14 +75,20 @@ function QueueView(): React.JSX.Element {
   useBlocListener(
     cubit,
     (s) => {
+      // Marked as opened, so a late announcement of it (after a refused leave) opens no second page.
+      if (!realtime.firstToOpen(s.matchId!)) {
+        navigator.pop();
+        return;
+      }
       playHaptics.mediumImpact();
-      navigator.replace(Routes.match(s.match!.matchId));
+      navigator.replace(Routes.match(s.matchId!));
     },
-    (previous, s) => s.status === QueueStatus.found && previous.match === null,
+    (previous, s) => s.status === QueueStatus.found && previous.matchId === null,
   );
   const cancel = async () => {
     await cubit.cancel();
-    if (mounted()) navigator.pop();
+    // A match found before the service confirmed the cancel opens instead (the listener above).
+    if (mounted() && cubit.state.status !== QueueStatus.found) navigator.pop();
   };
   let body: React.ReactNode;
   if (state.status === QueueStatus.failed && isRankedBan(state.failure)) {

@@ -2,13 +2,13 @@ import { Canvas, PaintStyle, Picture, Skia } from '@shopify/react-native-skia';
 import { Piece } from 'kovalo_rules';
 import React, { useEffect, useState } from 'react';
 
-import { useColors } from '../../../app/theme/theme_scope';
-import { useMotion } from '../../../core/widgets/motion_scope';
-import { PieceSprite } from '../../board/domain/piece_sprite';
-import { paintPiece } from '../../board/presentation/paint_piece';
-import { recordPicture } from '../../board/presentation/record_picture';
-import { useBoardSkin } from '../../board/presentation/skin_scopes';
-import { useRecorded } from '../../board/presentation/use_recorded';
+import { useColors } from '@/core/theme/theme_scope';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { PieceSprite } from '@/features/board/domain/piece_sprite';
+import { paintPiece } from '@/features/board/presentation/paint_piece';
+import { recordPicture } from '@/features/board/presentation/record_picture';
+import { useBoardSkin } from '@/features/board/presentation/skin_scopes';
+import { useRecorded } from '@/features/board/presentation/use_recorded';
 
 const SIZE = 140;
 const PERIOD_MS = 2400;

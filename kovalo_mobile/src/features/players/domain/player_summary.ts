@@ -1,5 +1,5 @@
-import { deepEqual } from '../../../core/util/equality';
-import type { Player } from '../../auth/domain/player';
+import { deepEqual } from '@/core/util/equality';
+import type { Player } from '@/features/auth/domain/player';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,4 +1,4 @@
-import type { ColorToken } from '../../../app/theme/tokens';
+import type { ColorToken } from '@/core/theme/tokens';
 
 /** The colour of the ring around a player's avatar, by rating: silver, text, gold, then primary from 2000. */
 export function ratingRingToken(rating: number): ColorToken {

@@ -1,5 +1,6 @@
-import { Player } from '../../auth/domain/player';
-import { Rating } from '../../auth/domain/rating';
+import { Player } from '@/features/auth/domain/player';
+import { Rating } from '@/features/auth/domain/rating';
+
 import { PlayerSummary } from './player_summary';
 import { parseTzRegion, TzRegion, tzRegionLabel, tzRegions, tzRegionsByLabel } from './tz_region';
 

@@ -1,8 +1,9 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import type { AuthRegionChanged } from '../../auth/presentation/auth_event';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
+import { NetworkFailure } from '@/core/error/failure';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import type { AuthRegionChanged } from '@/features/auth/presentation/auth_event';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+
 import { pickMyRegion } from './pick_my_region';
 
 function setup(region: string | null, picked: string | null, outcome: NetworkFailure | null = null) {

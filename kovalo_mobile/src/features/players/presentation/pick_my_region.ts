@@ -1,6 +1,6 @@
-import type { Failure } from '../../../core/error/failure';
-import { AuthRegionChanged } from '../../auth/presentation/auth_event';
-import type { AuthState } from '../../auth/presentation/auth_state';
+import type { Failure } from '@/core/error/failure';
+import { AuthRegionChanged } from '@/features/auth/presentation/auth_event';
+import type { AuthState } from '@/features/auth/presentation/auth_state';
 
 /** What `pickMyRegion` uses; the view hook gives the real ones. */
 export interface PickMyRegionDeps {

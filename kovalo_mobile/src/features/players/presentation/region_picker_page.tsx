@@ -1,17 +1,18 @@
 import React, { Fragment, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { AppCard } from '../../../core/widgets/cards';
-import { Divider } from '../../../core/widgets/inputs';
-import { showPage, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { AppCard } from '@/core/widgets/cards';
+import { Divider } from '@/core/widgets/inputs';
+import { showPage, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+
 import { tzRegionName, tzRegionsByLabel } from '../domain/tz_region';
 import { pickMyRegion } from './pick_my_region';
 
@@ -104,7 +105,7 @@ function RegionRow({
 
 /** `pickMyRegion` for this view: the app's `AuthBloc`, the picker titled "Your region", a snack on failure. */
 export function usePickMyRegion(): () => Promise<void> {
-  const authBloc = useService(Tokens.authBloc);
+  const authBloc = useService(AuthTokens.authBloc);
   const l10n = useL10n();
   const pick = usePick();
   const title = pick('Your region', 'Mkoa wako');

@@ -1,7 +1,8 @@
-import { UnexpectedFailure } from '../../../core/error/failure';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { fakeHttpClient } from '../../auth/data/fake_http_client';
-import { TimeControl } from '../../match/domain/time_control';
+import { UnexpectedFailure } from '@/core/error/failure';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+import { fakeHttpClient } from '@/features/auth/data/fake_http_client';
+import { TimeControl } from '@/features/shared/domain/time_control';
+
 import { PlayerStats, ResultCounts, StreakKind } from '../domain/profile_records';
 import { ApiProfileRepository } from './api_profile_repository';
 

@@ -1,5 +1,5 @@
-import type { LeagueEntry } from '../../leagues/domain/league_entry';
-import { sameRecord } from '../../match/domain/wire';
+import type { LeagueEntry } from '@/features/leagues/domain/league_entry';
+import { sameRecord } from '@/features/match/domain/wire';
 
 /** The league division shown on the profile. */
 export class LeagueDivision {

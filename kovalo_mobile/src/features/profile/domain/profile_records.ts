@@ -1,8 +1,8 @@
-import { asList, asMap, isJsonObject } from '../../../core/network/json';
-import { parseIsoTime } from '../../../core/util/iso_time';
-import { JsonDecodeError, optionalInt, requireInt, requireObject } from '../../../core/util/strict_json';
-import type { MatchInfo } from '../../match/domain/match_info';
-import { sameRecord } from '../../match/domain/wire';
+import { asList, asMap, isJsonObject } from '@/core/network/json';
+import { parseIsoTime } from '@/core/util/iso_time';
+import { JsonDecodeError, optionalInt, requireInt, requireObject } from '@/core/util/strict_json';
+import type { MatchInfo } from '@/features/match/domain/match_info';
+import { sameRecord } from '@/features/match/domain/wire';
 
 /** Games and their results; every count 0 when missing. */
 export class ResultCounts {

@@ -1,6 +1,7 @@
-import type { Result } from '../../../core/error/result';
-import type { Rating } from '../../auth/domain/rating';
-import type { TimeControl } from '../../match/domain/time_control';
+import type { Result } from '@/core/error/result';
+import type { Rating } from '@/features/auth/domain/rating';
+import type { TimeControl } from '@/features/shared/domain/time_control';
+
 import type { MatchHistoryPage, PlayerStats, RatingPoint } from './profile_records';
 
 /** The signed-in player's own numbers as the service keeps them; every operation never throws. */

@@ -1,4 +1,5 @@
-import { AppLocalizationsSw } from '../../../l10n/app_localizations';
+import { AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import {
   RatingDivision,
   ratingDivisionBadge,

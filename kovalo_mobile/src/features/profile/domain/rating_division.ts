@@ -1,4 +1,4 @@
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 /** The rating tiers, bottom first; the value is the member name. */
 export const RatingDivision = Object.freeze({

@@ -1,20 +1,21 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import type { AppColors } from '../../../app/theme/tokens';
-import { formatMMMd } from '../../../core/i18n/date_format';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { EntityRow } from '../../../core/widgets/cards';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
-import type { MatchInfo } from '../../match/domain/match_info';
-import { timeControlShort } from '../../match/domain/time_control';
-import { timeControlName } from '../../play/domain/option_names';
-import { formatRatingChange } from '../../spectate/domain/format_rating_change';
+import { formatMMMd } from '@/core/i18n/date_format';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import type { AppColors } from '@/core/theme/tokens';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { EntityRow } from '@/core/widgets/cards';
+import type { MatchInfo } from '@/features/match/domain/match_info';
+import { timeControlName } from '@/features/play/domain/option_names';
+import { timeControlShort } from '@/features/shared/domain/time_control';
+import { formatRatingChange } from '@/features/spectate/domain/format_rating_change';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { opponentOf, ResultBadge, resultBadgeOf } from './match_row_model';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };

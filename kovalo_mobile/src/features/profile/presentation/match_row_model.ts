@@ -1,7 +1,7 @@
 import type { Side } from 'kovalo_rules';
 
-import type { Player } from '../../auth/domain/player';
-import type { MatchInfo } from '../../match/domain/match_info';
+import type { Player } from '@/features/auth/domain/player';
+import type { MatchInfo } from '@/features/match/domain/match_info';
 
 /** What a history row's result badge says. */
 export const ResultBadge = Object.freeze({

@@ -1,21 +1,22 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { LazyRingGauge, LazySparkline } from '../../../app/brand_views';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { pluralCategory } from '../../../core/i18n/plural';
-import { useBlocState } from '../../../core/widgets/bloc_provider';
-import { AppCard, EntityRow, EntityRowCard } from '../../../core/widgets/cards';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
-import { MyClubCard } from '../../clubs/presentation/clubs_section';
-import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
-import type { TimeControl } from '../../match/domain/time_control';
-import { TimeControlChips } from '../../play/presentation/game_options';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { pluralCategory } from '@/core/i18n/plural';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { useBlocState } from '@/core/widgets/bloc_provider';
+import { LazyRingGauge, LazySparkline } from '@/core/widgets/brand_views';
+import { AppCard, EntityRow, EntityRowCard } from '@/core/widgets/cards';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { MyClubCard } from '@/features/clubs/presentation/clubs_section';
+import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
+import { TimeControlChips } from '@/features/play/presentation/game_options';
+import type { TimeControl } from '@/features/shared/domain/time_control';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import type { ProfileState } from './profile_state';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
@@ -28,7 +29,7 @@ export function gamesText(l10n: AppLocalizations, count: number): string {
 
 /** The player's club card, a way to find one, or nothing while the club is not known yet. */
 export function ClubEntry(): React.JSX.Element | null {
-  const myClub = useBlocState(useService(Tokens.myClubCubit));
+  const myClub = useBlocState(useService(ClubsTokens.myClubCubit));
   const navigator = useNavigator();
   const l10n = useL10n();
   if (myClub.status === MyClubStatus.member && myClub.club !== null)

@@ -1,7 +1,8 @@
-import { ok } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { LeagueEntry } from '../../leagues/domain/league_entry';
-import { TimeControl } from '../../match/domain/time_control';
+import { ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { LeagueEntry } from '@/features/leagues/domain/league_entry';
+import { TimeControl } from '@/features/shared/domain/time_control';
+
 import { LeagueDivision } from '../domain/league_division';
 import { MatchHistoryPage, PlayerStats, ResultCounts } from '../domain/profile_records';
 import {

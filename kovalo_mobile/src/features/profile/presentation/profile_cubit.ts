@@ -1,7 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import type { LeagueRepository } from '../../leagues/domain/league_repository';
-import { type TimeControl, tryParseTimeControl } from '../../match/domain/time_control';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import type { LeagueRepository } from '@/features/leagues/domain/league_repository';
+import { type TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
+
 import { LeagueDivision } from '../domain/league_division';
 import type { ProfileRepository } from '../domain/profile_repository';
 import { ProfileState } from './profile_state';

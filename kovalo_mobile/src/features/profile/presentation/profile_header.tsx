@@ -2,18 +2,19 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNavigator } from '../../../app/navigator_scope';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { AppCard } from '../../../core/widgets/cards';
-import { pick } from '../../../l10n/app_localizations';
-import type { Player } from '../../auth/domain/player';
-import { formatTzPhone } from '../../auth/domain/tz_phone';
-import { divisionNameText } from '../../leagues/presentation/widgets/competition_texts';
-import { ratingRingToken } from '../../players/domain/rating_ring';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { AppCard } from '@/core/widgets/cards';
+import type { Player } from '@/features/auth/domain/player';
+import { formatTzPhone } from '@/features/auth/domain/tz_phone';
+import { divisionNameText } from '@/features/leagues/presentation/widgets/competition_texts';
+import { ratingRingToken } from '@/features/players/domain/rating_ring';
+import { pick } from '@/l10n/app_localizations';
+
 import {
   type RatingDivision,
   ratingDivisionBadge,

@@ -6,29 +6,30 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import { AppColors } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { ok } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { Cubit } from '../../../core/util/cubit';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import {
-  type AppLocalizations,
-  AppLocalizationsEn,
-  AppLocalizationsSw,
-} from '../../../l10n/app_localizations';
-import { RecordingNavigator } from '../../account/presentation/testing/account_harness';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthSignOutRequested } from '../../auth/presentation/auth_event';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
-import { FakeAwardsRepository } from '../../awards/testing/fake_awards';
-import { MyClubState, MyClubStatus } from '../../clubs/presentation/my_club_cubit';
-import { LeagueEntry } from '../../leagues/domain/league_entry';
+import { ServicesScope } from '@/core/di/service_scope';
+import { ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppColors } from '@/core/theme/tokens';
+import { Cubit } from '@/core/util/cubit';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { RecordingNavigator } from '@/features/account/presentation/testing/account_harness';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import { AwardsTokens } from '@/features/awards/awards_tokens';
+import { FakeAwardsRepository } from '@/features/awards/testing/fake_awards';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { MyClubState, MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
+import { LeagueEntry } from '@/features/leagues/domain/league_entry';
+import { LeaguesTokens } from '@/features/leagues/leagues_tokens';
+import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { MatchHistoryPage, PlayerStats, ResultCounts, StreakKind } from '../domain/profile_records';
+import { ProfileTokens } from '../profile_tokens';
 import {
   failureOf,
   FakeProfileRepository,
@@ -38,7 +39,7 @@ import {
 } from '../testing/fake_profile_repository';
 import { ProfilePage } from './profile_page';
 
-jest.mock('../../../app/skia_lazy', () => ({
+jest.mock('@/core/widgets/skia/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => (props: { testID?: string }) => {
     const { View } = jest.requireActual('react-native');
@@ -70,12 +71,12 @@ async function setup(
   );
   const navigator = new RecordingNavigator();
   const services = new Map<unknown, unknown>([
-    [Tokens.authBloc, auth],
-    [Tokens.profileRepository, repo],
-    [Tokens.awardsRepository, new FakeAwardsRepository()],
-    [Tokens.myClubCubit, new FakeMyClub(options.club ?? new MyClubState(MyClubStatus.none))],
+    [AuthTokens.authBloc, auth],
+    [ProfileTokens.profileRepository, repo],
+    [AwardsTokens.awardsRepository, new FakeAwardsRepository()],
+    [ClubsTokens.myClubCubit, new FakeMyClub(options.club ?? new MyClubState(MyClubStatus.none))],
     ...(options.entries
-      ? [[Tokens.leagueRepository, { myLeagues: async () => ok(options.entries) }] as const]
+      ? [[LeaguesTokens.leagueRepository, { myLeagues: async () => ok(options.entries) }] as const]
       : []),
   ]);
   render(

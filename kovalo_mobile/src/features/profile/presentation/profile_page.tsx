@@ -1,22 +1,25 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useOptionalService, useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { OutlinedButton } from '../../../core/widgets/buttons';
-import { AppCard, EmptyState, NoticeBanner, SectionHeader } from '../../../core/widgets/cards';
-import { AppBarAction, TabPage } from '../../../core/widgets/page_frames';
-import { SettingsGroup, SettingsRow } from '../../../core/widgets/settings_views';
-import { pick } from '../../../l10n/app_localizations';
-import { AuthSignOutRequested } from '../../auth/presentation/auth_event';
-import { AwardsStrip } from '../../awards/presentation/awards_strip';
-import { SanctionBanners } from '../../fair_play/presentation/sanction_banner';
+import { useOptionalService, useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { OutlinedButton } from '@/core/widgets/buttons';
+import { AppCard, EmptyState, NoticeBanner, SectionHeader } from '@/core/widgets/cards';
+import { AppBarAction, TabPage } from '@/core/widgets/page_frames';
+import { SettingsGroup, SettingsRow } from '@/core/widgets/settings_views';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
+import { AwardsStrip } from '@/features/awards/presentation/awards_strip';
+import { SanctionBanners } from '@/features/fair_play/presentation/sanction_banner';
+import { LeaguesTokens } from '@/features/leagues/leagues_tokens';
+import { pick } from '@/l10n/app_localizations';
+
+import { ProfileTokens } from '../profile_tokens';
 import { MatchRow } from './match_row';
 import { ClubEntry, Gauges, RatingChartCard } from './profile_cards';
 import { ProfileCubit } from './profile_cubit';
@@ -24,8 +27,8 @@ import { ProfileHeader } from './profile_header';
 
 /** The profile tab: the player's card, club, rating chart, results, awards, recent matches and account. */
 export function ProfilePage(): React.JSX.Element {
-  const repository = useService(Tokens.profileRepository);
-  const leagues = useOptionalService(Tokens.leagueRepository);
+  const repository = useService(ProfileTokens.profileRepository);
+  const leagues = useOptionalService(LeaguesTokens.leagueRepository);
   const [cubit] = useState(() => new ProfileCubit(repository, leagues ?? null));
   useEffect(() => {
     void cubit.load();
@@ -38,7 +41,7 @@ function ProfileView({ cubit }: { cubit: ProfileCubit }): React.JSX.Element {
   const { colors } = useAppTheme();
   const l10n = useL10n();
   const navigator = useNavigator();
-  const auth = useService(Tokens.authBloc);
+  const auth = useService(AuthTokens.authBloc);
   const player = useBlocSelector(auth, (s) => s.session?.player ?? null);
   const state = useBlocState(cubit);
   const [refreshing, setRefreshing] = useState(false);

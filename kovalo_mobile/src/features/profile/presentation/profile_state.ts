@@ -1,8 +1,9 @@
-import type { Failure } from '../../../core/error/failure';
-import { deepEqual } from '../../../core/util/equality';
-import type { Rating } from '../../auth/domain/rating';
-import type { MatchInfo } from '../../match/domain/match_info';
-import { TimeControl } from '../../match/domain/time_control';
+import type { Failure } from '@/core/error/failure';
+import { deepEqual } from '@/core/util/equality';
+import type { Rating } from '@/features/auth/domain/rating';
+import type { MatchInfo } from '@/features/match/domain/match_info';
+import { TimeControl } from '@/features/shared/domain/time_control';
+
 import type { LeagueDivision } from '../domain/league_division';
 import { PlayerStats, type RatingPoint } from '../domain/profile_records';
 

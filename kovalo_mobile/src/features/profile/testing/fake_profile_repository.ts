@@ -1,8 +1,9 @@
-import { Failure, NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { Rating } from '../../auth/domain/rating';
-import { MatchInfo } from '../../match/domain/match_info';
-import type { TimeControl } from '../../match/domain/time_control';
+import { Failure, NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { Rating } from '@/features/auth/domain/rating';
+import { MatchInfo } from '@/features/match/domain/match_info';
+import type { TimeControl } from '@/features/shared/domain/time_control';
+
 import { MatchHistoryPage, PlayerStats, RatingPoint } from '../domain/profile_records';
 import type { ProfileRepository } from '../domain/profile_repository';
 

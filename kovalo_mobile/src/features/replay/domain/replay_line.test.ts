@@ -1,7 +1,8 @@
 import { legalMoves, Position, positionKey, Variant } from 'kovalo_rules';
 
-import { GameLine } from '../../match/domain/game_line';
-import { matchOf } from '../../match/domain/match_fixtures';
+import { GameLine } from '@/features/match/domain/game_line';
+import { matchOf } from '@/features/match/domain/match_fixtures';
+
 import { ReplayLine } from './replay_line';
 
 /** The notations of the first legal move, played `n` times from the start. */

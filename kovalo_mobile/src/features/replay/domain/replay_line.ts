@@ -1,7 +1,7 @@
 import { Variant } from 'kovalo_rules';
 
-import { GameLine } from '../../match/domain/game_line';
-import type { MatchInfo } from '../../match/domain/match_info';
+import { GameLine } from '@/features/match/domain/game_line';
+import type { MatchInfo } from '@/features/match/domain/match_info';
 
 /** A finished match replayed: one line per position, the start first; always at least the start. */
 export class ReplayLine {

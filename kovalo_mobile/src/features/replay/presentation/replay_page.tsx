@@ -2,22 +2,32 @@ import { Side } from 'kovalo_rules';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useColors } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import type { Failure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { EmptyState } from '../../../core/widgets/cards';
-import { useInsets } from '../../../core/widgets/insets';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { KovaloBoard } from '../../board/presentation/kovalo_board';
-import { MatchSkinScope } from '../../board/presentation/skin_scopes';
-import { resultReason, resultTitle } from '../../match/presentation/match_texts';
-import { MatchAction, MatchActionRow, MatchTopBar, PlayerBar } from '../../match/presentation/match_views';
-import { MoveStrip } from '../../match/presentation/move_strip';
+import { useService } from '@/core/di/service_scope';
+import type { Failure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useColors } from '@/core/theme/theme_scope';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { EmptyState } from '@/core/widgets/cards';
+import { useInsets } from '@/core/widgets/insets';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { ArenaBoard } from '@/features/board/presentation/arena';
+import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
+import { MatchSkinScope } from '@/features/board/presentation/skin_scopes';
+import { MatchTokens } from '@/features/match/match_tokens';
+import { BoardPageLayout } from '@/features/match/presentation/board_page_layout';
+import { resultReason, resultTitle } from '@/features/match/presentation/match_texts';
+import {
+  MatchAction,
+  MatchActionRow,
+  MatchTopBar,
+  PlayerBar,
+} from '@/features/match/presentation/match_views';
+import { MoveStrip } from '@/features/match/presentation/move_strip';
+import { SettingsTokens } from '@/features/settings/settings_tokens';
+
 import { ReplayLine } from '../domain/replay_line';
 
 function other(side: Side): Side {
@@ -26,7 +36,7 @@ function other(side: Side): Side {
 
 /** A finished match stepped through position by position on a read-only board. */
 export function ReplayPage({ id }: { id: string }): React.JSX.Element {
-  const repository = useService(Tokens.matchRepository);
+  const repository = useService(MatchTokens.matchRepository);
   const navigator = useNavigator();
   const t = usePick();
   const l10n = useL10n();
@@ -94,9 +104,9 @@ function ReplayView({
   const insets = useInsets();
   const l10n = useL10n();
   const t = usePick();
-  const auth = useService(Tokens.authBloc);
+  const auth = useService(AuthTokens.authBloc);
   const viewerId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
-  const coordinates = useBlocSelector(useService(Tokens.settingsCubit), (s) => s.coordinates);
+  const coordinates = useBlocSelector(useService(SettingsTokens.settingsCubit), (s) => s.coordinates);
   const [flipped, setFlipped] = useState(false);
   const match = line.match;
   const you = match.sideOf(viewerId);
@@ -105,8 +115,9 @@ function ReplayView({
   const last = line.last;
   const go = (i: number) => onGo(Math.max(0, Math.min(last, i)));
   const shown = line.lines[index];
+  const reason = match.result ? resultReason(l10n, match.result.reason) : null;
   const title = match.result
-    ? `${resultTitle(l10n, match.result, you)} · ${resultReason(l10n, match.result.reason)}`
+    ? [resultTitle(l10n, match.result, you), reason].filter((part) => part !== null).join(' · ')
     : t('Replay', 'Marudio');
   const bar = (side: Side) => {
     const player = side === Side.white ? match.white : match.black;
@@ -126,64 +137,71 @@ function ReplayView({
       testID="replay-page"
       style={[
         styles.page,
-        { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom + 8 },
+        { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom },
       ]}
     >
-      <MatchTopBar title={title} onBack={onBack} onFlip={() => setFlipped((f) => !f)} />
-      <View style={styles.bar}>{bar(other(perspective))}</View>
-      <View style={styles.board}>
-        <MatchSkinScope skins={match.skins} boardSkinId={match.boardSkinId}>
-          <KovaloBoard
-            testID="replay-board"
-            position={shown.position}
-            lastMove={shown.lastMove}
-            perspective={perspective}
-            interactive={false}
-            coordinates={coordinates}
-            haptics
+      <BoardPageLayout
+        top={<MatchTopBar title={title} onBack={onBack} onFlip={() => setFlipped((f) => !f)} />}
+        farBar={bar(other(perspective))}
+        board={
+          <ArenaBoard>
+            <MatchSkinScope skins={match.skins} boardSkinId={match.boardSkinId}>
+              <KovaloBoard
+                testID="replay-board"
+                position={shown.position}
+                lastMove={shown.lastMove}
+                perspective={perspective}
+                interactive={false}
+                coordinates={coordinates}
+                haptics
+              />
+            </MatchSkinScope>
+          </ArenaBoard>
+        }
+        nearBar={bar(perspective)}
+        below={
+          <MoveStrip
+            moves={line.moves}
+            // At the start position no move is highlighted.
+            selected={index - 1}
+            onSelect={(ply) => go(ply + 1)}
           />
-        </MatchSkinScope>
-      </View>
-      <View style={styles.bar}>{bar(perspective)}</View>
-      <MoveStrip
-        moves={line.moves}
-        selected={index - 1 >= 0 ? index - 1 : null}
-        onSelect={(ply) => go(ply + 1)}
+        }
+        actions={
+          <MatchActionRow
+            actions={[
+              <MatchAction
+                key="first"
+                testID="replay-first"
+                icon="skipBack"
+                label={t('Start', 'Mwanzo')}
+                onTap={index >= 1 ? () => go(0) : null}
+              />,
+              <MatchAction
+                key="prev"
+                testID="replay-prev"
+                icon="stepBack"
+                label={t('Back', 'Nyuma')}
+                onTap={index >= 1 ? () => go(index - 1) : null}
+              />,
+              <MatchAction
+                key="next"
+                testID="replay-next"
+                icon="stepForward"
+                label={t('Next', 'Mbele')}
+                onTap={index < last ? () => go(index + 1) : null}
+              />,
+              <MatchAction
+                key="last"
+                testID="replay-last"
+                icon="skipForward"
+                label={t('End', 'Mwisho')}
+                onTap={index < last ? () => go(last) : null}
+              />,
+            ]}
+          />
+        }
       />
-      <View style={styles.actions}>
-        <MatchActionRow
-          actions={[
-            <MatchAction
-              key="first"
-              testID="replay-first"
-              icon="skipBack"
-              label={t('Start', 'Mwanzo')}
-              onTap={index >= 1 ? () => go(0) : null}
-            />,
-            <MatchAction
-              key="prev"
-              testID="replay-prev"
-              icon="stepBack"
-              label={t('Back', 'Nyuma')}
-              onTap={index >= 1 ? () => go(index - 1) : null}
-            />,
-            <MatchAction
-              key="next"
-              testID="replay-next"
-              icon="stepForward"
-              label={t('Next', 'Mbele')}
-              onTap={index < last ? () => go(index + 1) : null}
-            />,
-            <MatchAction
-              key="last"
-              testID="replay-last"
-              icon="skipForward"
-              label={t('End', 'Mwisho')}
-              onTap={index < last ? () => go(last) : null}
-            />,
-          ]}
-        />
-      </View>
     </View>
   );
 }
@@ -191,7 +209,4 @@ function ReplayView({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { paddingHorizontal: 12, paddingVertical: 6 },
-  board: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
-  actions: { paddingHorizontal: 12, paddingTop: 8 },
 });

@@ -1,4 +1,5 @@
-import { MemoryStore } from '../../../core/storage/key_value';
+import { MemoryStore } from '@/core/storage/key_value';
+
 import { AppSettings, ThemeMode } from '../domain/app_settings';
 import { BoardCoordinates } from '../domain/board_coordinates';
 import { SettingsCubit } from '../presentation/settings_cubit';

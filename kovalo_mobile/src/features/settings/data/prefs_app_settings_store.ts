@@ -1,6 +1,7 @@
-import { platformPreferences } from '../../../core/storage/async_preferences';
-import type { Preferences } from '../../../core/storage/key_value';
-import { parseByName } from '../../../core/util/enum_parse';
+import { platformPreferences } from '@/core/storage/async_preferences';
+import type { Preferences } from '@/core/storage/key_value';
+import { parseByName } from '@/core/util/enum_parse';
+
 import { type AppLanguage, AppSettings, type AppSettingsStore, ThemeMode } from '../domain/app_settings';
 import { BoardCoordinates } from '../domain/board_coordinates';
 

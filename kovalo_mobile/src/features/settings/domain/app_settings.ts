@@ -1,4 +1,5 @@
-import { deepEqual } from '../../../core/util/equality';
+import { deepEqual } from '@/core/util/equality';
+
 import { BoardCoordinates } from './board_coordinates';
 
 /** The platform theme mode: follow the phone, light or dark. */

@@ -1,8 +1,9 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { FakeBlockRepository } from '../../fair_play/testing/fake_repositories';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { FakeBlockRepository } from '@/features/fair_play/testing/fake_repositories';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import { BlockedPlayersCubit, BlockedPlayersStatus } from './blocked_players_cubit';
 
 const juma = new PlayerSummary('p1', 'Juma', null, false, null);

@@ -1,8 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import { deepEqual } from '../../../core/util/equality';
-import type { BlockRepository } from '../../chat/domain/block_repository';
-import type { PlayerSummary } from '../../players/domain/player_summary';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+import type { BlockRepository } from '@/features/chat/domain/block_repository';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
 
 /** State of the last load of the block list. */
 export const BlockedPlayersStatus = { loading: 'loading', ready: 'ready', failed: 'failed' } as const;

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { type ProvidedServices, ServicesScope } from '../../../app/app_services';
-import { Tokens } from '../../../core/di/service_tokens';
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { FakeBlockRepository } from '../../fair_play/testing/fake_repositories';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { type ProvidedServices, ServicesScope } from '@/core/di/service_scope';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
+import { ChatTokens } from '@/features/chat/chat_tokens';
+import { FakeBlockRepository } from '@/features/fair_play/testing/fake_repositories';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { BlockedPlayersPage } from './blocked_players_page';
 
 const nameless = new PlayerSummary('p1', '  ', null, false, null);
@@ -19,7 +20,7 @@ const asha = new PlayerSummary('p2', 'Asha', null, false, null);
 
 async function setup(answer: Parameters<FakeBlockRepository['lists'][0]['answer']>[0]) {
   const repo = new FakeBlockRepository();
-  const services: ProvidedServices = new Map<never, unknown>([[Tokens.blockRepository as never, repo]]);
+  const services: ProvidedServices = new Map<never, unknown>([[ChatTokens.blockRepository as never, repo]]);
   render(
     <ServicesScope services={services}>
       <L10nScope l10n={new AppLocalizationsEn()}>

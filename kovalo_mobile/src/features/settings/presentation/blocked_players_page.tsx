@@ -1,27 +1,28 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { UnexpectedFailure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { useBlocListener, useBlocState } from '../../../core/widgets/bloc_provider';
-import { TextButton } from '../../../core/widgets/buttons';
-import { EmptyState, EntityRow, EntityRowCard } from '../../../core/widgets/cards';
-import { confirmAction, showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { pick } from '../../../l10n/app_localizations';
-import type { BlockRepository } from '../../chat/domain/block_repository';
-import type { PlayerSummary } from '../../players/domain/player_summary';
+import { useService } from '@/core/di/service_scope';
+import { UnexpectedFailure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { useBlocListener, useBlocState } from '@/core/widgets/bloc_provider';
+import { TextButton } from '@/core/widgets/buttons';
+import { EmptyState, EntityRow, EntityRowCard } from '@/core/widgets/cards';
+import { confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { ChatTokens } from '@/features/chat/chat_tokens';
+import type { BlockRepository } from '@/features/chat/domain/block_repository';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+import { pick } from '@/l10n/app_localizations';
+
 import { BlockedPlayersCubit, BlockedPlayersStatus } from './blocked_players_cubit';
 
 /** The players the signed-in player has blocked, each with a way to unblock them. */
 export function BlockedPlayersPage({ repository }: { repository?: BlockRepository }): React.JSX.Element {
-  const provided = useService(Tokens.blockRepository);
+  const provided = useService(ChatTokens.blockRepository);
   const [cubit] = useState(() => new BlockedPlayersCubit(repository ?? provided));
   useEffect(() => {
     void cubit.load();

@@ -1,5 +1,6 @@
-import { MemoryStore } from '../../../core/storage/key_value';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { MemoryStore } from '@/core/storage/key_value';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+
 import { PrefsAppSettingsStore, SettingsKeys } from '../data/prefs_app_settings_store';
 import { ThemeMode } from '../domain/app_settings';
 import { SettingsCubit } from './settings_cubit';

@@ -1,4 +1,5 @@
-import { Cubit } from '../../../core/util/cubit';
+import { Cubit } from '@/core/util/cubit';
+
 import { type AppLanguage, AppSettings, type AppSettingsStore, type ThemeMode } from '../domain/app_settings';
 import type { BoardCoordinates } from '../domain/board_coordinates';
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { NetworkFailure } from '../../../core/error/failure';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { renderAccountPage } from '../../account/presentation/testing/account_harness';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthMarketingPushChanged, AuthSignOutRequested } from '../../auth/presentation/auth_event';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
+import { NetworkFailure } from '@/core/error/failure';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { renderAccountPage } from '@/features/account/presentation/testing/account_harness';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthMarketingPushChanged, AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+
 import { SettingsPage } from './settings_page';
 
 const signedIn = (fields: Partial<ConstructorParameters<typeof Player>[0]> = {}) =>

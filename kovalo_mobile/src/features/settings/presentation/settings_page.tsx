@@ -1,29 +1,31 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useInAppBrowser } from '../../../core/browser/browser_scope';
-import { sitePage } from '../../../core/browser/site_links';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { AppSwitch } from '../../../core/widgets/inputs';
-import { showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { SegmentedTabs } from '../../../core/widgets/pill_track';
-import { SettingsGroup, SettingsRow } from '../../../core/widgets/settings_views';
-import { changeProfile } from '../../account/presentation/account_step';
-import { AuthMarketingPushChanged, AuthSignOutRequested } from '../../auth/presentation/auth_event';
-import { AuthStatus } from '../../auth/presentation/auth_state';
-import { tzRegionLabel } from '../../players/domain/tz_region';
-import { usePickMyRegion } from '../../players/presentation/region_picker_page';
+import { useInAppBrowser } from '@/core/browser/browser_scope';
+import { sitePage } from '@/core/browser/site_links';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { AppSwitch } from '@/core/widgets/inputs';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { SegmentedTabs } from '@/core/widgets/pill_track';
+import { SettingsGroup, SettingsRow } from '@/core/widgets/settings_views';
+import { changeProfile } from '@/features/account/presentation/account_step';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthMarketingPushChanged, AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
+import { AuthStatus } from '@/features/auth/presentation/auth_state';
+import { tzRegionLabel } from '@/features/players/domain/tz_region';
+import { usePickMyRegion } from '@/features/players/presentation/region_picker_page';
+
 import { type AppLanguage, ThemeMode } from '../domain/app_settings';
 import { BoardCoordinates } from '../domain/board_coordinates';
+import { SettingsTokens } from '../settings_tokens';
 import { useAppVersion, useMounted } from './view_hooks';
 
 const THEMES = [ThemeMode.system, ThemeMode.light, ThemeMode.dark] as const;
@@ -41,9 +43,9 @@ const SITE_LINKS: readonly (readonly [string, AppIconName, string, string])[] = 
 export function SettingsPage(): React.JSX.Element {
   const pick = usePick();
   const lang = useL10n().localeName;
-  const settingsCubit = useService(Tokens.settingsCubit);
+  const settingsCubit = useService(SettingsTokens.settingsCubit);
   const settings = useBlocState(settingsCubit);
-  const authBloc = useService(Tokens.authBloc);
+  const authBloc = useService(AuthTokens.authBloc);
   const signedIn = useBlocSelector(authBloc, (s) => s.status === AuthStatus.authenticated);
   const region = useBlocSelector(authBloc, (s) => s.session?.player.region ?? null);
   const navigator = useNavigator();
@@ -167,7 +169,7 @@ function LabeledControl({
 function MarketingPushRow(): React.JSX.Element {
   const pick = usePick();
   const l10n = useL10n();
-  const authBloc = useService(Tokens.authBloc);
+  const authBloc = useService(AuthTokens.authBloc);
   const stored = useBlocSelector(authBloc, (s) => s.session?.player.marketingPush ?? false);
   const [pending, setPending] = useState<boolean | null>(null);
   const mounted = useMounted();

@@ -1,11 +1,13 @@
 import type React from 'react';
 import { useEffect, useRef, useState } from 'react';
 
-import { useOptionalService, useService } from '../../../app/app_services';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
+import { CoreTokens } from '@/core/di/core_tokens';
+import { useOptionalService, useService } from '@/core/di/service_scope';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+
 import { AppSettings } from '../domain/app_settings';
 import type { BoardCoordinates } from '../domain/board_coordinates';
+import { SettingsTokens } from '../settings_tokens';
 import { SettingsCubit } from './settings_cubit';
 
 // Views outside the app (tests, previews) draw with the default labels.
@@ -13,7 +15,7 @@ const FALLBACK = new SettingsCubit({ load: async () => new AppSettings(), save: 
 
 /** The app's version text, none until known. */
 export function useAppVersion(): string | null {
-  const appInfo = useService(Tokens.appInfo);
+  const appInfo = useService(CoreTokens.appInfo);
   const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -42,6 +44,6 @@ export function useMounted(): React.RefObject<boolean> {
 
 /** The board-label setting every interactive board draws with; redraws only when it changes. */
 export function useBoardCoordinates(): BoardCoordinates {
-  const settings = useOptionalService(Tokens.settingsCubit);
+  const settings = useOptionalService(SettingsTokens.settingsCubit);
   return useBlocSelector(settings ?? FALLBACK, (s) => s.coordinates);
 }

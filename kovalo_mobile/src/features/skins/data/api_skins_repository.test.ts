@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 
-import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import type { Result } from '../../../core/error/result';
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { scriptedService } from '../../../core/network/testing/scripted_service';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import type { Result } from '@/core/error/result';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { scriptedService } from '@/core/network/testing/scripted_service';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { PackRef, PackSlot } from '../domain/pack_ref';
 import { InventoryEntry, ItemSource, Loadout, Rarity, SkinItem } from '../domain/skin_item';
 import { ApiSkinsRepository } from './api_skins_repository';

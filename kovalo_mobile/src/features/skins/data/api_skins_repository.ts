@@ -1,7 +1,8 @@
-import type { Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { guardApi } from '../../../core/network/guard_api';
-import { asList, asMap } from '../../../core/network/json';
+import type { Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { guardApi } from '@/core/network/guard_api';
+import { asList, asMap } from '@/core/network/json';
+
 import { InventoryEntry, Loadout, SkinItem } from '../domain/skin_item';
 import type { EquipSlots, SkinsRepository } from '../domain/skins_repository';
 

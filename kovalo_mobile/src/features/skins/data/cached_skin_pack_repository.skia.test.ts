@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import { ImageFormat, Skia } from '@shopify/react-native-skia';
 
-import { FakeClock } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { FakeClock } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { PackRef } from '../domain/pack_ref';
 import { PackSite } from '../domain/pack_site';
 import { CachedSkinPackRepository } from './cached_skin_pack_repository';

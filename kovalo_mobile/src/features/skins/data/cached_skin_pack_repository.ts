@@ -1,6 +1,7 @@
 import type { SkImage } from '@shopify/react-native-skia';
 
-import { log } from '../../../core/util/log';
+import { log } from '@/core/util/log';
+
 import { bundledManifests } from '../domain/bundled_manifests';
 import { LoadedPack, type PackManifest } from '../domain/pack_manifest';
 import type { PackRef } from '../domain/pack_ref';

@@ -1,5 +1,6 @@
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { PackRef } from '../domain/pack_ref';
 import { PackSite } from '../domain/pack_site';
 import { MemoryPackStore } from './memory_pack_folder';

@@ -1,5 +1,7 @@
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { log } from '../../../core/util/log';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { log } from '@/core/util/log';
+import { Serial } from '@/core/util/serial';
+
 import { resolveReference } from '../domain/pack_address';
 import { PackFormatError } from '../domain/pack_format_error';
 import { PackManifest } from '../domain/pack_manifest';
@@ -65,7 +67,8 @@ export class PackDiskCache {
   private root: Promise<PackFolder> | null = null;
   private index: Promise<IndexEntry[]> | null = null;
   private readonly revalidated = new Set<string>();
-  private tail: Promise<void> = Promise.resolve();
+  // Index updates one after another.
+  private readonly updates = new Serial();
   private tempSeq = 0;
 
   constructor(options: {
@@ -100,7 +103,7 @@ export class PackDiskCache {
         return older;
       }
     }
-    await this.serial(() => this.touch(stored.manifest));
+    await this.updates.run(() => this.touch(stored.manifest));
     if (ref.version === null && !this.revalidated.has(ref.id)) {
       this.revalidated.add(ref.id);
       this.download(ref).catch((error: unknown) => log('packs', `${ref.id} revalidate: `, error));
@@ -119,7 +122,7 @@ export class PackDiskCache {
     if (!isVersionName(version)) throw new PackFormatError('unstorable pack version', version);
     const present = await this.read(ref.id, manifest.version);
     if (present !== null) {
-      await this.serial(() => this.touch(manifest));
+      await this.updates.run(() => this.touch(manifest));
       onProgress?.(1);
       return present;
     }
@@ -150,7 +153,7 @@ export class PackDiskCache {
       await temp.delete().catch(() => undefined);
       throw error;
     }
-    await this.serial(async () => {
+    await this.updates.run(async () => {
       for (const name of await packDir.folders()) {
         if (name !== version && !name.startsWith('.')) await packDir.folder(name).delete();
       }
@@ -235,16 +238,6 @@ export class PackDiskCache {
     }
     entries.splice(0, entries.length, ...kept);
     await root.write(INDEX, utf8(JSON.stringify({ packs: entries })));
-  }
-
-  /** `_serial`: index updates one after another; a failed one does not stop the chain. */
-  private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(task);
-    this.tail = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
   }
 
   /** `_entries`: the index, read from disk once per run. */

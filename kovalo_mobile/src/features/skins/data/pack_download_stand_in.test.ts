@@ -1,5 +1,6 @@
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { type RunningService, startService } from '../../../../../dev_service/src/server';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
 import { PackRef } from '../domain/pack_ref';
 import { PackSite } from '../domain/pack_site';
 import { MemoryPackStore } from './memory_pack_folder';

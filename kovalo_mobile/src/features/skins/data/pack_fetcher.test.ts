@@ -1,4 +1,5 @@
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { HttpPackFetcher, PackHttpError } from './pack_fetcher';
 
 const URL_ = 'https://kovalo.example/cdn/packs/kanga/manifest.json';

@@ -1,4 +1,5 @@
-import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+
 import { addressCheck } from '../domain/pack_address';
 
 /** The bytes behind a pack address. */

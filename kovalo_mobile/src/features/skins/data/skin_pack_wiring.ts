@@ -1,6 +1,7 @@
-import { preloadSkia } from '../../../app/skia_loader';
-import { siteUrl } from '../../../core/config/build_config';
-import { type Clock, systemClock } from '../../../core/util/clock';
+import { siteUrl } from '@/core/config/build_config';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { preloadSkia } from '@/core/widgets/skia/skia_loader';
+
 import { PackSite } from '../domain/pack_site';
 import { readBundledAsset } from './bundled_asset_reader';
 import { CachedSkinPackRepository, type ImageDecoder } from './cached_skin_pack_repository';

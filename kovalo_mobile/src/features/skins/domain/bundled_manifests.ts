@@ -1,4 +1,5 @@
-import { LocalizedText } from '../../../core/i18n/localized_text';
+import { LocalizedText } from '@/core/i18n/localized_text';
+
 import { PackColours, PackManifest } from './pack_manifest';
 import { PackSlot } from './pack_ref';
 

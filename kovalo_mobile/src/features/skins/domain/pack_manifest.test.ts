@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { Sponsor } from '../../../core/sponsor/sponsor';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { Sponsor } from '@/core/sponsor/sponsor';
+
 import { bundledManifests } from './bundled_manifests';
 import { PackFormatError } from './pack_format_error';
 import { LoadedPack, PackColours, PackFiles, PackManifest, parseHexColour } from './pack_manifest';

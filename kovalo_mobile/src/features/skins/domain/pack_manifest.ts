@@ -1,8 +1,9 @@
 import type { SkImage } from '@shopify/react-native-skia';
 
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { Sponsor } from '../../../core/sponsor/sponsor';
-import { type Argb, parseHexColour } from '../../../core/util/hex_colour';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { Sponsor } from '@/core/sponsor/sponsor';
+import { type Argb, parseHexColour } from '@/core/util/hex_colour';
+
 import { resolveReference } from './pack_address';
 import { PackFormatError } from './pack_format_error';
 import { PackRef, PackSlot, parsePackSlot } from './pack_ref';

@@ -1,8 +1,8 @@
-import { pathSegment } from '../../../core/util/urls';
+import { isLoopbackHost, pathSegment } from '@/core/util/urls';
+
 import { type AddressCheck, addressCheck } from './pack_address';
 
 const PACKS_PATH = '/cdn/packs/';
-const LOOPBACK: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
  * Where packs may come from: the configured site's "/cdn/packs/" and nothing else. Pack addresses come
@@ -17,7 +17,7 @@ export class PackSite {
     const usable =
       origin !== null &&
       !origin.hasUserInfo &&
-      (origin.scheme === 'https' || (origin.scheme === 'http' && LOOPBACK.has(origin.host)));
+      (origin.scheme === 'https' || (origin.scheme === 'http' && isLoopbackHost(origin.host)));
     this.origin = usable ? origin : null;
   }
 

@@ -1,8 +1,9 @@
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { asMap, isJsonObject } from '../../../core/network/json';
-import { Sponsor } from '../../../core/sponsor/sponsor';
-import { parseIsoTime } from '../../../core/util/iso_time';
-import { optionalString } from '../../../core/util/strict_json';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { asMap, isJsonObject } from '@/core/network/json';
+import { Sponsor } from '@/core/sponsor/sponsor';
+import { parseIsoTime } from '@/core/util/iso_time';
+import { optionalString } from '@/core/util/strict_json';
+
 import { PackRef, PackSlot } from './pack_ref';
 
 /** How rare an item is; `sponsor` marks a sponsor drop. */

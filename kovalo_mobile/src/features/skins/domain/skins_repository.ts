@@ -1,4 +1,5 @@
-import type { Result } from '../../../core/error/result';
+import type { Result } from '@/core/error/result';
+
 import type { InventoryEntry, Loadout, SkinItem } from './skin_item';
 
 /** The slots an equip changes: only those given (non-null) are sent. */

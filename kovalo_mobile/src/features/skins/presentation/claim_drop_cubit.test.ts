@@ -1,5 +1,6 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err } from '../../../core/error/result';
+import { NetworkFailure } from '@/core/error/failure';
+import { err } from '@/core/error/result';
+
 import { claimCodeText, ClaimDropCubit } from './claim_drop_cubit';
 import { LoadoutCubit } from './loadout_cubit';
 import { FakeSkins } from './testing/fake_skins';

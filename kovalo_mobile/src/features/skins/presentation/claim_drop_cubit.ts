@@ -1,5 +1,6 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+
 import type { SkinItem } from '../domain/skin_item';
 import type { LoadoutCubit } from './loadout_cubit';
 

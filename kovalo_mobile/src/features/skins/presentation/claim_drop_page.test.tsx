@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { AppLocalizationsSw } from '../../../l10n/app_localizations';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { PackSlot } from '../domain/pack_ref';
 import { ClaimDropPage } from './claim_drop_page';
 import { ClaimDropOpening, openClaimDrop } from './open_claim_drop';
@@ -12,13 +13,13 @@ import { ScriptedCache, SOME_PACK } from './testing/scripted_cache';
 import { renderSkinsView } from './testing/skins_harness';
 import { AcquiredItemsPage } from './widgets/acquired_items';
 
-jest.mock('../../../app/skia_lazy', () => ({
+jest.mock('@/core/widgets/skia/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => () => null,
 }));
 
 const haptics = { medium: 0 };
-jest.mock('../../play/presentation/play_haptics', () => ({
+jest.mock('@/features/play/presentation/play_haptics', () => ({
   playHaptics: { mediumImpact: () => haptics.medium++, selectionClick: () => undefined },
 }));
 

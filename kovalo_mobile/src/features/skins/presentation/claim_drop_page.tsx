@@ -1,17 +1,18 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { createBlocProvider, useBlocState } from '../../../core/widgets/bloc_provider';
-import { NoticeBanner } from '../../../core/widgets/cards';
-import { AppTextField } from '../../../core/widgets/inputs';
-import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
-import { playHaptics } from '../../play/presentation/play_haptics';
+import { useService } from '@/core/di/service_scope';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { createBlocProvider, useBlocState } from '@/core/widgets/bloc_provider';
+import { NoticeBanner } from '@/core/widgets/cards';
+import { AppTextField } from '@/core/widgets/inputs';
+import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { playHaptics } from '@/features/play/presentation/play_haptics';
+
+import { SkinsTokens } from '../skins_tokens';
 import { CLAIM_CODE_MAX, claimCodeText, ClaimDropCubit } from './claim_drop_cubit';
 import { ClaimDropOpening } from './open_claim_drop';
 import { AcquiredItemsPage } from './widgets/acquired_items';
@@ -33,7 +34,7 @@ export function ClaimDropPage({
   dropId?: string | null;
   opening?: unknown;
 }): React.JSX.Element {
-  const loadout = useService(Tokens.loadoutCubit);
+  const loadout = useService(SkinsTokens.loadoutCubit);
   const from = opening instanceof ClaimDropOpening ? opening : null;
   useEffect(() => () => from?.closed.complete(), [from]);
   return (

@@ -1,4 +1,5 @@
-import { flushMicrotasks } from '../../../core/util/fake_clock';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+
 import { PackSlot } from '../domain/pack_ref';
 import type { SkinPackRepository } from '../domain/skin_pack_repository';
 import { downloadPacks } from './download_packs';

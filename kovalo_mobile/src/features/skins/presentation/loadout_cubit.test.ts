@@ -1,6 +1,7 @@
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { PackRef, PackSlot } from '../domain/pack_ref';
 import { InventoryEntry, ItemSource, Loadout, Rarity, type SkinItem } from '../domain/skin_item';
 import { LoadoutCubit, LoadoutState } from './loadout_cubit';
@@ -164,6 +165,24 @@ describe('LoadoutCubit.equip', () => {
     await first;
     expect(cubit.state.loadout.board).toBe('b2');
     expect(cubit.state.seq).toBe(1);
+  });
+
+  it.each<[string, number[]]>([
+    ['in order', [0, 1]],
+    ['the newer first', [1, 0]],
+  ])('two equips of one slot answered %s end on the newer choice', async (_name, order) => {
+    const { repo, cubit } = setUp();
+    repo.hold = true;
+    const equips = [cubit.equip(item('board-a')), cubit.equip(item('board-b'))];
+    const answers = [new Loadout('board-a'), new Loadout('board-b')];
+    for (const i of order) {
+      repo.held[i].resolve(ok(answers[i]));
+      await equips[i];
+      // The mark stays while the newer equip is still out.
+      const newerOut = i === 0 && order[0] === 0;
+      expect(cubit.state.equipping).toBe(newerOut ? 'board-b' : null);
+    }
+    expect(cubit.state.loadout.board).toBe('board-b');
   });
 
   it('drops a reply that comes after a reset but still gives it to the caller', async () => {

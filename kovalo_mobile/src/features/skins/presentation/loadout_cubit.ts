@@ -1,7 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { ok, type Result } from '../../../core/error/result';
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
+import type { Failure } from '@/core/error/failure';
+import { ok, type Result } from '@/core/error/result';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+
 import { PackRef, PackSlot } from '../domain/pack_ref';
 import { InventoryEntry, ItemSource, Loadout, Rarity, type SkinItem } from '../domain/skin_item';
 import type { EquipSlots, SkinsRepository } from '../domain/skins_repository';
@@ -110,6 +111,8 @@ export class LoadoutState {
 export class LoadoutCubit extends Cubit<LoadoutState> {
   // A reset makes every reply still on its way stale.
   private generation = 0;
+  // Numbers the equip requests: only the newest one's reply stands for the service's loadout.
+  private lastEquip = 0;
 
   constructor(
     readonly repository: SkinsRepository,
@@ -159,18 +162,19 @@ export class LoadoutCubit extends Cubit<LoadoutState> {
     if (current.of(item.slot) === item.id) return ok(current);
     const previous = current;
     const generation = this.generation;
+    const ticket = ++this.lastEquip;
     this.emit(
       this.state.copyWith({ loadout: current.copyWith({ [slot]: item.id }), equipping: () => item.id }),
     );
     const result = await this.repository.equip({ [slot]: item.id });
     if (this.isStale(generation)) return result;
     if (result.ok) {
-      this.emit(this.state.copyWith({ loadout: result.value, equipping: () => null }));
+      this.equipped(ticket, result.value);
     } else {
       const now = this.state.loadout;
       // An equip of the same slot that came in between stays.
       const loadout = now[slot] === item.id ? new Loadout(...slotsWith(now, slot, previous[slot])) : now;
-      this.failedEquip(loadout, result.failure);
+      this.failedEquip(ticket, loadout, result.failure);
     }
     return result;
   }
@@ -184,20 +188,28 @@ export class LoadoutCubit extends Cubit<LoadoutState> {
     if (chosen.length === 1) return this.equip(chosen[0]);
     const previous = this.state.loadout;
     const generation = this.generation;
+    const ticket = ++this.lastEquip;
     const slots: EquipSlots = Object.fromEntries([...kept].map(([slot, item]) => [slot, item.id]));
     this.emit(this.state.copyWith({ loadout: previous.copyWith(slots), equipping: () => chosen[0].id }));
     const result = await this.repository.equip(slots);
     if (this.isStale(generation)) return result;
-    if (result.ok) this.emit(this.state.copyWith({ loadout: result.value, equipping: () => null }));
-    else this.failedEquip(previous, result.failure);
+    if (result.ok) this.equipped(ticket, result.value);
+    else this.failedEquip(ticket, previous, result.failure);
     return result;
   }
 
-  private failedEquip(loadout: Loadout, failure: Failure): void {
+  /** A reply that arrives after a newer equip's went out is older than that one's: it changes nothing. */
+  private equipped(ticket: number, loadout: Loadout): void {
+    if (ticket !== this.lastEquip) return;
+    this.emit(this.state.copyWith({ loadout, equipping: () => null }));
+  }
+
+  private failedEquip(ticket: number, loadout: Loadout, failure: Failure): void {
     this.emit(
       this.state.copyWith({
         loadout,
-        equipping: () => null,
+        // A newer equip still on its way keeps the mark until its own reply.
+        equipping: ticket === this.lastEquip ? () => null : undefined,
         equipFailure: () => failure,
         seq: this.state.seq + 1,
       }),

@@ -1,20 +1,21 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useBlocListener, useBlocState } from '../../../core/widgets/bloc_provider';
-import { AppCard, EmptyState, NoticeBanner, SectionHeader } from '../../../core/widgets/cards';
-import { FadeSlideIn } from '../../../core/widgets/entrances';
-import { showSnack } from '../../../core/widgets/overlay/app_overlay';
-import { pick } from '../../../l10n/app_localizations';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useBlocListener, useBlocState } from '@/core/widgets/bloc_provider';
+import { AppCard, EmptyState, NoticeBanner, SectionHeader } from '@/core/widgets/cards';
+import { FadeSlideIn } from '@/core/widgets/entrances';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
+import { pick } from '@/l10n/app_localizations';
+
 import { PackSlot } from '../domain/pack_ref';
+import { SkinsTokens } from '../skins_tokens';
 import type { LoadoutState } from './loadout_cubit';
 import { openClaimDrop } from './open_claim_drop';
 import { DropCard, equipErrorText, SkinItemCard } from './widgets/skin_widgets';
@@ -30,7 +31,7 @@ const SLOTS: readonly { slot: PackSlot; en: string; sw: string }[] = [
 
 /** The player's owned skins by slot, equipping, sponsor drops and the way to claim by code. */
 export function MySkinsSection({ now = () => new Date() }: { now?: () => Date }): React.JSX.Element {
-  const loadout = useService(Tokens.loadoutCubit);
+  const loadout = useService(SkinsTokens.loadoutCubit);
   const navigator = useNavigator();
   const state = useBlocState(loadout);
   const l10n = useL10n();

@@ -1,6 +1,6 @@
-import type { Navigator } from '../../../app/router';
-import { Routes } from '../../../app/routes';
-import { PageResult } from '../../play/presentation/page_result';
+import type { Navigator } from '@/core/navigation/navigator';
+import { Routes } from '@/core/navigation/routes';
+import { PageResult } from '@/features/play/presentation/page_result';
 
 /**
  * How the claim page was opened, carried as the navigation's extra value: only an in-app tap on a

@@ -1,29 +1,31 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { Cubit } from '../../../core/util/cubit';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { RecordingNavigator } from '../../account/presentation/testing/account_harness';
-import { FakeStoreRepository } from '../../store/data/testing/fake_store_repository';
-import { parseShopTab, ShopTab, StorePage } from '../../store/domain/offer';
-import { Wallet } from '../../store/domain/wallet';
-import { WalletCubit } from '../../store/presentation/wallet_cubit';
+import { ServicesScope } from '@/core/di/service_scope';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { Cubit } from '@/core/util/cubit';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { RecordingNavigator } from '@/features/account/presentation/testing/account_harness';
+import { FakeStoreRepository } from '@/features/store/data/testing/fake_store_repository';
+import { parseShopTab, ShopTab, StorePage } from '@/features/store/domain/offer';
+import { Wallet } from '@/features/store/domain/wallet';
+import { WalletCubit } from '@/features/store/presentation/wallet_cubit';
+import { StoreTokens } from '@/features/store/store_tokens';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { PackSlot } from '../domain/pack_ref';
 import { InventoryEntry, ItemSource, Loadout, Rarity } from '../domain/skin_item';
+import { SkinsTokens } from '../skins_tokens';
 import { LoadoutCubit } from './loadout_cubit';
 import { parseStoreSection, StoreSection, StoreTab } from './store_tab';
 import { FakeSkins, skinItem } from './testing/fake_skins';
 
-jest.mock('../../../app/skia_lazy', () => ({
+jest.mock('@/core/widgets/skia/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => () => null,
 }));
@@ -60,10 +62,10 @@ async function open(options: { skins?: FakeSkins; section?: StoreSection; tab?: 
   const wallet = new WalletCubit(store, new FakeClock(NOW));
   const navigator = new RecordingNavigator();
   const services = new Map<unknown, unknown>([
-    [Tokens.loadoutCubit, loadout],
-    [Tokens.storeRepository, store],
-    [Tokens.walletCubit, wallet],
-    [Tokens.gemStoreCubit, new NoGems()],
+    [SkinsTokens.loadoutCubit, loadout],
+    [StoreTokens.storeRepository, store],
+    [StoreTokens.walletCubit, wallet],
+    [StoreTokens.gemStoreCubit, new NoGems()],
   ]);
   const tree = (section: StoreSection, tab: ShopTab | null) => (
     <FixedThemeScope theme={AppTheme.light()}>

@@ -1,18 +1,20 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { TabPage } from '../../../core/widgets/page_frames';
-import { SegmentedTabs } from '../../../core/widgets/pill_track';
-import { pick } from '../../../l10n/app_localizations';
-import { parseShopTab, type ShopTab } from '../../store/domain/offer';
-import { ShopCubit } from '../../store/presentation/shop_cubit';
-import { ShopView } from '../../store/presentation/shop_view';
-import { BalanceChip } from '../../store/presentation/widgets/store_widgets';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { TabPage } from '@/core/widgets/page_frames';
+import { SegmentedTabs } from '@/core/widgets/pill_track';
+import { parseShopTab, type ShopTab } from '@/features/store/domain/offer';
+import { ShopCubit } from '@/features/store/presentation/shop_cubit';
+import { ShopView } from '@/features/store/presentation/shop_view';
+import { BalanceChip } from '@/features/store/presentation/widgets/store_widgets';
+import { StoreTokens } from '@/features/store/store_tokens';
+import { pick } from '@/l10n/app_localizations';
+
+import { SkinsTokens } from '../skins_tokens';
 import { MySkinsSection } from './my_skins_section';
 
 /** The store tab's two sections, in segment order. */
@@ -38,9 +40,9 @@ export function StoreTab({
   section: StoreSection;
   tab?: ShopTab | null;
 }): React.JSX.Element {
-  const store = useService(Tokens.storeRepository);
-  const loadout = useService(Tokens.loadoutCubit);
-  const wallet = useService(Tokens.walletCubit);
+  const store = useService(StoreTokens.storeRepository);
+  const loadout = useService(SkinsTokens.loadoutCubit);
+  const wallet = useService(StoreTokens.walletCubit);
   const navigator = useNavigator();
   const l10n = useL10n();
   const { colors } = useAppTheme();

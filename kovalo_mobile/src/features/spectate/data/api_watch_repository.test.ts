@@ -1,8 +1,9 @@
-import { UnexpectedFailure } from '../../../core/error/failure';
-import { ApiClient } from '../../../core/network/api_client';
-import { FakeClock } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
-import { PinnedKind, WatchList } from '../domain/match_summary';
+import { UnexpectedFailure } from '@/core/error/failure';
+import { ApiClient } from '@/core/network/api_client';
+import { FakeClock } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+import { PinnedKind, WatchList } from '@/features/shared/domain/match_summary';
+
 import { ApiWatchRepository, DemoWatchRepository } from './api_watch_repository';
 
 function fakeService(status: number, body: unknown) {

@@ -1,7 +1,14 @@
-import { ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { guardApi } from '../../../core/network/guard_api';
-import { LivePage, MatchSummary, PinnedItem, PinnedKind, type WatchList } from '../domain/match_summary';
+import { ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { guardApi } from '@/core/network/guard_api';
+import {
+  LivePage,
+  MatchSummary,
+  PinnedItem,
+  PinnedKind,
+  type WatchList,
+} from '@/features/shared/domain/match_summary';
+
 import type { WatchRepository } from '../domain/watch_repository';
 
 type Map = Record<string, unknown>;

@@ -1,9 +1,10 @@
-import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { fakeSocket } from '../../../core/realtime/fake_transport';
-import type { JsonMap } from '../../../core/realtime/phoenix_message';
-import { type MatchEvent, ViewersChanged } from '../../match/domain/match_event';
-import { matchJson } from '../../match/domain/match_fixtures';
-import { Reaction } from '../../match/domain/time_control';
+import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { fakeSocket } from '@/core/realtime/fake_transport';
+import type { JsonMap } from '@/core/realtime/phoenix_message';
+import { type MatchEvent, ViewersChanged } from '@/features/match/domain/match_event';
+import { matchJson } from '@/features/match/domain/match_fixtures';
+import { Reaction } from '@/features/shared/domain/reaction';
+
 import { SpectateJoin } from '../domain/spectate_connection';
 import { ChannelSpectateConnection } from './channel_spectate_connection';
 

@@ -1,10 +1,11 @@
-import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import type { PhoenixChannel } from '../../../core/realtime/phoenix_channel';
-import { type PhoenixSocket, SocketStatus } from '../../../core/realtime/phoenix_socket';
-import { Emitter, type Listener, type Stream, type Unsubscribe } from '../../../core/util/emitter';
-import { MatchEvent } from '../../match/domain/match_event';
-import type { Reaction } from '../../match/domain/time_control';
+import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import type { PhoenixChannel } from '@/core/realtime/phoenix_channel';
+import { type PhoenixSocket, SocketStatus } from '@/core/realtime/phoenix_socket';
+import { Emitter, type Listener, type Stream, type Unsubscribe } from '@/core/util/emitter';
+import { MatchEvent } from '@/features/match/domain/match_event';
+import type { Reaction } from '@/features/shared/domain/reaction';
+
 import { type SpectateConnection, SpectateJoin } from '../domain/spectate_connection';
 
 /** The message of a refused join when the service gives none. */

@@ -1,5 +1,6 @@
-import { fakeSocket } from '../../../core/realtime/fake_transport';
-import type { LiveUpdate } from '../domain/match_summary';
+import { fakeSocket } from '@/core/realtime/fake_transport';
+import type { LiveUpdate } from '@/features/shared/domain/match_summary';
+
 import { ChannelWatchFeed } from './channel_watch_feed';
 
 const TOPIC = 'watch:live';

@@ -1,7 +1,8 @@
-import type { PhoenixChannel } from '../../../core/realtime/phoenix_channel';
-import { PushStatus } from '../../../core/realtime/push_reply';
-import { Emitter, type Stream, type Unsubscribe } from '../../../core/util/emitter';
-import { LiveUpdate } from '../domain/match_summary';
+import type { PhoenixChannel } from '@/core/realtime/phoenix_channel';
+import { PushStatus } from '@/core/realtime/push_reply';
+import { Emitter, type Stream, type Unsubscribe } from '@/core/util/emitter';
+import { LiveUpdate } from '@/features/shared/domain/match_summary';
+
 import type { WatchFeed } from '../domain/watch_feed';
 
 /** `WatchFeed` over the channel "watch:live"; it follows the channel's messages from construction on. */

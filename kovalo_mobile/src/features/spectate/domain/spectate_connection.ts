@@ -1,9 +1,9 @@
-import type { Result } from '../../../core/error/result';
-import type { Stream } from '../../../core/util/emitter';
-import type { MatchEvent } from '../../match/domain/match_event';
-import { MatchInfo } from '../../match/domain/match_info';
-import type { Reaction } from '../../match/domain/time_control';
-import { intOr, isWireMap, sameRecord, textOrNull, wireMap } from '../../match/domain/wire';
+import type { Result } from '@/core/error/result';
+import type { Stream } from '@/core/util/emitter';
+import type { MatchEvent } from '@/features/match/domain/match_event';
+import { MatchInfo } from '@/features/match/domain/match_info';
+import { intOr, isWireMap, sameRecord, textOrNull, wireMap } from '@/features/match/domain/wire';
+import type { Reaction } from '@/features/shared/domain/reaction';
 
 /** The snapshot a spectator gets on joining, and again after every rejoin. */
 export class SpectateJoin {

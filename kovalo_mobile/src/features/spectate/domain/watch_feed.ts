@@ -1,5 +1,5 @@
-import type { Stream } from '../../../core/util/emitter';
-import type { LiveUpdate } from './match_summary';
+import type { Stream } from '@/core/util/emitter';
+import type { LiveUpdate } from '@/features/shared/domain/match_summary';
 
 /** The deltas of the live list; read-only, one per watch state holder, used until `leave`. */
 export interface WatchFeed {

@@ -1,5 +1,5 @@
-import type { Result } from '../../../core/error/result';
-import type { LivePage, WatchList } from './match_summary';
+import type { Result } from '@/core/error/result';
+import type { LivePage, WatchList } from '@/features/shared/domain/match_summary';
 
 /** The live-games lists of the Watch tab, page by page. Never throws. */
 export interface WatchRepository {

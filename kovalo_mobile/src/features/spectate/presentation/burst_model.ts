@@ -1,4 +1,4 @@
-import type { Reaction } from '../../match/domain/time_control';
+import type { Reaction } from '@/features/shared/domain/reaction';
 
 /** How long one particle lives. */
 export const PARTICLE_LIFE_MS = 1_800;

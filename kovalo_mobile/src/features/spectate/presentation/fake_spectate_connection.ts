@@ -1,9 +1,10 @@
-import { ServerFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { Emitter } from '../../../core/util/emitter';
-import type { MatchEvent } from '../../match/domain/match_event';
-import { matchJson } from '../../match/domain/match_fixtures';
-import type { Reaction } from '../../match/domain/time_control';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { Emitter } from '@/core/util/emitter';
+import type { MatchEvent } from '@/features/match/domain/match_event';
+import { matchJson } from '@/features/match/domain/match_fixtures';
+import type { Reaction } from '@/features/shared/domain/reaction';
+
 import { type SpectateConnection, SpectateJoin } from '../domain/spectate_connection';
 
 /** A snapshot as the service writes it, for tests; `match` and `extra` replace or add keys. */

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { Emitter } from '../../../core/util/emitter';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
-import type { BoardHaptic } from '../../board/domain/board_haptics';
-import { ReactionReceived } from '../../match/domain/match_event';
-import { Reaction } from '../../match/domain/time_control';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { Emitter } from '@/core/util/emitter';
+import type { BoardHaptic } from '@/features/board/domain/board_haptics';
+import { ReactionReceived } from '@/features/match/domain/match_event';
+import { Reaction } from '@/features/shared/domain/reaction';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { ReactionBar, ReactionBurstLayer, ViewerCount } from './live_indicators';
 
 describe('ReactionBar', () => {

@@ -1,18 +1,19 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { pluralCategory } from '../../../core/i18n/plural';
-import type { Stream } from '../../../core/util/emitter';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useMotion } from '../../../core/widgets/motion_scope';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
-import { expoBoardHaptics } from '../../board/data/expo_board_haptics';
-import { BoardHaptic, type BoardHaptics } from '../../board/domain/board_haptics';
-import type { ReactionReceived } from '../../match/domain/match_event';
-import { Reaction } from '../../match/domain/time_control';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { pluralCategory } from '@/core/i18n/plural';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import type { Stream } from '@/core/util/emitter';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { expoBoardHaptics } from '@/features/board/data/expo_board_haptics';
+import { BoardHaptic, type BoardHaptics } from '@/features/board/domain/board_haptics';
+import type { ReactionReceived } from '@/features/match/domain/match_event';
+import { Reaction } from '@/features/shared/domain/reaction';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import {
   burstParticles,
   formatCount,

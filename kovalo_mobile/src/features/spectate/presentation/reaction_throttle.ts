@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from '../../../core/util/clock';
+import { type Clock, systemClock } from '@/core/util/clock';
 
 /** Reactions let through in any window. */
 export const REACTION_LIMIT = 5;

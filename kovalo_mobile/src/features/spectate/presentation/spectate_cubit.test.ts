@@ -1,16 +1,17 @@
 import { Position, positionKey, Variant } from 'kovalo_rules';
 
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { GameLine } from '../../match/domain/game_line';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { GameLine } from '@/features/match/domain/game_line';
 import {
   MatchEnded,
   MatchMoved,
   MatchStarted,
   ReactionReceived,
   ViewersChanged,
-} from '../../match/domain/match_event';
-import { Clocks, MatchResult, MatchStatus } from '../../match/domain/match_info';
-import { Reaction } from '../../match/domain/time_control';
+} from '@/features/match/domain/match_event';
+import { Clocks, MatchResult, MatchStatus } from '@/features/match/domain/match_info';
+import { Reaction } from '@/features/shared/domain/reaction';
+
 import { FakeSpectateConnection, snapshotOf } from './fake_spectate_connection';
 import { SpectateCubit } from './spectate_cubit';
 import { SpectatePhase } from './spectate_state';

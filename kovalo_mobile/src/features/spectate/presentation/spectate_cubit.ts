@@ -1,11 +1,11 @@
 import { type Side, Variant } from 'kovalo_rules';
 
-import { ServerFailure } from '../../../core/error/failure';
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
-import { Emitter, type Stream, type Unsubscribe } from '../../../core/util/emitter';
-import { ClockSync, GameClock } from '../../match/domain/game_clock';
-import { GameLine } from '../../match/domain/game_line';
+import { ServerFailure } from '@/core/error/failure';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+import { Emitter, type Stream, type Unsubscribe } from '@/core/util/emitter';
+import { ClockSync, GameClock } from '@/features/match/domain/game_clock';
+import { GameLine } from '@/features/match/domain/game_line';
 import {
   MatchEnded,
   type MatchEvent,
@@ -13,10 +13,11 @@ import {
   MatchStarted,
   ReactionReceived,
   ViewersChanged,
-} from '../../match/domain/match_event';
-import { MatchStatus } from '../../match/domain/match_info';
-import type { Reaction } from '../../match/domain/time_control';
-import { otherSide } from '../../match/domain/wire';
+} from '@/features/match/domain/match_event';
+import { MatchStatus } from '@/features/match/domain/match_info';
+import { otherSide } from '@/features/match/domain/wire';
+import type { Reaction } from '@/features/shared/domain/reaction';
+
 import type { SpectateConnection, SpectateJoin } from '../domain/spectate_connection';
 import { ReactionThrottle } from './reaction_throttle';
 import { SpectatePhase, SpectateState } from './spectate_state';

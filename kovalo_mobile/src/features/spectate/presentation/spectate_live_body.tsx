@@ -11,34 +11,37 @@ import {
   View,
 } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import type { Stream } from '../../../core/util/emitter';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { TextButton } from '../../../core/widgets/buttons';
-import { StatusChip } from '../../../core/widgets/cards';
-import { useMotion } from '../../../core/widgets/motion_scope';
-import { PanelSurface } from '../../../core/widgets/panel_surface';
-import { silentHaptics } from '../../board/domain/board_haptics';
-import { ArenaBackdrop, ArenaBoard } from '../../board/presentation/arena';
-import { KovaloBoard } from '../../board/presentation/kovalo_board';
-import { MatchSkinScope } from '../../board/presentation/skin_scopes';
-import { ChatPanel } from '../../chat/presentation/chat_panel';
-import { SponsorBoardChip } from '../../leagues/presentation/widgets/sponsor_board_chip';
-import type { ReactionReceived } from '../../match/domain/match_event';
-import type { MatchInfo, MatchResult } from '../../match/domain/match_info';
-import { type Reaction, TimeControl, timeControlShort } from '../../match/domain/time_control';
-import { ClockPill } from '../../match/presentation/clock_pill';
-import { resultReason, resultTitle } from '../../match/presentation/match_texts';
-import { MatchTopBar, PlayerBar } from '../../match/presentation/match_views';
-import { MoveStrip } from '../../match/presentation/move_strip';
-import { formatRatingChange, liveBoardHeroTag } from '../domain/format_rating_change';
-import type { MatchSummary } from '../domain/match_summary';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import type { Stream } from '@/core/util/emitter';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { TextButton } from '@/core/widgets/buttons';
+import { StatusChip } from '@/core/widgets/cards';
+import { Hero } from '@/core/widgets/hero/hero';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { PanelSurface } from '@/core/widgets/panel_surface';
+import { silentHaptics } from '@/features/board/domain/board_haptics';
+import { ArenaBackdrop, ArenaBoard } from '@/features/board/presentation/arena';
+import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
+import { MatchSkinScope } from '@/features/board/presentation/skin_scopes';
+import { ChatPanel } from '@/features/chat/presentation/chat_panel';
+import { SponsorBoardChip } from '@/features/leagues/presentation/widgets/sponsor_board_chip';
+import type { ReactionReceived } from '@/features/match/domain/match_event';
+import type { MatchInfo, MatchResult } from '@/features/match/domain/match_info';
+import { ClockPill } from '@/features/match/presentation/clock_pill';
+import { resultReason, resultTitle } from '@/features/match/presentation/match_texts';
+import { MatchTopBar, PlayerBar } from '@/features/match/presentation/match_views';
+import { MoveStrip } from '@/features/match/presentation/move_strip';
+import { SettingsTokens } from '@/features/settings/settings_tokens';
+import type { MatchSummary } from '@/features/shared/domain/match_summary';
+import { type Reaction } from '@/features/shared/domain/reaction';
+import { TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
+
+import { formatRatingChange, LIVE_BOARD_FLIGHT_KEY, liveBoardHeroTag } from '../domain/format_rating_change';
 import {
   dragged,
   releaseTarget,
@@ -86,7 +89,7 @@ export function LiveBody({
   remainingMs,
 }: LiveBodyProps): React.JSX.Element {
   const l10n = useL10n();
-  const settings = useService(Tokens.settingsCubit);
+  const settings = useService(SettingsTokens.settingsCubit);
   const coordinates = useBlocSelector(settings, (s) => s.coordinates);
   const [bodyHeight, setBodyHeight] = useState(0);
   const match = state.match;
@@ -157,7 +160,7 @@ export function LiveBody({
           {bar(top)}
           <View style={styles.boardArea}>
             <ArenaBoard>
-              <View nativeID={liveBoardHeroTag(matchId)} style={styles.fill}>
+              <Hero tag={liveBoardHeroTag(matchId)} flightTestID={LIVE_BOARD_FLIGHT_KEY} style={styles.fill}>
                 <MatchSkinScope skins={skins} boardSkinId={boardSkinId}>
                   <KovaloBoard
                     testID="spectate-board"
@@ -170,7 +173,7 @@ export function LiveBody({
                     hapticPlayer={silentHaptics}
                   />
                 </MatchSkinScope>
-              </View>
+              </Hero>
             </ArenaBoard>
             {ended && state.result ? (
               <View style={styles.bannerSlot} pointerEvents="box-none">
@@ -248,6 +251,7 @@ function ResultBanner({
     winner !== null && !result.isAborted && winnerName
       ? T.wins(l10n, winnerName)
       : resultTitle(l10n, result, null);
+  const reason = resultReason(l10n, result.reason);
   const won = winner !== null && !result.isAborted;
   return (
     <PanelSurface testID="spectate-result" borderRadius={20} insets={12}>
@@ -259,9 +263,11 @@ function ResultBanner({
           <Text style={text.titleSmall} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={[text.bodySmall, { color: colors.textMuted }]} numberOfLines={2}>
-            {resultReason(l10n, result.reason)}
-          </Text>
+          {reason !== null ? (
+            <Text style={[text.bodySmall, { color: colors.textMuted }]} numberOfLines={2}>
+              {reason}
+            </Text>
+          ) : null}
         </View>
         {onReplay ? <TextButton label={T.replay(l10n)} onPress={onReplay} testID="spectate-replay" /> : null}
       </View>

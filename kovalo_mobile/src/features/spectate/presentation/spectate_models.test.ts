@@ -1,4 +1,5 @@
-import { Reaction } from '../../match/domain/time_control';
+import { Reaction } from '@/features/shared/domain/reaction';
+
 import { burstParticles, formatCount, liveParticles, particleFrame, popScale } from './burst_model';
 import { dragged, releaseTarget, sheetGeometry, sheetHeight, tapTarget } from './chat_sheet_model';
 

@@ -1,26 +1,30 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import type { Navigator } from '../../../app/router';
-import { Tokens } from '../../../core/di/service_tokens';
-import { ok } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
-import { FakeChatBlocks, FakeChatConnection } from '../../chat/testing/fake_chat_connection';
-import { ViewersChanged } from '../../match/domain/match_event';
-import { SettingsCubit } from '../../settings/presentation/settings_cubit';
-import { MatchSummary } from '../domain/match_summary';
+import { ServicesScope } from '@/core/di/service_scope';
+import { ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import { ChatTokens } from '@/features/chat/chat_tokens';
+import { FakeChatBlocks, FakeChatConnection } from '@/features/chat/testing/fake_chat_connection';
+import { ViewersChanged } from '@/features/match/domain/match_event';
+import { SettingsCubit } from '@/features/settings/presentation/settings_cubit';
+import { SettingsTokens } from '@/features/settings/settings_tokens';
+import { MatchSummary } from '@/features/shared/domain/match_summary';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
+import { SpectateTokens } from '../spectate_tokens';
 import { FakeSpectateConnection, snapshotOf } from './fake_spectate_connection';
 import { SpectatePage } from './spectate_page';
 
 // Jest runs no dynamic imports: the Skia-painted body is built in place.
-jest.mock('../../../app/skia_lazy', () => {
+jest.mock('@/core/widgets/skia/skia_lazy', () => {
   const react = jest.requireActual<typeof React>('react');
   return {
     preloadSkia: () => Promise.resolve(),
@@ -63,11 +67,11 @@ function setup(
   );
   const settings = new SettingsCubit({ load: async () => undefined, save: async () => undefined } as never);
   const services = new Map<unknown, unknown>([
-    [Tokens.authBloc, auth],
-    [Tokens.settingsCubit, settings],
-    [Tokens.spectateConnection, () => connection],
-    [Tokens.chatConnection, (roomId: string) => (chatRooms.push(roomId), new FakeChatConnection())],
-    [Tokens.blockRepository, new FakeChatBlocks()],
+    [AuthTokens.authBloc, auth],
+    [SettingsTokens.settingsCubit, settings],
+    [SpectateTokens.spectateConnection, () => connection],
+    [ChatTokens.chatConnection, (roomId: string) => (chatRooms.push(roomId), new FakeChatConnection())],
+    [ChatTokens.blockRepository, new FakeChatBlocks()],
   ]);
   render(
     <L10nScope l10n={new AppLocalizationsEn()}>

@@ -2,19 +2,23 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { lazySkia } from '../../../app/skia_lazy';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { createBlocProvider, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { EmptyState } from '../../../core/widgets/cards';
-import { showSnack } from '../../../core/widgets/overlay/app_overlay';
-import type { Reaction } from '../../match/domain/time_control';
-import { MatchTopBar } from '../../match/presentation/match_views';
-import type { MatchSummary } from '../domain/match_summary';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { createBlocProvider, useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { EmptyState } from '@/core/widgets/cards';
+import { useAwaitedHero } from '@/core/widgets/hero/hero';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { MatchTopBar } from '@/features/match/presentation/match_views';
+import type { MatchSummary } from '@/features/shared/domain/match_summary';
+import type { Reaction } from '@/features/shared/domain/reaction';
+
+import { liveBoardHeroTag } from '../domain/format_rating_change';
+import { SpectateTokens } from '../spectate_tokens';
 import { SpectateCubit } from './spectate_cubit';
 import type { LiveBodyProps } from './spectate_live_body';
 import { SpectatePhase } from './spectate_state';
@@ -35,7 +39,9 @@ export function SpectatePage({
   matchId: string;
   summary?: MatchSummary | null;
 }): React.JSX.Element {
-  const connect = useService(Tokens.spectateConnection);
+  const connect = useService(SpectateTokens.spectateConnection);
+  // The board's view loads with the painting code; a card's board starts flying to it at once.
+  useAwaitedHero(liveBoardHeroTag(matchId));
   return (
     <SpectateCubitProvider
       create={() => {
@@ -64,7 +70,7 @@ export function SpectateView({ summary }: { summary: MatchSummary | null }): Rea
   const l10n = useL10n();
   const { colors } = useAppTheme();
   const leave = useLeave();
-  const authBloc = useService(Tokens.authBloc);
+  const authBloc = useService(AuthTokens.authBloc);
   const playerId = useBlocSelector(authBloc, (s) => s.session?.player.id ?? null);
   const [flipped, setFlipped] = useState(false);
   const redirected = useRef(false);

@@ -1,10 +1,10 @@
 import type { Side } from 'kovalo_rules';
 
-import type { Failure } from '../../../core/error/failure';
-import { deepEqual } from '../../../core/util/equality';
-import { GameClock } from '../../match/domain/game_clock';
-import type { GameLine } from '../../match/domain/game_line';
-import type { MatchInfo, MatchResult } from '../../match/domain/match_info';
+import type { Failure } from '@/core/error/failure';
+import { deepEqual } from '@/core/util/equality';
+import { GameClock } from '@/features/match/domain/game_clock';
+import type { GameLine } from '@/features/match/domain/game_line';
+import type { MatchInfo, MatchResult } from '@/features/match/domain/match_info';
 
 /** The phase of the spectator view. */
 export const SpectatePhase = Object.freeze({

@@ -1,6 +1,7 @@
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { spectateFailureText, spectateTexts } from './spectate_texts';
 
 const en = new AppLocalizationsEn();

@@ -1,7 +1,7 @@
-import { type Failure, ServerFailure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { pluralCategory } from '../../../core/i18n/plural';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { type Failure, ServerFailure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
+import { pluralCategory } from '@/core/i18n/plural';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 /** The texts of the spectate page. */
 export const spectateTexts = {

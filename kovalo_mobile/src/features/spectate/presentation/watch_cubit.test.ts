@@ -1,7 +1,7 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { Emitter } from '../../../core/util/emitter';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { Emitter } from '@/core/util/emitter';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
 import {
   LiveCardUpdate,
   LivePage,
@@ -9,7 +9,8 @@ import {
   MatchSummary,
   PinnedItem,
   WatchList,
-} from '../domain/match_summary';
+} from '@/features/shared/domain/match_summary';
+
 import type { WatchFeed } from '../domain/watch_feed';
 import type { WatchRepository } from '../domain/watch_repository';
 import { WATCH_POLL_MS, WatchCubit } from './watch_cubit';

@@ -1,7 +1,7 @@
-import type { Result } from '../../../core/error/result';
-import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
-import type { Unsubscribe } from '../../../core/util/emitter';
+import type { Result } from '@/core/error/result';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
 import {
   type LiveCardUpdate,
   type LivePage,
@@ -9,7 +9,8 @@ import {
   MatchSummary,
   type PinnedItem,
   WatchList,
-} from '../domain/match_summary';
+} from '@/features/shared/domain/match_summary';
+
 import type { WatchFeed } from '../domain/watch_feed';
 import type { WatchRepository } from '../domain/watch_repository';
 import { WatchState } from './watch_state';

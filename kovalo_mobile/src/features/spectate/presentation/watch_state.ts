@@ -1,5 +1,5 @@
-import type { Failure } from '../../../core/error/failure';
-import { type MatchSummary, type PinnedItem, WatchList } from '../domain/match_summary';
+import type { Failure } from '@/core/error/failure';
+import { type MatchSummary, type PinnedItem, WatchList } from '@/features/shared/domain/match_summary';
 
 interface Fields {
   readonly list: WatchList;

@@ -2,32 +2,42 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import type { Navigator } from '../../../app/router';
-import { Tokens } from '../../../core/di/service_tokens';
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { Cubit } from '../../../core/util/cubit';
-import { Emitter } from '../../../core/util/emitter';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
-import { Club } from '../../clubs/domain/club';
-import { MyClubState, MyClubStatus } from '../../clubs/presentation/my_club_cubit';
-import { LivePage, type LiveUpdate, MatchSummary, PinnedItem, type WatchList } from '../domain/match_summary';
+import { ServicesScope } from '@/core/di/service_scope';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { Cubit } from '@/core/util/cubit';
+import { Emitter } from '@/core/util/emitter';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { Club } from '@/features/clubs/domain/club';
+import { MyClubState, MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
+import { MatchTokens } from '@/features/match/match_tokens';
+import {
+  LivePage,
+  type LiveUpdate,
+  MatchSummary,
+  PinnedItem,
+  type WatchList,
+} from '@/features/shared/domain/match_summary';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
+import { SpectateTokens } from '../spectate_tokens';
 import { WatchTab } from './watch_tab';
 
-jest.mock('../../../app/skia_lazy', () => ({
+jest.mock('@/core/widgets/skia/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => () => null,
 }));
-jest.mock('../../../app/navigator_scope', () => ({
-  ...jest.requireActual('../../../app/navigator_scope'),
+jest.mock('@/core/navigation/navigator_scope', () => ({
+  ...jest.requireActual('@/core/navigation/navigator_scope'),
   usePageIsCurrent: () => true,
 }));
 
@@ -77,11 +87,11 @@ async function setup(replies: Result<LivePage>[], club = new MyClubState(MyClubS
     new AuthState({ status: AuthStatus.authenticated, session: new AuthSession(new Player({ id: 'me' })) }),
   );
   const services = new Map<unknown, unknown>([
-    [Tokens.authBloc, auth],
-    [Tokens.watchRepository, repository],
-    [Tokens.watchFeed, () => feed],
-    [Tokens.matchRepository, {}],
-    [Tokens.myClubCubit, new FakeMyClub(club)],
+    [AuthTokens.authBloc, auth],
+    [SpectateTokens.watchRepository, repository],
+    [SpectateTokens.watchFeed, () => feed],
+    [MatchTokens.matchRepository, {}],
+    [ClubsTokens.myClubCubit, new FakeMyClub(club)],
   ]);
   render(
     <L10nScope l10n={new AppLocalizationsEn()}>

@@ -10,31 +10,40 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator, usePageIsCurrent } from '../../../app/navigator_scope';
-import { type Navigator } from '../../../app/router';
-import { Routes } from '../../../app/routes';
-import { lazySkia } from '../../../app/skia_lazy';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { createBlocProvider, useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { AppCard, EmptyState, EntityRow, SectionHeader } from '../../../core/widgets/cards';
-import { gradientFill } from '../../../core/widgets/gradient_style';
-import { TabPage } from '../../../core/widgets/page_frames';
-import { SegmentedTabs } from '../../../core/widgets/pill_track';
-import { WindowedColumn } from '../../../core/widgets/windowed_column';
-import { MyClubStatus } from '../../clubs/presentation/my_club_cubit';
-import { timeControlShort } from '../../match/domain/time_control';
-import { TABULAR } from '../../play/presentation/game_options';
-import type { PlayerSummary } from '../../players/domain/player_summary';
-import { PlacementSurface } from '../../sponsors/domain/placement';
-import { PlacementSlot } from '../../sponsors/presentation/placement_slot';
-import { type MatchSummary, type PinnedItem, WATCH_LISTS, WatchList } from '../domain/match_summary';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { type Navigator } from '@/core/navigation/navigator';
+import { useNavigator, usePageIsCurrent } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { createBlocProvider, useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { AppCard, EmptyState, EntityRow, SectionHeader } from '@/core/widgets/cards';
+import { gradientFill } from '@/core/widgets/gradient_style';
+import { TabPage } from '@/core/widgets/page_frames';
+import { SegmentedTabs } from '@/core/widgets/pill_track';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import { WindowedColumn } from '@/core/widgets/windowed_column';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
+import { MatchTokens } from '@/features/match/match_tokens';
+import { TABULAR } from '@/features/play/presentation/game_options';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+import {
+  type MatchSummary,
+  type PinnedItem,
+  WATCH_LISTS,
+  WatchList,
+} from '@/features/shared/domain/match_summary';
+import { timeControlShort } from '@/features/shared/domain/time_control';
+import { SpectateTokens } from '@/features/spectate/spectate_tokens';
+import { PlacementSurface } from '@/features/sponsors/domain/placement';
+import { PlacementSlot } from '@/features/sponsors/presentation/placement_slot';
+
 import { LiveDot, ViewerCount } from './live_indicators';
 import { WatchCubit } from './watch_cubit';
 import { pinnedRowText, watchTexts as T } from './watch_texts';
@@ -56,9 +65,9 @@ export { useWatchCubit };
 
 /** The Watch tab at "/watch": pinned entries, the hero game and a grid of live boards. */
 export function WatchTab(): React.JSX.Element {
-  const repository = useService(Tokens.watchRepository);
-  const newFeed = useService(Tokens.watchFeed);
-  const matches = useService(Tokens.matchRepository);
+  const repository = useService(SpectateTokens.watchRepository);
+  const newFeed = useService(SpectateTokens.watchFeed);
+  const matches = useService(MatchTokens.matchRepository);
   return (
     <WatchCubitProvider
       create={() => {
@@ -83,7 +92,7 @@ export function openLiveMatch(navigator: Navigator, playerId: string | null, sum
 
 function useOpenLiveMatch(): (summary: MatchSummary) => void {
   const navigator = useNavigator();
-  const authBloc = useService(Tokens.authBloc);
+  const authBloc = useService(AuthTokens.authBloc);
   const playerId = useBlocSelector(authBloc, (s) => s.session?.player.id ?? null);
   return (summary) => openLiveMatch(navigator, playerId, summary);
 }
@@ -203,7 +212,7 @@ function Empty({ list }: { list: WatchList }): React.JSX.Element {
   const l10n = useL10n();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
-  const myClub = useService(Tokens.myClubCubit);
+  const myClub = useService(ClubsTokens.myClubCubit);
   const club = useBlocState(myClub);
   const onClubs = list === WatchList.clubs;
   useEffect(() => {

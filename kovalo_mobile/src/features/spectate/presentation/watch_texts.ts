@@ -1,12 +1,12 @@
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
-import { timeControlShort } from '../../match/domain/time_control';
-import { TournamentStatus } from '../../tournaments/domain/tournament_status';
 import {
   type PinnedFixture,
   type PinnedItem,
   type PinnedTournament,
   WatchList,
-} from '../domain/match_summary';
+} from '@/features/shared/domain/match_summary';
+import { timeControlShort } from '@/features/shared/domain/time_control';
+import { TournamentStatus } from '@/features/tournaments/domain/tournament_status';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 type L = AppLocalizations;
 

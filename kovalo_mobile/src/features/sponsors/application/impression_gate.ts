@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../../core/util/clock';
+import type { Clock, TimerHandle } from '@/core/util/clock';
 
 export const IMPRESSION_THRESHOLD = 0.5;
 export const IMPRESSION_DWELL_MS = 1000;

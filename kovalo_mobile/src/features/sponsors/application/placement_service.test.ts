@@ -1,17 +1,29 @@
-import { UnexpectedFailure } from '../../../core/error/failure';
-import { Err, ok, type Result } from '../../../core/error/result';
-import type { AppLifecycleState } from '../../../core/platform/app_lifecycle';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { AuthFailure, UnexpectedFailure } from '@/core/error/failure';
+import { Err, ok, type Result } from '@/core/error/result';
+import type { AppLifecycleState } from '@/core/platform/app_lifecycle';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { Placement, type PlacementEvent, type PlacementSurface } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 import { PlacementService } from './placement_service';
 import { PlacementTracker } from './placement_tracker';
 
-/** Placements answered on demand; sent batches recorded, each answered by the next scripted outcome. */
+/**
+ * Placements answered on demand; sent batches recorded with the account they went out under (as the
+ * REST client would send them), each answered by the next scripted outcome. Without a session a batch
+ * is refused, as the service answers 401.
+ */
 class FakePlacementRepository implements PlacementRepository {
   readonly asked: PlacementSurface[] = [];
   readonly batches: PlacementEvent[][] = [];
+  readonly sentAs: (string | null)[] = [];
+  /** Who is signed in now. */
+  session: string | null = 'A';
   sendOutcomes: boolean[] = [];
+  /** While set, batches wait until the test releases them. */
+  holdSends = false;
+  release: (r: Result<void>) => void = () => {};
   private waiting: ((r: Result<Placement[]>) => void)[] = [];
 
   placements(surface: PlacementSurface): Promise<Result<Placement[]>> {
@@ -25,6 +37,9 @@ class FakePlacementRepository implements PlacementRepository {
 
   sendEvents(events: readonly PlacementEvent[]): Promise<Result<void>> {
     this.batches.push([...events]);
+    this.sentAs.push(this.session);
+    if (this.holdSends) return new Promise((resolve) => (this.release = resolve));
+    if (this.session === null) return Promise.resolve(new Err<void>(new AuthFailure()));
     const good = this.sendOutcomes.shift() ?? true;
     return Promise.resolve(good ? ok(undefined) : new Err<void>(new UnexpectedFailure()));
   }
@@ -48,6 +63,8 @@ function setUp() {
 }
 
 describe('PlacementService', () => {
+  const lines = capturedLogLines();
+
   test('two askers during one fetch share one request', async () => {
     const { repo, service } = setUp();
     const a = service.placements('play');
@@ -124,20 +141,35 @@ describe('PlacementService', () => {
     expect(tracker.pending[0]!.toJson()).toEqual({ type: 'push_open', at: new Date(T0).toISOString() });
   });
 
-  test('a reset flushes everything and raises a change', async () => {
+  // A signs out (the events go out while the session holds, then it ends and the app resets) and B
+  // signs in (another reset); the service must hold none of A's events under B.
+  test.each<[string, boolean, (string | null)[]]>([
+    ['sent under A before the sign-out', true, ['A', 'A', 'B']],
+    ['dropped when the session had already ended', false, [null, 'B']],
+  ])("a sign-out's events are %s, never sent under the next player", async (_name, live, sentAs) => {
     const { repo, tracker, service } = setUp();
-    for (let i = 0; i < 60; i++) service.impression(place({ id: `p${i}` }));
+    for (let i = 0; i < 60; i++) service.impression(place({ id: `a${i}` }));
     const seen: number[] = [];
     service.onChange((n) => seen.push(n));
+    if (!live) repo.session = null;
+    await service.sessionEnding();
+    repo.session = null;
     service.reset();
-    await flushMicrotasks();
-    expect(repo.batches.map((b) => b.length)).toEqual([50, 10]);
+    repo.session = 'B';
+    service.reset();
+    service.click(place({ id: 'b0' }));
+    await tracker.flush({ all: true });
+    expect(repo.sentAs).toEqual(sentAs);
+    expect(repo.batches.at(-1)!.map((e) => e.placementId)).toEqual(['b0']);
+    if (live) expect(repo.batches.map((b) => b.length)).toEqual([50, 10, 1]);
+    else expect(lines).toEqual(['[placements] session ended: 60 queued dropped']);
     expect(tracker.pending).toEqual([]);
-    expect(seen).toEqual([1]);
+    expect(seen).toEqual([1, 2]);
   });
 });
 
 describe('PlacementTracker', () => {
+  capturedLogLines();
   const ids = (events: readonly PlacementEvent[]) => events.map((e) => e.placementId);
 
   test('501 events keep the newest 500', () => {
@@ -177,19 +209,26 @@ describe('PlacementTracker', () => {
     expect(ids(tracker.pending)).toEqual(Array.from({ length: 70 }, (_, i) => `${i + 50}`));
   });
 
+  test('a batch refused after its session ended does not come back', async () => {
+    const { repo, tracker } = setUp();
+    repo.holdSends = true;
+    tracker.track('impression', null, 'a');
+    const flushing = tracker.flush({ all: true });
+    tracker.endSession();
+    repo.release(new Err(new AuthFailure()));
+    await flushing;
+    expect(tracker.pending).toEqual([]);
+  });
+
   test('one flush at a time; events tracked meanwhile queue behind the batch', async () => {
     const { repo, tracker } = setUp();
-    let release: (r: Result<void>) => void = () => {};
-    repo.sendEvents = (events) => {
-      repo.batches.push([...events]);
-      return new Promise((resolve) => (release = resolve));
-    };
+    repo.holdSends = true;
     tracker.track('impression', null, 'a');
     const first = tracker.flush({ all: true });
     tracker.track('impression', null, 'b');
     await tracker.flush({ all: true });
     expect(repo.batches).toHaveLength(1);
-    release(new Err(new UnexpectedFailure()));
+    repo.release(new Err(new UnexpectedFailure()));
     await first;
     expect(ids(tracker.pending)).toEqual(['a', 'b']);
   });

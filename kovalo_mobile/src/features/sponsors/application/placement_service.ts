@@ -1,4 +1,6 @@
-import { type Clock, systemClock } from '../../../core/util/clock';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { log } from '@/core/util/log';
+
 import { type Placement, type PlacementSurface, placementVisible } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 import type { PlacementTracker } from './placement_tracker';
@@ -87,13 +89,28 @@ export class PlacementService {
     this.raise();
   }
 
-  /** A change of the signed-in player: forgets the session, pushes its events out, tells the views. */
+  /**
+   * The signed-in session is about to end (sign-out): its events go out while its credentials still
+   * hold. Never fails.
+   */
+  async sessionEnding(): Promise<void> {
+    try {
+      await this.tracker.flush({ all: true });
+    } catch (error) {
+      log('placements', 'flush before sign-out failed: ', error);
+    }
+  }
+
+  /**
+   * A change of the signed-in player: forgets the session, tells the views. Events the old session
+   * could not send by now are dropped rather than sent under the next one.
+   */
   reset(): void {
     this.generationValue++;
     this.cache.clear();
     this.inFlight.clear();
     this.dismissed.clear();
-    void this.tracker.flush({ all: true });
+    this.tracker.endSession();
     this.raise();
   }
 

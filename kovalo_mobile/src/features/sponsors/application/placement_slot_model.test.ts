@@ -1,6 +1,8 @@
-import { ok } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { MatchInfo } from '../../match/domain/match_info';
+import { ok } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+import { MatchInfo } from '@/features/match/domain/match_info';
+
 import { Placement, type PlacementEvent, type PlacementSurface } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 import { matchEndPlacementAllowed } from '../domain/placement_surface';
@@ -8,6 +10,9 @@ import { ImpressionGate } from './impression_gate';
 import { PlacementService } from './placement_service';
 import { PlacementSlotModel } from './placement_slot_model';
 import { PlacementTracker } from './placement_tracker';
+
+// A reset drops what the old session left queued, and says so.
+capturedLogLines();
 
 describe('ImpressionGate', () => {
   function gate() {

@@ -1,4 +1,5 @@
-import type { Clock } from '../../../core/util/clock';
+import type { Clock } from '@/core/util/clock';
+
 import type { Placement, PlacementSurface } from '../domain/placement';
 import { ImpressionGate } from './impression_gate';
 import type { PlacementService } from './placement_service';

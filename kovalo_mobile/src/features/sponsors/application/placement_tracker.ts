@@ -1,9 +1,7 @@
-import {
-  type AppLifecycle,
-  type AppLifecycleState,
-  steadyLifecycle,
-} from '../../../core/platform/app_lifecycle';
-import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
+import { type AppLifecycle, type AppLifecycleState, steadyLifecycle } from '@/core/platform/app_lifecycle';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+import { log } from '@/core/util/log';
+
 import { PlacementEvent, type PlacementEventType } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 
@@ -14,13 +12,16 @@ export const PLACEMENT_QUEUE_LIMIT = 500;
 
 /**
  * Queues placement events and sends them in batches: one batch every 30 s, everything when the app
- * leaves the foreground. One flush at a time; a failed batch goes back to the front.
+ * leaves the foreground. One flush at a time; a failed batch goes back to the front. Events only ever
+ * go out under the session that recorded them.
  */
 export class PlacementTracker {
   private timer: TimerHandle | null = null;
   private observing = false;
   private flushing = false;
   private queue: PlacementEvent[] = [];
+  // Numbers the sessions: a batch that comes back refused after its session ended is not queued again.
+  private session = 0;
 
   constructor(
     readonly repository: PlacementRepository,
@@ -53,14 +54,16 @@ export class PlacementTracker {
     }
   }
 
-  /** Sends one batch, or with `all` every batch, until one fails. */
+  /** Sends one batch, or with `all` every batch, until one fails or the session ends. */
   async flush({ all = false }: { all?: boolean } = {}): Promise<void> {
     if (this.flushing || this.queue.length === 0) return;
     this.flushing = true;
+    const session = this.session;
     try {
       do {
         const batch = this.queue.splice(0, PLACEMENT_BATCH);
         const result = await this.repository.sendEvents(batch);
+        if (session !== this.session) return;
         if (!result.ok) {
           this.queue.unshift(...batch);
           return;
@@ -69,6 +72,17 @@ export class PlacementTracker {
     } finally {
       this.flushing = false;
     }
+  }
+
+  /**
+   * The signed-in session changed: what is still queued belongs to the one before and could only go
+   * out under another account, so it is dropped. The events are sent while their session lasts
+   * (`flush` before sign-out).
+   */
+  endSession(): void {
+    this.session++;
+    if (this.queue.length > 0) log('placements', `session ended: ${this.queue.length} queued dropped`);
+    this.queue = [];
   }
 
   private lifecycleChanged(state: AppLifecycleState): void {

@@ -1,6 +1,7 @@
-import { UnexpectedFailure } from '../../../core/error/failure';
-import { scriptedService } from '../../../core/network/testing/scripted_service';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { UnexpectedFailure } from '@/core/error/failure';
+import { scriptedService } from '@/core/network/testing/scripted_service';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { PlacementEvent } from '../domain/placement';
 import { ApiPlacementRepository } from './api_placement_repository';
 

@@ -1,7 +1,8 @@
-import { ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { guardApi } from '../../../core/network/guard_api';
-import { asList, isJsonObject } from '../../../core/network/json';
+import { ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { guardApi } from '@/core/network/guard_api';
+import { asList, isJsonObject } from '@/core/network/json';
+
 import { Placement, type PlacementEvent, type PlacementSurface } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 

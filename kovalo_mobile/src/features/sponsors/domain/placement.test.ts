@@ -1,4 +1,5 @@
-import { LocalizedText } from '../../../core/i18n/localized_text';
+import { LocalizedText } from '@/core/i18n/localized_text';
+
 import { Placement, PlacementAction, PlacementCta, PlacementEvent, PlacementTheme } from './placement';
 
 describe('Placement.fromJson', () => {

@@ -1,8 +1,8 @@
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { asMap, isJsonObject } from '../../../core/network/json';
-import { Sponsor } from '../../../core/sponsor/sponsor';
-import { type Argb, parseHexColour } from '../../../core/util/hex_colour';
-import { parseIsoTime } from '../../../core/util/iso_time';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { asMap, isJsonObject } from '@/core/network/json';
+import { Sponsor } from '@/core/sponsor/sponsor';
+import { type Argb, parseHexColour } from '@/core/util/hex_colour';
+import { parseIsoTime } from '@/core/util/iso_time';
 
 const SURFACES = {
   home: 'home',

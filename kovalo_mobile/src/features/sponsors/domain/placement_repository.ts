@@ -1,4 +1,5 @@
-import type { Result } from '../../../core/error/result';
+import type { Result } from '@/core/error/result';
+
 import type { Placement, PlacementEvent, PlacementSurface } from './placement';
 
 /** Sponsored placements and the events the app reports about them. Never throws. */

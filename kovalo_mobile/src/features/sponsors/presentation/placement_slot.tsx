@@ -11,23 +11,24 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useOptionalService } from '../../../app/app_services';
-import { useOptionalNavigator, usePlaceIsOnScreen } from '../../../app/navigator_scope';
-import { relativeLuminance, toHex, withOpacity } from '../../../app/theme/colour';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useInAppBrowser } from '../../../core/browser/browser_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { systemClock } from '../../../core/util/clock';
-import type { Argb } from '../../../core/util/hex_colour';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { RemoteImage } from '../../../core/widgets/avatar';
-import { gradientFill } from '../../../core/widgets/gradient_style';
+import { useInAppBrowser } from '@/core/browser/browser_scope';
+import { CoreTokens } from '@/core/di/core_tokens';
+import { useOptionalService } from '@/core/di/service_scope';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useOptionalNavigator, usePlaceIsOnScreen } from '@/core/navigation/navigator_scope';
+import { relativeLuminance, toHex, withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { systemClock } from '@/core/util/clock';
+import type { Argb } from '@/core/util/hex_colour';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { RemoteImage } from '@/core/widgets/avatar';
+import { gradientFill } from '@/core/widgets/gradient_style';
+
 import type { PlacementService } from '../application/placement_service';
 import { PlacementSlotModel } from '../application/placement_slot_model';
 import type { Placement, PlacementSurface } from '../domain/placement';
-import { openPlacementClaim } from './open_placement_claim';
+import { SponsorsTokens } from '../sponsors_tokens';
 import { heightFor } from './placement_layout';
 import { runPlacementAction } from './run_placement_action';
 import { SponsorLogo } from './sponsor_logo';
@@ -37,7 +38,7 @@ export { PlacementSurface } from '../domain/placement';
 
 /** The placement service of the view tree, or null when it provides none. */
 export function usePlacements(): PlacementService | null {
-  return useOptionalService(Tokens.placementService);
+  return useOptionalService(SponsorsTokens.placementService);
 }
 
 function cssOf(colour: Argb): string {
@@ -71,7 +72,7 @@ export function PlacementSlot({
   const service = usePlacements();
   const onScreen = usePlaceIsOnScreen();
   const navigator = useOptionalNavigator();
-  const router = useOptionalService(Tokens.router);
+  const router = useOptionalService(CoreTokens.router);
   const browser = useInAppBrowser();
   const [, redraw] = useState(0);
   const [width, setWidth] = useState<number | null>(null);
@@ -105,7 +106,6 @@ export function PlacementSlot({
             {
               service,
               navigator: nav,
-              openClaimDrop: (options) => openPlacementClaim(nav, options),
               openInBrowser: (url) => browser.open(url),
             },
             p,

@@ -1,5 +1,9 @@
-import { ok } from '../../../core/error/result';
-import { FakeClock } from '../../../core/util/fake_clock';
+import { ok } from '@/core/error/result';
+import { Routes } from '@/core/navigation/routes';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+import { ClaimDropOpening } from '@/features/skins/presentation/open_claim_drop';
+
 import { PlacementService } from '../application/placement_service';
 import { PlacementTracker } from '../application/placement_tracker';
 import { Placement } from '../domain/placement';
@@ -38,6 +42,8 @@ const withAction = (action: unknown) =>
   Placement.fromJson({ id: 'p', cta: { label: 'Go', action }, campaign_id: 'c' });
 
 describe('runPlacementAction', () => {
+  const lines = capturedLogLines();
+
   test.each<[string, unknown, string[]]>([
     ['a league without an id only tracks', { type: 'open_league' }, []],
     ['a league', { type: 'open_league', id: 'l 1' }, ['sheet closed', 'push /leagues/l%201']],
@@ -54,6 +60,11 @@ describe('runPlacementAction', () => {
       ['browser https://sponsor.test/x'],
     ],
     ['plain http does nothing', { type: 'url', url: 'http://sponsor.test/x' }, []],
+    [
+      'a link with user info does nothing',
+      { type: 'url', url: 'https://sponsor.example@evil.example/x' },
+      [],
+    ],
     ['javascript: does nothing', { type: 'url', url: 'javascript:alert(1)' }, []],
     ['url without a url', { type: 'url' }, []],
     ['unknown', { type: 'open_shop', id: 'x' }, []],
@@ -70,6 +81,37 @@ describe('runPlacementAction', () => {
     await running;
     expect(steps).toEqual(expected);
     expect(clicks()).toBe(1);
+  });
+
+  test.each([
+    ['open_league', '..'],
+    ['open_tournament', '.'],
+    ['open_club', '..'],
+  ])('%s with the id "%s" opens nothing, counts nothing and says so', async (type, id) => {
+    const { steps, deps, onAction, clicks } = setUp();
+    await runPlacementAction(deps, withAction({ type, id }), onAction);
+    expect(steps).toEqual([]);
+    expect(clicks()).toBe(0);
+    expect(lines).toEqual([`[placements] action: refused the ${type} id`]);
+  });
+
+  test("by default a drop opens the store's claim page and waits until it closes", async () => {
+    const { deps } = setUp();
+    const pushed: [string, unknown][] = [];
+    const navigator = { push: (location: string, extra?: unknown) => void pushed.push([location, extra]) };
+    let done = false;
+    const running = runPlacementAction(
+      { service: deps.service, navigator, openInBrowser: deps.openInBrowser },
+      withAction({ type: 'claim_drop', id: 'd1' }),
+    ).then(() => (done = true));
+    await flushMicrotasks();
+    expect(pushed.map(([location]) => location)).toEqual([Routes.claimDrop(null, 'd1')]);
+    expect(done).toBe(false);
+    const opening = pushed[0][1] as ClaimDropOpening;
+    expect(opening).toBeInstanceOf(ClaimDropOpening);
+    opening.closed.complete();
+    await running;
+    expect(done).toBe(true);
   });
 
   test('the claim page is waited for', async () => {

@@ -1,24 +1,24 @@
 import React from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { withOpacity } from '../../../app/theme/colour';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { usePick } from '../../../core/i18n/l10n_scope';
-import type { Sponsor } from '../../../core/sponsor/sponsor';
-import { isHttpUrl } from '../../../core/util/urls';
-import { RemoteImage } from '../../../core/widgets/avatar';
-import { gradientFill } from '../../../core/widgets/gradient_style';
+import { usePick } from '@/core/i18n/l10n_scope';
+import type { Sponsor } from '@/core/sponsor/sponsor';
+import { withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { isImageUrl } from '@/core/util/urls';
+import { RemoteImage } from '@/core/widgets/avatar';
+import { gradientFill } from '@/core/widgets/gradient_style';
 
 /** A left-to-right wash through the colours, on the web and on the phone. */
 export function horizontalGradient(...stops: string[]): ViewStyle {
   return gradientFill(`linear-gradient(to right, ${stops.join(', ')})`);
 }
 
-/** The logo address to load: http and https only, so no other scheme is ever asked for. */
+/** The logo address to load: https (http only to this device), so no other scheme is ever asked for. */
 export function sponsorLogoUrl(sponsor: Sponsor): string | null {
   const url = sponsor.logoUrl;
-  return url !== null && isHttpUrl(url) ? url : null;
+  return url !== null && isImageUrl(url) ? url : null;
 }
 
 /** The sponsor's logo square; its monogram shows while the logo loads, when it fails or is missing. */

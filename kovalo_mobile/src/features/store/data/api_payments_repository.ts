@@ -1,7 +1,8 @@
-import { DemoModeFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { guardApi } from '../../../core/network/guard_api';
+import { DemoModeFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { guardApi } from '@/core/network/guard_api';
+
 import type { PaymentsRepository } from '../domain/payments_repository';
 import { parsePaymentMethods, TopUpSession } from '../domain/topup';
 

@@ -4,10 +4,11 @@ import {
   NetworkFailure,
   ServerFailure,
   UnexpectedFailure,
-} from '../../../core/error/failure';
-import type { Result } from '../../../core/error/result';
-import { type ScriptedReply, scriptedService } from '../../../core/network/testing/scripted_service';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+} from '@/core/error/failure';
+import type { Result } from '@/core/error/result';
+import { type ScriptedReply, scriptedService } from '@/core/network/testing/scripted_service';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { ShopTab } from '../domain/offer';
 import { IapGrant, IapReceipt } from '../domain/store_repository';
 import { TopUpSession } from '../domain/topup';

@@ -4,15 +4,16 @@ import {
   NetworkFailure,
   ServerFailure,
   UnexpectedFailure,
-} from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';
-import { IDEMPOTENCY_KEY_HEADER } from '../../../core/network/api_options';
-import { guardApi } from '../../../core/network/guard_api';
-import { asMap } from '../../../core/network/json';
-import { log } from '../../../core/util/log';
-import { path } from '../../../core/util/urls';
+} from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiErrorKind, ApiException } from '@/core/network/api_exception';
+import { IDEMPOTENCY_KEY_HEADER } from '@/core/network/api_options';
+import { guardApi } from '@/core/network/guard_api';
+import { asMap } from '@/core/network/json';
+import { log } from '@/core/util/log';
+import { path } from '@/core/util/urls';
+
 import { Offer, type ShopTab, StorePage } from '../domain/offer';
 import { IapGrant, type IapReceipt, PurchaseReceipt, type StoreRepository } from '../domain/store_repository';
 import { LedgerPage, type Price, Wallet } from '../domain/wallet';

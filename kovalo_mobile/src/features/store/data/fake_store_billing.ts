@@ -1,6 +1,7 @@
-import { Emitter, type Stream } from '../../../core/util/emitter';
-import { secureRandom } from '../../../core/util/random';
-import { toHex } from '../../../core/util/random_source';
+import { Emitter, type Stream } from '@/core/util/emitter';
+import { secureRandom } from '@/core/util/random';
+import { toHex } from '@/core/util/random_source';
+
 import { type StoreBilling, StoreProduct, StorePurchase, StorePurchaseStatus } from '../domain/store_billing';
 
 /** Where the web build keeps the knobs and the unconsumed purchases: the page's session storage. */

@@ -1,5 +1,6 @@
-import { Emitter, type Stream } from '../../../core/util/emitter';
-import { log } from '../../../core/util/log';
+import { Emitter, type Stream } from '@/core/util/emitter';
+import { log } from '@/core/util/log';
+
 import { type StoreBilling, StoreProduct, StorePurchase, StorePurchaseStatus } from '../domain/store_billing';
 
 /** The part of a platform product record the billing reads. */

@@ -1,8 +1,9 @@
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { asMap, isJsonObject } from '../../../core/network/json';
-import { deepEqual } from '../../../core/util/equality';
-import type { PackSlot } from '../../skins/domain/pack_ref';
-import { ItemCollection, SkinItem } from '../../skins/domain/skin_item';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { asMap, isJsonObject } from '@/core/network/json';
+import { deepEqual } from '@/core/util/equality';
+import type { PackSlot } from '@/features/skins/domain/pack_ref';
+import { ItemCollection, SkinItem } from '@/features/skins/domain/skin_item';
+
 import { Currency, numberOnly, Price, strictText, strictTime, textForm } from './wallet';
 
 export { parseShopTab, ShopTab } from './shop_tab';

@@ -1,4 +1,5 @@
-import type { Result } from '../../../core/error/result';
+import type { Result } from '@/core/error/result';
+
 import type { TopUpSession } from './topup';
 
 /** Payment methods and web top-ups. Never throws: every operation gives a `Result`. */

@@ -1,4 +1,4 @@
-import { parseByName } from '../../../core/util/enum_parse';
+import { parseByName } from '@/core/util/enum_parse';
 
 /** The tabs of the shop; the wire word is the member name. */
 export const ShopTab = Object.freeze({

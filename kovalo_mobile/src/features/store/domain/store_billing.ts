@@ -1,5 +1,5 @@
-import type { Stream } from '../../../core/util/emitter';
-import { sha256Hex } from '../../../core/util/sha256';
+import type { Stream } from '@/core/util/emitter';
+import { sha256Hex } from '@/core/util/sha256';
 
 /** A product as the platform store describes it. */
 export class StoreProduct {

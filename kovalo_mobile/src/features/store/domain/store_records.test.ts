@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 
-import { LocalizedText } from '../../../core/i18n/localized_text';
-import { JsonDecodeError } from '../../../core/util/strict_json';
-import { PackSlot } from '../../skins/domain/pack_ref';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { JsonDecodeError } from '@/core/util/strict_json';
+import { PackSlot } from '@/features/skins/domain/pack_ref';
+
 import { Offer, OfferKind, ShopSection, StorePage, UnavailableReason } from './offer';
 import { IapGrant, IapReceipt, PurchaseReceipt } from './store_repository';
 import { parsePaymentMethods, parseTopUpStatus, TopUpSession, TopUpStatus } from './topup';

@@ -1,7 +1,8 @@
-import type { Result } from '../../../core/error/result';
-import { asMap, isJsonObject } from '../../../core/network/json';
-import { deepEqual } from '../../../core/util/equality';
-import { SkinItem } from '../../skins/domain/skin_item';
+import type { Result } from '@/core/error/result';
+import { asMap, isJsonObject } from '@/core/network/json';
+import { deepEqual } from '@/core/util/equality';
+import { SkinItem } from '@/features/skins/domain/skin_item';
+
 import type { Offer, ShopTab, StorePage } from './offer';
 import { Currency, type LedgerPage, Price, strictTime, textForm, Wallet } from './wallet';
 

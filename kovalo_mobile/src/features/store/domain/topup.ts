@@ -1,5 +1,6 @@
-import { asMap } from '../../../core/network/json';
-import { type AddressParts, addressParts } from '../../../core/util/urls';
+import { asMap } from '@/core/network/json';
+import { type AddressParts, addressParts } from '@/core/util/urls';
+
 import { textForm, type Wallet } from './wallet';
 
 /** How a web top-up ended; the value is the member name. */

@@ -1,6 +1,6 @@
-import { asMap, isJsonObject, type JsonObject } from '../../../core/network/json';
-import { parseIsoTime } from '../../../core/util/iso_time';
-import { JsonDecodeError } from '../../../core/util/strict_json';
+import { asMap, isJsonObject, type JsonObject } from '@/core/network/json';
+import { parseIsoTime } from '@/core/util/iso_time';
+import { JsonDecodeError } from '@/core/util/strict_json';
 
 /** The currencies of a price or a balance; the value is the wire word. */
 export const Currency = Object.freeze({ coins: 'coins', gems: 'gems', iap: 'iap' } as const);

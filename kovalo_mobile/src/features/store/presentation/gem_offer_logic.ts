@@ -1,4 +1,5 @@
-import type { Failure } from '../../../core/error/failure';
+import type { Failure } from '@/core/error/failure';
+
 import type { Offer } from '../domain/offer';
 import type { StoreProduct } from '../domain/store_billing';
 import type { IapGrant } from '../domain/store_repository';

@@ -2,27 +2,28 @@ import * as Haptics from 'expo-haptics';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { useBlocState } from '../../../core/widgets/bloc_provider';
-import { AppCard, NoticeBanner } from '../../../core/widgets/cards';
-import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
-import { SummaryCard } from '../../../core/widgets/settings_views';
-import { pick } from '../../../l10n/app_localizations';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useBlocState } from '@/core/widgets/bloc_provider';
+import { AppCard, NoticeBanner } from '@/core/widgets/cards';
+import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { SummaryCard } from '@/core/widgets/settings_views';
+import { pick } from '@/l10n/app_localizations';
+
 import { type Offer, ShopTab } from '../domain/offer';
+import { StoreTokens } from '../store_tokens';
 import { gemOfferFace } from './gem_offer_logic';
 import { formatAmount, gemsErrorText, gemsText, storePriceText } from './store_text';
 import { GemTile, PriceTag, useWallet } from './widgets/store_widgets';
 
 /** A gem pack sold through the platform store: one button from the store's flow to the credited gems. */
 export function GemOfferView({ offer }: { offer: Offer }): React.JSX.Element {
-  const gemStore = useService(Tokens.gemStoreCubit);
+  const gemStore = useService(StoreTokens.gemStoreCubit);
   const state = useBlocState(gemStore);
   const wallet = useWallet();
   const navigator = useNavigator();

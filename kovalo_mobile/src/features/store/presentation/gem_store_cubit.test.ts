@@ -1,6 +1,7 @@
-import { NetworkFailure, ServerFailure, StoreBillingFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { NetworkFailure, ServerFailure, StoreBillingFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { FakeStoreBilling, memoryKnobs } from '../data/fake_store_billing';
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import { Offer } from '../domain/offer';

@@ -1,7 +1,8 @@
-import { type Failure, ServerFailure, StoreBillingFailure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import { deepEqual } from '../../../core/util/equality';
-import { log } from '../../../core/util/log';
+import { type Failure, ServerFailure, StoreBillingFailure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+import { log } from '@/core/util/log';
+
 import type { Offer } from '../domain/offer';
 import {
   accountMarker,

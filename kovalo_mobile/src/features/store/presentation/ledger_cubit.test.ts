@@ -1,8 +1,12 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { Emitter } from '@/core/util/emitter';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
-import { LedgerPage } from '../domain/wallet';
+import { LedgerPage, Wallet } from '../domain/wallet';
 import { LedgerCubit } from './ledger_cubit';
+import { WalletState } from './wallet_cubit';
 
 const page = (ids: string[], cursor: string | null = null) =>
   LedgerPage.fromJson({ entries: ids.map((id) => ({ id, delta: 5 })), next_cursor: cursor });
@@ -90,5 +94,50 @@ describe('LedgerCubit', () => {
     await cubit.refresh();
     await cubit.refresh();
     expect([ids(cubit), cubit.state.loaded, cubit.state.nextCursor]).toEqual([['a'], true, 'a']);
+  });
+
+  describe('follow', () => {
+    const wallet = (gems: number) => new Wallet(100, gems, 0, 500);
+    const holder = (first: Wallet | null) => {
+      const states = new Emitter<WalletState>();
+      return {
+        state: new WalletState(first),
+        stream: states,
+        push: (w: Wallet | null) => states.emit(new WalletState(w)),
+      };
+    };
+
+    it.each([
+      ['a top-up changes the known balances', wallet(0), [wallet(250)], 2],
+      ['the same balances read again', wallet(0), [wallet(0), wallet(0)], 1],
+      ['the first balances of a page opened without them', null, [wallet(0)], 1],
+      ['a change after the first balances arrived', null, [wallet(0), wallet(250)], 2],
+      ['a wallet cleared at sign-out', wallet(0), [null], 1],
+    ])('%s', async (_, first, pushed, reads) => {
+      const repo = new FakeStoreRepository().answer('ledger', ok(page(['a'])), ok(page(['top-up', 'a'])));
+      const cubit = new LedgerCubit(repo);
+      await cubit.refresh();
+      const w = holder(first);
+      cubit.follow(w);
+      for (const next of pushed) w.push(next);
+      await flushMicrotasks();
+      expect(repo.calls).toHaveLength(reads);
+      if (reads === 2) expect(ids(cubit)).toEqual(['top-up', 'a']);
+    });
+
+    it('stops with its unsubscribe and with the page', async () => {
+      const repo = new FakeStoreRepository().answer('ledger', ok(page(['a'])));
+      const cubit = new LedgerCubit(repo);
+      const w = holder(wallet(0));
+      const stop = cubit.follow(w);
+      stop();
+      w.push(wallet(1));
+      const again = new LedgerCubit(repo);
+      again.follow(w);
+      await again.close();
+      w.push(wallet(2));
+      await flushMicrotasks();
+      expect(repo.calls).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,10 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import type { Stream, Unsubscribe } from '@/core/util/emitter';
+
 import type { StoreRepository } from '../domain/store_repository';
-import type { LedgerEntry } from '../domain/wallet';
+import type { LedgerEntry, Wallet } from '../domain/wallet';
+import type { WalletState } from './wallet_cubit';
 
 /** The wallet's history as fetched so far, newest first. */
 export class LedgerState {
@@ -50,6 +53,21 @@ export class LedgerCubit extends Cubit<LedgerState> {
     } else {
       this.emit(this.state.copyWith({ loading: false, failure: () => result.failure }));
     }
+  }
+
+  /**
+   * Keeps the history in step with the wallet: when its balances change from ones already known (a top-up,
+   * a purchase, coins of a game), the first page is fetched again, so the new row shows at once.
+   */
+  follow(wallet: { readonly state: WalletState; readonly stream: Stream<WalletState> }): Unsubscribe {
+    let known: Wallet | null = wallet.state.wallet;
+    return wallet.stream.subscribe((s) => {
+      const next = s.wallet;
+      if (next === null) return;
+      const moved = known !== null && !known.equals(next);
+      known = next;
+      if (moved && !this.isClosed) void this.refresh();
+    });
   }
 
   /** Fetches the next page, only with a cursor and nothing running; entries already held are not added again. */

@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOptionalService } from '../../../app/app_services';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { useL10n, usePick } from '../../../core/i18n/l10n_scope';
-import { useBlocSelector } from '../../../core/widgets/bloc_provider';
-import { StatusChip } from '../../../core/widgets/cards';
+import { useOptionalService } from '@/core/di/service_scope';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { StatusChip } from '@/core/widgets/cards';
+
+import { StoreTokens } from '../store_tokens';
 import { formatAmount } from './store_text';
 import type { WalletCubit } from './wallet_cubit';
 
@@ -30,11 +31,12 @@ function Chip({ wallet }: { wallet: WalletCubit }): React.JSX.Element | null {
 
 /** The coins the last game earned, from the app's wallet; nothing without a wallet or coins. */
 export function MatchCoinsChip({ wallet }: { wallet?: WalletCubit | null }): React.JSX.Element | null {
-  const provided = useOptionalService(Tokens.walletCubit);
+  const provided = useOptionalService(StoreTokens.walletCubit);
   const cubit = wallet ?? provided;
   return cubit ? <Chip wallet={cubit} /> : null;
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', marginTop: 8 },
+  // A row: the chip sets its own alignment, so only the row's justification centres it.
+  centred: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
 });

@@ -1,5 +1,6 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+
 import type { Offer } from '../domain/offer';
 import type { StoreRepository } from '../domain/store_repository';
 

@@ -1,36 +1,42 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { Text as RNText } from 'react-native';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import type { Navigator } from '../../../app/router';
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import type { Token } from '../../../core/di/locator';
-import { Tokens } from '../../../core/di/service_tokens';
-import { NetworkFailure, ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { Cubit } from '../../../core/util/cubit';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../core/widgets/motion_scope';
-import { AppOverlayHost } from '../../../core/widgets/overlay/app_overlay_host';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { LoadoutState } from '../../skins/presentation/loadout_cubit';
+import type { Token } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { Cubit } from '@/core/util/cubit';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
+import { LoadoutState } from '@/features/skins/presentation/loadout_cubit';
+import { SkinsTokens } from '@/features/skins/skins_tokens';
+import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { FakeStoreBilling, memoryKnobs } from '../data/fake_store_billing';
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import { Offer } from '../domain/offer';
 import { IapGrant } from '../domain/store_repository';
 import { Wallet } from '../domain/wallet';
+import { StoreTokens } from '../store_tokens';
 import { GemStoreCubit } from './gem_store_cubit';
 import { LostPurchases } from './lost_purchases';
 import { OfferPage } from './offer_page';
 import { WalletCubit } from './wallet_cubit';
 
-jest.mock('../../../app/skia_lazy', () => ({
-  preloadSkia: () => Promise.resolve(),
-  lazySkia: () => () => null,
-}));
+jest.mock('@/core/widgets/skia/skia_lazy', () => {
+  const { Text } = jest.requireActual<{ Text: typeof RNText }>('react-native');
+  // An item's preview names its item, so a test sees which one is drawn where.
+  const preview = ({ item }: { item?: { id: string } }) =>
+    item ? <Text testID={`preview-${item.id}`}>{item.id}</Text> : null;
+  return { preloadSkia: () => Promise.resolve(), lazySkia: () => preview };
+});
 jest.mock('expo-haptics', () => ({
   impactAsync: () => Promise.resolve(),
   selectionAsync: () => Promise.resolve(),
@@ -88,6 +94,8 @@ async function open(
     store?: FakeStoreRepository;
     wallet?: Wallet;
     billing?: FakeStoreBilling;
+    loadout?: Loadouts;
+    l10n?: AppLocalizations;
   } = {},
 ) {
   const store = options.store ?? new FakeStoreRepository();
@@ -98,16 +106,16 @@ async function open(
   const gemStore = new GemStoreCubit(billing, store, wallet, () => 'p1');
   const navigator = new Nav();
   const services = new Map<Token<unknown>, unknown>([
-    [Tokens.storeRepository, store],
-    [Tokens.walletCubit, wallet],
-    [Tokens.loadoutCubit, new Loadouts()],
-    [Tokens.lostPurchases, new LostPurchases()],
-    [Tokens.gemStoreCubit, gemStore],
+    [StoreTokens.storeRepository, store],
+    [StoreTokens.walletCubit, wallet],
+    [SkinsTokens.loadoutCubit, options.loadout ?? new Loadouts()],
+    [StoreTokens.lostPurchases, new LostPurchases()],
+    [StoreTokens.gemStoreCubit, gemStore],
   ]);
   render(
     <FixedMotionScope reduceMotion>
       <FixedThemeScope theme={AppTheme.light()}>
-        <L10nScope l10n={new AppLocalizationsEn()}>
+        <L10nScope l10n={options.l10n ?? new AppLocalizationsEn()}>
           <ServicesScope services={services}>
             <NavigatorScope navigator={navigator}>
               <OfferPage id="kanga" offer={options.offer ?? null} />
@@ -180,6 +188,37 @@ describe('OfferPage', () => {
     await open({ offer: offerOf({ items: [item('a', true), item('b'), item('c')] }) });
     expect(screen.getByTestId('offer-partly-owned')).toHaveTextContent(/You own 1 of 3 already/);
     expect(screen.getByTestId('offer-item-owned-a')).toBeTruthy();
+  });
+
+  it("heads the offer with its first item's rarity and sponsor, and draws each item in the contents", async () => {
+    const sponsored = {
+      ...item('a'),
+      rarity: 'sponsor',
+      sponsor: { id: 's1', name: 'Tigo Pesa' },
+    };
+    await open({ offer: offerOf({ items: [sponsored, { ...item('b'), rarity: 'epic' }] }) });
+    expect(screen.getByText('SPONSOR')).toBeTruthy();
+    expect(screen.getByText('Tigo Pesa')).toBeTruthy();
+    expect(screen.queryByText('EPIC')).toBeNull();
+    for (const id of ['a', 'b']) {
+      expect(screen.getByTestId(`offer-item-${id}`)).toContainElement(screen.getByTestId(`preview-${id}`));
+    }
+  });
+
+  it("says why an equip failed in the equip texts, not in the service's words", async () => {
+    const loadout = new Loadouts();
+    loadout.equipAll.mockResolvedValue(
+      err(new ServerFailure('Failed on purpose.', { code: 'not_owned' })) as never,
+    );
+    await open({
+      offer: offerOf({ owned: true, items: [item('a', true)] }),
+      loadout,
+      l10n: new AppLocalizationsSw(),
+    });
+    fireEvent.press(primary());
+    await act(() => flushMicrotasks());
+    expect(screen.getByTestId('offer-equip-failed')).toHaveTextContent(/Huna kitu hicho\./);
+    expect(screen.getByTestId('offer-equip-failed')).not.toHaveTextContent(/Failed on purpose/);
   });
 
   it('an offer without an amount is not on sale', async () => {

@@ -2,29 +2,37 @@ import * as Haptics from 'expo-haptics';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { formatYMMMd } from '../../../core/i18n/date_format';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { TextButton } from '../../../core/widgets/buttons';
-import { AppCard, EmptyState, NoticeBanner, SectionHeader, StatusChip } from '../../../core/widgets/cards';
-import { confirmAction } from '../../../core/widgets/overlay/app_overlay';
-import { PageActions, SubPageScaffold } from '../../../core/widgets/page_frames';
-import { SummaryCard } from '../../../core/widgets/settings_views';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
-import { useSkinPacks } from '../../board/presentation/skin_scopes';
-import { PackSlot } from '../../skins/domain/pack_ref';
-import type { SkinItem } from '../../skins/domain/skin_item';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { formatYMMMd } from '@/core/i18n/date_format';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { TextButton } from '@/core/widgets/buttons';
+import { AppCard, EmptyState, NoticeBanner, SectionHeader, StatusChip } from '@/core/widgets/cards';
+import { confirmAction } from '@/core/widgets/overlay/app_overlay';
+import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { SummaryCard } from '@/core/widgets/settings_views';
+import { useSkinPacks } from '@/features/board/presentation/skin_scopes';
+import { PackSlot } from '@/features/skins/domain/pack_ref';
+import type { SkinItem } from '@/features/skins/domain/skin_item';
+import {
+  equipErrorText,
+  RarityChip,
+  SkinPreview,
+  SponsorTag,
+} from '@/features/skins/presentation/widgets/skin_widgets';
+import { SkinsTokens } from '@/features/skins/skins_tokens';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { Offer, OfferKind, ShopTab } from '../domain/offer';
 import { Currency } from '../domain/wallet';
+import { StoreTokens } from '../store_tokens';
 import { GemOfferView } from './gem_offer_view';
 import { OfferFetchCubit } from './offer_fetch_cubit';
 import {
@@ -46,7 +54,7 @@ export const CONFIRM_FROM_GEMS = 500;
 
 /** One store offer in full; opened with the offer itself (drawn at once) or with its id alone. */
 export function OfferPage({ id, offer = null }: { id: string; offer?: Offer | null }): React.JSX.Element {
-  const store = useService(Tokens.storeRepository);
+  const store = useService(StoreTokens.storeRepository);
   const l10n = useL10n();
   const [fetcher] = useState(() => new OfferFetchCubit(store, id, offer));
   const state = useBlocState(fetcher);
@@ -84,10 +92,10 @@ export function offerExtra(extra: unknown): Offer | null {
 }
 
 function OfferView({ offer }: { offer: Offer }): React.JSX.Element {
-  const store = useService(Tokens.storeRepository);
-  const wallet = useService(Tokens.walletCubit);
-  const loadout = useService(Tokens.loadoutCubit);
-  const lost = useService(Tokens.lostPurchases);
+  const store = useService(StoreTokens.storeRepository);
+  const wallet = useService(StoreTokens.walletCubit);
+  const loadout = useService(SkinsTokens.loadoutCubit);
+  const lost = useService(StoreTokens.lostPurchases);
   const packs = useSkinPacks();
   const l10n = useL10n();
   const [cubit] = useState(() => new PurchaseCubit(store, wallet, loadout, packs, offer, lost));
@@ -154,11 +162,18 @@ function Heading({ offer }: { offer: Offer }): React.JSX.Element {
   const l10n = useL10n();
   const description = offer.description?.of(l10n.localeName).trim() ?? '';
   const note = offer.collectionNote?.of(l10n.localeName).trim() ?? '';
+  const first = offer.items[0];
   return (
     <View style={styles.heading}>
       <Text style={text.headlineSmall}>{offer.title.of(l10n.localeName)}</Text>
       {description !== '' ? (
         <Text style={[text.bodyMedium, { color: colors.textMuted }]}>{description}</Text>
+      ) : null}
+      {first !== undefined ? (
+        <View style={styles.chipRow}>
+          <RarityChip rarity={first.rarity} />
+          {first.sponsor !== null ? <SponsorTag item={first} /> : null}
+        </View>
       ) : null}
       {note !== '' ? (
         <Text
@@ -183,13 +198,6 @@ function itemName(l10n: AppLocalizations, item: SkinItem): string {
   return chosen !== '' ? chosen : l10n.localeName === 'sw' ? item.name.en : item.name.sw;
 }
 
-const SLOT_ICONS: Record<PackSlot, AppIconName> = {
-  board: 'grid',
-  skin: 'grid',
-  pieces: 'star',
-  arena: 'flag',
-};
-
 function Includes({ offer }: { offer: Offer }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
@@ -200,7 +208,7 @@ function Includes({ offer }: { offer: Offer }): React.JSX.Element {
           {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
           <View testID={`offer-item-${item.id}`} style={styles.itemRow}>
             <View style={[styles.itemTile, { backgroundColor: colors.panel }]}>
-              <AppIcon name={SLOT_ICONS[item.slot]} size={22} color={colors.primary} />
+              <SkinPreview item={item} radius={8} />
             </View>
             <View style={styles.fill}>
               <Text style={[text.bodyMedium, { fontFamily: interOf(600) }]}>{itemName(l10n, item)}</Text>
@@ -435,7 +443,7 @@ function Notices({ state }: { state: PurchaseState }): React.JSX.Element {
           testID="offer-equip-failed"
           tone={AppTone.danger}
           icon="error"
-          title={FailureText.localized(state.equipFailure, l10n)}
+          title={equipErrorText(l10n, state.equipFailure)}
         />
       ) : null}
     </View>
@@ -445,7 +453,7 @@ function Notices({ state }: { state: PurchaseState }): React.JSX.Element {
 function Actions({ cubit, state }: { cubit: PurchaseCubit; state: PurchaseState }): React.JSX.Element {
   const navigator = useNavigator();
   const l10n = useL10n();
-  const loadout = useService(Tokens.loadoutCubit);
+  const loadout = useService(SkinsTokens.loadoutCubit);
   const equipped = useBlocSelector(loadout, (s) => allEquipped(state.offer, s.loadout));
   const bar = offerBar(state, equipped);
 
@@ -550,7 +558,8 @@ const styles = StyleSheet.create({
   note: { fontSize: 13, opacity: 0.8 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  itemTile: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  itemTile: { width: 44, height: 44, borderRadius: 8, overflow: 'hidden' },
+  chipRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   fill: { flex: 1 },
   gap12: { gap: 12 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
-import { NetworkFailure } from '../../../core/error/failure';
+import { NetworkFailure } from '@/core/error/failure';
+
 import { Offer } from '../domain/offer';
 import { PurchaseReceipt } from '../domain/store_repository';
 import { Currency, Price, Wallet } from '../domain/wallet';

@@ -1,6 +1,7 @@
-import type { AppTone } from '../../../app/theme/tokens';
-import type { Failure } from '../../../core/error/failure';
-import type { Loadout } from '../../skins/domain/skin_item';
+import type { Failure } from '@/core/error/failure';
+import type { AppTone } from '@/core/theme/tokens';
+import type { Loadout } from '@/features/skins/domain/skin_item';
+
 import { type Offer, UnavailableReason } from '../domain/offer';
 import { Currency, type Wallet } from '../domain/wallet';
 import { PurchasePhase, type PurchaseState } from './purchase_cubit';

@@ -1,10 +1,11 @@
-import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import type { LoadedPack } from '../../skins/domain/pack_manifest';
-import type { PackRef } from '../../skins/domain/pack_ref';
-import { Loadout } from '../../skins/domain/skin_item';
-import type { SkinPackRepository } from '../../skins/domain/skin_pack_repository';
+import { AuthFailure, NetworkFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import type { LoadedPack } from '@/features/skins/domain/pack_manifest';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+import { Loadout } from '@/features/skins/domain/skin_item';
+import type { SkinPackRepository } from '@/features/skins/domain/skin_pack_repository';
+
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import { Offer } from '../domain/offer';
 import { PurchaseReceipt } from '../domain/store_repository';
@@ -148,6 +149,38 @@ describe('PurchaseCubit', () => {
     await cubit.buy();
     expect(store.count('purchase')).toBe(1);
   });
+
+  it.each<[string, Result<PurchaseReceipt>, string[], number, number]>([
+    // name, the answer, the reads after it, coins shown, loadout reloads
+    ['a receipt', ok(receipt(150)), [], 150, 0],
+    [
+      'a lack of funds',
+      refusal('insufficient_funds', { currency: 'coins', balance: 30 }) as Result<PurchaseReceipt>,
+      ['wallet'],
+      30,
+      0,
+    ],
+    ['an owned offer', refusal('already_owned') as Result<PurchaseReceipt>, [], 250, 1],
+  ])(
+    'tells the app-wide holders of %s that arrives after the page closed',
+    async (_n, answer, reads, coins, loads) => {
+      const { store, wallet, loadout, packs, cubit } = setup();
+      wallet.update(new Wallet(250, 0, 0, 0));
+      store.answer('wallet', ok(new Wallet(30, 0, 0, 0)));
+      const held = store.hold<PurchaseReceipt>('purchase');
+      const buying = cubit.buy();
+      await cubit.close();
+      held.resolve(answer);
+      await buying;
+      await flushMicrotasks();
+      expect(wallet.state.wallet?.coins).toBe(coins);
+      expect(loadout.acquired).toHaveBeenCalledTimes(answer.ok ? 1 : 0);
+      expect(loadout.load).toHaveBeenCalledTimes(loads);
+      // The page's own steps stop: no download, no offer re-read.
+      expect(packs.loads).toEqual([]);
+      expect(store.calls.slice(1)).toEqual(reads);
+    },
+  );
 
   it("takes the slots' average as progress and never lowers it", async () => {
     const offer = offerOf({ items: [item('a', 'one'), item('b', 'two')] });

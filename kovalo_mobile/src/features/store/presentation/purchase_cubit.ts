@@ -1,11 +1,12 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import { deepEqual } from '../../../core/util/equality';
-import { uuidV4 } from '../../../core/util/uuid';
-import type { LoadedPack } from '../../skins/domain/pack_manifest';
-import type { PackRef } from '../../skins/domain/pack_ref';
-import type { SkinPackRepository } from '../../skins/domain/skin_pack_repository';
-import type { LoadoutCubit } from '../../skins/presentation/loadout_cubit';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+import { uuidV4 } from '@/core/util/uuid';
+import type { LoadedPack } from '@/features/skins/domain/pack_manifest';
+import type { PackRef } from '@/features/skins/domain/pack_ref';
+import type { SkinPackRepository } from '@/features/skins/domain/skin_pack_repository';
+import type { LoadoutCubit } from '@/features/skins/presentation/loadout_cubit';
+
 import type { Offer } from '../domain/offer';
 import type { PurchaseReceipt, StoreRepository } from '../domain/store_repository';
 import type { Price } from '../domain/wallet';
@@ -176,12 +177,14 @@ export class PurchaseCubit extends Cubit<PurchaseState> {
     if (expectedPrice.amount === null) return;
     this.emit(this.state.copyWith({ phase: PurchasePhase.buying, problem: clear, equipFailure: clear }));
     const result = await this.store.purchase({ expectedPrice, idempotencyKey: key, offerId: offer.id });
-    if (this.isClosed) return;
+    // The app-wide holders hear of the answer even when the page has gone; only this page's own
+    // state stops with it.
     if (result.ok) {
       this.lost.settle(offer.id, key);
       const receipt = result.value;
       this.wallet.update(receipt.wallet, true);
       void this.loadout.acquired(receipt.granted);
+      if (this.isClosed) return;
       this.emit(
         this.state.copyWith({
           phase: PurchasePhase.downloading,
@@ -198,6 +201,12 @@ export class PurchaseCubit extends Cubit<PurchaseState> {
     const problem = PurchaseProblem.from(result.failure);
     if (problem instanceof PurchaseLost) this.lost.keep(offer.id, { key, expectedPrice });
     else this.lost.settle(offer.id, key);
+    if (this.isClosed) {
+      if (problem instanceof AlreadyOwned) void this.loadout.load();
+      else if (problem instanceof NegativeBalance || problem instanceof InsufficientFunds)
+        void this.wallet.load();
+      return;
+    }
     const current = this.state.offer;
     this.emit(
       this.state.copyWith({

@@ -1,4 +1,5 @@
-import { type Failure, FailureKind, ServerFailure } from '../../../core/error/failure';
+import { type Failure, FailureKind, ServerFailure } from '@/core/error/failure';
+
 import { Currency, Price } from '../domain/wallet';
 
 /** Why a purchase did not go through; decides the page's notice and the holder's follow-up. */

@@ -1,6 +1,7 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import { ShopTab, StorePage } from '../domain/offer';
 import { ShopCubit } from './shop_cubit';

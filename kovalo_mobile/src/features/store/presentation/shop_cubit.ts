@@ -1,7 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
-import { deepEqual } from '../../../core/util/equality';
+import type { Failure } from '@/core/error/failure';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+
 import { ShopTab, type StorePage } from '../domain/offer';
 import type { StoreRepository } from '../domain/store_repository';
 

@@ -9,19 +9,20 @@ import {
   View,
 } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { interOf } from '../../../app/theme/fonts';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { AppCard, EmptyState, SectionHeader } from '../../../core/widgets/cards';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { AppCard, EmptyState, SectionHeader } from '@/core/widgets/cards';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { type Offer, SectionLayout, type ShopSection, ShopTab } from '../domain/offer';
 import type { StoreProduct } from '../domain/store_billing';
+import { StoreTokens } from '../store_tokens';
 import type { ShopCubit } from './shop_cubit';
 import { sharedNote } from './shop_notes';
 import { HeroOfferCard, OfferCard } from './widgets/store_widgets';
@@ -51,8 +52,8 @@ export function shopTabName(l10n: AppLocalizations, tab: ShopTab): string {
 
 /** The shop section of the store tab: tab pills, then the tab's page as the service composed it. */
 export function ShopView({ shop }: { shop: ShopCubit }): React.JSX.Element {
-  const gemStore = useService(Tokens.gemStoreCubit);
-  const wallet = useService(Tokens.walletCubit);
+  const gemStore = useService(StoreTokens.gemStoreCubit);
+  const wallet = useService(StoreTokens.walletCubit);
   const l10n = useL10n();
   const state = useBlocState(shop);
   const page = state.page;
@@ -174,7 +175,7 @@ export function useOpenOffer(): (offer: Offer) => void {
 function Section({ section }: { section: ShopSection }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const gemStore = useService(Tokens.gemStoreCubit);
+  const gemStore = useService(StoreTokens.gemStoreCubit);
   // The map is replaced on every change: compare by identity (a deep compare sees two maps as alike).
   const products = useBlocSelector(
     gemStore,

@@ -1,5 +1,6 @@
-import { NetworkFailure, ServerFailure, StoreBillingFailure } from '../../../core/error/failure';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
+import { NetworkFailure, ServerFailure, StoreBillingFailure } from '@/core/error/failure';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { OfferBadge, UnavailableReason } from '../domain/offer';
 import { StoreProduct } from '../domain/store_billing';
 import { Currency, type LedgerReason, parseLedgerReason, Price } from '../domain/wallet';

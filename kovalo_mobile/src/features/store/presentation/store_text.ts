@@ -1,7 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { ServerFailure } from '../../../core/error/failure';
-import { FailureText } from '../../../core/error/failure_text';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import type { Failure } from '@/core/error/failure';
+import { ServerFailure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { OfferBadge, UnavailableReason } from '../domain/offer';
 import type { StoreProduct } from '../domain/store_billing';
 import { Currency, LedgerReason, type Price } from '../domain/wallet';

@@ -1,11 +1,12 @@
-import { NetworkFailure, ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { NetworkFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import type { PaymentsRepository } from '../domain/payments_repository';
 import { checkoutAllowed, PaymentUpdate, TopUpSession, TopUpStatus } from '../domain/topup';
-import { Wallet } from '../domain/wallet';
+import { LedgerEntry, LedgerPage, Wallet } from '../domain/wallet';
 import { TopUpCubit, TopUpOutcome } from './top_up_cubit';
 import { WalletCubit } from './wallet_cubit';
 
@@ -129,6 +130,49 @@ describe('TopUpCubit', () => {
     expect(cubit.state.outcome).toEqual(new TopUpOutcome('p1', TopUpStatus.success));
     await flushMicrotasks();
     expect(wallet.state.wallet).toEqual(gems(350));
+  });
+
+  describe('a return without a verdict in this process (the app was restarted)', () => {
+    const entry = (refId: string, currency: string, delta: number) =>
+      LedgerEntry.fromJson({
+        id: `l-${refId}`,
+        currency,
+        delta,
+        reason: 'purchase',
+        ref: { kind: 'payment', id: refId },
+      });
+    const page = (...entries: LedgerEntry[]) => ok(new LedgerPage(entries, null));
+
+    it.each<[string, Result<LedgerPage>, TopUpOutcome]>([
+      [
+        'gems credited for it',
+        page(entry('p0', 'gems', 50), entry('p1', 'gems', 250)),
+        new TopUpOutcome('p1', TopUpStatus.success, 250),
+      ],
+      [
+        'no credit for it',
+        page(entry('p0', 'gems', 250), entry('p1', 'coins', 250)),
+        new TopUpOutcome('p1', TopUpStatus.pending),
+      ],
+      ['a history that fails', err(new NetworkFailure()), new TopUpOutcome('p1', TopUpStatus.pending)],
+    ])('settles from the history: %s', async (_name, ledger, outcome) => {
+      const { cubit, store } = await setup({ wallets: [ok(gems(350))] });
+      store.answer('ledger', ledger);
+      await cubit.returned('p1', TopUpStatus.success);
+      expect(cubit.state.outcome).toEqual(outcome);
+      expect(store.calls).toEqual(['wallet', 'ledger']);
+    });
+
+    it("leaves the service's update standing when it comes while the history is read", async () => {
+      const { cubit, store } = await setup();
+      const held = store.hold<LedgerPage>('ledger');
+      const returning = cubit.returned('p1', TopUpStatus.success);
+      await flushMicrotasks();
+      cubit.paymentUpdated(new PaymentUpdate('p1', TopUpStatus.failed, null));
+      held.resolve(page(entry('p1', 'gems', 250)));
+      await returning;
+      expect(cubit.state.outcome).toEqual(new TopUpOutcome('p1', TopUpStatus.failed));
+    });
   });
 
   it("a return after the service's verdict keeps that verdict", async () => {

@@ -1,8 +1,10 @@
-import { type Failure, UnexpectedFailure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import { log } from '../../../core/util/log';
+import { type Failure, UnexpectedFailure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { log } from '@/core/util/log';
+
 import type { PaymentsRepository } from '../domain/payments_repository';
 import { checkoutAllowed, type PaymentUpdate, TopUpStatus, WEB_LINK } from '../domain/topup';
+import { Currency } from '../domain/wallet';
 import type { WalletCubit } from './wallet_cubit';
 
 /** How the last top-up ended, as far as is known. */
@@ -116,10 +118,13 @@ export class TopUpCubit extends Cubit<TopUpState> {
 
   /**
    * The player came back through the return link. Its status word is not trusted: the outcome is
-   * pending until the service's own update, unless the service already gave its verdict.
+   * pending until the service speaks, by its update or, for a return this process has no verdict for
+   * (the app may have been ended while the checkout was open), by the gems the wallet's history shows
+   * credited for this payment.
    */
   async returned(paymentId: string, _status: TopUpStatus): Promise<void> {
     this.closeBrowser();
+    const generation = this.generation;
     const verdict = this.verdicts.get(paymentId);
     if (verdict === undefined) {
       this.emit(this.state.copyWith({ outcome: () => new TopUpOutcome(paymentId, TopUpStatus.pending) }));
@@ -127,6 +132,14 @@ export class TopUpCubit extends Cubit<TopUpState> {
       this.emit(this.state.copyWith({ outcome: () => new TopUpOutcome(paymentId, verdict) }));
     }
     await this.wallet.load();
+    if (verdict !== undefined) return;
+    const credited = await this.creditedBy(paymentId);
+    if (this.isClosed || generation !== this.generation || this.verdicts.has(paymentId)) return;
+    if (credited === null || this.state.outcome?.paymentId !== paymentId) return;
+    this.verdicts.set(paymentId, TopUpStatus.success);
+    this.emit(
+      this.state.copyWith({ outcome: () => new TopUpOutcome(paymentId, TopUpStatus.success, credited) }),
+    );
   }
 
   /** The service's verdict on a payment; a pending one changes nothing. */
@@ -147,6 +160,16 @@ export class TopUpCubit extends Cubit<TopUpState> {
     this.notedGems = null;
     this.verdicts.clear();
     this.emit(new TopUpState());
+  }
+
+  /** The gems the newest page of the wallet's history credits for that payment; null when none. */
+  private async creditedBy(paymentId: string): Promise<number | null> {
+    const page = await this.wallet.repository.ledger();
+    if (!page.ok) return null;
+    const gems = page.value.entries
+      .filter((e) => e.refId === paymentId && e.currency === Currency.gems && e.delta > 0)
+      .reduce((sum, e) => sum + e.delta, 0);
+    return gems > 0 ? gems : null;
   }
 
   private settle(paymentId: string, status: TopUpStatus): void {

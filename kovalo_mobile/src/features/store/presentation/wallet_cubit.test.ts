@@ -1,6 +1,7 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import { Wallet } from '../domain/wallet';
 import { WalletCubit, WalletState } from './wallet_cubit';
@@ -135,19 +136,31 @@ describe('WalletCubit', () => {
     expect(store.reads).toBe(2);
   });
 
-  it('counts purchases only when the update says so, and a read replaces an update', async () => {
-    const store = new ScriptedStore([ok(wallet(10))]);
-    const cubit = new WalletCubit(store, new FakeClock());
-    const held = store.hold<Wallet>('wallet');
-    const loading = cubit.load();
+  it('counts purchases only when the update says so', async () => {
+    const cubit = new WalletCubit(new ScriptedStore([ok(wallet(10))]), new FakeClock());
     cubit.update(wallet(50), true);
     cubit.update(wallet(60), true);
     cubit.update(wallet(70));
     expect(cubit.state.purchases).toBe(2);
-    expect(cubit.state.loading).toBe(true);
-    held.resolve(ok(wallet(80)));
+    expect(cubit.state.wallet).toEqual(wallet(70));
+  });
+
+  it.each<[string, Result<Wallet>]>([
+    ['an older balance', ok(wallet(250))],
+    ['a failure', err(new NetworkFailure())],
+  ])("a receipt reported while a read is out wins over the read's answer: %s", async (_name, answer) => {
+    const store = new ScriptedStore([ok(wallet(250))]);
+    const cubit = new WalletCubit(store, new FakeClock());
+    const held = store.hold<Wallet>('wallet');
+    const loading = cubit.load();
+    cubit.update(wallet(150), true);
+    held.resolve(answer);
     await loading;
-    expect(cubit.state.wallet).toEqual(wallet(80));
+    expect(cubit.state.wallet).toEqual(wallet(150));
+    expect(cubit.state.failure).toBeNull();
     expect(cubit.state.loading).toBe(false);
+    // A read that starts after the receipt is the service's word again.
+    await cubit.load();
+    expect(cubit.state.wallet).toEqual(wallet(250));
   });
 });

@@ -1,6 +1,7 @@
-import type { Failure } from '../../../core/error/failure';
-import { type Clock, systemClock, type TimerHandle } from '../../../core/util/clock';
-import { Cubit } from '../../../core/util/cubit';
+import type { Failure } from '@/core/error/failure';
+import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
+import { Cubit } from '@/core/util/cubit';
+
 import type { StoreRepository } from '../domain/store_repository';
 import type { Wallet } from '../domain/wallet';
 
@@ -52,6 +53,8 @@ export class WalletState {
 export class WalletCubit extends Cubit<WalletState> {
   // A reset makes every reply in flight stale.
   private generation = 0;
+  // Counts reported wallets: a read that started before the latest one carries an older balance.
+  private updates = 0;
   // A reset or a newer match end stops the looks of an older one.
   private matchGeneration = 0;
   private lookup: TimerHandle | null = null;
@@ -65,12 +68,21 @@ export class WalletCubit extends Cubit<WalletState> {
     super(new WalletState());
   }
 
-  /** Reads the wallet; the wallet shown stays until the reply, and stays on a failure. Never throws. */
+  /**
+   * Reads the wallet; the wallet shown stays until the reply, and stays on a failure. A wallet reported
+   * while the read was out wins over its reply. Never throws.
+   */
   async load(): Promise<void> {
     const generation = this.generation;
+    const updates = this.updates;
     this.emit(this.state.copyWith({ loading: true, failure: () => null }));
     const result = await this.repository.wallet();
     if (this.isClosed || generation !== this.generation) return;
+    // A wallet reported while this read was out is newer than its answer, whatever that was.
+    if (updates !== this.updates) {
+      this.emit(this.state.copyWith({ loading: false }));
+      return;
+    }
     this.emit(
       result.ok
         ? this.state.copyWith({ wallet: result.value, loading: false })
@@ -80,6 +92,7 @@ export class WalletCubit extends Cubit<WalletState> {
 
   /** A wallet another flow received from the service; `purchase` counts it as a purchase. */
   update(wallet: Wallet, purchase: boolean = false): void {
+    this.updates++;
     this.emit(
       this.state.copyWith({
         wallet,

@@ -2,31 +2,28 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import type { Navigator } from '../../../app/router';
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import { Tokens } from '../../../core/di/service_tokens';
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { FakeClock, flushMicrotasks } from '../../../core/util/fake_clock';
-import {
-  type AppLocalizations,
-  AppLocalizationsEn,
-  AppLocalizationsSw,
-} from '../../../l10n/app_localizations';
+import { ServicesScope } from '@/core/di/service_scope';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
+import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import type { PaymentsRepository } from '../domain/payments_repository';
 import { PaymentUpdate, TopUpSession, TopUpStatus } from '../domain/topup';
 import { LedgerPage, Wallet } from '../domain/wallet';
+import { StoreTokens } from '../store_tokens';
 import { TopUpCubit, TopUpOutcome } from './top_up_cubit';
 import { WalletCubit } from './wallet_cubit';
 import { WalletPage } from './wallet_page';
 import { TopUpButton, TopUpOutcomeBanner } from './widgets/topup_widgets';
 
-jest.mock('../../../app/skia_lazy', () => ({
+jest.mock('@/core/widgets/skia/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => () => null,
 }));
@@ -94,9 +91,9 @@ async function open(options: {
   await topUp.loadMethods();
   const navigator = new FakeNavigator();
   const services = new Map<unknown, unknown>([
-    [Tokens.storeRepository, store],
-    [Tokens.walletCubit, wallet],
-    [Tokens.topUpCubit, topUp],
+    [StoreTokens.storeRepository, store],
+    [StoreTokens.walletCubit, wallet],
+    [StoreTokens.topUpCubit, topUp],
   ]);
   render(
     <FixedThemeScope theme={theme}>
@@ -141,10 +138,10 @@ describe('WalletPage', () => {
           <ServicesScope
             services={
               new Map<unknown, unknown>([
-                [Tokens.storeRepository, store],
-                [Tokens.walletCubit, wallet],
+                [StoreTokens.storeRepository, store],
+                [StoreTokens.walletCubit, wallet],
                 [
-                  Tokens.topUpCubit,
+                  StoreTokens.topUpCubit,
                   new TopUpCubit(
                     new FakePayments(),
                     wallet,
@@ -213,9 +210,10 @@ describe('WalletPage', () => {
     const { topUp, store } = await open({ topup: 'p1', status: 'paid' });
     expect(topUp.state.outcome).toEqual(new TopUpOutcome('p1', TopUpStatus.pending));
     expect(screen.getByTestId('topup-pending')).toBeTruthy();
-    // The return re-reads the wallet and the history besides the page's own first reads.
+    // The return re-reads the wallet and the history besides the page's own first reads, and the
+    // top-up holder looks in the history for a credit of that payment (none here).
     expect(store.count('wallet')).toBe(2);
-    expect(store.count('ledger')).toBe(2);
+    expect(store.count('ledger')).toBe(3);
   });
 
   it('does nothing with an empty payment id', async () => {
@@ -235,7 +233,7 @@ describe('top-up views', () => {
     render(
       <FixedThemeScope theme={theme}>
         <L10nScope l10n={l10n}>
-          <ServicesScope services={new Map(topUp ? [[Tokens.topUpCubit, topUp]] : []) as never}>
+          <ServicesScope services={new Map(topUp ? [[StoreTokens.topUpCubit, topUp]] : []) as never}>
             {ui}
           </ServicesScope>
         </L10nScope>

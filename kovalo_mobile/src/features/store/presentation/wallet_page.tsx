@@ -10,24 +10,25 @@ import {
   View,
 } from 'react-native';
 
-import { useService } from '../../../app/app_services';
-import { useNavigator } from '../../../app/navigator_scope';
-import { Routes } from '../../../app/routes';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { FailureText } from '../../../core/error/failure_text';
-import { formatHm, formatYMMMd } from '../../../core/i18n/date_format';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../core/widgets/app_icons';
-import { useBlocSelector, useBlocState } from '../../../core/widgets/bloc_provider';
-import { OutlinedButton, TextButton } from '../../../core/widgets/buttons';
-import { AppCard, EmptyState, EntityRow, SectionHeader } from '../../../core/widgets/cards';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { useService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { formatHm, formatYMMMd } from '@/core/i18n/date_format';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { AppCard, EmptyState, EntityRow, SectionHeader } from '@/core/widgets/cards';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { ShopTab } from '../domain/offer';
 import { parseTopUpStatus } from '../domain/topup';
 import { Currency, type LedgerEntry, LedgerReason, type Wallet } from '../domain/wallet';
+import { StoreTokens } from '../store_tokens';
 import { LedgerCubit, type LedgerState } from './ledger_cubit';
 import { formatAmount, ledgerReasonName, UNKNOWN_AMOUNT } from './store_text';
 import { AmountLabel, useWallet } from './widgets/store_widgets';
@@ -53,9 +54,9 @@ export function WalletPage({
 }
 
 function WalletView({ topup, status }: { topup: string | null; status: string | null }): React.JSX.Element {
-  const store = useService(Tokens.storeRepository);
-  const wallet = useService(Tokens.walletCubit);
-  const topUp = useService(Tokens.topUpCubit);
+  const store = useService(StoreTokens.storeRepository);
+  const wallet = useService(StoreTokens.walletCubit);
+  const topUp = useService(StoreTokens.topUpCubit);
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const l10n = useL10n();
@@ -74,9 +75,13 @@ function WalletView({ topup, status }: { topup: string | null; status: string | 
   }, [topup, status, topUp, ledger]);
 
   useEffect(() => {
+    const unfollow = ledger.follow(wallet);
     void wallet.load();
     void ledger.refresh();
-    return () => void ledger.close();
+    return () => {
+      unfollow();
+      void ledger.close();
+    };
   }, [wallet, ledger]);
 
   const refresh = useCallback(async () => {

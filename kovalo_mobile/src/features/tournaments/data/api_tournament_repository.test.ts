@@ -1,8 +1,9 @@
-import { DemoModeFailure, ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, type Result } from '../../../core/error/result';
-import { ApiClient } from '../../../core/network/api_client';
-import { FakeClock } from '../../../core/util/fake_clock';
-import { capturedLogLines } from '../../../core/util/testing/captured_log';
+import { DemoModeFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err, type Result } from '@/core/error/result';
+import { ApiClient } from '@/core/network/api_client';
+import { FakeClock } from '@/core/util/fake_clock';
+import { capturedLogLines } from '@/core/util/testing/captured_log';
+
 import type { RegistrationStatus } from '../domain/tournament';
 import { TournamentStatus } from '../domain/tournament';
 import { ApiTournamentRepository, DemoTournamentRepository } from './api_tournament_repository';

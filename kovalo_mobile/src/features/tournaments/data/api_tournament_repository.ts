@@ -1,12 +1,13 @@
-import { DemoModeFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import type { ApiClient } from '../../../core/network/api_client';
-import { idempotent } from '../../../core/network/api_options';
-import { guardApi } from '../../../core/network/guard_api';
-import { asMap } from '../../../core/network/json';
-import { secureRandom } from '../../../core/util/random';
-import type { RandomSource } from '../../../core/util/random_source';
-import { path } from '../../../core/util/urls';
+import { DemoModeFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import type { ApiClient } from '@/core/network/api_client';
+import { idempotent } from '@/core/network/api_options';
+import { guardApi } from '@/core/network/guard_api';
+import { asMap } from '@/core/network/json';
+import { secureRandom } from '@/core/util/random';
+import type { RandomSource } from '@/core/util/random_source';
+import { path } from '@/core/util/urls';
+
 import {
   parseRegistrationStatus,
   RegistrationStatus,

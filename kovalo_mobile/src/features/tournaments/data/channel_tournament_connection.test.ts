@@ -1,6 +1,7 @@
-import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err } from '../../../core/error/result';
-import { fakeSocket } from '../../../core/realtime/fake_transport';
+import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err } from '@/core/error/result';
+import { fakeSocket } from '@/core/realtime/fake_transport';
+
 import {
   RoundStarted,
   StandingsPushed,

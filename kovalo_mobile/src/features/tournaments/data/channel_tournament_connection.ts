@@ -1,7 +1,8 @@
-import { ServerFailure, UnexpectedFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import type { PhoenixChannel } from '../../../core/realtime/phoenix_channel';
-import { Emitter, type Stream, type Unsubscribe } from '../../../core/util/emitter';
+import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import type { PhoenixChannel } from '@/core/realtime/phoenix_channel';
+import { Emitter, type Stream, type Unsubscribe } from '@/core/util/emitter';
+
 import {
   type TournamentConnection,
   type TournamentEvent,

@@ -1,16 +1,9 @@
-import {
-  asDouble,
-  asInt,
-  asList,
-  asMap,
-  asTime,
-  isJsonObject,
-  type JsonObject,
-} from '../../../core/network/json';
-import { Sponsor } from '../../../core/sponsor/sponsor';
-import { deepEqual } from '../../../core/util/equality';
-import { TimeControl, tryParseTimeControl } from '../../match/domain/time_control';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import { asDouble, asInt, asList, asMap, asTime, isJsonObject, type JsonObject } from '@/core/network/json';
+import { Sponsor } from '@/core/sponsor/sponsor';
+import { deepEqual } from '@/core/util/equality';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+import { TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
+
 import type { TournamentStatus } from './tournament_status';
 import { parseTournamentStatus } from './tournament_status';
 

@@ -1,8 +1,9 @@
-import type { Result } from '../../../core/error/result';
-import { asInt, asList, asMap, isJsonObject } from '../../../core/network/json';
-import type { Stream } from '../../../core/util/emitter';
-import { deepEqual } from '../../../core/util/equality';
-import { PlayerSummary } from '../../players/domain/player_summary';
+import type { Result } from '@/core/error/result';
+import { asInt, asList, asMap, isJsonObject } from '@/core/network/json';
+import type { Stream } from '@/core/util/emitter';
+import { deepEqual } from '@/core/util/equality';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import { readMyStanding, readStandings, Tournament, TRound, type TStanding } from './tournament';
 
 function same(a: object, b: unknown): boolean {

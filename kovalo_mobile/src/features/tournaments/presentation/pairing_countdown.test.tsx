@@ -1,16 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { FakeClock } from '../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../core/widgets/motion_scope';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../l10n/app_localizations';
-import type { BoardHaptic } from '../../board/domain/board_haptics';
-import type { TournamentPairing } from '../../match/domain/user_event';
-import { UserEvent } from '../../match/domain/user_event';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { FakeClock } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import type { BoardHaptic } from '@/features/board/domain/board_haptics';
+import type { TournamentPairing } from '@/features/shared/domain/user_event';
+import { UserEvent } from '@/features/shared/domain/user_event';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { PairingCountdown, showPairingCountdown } from './pairing_countdown';
 
 const pairing = (payload: Record<string, unknown>) =>

@@ -8,18 +8,19 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { usePick } from '../../../core/i18n/l10n_scope';
-import { type Clock, systemClock } from '../../../core/util/clock';
-import { AppIcon } from '../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../core/widgets/avatar';
-import { useMotion } from '../../../core/widgets/motion_scope';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { expoBoardHaptics } from '../../board/data/expo_board_haptics';
-import type { BoardHaptics } from '../../board/domain/board_haptics';
-import type { TournamentPairing } from '../../match/domain/user_event';
-import { TABULAR } from '../../play/presentation/game_options';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { expoBoardHaptics } from '@/features/board/data/expo_board_haptics';
+import type { BoardHaptics } from '@/features/board/domain/board_haptics';
+import { TABULAR } from '@/features/play/presentation/game_options';
+import type { TournamentPairing } from '@/features/shared/domain/user_event';
+
 import { PAIRING_COUNTDOWN_S, PairingCountdownDriver } from './pairing_countdown_driver';
 
 export { PAIRING_COUNTDOWN_S } from './pairing_countdown_driver';

@@ -1,5 +1,5 @@
-import type { Clock, TimerHandle } from '../../../core/util/clock';
-import { BoardHaptic, type BoardHaptics } from '../../board/domain/board_haptics';
+import type { Clock, TimerHandle } from '@/core/util/clock';
+import { BoardHaptic, type BoardHaptics } from '@/features/board/domain/board_haptics';
 
 /** How long the countdown into a paired game runs. */
 export const PAIRING_COUNTDOWN_S = 3;

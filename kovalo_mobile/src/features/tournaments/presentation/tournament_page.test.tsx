@@ -1,26 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesScope } from '../../../app/app_services';
-import { NavigatorScope } from '../../../app/navigator_scope';
-import type { Navigator } from '../../../app/router';
-import { AppTheme } from '../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../app/theme/theme_scope';
-import type { Token } from '../../../core/di/locator';
-import { Tokens } from '../../../core/di/service_tokens';
-import { ServerFailure } from '../../../core/error/failure';
-import { err, ok } from '../../../core/error/result';
-import { L10nScope } from '../../../core/i18n/l10n_scope';
-import { flushMicrotasks } from '../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../core/widgets/motion_scope';
-import { appOverlay } from '../../../core/widgets/overlay/app_overlay';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { AuthSession } from '../../auth/domain/auth_session';
-import { Player } from '../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../auth/presentation/testing/fake_auth';
-import { FakeChatBlocks, FakeChatConnection } from '../../chat/testing/fake_chat_connection';
-import { SponsorDirectory } from '../../leagues/domain/sponsor_directory';
+import type { Token } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import { ChatTokens } from '@/features/chat/chat_tokens';
+import { FakeChatBlocks, FakeChatConnection } from '@/features/chat/testing/fake_chat_connection';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import {
   detailOf,
   FakeTournamentConnection,
@@ -28,6 +31,7 @@ import {
   tournamentOf,
 } from '../data/testing/fake_tournament_services';
 import { TournamentUpdated } from '../domain/tournament_connection';
+import { TournamentsTokens } from '../tournaments_tokens';
 import { TournamentPage } from './tournament_page';
 
 const navigator: Navigator = {
@@ -65,12 +69,12 @@ async function open(
   );
   const rooms: string[] = [];
   const services = new Map<Token<unknown>, unknown>([
-    [Tokens.authBloc, auth],
-    [Tokens.tournamentRepository, repository],
-    [Tokens.tournamentConnection, () => connection],
-    [Tokens.sponsorDirectory, new SponsorDirectory()],
-    [Tokens.blockRepository, new FakeChatBlocks()],
-    [Tokens.chatConnection, (roomId: string) => (rooms.push(roomId), new FakeChatConnection())],
+    [AuthTokens.authBloc, auth],
+    [TournamentsTokens.tournamentRepository, repository],
+    [TournamentsTokens.tournamentConnection, () => connection],
+    [SponsorsTokens.sponsorDirectory, new SponsorDirectory()],
+    [ChatTokens.blockRepository, new FakeChatBlocks()],
+    [ChatTokens.chatConnection, (roomId: string) => (rooms.push(roomId), new FakeChatConnection())],
   ]);
   render(
     <FixedThemeScope theme={AppTheme.dark()}>

@@ -1,38 +1,42 @@
 import React, { type ReactNode, useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAwardCelebration } from '../../../app/app';
-import { useService } from '../../../app/app_services';
-import { withOpacity } from '../../../app/theme/colour';
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { AppTone } from '../../../app/theme/tokens';
-import { Tokens } from '../../../core/di/service_tokens';
-import { formatRatingRange } from '../../../core/error/failure_text';
-import { useL10n } from '../../../core/i18n/l10n_scope';
+import { useService } from '@/core/di/service_scope';
+import { formatRatingRange } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
 import {
   createBlocProvider,
   useBlocListener,
   useBlocSelector,
   useBlocState,
-} from '../../../core/widgets/bloc_provider';
-import { FilledButton, OutlinedButton } from '../../../core/widgets/buttons';
-import { AppCard, EmptyState, NoticeBanner, StatusChip } from '../../../core/widgets/cards';
-import { gradientFill } from '../../../core/widgets/gradient_style';
-import { useInsets } from '../../../core/widgets/insets';
-import { SubPageScaffold } from '../../../core/widgets/page_frames';
-import { SegmentedTabs } from '../../../core/widgets/pill_track';
-import { pick } from '../../../l10n/app_localizations';
-import { ChatPanel } from '../../chat/presentation/chat_panel';
-import { showRankedBanDialogIf } from '../../fair_play/presentation/restriction_dialogs';
-import { IconTile, showSnack } from '../../leagues/presentation/widgets/competition_widgets';
-import { playHaptics } from '../../play/presentation/play_haptics';
-import { SponsorStrip } from '../../sponsors/presentation/sponsor_logo';
+} from '@/core/widgets/bloc_provider';
+import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { AppCard, EmptyState, NoticeBanner, StatusChip } from '@/core/widgets/cards';
+import { gradientFill } from '@/core/widgets/gradient_style';
+import { useInsets } from '@/core/widgets/insets';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { SegmentedTabs } from '@/core/widgets/pill_track';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { useAwardCelebration } from '@/features/awards/presentation/celebration_scope';
+import { ChatPanel } from '@/features/chat/presentation/chat_panel';
+import { showRankedBanDialogIf } from '@/features/fair_play/presentation/restriction_dialogs';
+import { IconTile } from '@/features/leagues/presentation/widgets/competition_widgets';
+import { playHaptics } from '@/features/play/presentation/play_haptics';
+import { SponsorStrip } from '@/features/sponsors/presentation/sponsor_logo';
+import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
+import { pick } from '@/l10n/app_localizations';
+
 import {
   RegistrationStatus,
   type Tournament,
   TournamentFormat,
   TournamentStatus,
 } from '../domain/tournament';
+import { TournamentsTokens } from '../tournaments_tokens';
 import { TournamentCubit } from './tournament_cubit/tournament_cubit';
 import { TournamentAction, type TournamentState } from './tournament_cubit/tournament_state';
 import { tournamentFailureText } from './tournament_failure_text';
@@ -55,10 +59,10 @@ const { Provider: TournamentProvider, useBloc: useTournament } =
 
 /** The page of one tournament at "/tournaments/:id". */
 export function TournamentPage({ id }: { id: string }): React.JSX.Element {
-  const repository = useService(Tokens.tournamentRepository);
-  const connect = useService(Tokens.tournamentConnection);
-  const sponsors = useService(Tokens.sponsorDirectory);
-  const auth = useService(Tokens.authBloc);
+  const repository = useService(TournamentsTokens.tournamentRepository);
+  const connect = useService(TournamentsTokens.tournamentConnection);
+  const sponsors = useService(SponsorsTokens.sponsorDirectory);
+  const auth = useService(AuthTokens.authBloc);
   const myId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
   const awards = useAwardCelebration();
   const create = () => {
@@ -89,7 +93,7 @@ export function TournamentView({ myId }: { myId: string | null }): React.JSX.Ele
     (s) => {
       const failure = s.actionFailure;
       if (failure === null || showRankedBanDialogIf(failure)) return;
-      showSnack(tournamentFailureText(l10n, failure));
+      showSnack({ message: tournamentFailureText(l10n, failure) });
     },
     (before, now) => before.seq !== now.seq,
   );

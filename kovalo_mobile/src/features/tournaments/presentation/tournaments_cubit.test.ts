@@ -1,7 +1,8 @@
-import { NetworkFailure } from '../../../core/error/failure';
-import { err, ok, type Result } from '../../../core/error/result';
-import { Sponsor } from '../../../core/sponsor/sponsor';
-import { SponsorDirectory } from '../../leagues/domain/sponsor_directory';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { Sponsor } from '@/core/sponsor/sponsor';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import { FakeTournamentRepository } from '../data/testing/fake_tournament_services';
 import { Tournament, TournamentListPage, TournamentStatus } from '../domain/tournament';
 import { TournamentsCubit } from './tournaments_cubit';

@@ -1,7 +1,8 @@
-import type { Failure } from '../../../core/error/failure';
-import { Cubit } from '../../../core/util/cubit';
-import { deepEqual } from '../../../core/util/equality';
-import type { SponsorDirectory } from '../../leagues/domain/sponsor_directory';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+import type { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import { type Tournament, TournamentStatus } from '../domain/tournament';
 import type { TournamentRepository } from '../domain/tournament_repository';
 

@@ -1,12 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/theme_scope';
-import { useL10n } from '../../../core/i18n/l10n_scope';
-import { createBlocProvider, useBlocState } from '../../../core/widgets/bloc_provider';
-import { AppCard, EmptyState } from '../../../core/widgets/cards';
-import { PillTrack } from '../../../core/widgets/pill_track';
-import { type AppLocalizations, pick } from '../../../l10n/app_localizations';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { createBlocProvider, useBlocState } from '@/core/widgets/bloc_provider';
+import { AppCard, EmptyState } from '@/core/widgets/cards';
+import { PillTrack } from '@/core/widgets/pill_track';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { TournamentStatus } from '../domain/tournament';
 import { tournamentFailureText } from './tournament_failure_text';
 import type { TournamentsCubit } from './tournaments_cubit';

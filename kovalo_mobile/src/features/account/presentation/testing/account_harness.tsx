@@ -1,19 +1,23 @@
 import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
-import { ServicesScope } from '../../../../app/app_services';
-import { NavigatorScope } from '../../../../app/navigator_scope';
-import type { Navigator } from '../../../../app/router';
-import { AppInfo } from '../../../../core/config/app_info';
-import type { Token } from '../../../../core/di/locator';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { ok } from '../../../../core/error/result';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { type AppLocalizations, AppLocalizationsEn } from '../../../../l10n/app_localizations';
-import type { AuthState } from '../../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../../auth/presentation/testing/fake_auth';
-import { AppSettings } from '../../../settings/domain/app_settings';
-import { SettingsCubit } from '../../../settings/presentation/settings_cubit';
+import { AppInfo } from '@/core/config/app_info';
+import { CoreTokens } from '@/core/di/core_tokens';
+import type { Token } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import type { AuthState } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import { AppSettings } from '@/features/settings/domain/app_settings';
+import { SettingsCubit } from '@/features/settings/presentation/settings_cubit';
+import { SettingsTokens } from '@/features/settings/settings_tokens';
+import { type AppLocalizations, AppLocalizationsEn } from '@/l10n/app_localizations';
+
+import { AccountTokens } from '../../account_tokens';
 import type { AccountRepository } from '../../domain/account_repository';
 
 /** Records where a page went. */
@@ -57,10 +61,10 @@ export function renderAccountPage(
   const settings = new SettingsCubit({ load: async () => new AppSettings(), save: async () => undefined });
   const navigator = new RecordingNavigator();
   const services = new Map<Token<unknown>, unknown>([
-    [Tokens.authBloc, authBloc],
-    [Tokens.settingsCubit, settings],
-    [Tokens.appInfo, new AppInfo(async () => '1.4.0 (42)')],
-    [Tokens.accountRepository, options.repository ?? fakeAccountRepository()],
+    [AuthTokens.authBloc, authBloc],
+    [SettingsTokens.settingsCubit, settings],
+    [CoreTokens.appInfo, new AppInfo(async () => '1.4.0 (42)')],
+    [AccountTokens.accountRepository, options.repository ?? fakeAccountRepository()],
   ]);
   const view = render(
     <L10nScope l10n={options.l10n ?? new AppLocalizationsEn()}>

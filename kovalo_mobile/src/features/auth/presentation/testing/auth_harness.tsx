@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { type AppLocalizations, AppLocalizationsEn } from '../../../../l10n/app_localizations';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { type AppLocalizations, AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { AuthBlocProvider } from '../auth_bloc_provider';
 import { AuthNavigationProvider, type AuthPageNavigator } from '../auth_navigation';
 import type { AuthState } from '../auth_state';

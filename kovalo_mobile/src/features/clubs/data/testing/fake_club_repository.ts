@@ -1,5 +1,6 @@
-import type { Result } from '../../../../core/error/result';
-import { ScriptedFake } from '../../../../core/util/testing/scripted_fake';
+import type { Result } from '@/core/error/result';
+import { ScriptedFake } from '@/core/util/testing/scripted_fake';
+
 import { Club, ClubRole, type JoinPolicy } from '../../domain/club';
 import {
   ClubDetail,
@@ -16,7 +17,7 @@ import { MyClub } from '../../domain/my_club';
 
 type Op = keyof ClubRepository;
 
-export type { Held } from '../../../../core/util/testing/scripted_fake';
+export type { Held } from '@/core/util/testing/scripted_fake';
 
 /**
  * A `ClubRepository` with knobs: `answer(op, result)` queues canned replies, `hold(op)` makes the next

@@ -1,22 +1,25 @@
 import { act, render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
-import { ServicesScope } from '../../../../app/app_services';
-import { NavigatorScope } from '../../../../app/navigator_scope';
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../../app/theme/theme_scope';
-import type { Token } from '../../../../core/di/locator';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { flushMicrotasks } from '../../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../../core/widgets/motion_scope';
-import { AppLocalizationsEn } from '../../../../l10n/app_localizations';
-import { RecordingNavigator } from '../../../account/presentation/testing/account_harness';
-import { AuthSession } from '../../../auth/domain/auth_session';
-import { Player } from '../../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../../auth/presentation/testing/fake_auth';
-import type { ReportRepository } from '../../../fair_play/domain/report_repository';
+import type { Token } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { RecordingNavigator } from '@/features/account/presentation/testing/account_harness';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import type { ReportRepository } from '@/features/fair_play/domain/report_repository';
+import { FairPlayTokens } from '@/features/fair_play/fair_play_tokens';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
+import { ClubsTokens } from '../../clubs_tokens';
 import { FakeClubRepository } from '../../data/testing/fake_club_repository';
 import { Club, ClubRole } from '../../domain/club';
 import { MyClubCubit } from '../my_club_cubit';
@@ -43,11 +46,11 @@ export async function renderClubPage(
   );
   const navigator = new RecordingNavigator();
   const services = new Map<Token<unknown>, unknown>([
-    [Tokens.authBloc, auth],
-    [Tokens.myClubCubit, myClub],
-    [Tokens.clubRepository, repo],
+    [AuthTokens.authBloc, auth],
+    [ClubsTokens.myClubCubit, myClub],
+    [ClubsTokens.clubRepository, repo],
   ]);
-  if (options.reports) services.set(Tokens.reportRepository, options.reports);
+  if (options.reports) services.set(FairPlayTokens.reportRepository, options.reports);
   const view = render(
     <FixedThemeScope theme={AppTheme.dark()}>
       <FixedMotionScope reduceMotion>

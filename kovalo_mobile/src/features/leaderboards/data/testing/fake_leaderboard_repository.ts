@@ -1,6 +1,7 @@
-import type { Result } from '../../../../core/error/result';
-import { ScriptedFake } from '../../../../core/util/testing/scripted_fake';
-import type { TimeControl } from '../../../match/domain/time_control';
+import type { Result } from '@/core/error/result';
+import { ScriptedFake } from '@/core/util/testing/scripted_fake';
+import type { TimeControl } from '@/features/shared/domain/time_control';
+
 import { ClubLeaderboard, LeaderboardPage, type LeaderboardScope } from '../../domain/leaderboard';
 import type { LeaderboardRepository } from '../../domain/leaderboard_repository';
 

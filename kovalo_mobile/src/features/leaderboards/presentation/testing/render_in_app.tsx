@@ -1,23 +1,24 @@
 import { act, render } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
-import { ServicesScope } from '../../../../app/app_services';
-import { NavigatorScope } from '../../../../app/navigator_scope';
-import type { Navigator } from '../../../../app/router';
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../../app/theme/theme_scope';
-import type { Token } from '../../../../core/di/locator';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { flushMicrotasks } from '../../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../../core/widgets/motion_scope';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../../l10n/app_localizations';
-import { AuthSession } from '../../../auth/domain/auth_session';
-import { Player } from '../../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../../auth/presentation/testing/fake_auth';
-import { FakeClubRepository } from '../../../clubs/data/testing/fake_club_repository';
-import { MyClubCubit } from '../../../clubs/presentation/my_club_cubit';
+import type { Token } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { FakeClubRepository } from '@/features/clubs/data/testing/fake_club_repository';
+import { MyClubCubit } from '@/features/clubs/presentation/my_club_cubit';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
 /** A navigator that records where the view went. */
 export function recordingNavigator(): Navigator & { pushed: string[] } {
@@ -61,9 +62,9 @@ export async function renderInApp(
   const auth = options.auth ?? signedInAs();
   const navigator = recordingNavigator();
   const services = new Map<Token<unknown>, unknown>([
-    [Tokens.authBloc, auth],
-    [Tokens.myClubCubit, myClub],
-    [Tokens.clubRepository, clubs],
+    [AuthTokens.authBloc, auth],
+    [ClubsTokens.myClubCubit, myClub],
+    [ClubsTokens.clubRepository, clubs],
     ...(options.services ?? []),
   ]);
   const view = render(

@@ -1,5 +1,6 @@
-import { NetworkFailure } from '../../../../core/error/failure';
-import { err, ok } from '../../../../core/error/result';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+
 import { FakeLeagueRepository } from '../../data/testing/fake_league_repository';
 import { Fixture } from '../../domain/fixture';
 import { ClubFixturesCubit, outcomeFor } from './club_fixtures_cubit';

@@ -1,6 +1,7 @@
-import type { Failure } from '../../../../core/error/failure';
-import { Cubit } from '../../../../core/util/cubit';
-import { deepEqual } from '../../../../core/util/equality';
+import type { Failure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+
 import { type Fixture, FixtureSide, FixtureStatus } from '../../domain/fixture';
 import type { LeagueRepository } from '../../domain/league_repository';
 

@@ -1,21 +1,22 @@
 import React from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../../app/app_services';
-import { useNavigator } from '../../../../app/navigator_scope';
-import { Routes } from '../../../../app/routes';
-import { withOpacity } from '../../../../app/theme/colour';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { AppTone } from '../../../../app/theme/tokens';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { formatMMMEd } from '../../../../core/i18n/date_format';
-import { useL10n } from '../../../../core/i18n/l10n_scope';
-import { createBlocProvider, useBlocState } from '../../../../core/widgets/bloc_provider';
-import { AppCard, EmptyState, SectionHeader, StatusChip } from '../../../../core/widgets/cards';
-import { SubPageScaffold } from '../../../../core/widgets/page_frames';
-import { pick } from '../../../../l10n/app_localizations';
-import { ClubCrest } from '../../../clubs/presentation/club_views';
+import { useService } from '@/core/di/service_scope';
+import { formatMMMEd } from '@/core/i18n/date_format';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { createBlocProvider, useBlocState } from '@/core/widgets/bloc_provider';
+import { AppCard, EmptyState, SectionHeader, StatusChip } from '@/core/widgets/cards';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { ClubCrest } from '@/features/clubs/presentation/club_views';
+import { pick } from '@/l10n/app_localizations';
+
 import type { Fixture } from '../../domain/fixture';
+import { LeaguesTokens } from '../../leagues_tokens';
 import { fixtureStatusChip } from '../fixture/fixture_views';
 import { LoadFailed } from '../widgets/load_failed';
 import { ClubFixturesCubit, outcomeFor } from './club_fixtures_cubit';
@@ -25,7 +26,7 @@ const tabular = { fontVariant: ['tabular-nums' as const] };
 
 /** A club's fixtures at "/clubs/:id/fixtures": coming up first, then played. */
 export function ClubFixturesPage({ id, season }: { id: string; season: string | null }): React.JSX.Element {
-  const repository = useService(Tokens.leagueRepository);
+  const repository = useService(LeaguesTokens.leagueRepository);
   return (
     <Provider
       create={() => {

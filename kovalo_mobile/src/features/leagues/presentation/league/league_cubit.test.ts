@@ -1,10 +1,11 @@
-import { NetworkFailure, ServerFailure } from '../../../../core/error/failure';
-import { err, ok } from '../../../../core/error/result';
-import { flushMicrotasks } from '../../../../core/util/fake_clock';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import { FakeLeagueRepository } from '../../data/testing/fake_league_repository';
 import { LeagueDetail, MyLeagueStatus } from '../../domain/league';
 import { LeagueEnrollment, LeagueEntry } from '../../domain/league_entry';
-import { SponsorDirectory } from '../../domain/sponsor_directory';
 import { DivisionStandings } from '../../domain/standings';
 import { LeagueCubit } from './league_cubit';
 import { LeagueNotice } from './league_state';

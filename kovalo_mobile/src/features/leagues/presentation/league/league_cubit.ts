@@ -1,10 +1,11 @@
-import { type Failure, ServerFailure } from '../../../../core/error/failure';
-import type { Result } from '../../../../core/error/result';
-import { Cubit } from '../../../../core/util/cubit';
+import { type Failure, ServerFailure } from '@/core/error/failure';
+import type { Result } from '@/core/error/result';
+import { Cubit } from '@/core/util/cubit';
+import type { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import { type LeagueDetail, MyLeagueStatus } from '../../domain/league';
 import type { LeagueEnrollment, LeagueEntry } from '../../domain/league_entry';
 import type { LeagueRepository } from '../../domain/league_repository';
-import type { SponsorDirectory } from '../../domain/sponsor_directory';
 import { LeagueNotice, LeagueState } from './league_state';
 
 const ALREADY_IN = new Set(['already_joined', 'already_enrolled']);

@@ -1,18 +1,19 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../../../../app/theme/colour';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import type { AppColors } from '../../../../app/theme/tokens';
-import { formatMMMd } from '../../../../core/i18n/date_format';
-import { useL10n } from '../../../../core/i18n/l10n_scope';
-import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icons';
-import { AppCard } from '../../../../core/widgets/cards';
-import { pick } from '../../../../l10n/app_localizations';
-import { timeControlIncrementSeconds, timeControlMinutes } from '../../../match/domain/time_control';
-import { timeControlName } from '../../../play/domain/option_names';
-import { playHaptics } from '../../../play/presentation/play_haptics';
-import { SponsorStrip } from '../../../sponsors/presentation/sponsor_logo';
+import { formatMMMd } from '@/core/i18n/date_format';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import type { AppColors } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { AppCard } from '@/core/widgets/cards';
+import { timeControlName } from '@/features/play/domain/option_names';
+import { playHaptics } from '@/features/play/presentation/play_haptics';
+import { timeControlIncrementSeconds, timeControlMinutes } from '@/features/shared/domain/time_control';
+import { SponsorStrip } from '@/features/sponsors/presentation/sponsor_logo';
+import { pick } from '@/l10n/app_localizations';
+
 import { type Division, type League, LeagueKind, type Season } from '../../domain/league';
 import {
   divisionNameText,

@@ -1,22 +1,23 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../../app/app_services';
-import { useNavigator } from '../../../../app/navigator_scope';
-import { Routes } from '../../../../app/routes';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { AppTone } from '../../../../app/theme/tokens';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { useL10n, usePick } from '../../../../core/i18n/l10n_scope';
-import { OnSurface } from '../../../../core/widgets/app_surface';
-import { useBlocState } from '../../../../core/widgets/bloc_provider';
-import { FilledButton, OutlinedButton, TextButton } from '../../../../core/widgets/buttons';
-import { NoticeBanner } from '../../../../core/widgets/cards';
-import { AppTextField } from '../../../../core/widgets/inputs';
-import { appOverlay } from '../../../../core/widgets/overlay/app_overlay';
-import { dialogStyles } from '../../../../core/widgets/overlay/confirm_dialog';
-import { pick } from '../../../../l10n/app_localizations';
-import { MyClubStatus } from '../../../clubs/presentation/my_club_cubit';
+import { useService } from '@/core/di/service_scope';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { OnSurface } from '@/core/widgets/app_surface';
+import { useBlocState } from '@/core/widgets/bloc_provider';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { NoticeBanner } from '@/core/widgets/cards';
+import { AppTextField } from '@/core/widgets/inputs';
+import { appOverlay } from '@/core/widgets/overlay/app_overlay';
+import { dialogStyles } from '@/core/widgets/overlay/confirm_dialog';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
+import { pick } from '@/l10n/app_localizations';
+
 import { LeagueKind, MyLeagueStatus, takesInviteCode } from '../../domain/league';
 import { divisionNameText, formatHalves } from '../widgets/competition_widgets';
 import type { LeagueCubit } from './league_cubit';
@@ -72,7 +73,7 @@ export function JoinPanel({ cubit }: { cubit: LeagueCubit }): React.JSX.Element 
   const l10n = useL10n();
   const navigator = useNavigator();
   const state = useBlocState(cubit);
-  const club = useBlocState(useService(Tokens.myClubCubit));
+  const club = useBlocState(useService(ClubsTokens.myClubCubit));
   const detail = state.detail;
   if (detail === null) return null;
   const { league } = detail;

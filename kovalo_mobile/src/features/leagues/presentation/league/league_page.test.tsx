@@ -1,32 +1,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesScope } from '../../../../app/app_services';
-import { NavigatorScope } from '../../../../app/navigator_scope';
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../../app/theme/theme_scope';
-import type { Token } from '../../../../core/di/locator';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { ServerFailure } from '../../../../core/error/failure';
-import { err, ok } from '../../../../core/error/result';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { flushMicrotasks } from '../../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../../core/widgets/motion_scope';
-import { AppOverlayHost } from '../../../../core/widgets/overlay/app_overlay_host';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../../l10n/app_localizations';
-import { RecordingNavigator } from '../../../account/presentation/testing/account_harness';
-import { AuthSession } from '../../../auth/domain/auth_session';
-import { Player } from '../../../auth/domain/player';
-import { AuthState, AuthStatus } from '../../../auth/presentation/auth_state';
-import { FakeAuthBloc } from '../../../auth/presentation/testing/fake_auth';
-import { FakeClubRepository } from '../../../clubs/data/testing/fake_club_repository';
-import { Club, ClubRole } from '../../../clubs/domain/club';
-import { MyClub } from '../../../clubs/domain/my_club';
-import { MyClubCubit } from '../../../clubs/presentation/my_club_cubit';
+import type { Token } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
+import { RecordingNavigator } from '@/features/account/presentation/testing/account_harness';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { Player } from '@/features/auth/domain/player';
+import { AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
+import { FakeAuthBloc } from '@/features/auth/presentation/testing/fake_auth';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { FakeClubRepository } from '@/features/clubs/data/testing/fake_club_repository';
+import { Club, ClubRole } from '@/features/clubs/domain/club';
+import { MyClub } from '@/features/clubs/domain/my_club';
+import { MyClubCubit } from '@/features/clubs/presentation/my_club_cubit';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { FakeLeagueRepository } from '../../data/testing/fake_league_repository';
 import { LeagueDetail } from '../../domain/league';
-import { SponsorDirectory } from '../../domain/sponsor_directory';
 import { DivisionStandings } from '../../domain/standings';
+import { LeaguesTokens } from '../../leagues_tokens';
 import { LeaguePage } from './league_page';
 import { LeagueRulesPage } from './league_rules_page';
 
@@ -55,10 +59,10 @@ async function show(
   );
   const navigator = new RecordingNavigator();
   const services = new Map<Token<unknown>, unknown>([
-    [Tokens.leagueRepository, repo],
-    [Tokens.sponsorDirectory, new SponsorDirectory()],
-    [Tokens.myClubCubit, myClub],
-    [Tokens.authBloc, auth],
+    [LeaguesTokens.leagueRepository, repo],
+    [SponsorsTokens.sponsorDirectory, new SponsorDirectory()],
+    [ClubsTokens.myClubCubit, myClub],
+    [AuthTokens.authBloc, auth],
   ]);
   render(
     <FixedMotionScope reduceMotion>

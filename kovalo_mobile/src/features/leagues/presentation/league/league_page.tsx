@@ -1,26 +1,30 @@
 import React from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../../../app/app_services';
-import { useNavigator } from '../../../../app/navigator_scope';
-import { Routes } from '../../../../app/routes';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { useL10n } from '../../../../core/i18n/l10n_scope';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { useAppTheme } from '@/core/theme/theme_scope';
 import {
   createBlocProvider,
   useBlocListener,
   useBlocSelector,
   useBlocState,
-} from '../../../../core/widgets/bloc_provider';
-import { EmptyState } from '../../../../core/widgets/cards';
-import { AppBarAction, SubPageScaffold } from '../../../../core/widgets/page_frames';
-import { pick } from '../../../../l10n/app_localizations';
-import { showRankedBanDialogIf } from '../../../fair_play/presentation/restriction_dialogs';
-import { playHaptics } from '../../../play/presentation/play_haptics';
+} from '@/core/widgets/bloc_provider';
+import { EmptyState } from '@/core/widgets/cards';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
+import { AppBarAction, SubPageScaffold } from '@/core/widgets/page_frames';
+import { AuthTokens } from '@/features/auth/auth_tokens';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { showRankedBanDialogIf } from '@/features/fair_play/presentation/restriction_dialogs';
+import { playHaptics } from '@/features/play/presentation/play_haptics';
+import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
+import { pick } from '@/l10n/app_localizations';
+
 import { LeagueKind } from '../../domain/league';
+import { LeaguesTokens } from '../../leagues_tokens';
 import { leagueFailureText } from '../league_failure_text';
-import { showSnack } from '../widgets/competition_widgets';
 import { LoadFailed } from '../widgets/load_failed';
 import { effectiveZone, viewerRow } from '../widgets/standings_rules';
 import { PinnedStandingRow, StandingsTable, ZoneLegend } from '../widgets/standings_table';
@@ -36,8 +40,8 @@ const PINNED_ROOM = 84;
 
 /** One league at "/leagues/:id": its season, joining, divisions and standings. */
 export function LeaguePage({ id }: { id: string }): React.JSX.Element {
-  const repository = useService(Tokens.leagueRepository);
-  const sponsors = useService(Tokens.sponsorDirectory);
+  const repository = useService(LeaguesTokens.leagueRepository);
+  const sponsors = useService(SponsorsTokens.sponsorDirectory);
   return (
     <LeagueProvider
       create={() => {
@@ -63,14 +67,16 @@ function LeagueView(): React.JSX.Element {
     cubit,
     (s) => {
       if (s.actionFailure !== null) {
-        if (!showRankedBanDialogIf(s.actionFailure)) showSnack(leagueFailureText(l10n, s.actionFailure));
+        if (!showRankedBanDialogIf(s.actionFailure))
+          showSnack({ message: leagueFailureText(l10n, s.actionFailure) });
       } else if (s.notice !== null) {
         playHaptics.mediumImpact();
-        showSnack(
-          s.notice === LeagueNotice.joined
-            ? t("You're in! Play rated games to score.", 'Umejiunga! Cheza michezo ya alama upate pointi.')
-            : t('Your club is in the league.', 'Klabu yako imeingia kwenye ligi.'),
-        );
+        showSnack({
+          message:
+            s.notice === LeagueNotice.joined
+              ? t("You're in! Play rated games to score.", 'Umejiunga! Cheza michezo ya alama upate pointi.')
+              : t('Your club is in the league.', 'Klabu yako imeingia kwenye ligi.'),
+        });
       }
     },
     (before, now) => before.seq !== now.seq,
@@ -110,9 +116,9 @@ function LeagueBody({ cubit }: { cubit: LeagueCubit }): React.JSX.Element {
   const l10n = useL10n();
   const detail = state.detail!;
   const club = detail.league.kind === LeagueKind.club;
-  const auth = useService(Tokens.authBloc);
+  const auth = useService(AuthTokens.authBloc);
   const playerId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
-  const clubId = useBlocSelector(useService(Tokens.myClubCubit), (s) => s.club?.id ?? null);
+  const clubId = useBlocSelector(useService(ClubsTokens.myClubCubit), (s) => s.club?.id ?? null);
   const viewerId = club ? clubId : playerId;
   const standings = state.standings;
   const mine = standings ? viewerRow(standings, viewerId) : null;

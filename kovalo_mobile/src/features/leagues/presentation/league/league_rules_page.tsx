@@ -1,12 +1,13 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { AppTone } from '../../../../app/theme/tokens';
-import { usePick } from '../../../../core/i18n/l10n_scope';
-import type { AppIconName } from '../../../../core/widgets/app_icons';
-import { NoticeBanner } from '../../../../core/widgets/cards';
-import { SubPageScaffold } from '../../../../core/widgets/page_frames';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import type { AppIconName } from '@/core/widgets/app_icons';
+import { NoticeBanner } from '@/core/widgets/cards';
+import { SubPageScaffold } from '@/core/widgets/page_frames';
+
 import { IconTile } from '../widgets/competition_widgets';
 
 type Rule = {

@@ -1,5 +1,6 @@
-import type { Failure } from '../../../../core/error/failure';
-import { deepEqual } from '../../../../core/util/equality';
+import type { Failure } from '@/core/error/failure';
+import { deepEqual } from '@/core/util/equality';
+
 import type { LeagueDetail } from '../../domain/league';
 import type { LeagueEntry } from '../../domain/league_entry';
 import type { DivisionStandings } from '../../domain/standings';

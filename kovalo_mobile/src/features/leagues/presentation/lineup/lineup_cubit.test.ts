@@ -1,7 +1,8 @@
-import { NetworkFailure } from '../../../../core/error/failure';
-import { err, ok } from '../../../../core/error/result';
-import { FakeClubRepository } from '../../../clubs/data/testing/fake_club_repository';
-import { ClubMember } from '../../../clubs/domain/club_records';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { FakeClubRepository } from '@/features/clubs/data/testing/fake_club_repository';
+import { ClubMember } from '@/features/clubs/domain/club_records';
+
 import { FakeLeagueRepository } from '../../data/testing/fake_league_repository';
 import { Fixture, FixtureSide } from '../../domain/fixture';
 import { initialOrder, LineupCubit } from './lineup_cubit';

@@ -1,9 +1,10 @@
-import { type Failure, ServerFailure } from '../../../../core/error/failure';
-import { Cubit } from '../../../../core/util/cubit';
-import { deepEqual } from '../../../../core/util/equality';
-import type { ClubMember } from '../../../clubs/domain/club_records';
-import type { ClubRepository } from '../../../clubs/domain/club_repository';
-import type { PlayerSummary } from '../../../players/domain/player_summary';
+import { type Failure, ServerFailure } from '@/core/error/failure';
+import { Cubit } from '@/core/util/cubit';
+import { deepEqual } from '@/core/util/equality';
+import type { ClubMember } from '@/features/clubs/domain/club_records';
+import type { ClubRepository } from '@/features/clubs/domain/club_repository';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import { type Fixture, FixtureSide } from '../../domain/fixture';
 import type { LeagueRepository } from '../../domain/league_repository';
 

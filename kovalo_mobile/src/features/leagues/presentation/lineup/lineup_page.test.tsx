@@ -1,51 +1,55 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesScope } from '../../../../app/app_services';
-import { NavigatorScope } from '../../../../app/navigator_scope';
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../../app/theme/theme_scope';
-import type { Token } from '../../../../core/di/locator';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { ok } from '../../../../core/error/result';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { flushMicrotasks } from '../../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../../core/widgets/motion_scope';
-import { AppLocalizationsEn } from '../../../../l10n/app_localizations';
-import { RecordingNavigator } from '../../../account/presentation/testing/account_harness';
-import { FakeClubRepository } from '../../../clubs/data/testing/fake_club_repository';
-import { Club, ClubRole } from '../../../clubs/domain/club';
-import { ClubMember } from '../../../clubs/domain/club_records';
-import { MyClub } from '../../../clubs/domain/my_club';
-import { MyClubCubit } from '../../../clubs/presentation/my_club_cubit';
+import type { Token } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { NetworkFailure } from '@/core/error/failure';
+import { err, ok, type Result } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { RecordingNavigator } from '@/features/account/presentation/testing/account_harness';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { FakeClubRepository } from '@/features/clubs/data/testing/fake_club_repository';
+import { Club, ClubRole } from '@/features/clubs/domain/club';
+import { ClubMember } from '@/features/clubs/domain/club_records';
+import { MyClub } from '@/features/clubs/domain/my_club';
+import { MyClubCubit } from '@/features/clubs/presentation/my_club_cubit';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { FakeLeagueRepository } from '../../data/testing/fake_league_repository';
 import { Fixture } from '../../domain/fixture';
+import { LeaguesTokens } from '../../leagues_tokens';
 import { LineupPage } from './lineup_page';
 
-async function show(members: number, fixture: Record<string, unknown>) {
+async function show(members: number, fixture: Record<string, unknown>, clubFirst?: Result<MyClub>) {
   const leagues = new FakeLeagueRepository().answer(
     'fixture',
     ok(Fixture.fromJson({ id: 'F', home: { id: 'H' }, away: { id: 'A' }, boards_count: 4, ...fixture })),
   );
-  const clubs = new FakeClubRepository()
-    .answer('myClub', ok(new MyClub(Club.fromJson({ id: 'H' }), ClubRole.officer)))
-    .answer(
-      'members',
-      ok(
-        Array.from({ length: members }, (_, i) =>
-          ClubMember.fromJson({
-            player: { id: `p${i}`, display_name: `P${i}`, rating: 1900 - i },
-            role: 'member',
-          }),
-        ),
+  const clubs = new FakeClubRepository();
+  if (clubFirst) clubs.answer('myClub', clubFirst);
+  clubs.answer('myClub', ok(new MyClub(Club.fromJson({ id: 'H' }), ClubRole.officer))).answer(
+    'members',
+    ok(
+      Array.from({ length: members }, (_, i) =>
+        ClubMember.fromJson({
+          player: { id: `p${i}`, display_name: `P${i}`, rating: 1900 - i },
+          role: 'member',
+        }),
       ),
-    );
+    ),
+  );
   const myClub = new MyClubCubit(clubs);
-  await myClub.load();
+  // Loaded by the page itself, as when it is opened by a link at start-up.
+  if (!clubFirst) await myClub.load();
   const services = new Map<Token<unknown>, unknown>([
-    [Tokens.leagueRepository, leagues],
-    [Tokens.clubRepository, clubs],
-    [Tokens.myClubCubit, myClub],
+    [LeaguesTokens.leagueRepository, leagues],
+    [ClubsTokens.clubRepository, clubs],
+    [ClubsTokens.myClubCubit, myClub],
   ]);
   render(
     <FixedMotionScope reduceMotion>
@@ -61,7 +65,7 @@ async function show(members: number, fixture: Record<string, unknown>) {
     </FixedMotionScope>,
   );
   await act(() => flushMicrotasks());
-  return { leagues };
+  return { leagues, clubs };
 }
 
 const handles = () => screen.queryAllByTestId(/^lineup-handle-/);
@@ -95,5 +99,16 @@ describe('LineupPage', () => {
     await act(() => flushMicrotasks());
     expect(handles()).toHaveLength(0);
     expect(screen.getByText('Saving…')).toBeTruthy();
+  });
+
+  it('shows a failed load of the player\'s club with "Try again", which loads the club and then the lineup', async () => {
+    const { leagues, clubs } = await show(5, { lineup_deadline: later }, err(new NetworkFailure()));
+    expect(screen.getByTestId('lineup-failed')).toHaveTextContent('No connection', { exact: false });
+    expect(leagues.callsOf('fixture')).toEqual([]);
+    fireEvent.press(screen.getByText('Try again'));
+    await act(() => flushMicrotasks());
+    expect(clubs.callsOf('myClub')).toHaveLength(2);
+    expect(leagues.callsOf('fixture')).toEqual(['fixture F']);
+    expect(handles()).toHaveLength(5);
   });
 });

@@ -3,24 +3,27 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useService } from '../../../../app/app_services';
-import { useNavigator } from '../../../../app/navigator_scope';
-import { withOpacity } from '../../../../app/theme/colour';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { AppTone } from '../../../../app/theme/tokens';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { useL10n } from '../../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../../core/widgets/avatar';
-import { createBlocProvider, useBlocListener, useBlocState } from '../../../../core/widgets/bloc_provider';
-import { NoticeBanner } from '../../../../core/widgets/cards';
-import { PageActions, SubPageScaffold } from '../../../../core/widgets/page_frames';
-import { pick } from '../../../../l10n/app_localizations';
-import { playHaptics } from '../../../play/presentation/play_haptics';
-import type { PlayerSummary } from '../../../players/domain/player_summary';
+import { useService } from '@/core/di/service_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { createBlocProvider, useBlocListener, useBlocState } from '@/core/widgets/bloc_provider';
+import { NoticeBanner } from '@/core/widgets/cards';
+import { showSnack } from '@/core/widgets/overlay/app_overlay';
+import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
+import { playHaptics } from '@/features/play/presentation/play_haptics';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+import { pick } from '@/l10n/app_localizations';
+
+import { LeaguesTokens } from '../../leagues_tokens';
 import { leagueFailureText } from '../league_failure_text';
 import { useMyClubId } from '../use_my_club_id';
-import { Countdown, formatCountdown, showSnack } from '../widgets/competition_widgets';
+import { Countdown, formatCountdown } from '../widgets/competition_widgets';
 import { LoadFailed } from '../widgets/load_failed';
 import { LineupCubit, type LineupState } from './lineup_cubit';
 
@@ -38,15 +41,19 @@ export function ratingRing(colors: ReturnType<typeof useAppTheme>['colors'], rat
 
 /** The line-up of the user's club at "/fixtures/:id/lineup": drag members into board order and save. */
 export function LineupPage({ id }: { id: string }): React.JSX.Element {
-  const leagues = useService(Tokens.leagueRepository);
-  const clubs = useService(Tokens.clubRepository);
-  const clubId = useMyClubId();
+  const leagues = useService(LeaguesTokens.leagueRepository);
+  const clubs = useService(ClubsTokens.clubRepository);
+  const { clubId, failure, retry } = useMyClubId();
   const l10n = useL10n();
   const { colors } = useAppTheme();
   if (clubId === undefined) {
     return (
       <SubPageScaffold title={pick(l10n, 'Lineup', 'Kikosi')} testID="lineup-page">
-        <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        {failure !== null ? (
+          <LoadFailed testID="lineup-failed" failure={failure} onRetry={retry} />
+        ) : (
+          <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        )}
       </SubPageScaffold>
     );
   }
@@ -77,9 +84,9 @@ function LineupView(): React.JSX.Element {
       if (s.saved) {
         playHaptics.mediumImpact();
         navigator.pop();
-        showSnack(t('Lineup saved.', 'Kikosi kimehifadhiwa.'));
+        showSnack({ message: t('Lineup saved.', 'Kikosi kimehifadhiwa.') });
       } else if (s.saveFailure !== null) {
-        showSnack(leagueFailureText(l10n, s.saveFailure));
+        showSnack({ message: leagueFailureText(l10n, s.saveFailure) });
       }
     },
     (before, now) => before.seq !== now.seq || (!before.saved && now.saved),
@@ -276,7 +283,11 @@ function LineupRow({
       ) : null}
       {open ? (
         <GestureDetector gesture={pan}>
-          <View testID={`lineup-handle-${player.id}`} style={styles.handle} accessibilityLabel="Drag">
+          <View
+            testID={`lineup-handle-${player.id}`}
+            style={styles.handle}
+            accessibilityLabel={t('Drag', 'Buruta')}
+          >
             <AppIcon name="swap" size={20} color={colors.textMuted} />
           </View>
         </GestureDetector>

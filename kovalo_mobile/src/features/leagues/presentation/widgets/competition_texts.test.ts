@@ -1,4 +1,5 @@
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../../l10n/app_localizations';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { LeagueKind, LeagueScope, Season, SeasonStatus } from '../../domain/league';
 import { FormResult } from '../../domain/standings';
 import {

@@ -1,4 +1,5 @@
-import { type AppLocalizations, pick } from '../../../../l10n/app_localizations';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { LeagueKind, LeagueScope, type Season, SEASON_WEEKS, SeasonStatus } from '../../domain/league';
 import { FormResult } from '../../domain/standings';
 

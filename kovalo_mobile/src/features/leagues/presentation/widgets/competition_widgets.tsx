@@ -9,16 +9,16 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { withOpacity } from '../../../../app/theme/colour';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { AppTone } from '../../../../app/theme/tokens';
-import { useL10n, usePick } from '../../../../core/i18n/l10n_scope';
-import { type Clock, systemClock } from '../../../../core/util/clock';
-import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icons';
-import { StatusChip } from '../../../../core/widgets/cards';
-import { useMotion } from '../../../../core/widgets/motion_scope';
-import { showSnack as showAppSnack } from '../../../../core/widgets/overlay/app_overlay';
-import { horizontalGradient } from '../../../sponsors/presentation/sponsor_logo';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { StatusChip } from '@/core/widgets/cards';
+import { useMotion } from '@/core/widgets/motion_scope';
+import { horizontalGradient } from '@/features/sponsors/presentation/sponsor_logo';
+
 import type { MyLeagueStatus } from '../../domain/league';
 import { type Season, SeasonStatus } from '../../domain/league';
 import type { FormResult } from '../../domain/standings';
@@ -186,11 +186,6 @@ export function FormDots({ results }: { results: readonly FormResult[] }): React
       ))}
     </View>
   );
-}
-
-/** Shows one plain snack message in place of any shown or waiting one. */
-export function showSnack(text: string): void {
-  showAppSnack({ message: text });
 }
 
 const STATUS_CHIPS: Readonly<

@@ -1,9 +1,10 @@
 import React from 'react';
 
-import type { Failure } from '../../../../core/error/failure';
-import { useL10n } from '../../../../core/i18n/l10n_scope';
-import { EmptyState } from '../../../../core/widgets/cards';
-import { pick } from '../../../../l10n/app_localizations';
+import type { Failure } from '@/core/error/failure';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { EmptyState } from '@/core/widgets/cards';
+import { pick } from '@/l10n/app_localizations';
+
 import { leagueFailureText } from '../league_failure_text';
 
 /** The full-page state of a league screen whose first load failed, with "Try again". */

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useOptionalService } from '../../../../app/app_services';
-import { withOpacity } from '../../../../app/theme/colour';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { usePick } from '../../../../core/i18n/l10n_scope';
-import { Sponsor } from '../../../../core/sponsor/sponsor';
-import { AppIcon } from '../../../../core/widgets/app_icons';
-import { SponsorLogo } from '../../../sponsors/presentation/sponsor_logo';
+import { useOptionalService } from '@/core/di/service_scope';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { Sponsor } from '@/core/sponsor/sponsor';
+import { withOpacity } from '@/core/theme/colour';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { SponsorLogo } from '@/features/sponsors/presentation/sponsor_logo';
+import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
 
 /**
  * A gold pill naming whose board a game is played on: the given sponsor's name, else the name the sponsor
@@ -25,7 +25,7 @@ export function SponsorBoardChip({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const t = usePick();
-  const directory = useOptionalService(Tokens.sponsorDirectory);
+  const directory = useOptionalService(SponsorsTokens.sponsorDirectory);
   const given = sponsor?.name.trim() ?? '';
   const name = given !== '' ? given : (directory?.nameFor(boardSkinId) ?? '');
   const shown = sponsor ?? (name !== '' ? new Sponsor(name) : null);

@@ -3,16 +3,17 @@ import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { ServicesScope } from '../../../../app/app_services';
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../../app/theme/theme_scope';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { Sponsor } from '../../../../core/sponsor/sponsor';
-import { FakeClock } from '../../../../core/util/fake_clock';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../../l10n/app_localizations';
-import { SponsorLogo, SponsorStrip } from '../../../sponsors/presentation/sponsor_logo';
-import { SponsorDirectory } from '../../domain/sponsor_directory';
+import { ServicesScope } from '@/core/di/service_scope';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { Sponsor } from '@/core/sponsor/sponsor';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { FakeClock } from '@/core/util/fake_clock';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+import { SponsorLogo, SponsorStrip } from '@/features/sponsors/presentation/sponsor_logo';
+import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { Countdown, formatCountdown } from './competition_widgets';
 import { SponsorBoardChip } from './sponsor_board_chip';
 
@@ -20,7 +21,7 @@ function tree(
   node: ReactNode,
   { sw = false, directory }: { sw?: boolean; directory?: SponsorDirectory } = {},
 ) {
-  const services = new Map<unknown, unknown>(directory ? [[Tokens.sponsorDirectory, directory]] : []);
+  const services = new Map<unknown, unknown>(directory ? [[SponsorsTokens.sponsorDirectory, directory]] : []);
   return (
     <ServicesScope services={services as never}>
       <FixedThemeScope theme={AppTheme.dark()}>

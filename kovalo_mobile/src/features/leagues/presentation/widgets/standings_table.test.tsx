@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../../app/theme/theme_scope';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../../l10n/app_localizations';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { DivisionStandings } from '../../domain/standings';
 import { StandingsTable, ZoneLegend } from './standings_table';
 

@@ -1,15 +1,16 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alphaBlend, withOpacity } from '../../../../app/theme/colour';
-import { interOf } from '../../../../app/theme/fonts';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { AppTone } from '../../../../app/theme/tokens';
-import { usePick } from '../../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../../core/widgets/avatar';
-import { AppCard } from '../../../../core/widgets/cards';
-import { ClubCrest } from '../../../clubs/presentation/club_views';
+import { usePick } from '@/core/i18n/l10n_scope';
+import { alphaBlend, withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { AppCard } from '@/core/widgets/cards';
+import { ClubCrest } from '@/features/clubs/presentation/club_views';
+
 import { formatHalves } from '../../domain/half_points';
 import { type DivisionStandings, type StandingRow, StandingZone } from '../../domain/standings';
 import { FormDots } from './competition_widgets';

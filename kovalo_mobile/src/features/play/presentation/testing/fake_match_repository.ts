@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/result';
-import { Emitter } from '../../../../core/util/emitter';
-import type { MatchInfo } from '../../../match/domain/match_info';
+import type { Result } from '@/core/error/result';
+import { Emitter } from '@/core/util/emitter';
+import type { MatchInfo } from '@/features/match/domain/match_info';
 import type {
   BotMatchRequest,
   ChallengeOptions,
@@ -8,9 +8,9 @@ import type {
   MatchRepository,
   MatchSnapshot,
   OpenChallenge,
-} from '../../../match/domain/match_repository';
-import type { TimeControl } from '../../../match/domain/time_control';
-import type { UserEvent } from '../../../match/domain/user_event';
+} from '@/features/match/domain/match_repository';
+import type { TimeControl } from '@/features/shared/domain/time_control';
+import type { UserEvent } from '@/features/shared/domain/user_event';
 
 type Replies = {
   openChallenges: OpenChallenge[];

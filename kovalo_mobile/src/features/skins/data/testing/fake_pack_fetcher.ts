@@ -1,4 +1,5 @@
-import { type Clock, delay } from '../../../../core/util/clock';
+import { type Clock, delay } from '@/core/util/clock';
+
 import { type PackFetcher, PackHttpError } from '../pack_fetcher';
 import { utf8 } from '../pack_folder';
 

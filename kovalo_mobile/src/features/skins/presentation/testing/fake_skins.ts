@@ -1,5 +1,6 @@
-import { ok, type Result } from '../../../../core/error/result';
-import { LocalizedText } from '../../../../core/i18n/localized_text';
+import { ok, type Result } from '@/core/error/result';
+import { LocalizedText } from '@/core/i18n/localized_text';
+
 import { PackRef, PackSlot } from '../../domain/pack_ref';
 import { type InventoryEntry, Loadout, Rarity, SkinItem } from '../../domain/skin_item';
 import type { EquipSlots, SkinsRepository } from '../../domain/skins_repository';

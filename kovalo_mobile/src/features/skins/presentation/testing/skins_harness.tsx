@@ -1,17 +1,18 @@
 import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
-import { ServicesScope } from '../../../../app/app_services';
-import { NavigatorScope } from '../../../../app/navigator_scope';
-import type { Token } from '../../../../core/di/locator';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { type AppLocalizations, AppLocalizationsEn } from '../../../../l10n/app_localizations';
-import { RecordingNavigator } from '../../../account/presentation/testing/account_harness';
-import { OwnSkinScope, SkinPacksProvider } from '../../../board/presentation/skin_scopes';
+import type { Token } from '@/core/di/locator';
+import { ServicesScope } from '@/core/di/service_scope';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { RecordingNavigator } from '@/features/account/presentation/testing/account_harness';
+import { OwnSkinScope, SkinPacksProvider } from '@/features/board/presentation/skin_scopes';
+import { type AppLocalizations, AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import type { LoadedPack } from '../../domain/pack_manifest';
 import { PackRef } from '../../domain/pack_ref';
 import type { SkinPackRepository } from '../../domain/skin_pack_repository';
+import { SkinsTokens } from '../../skins_tokens';
 import { LoadoutCubit } from '../loadout_cubit';
 import { FakeSkins } from './fake_skins';
 
@@ -43,7 +44,7 @@ export function renderSkinsView(
   const loadout = new LoadoutCubit(skins);
   const packs = options.packs ?? new ManualPacks();
   const navigator = new RecordingNavigator();
-  const services = new Map<Token<unknown>, unknown>([[Tokens.loadoutCubit, loadout]]);
+  const services = new Map<Token<unknown>, unknown>([[SkinsTokens.loadoutCubit, loadout]]);
   const own = options.own;
   const scoped = (child: ReactElement) =>
     own === undefined ? (

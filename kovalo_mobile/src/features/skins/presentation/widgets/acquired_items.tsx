@@ -1,13 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../../../app/app_services';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { useL10n, usePick } from '../../../../core/i18n/l10n_scope';
-import { PageActions, SubPageScaffold } from '../../../../core/widgets/page_frames';
-import { useSkinPacks } from '../../../board/presentation/skin_scopes';
+import { useService } from '@/core/di/service_scope';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { useSkinPacks } from '@/features/board/presentation/skin_scopes';
+
 import type { SkinItem } from '../../domain/skin_item';
+import { SkinsTokens } from '../../skins_tokens';
 import { downloadPacks } from '../download_packs';
 import { CollectionNote, RarityChip, SkinPreview, SponsorTag } from './skin_widgets';
 
@@ -32,7 +33,7 @@ export function AcquiredItemsPage({
   const pick = usePick();
   const l10n = useL10n();
   const packs = useSkinPacks();
-  const loadout = useService(Tokens.loadoutCubit);
+  const loadout = useService(SkinsTokens.loadoutCubit);
   const [progress, setProgress] = useState(0);
   const [result, setResult] = useState<boolean | null>(null);
   const shown = useRef({ mounted: false, progress: 0 });

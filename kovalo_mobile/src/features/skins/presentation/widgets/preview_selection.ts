@@ -1,4 +1,5 @@
-import { SkinSelection } from '../../../board/domain/board_skin';
+import { SkinSelection } from '@/features/board/domain/board_skin';
+
 import { type PackRef, PackSlot } from '../../domain/pack_ref';
 import type { SkinItem } from '../../domain/skin_item';
 

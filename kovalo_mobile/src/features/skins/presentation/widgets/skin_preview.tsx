@@ -1,10 +1,11 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useL10n } from '../../../../core/i18n/l10n_scope';
-import { ArenaPreview } from '../../../board/presentation/arena';
-import { MiniBoard } from '../../../board/presentation/mini_board';
-import { PackSkinScope, useBoardSkin, useOwnLoadout } from '../../../board/presentation/skin_scopes';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { ArenaPreview } from '@/features/board/presentation/arena';
+import { MiniBoard } from '@/features/board/presentation/mini_board';
+import { PackSkinScope, useBoardSkin, useOwnLoadout } from '@/features/board/presentation/skin_scopes';
+
 import { PackSlot } from '../../domain/pack_ref';
 import type { SkinItem } from '../../domain/skin_item';
 import { previewPosition } from './preview_position';

@@ -1,7 +1,8 @@
-import type { AppColors } from '../../../../app/theme/tokens';
-import type { Failure } from '../../../../core/error/failure';
-import { type CodeTexts, featureFailureText } from '../../../../core/error/failure_text';
-import { type AppLocalizations, pick } from '../../../../l10n/app_localizations';
+import type { Failure } from '@/core/error/failure';
+import { type CodeTexts, featureFailureText } from '@/core/error/failure_text';
+import type { AppColors } from '@/core/theme/tokens';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { PackSlot } from '../../domain/pack_ref';
 import { Rarity } from '../../domain/skin_item';
 

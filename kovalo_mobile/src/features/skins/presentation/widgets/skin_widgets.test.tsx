@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { NetworkFailure, ServerFailure } from '../../../../core/error/failure';
-import { LocalizedText } from '../../../../core/i18n/localized_text';
-import { Sponsor } from '../../../../core/sponsor/sponsor';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../../l10n/app_localizations';
-import type { BoardSkin } from '../../../board/domain/board_skin';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { LocalizedText } from '@/core/i18n/localized_text';
+import { Sponsor } from '@/core/sponsor/sponsor';
+import type { BoardSkin } from '@/features/board/domain/board_skin';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { LoadedPack, PackColours, PackManifest } from '../../domain/pack_manifest';
 import { PackRef, PackSlot } from '../../domain/pack_ref';
 import { ItemCollection, Rarity, SkinItem } from '../../domain/skin_item';
@@ -15,7 +16,7 @@ import { previewSelection } from './preview_selection';
 import { SkinPreviewView } from './skin_preview';
 import { CollectionNote, DropCard, dropClaimErrorText, equipErrorText, SkinItemCard } from './skin_widgets';
 
-jest.mock('../../../board/presentation/mini_board', () => {
+jest.mock('@/features/board/presentation/mini_board', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     MiniBoard: ({ skin }: { skin: BoardSkin }) => (
@@ -24,7 +25,7 @@ jest.mock('../../../board/presentation/mini_board', () => {
   };
 });
 
-jest.mock('../../../../app/skia_lazy', () => ({
+jest.mock('@/core/widgets/skia/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => () => null,
 }));
@@ -122,10 +123,13 @@ describe('cards', () => {
     else expect(screen.queryByText('Use')).toBeNull();
   });
 
-  it('claims from a drop card; without a sponsor it has no sponsor line', () => {
+  it.each<[string, Sponsor | null, boolean]>([
+    ['with a sponsor it names it', new Sponsor('Kanga Tea'), true],
+    ['without a sponsor it has no sponsor line', null, false],
+  ])('claims from a drop card; %s', (_, sponsor, named) => {
     const onClaim = jest.fn();
-    renderSkinsView(<DropCard item={withNote(null)} onClaim={onClaim} />);
-    expect(screen.queryByText('Kanga Tea')).toBeNull();
+    renderSkinsView(<DropCard item={withNote(null, sponsor)} onClaim={onClaim} />);
+    expect(screen.queryByText('Kanga Tea') !== null).toBe(named);
     expect(screen.getByText('SPONSOR')).toBeTruthy();
     expect(screen.getByText('Board')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drop-claim-kanga-board'));

@@ -1,13 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lazySkia } from '../../../../app/skia_lazy';
-import { withOpacity } from '../../../../app/theme/colour';
-import { Fonts, interOf } from '../../../../app/theme/fonts';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { useL10n, usePick } from '../../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../../core/widgets/app_icons';
-import { gradientFill } from '../../../../core/widgets/gradient_style';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { Fonts, interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { gradientFill } from '@/core/widgets/gradient_style';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+
 import type { Rarity, SkinItem } from '../../domain/skin_item';
 import { rarityColour, rarityName, slotWord } from './skin_texts';
 import { SponsorTag } from './sponsor_tag';

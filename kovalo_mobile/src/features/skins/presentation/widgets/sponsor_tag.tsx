@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { SponsorLogo } from '../../../sponsors/presentation/sponsor_logo';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { SponsorLogo } from '@/features/sponsors/presentation/sponsor_logo';
+
 import type { SkinItem } from '../../domain/skin_item';
 
 /** The item's sponsor: logo and name in gold; nothing without a sponsor. */

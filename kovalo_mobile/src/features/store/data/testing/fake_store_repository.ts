@@ -1,5 +1,6 @@
-import { UnexpectedFailure } from '../../../../core/error/failure';
-import { err, type Result } from '../../../../core/error/result';
+import { UnexpectedFailure } from '@/core/error/failure';
+import { err, type Result } from '@/core/error/result';
+
 import type { Offer, ShopTab, StorePage } from '../../domain/offer';
 import type { IapGrant, IapReceipt, PurchaseReceipt, StoreRepository } from '../../domain/store_repository';
 import type { LedgerPage, Price, Wallet } from '../../domain/wallet';

@@ -1,11 +1,12 @@
 import React from 'react';
 
-import { SkinSelection } from '../../../board/domain/board_skin';
-import { ArenaPreview } from '../../../board/presentation/arena';
-import { MiniBoard } from '../../../board/presentation/mini_board';
-import { PackSkinScope, useBoardSkin, useOwnLoadout } from '../../../board/presentation/skin_scopes';
-import { PackSlot } from '../../../skins/domain/pack_ref';
-import { previewPosition } from '../../../skins/presentation/widgets/preview_position';
+import { SkinSelection } from '@/features/board/domain/board_skin';
+import { ArenaPreview } from '@/features/board/presentation/arena';
+import { MiniBoard } from '@/features/board/presentation/mini_board';
+import { PackSkinScope, useBoardSkin, useOwnLoadout } from '@/features/board/presentation/skin_scopes';
+import { PackSlot } from '@/features/skins/domain/pack_ref';
+import { previewPosition } from '@/features/skins/presentation/widgets/preview_position';
+
 import type { Offer } from '../../domain/offer';
 
 function ScopedBoard({ label }: { label: string }): React.JSX.Element {

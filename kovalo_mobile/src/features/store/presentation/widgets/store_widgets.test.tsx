@@ -2,38 +2,35 @@ import { render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ServicesScope } from '../../../../app/app_services';
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../../app/theme/theme_scope';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { ok } from '../../../../core/error/result';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { flushMicrotasks } from '../../../../core/util/fake_clock';
-import {
-  type AppLocalizations,
-  AppLocalizationsEn,
-  AppLocalizationsSw,
-} from '../../../../l10n/app_localizations';
-import type { SkinSelection } from '../../../board/domain/board_skin';
-import { OwnSkinScope } from '../../../board/presentation/skin_scopes';
-import { PackRef } from '../../../skins/domain/pack_ref';
+import { ServicesScope } from '@/core/di/service_scope';
+import { ok } from '@/core/error/result';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import type { SkinSelection } from '@/features/board/domain/board_skin';
+import { OwnSkinScope } from '@/features/board/presentation/skin_scopes';
+import { PackRef } from '@/features/skins/domain/pack_ref';
+import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { FakeStoreRepository } from '../../data/testing/fake_store_repository';
 import { Offer } from '../../domain/offer';
 import { StoreProduct } from '../../domain/store_billing';
 import { Currency, Wallet } from '../../domain/wallet';
+import { StoreTokens } from '../../store_tokens';
 import { MatchCoinsChip } from '../match_coins_chip';
 import { WalletCubit } from '../wallet_cubit';
 import { OfferBoard } from './offer_preview_board';
 import { AmountLabel, BalanceChip, HeroOfferCard, OfferCard, PriceTag } from './store_widgets';
 
-jest.mock('../../../../app/skia_lazy', () => ({
+jest.mock('@/core/widgets/skia/skia_lazy', () => ({
   preloadSkia: () => Promise.resolve(),
   lazySkia: () => () => null,
 }));
 
 const selections: SkinSelection[] = [];
-jest.mock('../../../board/presentation/mini_board', () => ({ MiniBoard: () => null }));
-jest.mock('../../../board/presentation/arena', () => {
+jest.mock('@/features/board/presentation/mini_board', () => ({ MiniBoard: () => null }));
+jest.mock('@/features/board/presentation/arena', () => {
   const { View: V } = jest.requireActual('react-native');
   return {
     ArenaPreview: (p: { pack: { id: string }; children: React.ReactNode }) => (
@@ -41,8 +38,8 @@ jest.mock('../../../board/presentation/arena', () => {
     ),
   };
 });
-jest.mock('../../../board/presentation/skin_scopes', () => {
-  const actual = jest.requireActual('../../../board/presentation/skin_scopes');
+jest.mock('@/features/board/presentation/skin_scopes', () => {
+  const actual = jest.requireActual('@/features/board/presentation/skin_scopes');
   return {
     ...actual,
     PackSkinScope: (p: { selection: SkinSelection; children: React.ReactNode }) => {
@@ -62,7 +59,9 @@ function show(
   return render(
     <FixedThemeScope theme={theme}>
       <L10nScope l10n={l10n}>
-        <ServicesScope services={new Map(wallet ? [[Tokens.walletCubit, wallet]] : [])}>{ui}</ServicesScope>
+        <ServicesScope services={new Map(wallet ? [[StoreTokens.walletCubit, wallet]] : [])}>
+          {ui}
+        </ServicesScope>
       </L10nScope>
     </FixedThemeScope>,
   );

@@ -1,20 +1,21 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { useOptionalService } from '../../../../app/app_services';
-import { lazySkia } from '../../../../app/skia_lazy';
-import { interOf } from '../../../../app/theme/fonts';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { useL10n, usePick } from '../../../../core/i18n/l10n_scope';
-import { Cubit } from '../../../../core/util/cubit';
-import { AppIcon } from '../../../../core/widgets/app_icons';
-import { useBlocSelector } from '../../../../core/widgets/bloc_provider';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { pick } from '../../../../l10n/app_localizations';
+import { useOptionalService } from '@/core/di/service_scope';
+import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { Cubit } from '@/core/util/cubit';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { useBlocSelector } from '@/core/widgets/bloc_provider';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { pick } from '@/l10n/app_localizations';
+
 import { type Offer, OfferBadge, OfferKind, UnavailableReason } from '../../domain/offer';
 import type { StoreProduct } from '../../domain/store_billing';
 import { Currency, type Wallet } from '../../domain/wallet';
+import { StoreTokens } from '../../store_tokens';
 import { badgeName, formatAmount, storePriceText, unavailableName, UNKNOWN_AMOUNT } from '../store_text';
 import { WalletState } from '../wallet_cubit';
 
@@ -23,7 +24,7 @@ const NO_WALLET = new Cubit<WalletState>(new WalletState());
 
 /** The wallet of the app's `WalletCubit`, null while unknown or without a holder. */
 export function useWallet(): Wallet | null {
-  const cubit = useOptionalService(Tokens.walletCubit);
+  const cubit = useOptionalService(StoreTokens.walletCubit);
   return useBlocSelector<WalletState, Wallet | null>(cubit ?? NO_WALLET, (s) => s.wallet, walletEquals);
 }
 

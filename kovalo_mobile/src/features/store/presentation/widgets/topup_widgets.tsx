@@ -1,18 +1,19 @@
 import React from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useOptionalService } from '../../../../app/app_services';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { AppTone } from '../../../../app/theme/tokens';
-import { Tokens } from '../../../../core/di/service_tokens';
-import { FailureText } from '../../../../core/error/failure_text';
-import { useL10n } from '../../../../core/i18n/l10n_scope';
-import { Cubit } from '../../../../core/util/cubit';
-import { useBlocSelector, useBlocState } from '../../../../core/widgets/bloc_provider';
-import { FilledButton } from '../../../../core/widgets/buttons';
-import { NoticeBanner } from '../../../../core/widgets/cards';
-import { pick } from '../../../../l10n/app_localizations';
+import { useOptionalService } from '@/core/di/service_scope';
+import { FailureText } from '@/core/error/failure_text';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppTone } from '@/core/theme/tokens';
+import { Cubit } from '@/core/util/cubit';
+import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { FilledButton } from '@/core/widgets/buttons';
+import { NoticeBanner } from '@/core/widgets/cards';
+import { pick } from '@/l10n/app_localizations';
+
 import { TopUpStatus } from '../../domain/topup';
+import { StoreTokens } from '../../store_tokens';
 import { formatAmount } from '../store_text';
 import { type TopUpCubit, type TopUpOutcome, TopUpState } from '../top_up_cubit';
 
@@ -20,7 +21,7 @@ import { type TopUpCubit, type TopUpOutcome, TopUpState } from '../top_up_cubit'
 const NO_TOP_UP = new Cubit<TopUpState>(new TopUpState());
 
 function useTopUp(): TopUpCubit | null {
-  return useOptionalService(Tokens.topUpCubit);
+  return useOptionalService(StoreTokens.topUpCubit);
 }
 
 /** Whether web top-ups are offered here; false, not an error, without a holder. */

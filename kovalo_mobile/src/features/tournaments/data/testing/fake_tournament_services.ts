@@ -1,5 +1,6 @@
-import { ok, type Result } from '../../../../core/error/result';
-import { Emitter } from '../../../../core/util/emitter';
+import { ok, type Result } from '@/core/error/result';
+import { Emitter } from '@/core/util/emitter';
+
 import {
   type RegistrationStatus,
   Tournament,

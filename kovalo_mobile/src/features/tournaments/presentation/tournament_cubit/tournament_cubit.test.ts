@@ -1,8 +1,9 @@
-import { ServerFailure } from '../../../../core/error/failure';
-import { err, ok } from '../../../../core/error/result';
-import { flushMicrotasks } from '../../../../core/util/fake_clock';
-import { SponsorDirectory } from '../../../leagues/domain/sponsor_directory';
-import { PlayerSummary } from '../../../players/domain/player_summary';
+import { ServerFailure } from '@/core/error/failure';
+import { err, ok } from '@/core/error/result';
+import { flushMicrotasks } from '@/core/util/fake_clock';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import {
   detailOf,
   FakeTournamentConnection,
@@ -216,6 +217,22 @@ describe('TournamentCubit actions', () => {
     await flushMicrotasks();
     expect(s.cubit.state.busy).toBeNull();
     expect(s.cubit.state.tournament).toMatchObject({ myRegistration: after, playersCount: count });
+  });
+
+  it.each<[string, TournamentAction, Record<string, unknown> | undefined, number, number]>([
+    ['register, the broadcast already counting the player', 'register', undefined, 6, 6],
+    ['register, a broadcast of the same count', 'register', undefined, 5, 6],
+    ['register, a broadcast of another player leaving', 'register', undefined, 4, 5],
+    ['withdraw, the broadcast already without the player', 'withdraw', { status: 'registered' }, 4, 4],
+    ['withdraw, a broadcast of another player joining', 'withdraw', { status: 'registered' }, 6, 5],
+  ])('%s before the answer', async (_, action, registration, broadcast, count) => {
+    const s = setup({ id: 't1', players_count: 5, my_registration: registration });
+    await s.started();
+    void s.cubit.act(action);
+    s.connection.emit(new TournamentUpdated(tournamentOf({ id: 't1', players_count: broadcast })));
+    s.repository.actions.shift()!.resolve(ok(undefined));
+    await flushMicrotasks();
+    expect(s.cubit.state.tournament?.playersCount).toBe(count);
   });
 
   it('sends one request for two presses and raises seq on a failure', async () => {

@@ -1,7 +1,8 @@
-import { err, ok, type Result } from '../../../../core/error/result';
-import { Cubit } from '../../../../core/util/cubit';
-import type { Unsubscribe } from '../../../../core/util/emitter';
-import type { SponsorDirectory } from '../../../leagues/domain/sponsor_directory';
+import { err, ok, type Result } from '@/core/error/result';
+import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
+import type { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
+
 import {
   isEntered,
   RegistrationStatus,
@@ -94,12 +95,16 @@ export class TournamentCubit extends Cubit<TournamentState> {
     const wasIn = isEntered(current.myRegistration);
     const isIn = registration !== RegistrationStatus.withdrawn;
     const change = wasIn === isIn ? 0 : isIn ? 1 : -1;
+    // The service broadcasts its count as it takes the action, often before answering: a count that moved
+    // the same way while the action was out already holds this player's change.
+    const moved = current.playersCount - before.playersCount;
+    const counted = change !== 0 && Math.sign(moved) === change;
     this.emit(
       this.state.copyWith({
         busy: () => null,
         tournament: current.copyWith({
           myRegistration: () => registration,
-          playersCount: Math.max(0, current.playersCount + change),
+          playersCount: Math.max(0, counted ? current.playersCount : current.playersCount + change),
         }),
       }),
     );

@@ -1,6 +1,7 @@
-import type { Failure } from '../../../../core/error/failure';
-import { deepEqual } from '../../../../core/util/equality';
-import type { PlayerSummary } from '../../../players/domain/player_summary';
+import type { Failure } from '@/core/error/failure';
+import { deepEqual } from '@/core/util/equality';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import type { Bracket, Tournament, TRound, TStanding } from '../../domain/tournament';
 
 /** The four registration actions. */

@@ -11,16 +11,17 @@ import {
   View,
 } from 'react-native';
 
-import { lazySkia } from '../../../../app/skia_lazy';
-import { withOpacity } from '../../../../app/theme/colour';
-import { interOf } from '../../../../app/theme/fonts';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { useL10n } from '../../../../core/i18n/l10n_scope';
-import { AppIcon } from '../../../../core/widgets/app_icons';
-import { type AppLocalizations, pick } from '../../../../l10n/app_localizations';
-import { LivePulse } from '../../../leagues/presentation/widgets/competition_widgets';
-import { TABULAR } from '../../../play/presentation/game_options';
-import type { PlayerSummary } from '../../../players/domain/player_summary';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppIcon } from '@/core/widgets/app_icons';
+import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import { LivePulse } from '@/features/leagues/presentation/widgets/competition_widgets';
+import { TABULAR } from '@/features/play/presentation/game_options';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import type { Bracket, BracketSlot } from '../../domain/tournament';
 import {
   BracketMetrics,

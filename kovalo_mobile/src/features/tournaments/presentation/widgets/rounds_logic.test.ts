@@ -1,4 +1,5 @@
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../../l10n/app_localizations';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { Pairing, TRound } from '../../domain/tournament';
 import {
   cellKey,

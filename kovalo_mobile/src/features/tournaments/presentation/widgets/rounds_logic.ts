@@ -1,5 +1,6 @@
-import { type AppLocalizations, pick } from '../../../../l10n/app_localizations';
-import type { PlayerSummary } from '../../../players/domain/player_summary';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import { type Pairing, PairingResult, type TRound, type TStanding } from '../../domain/tournament';
 
 /** The round shown: the one picked while it exists, else the newest; null without rounds. */

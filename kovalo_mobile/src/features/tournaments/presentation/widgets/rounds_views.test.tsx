@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
-import { NavigatorScope } from '../../../../app/navigator_scope';
-import type { Navigator } from '../../../../app/router';
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../../app/theme/theme_scope';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { FixedMotionScope } from '../../../../core/widgets/motion_scope';
-import { AppLocalizationsEn } from '../../../../l10n/app_localizations';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+
 import { TRound, TStanding } from '../../domain/tournament';
 import { Crosstable, RoundsView } from './rounds_views';
 

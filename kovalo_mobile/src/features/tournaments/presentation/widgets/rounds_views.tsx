@@ -1,17 +1,18 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigator } from '../../../../app/navigator_scope';
-import { Routes } from '../../../../app/routes';
-import { withOpacity } from '../../../../app/theme/colour';
-import { interOf } from '../../../../app/theme/fonts';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import { useL10n } from '../../../../core/i18n/l10n_scope';
-import { AppCard, EmptyState } from '../../../../core/widgets/cards';
-import { pick } from '../../../../l10n/app_localizations';
-import { formatHalves } from '../../../leagues/presentation/widgets/competition_widgets';
-import { TABULAR } from '../../../play/presentation/game_options';
-import type { PlayerSummary } from '../../../players/domain/player_summary';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import { AppCard, EmptyState } from '@/core/widgets/cards';
+import { formatHalves } from '@/features/leagues/presentation/widgets/competition_widgets';
+import { TABULAR } from '@/features/play/presentation/game_options';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+import { pick } from '@/l10n/app_localizations';
+
 import type { Pairing, TRound, TStanding } from '../../domain/tournament';
 import {
   cellKey,

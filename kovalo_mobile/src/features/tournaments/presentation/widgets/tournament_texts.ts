@@ -1,7 +1,8 @@
-import { pluralCategory } from '../../../../core/i18n/plural';
-import { type AppLocalizations, pick } from '../../../../l10n/app_localizations';
-import { timeControlShort } from '../../../match/domain/time_control';
-import { timeControlName } from '../../../play/domain/option_names';
+import { pluralCategory } from '@/core/i18n/plural';
+import { timeControlName } from '@/features/play/domain/option_names';
+import { timeControlShort } from '@/features/shared/domain/time_control';
+import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+
 import type { TStanding } from '../../domain/tournament';
 import { type Tournament, TournamentFormat } from '../../domain/tournament';
 

@@ -1,15 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
-import { NavigatorScope } from '../../../../app/navigator_scope';
-import type { Navigator } from '../../../../app/router';
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { FixedThemeScope } from '../../../../app/theme/theme_scope';
-import { L10nScope } from '../../../../core/i18n/l10n_scope';
-import { FakeClock } from '../../../../core/util/fake_clock';
-import { FixedMotionScope } from '../../../../core/widgets/motion_scope';
-import { AppLocalizationsEn, AppLocalizationsSw } from '../../../../l10n/app_localizations';
-import { PlayerSummary } from '../../../players/domain/player_summary';
+import { L10nScope } from '@/core/i18n/l10n_scope';
+import type { Navigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator_scope';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FixedThemeScope } from '@/core/theme/theme_scope';
+import { FakeClock } from '@/core/util/fake_clock';
+import { FixedMotionScope } from '@/core/widgets/motion_scope';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
+
 import { Tournament, TStanding } from '../../domain/tournament';
 import { TournamentCard, TournamentPodium, TournamentTimer, TStandingRow } from './tournament_widgets';
 

@@ -1,20 +1,19 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigator } from '../../../../app/navigator_scope';
-import { Routes } from '../../../../app/routes';
-import { alphaBlend, lerpColor, withOpacity } from '../../../../app/theme/colour';
-import { interOf } from '../../../../app/theme/fonts';
-import { useAppTheme } from '../../../../app/theme/theme_scope';
-import type { AppColors } from '../../../../app/theme/tokens';
-import { AppTone } from '../../../../app/theme/tokens';
-import { useL10n } from '../../../../core/i18n/l10n_scope';
-import { type Clock, systemClock } from '../../../../core/util/clock';
-import { AppIcon, type AppIconName } from '../../../../core/widgets/app_icons';
-import { AvatarCircle } from '../../../../core/widgets/avatar';
-import { AppCard, StatusChip } from '../../../../core/widgets/cards';
-import { gradientFill } from '../../../../core/widgets/gradient_style';
-import { pick } from '../../../../l10n/app_localizations';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { useNavigator } from '@/core/navigation/navigator_scope';
+import { Routes } from '@/core/navigation/routes';
+import { alphaBlend, lerpColor, withOpacity } from '@/core/theme/colour';
+import { interOf } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_scope';
+import type { AppColors } from '@/core/theme/tokens';
+import { AppTone } from '@/core/theme/tokens';
+import { type Clock, systemClock } from '@/core/util/clock';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
+import { AvatarCircle } from '@/core/widgets/avatar';
+import { AppCard, StatusChip } from '@/core/widgets/cards';
+import { gradientFill } from '@/core/widgets/gradient_style';
 import {
   Countdown,
   formatCountdown,
@@ -22,9 +21,11 @@ import {
   IconTile,
   LivePulse,
   SponsorBadge,
-} from '../../../leagues/presentation/widgets/competition_widgets';
-import { TABULAR } from '../../../play/presentation/game_options';
-import type { PlayerSummary } from '../../../players/domain/player_summary';
+} from '@/features/leagues/presentation/widgets/competition_widgets';
+import { TABULAR } from '@/features/play/presentation/game_options';
+import type { PlayerSummary } from '@/features/players/domain/player_summary';
+import { pick } from '@/l10n/app_localizations';
+
 import {
   RegistrationStatus,
   type Tournament,

@@ -1,0 +1,212 @@
+import type { Side } from 'kovalo_rules';
+
+import { asInt, asTime } from '@/core/network/json';
+import { requireObject } from '@/core/util/strict_json';
+import { Player } from '@/features/auth/domain/player';
+import { Club } from '@/features/clubs/domain/club';
+import { FixtureScore } from '@/features/leagues/domain/fixture_score';
+import {
+  isWireMap,
+  parseByName,
+  requiredText,
+  sameRecord,
+  sideOrNull,
+  type WireMap,
+} from '@/features/match/domain/wire';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+import { parseTopUpStatus, PaymentUpdate } from '@/features/store/domain/topup';
+import { Wallet } from '@/features/store/domain/wallet';
+
+import { TimeControl, tryParseTimeControl } from './time_control';
+
+/** One event of the player's own topic "user:<id>". */
+export abstract class UserEvent {
+  /** The discriminant, for one `switch` over the family. */
+  abstract readonly kind: string;
+
+  equals(other: unknown): boolean {
+    return sameRecord(this, other);
+  }
+
+  /** The event of a broadcast, or null for an unknown name or an unreadable payload. Never throws. */
+  static parse(name: string, payload: unknown): UserEvent | null {
+    return parseByName(READERS, name, payload);
+  }
+}
+
+/** "match_found": a game was made for the player. */
+export class MatchFound extends UserEvent {
+  readonly kind = 'match_found';
+  constructor(
+    readonly matchId: string,
+    readonly color: Side,
+    readonly opponent: Player,
+  ) {
+    super();
+  }
+}
+
+/** "challenge_received": someone challenged the player. */
+export class ChallengeReceived extends UserEvent {
+  readonly kind = 'challenge_received';
+  constructor(
+    readonly challengeId: string,
+    readonly code: string,
+    readonly from: Player,
+    readonly variant: string,
+    readonly timeControl: TimeControl,
+    readonly rated: boolean,
+  ) {
+    super();
+  }
+}
+
+/** "club_request_approved": the player is now a member. */
+export class ClubRequestApproved extends UserEvent {
+  readonly kind = 'club_request_approved';
+  constructor(readonly club: Club) {
+    super();
+  }
+}
+
+/** "club_removed": the player was removed from a club. */
+export class ClubRemoved extends UserEvent {
+  readonly kind = 'club_removed';
+  constructor(readonly clubId: string) {
+    super();
+  }
+}
+
+/** "club_request_received": someone asks to join the player's club. */
+export class ClubRequestReceived extends UserEvent {
+  readonly kind = 'club_request_received';
+  constructor(
+    readonly clubId: string,
+    readonly requestId: string,
+    readonly player: PlayerSummary,
+  ) {
+    super();
+  }
+}
+
+/** "fixture_lineup_needed": the club's line-up is due. */
+export class FixtureLineupNeeded extends UserEvent {
+  readonly kind = 'fixture_lineup_needed';
+  constructor(
+    readonly fixtureId: string,
+    readonly deadline: Date | null,
+  ) {
+    super();
+  }
+}
+
+/** "fixture_board_ready": the player's board can be played. */
+export class FixtureBoardReady extends UserEvent {
+  readonly kind = 'fixture_board_ready';
+  constructor(
+    readonly fixtureId: string,
+    readonly boardNo: number,
+    readonly windowEnd: Date | null,
+  ) {
+    super();
+  }
+}
+
+/** "fixture_result": a fixture of the player's club is over. */
+export class FixtureResultPushed extends UserEvent {
+  readonly kind = 'fixture_result';
+  constructor(
+    readonly fixtureId: string,
+    readonly score: FixtureScore | null,
+  ) {
+    super();
+  }
+}
+
+/** "tournament_pairing": the player's next tournament game. */
+export class TournamentPairing extends UserEvent {
+  readonly kind = 'tournament_pairing';
+  constructor(
+    readonly tournamentId: string,
+    readonly matchId: string,
+    readonly round: number | null,
+    readonly color: Side | null,
+    readonly opponent: PlayerSummary,
+  ) {
+    super();
+  }
+}
+
+/** "payment_updated": a web top-up moved on. */
+export class PaymentUpdated extends UserEvent {
+  readonly kind = 'payment_updated';
+  constructor(readonly update: PaymentUpdate) {
+    super();
+  }
+}
+
+/**
+ * An id as text: a text as it is, a number or flag by its text form. A missing one makes the event
+ * unreadable, and so does an object or a list, which name no id.
+ */
+function idText(map: WireMap, key: string): string {
+  const value = map[key];
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
+    return String(value);
+  throw new TypeError(`"${key}": no id`);
+}
+
+function requiredSide(map: WireMap, key: string): Side {
+  const side = sideOrNull(map[key]);
+  if (side === null) throw new TypeError(`"${key}": expected a side`);
+  return side;
+}
+
+function player(value: unknown, key: string): Player {
+  return Player.fromJson(requireObject(value, key));
+}
+
+const READERS: ReadonlyMap<string, (map: WireMap) => UserEvent> = new Map(
+  Object.entries({
+    match_found: (m) =>
+      new MatchFound(requiredText(m, 'match_id'), requiredSide(m, 'color'), player(m.opponent, 'opponent')),
+    challenge_received: (m) =>
+      new ChallengeReceived(
+        requiredText(m, 'challenge_id'),
+        requiredText(m, 'code'),
+        player(m.from, 'from'),
+        typeof m.variant === 'string' ? m.variant : 'tanzanian',
+        tryParseTimeControl(m.time_control) ?? TimeControl.blitz,
+        m.rated === true,
+      ),
+    club_request_approved: (m) => new ClubRequestApproved(Club.fromJson(m.club)),
+    club_removed: (m) => new ClubRemoved(idText(m, 'club_id')),
+    club_request_received: (m) =>
+      new ClubRequestReceived(
+        idText(m, 'club_id'),
+        idText(m, 'request_id'),
+        PlayerSummary.fromJson(m.player),
+      ),
+    fixture_lineup_needed: (m) => new FixtureLineupNeeded(idText(m, 'fixture_id'), asTime(m.deadline)),
+    fixture_board_ready: (m) =>
+      new FixtureBoardReady(idText(m, 'fixture_id'), asInt(m.board_no) ?? 0, asTime(m.window_end)),
+    fixture_result: (m) => new FixtureResultPushed(idText(m, 'fixture_id'), FixtureScore.fromJson(m.score)),
+    payment_updated: (m) =>
+      new PaymentUpdated(
+        new PaymentUpdate(
+          idText(m, 'payment_id'),
+          parseTopUpStatus(m.status),
+          isWireMap(m.wallet) ? Wallet.fromJson(m.wallet) : null,
+        ),
+      ),
+    tournament_pairing: (m) =>
+      new TournamentPairing(
+        idText(m, 'tournament_id'),
+        requiredText(m, 'match_id'),
+        asInt(m.round),
+        sideOrNull(m.color),
+        PlayerSummary.fromJson(m.opponent),
+      ),
+  } satisfies Record<string, (map: WireMap) => UserEvent>),
+);
