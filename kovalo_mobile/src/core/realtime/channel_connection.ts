@@ -111,7 +111,9 @@ export class ChannelConnection<E, J> {
    * channel or this connection is gone), an `UnexpectedFailure` for a reply it cannot read.
    */
   async join(): Promise<Result<J>> {
-    const reply = this.left ? PushReply.disconnected() : await this.channel.join({ fresh: this.options.fresh });
+    const reply = this.left
+      ? PushReply.disconnected()
+      : await this.channel.join({ fresh: this.options.fresh });
     if (!reply.isOk) {
       return err(refusalFailure(reply, this.options.refusalText ?? FailureMessages.requestFailed));
     }
