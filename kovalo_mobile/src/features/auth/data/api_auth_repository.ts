@@ -14,7 +14,7 @@ import { StoredTokens } from '@/core/storage/stored_tokens';
 import type { TokenStorage } from '@/core/storage/token_storage';
 import { type Clock, systemClock, withTimeout } from '@/core/util/clock';
 import { log } from '@/core/util/log';
-import { requireObject } from '@/core/util/strict_json';
+import { requireObject } from '@/core/network/json';
 
 import type { AuthRepository, DeviceInfo } from '../domain/auth_repository';
 import { AuthSession } from '../domain/auth_session';

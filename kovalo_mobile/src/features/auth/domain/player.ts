@@ -7,7 +7,7 @@ import {
   optionalString,
   requireObject,
   requireString,
-} from '@/core/util/strict_json';
+} from '@/core/network/json';
 import { SanctionNotice } from '@/features/fair_play/domain/sanction_notice';
 
 import { Rating } from './rating';
