@@ -7,8 +7,8 @@ jest.mock('expo-crypto/build/ExpoCrypto', () => ({
   default: {
     digestStringAsync: async (algorithm: string, data: string, options: { encoding: string }) => {
       if (options.encoding !== 'hex') throw new Error(`unexpected encoding ${options.encoding}`);
-      const { createHash } = require('crypto') as typeof import('crypto');
-      return createHash(algorithm.replace('-', '').toLowerCase()).update(data, 'utf8').digest('hex');
+      const bytes = await crypto.subtle.digest(algorithm, new TextEncoder().encode(data));
+      return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
     },
   },
 }));

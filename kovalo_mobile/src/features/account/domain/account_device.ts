@@ -1,5 +1,5 @@
-import { parseIsoTime } from '@/core/util/iso_time';
 import { JsonDecodeError } from '@/core/network/json';
+import { parseIsoTime } from '@/core/util/iso_time';
 
 function optionalText(map: Record<string, unknown>, key: string): string | null {
   const value = map[key];

@@ -1,4 +1,3 @@
-import { log } from '@/core/util/log';
 import {
   JsonDecodeError,
   optionalBool,
@@ -8,6 +7,7 @@ import {
   requireObject,
   requireString,
 } from '@/core/network/json';
+import { log } from '@/core/util/log';
 import { SanctionNotice } from '@/features/fair_play/domain/sanction_notice';
 
 import { Rating } from './rating';

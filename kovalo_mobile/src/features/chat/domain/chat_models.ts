@@ -1,7 +1,15 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
+import {
+  asMap,
+  idOf,
+  isJsonObject,
+  JsonDecodeError,
+  type JsonObject,
+  optionalInt,
+  optionalString,
+} from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { parseIsoTime } from '@/core/util/iso_time';
-import { asMap, idOf, isJsonObject, JsonDecodeError, type JsonObject, optionalInt, optionalString } from '@/core/network/json';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 
 import {

@@ -1,4 +1,5 @@
 import { isJsonObject } from '@/core/network/json';
+
 import { Club, ClubRole, roleOf } from './club';
 
 /** The reply about the signed-in player's own club: the club (with the player's role) or none. */

@@ -88,7 +88,9 @@ export class ApiLeagueRepository implements LeagueRepository {
     return guardApi(async () => {
       const query = seasonId != null ? { season_id: seasonId } : undefined;
       const reply = await this.client.get(path`/api/v1/clubs/${clubId}/fixtures`, { query });
-      return readList(asMap(reply.data).fixtures, Fixture.fromJson, 'fixtures').sort((a, b) => a.week - b.week);
+      return readList(asMap(reply.data).fixtures, Fixture.fromJson, 'fixtures').sort(
+        (a, b) => a.week - b.week,
+      );
     });
   }
 

@@ -1,4 +1,14 @@
-import { asEnum, asInt, asList, asMap, asTime, idOf, isJsonObject, optionalIdOf, optionalString } from '@/core/network/json';
+import {
+  asEnum,
+  asInt,
+  asList,
+  asMap,
+  asTime,
+  idOf,
+  isJsonObject,
+  optionalIdOf,
+  optionalString,
+} from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { Club } from '@/features/clubs/domain/club';
 import { PlayerSummary } from '@/features/players/domain/player_summary';

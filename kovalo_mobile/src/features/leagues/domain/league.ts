@@ -1,4 +1,13 @@
-import { asEnum, asInt, asMap, asTime, idOf, isJsonObject, optionalIdOf, optionalString, readList } from '@/core/network/json';
+import {
+  asEnum,
+  asInt,
+  asMap,
+  asTime,
+  idOf,
+  isJsonObject,
+  optionalString,
+  readList,
+} from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import { deepEqual } from '@/core/util/equality';
 import { TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';

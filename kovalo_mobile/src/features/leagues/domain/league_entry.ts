@@ -1,4 +1,12 @@
-import { asDouble, asInt, asMap, asTime, isJsonObject, optionalIdOf, optionalString } from '@/core/network/json';
+import {
+  asDouble,
+  asInt,
+  asMap,
+  asTime,
+  isJsonObject,
+  optionalIdOf,
+  optionalString,
+} from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { Club } from '@/features/clubs/domain/club';
 import { PlayerSummary } from '@/features/players/domain/player_summary';

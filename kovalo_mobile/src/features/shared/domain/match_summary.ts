@@ -1,6 +1,16 @@
 import { FenFormatError, fromFen, Position, Variant } from 'kovalo_rules';
 
-import { asMap, idOf, isJsonObject, type JsonObject, optionalIdOf, optionalInt, optionalString, optionalTimeText, readList } from '@/core/network/json';
+import {
+  asMap,
+  idOf,
+  isJsonObject,
+  type JsonObject,
+  optionalIdOf,
+  optionalInt,
+  optionalString,
+  optionalTimeText,
+  readList,
+} from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import { deepEqual } from '@/core/util/equality';
 import { Clocks, MatchContext, MatchStatus } from '@/features/match/domain/match_info';

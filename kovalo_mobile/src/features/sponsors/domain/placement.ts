@@ -2,7 +2,6 @@ import { LocalizedText } from '@/core/i18n/localized_text';
 import { asMap, idOf, isJsonObject, optionalString, optionalTimeText } from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import { type Argb, parseHexColour } from '@/core/util/hex_colour';
-import { parseIsoTime } from '@/core/util/iso_time';
 
 const SURFACES = {
   home: 'home',

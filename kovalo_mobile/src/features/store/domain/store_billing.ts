@@ -1,5 +1,5 @@
-import type { Stream } from '@/core/util/emitter';
 import { sha256Hex } from '@/core/util/digest';
+import type { Stream } from '@/core/util/emitter';
 
 /** A product as the platform store describes it. */
 export class StoreProduct {

@@ -1,5 +1,4 @@
-import { asMap, isJsonObject, JsonDecodeError, type JsonObject, optionalString, optionalTimeText } from '@/core/network/json';
-import { parseIsoTime } from '@/core/util/iso_time';
+import { asMap, isJsonObject, optionalString, optionalTimeText } from '@/core/network/json';
 
 /** The currencies of a price or a balance; the value is the wire word. */
 export const Currency = Object.freeze({ coins: 'coins', gems: 'gems', iap: 'iap' } as const);

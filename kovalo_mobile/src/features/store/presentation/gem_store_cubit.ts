@@ -199,7 +199,6 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
     );
   }
 
-
   private onUpdate(purchase: StorePurchase): void {
     if (this.isClosed) return;
     const mine = this.state.buying === purchase.productId || purchase.productId === '';

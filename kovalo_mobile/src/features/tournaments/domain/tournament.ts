@@ -1,4 +1,14 @@
-import { asDouble, asInt, asList, asMap, asTime, isJsonObject, type JsonObject, optionalIdOf, optionalString, readList } from '@/core/network/json';
+import {
+  asDouble,
+  asInt,
+  asList,
+  asMap,
+  asTime,
+  isJsonObject,
+  optionalIdOf,
+  optionalString,
+  readList,
+} from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import { deepEqual } from '@/core/util/equality';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
