@@ -126,9 +126,12 @@ const LIGHT_CELL = [0x3a, 0x3a, 0x3a];
 const WHITE_PIECE = [0xf2, 0xef, 0xe8];
 const BLACK_PIECE = [0xfe, 0xbc, 0x08];
 
-/** Every board on screen shows its cells and both sides' pieces. */
-async function expectBoardsDrawn(page: Page): Promise<number> {
-  const shown = await onScreen(page, page.locator('[aria-label^="Live board: "]'));
+/** Every board of the crowd's games on screen shows its cells and both sides' pieces. */
+async function expectBoardsDrawn(page: Page, matchIds: readonly string[]): Promise<number> {
+  // Other journeys' live games are listed too, in positions of their own: only the crowd's are known.
+  const cards = matchIds.flatMap((id) => [`[data-testid="live-${id}"]`, `[data-testid="watch-hero-${id}"]`]);
+  const boards = cards.map((card) => `${card} [aria-label^="Live board: "]`).join(', ');
+  const shown = await onScreen(page, page.locator(boards));
   expect(shown.length).toBeGreaterThan(0);
   for (const board of shown) {
     const [cells, white, black] = await colourShares(page, board, [LIGHT_CELL, WHITE_PIECE, BLACK_PIECE], 24);
@@ -175,6 +178,7 @@ test('a crowded service: the Clubs section, club search and the Watch tab open a
     data: { phone, clubs: CLUBS, live_games: LIVE_GAMES, move_ms: 4_000 },
   });
   expect(made.status()).toBe(201);
+  const { match_ids: crowdGames } = (await made.json()) as { match_ids: string[] };
   const before = await webglCanvases(page);
   const times: Record<string, number> = {};
 
@@ -229,12 +233,12 @@ test('a crowded service: the Clubs section, club search and the Watch tab open a
     '[aria-label^="Live board: "] canvas',
     4,
   );
-  await expectBoardsDrawn(page);
+  await expectBoardsDrawn(page, crowdGames);
   const watch = page.getByTestId('tab-page-watch');
   await scrollThroughPages(page, watch, '/api/v1/watch/live?', [20, 40]);
   await expect(page.getByTestId('watch-loading-more')).toHaveCount(0);
   await scrollTo(watch, 'end');
-  await expectBoardsDrawn(page);
+  await expectBoardsDrawn(page, crowdGames);
   expect(await page.locator('[aria-label^="Live board: "]').count()).toBeLessThan(LIVE_GAMES / 2);
 
   const contexts = (await webglCanvases(page)) - before;
