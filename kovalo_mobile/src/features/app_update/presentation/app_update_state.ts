@@ -1,4 +1,5 @@
 import { StoreUpdateInfo } from '../domain/store_update';
+import type { Changes } from '@/core/util/changes';
 
 /** An update waiting to be offered. */
 export class UpdateOffer {
@@ -35,7 +36,7 @@ export class AppUpdateState {
     readonly info: StoreUpdateInfo = StoreUpdateInfo.none,
   ) {}
 
-  copyWith(changes: { downloaded?: boolean; offer?: () => UpdateOffer | null }): AppUpdateState {
+  copyWith(changes: Changes<Pick<AppUpdateState, 'downloaded' | 'offer'>>): AppUpdateState {
     return new AppUpdateState(
       this.required,
       this.minVersion,

@@ -1,3 +1,4 @@
+import type { Changes } from '@/core/util/changes';
 import { optionalBool, requireObject } from '@/core/util/strict_json';
 
 import { Player } from './player';
@@ -19,7 +20,7 @@ export class AuthSession {
     return { player: this.player.toJson(), is_new: this.isNew };
   }
 
-  copyWith(changes: { player?: Player; isNew?: boolean }): AuthSession {
+  copyWith(changes: Changes<Pick<AuthSession, 'player' | 'isNew'>>): AuthSession {
     return new AuthSession(changes.player ?? this.player, changes.isNew ?? this.isNew);
   }
 

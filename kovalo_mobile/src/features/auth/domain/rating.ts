@@ -1,3 +1,4 @@
+import type { Changes } from '@/core/util/changes';
 import { optionalInt, requireInt, requireObject, requireString } from '@/core/util/strict_json';
 
 /** The player's rating in one variant and time control. */
@@ -36,7 +37,7 @@ export class Rating {
     };
   }
 
-  copyWith(changes: Partial<Pick<Rating, 'variant' | 'timeControl' | 'rating' | 'rd' | 'games'>>): Rating {
+  copyWith(changes: Changes<Pick<Rating, 'variant' | 'timeControl' | 'rating' | 'rd' | 'games'>>): Rating {
     return new Rating(
       changes.variant ?? this.variant,
       changes.timeControl ?? this.timeControl,

@@ -1,4 +1,5 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 import { parseIsoTime } from '@/core/util/iso_time';
 import { JsonDecodeError, optionalInt, optionalString } from '@/core/util/strict_json';
@@ -62,11 +63,7 @@ export class ChatRoom {
     );
   }
 
-  copyWith(changes: {
-    slowModeS?: number;
-    canPost?: boolean;
-    postBlockReason?: () => PostBlockReason | null;
-  }): ChatRoom {
+  copyWith(changes: Changes<Pick<ChatRoom, 'slowModeS' | 'canPost' | 'postBlockReason'>>): ChatRoom {
     return new ChatRoom(
       this.id,
       this.kind,

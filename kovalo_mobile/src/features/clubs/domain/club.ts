@@ -1,3 +1,4 @@
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 import { parseIsoTime } from '@/core/util/iso_time';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
@@ -90,7 +91,7 @@ export class Club {
   }
 
   /** A copy with another member count or role (the role given as a function, so it can be cleared). */
-  copyWith(changes: { membersCount?: number; myRole?: () => ClubRole | null }): Club {
+  copyWith(changes: Changes<Pick<Club, 'membersCount' | 'myRole'>>): Club {
     return new Club(
       this.id,
       this.name,

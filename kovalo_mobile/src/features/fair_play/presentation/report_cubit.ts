@@ -1,5 +1,6 @@
 import { type Failure, ServerFailure } from '@/core/error/failure';
 import type { Result } from '@/core/error/result';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 
 import type { ClubReportReason } from '../domain/club_report';
@@ -32,14 +33,11 @@ export class ReasonReportState<R extends string> {
   }
 
   /** Keeps reason, note and status unless given; the failure is always the given one (none clears it). */
-  copyWith(changes: {
-    reason?: R | null;
-    note?: string;
-    status?: ReportStatus;
-    failure?: Failure | null;
-  }): ReasonReportState<R> {
+  copyWith(
+    changes: Changes<Pick<ReasonReportState<R>, 'reason' | 'note' | 'status' | 'failure'>>,
+  ): ReasonReportState<R> {
     return new ReasonReportState(
-      changes.reason !== undefined ? changes.reason : this.reason,
+      changes.reason ? changes.reason() : this.reason,
       changes.note ?? this.note,
       changes.status ?? this.status,
       changes.failure ?? null,

@@ -1,4 +1,5 @@
 import { asEnum, asInt, asList, asMap, asTime, isJsonObject } from '@/core/network/json';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 import { optionalString } from '@/core/util/strict_json';
 import { Club } from '@/features/clubs/domain/club';
@@ -184,7 +185,7 @@ export class Fixture {
   }
 
   /** A copy with another board list. */
-  copyWith(changes: { boards?: readonly FixtureBoard[] }): Fixture {
+  copyWith(changes: Changes<Pick<Fixture, 'boards'>>): Fixture {
     return new Fixture(
       this.id,
       this.leagueId,

@@ -6,6 +6,7 @@ import { GameClock } from '../domain/game_clock';
 import type { GameLine } from '../domain/game_line';
 import type { MatchInfo, MatchResult } from '../domain/match_info';
 import { sameRecord } from '../domain/wire';
+import type { Changes } from '@/core/util/changes';
 
 /** Where the match page is. */
 export const MatchPhase = Object.freeze({
@@ -62,30 +63,34 @@ export class MatchViewState {
   );
 
   /** Plain fields replace when given; the nullable ones come as functions; `notice` goes with `noticeSeq`. */
-  copyWith(c: {
-    phase?: MatchPhase;
-    match?: MatchInfo;
-    you?: () => Side | null;
-    line?: GameLine;
-    pending?: boolean;
-    clock?: GameClock;
-    online?: boolean;
-    opponentOnline?: boolean;
-    graceDeadlineMs?: () => number | null;
-    drawOffer?: () => Side | null;
-    result?: () => MatchResult | null;
-    ratingChange?: () => number | null;
-    notice?: string | null;
-    noticeSeq?: number;
-    failure?: Failure;
-    viewers?: () => number | null;
-  }): MatchViewState {
-    const seq = c.noticeSeq !== undefined;
+  copyWith(
+    c: Changes<
+      Pick<
+        MatchViewState,
+        | 'phase'
+        | 'match'
+        | 'you'
+        | 'line'
+        | 'pending'
+        | 'clock'
+        | 'online'
+        | 'opponentOnline'
+        | 'graceDeadlineMs'
+        | 'drawOffer'
+        | 'result'
+        | 'ratingChange'
+        | 'notice'
+        | 'noticeSeq'
+        | 'failure'
+        | 'viewers'
+      >
+    >,
+  ): MatchViewState {
     return new MatchViewState(
       c.phase ?? this.phase,
-      c.match ?? this.match,
+      c.match ? c.match() : this.match,
       c.you ? c.you() : this.you,
-      c.line ?? this.line,
+      c.line ? c.line() : this.line,
       c.pending ?? this.pending,
       c.clock ?? this.clock,
       c.online ?? this.online,
@@ -94,9 +99,9 @@ export class MatchViewState {
       c.drawOffer ? c.drawOffer() : this.drawOffer,
       c.result ? c.result() : this.result,
       c.ratingChange ? c.ratingChange() : this.ratingChange,
-      seq ? (c.notice ?? null) : this.notice,
-      seq ? c.noticeSeq! : this.noticeSeq,
-      c.failure ?? this.failure,
+      c.notice ? c.notice() : this.notice,
+      c.noticeSeq ?? this.noticeSeq,
+      c.failure ? c.failure() : this.failure,
       c.viewers ? c.viewers() : this.viewers,
     );
   }

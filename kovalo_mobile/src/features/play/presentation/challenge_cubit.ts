@@ -1,4 +1,5 @@
 import { type Failure, ServerFailure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import type { Unsubscribe } from '@/core/util/emitter';
 import { deepEqual } from '@/core/util/equality';
@@ -27,13 +28,9 @@ export class ChallengeState {
   ) {}
 
   /** Carries `busy`, `ticket`, `options` and `matchId`; `failure` only from the call; never `cancelled`. */
-  copyWith(changes: {
-    busy?: boolean;
-    ticket?: ChallengeTicket;
-    options?: ChallengeOptions;
-    matchId?: string;
-    failure?: Failure | null;
-  }): ChallengeState {
+  copyWith(
+    changes: Changes<Pick<ChallengeState, 'busy' | 'ticket' | 'options' | 'matchId' | 'failure'>>,
+  ): ChallengeState {
     return new ChallengeState(
       changes.busy ?? this.busy,
       changes.ticket ?? this.ticket,

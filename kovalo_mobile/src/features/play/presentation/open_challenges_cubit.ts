@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/error/failure';
 import { ServerFailure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import { deepEqual } from '@/core/util/equality';
 import type { MatchRepository, OpenChallenge } from '@/features/match/domain/match_repository';
@@ -23,14 +24,14 @@ export class OpenChallengesState {
   ) {}
 
   /** `matchId` and `failure` are never carried over: a copy holds them only when given. */
-  copyWith(changes: {
-    loading?: boolean;
-    challenges?: readonly OpenChallenge[];
-    accepting?: () => string | null;
-    matchId?: string | null;
-    failure?: Failure | null;
-    loadFailure?: () => Failure | null;
-  }): OpenChallengesState {
+  copyWith(
+    changes: Changes<
+      Pick<
+        OpenChallengesState,
+        'loading' | 'challenges' | 'accepting' | 'matchId' | 'failure' | 'loadFailure'
+      >
+    >,
+  ): OpenChallengesState {
     return new OpenChallengesState(
       changes.loading ?? this.loading,
       changes.challenges ?? this.challenges,

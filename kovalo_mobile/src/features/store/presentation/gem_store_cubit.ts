@@ -1,4 +1,5 @@
 import { type Failure, ServerFailure, StoreBillingFailure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import { deepEqual } from '@/core/util/equality';
 import { log } from '@/core/util/log';
@@ -33,21 +34,17 @@ export class GemStoreState {
     readonly seq: number = 0,
   ) {}
 
-  copyWith(c: {
-    products?: ReadonlyMap<string, StoreProduct>;
-    available?: boolean | null;
-    buying?: Change<string | null>;
-    verifying?: ReadonlySet<string>;
-    lastGrant?: IapGrant | null;
-    failure?: Change<Failure | null>;
-    seq?: number;
-  }): GemStoreState {
+  copyWith(
+    c: Changes<
+      Pick<GemStoreState, 'products' | 'available' | 'buying' | 'verifying' | 'lastGrant' | 'failure' | 'seq'>
+    >,
+  ): GemStoreState {
     return new GemStoreState(
       c.products ?? this.products,
-      c.available !== undefined ? c.available : this.available,
+      c.available ? c.available() : this.available,
       c.buying ? c.buying(this.buying) : this.buying,
       c.verifying ?? this.verifying,
-      c.lastGrant !== undefined ? c.lastGrant : this.lastGrant,
+      c.lastGrant ? c.lastGrant() : this.lastGrant,
       c.failure ? c.failure(this.failure) : this.failure,
       c.seq ?? this.seq,
     );

@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import { deepEqual } from '@/core/util/equality';
 import { uuidV4 } from '@/core/util/uuid';
@@ -51,18 +52,23 @@ export class PurchaseState {
     readonly equipFailure: Failure | null = null,
   ) {}
 
-  copyWith(c: {
-    offer?: Offer;
-    phase?: PurchasePhase;
-    problem?: Change<PurchaseProblem | null>;
-    receipt?: PurchaseReceipt;
-    progress?: number;
-    downloadFailed?: boolean;
-    priceWas?: Change<Price | null>;
-    refreshing?: boolean;
-    retryKey?: Change<string | null>;
-    equipFailure?: Change<Failure | null>;
-  }): PurchaseState {
+  copyWith(
+    c: Changes<
+      Pick<
+        PurchaseState,
+        | 'offer'
+        | 'phase'
+        | 'problem'
+        | 'receipt'
+        | 'progress'
+        | 'downloadFailed'
+        | 'priceWas'
+        | 'refreshing'
+        | 'retryKey'
+        | 'equipFailure'
+      >
+    >,
+  ): PurchaseState {
     return new PurchaseState(
       c.offer ?? this.offer,
       c.phase ?? this.phase,

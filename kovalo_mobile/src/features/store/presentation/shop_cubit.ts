@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { type Clock, systemClock } from '@/core/util/clock';
 import { Cubit } from '@/core/util/cubit';
 import { deepEqual } from '@/core/util/equality';
@@ -23,12 +24,7 @@ export class ShopState {
     return this.pages.get(this.tab) ?? null;
   }
 
-  copyWith(c: {
-    tab?: ShopTab;
-    pages?: ReadonlyMap<ShopTab, StorePage>;
-    loading?: boolean;
-    failure?: Change<Failure | null>;
-  }): ShopState {
+  copyWith(c: Changes<Pick<ShopState, 'tab' | 'pages' | 'loading' | 'failure'>>): ShopState {
     return new ShopState(
       c.tab ?? this.tab,
       c.pages ?? this.pages,

@@ -98,6 +98,21 @@ describe('TournamentCubit start and load', () => {
     expect(s.cubit.state.bracket?.rounds).toHaveLength(1);
     expect(s.cubit.state.failure?.message).toBe('later');
   });
+
+  it('drops a bracket that a later load no longer answers', async () => {
+    const s = setup(null);
+    void s.cubit.start();
+    await flushMicrotasks();
+    s.repository.loads
+      .shift()!
+      .resolve(ok(detailOf({ tournament: { id: 't1' }, bracket: { rounds: [[]] } })));
+    await flushMicrotasks();
+    void s.cubit.load();
+    await flushMicrotasks();
+    s.repository.loads.shift()!.resolve(ok(detailOf({ tournament: { id: 't1' } })));
+    await flushMicrotasks();
+    expect(s.cubit.state.bracket).toBeNull();
+  });
 });
 
 describe('TournamentCubit events', () => {
