@@ -53,7 +53,7 @@ export interface PlayerFields {
 }
 
 /** What `Player.copyWith` replaces. */
-export type PlayerChanges = Changes<Omit<Player, 'ratingFor' | 'toJson' | 'equals' | 'toString'>>;
+export type PlayerChanges = Changes<Required<PlayerFields>>;
 
 function sameList<T extends { equals(o: unknown): boolean }>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item.equals(b[i]));

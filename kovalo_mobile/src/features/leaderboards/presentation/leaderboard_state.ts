@@ -21,7 +21,6 @@ interface Fields {
   readonly failure: Failure | null;
 }
 
-
 /** The player rankings of one scope and time control, as the rankings section shows them. */
 export class LeaderboardState implements Fields {
   readonly scope!: LeaderboardScope;

@@ -17,8 +17,6 @@ import type { WalletCubit } from './wallet_cubit';
 
 const STORE_COULD_NOT_FINISH = 'The store could not finish.';
 
-type Change<T> = (current: T) => T;
-
 /** Gem packs bought through the platform store, as the pages see them. */
 export class GemStoreState {
   constructor(
@@ -42,10 +40,10 @@ export class GemStoreState {
     return new GemStoreState(
       c.products ?? this.products,
       c.available ? c.available() : this.available,
-      c.buying ? c.buying(this.buying) : this.buying,
+      c.buying ? c.buying() : this.buying,
       c.verifying ?? this.verifying,
       c.lastGrant ? c.lastGrant() : this.lastGrant,
-      c.failure ? c.failure(this.failure) : this.failure,
+      c.failure ? c.failure() : this.failure,
       c.seq ?? this.seq,
     );
   }
@@ -109,7 +107,12 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
     const available = this.state.available === true ? true : await this.billing.available();
     const fetched = available && missing.size > 0 ? await this.billing.products(missing) : new Map();
     if (this.isClosed) return;
-    this.emit(this.state.copyWith({ available, products: new Map([...this.state.products, ...fetched]) }));
+    this.emit(
+      this.state.copyWith({
+        available: () => available,
+        products: new Map([...this.state.products, ...fetched]),
+      }),
+    );
   }
 
   /** True when the flow started, or a pending purchase of the pack was credited instead. */
@@ -196,7 +199,7 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
       case StorePurchaseStatus.error:
         this.emit(
           this.state.copyWith({
-            buying: mine ? clear : (b) => b,
+            ...(mine ? { buying: clear } : {}),
             failure: () => new StoreBillingFailure(purchase.errorMessage ?? ''),
             seq: this.state.seq + 1,
           }),
@@ -221,7 +224,7 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
     this.pending.set(token, purchase);
     this.emit(
       this.state.copyWith({
-        buying: (b) => (b === p ? null : b),
+        ...(this.state.buying === p ? { buying: clear } : {}),
         verifying: new Set([...this.state.verifying, p]),
       }),
     );
@@ -239,7 +242,7 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
         this.emit(
           this.state.copyWith({
             verifying: withOut(this.state.verifying, p),
-            lastGrant: grant,
+            lastGrant: () => grant,
             failure: clear,
             seq: this.state.seq + 1,
           }),

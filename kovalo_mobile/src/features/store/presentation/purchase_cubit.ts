@@ -34,8 +34,6 @@ export const PurchasePhase = Object.freeze({
 } as const);
 export type PurchasePhase = (typeof PurchasePhase)[keyof typeof PurchasePhase];
 
-type Change<T> = (current: T) => T;
-
 export class PurchaseState {
   constructor(
     readonly offer: Offer,
@@ -72,14 +70,14 @@ export class PurchaseState {
     return new PurchaseState(
       c.offer ?? this.offer,
       c.phase ?? this.phase,
-      c.problem ? c.problem(this.problem) : this.problem,
-      c.receipt ?? this.receipt,
+      c.problem ? c.problem() : this.problem,
+      c.receipt ? c.receipt() : this.receipt,
       c.progress ?? this.progress,
       c.downloadFailed ?? this.downloadFailed,
-      c.priceWas ? c.priceWas(this.priceWas) : this.priceWas,
+      c.priceWas ? c.priceWas() : this.priceWas,
       c.refreshing ?? this.refreshing,
-      c.retryKey ? c.retryKey(this.retryKey) : this.retryKey,
-      c.equipFailure ? c.equipFailure(this.equipFailure) : this.equipFailure,
+      c.retryKey ? c.retryKey() : this.retryKey,
+      c.equipFailure ? c.equipFailure() : this.equipFailure,
     );
   }
 
@@ -194,7 +192,7 @@ export class PurchaseCubit extends Cubit<PurchaseState> {
       this.emit(
         this.state.copyWith({
           phase: PurchasePhase.downloading,
-          receipt,
+          receipt: () => receipt,
           offer: this.state.offer.purchased(),
           progress: 0,
           priceWas: clear,

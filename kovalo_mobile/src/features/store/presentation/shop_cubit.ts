@@ -7,8 +7,6 @@ import { deepEqual } from '@/core/util/equality';
 import { ShopTab, type StorePage } from '../domain/offer';
 import type { StoreRepository } from '../domain/store_repository';
 
-type Change<T> = (current: T) => T;
-
 export class ShopState {
   constructor(
     readonly tab: ShopTab = ShopTab.featured,
@@ -29,7 +27,7 @@ export class ShopState {
       c.tab ?? this.tab,
       c.pages ?? this.pages,
       c.loading ?? this.loading,
-      c.failure ? c.failure(this.failure) : this.failure,
+      c.failure ? c.failure() : this.failure,
     );
   }
 

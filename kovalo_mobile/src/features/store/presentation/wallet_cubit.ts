@@ -82,7 +82,7 @@ export class WalletCubit extends Cubit<WalletState> {
     }
     this.emit(
       result.ok
-        ? this.state.copyWith({ wallet: result.value, loading: false })
+        ? this.state.copyWith({ wallet: () => result.value, loading: false })
         : this.state.copyWith({ loading: false, failure: () => result.failure }),
     );
   }
@@ -92,7 +92,7 @@ export class WalletCubit extends Cubit<WalletState> {
     this.updates++;
     this.emit(
       this.state.copyWith({
-        wallet,
+        wallet: () => wallet,
         failure: () => null,
         purchases: purchase ? this.state.purchases + 1 : this.state.purchases,
       }),

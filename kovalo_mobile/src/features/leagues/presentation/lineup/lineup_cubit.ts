@@ -136,8 +136,8 @@ export class LineupCubit extends Cubit<LineupState> {
     this.emit(
       this.state.copyWith({
         loading: false,
-        fixture: fixture.value,
-        side,
+        fixture: () => fixture.value,
+        side: () => side,
         order: initialOrder(fixture.value, side, members.value),
         failure: () => null,
       }),
@@ -164,7 +164,9 @@ export class LineupCubit extends Cubit<LineupState> {
     const result = await this.leagues.setLineup(this.fixtureId, ids);
     if (this.isClosed) return;
     if (result.ok) {
-      this.emit(this.state.copyWith({ saving: false, saved: true, dirty: false, fixture: result.value }));
+      this.emit(
+        this.state.copyWith({ saving: false, saved: true, dirty: false, fixture: () => result.value }),
+      );
     } else {
       this.emit(
         this.state.copyWith({ saving: false, saveFailure: () => result.failure, seq: this.state.seq + 1 }),
