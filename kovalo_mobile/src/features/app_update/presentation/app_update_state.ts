@@ -1,5 +1,6 @@
-import { StoreUpdateInfo } from '../domain/store_update';
 import type { Changes } from '@/core/util/changes';
+
+import { StoreUpdateInfo } from '../domain/store_update';
 
 /** An update waiting to be offered. */
 export class UpdateOffer {

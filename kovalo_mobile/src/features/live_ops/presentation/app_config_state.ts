@@ -1,5 +1,6 @@
-import { type Announcement, AppConfig } from '../domain/app_config';
 import type { Changes } from '@/core/util/changes';
+
+import { type Announcement, AppConfig } from '../domain/app_config';
 
 /** What live operations show: the configuration in force and the announcements the player hid. */
 export class AppConfigState {

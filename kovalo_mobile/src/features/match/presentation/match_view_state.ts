@@ -1,12 +1,12 @@
 import type { Side } from 'kovalo_rules';
 
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 
 import { GameClock } from '../domain/game_clock';
 import type { GameLine } from '../domain/game_line';
 import type { MatchInfo, MatchResult } from '../domain/match_info';
 import { sameRecord } from '../domain/wire';
-import type { Changes } from '@/core/util/changes';
 
 /** Where the match page is. */
 export const MatchPhase = Object.freeze({

@@ -170,7 +170,7 @@ export class LoadoutCubit extends Cubit<LoadoutState> {
     const generation = this.generation;
     const ticket = ++this.lastEquip;
     this.emit(
-      this.state.copyWith({ loadout: current.copyWith({ [slot]: item.id }), equipping: () => item.id }),
+      this.state.copyWith({ loadout: current.withEquipped({ [slot]: item.id }), equipping: () => item.id }),
     );
     const result = await this.repository.equip({ [slot]: item.id });
     if (this.isStale(generation)) return result;
