@@ -27,7 +27,6 @@ export class ClubDetailState {
     readonly errorSeq: number = 0,
   ) {}
 
-  /** A copy; `error` changes only together with `errorSeq`. */
   copyWith(
     c: Changes<
       Pick<

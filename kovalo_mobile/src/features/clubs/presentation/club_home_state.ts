@@ -57,7 +57,6 @@ export class ClubHomeState {
     return this.role === ClubRole.officer && member.role === ClubRole.member;
   }
 
-  /** A copy; `notice` changes only together with `noticeSeq`. */
   copyWith(
     c: Changes<
       Pick<

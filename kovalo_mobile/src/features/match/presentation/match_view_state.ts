@@ -62,7 +62,6 @@ export class MatchViewState {
     null,
   );
 
-  /** Plain fields replace when given; the nullable ones come as functions; `notice` goes with `noticeSeq`. */
   copyWith(
     c: Changes<
       Pick<

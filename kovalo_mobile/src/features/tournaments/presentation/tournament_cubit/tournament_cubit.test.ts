@@ -100,13 +100,9 @@ describe('TournamentCubit start and load', () => {
   });
 
   it('drops a bracket that a later load no longer answers', async () => {
-    const s = setup(null);
-    void s.cubit.start();
-    await flushMicrotasks();
-    s.repository.loads
-      .shift()!
-      .resolve(ok(detailOf({ tournament: { id: 't1' }, bracket: { rounds: [[]] } })));
-    await flushMicrotasks();
+    const s = setup({ id: 't1' });
+    await s.started({ bracket: { rounds: [[]] } });
+    expect(s.cubit.state.bracket).not.toBeNull();
     void s.cubit.load();
     await flushMicrotasks();
     s.repository.loads.shift()!.resolve(ok(detailOf({ tournament: { id: 't1' } })));
