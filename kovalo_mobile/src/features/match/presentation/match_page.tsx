@@ -30,7 +30,6 @@ import {
   showReportPlayerSheet,
   useReportRepository,
 } from '@/features/fair_play/presentation/report_player_sheet';
-import { MatchTokens } from '@/features/match/match_tokens';
 import { canReportPlayer, PlayerSummary } from '@/features/players/domain/player_summary';
 import { AppSettings } from '@/features/settings/domain/app_settings';
 import type { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
@@ -39,6 +38,7 @@ import { matchEndPlacementAllowed } from '@/features/sponsors/domain/placement_s
 import { StoreTokens } from '@/features/store/store_tokens';
 import { pick } from '@/l10n/app_localizations';
 
+import { MatchTokens } from '../match_tokens';
 import { loadBoardPage } from './match_board_loader';
 import type * as BoardPageModule from './match_board_page';
 import { MatchCubit } from './match_cubit';
