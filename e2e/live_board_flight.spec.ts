@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { devices, expect, type Page, test } from '@playwright/test';
 
 import { signInNewPlayer } from './support/sign_in';
 
@@ -90,12 +90,20 @@ function expectFlight(samples: Sample[], from: Rect, end: 'page' | 'card'): void
 test('the live board flies from its Watch card into the spectate page, and home again on the way back', async ({
   page,
   request,
+  browser,
 }) => {
   await signInNewPlayer(page, request);
   const reply = await request.post('/_dev/live_match', {
     data: { white: null, black: null, move_ms: 60_000 },
   });
   const { match_id: id } = (await reply.json()) as { match_id: string };
+  // The Watch lists put watched games first. A second spectator keeps this one near the top when the first
+  // leaves it, so that its card is still on screen for the way back whatever other games the run has.
+  const other = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL });
+  const watcher = await other.newPage();
+  await signInNewPlayer(watcher, request);
+  await watcher.goto(`/watch/${id}`);
+  await expect(watcher.getByTestId('spectate-board')).toBeVisible({ timeout: 30_000 });
 
   await page.getByTestId('tab-2').click();
   await page.getByTestId('watch-lists-1').click();
@@ -122,4 +130,5 @@ test('the live board flies from its Watch card into the spectate page, and home 
   await expect(page.locator(FLIGHT)).toHaveCount(0);
   await expect(board).toHaveCount(0);
   expectFlight(await stopFlightSampling(page), onPage!, 'card');
+  await other.close();
 });
