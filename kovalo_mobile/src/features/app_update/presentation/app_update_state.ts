@@ -1,3 +1,5 @@
+import type { Changes } from '@/core/util/changes';
+
 import { StoreUpdateInfo } from '../domain/store_update';
 
 /** An update waiting to be offered. */
@@ -35,7 +37,7 @@ export class AppUpdateState {
     readonly info: StoreUpdateInfo = StoreUpdateInfo.none,
   ) {}
 
-  copyWith(changes: { downloaded?: boolean; offer?: () => UpdateOffer | null }): AppUpdateState {
+  copyWith(changes: Changes<Pick<AppUpdateState, 'downloaded' | 'offer'>>): AppUpdateState {
     return new AppUpdateState(
       this.required,
       this.minVersion,

@@ -1,4 +1,5 @@
 import { optionalBool, requireObject } from '@/core/network/json';
+import type { Changes } from '@/core/util/changes';
 
 import { Player } from './player';
 
@@ -19,7 +20,7 @@ export class AuthSession {
     return { player: this.player.toJson(), is_new: this.isNew };
   }
 
-  copyWith(changes: { player?: Player; isNew?: boolean }): AuthSession {
+  copyWith(changes: Changes<Pick<AuthSession, 'player' | 'isNew'>>): AuthSession {
     return new AuthSession(changes.player ?? this.player, changes.isNew ?? this.isNew);
   }
 

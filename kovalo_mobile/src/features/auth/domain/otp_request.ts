@@ -1,4 +1,5 @@
 import { optionalInt, requireObject, requireString } from '@/core/network/json';
+import type { Changes } from '@/core/util/changes';
 
 /** The service's reply to an SMS code request. */
 export class OtpRequest {
@@ -24,7 +25,7 @@ export class OtpRequest {
     return { request_id: this.requestId, expires_in: this.expiresIn, resend_in: this.resendIn };
   }
 
-  copyWith(changes: Partial<Pick<OtpRequest, 'requestId' | 'expiresIn' | 'resendIn'>>): OtpRequest {
+  copyWith(changes: Changes<Pick<OtpRequest, 'requestId' | 'expiresIn' | 'resendIn'>>): OtpRequest {
     return new OtpRequest(
       changes.requestId ?? this.requestId,
       changes.expiresIn ?? this.expiresIn,

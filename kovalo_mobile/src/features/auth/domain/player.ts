@@ -7,6 +7,7 @@ import {
   requireObject,
   requireString,
 } from '@/core/network/json';
+import type { Changes } from '@/core/util/changes';
 import { log } from '@/core/util/log';
 import { SanctionNotice } from '@/features/fair_play/domain/sanction_notice';
 
@@ -51,28 +52,8 @@ export interface PlayerFields {
   readonly sanctions?: readonly SanctionNotice[];
 }
 
-type Nullable =
-  'displayName' | 'avatarId' | 'locale' | 'country' | 'region' | 'createdAt' | 'phone' | 'birthYear';
-
-/** What `Player.copyWith` replaces; a nullable field comes as a function so it can be cleared. */
-export type PlayerChanges = { readonly [K in Nullable]?: () => PlayerFields[K] } & {
-  readonly id?: string;
-  readonly isBot?: boolean;
-  readonly marketingPush?: boolean;
-  readonly ratings?: readonly Rating[];
-  readonly sanctions?: readonly SanctionNotice[];
-};
-
-const NULLABLE: readonly Nullable[] = [
-  'displayName',
-  'avatarId',
-  'locale',
-  'country',
-  'region',
-  'createdAt',
-  'phone',
-  'birthYear',
-];
+/** What `Player.copyWith` replaces. */
+export type PlayerChanges = Changes<Required<PlayerFields>>;
 
 function sameList<T extends { equals(o: unknown): boolean }>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item.equals(b[i]));
@@ -154,23 +135,36 @@ export class Player {
     return this.ratings.find((r) => r.timeControl === timeControl && r.variant === 'tanzanian') ?? null;
   }
 
-  copyWith(changes: PlayerChanges): Player {
-    const fields: Record<string, unknown> = { ...(this as PlayerFields) };
-    for (const key of NULLABLE) {
-      const change = changes[key];
-      if (change) fields[key] = change();
-    }
-    for (const key of ['id', 'isBot', 'marketingPush', 'ratings', 'sanctions'] as const) {
-      if (changes[key] !== undefined) fields[key] = changes[key];
-    }
-    return new Player(fields as unknown as PlayerFields);
+  copyWith(c: PlayerChanges): Player {
+    return new Player({
+      id: c.id ?? this.id,
+      displayName: c.displayName ? c.displayName() : this.displayName,
+      avatarId: c.avatarId ? c.avatarId() : this.avatarId,
+      locale: c.locale ? c.locale() : this.locale,
+      country: c.country ? c.country() : this.country,
+      region: c.region ? c.region() : this.region,
+      createdAt: c.createdAt ? c.createdAt() : this.createdAt,
+      isBot: c.isBot ?? this.isBot,
+      phone: c.phone ? c.phone() : this.phone,
+      birthYear: c.birthYear ? c.birthYear() : this.birthYear,
+      marketingPush: c.marketingPush ?? this.marketingPush,
+      ratings: c.ratings ?? this.ratings,
+      sanctions: c.sanctions ?? this.sanctions,
+    });
   }
 
   equals(other: unknown): boolean {
     if (!(other instanceof Player)) return false;
     return (
       other.id === this.id &&
-      NULLABLE.every((k) => other[k] === this[k]) &&
+      other.displayName === this.displayName &&
+      other.avatarId === this.avatarId &&
+      other.locale === this.locale &&
+      other.country === this.country &&
+      other.region === this.region &&
+      other.createdAt === this.createdAt &&
+      other.phone === this.phone &&
+      other.birthYear === this.birthYear &&
       other.isBot === this.isBot &&
       other.marketingPush === this.marketingPush &&
       sameList(other.ratings, this.ratings) &&

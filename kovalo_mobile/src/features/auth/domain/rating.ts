@@ -1,4 +1,5 @@
 import { optionalInt, requireInt, requireObject, requireString } from '@/core/network/json';
+import type { Changes } from '@/core/util/changes';
 
 /** The player's rating in one variant and time control. */
 export class Rating {
@@ -36,7 +37,7 @@ export class Rating {
     };
   }
 
-  copyWith(changes: Partial<Pick<Rating, 'variant' | 'timeControl' | 'rating' | 'rd' | 'games'>>): Rating {
+  copyWith(changes: Changes<Pick<Rating, 'variant' | 'timeControl' | 'rating' | 'rd' | 'games'>>): Rating {
     return new Rating(
       changes.variant ?? this.variant,
       changes.timeControl ?? this.timeControl,

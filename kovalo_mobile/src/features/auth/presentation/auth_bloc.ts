@@ -65,29 +65,42 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async onCodeRequested(event: AuthCodeRequested, emit: Emit<AuthState>): Promise<void> {
-    emit(this.state.copyWith({ status: AuthStatus.submitting }));
+    emit(this.state.copyWith({ status: AuthStatus.submitting, failure: () => null, savingName: false }));
     const result = await this.repository.requestCode(event.phone);
     if (result.ok) {
       emit(new AuthState({ status: AuthStatus.codeSent, phone: event.phone, otpRequest: result.value }));
     } else {
       // A failed resend keeps the number and the earlier request, so the code page can try again.
-      emit(this.state.copyWith({ status: AuthStatus.unauthenticated, failure: () => result.failure }));
+      emit(
+        this.state.copyWith({
+          status: AuthStatus.unauthenticated,
+          failure: () => result.failure,
+          savingName: false,
+        }),
+      );
     }
   }
 
   private async onCodeSubmitted(event: AuthCodeSubmitted, emit: Emit<AuthState>): Promise<void> {
     const { phone, otpRequest } = this.state;
     if (phone === null || otpRequest === null) return;
-    emit(this.state.copyWith({ status: AuthStatus.submitting }));
+    emit(this.state.copyWith({ status: AuthStatus.submitting, failure: () => null, savingName: false }));
     const result = await this.repository.verifyCode(event.code, phone, otpRequest.requestId);
     if (result.ok) emit(new AuthState({ status: AuthStatus.authenticated, session: result.value }));
-    else emit(this.state.copyWith({ status: AuthStatus.codeSent, failure: () => result.failure }));
+    else
+      emit(
+        this.state.copyWith({
+          status: AuthStatus.codeSent,
+          failure: () => result.failure,
+          savingName: false,
+        }),
+      );
   }
 
   private async onNameSubmitted(event: AuthDisplayNameSubmitted, emit: Emit<AuthState>): Promise<void> {
     const playerId = this.state.session?.player.id;
     if (playerId === undefined) return;
-    emit(this.state.copyWith({ savingName: true }));
+    emit(this.state.copyWith({ savingName: true, failure: () => null }));
     const result = await this.repository.updateDisplayName(event.displayName);
     // A sign-out during the save wins; the reply must not sign the player back in.
     if (!this.isSignedInAs(playerId)) return;
@@ -95,7 +108,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(
         new AuthState({ status: AuthStatus.authenticated, session: new AuthSession(result.value, false) }),
       );
-    else emit(this.state.copyWith({ failure: () => result.failure }));
+    else emit(this.state.copyWith({ failure: () => result.failure, savingName: false }));
   }
 
   private onNameSkipped(emit: Emit<AuthState>): void {
@@ -172,6 +185,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** The current state with the session's player replaced; `isNew` stays and `failure` is cleared. */
   private withPlayer(player: Player): AuthState {
     const session = this.state.session!;
-    return this.state.copyWith({ session: () => session.copyWith({ player }) });
+    return this.state.copyWith({
+      session: () => session.copyWith({ player }),
+      failure: () => null,
+      savingName: false,
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 
 import type { AuthSession } from '../domain/auth_session';
@@ -54,25 +55,17 @@ export class AuthState {
     return this.status === AuthStatus.authenticated && this.session?.isNew === true;
   }
 
-  /**
-   * `status` and `session` stay unless given; `phone` and `otpRequest` always stay; `failure` is the
-   * given one and cleared when none is given; `savingName` is the given flag, else false.
-   */
+  /** `phone` and `otpRequest` always stay. */
   copyWith(
-    changes: {
-      status?: AuthStatus;
-      session?: () => AuthSession | null;
-      failure?: () => Failure | null;
-      savingName?: boolean;
-    } = {},
+    changes: Changes<Pick<AuthState, 'status' | 'session' | 'failure' | 'savingName'>> = {},
   ): AuthState {
     return new AuthState({
       status: changes.status ?? this.status,
       session: changes.session ? changes.session() : this.session,
       phone: this.phone,
       otpRequest: this.otpRequest,
-      failure: changes.failure ? changes.failure() : null,
-      savingName: changes.savingName ?? false,
+      failure: changes.failure ? changes.failure() : this.failure,
+      savingName: changes.savingName ?? this.savingName,
     });
   }
 

@@ -21,7 +21,7 @@ function setup(initial: AuthState = codeSent(30)) {
   const clock = new FakeClock();
   const auth = new FakeAuthBloc(initial);
   // Like the real bloc, a request or a check turns busy at once.
-  auth.onAdd = () => auth.set(auth.state.copyWith({ status: AuthStatus.submitting }));
+  auth.onAdd = () => auth.set(auth.state.copyWith({ status: AuthStatus.submitting, failure: () => null }));
   const reader = new FakeSmsReader();
   const cubit = new CodeEntryCubit(auth, reader, clock);
   cubit.start();
@@ -123,7 +123,7 @@ describe('CodeEntryCubit', () => {
     const { clock, auth, cubit } = setup(codeSent(2));
     cubit.resend();
     await clock.advance(2_000);
-    auth.set(auth.state.copyWith({ status: AuthStatus.submitting }));
+    auth.set(auth.state.copyWith({ status: AuthStatus.submitting, failure: () => null }));
     cubit.resend();
     expect(auth.addedOf(AuthCodeRequested)).toEqual([]);
   });

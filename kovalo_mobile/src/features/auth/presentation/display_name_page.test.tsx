@@ -22,7 +22,7 @@ function setup(name: string | null = 'Player5678') {
   // Like the real bloc, a save turns busy at once.
   page.auth.onAdd = (event) => {
     if (event instanceof AuthDisplayNameSubmitted)
-      page.auth.set(page.auth.state.copyWith({ savingName: true }));
+      page.auth.set(page.auth.state.copyWith({ savingName: true, failure: () => null }));
   };
   return page;
 }

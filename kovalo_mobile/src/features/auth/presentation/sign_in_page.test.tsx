@@ -23,7 +23,8 @@ const signedOut = new AuthState({ status: AuthStatus.unauthenticated });
 function setup() {
   const page = renderAuthPage(<SignInPage />, signedOut);
   // Like the real bloc, a request turns busy at once.
-  page.auth.onAdd = () => page.auth.set(page.auth.state.copyWith({ status: AuthStatus.submitting }));
+  page.auth.onAdd = () =>
+    page.auth.set(page.auth.state.copyWith({ status: AuthStatus.submitting, failure: () => null }));
   return page;
 }
 
@@ -92,7 +93,7 @@ describe('SignInPage', () => {
 
     navigator.topmost = false;
     const show = jest.spyOn(appOverlay, 'showSnack');
-    act(() => auth.set(auth.state.copyWith({ status: AuthStatus.submitting })));
+    act(() => auth.set(auth.state.copyWith({ status: AuthStatus.submitting, failure: () => null })));
     act(() => auth.set(codeSent('r2')));
     act(() =>
       auth.set(

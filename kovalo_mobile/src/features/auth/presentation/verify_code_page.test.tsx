@@ -22,7 +22,8 @@ function setup(initial: AuthState = codeSent()) {
   const reader = new FakeSmsReader();
   const page = renderAuthPage(<VerifyCodePage smsReader={reader} clock={clock} />, initial);
   // Like the real bloc, a check or a request turns busy at once.
-  page.auth.onAdd = () => page.auth.set(page.auth.state.copyWith({ status: AuthStatus.submitting }));
+  page.auth.onAdd = () =>
+    page.auth.set(page.auth.state.copyWith({ status: AuthStatus.submitting, failure: () => null }));
   return { ...page, clock, reader };
 }
 

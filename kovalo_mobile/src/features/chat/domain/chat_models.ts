@@ -8,6 +8,7 @@ import {
   optionalInt,
   optionalString,
 } from '@/core/network/json';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 import { parseIsoTime } from '@/core/util/iso_time';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
@@ -60,11 +61,7 @@ export class ChatRoom {
     );
   }
 
-  copyWith(changes: {
-    slowModeS?: number;
-    canPost?: boolean;
-    postBlockReason?: () => PostBlockReason | null;
-  }): ChatRoom {
+  copyWith(changes: Changes<Pick<ChatRoom, 'slowModeS' | 'canPost' | 'postBlockReason'>>): ChatRoom {
     return new ChatRoom(
       this.id,
       this.kind,

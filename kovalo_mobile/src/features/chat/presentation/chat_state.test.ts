@@ -16,7 +16,7 @@ describe('ChatState', () => {
       ComposerMode.presetsOnly,
     ],
   ])('composer with %s', (_name, chatRoom, mode) => {
-    expect(new ChatState().copyWith({ room: chatRoom }).composer).toBe(mode);
+    expect(new ChatState().copyWith({ room: () => chatRoom }).composer).toBe(mode);
   });
 
   it('shows the messages of players not blocked and finds presets by key', () => {

@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 
 import type { ChatMessage, ChatPreset, ChatRoom } from '../domain/chat_models';
@@ -45,21 +46,26 @@ export class ChatState {
     readonly failure: Failure | null = null,
   ) {}
 
-  copyWith(changes: {
-    phase?: ChatPhase;
-    room?: ChatRoom | null;
-    messages?: readonly ChatMessage[];
-    presets?: readonly ChatPreset[];
-    blocked?: ReadonlySet<string>;
-    sending?: boolean;
-    slowModeUntilMs?: () => number | null;
-    error?: () => string | null;
-    errorSeq?: number;
-    failure?: Failure | null;
-  }): ChatState {
+  copyWith(
+    changes: Changes<
+      Pick<
+        ChatState,
+        | 'phase'
+        | 'room'
+        | 'messages'
+        | 'presets'
+        | 'blocked'
+        | 'sending'
+        | 'slowModeUntilMs'
+        | 'error'
+        | 'errorSeq'
+        | 'failure'
+      >
+    >,
+  ): ChatState {
     return new ChatState(
       changes.phase ?? this.phase,
-      changes.room !== undefined ? changes.room : this.room,
+      changes.room ? changes.room() : this.room,
       changes.messages ?? this.messages,
       changes.presets ?? this.presets,
       changes.blocked ?? this.blocked,
@@ -67,7 +73,7 @@ export class ChatState {
       changes.slowModeUntilMs ? changes.slowModeUntilMs() : this.slowModeUntilMs,
       changes.error ? changes.error() : this.error,
       changes.errorSeq ?? this.errorSeq,
-      changes.failure !== undefined ? changes.failure : this.failure,
+      changes.failure ? changes.failure() : this.failure,
     );
   }
 

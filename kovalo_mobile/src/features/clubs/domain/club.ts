@@ -1,4 +1,5 @@
 import { asMap, idOf, isJsonObject, optionalNumber, optionalString } from '@/core/network/json';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 import { parseIsoTime } from '@/core/util/iso_time';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
@@ -65,7 +66,7 @@ export class Club {
   }
 
   /** A copy with another member count or role (the role given as a function, so it can be cleared). */
-  copyWith(changes: { membersCount?: number; myRole?: () => ClubRole | null }): Club {
+  copyWith(changes: Changes<Pick<Club, 'membersCount' | 'myRole'>>): Club {
     return new Club(
       this.id,
       this.name,

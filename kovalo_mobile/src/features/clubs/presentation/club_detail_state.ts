@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 
 import type { Club } from '../domain/club';
@@ -26,29 +27,32 @@ export class ClubDetailState {
     readonly errorSeq: number = 0,
   ) {}
 
-  /** A copy; `error` changes only together with `errorSeq`. */
-  copyWith(c: {
-    loading?: boolean;
-    detail?: ClubDetail;
-    joining?: boolean;
-    requested?: boolean;
-    requestId?: () => string | null;
-    joined?: Club;
-    failure?: Failure;
-    error?: Failure | null;
-    errorSeq?: number;
-  }): ClubDetailState {
-    const seq = c.errorSeq !== undefined;
+  copyWith(
+    c: Changes<
+      Pick<
+        ClubDetailState,
+        | 'loading'
+        | 'detail'
+        | 'joining'
+        | 'requested'
+        | 'requestId'
+        | 'joined'
+        | 'failure'
+        | 'error'
+        | 'errorSeq'
+      >
+    >,
+  ): ClubDetailState {
     return new ClubDetailState(
       c.loading ?? this.loading,
-      c.detail ?? this.detail,
+      c.detail ? c.detail() : this.detail,
       c.joining ?? this.joining,
       c.requested ?? this.requested,
       c.requestId ? c.requestId() : this.requestId,
-      c.joined ?? this.joined,
-      c.failure ?? this.failure,
-      seq ? (c.error ?? null) : this.error,
-      seq ? (c.errorSeq as number) : this.errorSeq,
+      c.joined ? c.joined() : this.joined,
+      c.failure ? c.failure() : this.failure,
+      c.error ? c.error() : this.error,
+      c.errorSeq ?? this.errorSeq,
     );
   }
 

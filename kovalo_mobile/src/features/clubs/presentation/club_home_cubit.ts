@@ -40,7 +40,7 @@ export class ClubHomeCubit extends Cubit<ClubHomeState> {
     const club = detail.copyWith({ myRole: () => role });
     this.emit(
       this.state.copyWith({
-        club,
+        club: () => club,
         role: () => role,
         inviteCode: () => detail.inviteCode ?? this.state.inviteCode,
       }),
@@ -64,7 +64,10 @@ export class ClubHomeCubit extends Cubit<ClubHomeState> {
       ClubNotice.approved,
       (s) => {
         const club = s.club?.copyWith({ membersCount: s.club.membersCount + 1 }) ?? null;
-        return s.copyWith({ club, requests: s.requests.filter((r) => r.requestId !== request.requestId) });
+        return s.copyWith({
+          club: () => club,
+          requests: s.requests.filter((r) => r.requestId !== request.requestId),
+        });
       },
       (s) => {
         this.tellUpdated(s);
@@ -119,7 +122,7 @@ export class ClubHomeCubit extends Cubit<ClubHomeState> {
       (s) => {
         const count = Math.min(999, Math.max(0, (s.club?.membersCount ?? 0) - 1));
         return s.copyWith({
-          club: s.club?.copyWith({ membersCount: count }) ?? null,
+          club: () => s.club?.copyWith({ membersCount: count }) ?? null,
           members: s.members.filter((m) => m.player.id !== member.player.id),
         });
       },
@@ -148,7 +151,7 @@ export class ClubHomeCubit extends Cubit<ClubHomeState> {
         return result;
       },
       ClubNotice.saved,
-      (s) => s.copyWith({ club: replied?.copyWith({ myRole: () => s.role }) ?? s.club }),
+      (s) => s.copyWith({ club: () => replied?.copyWith({ myRole: () => s.role }) ?? s.club }),
       (s) => this.tellUpdated(s),
     );
   }
@@ -206,13 +209,13 @@ export class ClubHomeCubit extends Cubit<ClubHomeState> {
       const result = await call();
       const seq = this.state.noticeSeq + 1;
       if (!result.ok) {
-        this.emit(this.state.copyWith({ busy: false, notice: result.failure, noticeSeq: seq }));
+        this.emit(this.state.copyWith({ busy: false, notice: () => result.failure, noticeSeq: seq }));
         return false;
       }
       const next = change(this.state.copyWith({ busy: false }));
       this.emit(next);
       tell?.(next);
-      this.emit(next.copyWith({ notice: word, noticeSeq: seq }));
+      this.emit(next.copyWith({ notice: () => word, noticeSeq: seq }));
       return true;
     } finally {
       this.running = null;

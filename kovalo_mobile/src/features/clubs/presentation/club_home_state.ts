@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 
 import { type Club, ClubRole } from '../domain/club';
@@ -56,31 +57,34 @@ export class ClubHomeState {
     return this.role === ClubRole.officer && member.role === ClubRole.member;
   }
 
-  /** A copy; `notice` changes only together with `noticeSeq`. */
-  copyWith(c: {
-    loading?: boolean;
-    club?: Club | null;
-    role?: () => ClubRole | null;
-    members?: readonly ClubMember[];
-    requests?: readonly ClubRequest[];
-    inviteCode?: () => string | null;
-    busy?: boolean;
-    failure?: () => Failure | null;
-    notice?: ClubNotice | Failure | null;
-    noticeSeq?: number;
-  }): ClubHomeState {
-    const seq = c.noticeSeq !== undefined;
+  copyWith(
+    c: Changes<
+      Pick<
+        ClubHomeState,
+        | 'loading'
+        | 'club'
+        | 'role'
+        | 'members'
+        | 'requests'
+        | 'inviteCode'
+        | 'busy'
+        | 'failure'
+        | 'notice'
+        | 'noticeSeq'
+      >
+    >,
+  ): ClubHomeState {
     return new ClubHomeState(
       c.loading ?? this.loading,
-      c.club !== undefined ? c.club : this.club,
+      c.club ? c.club() : this.club,
       c.role ? c.role() : this.role,
       c.members ?? this.members,
       c.requests ?? this.requests,
       c.inviteCode ? c.inviteCode() : this.inviteCode,
       c.busy ?? this.busy,
       c.failure ? c.failure() : this.failure,
-      seq ? (c.notice ?? null) : this.notice,
-      seq ? (c.noticeSeq as number) : this.noticeSeq,
+      c.notice ? c.notice() : this.notice,
+      c.noticeSeq ?? this.noticeSeq,
     );
   }
 

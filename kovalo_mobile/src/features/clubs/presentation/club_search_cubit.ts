@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
 import { Cubit } from '@/core/util/cubit';
 import { deepEqual } from '@/core/util/equality';
@@ -26,15 +27,11 @@ export class ClubSearchState {
     readonly failure: Failure | null = null,
   ) {}
 
-  copyWith(c: {
-    query?: string;
-    region?: () => string | null;
-    results?: readonly Club[];
-    cursor?: () => string | null;
-    loading?: boolean;
-    loadingMore?: boolean;
-    failure?: () => Failure | null;
-  }): ClubSearchState {
+  copyWith(
+    c: Changes<
+      Pick<ClubSearchState, 'query' | 'region' | 'results' | 'cursor' | 'loading' | 'loadingMore' | 'failure'>
+    >,
+  ): ClubSearchState {
     return new ClubSearchState(
       c.query ?? this.query,
       c.region ? c.region() : this.region,

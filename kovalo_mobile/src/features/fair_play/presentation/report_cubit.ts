@@ -1,5 +1,6 @@
 import { type Failure, ServerFailure } from '@/core/error/failure';
 import type { Result } from '@/core/error/result';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 
 import type { ClubReportReason } from '../domain/club_report';
@@ -12,6 +13,11 @@ export const REPORT_NOTE_MAX = 500;
 /** Where a report form stands; `sent` is final. */
 export const ReportStatus = { editing: 'editing', sending: 'sending', sent: 'sent' } as const;
 export type ReportStatus = (typeof ReportStatus)[keyof typeof ReportStatus];
+
+/** `reason` is spelled out: the generic reason defers `Changes`' test for null. */
+type ReportChanges<R extends string> = Changes<Pick<ReasonReportState<R>, 'note' | 'status' | 'failure'>> & {
+  readonly reason?: () => R | null;
+};
 
 /** The state of one report form over a reason enumeration. */
 export class ReasonReportState<R extends string> {
@@ -31,18 +37,12 @@ export class ReasonReportState<R extends string> {
     );
   }
 
-  /** Keeps reason, note and status unless given; the failure is always the given one (none clears it). */
-  copyWith(changes: {
-    reason?: R | null;
-    note?: string;
-    status?: ReportStatus;
-    failure?: Failure | null;
-  }): ReasonReportState<R> {
+  copyWith(changes: ReportChanges<R>): ReasonReportState<R> {
     return new ReasonReportState(
-      changes.reason !== undefined ? changes.reason : this.reason,
+      changes.reason ? changes.reason() : this.reason,
       changes.note ?? this.note,
       changes.status ?? this.status,
-      changes.failure ?? null,
+      changes.failure ? changes.failure() : this.failure,
     );
   }
 }
@@ -60,27 +60,32 @@ export abstract class ReasonReportCubit<R extends string> extends Cubit<ReasonRe
 
   selectReason(reason: R): void {
     if (this.state.status !== ReportStatus.editing) return;
-    this.emit(this.state.copyWith({ reason }));
+    this.emit(this.next({ reason: () => reason }));
   }
 
   noteChanged(note: string): void {
     if (this.state.status !== ReportStatus.editing) return;
-    this.emit(this.state.copyWith({ note }));
+    this.emit(this.next({ note }));
   }
 
   async submit(): Promise<void> {
     const { reason, note } = this.state;
     if (reason === null || !this.state.canSend) return;
-    this.emit(this.state.copyWith({ status: ReportStatus.sending }));
+    this.emit(this.next({ status: ReportStatus.sending }));
     const result = await this.send(reason, note);
     if (this.isClosed) return;
     if (result.ok) {
-      this.emit(this.state.copyWith({ status: ReportStatus.sent }));
+      this.emit(this.next({ status: ReportStatus.sent }));
     } else if (isAlreadyReported(result.failure)) {
-      this.emit(this.state.copyWith({ status: ReportStatus.sent, failure: result.failure }));
+      this.emit(this.next({ status: ReportStatus.sent, failure: () => result.failure }));
     } else {
-      this.emit(this.state.copyWith({ status: ReportStatus.editing, failure: result.failure }));
+      this.emit(this.next({ status: ReportStatus.editing, failure: () => result.failure }));
     }
+  }
+
+  /** The state after a step: the failure is the step's own, and none clears it. */
+  private next(changes: ReportChanges<R>): ReasonReportState<R> {
+    return this.state.copyWith({ failure: () => null, ...changes });
   }
 
   protected abstract send(reason: R, note: string): Promise<Result<unknown>>;

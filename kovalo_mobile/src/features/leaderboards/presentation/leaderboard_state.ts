@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { TimeControl } from '@/features/shared/domain/time_control';
 
 import { type LeaderboardRow, LeaderboardScope } from '../domain/leaderboard';
@@ -19,9 +20,6 @@ interface Fields {
   readonly blocker: LeaderboardBlocker | null;
   readonly failure: Failure | null;
 }
-
-type Cleared = 'region' | 'myRow' | 'nextCursor' | 'blocker' | 'failure';
-type Changes = Partial<Omit<Fields, Cleared>> & { readonly [K in Cleared]?: () => Fields[K] };
 
 /** The player rankings of one scope and time control, as the rankings section shows them. */
 export class LeaderboardState implements Fields {
@@ -57,8 +55,7 @@ export class LeaderboardState implements Fields {
     });
   }
 
-  /** The nullable fields come as functions so they can be cleared. */
-  copyWith(changes: Changes): LeaderboardState {
+  copyWith(changes: Changes<Fields>): LeaderboardState {
     return new LeaderboardState({
       scope: changes.scope ?? this.scope,
       timeControl: changes.timeControl ?? this.timeControl,

@@ -9,6 +9,7 @@ import {
   optionalIdOf,
   optionalString,
 } from '@/core/network/json';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 import { Club } from '@/features/clubs/domain/club';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
@@ -193,7 +194,7 @@ export class Fixture {
   }
 
   /** A copy with another board list. */
-  copyWith(changes: { boards?: readonly FixtureBoard[] }): Fixture {
+  copyWith(changes: Changes<Pick<Fixture, 'boards'>>): Fixture {
     return new Fixture(
       this.id,
       this.leagueId,

@@ -1,5 +1,6 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
 import { asTime, isJsonObject } from '@/core/network/json';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 
 /** How soon to fetch the configuration again when the service names no time. */
@@ -184,9 +185,9 @@ export class AppConfig {
   }
 
   /** Replaces the maintenance notice only. */
-  copyWith({ maintenance }: { maintenance?: Maintenance }): AppConfig {
+  copyWith(changes: Changes<Pick<AppConfig, 'maintenance'>>): AppConfig {
     return new AppConfig(
-      maintenance ?? this.maintenance,
+      changes.maintenance ?? this.maintenance,
       this.flags,
       this.config,
       this.announcements,

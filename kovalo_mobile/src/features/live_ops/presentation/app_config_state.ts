@@ -1,3 +1,5 @@
+import type { Changes } from '@/core/util/changes';
+
 import { type Announcement, AppConfig } from '../domain/app_config';
 
 /** What live operations show: the configuration in force and the announcements the player hid. */
@@ -11,12 +13,9 @@ export class AppConfigState {
     readonly refreshing: boolean = false,
   ) {}
 
-  copyWith(changes: {
-    config?: AppConfig;
-    dismissed?: ReadonlySet<string>;
-    loaded?: boolean;
-    refreshing?: boolean;
-  }): AppConfigState {
+  copyWith(
+    changes: Changes<Pick<AppConfigState, 'config' | 'dismissed' | 'loaded' | 'refreshing'>>,
+  ): AppConfigState {
     return new AppConfigState(
       changes.config ?? this.config,
       changes.dismissed ?? this.dismissed,

@@ -87,10 +87,11 @@ describe('MatchInfo.fromJson', () => {
     expect(matchOf().sideOf(id)).toBe(side);
   });
 
-  it('copies live fields and keeps the rest; null keeps the old value', () => {
+  it('copies live fields and keeps the rest; a result given as a function replaces it, null included', () => {
     const m = matchOf({ result: { winner: 'white', reason: 'resign' } });
-    const copy = m.copyWith({ ply: 4, fen: 'W:W1:B2', result: null });
+    const copy = m.copyWith({ ply: 4, fen: 'W:W1:B2' });
     expect([copy.ply, copy.fen, copy.result]).toEqual([4, 'W:W1:B2', m.result]);
+    expect(m.copyWith({ result: () => null }).result).toBeNull();
     expect(copy.white.equals(m.white)).toBe(true);
     expect(m.equals(matchOf({ result: { winner: 'white', reason: 'resign' } }))).toBe(true);
     expect(copy.equals(m)).toBe(false);

@@ -2,6 +2,7 @@ import { Side } from 'kovalo_rules';
 
 import { requireObject } from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
+import type { Changes } from '@/core/util/changes';
 import { Player } from '@/features/auth/domain/player';
 import { TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
 import { MatchSkins } from '@/features/skins/domain/pack_ref';
@@ -190,15 +191,10 @@ export class MatchInfo {
     return this.context?.isCompetition ?? false;
   }
 
-  /** A copy with the given live fields replaced; an omitted or null field keeps its value. */
-  copyWith(changes: {
-    clocks?: Clocks | null;
-    fen?: string | null;
-    moves?: readonly string[] | null;
-    ply?: number | null;
-    result?: MatchResult | null;
-    status?: MatchStatus | null;
-  }): MatchInfo {
+  /** A copy with the given live fields replaced. */
+  copyWith(
+    changes: Changes<Pick<MatchInfo, 'clocks' | 'fen' | 'moves' | 'ply' | 'result' | 'status'>>,
+  ): MatchInfo {
     return new MatchInfo(
       this.id,
       this.variant,
@@ -212,7 +208,7 @@ export class MatchInfo {
       changes.fen ?? this.fen,
       changes.ply ?? this.ply,
       changes.clocks ?? this.clocks,
-      changes.result ?? this.result,
+      changes.result ? changes.result() : this.result,
       this.drawOffer,
       this.startedAt,
       this.endedAt,

@@ -96,7 +96,7 @@ export class MatchCubit extends Cubit<MatchViewState> {
     const early = this.early ?? [];
     this.early = null;
     if (!result.ok) {
-      this.emit(this.state.copyWith({ phase: MatchPhase.failed, failure: result.failure }));
+      this.emit(this.state.copyWith({ phase: MatchPhase.failed, failure: () => result.failure }));
       return;
     }
     this.applyJoin(result.value);
@@ -114,9 +114,10 @@ export class MatchCubit extends Cubit<MatchViewState> {
     }
     this.clockBeforeMove = this.state.clock;
     const opponent = otherSide(you);
+    const line = this.reconciler.view;
     this.emit(
       this.state.copyWith({
-        line: this.reconciler.view,
+        line: () => line,
         pending: true,
         clock: this.state.clock.passedTo(opponent, this.serverNowMs),
         drawOffer: () => (this.state.drawOffer === opponent ? null : this.state.drawOffer),
@@ -168,7 +169,7 @@ export class MatchCubit extends Cubit<MatchViewState> {
   }
 
   private notice(code: string): void {
-    this.emit(this.state.copyWith({ notice: code, noticeSeq: ++this.noticeCounter }));
+    this.emit(this.state.copyWith({ notice: () => code, noticeSeq: ++this.noticeCounter }));
   }
 
   private async act(push: () => Promise<ActionReply>): Promise<boolean> {
@@ -200,12 +201,13 @@ export class MatchCubit extends Cubit<MatchViewState> {
     // The own move is in flight again, so the opponent's clock runs.
     if (outcome === ResyncOutcome.resend && running !== null)
       clock = clock.passedTo(otherSide(running), since);
+    const line = this.reconciler.view;
     this.emit(
       this.state.copyWith({
         phase: phaseOf(match),
-        match,
+        match: () => match,
         you: () => join.you,
-        line: this.reconciler.view,
+        line: () => line,
         pending: this.reconciler.pending !== null,
         clock,
         drawOffer: () => match.drawOffer,
@@ -282,7 +284,7 @@ export class MatchCubit extends Cubit<MatchViewState> {
         this.sync.sample(e.serverTimeMs, this.clock.now());
         return this.emit(
           this.state.copyWith({
-            match: match.copyWith({ status: MatchStatus.active }),
+            match: () => match.copyWith({ status: MatchStatus.active }),
             clock: new GameClock(e.clocks, reconciler.line.sideToMove, this.sinceOf(e.serverTimeMs)),
             phase: MatchPhase.playing,
           }),
@@ -314,13 +316,14 @@ export class MatchCubit extends Cubit<MatchViewState> {
     const running = this.state.phase === MatchPhase.ended ? null : otherSide(event.by);
     this.emit(
       this.state.copyWith({
-        match: match.copyWith({
-          ply: event.ply,
-          fen: event.fen,
-          clocks: event.clocks,
-          moves: reconciler.line.moves,
-        }),
-        line: reconciler.view,
+        match: () =>
+          match.copyWith({
+            ply: event.ply,
+            fen: event.fen,
+            clocks: event.clocks,
+            moves: reconciler.line.moves,
+          }),
+        line: () => reconciler.view,
         pending: reconciler.pending !== null,
         clock: new GameClock(event.clocks, running, this.sinceOf(event.serverTimeMs)),
         // A move ends the other side's offer (played over it), and the player's own move any offer.
@@ -344,11 +347,12 @@ export class MatchCubit extends Cubit<MatchViewState> {
     const change = you === null ? undefined : event.ratingChanges?.[you];
     this.emit(
       this.state.copyWith({
-        match: match.copyWith({
-          status: event.result.isAborted ? MatchStatus.aborted : MatchStatus.finished,
-          result: event.result,
-        }),
-        line: reconciler.line,
+        match: () =>
+          match.copyWith({
+            status: event.result.isAborted ? MatchStatus.aborted : MatchStatus.finished,
+            result: () => event.result,
+          }),
+        line: () => reconciler.line,
         pending: false,
         clock: this.state.clock.stopped(this.serverNowMs),
         result: () => event.result,
@@ -397,7 +401,7 @@ export class MatchCubit extends Cubit<MatchViewState> {
     this.staleCount = 0;
     const clock = this.clockBeforeMove ?? this.state.clock;
     this.clockBeforeMove = null;
-    this.emit(this.state.copyWith({ line: this.reconciler!.line, pending: false, clock }));
+    this.emit(this.state.copyWith({ line: () => this.reconciler!.line, pending: false, clock }));
     this.notice(code);
   }
 }

@@ -1,6 +1,7 @@
 import type { Side } from 'kovalo_rules';
 
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 
 import { GameClock } from '../domain/game_clock';
 import type { GameLine } from '../domain/game_line';
@@ -61,31 +62,34 @@ export class MatchViewState {
     null,
   );
 
-  /** Plain fields replace when given; the nullable ones come as functions; `notice` goes with `noticeSeq`. */
-  copyWith(c: {
-    phase?: MatchPhase;
-    match?: MatchInfo;
-    you?: () => Side | null;
-    line?: GameLine;
-    pending?: boolean;
-    clock?: GameClock;
-    online?: boolean;
-    opponentOnline?: boolean;
-    graceDeadlineMs?: () => number | null;
-    drawOffer?: () => Side | null;
-    result?: () => MatchResult | null;
-    ratingChange?: () => number | null;
-    notice?: string | null;
-    noticeSeq?: number;
-    failure?: Failure;
-    viewers?: () => number | null;
-  }): MatchViewState {
-    const seq = c.noticeSeq !== undefined;
+  copyWith(
+    c: Changes<
+      Pick<
+        MatchViewState,
+        | 'phase'
+        | 'match'
+        | 'you'
+        | 'line'
+        | 'pending'
+        | 'clock'
+        | 'online'
+        | 'opponentOnline'
+        | 'graceDeadlineMs'
+        | 'drawOffer'
+        | 'result'
+        | 'ratingChange'
+        | 'notice'
+        | 'noticeSeq'
+        | 'failure'
+        | 'viewers'
+      >
+    >,
+  ): MatchViewState {
     return new MatchViewState(
       c.phase ?? this.phase,
-      c.match ?? this.match,
+      c.match ? c.match() : this.match,
       c.you ? c.you() : this.you,
-      c.line ?? this.line,
+      c.line ? c.line() : this.line,
       c.pending ?? this.pending,
       c.clock ?? this.clock,
       c.online ?? this.online,
@@ -94,9 +98,9 @@ export class MatchViewState {
       c.drawOffer ? c.drawOffer() : this.drawOffer,
       c.result ? c.result() : this.result,
       c.ratingChange ? c.ratingChange() : this.ratingChange,
-      seq ? (c.notice ?? null) : this.notice,
-      seq ? c.noticeSeq! : this.noticeSeq,
-      c.failure ?? this.failure,
+      c.notice ? c.notice() : this.notice,
+      c.noticeSeq ?? this.noticeSeq,
+      c.failure ? c.failure() : this.failure,
       c.viewers ? c.viewers() : this.viewers,
     );
   }

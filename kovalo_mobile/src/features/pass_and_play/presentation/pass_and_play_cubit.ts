@@ -1,5 +1,6 @@
 import { Draw, type Move, MoveException, Side, Variant, Win } from 'kovalo_rules';
 
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import { GameLine } from '@/features/match/domain/game_line';
 import { MatchResult } from '@/features/match/domain/match_info';
@@ -21,13 +22,9 @@ export class PassAndPlayState {
     readonly autoFlip: boolean = false,
   ) {}
 
-  copyWith(changes: {
-    line?: GameLine;
-    undo?: readonly GameLine[];
-    result?: () => MatchResult | null;
-    drawOfferBy?: () => Side | null;
-    autoFlip?: boolean;
-  }): PassAndPlayState {
+  copyWith(
+    changes: Changes<Pick<PassAndPlayState, 'line' | 'undo' | 'result' | 'drawOfferBy' | 'autoFlip'>>,
+  ): PassAndPlayState {
     return new PassAndPlayState(
       changes.line ?? this.line,
       changes.undo ?? this.undo,

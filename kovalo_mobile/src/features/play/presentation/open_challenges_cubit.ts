@@ -1,11 +1,16 @@
 import type { Failure } from '@/core/error/failure';
 import { ServerFailure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import { deepEqual } from '@/core/util/equality';
 import type { MatchRepository, OpenChallenge } from '@/features/match/domain/match_repository';
 
 /** Refusals that mean the challenge is gone for this player: its row leaves the lobby. */
 const GONE = new Set(['challenge_not_found', 'challenge_unavailable', 'rating_out_of_range']);
+
+type OpenChallengesChanges = Changes<
+  Pick<OpenChallengesState, 'loading' | 'challenges' | 'accepting' | 'matchId' | 'failure' | 'loadFailure'>
+>;
 
 /** The lobby as the play page shows it. `matchId` and `failure` live in one state only. */
 export class OpenChallengesState {
@@ -22,21 +27,13 @@ export class OpenChallengesState {
     readonly loadFailure: Failure | null = null,
   ) {}
 
-  /** `matchId` and `failure` are never carried over: a copy holds them only when given. */
-  copyWith(changes: {
-    loading?: boolean;
-    challenges?: readonly OpenChallenge[];
-    accepting?: () => string | null;
-    matchId?: string | null;
-    failure?: Failure | null;
-    loadFailure?: () => Failure | null;
-  }): OpenChallengesState {
+  copyWith(changes: OpenChallengesChanges): OpenChallengesState {
     return new OpenChallengesState(
       changes.loading ?? this.loading,
       changes.challenges ?? this.challenges,
       changes.accepting ? changes.accepting() : this.accepting,
-      changes.matchId ?? null,
-      changes.failure ?? null,
+      changes.matchId ? changes.matchId() : this.matchId,
+      changes.failure ? changes.failure() : this.failure,
       changes.loadFailure ? changes.loadFailure() : this.loadFailure,
     );
   }
@@ -67,7 +64,7 @@ export class OpenChallengesCubit extends Cubit<OpenChallengesState> {
   async load(): Promise<void> {
     const generation = ++this.generation;
     this.removedSinceLoad.clear();
-    this.emit(this.state.copyWith({ loading: true }));
+    this.emit(this.next({ loading: true }));
     const result = await this.repository.openChallenges();
     if (this.isClosed || generation !== this.generation) return;
     if (result.ok) {
@@ -75,16 +72,16 @@ export class OpenChallengesCubit extends Cubit<OpenChallengesState> {
       const challenges = result.value.filter(
         (c) => !this.removedSinceLoad.has(c.challengeId) && (me === null || c.from.id !== me),
       );
-      this.emit(this.state.copyWith({ loading: false, challenges, loadFailure: () => null }));
+      this.emit(this.next({ loading: false, challenges, loadFailure: () => null }));
     } else {
-      this.emit(this.state.copyWith({ loading: false, loadFailure: () => result.failure }));
+      this.emit(this.next({ loading: false, loadFailure: () => result.failure }));
     }
   }
 
   /** Accepts a listed challenge by its code; one acceptance at a time. */
   async accept(challenge: OpenChallenge): Promise<void> {
     if (this.state.accepting !== null) return;
-    this.emit(this.state.copyWith({ accepting: () => challenge.challengeId }));
+    this.emit(this.next({ accepting: () => challenge.challengeId }));
     const result = await this.repository.acceptChallenge(challenge.code);
     if (this.isClosed) return;
     const without = () => {
@@ -92,19 +89,22 @@ export class OpenChallengesCubit extends Cubit<OpenChallengesState> {
       return this.state.challenges.filter((c) => c.challengeId !== challenge.challengeId);
     };
     if (result.ok) {
-      this.emit(
-        this.state.copyWith({ accepting: () => null, matchId: result.value.id, challenges: without() }),
-      );
+      this.emit(this.next({ accepting: () => null, matchId: () => result.value.id, challenges: without() }));
       return;
     }
     const failure = result.failure;
     const gone = failure instanceof ServerFailure && failure.code !== null && GONE.has(failure.code);
     this.emit(
-      this.state.copyWith({
+      this.next({
         accepting: () => null,
-        failure,
+        failure: () => failure,
         ...(gone ? { challenges: without() } : {}),
       }),
     );
+  }
+
+  /** The state after a step: `matchId` and `failure` belong to one state and go unless the step gives them. */
+  private next(changes: OpenChallengesChanges): OpenChallengesState {
+    return this.state.copyWith({ matchId: () => null, failure: () => null, ...changes });
   }
 }

@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 import type { Rating } from '@/features/auth/domain/rating';
 import type { MatchInfo } from '@/features/match/domain/match_info';
@@ -50,20 +51,18 @@ export class ProfileState implements Fields {
     return this.history.get(this.timeControl) ?? null;
   }
 
-  copyWith(
-    changes: Partial<Omit<Fields, 'nextCursor' | 'failure' | 'division'>> & {
-      nextCursor?: () => string | null;
-      failure?: () => Failure | null;
-      division?: () => LeagueDivision | null;
-    },
-  ): ProfileState {
-    const { nextCursor, failure, division, ...rest } = changes;
+  copyWith(c: Changes<Fields>): ProfileState {
     return new ProfileState({
-      ...this.fields(),
-      ...rest,
-      ...(nextCursor ? { nextCursor: nextCursor() } : {}),
-      ...(failure ? { failure: failure() } : {}),
-      ...(division ? { division: division() } : {}),
+      loading: c.loading ?? this.loading,
+      ratings: c.ratings ?? this.ratings,
+      stats: c.stats ?? this.stats,
+      matches: c.matches ?? this.matches,
+      nextCursor: c.nextCursor ? c.nextCursor() : this.nextCursor,
+      loadingMore: c.loadingMore ?? this.loadingMore,
+      timeControl: c.timeControl ?? this.timeControl,
+      history: c.history ?? this.history,
+      failure: c.failure ? c.failure() : this.failure,
+      division: c.division ? c.division() : this.division,
     });
   }
 

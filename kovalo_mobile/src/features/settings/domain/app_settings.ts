@@ -1,3 +1,4 @@
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 
 import { BoardCoordinates } from './board_coordinates';
@@ -18,11 +19,7 @@ export class AppSettings {
     readonly coordinates: BoardCoordinates = BoardCoordinates.edges,
   ) {}
 
-  copyWith(changes: {
-    themeMode?: ThemeMode;
-    locale?: () => AppLanguage | null;
-    coordinates?: BoardCoordinates;
-  }): AppSettings {
+  copyWith(changes: Changes<Pick<AppSettings, 'themeMode' | 'locale' | 'coordinates'>>): AppSettings {
     return new AppSettings(
       changes.themeMode ?? this.themeMode,
       changes.locale ? changes.locale() : this.locale,

@@ -1,3 +1,4 @@
+import type { Changes } from '@/core/util/changes';
 /** What a pack restyles; a `skin` pack serves the board and the pieces at once. */
 export const PackSlot = Object.freeze({
   board: 'board',
@@ -46,11 +47,7 @@ export class PackRef {
     return BUNDLED_IDS.has(this.id);
   }
 
-  copyWith(changes: {
-    id?: string;
-    version?: () => number | null;
-    manifestUrl?: () => string | null;
-  }): PackRef {
+  copyWith(changes: Changes<Pick<PackRef, 'id' | 'version' | 'manifestUrl'>>): PackRef {
     return new PackRef(
       changes.id ?? this.id,
       changes.version ? changes.version() : this.version,

@@ -1,6 +1,7 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
 import { asMap, isJsonObject, optionalString } from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
+import type { Changes } from '@/core/util/changes';
 import { parseIsoTime } from '@/core/util/iso_time';
 
 import { PackRef, PackSlot } from './pack_ref';
@@ -144,7 +145,7 @@ export class SkinItem {
     );
   }
 
-  copyWith(changes: { owned?: boolean }): SkinItem {
+  copyWith(changes: Changes<Pick<SkinItem, 'owned'>>): SkinItem {
     return new SkinItem(
       this.id,
       this.slot,
@@ -234,13 +235,21 @@ export class Loadout {
     return slot === PackSlot.pieces ? this.pieces : slot === PackSlot.arena ? this.arena : this.board;
   }
 
-  /** Only the given slots change; a slot cannot be cleared this way. */
-  copyWith(changes: { board?: string | null; pieces?: string | null; arena?: string | null }): Loadout {
+  copyWith(changes: Changes<Pick<Loadout, 'board' | 'pieces' | 'arena'>>): Loadout {
     return new Loadout(
-      changes.board ?? this.board,
-      changes.pieces ?? this.pieces,
-      changes.arena ?? this.arena,
+      changes.board ? changes.board() : this.board,
+      changes.pieces ? changes.pieces() : this.pieces,
+      changes.arena ? changes.arena() : this.arena,
     );
+  }
+
+  /** The loadout once an equip of `slots` is done: a slot not given, or given as null, keeps its item. */
+  withEquipped(slots: {
+    readonly board?: string | null;
+    readonly pieces?: string | null;
+    readonly arena?: string | null;
+  }): Loadout {
+    return new Loadout(slots.board ?? this.board, slots.pieces ?? this.pieces, slots.arena ?? this.arena);
   }
 
   equals(other: unknown): boolean {

@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/error/failure';
 import { ok, type Result } from '@/core/error/result';
+import type { Changes } from '@/core/util/changes';
 import { type Clock, systemClock } from '@/core/util/clock';
 import { Cubit } from '@/core/util/cubit';
 
@@ -45,17 +46,22 @@ export class LoadoutState {
     readonly seq: number = 0,
   ) {}
 
-  copyWith(changes: {
-    loading?: boolean;
-    loaded?: boolean;
-    inventory?: readonly InventoryEntry[];
-    loadout?: Loadout;
-    featured?: readonly SkinItem[];
-    failure?: () => Failure | null;
-    equipping?: () => string | null;
-    equipFailure?: () => Failure | null;
-    seq?: number;
-  }): LoadoutState {
+  copyWith(
+    changes: Changes<
+      Pick<
+        LoadoutState,
+        | 'loading'
+        | 'loaded'
+        | 'inventory'
+        | 'loadout'
+        | 'featured'
+        | 'failure'
+        | 'equipping'
+        | 'equipFailure'
+        | 'seq'
+      >
+    >,
+  ): LoadoutState {
     return new LoadoutState(
       changes.loading ?? this.loading,
       changes.loaded ?? this.loaded,
@@ -164,7 +170,7 @@ export class LoadoutCubit extends Cubit<LoadoutState> {
     const generation = this.generation;
     const ticket = ++this.lastEquip;
     this.emit(
-      this.state.copyWith({ loadout: current.copyWith({ [slot]: item.id }), equipping: () => item.id }),
+      this.state.copyWith({ loadout: current.withEquipped({ [slot]: item.id }), equipping: () => item.id }),
     );
     const result = await this.repository.equip({ [slot]: item.id });
     if (this.isStale(generation)) return result;
@@ -190,7 +196,7 @@ export class LoadoutCubit extends Cubit<LoadoutState> {
     const generation = this.generation;
     const ticket = ++this.lastEquip;
     const slots: EquipSlots = Object.fromEntries([...kept].map(([slot, item]) => [slot, item.id]));
-    this.emit(this.state.copyWith({ loadout: previous.copyWith(slots), equipping: () => chosen[0].id }));
+    this.emit(this.state.copyWith({ loadout: previous.withEquipped(slots), equipping: () => chosen[0].id }));
     const result = await this.repository.equip(slots);
     if (this.isStale(generation)) return result;
     if (result.ok) this.equipped(ticket, result.value);

@@ -81,7 +81,10 @@ export class SpectateCubit extends Cubit<SpectateState> {
     const failure = result.failure;
     const playing = failure instanceof ServerFailure && failure.code === YOU_ARE_PLAYING;
     this.emit(
-      this.state.copyWith({ phase: playing ? SpectatePhase.playing : SpectatePhase.failed, failure }),
+      this.state.copyWith({
+        phase: playing ? SpectatePhase.playing : SpectatePhase.failed,
+        failure: () => failure,
+      }),
     );
   }
 
@@ -122,13 +125,13 @@ export class SpectateCubit extends Cubit<SpectateState> {
     this.emit(
       this.state.copyWith({
         phase: over ? SpectatePhase.ended : SpectatePhase.live,
-        match,
-        line,
+        match: () => match,
+        line: () => line,
         clock: new GameClock(match.clocks, running, this.referenceTime(snapshot.serverTimeMs)),
         delayPlies: snapshot.delayPlies,
         viewers: snapshot.viewers,
-        chatRoomId: snapshot.chatRoomId ?? undefined,
-        result: match.result ?? undefined,
+        chatRoomId: () => snapshot.chatRoomId ?? this.state.chatRoomId,
+        result: () => match.result ?? this.state.result,
         online: this.connection.isOnline,
       }),
     );
@@ -156,7 +159,7 @@ export class SpectateCubit extends Cubit<SpectateState> {
     const match = this.state.match?.copyWith({ status: MatchStatus.active });
     this.emit(
       this.state.copyWith({
-        match,
+        match: () => match ?? null,
         clock: new GameClock(event.clocks, line.sideToMove, this.referenceTime(event.serverTimeMs)),
       }),
     );
@@ -187,8 +190,8 @@ export class SpectateCubit extends Cubit<SpectateState> {
     });
     this.emit(
       this.state.copyWith({
-        line,
-        match,
+        line: () => line,
+        match: () => match ?? null,
         clock: new GameClock(event.clocks, otherSide(event.by), this.referenceTime(event.serverTimeMs)),
       }),
     );
@@ -198,20 +201,22 @@ export class SpectateCubit extends Cubit<SpectateState> {
     const variant = this.variantOfMatch();
     const line = event.moves ? GameLine.fromMoves(event.moves, event.fen, variant) : this.state.line;
     const current = this.state.match;
-    const match = current?.copyWith({
-      status: event.result.isAborted ? MatchStatus.aborted : MatchStatus.finished,
-      result: event.result,
-      fen: event.fen,
-      ...(line ? { moves: line.moves, ply: line.moves.length } : {}),
-    });
+    const match =
+      current &&
+      current.copyWith({
+        status: event.result.isAborted ? MatchStatus.aborted : MatchStatus.finished,
+        result: () => event.result,
+        fen: event.fen ?? current.fen,
+        ...(line ? { moves: line.moves, ply: line.moves.length } : {}),
+      });
     this.emit(
       this.state.copyWith({
         phase: SpectatePhase.ended,
-        match,
-        line: line ?? undefined,
+        match: () => match,
+        line: () => line,
         clock: this.state.clock.stopped(this.serverNowMs),
-        result: event.result,
-        ratingChanges: event.ratingChanges ?? undefined,
+        result: () => event.result,
+        ratingChanges: () => event.ratingChanges ?? this.state.ratingChanges,
       }),
     );
   }

@@ -1,6 +1,7 @@
 import type { Side } from 'kovalo_rules';
 
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 import { GameClock } from '@/features/match/domain/game_clock';
 import type { GameLine } from '@/features/match/domain/game_line';
@@ -71,11 +72,20 @@ export class SpectateState implements Fields {
     failure: null,
   });
 
-  /** A field that is not given (or given as undefined) keeps its value. */
-  copyWith(changes: Partial<Fields>): SpectateState {
-    const next: Record<string, unknown> = { ...(this as Fields) };
-    for (const [key, value] of Object.entries(changes)) if (value !== undefined) next[key] = value;
-    return new SpectateState(next as unknown as Fields);
+  copyWith(c: Changes<Fields>): SpectateState {
+    return new SpectateState({
+      phase: c.phase ?? this.phase,
+      match: c.match ? c.match() : this.match,
+      line: c.line ? c.line() : this.line,
+      clock: c.clock ?? this.clock,
+      delayPlies: c.delayPlies ?? this.delayPlies,
+      viewers: c.viewers ?? this.viewers,
+      chatRoomId: c.chatRoomId ? c.chatRoomId() : this.chatRoomId,
+      result: c.result ? c.result() : this.result,
+      ratingChanges: c.ratingChanges ? c.ratingChanges() : this.ratingChanges,
+      online: c.online ?? this.online,
+      failure: c.failure ? c.failure() : this.failure,
+    });
   }
 
   equals(other: unknown): boolean {

@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { type MatchSummary, type PinnedItem, WatchList } from '@/features/shared/domain/match_summary';
 
 interface Fields {
@@ -10,11 +11,6 @@ interface Fields {
   readonly loadingMore: boolean;
   readonly failure: Failure | null;
 }
-
-type Changes = Partial<Omit<Fields, 'list' | 'nextCursor' | 'failure'>> & {
-  readonly nextCursor?: () => string | null;
-  readonly failure?: () => Failure | null;
-};
 
 /** What the Watch tab shows. A new list always starts from `WatchState.fresh`. */
 export class WatchState implements Fields {
@@ -46,8 +42,8 @@ export class WatchState implements Fields {
 
   static readonly initial = WatchState.fresh(WatchList.featured);
 
-  /** `nextCursor` and `failure` come as functions so they can be cleared. */
-  copyWith(changes: Changes): WatchState {
+  /** The list stays. */
+  copyWith(changes: Changes<Omit<Fields, 'list'>>): WatchState {
     return new WatchState({
       list: this.list,
       matches: changes.matches ?? this.matches,

@@ -1,4 +1,5 @@
 import { type Failure, ServerFailure, StoreBillingFailure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import { deepEqual } from '@/core/util/equality';
 import { log } from '@/core/util/log';
@@ -16,8 +17,6 @@ import type { WalletCubit } from './wallet_cubit';
 
 const STORE_COULD_NOT_FINISH = 'The store could not finish.';
 
-type Change<T> = (current: T) => T;
-
 /** Gem packs bought through the platform store, as the pages see them. */
 export class GemStoreState {
   constructor(
@@ -33,22 +32,18 @@ export class GemStoreState {
     readonly seq: number = 0,
   ) {}
 
-  copyWith(c: {
-    products?: ReadonlyMap<string, StoreProduct>;
-    available?: boolean | null;
-    buying?: Change<string | null>;
-    verifying?: ReadonlySet<string>;
-    lastGrant?: IapGrant | null;
-    failure?: Change<Failure | null>;
-    seq?: number;
-  }): GemStoreState {
+  copyWith(
+    c: Changes<
+      Pick<GemStoreState, 'products' | 'available' | 'buying' | 'verifying' | 'lastGrant' | 'failure' | 'seq'>
+    >,
+  ): GemStoreState {
     return new GemStoreState(
       c.products ?? this.products,
-      c.available !== undefined ? c.available : this.available,
-      c.buying ? c.buying(this.buying) : this.buying,
+      c.available ? c.available() : this.available,
+      c.buying ? c.buying() : this.buying,
       c.verifying ?? this.verifying,
-      c.lastGrant !== undefined ? c.lastGrant : this.lastGrant,
-      c.failure ? c.failure(this.failure) : this.failure,
+      c.lastGrant ? c.lastGrant() : this.lastGrant,
+      c.failure ? c.failure() : this.failure,
       c.seq ?? this.seq,
     );
   }
@@ -128,7 +123,12 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
     const available = this.state.available === true ? true : await this.billing.available();
     const fetched = available && missing.size > 0 ? await this.billing.products(missing) : new Map();
     if (this.isClosed) return;
-    this.emit(this.state.copyWith({ available, products: new Map([...this.state.products, ...fetched]) }));
+    this.emit(
+      this.state.copyWith({
+        available: () => available,
+        products: new Map([...this.state.products, ...fetched]),
+      }),
+    );
   }
 
   /** True when the flow started, or a pending purchase of the pack was credited instead. */
@@ -211,7 +211,7 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
       case StorePurchaseStatus.error:
         this.emit(
           this.state.copyWith({
-            buying: mine ? clear : (b) => b,
+            ...(mine ? { buying: clear } : {}),
             failure: () => new StoreBillingFailure(purchase.errorMessage ?? ''),
             seq: this.state.seq + 1,
           }),
@@ -239,7 +239,7 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
     this.pending.set(token, purchase);
     this.emit(
       this.state.copyWith({
-        buying: (b) => (b === p ? null : b),
+        ...(this.state.buying === p ? { buying: clear } : {}),
         verifying: new Set([...this.state.verifying, p]),
       }),
     );
@@ -257,7 +257,7 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
         this.emit(
           this.state.copyWith({
             verifying: withOut(this.state.verifying, p),
-            lastGrant: grant,
+            lastGrant: () => grant,
             failure: clear,
             seq: this.state.seq + 1,
           }),

@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import type { Stream, Unsubscribe } from '@/core/util/emitter';
 
@@ -18,17 +19,14 @@ export class LedgerState {
     readonly failure: Failure | null = null,
   ) {}
 
-  copyWith(changes: {
-    loading: boolean;
-    entries?: readonly LedgerEntry[];
-    nextCursor?: () => string | null;
-    failure?: () => Failure | null;
-  }): LedgerState {
+  copyWith(
+    changes: Changes<Pick<LedgerState, 'loading' | 'entries' | 'nextCursor' | 'failure'>>,
+  ): LedgerState {
     return new LedgerState(
       changes.entries ?? this.entries,
       changes.nextCursor ? changes.nextCursor() : this.nextCursor,
       this.loaded,
-      changes.loading,
+      changes.loading ?? this.loading,
       changes.failure ? changes.failure() : this.failure,
     );
   }

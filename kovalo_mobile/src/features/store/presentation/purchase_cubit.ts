@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import { deepEqual } from '@/core/util/equality';
 import { uuidV4 } from '@/core/util/uuid';
@@ -33,8 +34,6 @@ export const PurchasePhase = Object.freeze({
 } as const);
 export type PurchasePhase = (typeof PurchasePhase)[keyof typeof PurchasePhase];
 
-type Change<T> = (current: T) => T;
-
 export class PurchaseState {
   constructor(
     readonly offer: Offer,
@@ -51,29 +50,34 @@ export class PurchaseState {
     readonly equipFailure: Failure | null = null,
   ) {}
 
-  copyWith(c: {
-    offer?: Offer;
-    phase?: PurchasePhase;
-    problem?: Change<PurchaseProblem | null>;
-    receipt?: PurchaseReceipt;
-    progress?: number;
-    downloadFailed?: boolean;
-    priceWas?: Change<Price | null>;
-    refreshing?: boolean;
-    retryKey?: Change<string | null>;
-    equipFailure?: Change<Failure | null>;
-  }): PurchaseState {
+  copyWith(
+    c: Changes<
+      Pick<
+        PurchaseState,
+        | 'offer'
+        | 'phase'
+        | 'problem'
+        | 'receipt'
+        | 'progress'
+        | 'downloadFailed'
+        | 'priceWas'
+        | 'refreshing'
+        | 'retryKey'
+        | 'equipFailure'
+      >
+    >,
+  ): PurchaseState {
     return new PurchaseState(
       c.offer ?? this.offer,
       c.phase ?? this.phase,
-      c.problem ? c.problem(this.problem) : this.problem,
-      c.receipt ?? this.receipt,
+      c.problem ? c.problem() : this.problem,
+      c.receipt ? c.receipt() : this.receipt,
       c.progress ?? this.progress,
       c.downloadFailed ?? this.downloadFailed,
-      c.priceWas ? c.priceWas(this.priceWas) : this.priceWas,
+      c.priceWas ? c.priceWas() : this.priceWas,
       c.refreshing ?? this.refreshing,
-      c.retryKey ? c.retryKey(this.retryKey) : this.retryKey,
-      c.equipFailure ? c.equipFailure(this.equipFailure) : this.equipFailure,
+      c.retryKey ? c.retryKey() : this.retryKey,
+      c.equipFailure ? c.equipFailure() : this.equipFailure,
     );
   }
 
@@ -188,7 +192,7 @@ export class PurchaseCubit extends Cubit<PurchaseState> {
       this.emit(
         this.state.copyWith({
           phase: PurchasePhase.downloading,
-          receipt,
+          receipt: () => receipt,
           offer: this.state.offer.purchased(),
           progress: 0,
           priceWas: clear,

@@ -1,12 +1,11 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { type Clock, systemClock } from '@/core/util/clock';
 import { Cubit } from '@/core/util/cubit';
 import { deepEqual } from '@/core/util/equality';
 
 import { ShopTab, type StorePage } from '../domain/offer';
 import type { StoreRepository } from '../domain/store_repository';
-
-type Change<T> = (current: T) => T;
 
 export class ShopState {
   constructor(
@@ -23,17 +22,12 @@ export class ShopState {
     return this.pages.get(this.tab) ?? null;
   }
 
-  copyWith(c: {
-    tab?: ShopTab;
-    pages?: ReadonlyMap<ShopTab, StorePage>;
-    loading?: boolean;
-    failure?: Change<Failure | null>;
-  }): ShopState {
+  copyWith(c: Changes<Pick<ShopState, 'tab' | 'pages' | 'loading' | 'failure'>>): ShopState {
     return new ShopState(
       c.tab ?? this.tab,
       c.pages ?? this.pages,
       c.loading ?? this.loading,
-      c.failure ? c.failure(this.failure) : this.failure,
+      c.failure ? c.failure() : this.failure,
     );
   }
 

@@ -1,4 +1,5 @@
 import { type Failure, UnexpectedFailure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import { log } from '@/core/util/log';
 
@@ -36,13 +37,9 @@ export class TopUpState {
     readonly failure: Failure | null = null,
   ) {}
 
-  copyWith(changes: {
-    webLink?: boolean;
-    methodsLoaded?: boolean;
-    opening?: boolean;
-    outcome?: () => TopUpOutcome | null;
-    failure?: () => Failure | null;
-  }): TopUpState {
+  copyWith(
+    changes: Changes<Pick<TopUpState, 'webLink' | 'methodsLoaded' | 'opening' | 'outcome' | 'failure'>>,
+  ): TopUpState {
     return new TopUpState(
       changes.webLink ?? this.webLink,
       changes.methodsLoaded ?? this.methodsLoaded,

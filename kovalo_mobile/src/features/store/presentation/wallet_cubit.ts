@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
 import { Cubit } from '@/core/util/cubit';
 
@@ -21,15 +22,11 @@ export class WalletState {
     readonly purchases: number = 0,
   ) {}
 
-  copyWith(changes: {
-    wallet?: Wallet | null;
-    loading?: boolean;
-    failure?: () => Failure | null;
-    matchCoins?: number;
-    purchases?: number;
-  }): WalletState {
+  copyWith(
+    changes: Changes<Pick<WalletState, 'wallet' | 'loading' | 'failure' | 'matchCoins' | 'purchases'>>,
+  ): WalletState {
     return new WalletState(
-      changes.wallet !== undefined ? changes.wallet : this.wallet,
+      changes.wallet ? changes.wallet() : this.wallet,
       changes.loading ?? this.loading,
       changes.failure ? changes.failure() : this.failure,
       changes.matchCoins ?? this.matchCoins,
@@ -85,7 +82,7 @@ export class WalletCubit extends Cubit<WalletState> {
     }
     this.emit(
       result.ok
-        ? this.state.copyWith({ wallet: result.value, loading: false })
+        ? this.state.copyWith({ wallet: () => result.value, loading: false })
         : this.state.copyWith({ loading: false, failure: () => result.failure }),
     );
   }
@@ -95,7 +92,7 @@ export class WalletCubit extends Cubit<WalletState> {
     this.updates++;
     this.emit(
       this.state.copyWith({
-        wallet,
+        wallet: () => wallet,
         failure: () => null,
         purchases: purchase ? this.state.purchases + 1 : this.state.purchases,
       }),

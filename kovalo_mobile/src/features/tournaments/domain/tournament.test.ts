@@ -99,11 +99,11 @@ describe('Tournament.fromJson', () => {
     expect(() => Tournament.fromJson(json)).toThrow(TypeError);
   });
 
-  it('copies with new fields, clears the registration by function and keeps others on null', () => {
+  it('copies with new fields, clears the registration by function and keeps the fields not given', () => {
     const t = Tournament.fromJson({ id: 't', players_count: 3, my_registration: { status: 'registered' } });
     const cleared = t.copyWith({ myRegistration: () => null, playersCount: 2 });
     expect([cleared.myRegistration, cleared.playersCount, cleared.id]).toEqual([null, 2, 't']);
-    const kept = t.copyWith({ playersCount: null, status: null, winner: null });
+    const kept = t.copyWith({});
     expect(kept.equals(t)).toBe(true);
     expect(t.copyWith({ status: TournamentStatus.finished }).equals(t)).toBe(false);
   });

@@ -10,6 +10,7 @@ import {
   readList,
 } from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 import { TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
@@ -192,18 +193,15 @@ export class Tournament implements TournamentFields {
     return this.maxPlayers !== null && this.playersCount >= this.maxPlayers;
   }
 
-  copyWith(changes: {
-    myRegistration?: () => RegistrationStatus | null;
-    playersCount?: number | null;
-    status?: TournamentStatus | null;
-    winner?: PlayerSummary | null;
-  }): Tournament {
+  copyWith(
+    changes: Changes<Pick<Tournament, 'myRegistration' | 'playersCount' | 'status' | 'winner'>>,
+  ): Tournament {
     return new Tournament({
       ...this,
       myRegistration: changes.myRegistration ? changes.myRegistration() : this.myRegistration,
       playersCount: changes.playersCount ?? this.playersCount,
       status: changes.status ?? this.status,
-      winner: changes.winner ?? this.winner,
+      winner: changes.winner ? changes.winner() : this.winner,
     });
   }
 

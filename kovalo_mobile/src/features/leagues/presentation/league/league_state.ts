@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 
 import type { LeagueDetail } from '../../domain/league';
@@ -25,24 +26,29 @@ export class LeagueState {
     readonly seq: number = 0,
   ) {}
 
-  copyWith(c: {
-    loading?: boolean;
-    detail?: LeagueDetail;
-    entry?: () => LeagueEntry | null;
-    divisionId?: string | null;
-    standings?: () => DivisionStandings | null;
-    standingsLoading?: boolean;
-    failure?: () => Failure | null;
-    busy?: boolean;
-    actionFailure?: () => Failure | null;
-    notice?: () => LeagueNotice | null;
-    seq?: number;
-  }): LeagueState {
+  copyWith(
+    c: Changes<
+      Pick<
+        LeagueState,
+        | 'loading'
+        | 'detail'
+        | 'entry'
+        | 'divisionId'
+        | 'standings'
+        | 'standingsLoading'
+        | 'failure'
+        | 'busy'
+        | 'actionFailure'
+        | 'notice'
+        | 'seq'
+      >
+    >,
+  ): LeagueState {
     return new LeagueState(
       c.loading ?? this.loading,
-      c.detail ?? this.detail,
+      c.detail ? c.detail() : this.detail,
       c.entry ? c.entry() : this.entry,
-      c.divisionId !== undefined ? c.divisionId : this.divisionId,
+      c.divisionId ? c.divisionId() : this.divisionId,
       c.standings ? c.standings() : this.standings,
       c.standingsLoading ?? this.standingsLoading,
       c.failure ? c.failure() : this.failure,

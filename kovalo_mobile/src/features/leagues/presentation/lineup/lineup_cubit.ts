@@ -1,4 +1,5 @@
 import { type Failure, ServerFailure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import { deepEqual } from '@/core/util/equality';
 import type { ClubMember } from '@/features/clubs/domain/club_records';
@@ -36,22 +37,27 @@ export class LineupState {
     return this.order.slice(0, this.boardsCount);
   }
 
-  copyWith(c: {
-    loading?: boolean;
-    fixture?: Fixture | null;
-    side?: FixtureSide | null;
-    order?: readonly PlayerSummary[];
-    dirty?: boolean;
-    saving?: boolean;
-    saved?: boolean;
-    failure?: () => Failure | null;
-    saveFailure?: () => Failure | null;
-    seq?: number;
-  }): LineupState {
+  copyWith(
+    c: Changes<
+      Pick<
+        LineupState,
+        | 'loading'
+        | 'fixture'
+        | 'side'
+        | 'order'
+        | 'dirty'
+        | 'saving'
+        | 'saved'
+        | 'failure'
+        | 'saveFailure'
+        | 'seq'
+      >
+    >,
+  ): LineupState {
     return new LineupState(
       c.loading ?? this.loading,
-      c.fixture !== undefined ? c.fixture : this.fixture,
-      c.side !== undefined ? c.side : this.side,
+      c.fixture ? c.fixture() : this.fixture,
+      c.side ? c.side() : this.side,
       c.order ?? this.order,
       c.dirty ?? this.dirty,
       c.saving ?? this.saving,
@@ -130,8 +136,8 @@ export class LineupCubit extends Cubit<LineupState> {
     this.emit(
       this.state.copyWith({
         loading: false,
-        fixture: fixture.value,
-        side,
+        fixture: () => fixture.value,
+        side: () => side,
         order: initialOrder(fixture.value, side, members.value),
         failure: () => null,
       }),
@@ -158,7 +164,9 @@ export class LineupCubit extends Cubit<LineupState> {
     const result = await this.leagues.setLineup(this.fixtureId, ids);
     if (this.isClosed) return;
     if (result.ok) {
-      this.emit(this.state.copyWith({ saving: false, saved: true, dirty: false, fixture: result.value }));
+      this.emit(
+        this.state.copyWith({ saving: false, saved: true, dirty: false, fixture: () => result.value }),
+      );
     } else {
       this.emit(
         this.state.copyWith({ saving: false, saveFailure: () => result.failure, seq: this.state.seq + 1 }),

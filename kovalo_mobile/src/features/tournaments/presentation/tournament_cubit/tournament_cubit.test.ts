@@ -98,6 +98,17 @@ describe('TournamentCubit start and load', () => {
     expect(s.cubit.state.bracket?.rounds).toHaveLength(1);
     expect(s.cubit.state.failure?.message).toBe('later');
   });
+
+  it('drops a bracket that a later load no longer answers', async () => {
+    const s = setup({ id: 't1' });
+    await s.started({ bracket: { rounds: [[]] } });
+    expect(s.cubit.state.bracket).not.toBeNull();
+    void s.cubit.load();
+    await flushMicrotasks();
+    s.repository.loads.shift()!.resolve(ok(detailOf({ tournament: { id: 't1' } })));
+    await flushMicrotasks();
+    expect(s.cubit.state.bracket).toBeNull();
+  });
 });
 
 describe('TournamentCubit events', () => {

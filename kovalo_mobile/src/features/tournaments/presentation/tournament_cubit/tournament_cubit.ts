@@ -64,11 +64,11 @@ export class TournamentCubit extends Cubit<TournamentState> {
     this.emit(
       this.state.copyWith({
         loading: false,
-        tournament: detail.tournament,
+        tournament: () => detail.tournament,
         standings: detail.standings,
         rounds: detail.rounds,
         myStanding: () => detail.myStanding,
-        bracket: detail.bracket,
+        bracket: () => detail.bracket,
         failure: () => null,
       }),
     );
@@ -102,10 +102,11 @@ export class TournamentCubit extends Cubit<TournamentState> {
     this.emit(
       this.state.copyWith({
         busy: () => null,
-        tournament: current.copyWith({
-          myRegistration: () => registration,
-          playersCount: Math.max(0, counted ? current.playersCount : current.playersCount + change),
-        }),
+        tournament: () =>
+          current.copyWith({
+            myRegistration: () => registration,
+            playersCount: Math.max(0, counted ? current.playersCount : current.playersCount + change),
+          }),
       }),
     );
   }
@@ -149,7 +150,7 @@ export class TournamentCubit extends Cubit<TournamentState> {
     const state = this.state;
     this.emit(
       state.copyWith({
-        tournament: join.tournament.id === '' ? state.tournament : join.tournament,
+        tournament: () => (join.tournament.id === '' ? state.tournament : join.tournament),
         // An empty snapshot never wipes a table already shown.
         standings:
           join.standings.length > 0 || state.standings.length === 0 ? join.standings : state.standings,
@@ -188,7 +189,7 @@ export class TournamentCubit extends Cubit<TournamentState> {
       // The broadcast is the same for every follower: it names no viewer's registration.
       this.emit(
         state.copyWith({
-          tournament:
+          tournament: () =>
             updated.myRegistration === null && held !== null
               ? updated.copyWith({ myRegistration: () => held })
               : updated,
@@ -198,10 +199,13 @@ export class TournamentCubit extends Cubit<TournamentState> {
       const tournament = state.tournament;
       this.emit(
         state.copyWith({
-          tournament: tournament?.copyWith({
-            status: TournamentStatus.finished,
-            winner: event.winner,
-          }),
+          // A broadcast that names no winner keeps the one already known.
+          tournament: () =>
+            tournament &&
+            tournament.copyWith({
+              status: TournamentStatus.finished,
+              winner: () => event.winner ?? tournament.winner,
+            }),
           podium: event.podium,
         }),
       );

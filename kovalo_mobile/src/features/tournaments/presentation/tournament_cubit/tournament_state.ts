@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/error/failure';
+import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 import type { PlayerSummary } from '@/features/players/domain/player_summary';
 
@@ -67,27 +68,32 @@ export class TournamentState implements Fields {
     });
   }
 
-  copyWith(changes: {
-    loading?: boolean;
-    tournament?: Tournament | null;
-    standings?: readonly TStanding[];
-    myStanding?: () => TStanding | null;
-    rounds?: readonly TRound[];
-    bracket?: Bracket | null;
-    podium?: readonly PlayerSummary[];
-    live?: boolean;
-    failure?: () => Failure | null;
-    busy?: () => TournamentAction | null;
-    actionFailure?: () => Failure | null;
-    seq?: number;
-  }): TournamentState {
+  copyWith(
+    changes: Changes<
+      Pick<
+        TournamentState,
+        | 'loading'
+        | 'tournament'
+        | 'standings'
+        | 'myStanding'
+        | 'rounds'
+        | 'bracket'
+        | 'podium'
+        | 'live'
+        | 'failure'
+        | 'busy'
+        | 'actionFailure'
+        | 'seq'
+      >
+    >,
+  ): TournamentState {
     return new TournamentState({
       loading: changes.loading ?? this.loading,
-      tournament: changes.tournament ?? this.tournament,
+      tournament: changes.tournament ? changes.tournament() : this.tournament,
       standings: changes.standings ?? this.standings,
       myStanding: changes.myStanding ? changes.myStanding() : this.myStanding,
       rounds: changes.rounds ?? this.rounds,
-      bracket: changes.bracket ?? this.bracket,
+      bracket: changes.bracket ? changes.bracket() : this.bracket,
       podium: changes.podium ?? this.podium,
       live: changes.live ?? this.live,
       failure: changes.failure ? changes.failure() : this.failure,
