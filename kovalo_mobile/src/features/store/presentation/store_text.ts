@@ -1,6 +1,5 @@
 import type { Failure } from '@/core/error/failure';
-import { ServerFailure } from '@/core/error/failure';
-import { FailureText } from '@/core/error/failure_text';
+import { type CodeTexts, featureFailureText } from '@/core/error/failure_text';
 import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 import { OfferBadge, UnavailableReason } from '../domain/offer';
@@ -71,28 +70,25 @@ export function storePriceText(l10n: AppLocalizations, product: StoreProduct | n
   return product.price;
 }
 
+/** The gem purchase's own failure rows. */
+export const GEMS_TEXTS: CodeTexts = [
+  // Such a purchase is consumed, never checked again: promise nothing more.
+  [
+    ['invalid_receipt'],
+    "The store couldn't confirm this purchase.",
+    'Duka halikuweza kuthibitisha ununuzi huu.',
+  ],
+  [['product_unknown'], "This gem pack isn't sold here.", 'Kifurushi hiki cha almasi hakiuzwi hapa.'],
+  [
+    ['store_unavailable'],
+    'The store is busy. Your gems will be added next time you open the app.',
+    'Duka lina shughuli nyingi. Almasi zako zitaongezwa utakapofungua programu tena.',
+  ],
+];
+
 /** Why buying a gem pack through the platform store failed. */
 export function gemsErrorText(l10n: AppLocalizations, failure: Failure): string {
-  const code = failure instanceof ServerFailure ? failure.code : null;
-  switch (code) {
-    case 'invalid_receipt':
-      // Such a purchase is consumed, never checked again: promise nothing more.
-      return pick(
-        l10n,
-        "The store couldn't confirm this purchase.",
-        'Duka halikuweza kuthibitisha ununuzi huu.',
-      );
-    case 'product_unknown':
-      return pick(l10n, "This gem pack isn't sold here.", 'Kifurushi hiki cha almasi hakiuzwi hapa.');
-    case 'store_unavailable':
-      return pick(
-        l10n,
-        'The store is busy. Your gems will be added next time you open the app.',
-        'Duka lina shughuli nyingi. Almasi zako zitaongezwa utakapofungua programu tena.',
-      );
-    default:
-      return FailureText.localized(failure, l10n);
-  }
+  return featureFailureText(GEMS_TEXTS, l10n, failure);
 }
 
 const UNAVAILABLE: Readonly<Record<UnavailableReason, readonly [string, string]>> = {
