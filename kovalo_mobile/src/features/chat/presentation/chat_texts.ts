@@ -1,5 +1,5 @@
-import { type Failure, ServerFailure } from '@/core/error/failure';
-import { FailureText } from '@/core/error/failure_text';
+import type { Failure } from '@/core/error/failure';
+import { type CodeTexts, codeText, featureFailureText } from '@/core/error/failure_text';
 import { pluralCategory } from '@/core/i18n/plural';
 import type { AppColors } from '@/core/theme/tokens';
 import { type AppLocalizations, pick } from '@/l10n/app_localizations';
@@ -39,38 +39,41 @@ const NOT_SENT: readonly [string, string] = [
   'Haukutumwa. Angalia mtandao wako kisha ujaribu tena.',
 ];
 
-const POST_ERRORS: Readonly<Record<string, readonly [string, string]>> = {
-  muted: MUTED,
-  filtered: [
+/** The rows of a refused post, by the code it was refused with. */
+export const POST_ERRORS: CodeTexts = [
+  [['muted'], ...MUTED],
+  [
+    ['filtered'],
     "That message has words we don't allow. Try saying it another way.",
     'Ujumbe huo una maneno yasiyoruhusiwa. Jaribu kusema kwa njia nyingine.',
   ],
-  too_long: ['Messages can be up to 200 characters.', 'Ujumbe usizidi herufi 200.'],
-  links_not_allowed: [
+  [['too_long'], 'Messages can be up to 200 characters.', 'Ujumbe usizidi herufi 200.'],
+  [
+    ['links_not_allowed'],
     "Links and phone numbers aren't allowed in chat.",
     'Viungo na namba za simu haviruhusiwi kwenye gumzo.',
   ],
-  presets_only: PRESETS_ONLY,
-  account_too_new: TOO_NEW,
-  room_read_only: READ_ONLY,
-  rate_limited: [
+  [['presets_only'], ...PRESETS_ONLY],
+  [['account_too_new'], ...TOO_NEW],
+  [['room_read_only'], ...READ_ONLY],
+  [
+    ['rate_limited'],
     "You're sending messages too fast. Take a breath.",
     'Unatuma ujumbe haraka mno. Pumzika kidogo.',
   ],
-  empty_message: ['Write something first.', 'Andika kitu kwanza.'],
-  not_member: MEMBERS_ONLY,
-  players_hidden_until_end: PLAYERS_LATER,
-  connection: NOT_SENT,
-  timeout: NOT_SENT,
-  disconnected: NOT_SENT,
-};
+  [['empty_message'], 'Write something first.', 'Andika kitu kwanza.'],
+  [['not_member'], ...MEMBERS_ONLY],
+  [['players_hidden_until_end'], ...PLAYERS_LATER],
+  [['connection', 'timeout', 'disconnected'], ...NOT_SENT],
+];
 
-const JOIN_ERRORS: Readonly<Record<string, readonly [string, string]>> = {
-  not_member: MEMBERS_ONLY,
-  players_hidden_until_end: PLAYERS_LATER,
-  room_closed: ['This chat is closed.', 'Gumzo hili limefungwa.'],
-  not_found: ["This chat isn't open yet.", 'Gumzo hili bado halijafunguliwa.'],
-};
+/** The rows of a refused join. */
+export const JOIN_ERRORS: CodeTexts = [
+  [['not_member'], ...MEMBERS_ONLY],
+  [['players_hidden_until_end'], ...PLAYERS_LATER],
+  [['room_closed'], 'This chat is closed.', 'Gumzo hili limefungwa.'],
+  [['not_found'], "This chat isn't open yet.", 'Gumzo hili bado halijafunguliwa.'],
+];
 
 const say = (l10n: AppLocalizations, [en, sw]: readonly [string, string]) => pick(l10n, en, sw);
 
@@ -89,16 +92,13 @@ export function chatErrorText(l10n: AppLocalizations, code: string, seconds: num
           `Gumzo la taratibu: tuma tena baada ya sekunde ${seconds}.`,
         );
   }
-  return say(l10n, Object.prototype.hasOwnProperty.call(POST_ERRORS, code) ? POST_ERRORS[code] : GENERIC);
+  return codeText(POST_ERRORS, l10n, code) ?? say(l10n, GENERIC);
 }
 
 /** The text of a failed join. */
 export function chatJoinErrorText(l10n: AppLocalizations, failure: Failure | null): string {
   if (failure === null) return say(l10n, GENERIC);
-  const code = failure instanceof ServerFailure ? failure.code : null;
-  if (code !== null && Object.prototype.hasOwnProperty.call(JOIN_ERRORS, code))
-    return say(l10n, JOIN_ERRORS[code]);
-  return FailureText.localized(failure, l10n);
+  return featureFailureText(JOIN_ERRORS, l10n, failure);
 }
 
 /** Why posting is limited; no reason reads as read-only. */
