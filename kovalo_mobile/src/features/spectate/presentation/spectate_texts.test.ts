@@ -1,13 +1,17 @@
 import { NetworkFailure, ServerFailure } from '@/core/error/failure';
-import { FailureText } from '@/core/error/failure_text';
+import { FailureText, rowGaps } from '@/core/error/failure_text';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
-import { spectateFailureText, spectateTexts } from './spectate_texts';
+import { SPECTATE_FAILURES, spectateFailureText, spectateTexts } from './spectate_texts';
 
 const en = new AppLocalizationsEn();
 const sw = new AppLocalizationsSw();
 
 describe('spectate texts', () => {
+  it('has one row for each code a watch is refused with', () => {
+    expect(rowGaps(SPECTATE_FAILURES, ['private_match', 'not_found'])).toEqual({ missing: [], repeated: [] });
+  });
+
   it.each([
     [en, 0, 'Live'],
     [en, 1, 'Live · 1 move behind'],

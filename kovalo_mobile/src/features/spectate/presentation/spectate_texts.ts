@@ -1,5 +1,5 @@
-import { type Failure, ServerFailure } from '@/core/error/failure';
-import { FailureText } from '@/core/error/failure_text';
+import type { Failure } from '@/core/error/failure';
+import { type CodeTexts, featureFailureText } from '@/core/error/failure_text';
 import { pluralCategory } from '@/core/i18n/plural';
 import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
@@ -7,10 +7,6 @@ import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 export const spectateTexts = {
   connecting: (l: AppLocalizations) => pick(l, 'Connecting…', 'Inaunganisha…'),
   failedTitle: (l: AppLocalizations) => pick(l, "You can't watch this game", 'Huwezi kutazama mchezo huu'),
-  privateMatch: (l: AppLocalizations) =>
-    pick(l, 'The players made this game private.', 'Wachezaji wameufanya mchezo huu kuwa wa faragha.'),
-  notFound: (l: AppLocalizations) =>
-    pick(l, "This game has ended or doesn't exist.", 'Mchezo huu umeisha au haupo.'),
   noFailure: (l: AppLocalizations) =>
     pick(l, 'Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.'),
   back: (l: AppLocalizations) => pick(l, 'Back', 'Rudi'),
@@ -35,11 +31,18 @@ export const spectateTexts = {
   },
 };
 
+/** The rows of a refused join, by the code it was refused with. */
+export const SPECTATE_FAILURES: CodeTexts = [
+  [
+    ['private_match'],
+    'The players made this game private.',
+    'Wachezaji wameufanya mchezo huu kuwa wa faragha.',
+  ],
+  [['not_found'], "This game has ended or doesn't exist.", 'Mchezo huu umeisha au haupo.'],
+];
+
 /** Why the join was refused, as the failure view says it. */
 export function spectateFailureText(l10n: AppLocalizations, failure: Failure | null): string {
   if (failure === null) return spectateTexts.noFailure(l10n);
-  if (failure instanceof ServerFailure && failure.code === 'private_match')
-    return spectateTexts.privateMatch(l10n);
-  if (failure instanceof ServerFailure && failure.code === 'not_found') return spectateTexts.notFound(l10n);
-  return FailureText.localized(failure, l10n);
+  return featureFailureText(SPECTATE_FAILURES, l10n, failure);
 }
