@@ -46,12 +46,12 @@ export function slotWord(l10n: AppLocalizations, slot: PackSlot): string {
   return pick(l10n, 'Board', 'Ubao');
 }
 
-const EQUIP_TEXTS: CodeTexts = [
+export const EQUIP_TEXTS: CodeTexts = [
   [['not_owned'], "You don't own that item.", 'Huna kitu hicho.'],
   [['wrong_slot'], "That item doesn't go there.", 'Kitu hicho hakiendi hapo.'],
 ];
 
-const CLAIM_TEXTS: CodeTexts = [
+export const CLAIM_TEXTS: CodeTexts = [
   [
     ['invalid_code'],
     "That code isn't valid. Check it and try again.",
