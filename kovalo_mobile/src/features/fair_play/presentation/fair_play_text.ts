@@ -1,5 +1,5 @@
 import { type Failure, ServerFailure } from '@/core/error/failure';
-import { FailureText, formatRestrictionEnd } from '@/core/error/failure_text';
+import { type CodeTexts, featureFailureText, formatRestrictionEnd } from '@/core/error/failure_text';
 import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 import { ClubReportReason } from '../domain/club_report';
@@ -53,51 +53,52 @@ export function sanctionBody(l10n: AppLocalizations, sanction: SanctionNotice): 
   return reason === '' ? main : `${main} ${pick(l10n, 'Reason: ', 'Sababu: ')}${reason}`;
 }
 
-/** The text of a failed report; codes this form does not know fall back to the shared texts. */
-export function reportFailureText(l10n: AppLocalizations, failure: Failure): string {
-  if (!(failure instanceof ServerFailure)) return FailureText.localized(failure, l10n);
-  switch (failure.code) {
-    case 'already_reported':
+/** The rows of a refused report, by service code; the texts that read the refusal's details follow. */
+export const REPORT_FAILURES: CodeTexts = [
+  [
+    ['already_reported'],
+    "You've already reported this player, and a moderator will review it. There's no need to send it again.",
+    'Umeshamripoti mchezaji huyu, na msimamizi ataipitia ripoti hiyo. Huna haja ya kuituma tena.',
+  ],
+  [['cannot_report_self'], "You can't report yourself.", 'Huwezi kujiripoti mwenyewe.'],
+  [['player_not_found'], "We couldn't find this player.", 'Hatukumpata mchezaji huyu.'],
+  [['match_not_found'], "This player wasn't in that game.", 'Mchezaji huyu hakuwa kwenye mchezo huo.'],
+  [['club_not_found'], 'This club no longer exists.', 'Klabu hii haipo tena.'],
+];
+
+function reportDetailText(l10n: AppLocalizations, failure: ServerFailure): string | null {
+  if (failure.code === 'rate_limited') {
+    const wait = failure.details?.retry_after;
+    if (typeof wait === 'number' && Number.isFinite(wait) && wait > 0) {
+      const minutes = Math.ceil(wait / 60);
       return pick(
         l10n,
-        "You've already reported this player, and a moderator will review it. There's no need to send it again.",
-        'Umeshamripoti mchezaji huyu, na msimamizi ataipitia ripoti hiyo. Huna haja ya kuituma tena.',
-      );
-    case 'rate_limited': {
-      const wait = failure.details?.retry_after;
-      if (typeof wait === 'number' && Number.isFinite(wait) && wait > 0) {
-        const minutes = Math.ceil(wait / 60);
-        return pick(
-          l10n,
-          `You've sent a lot of reports. Try again in ${minutes} min.`,
-          `Umetuma ripoti nyingi. Jaribu tena baada ya dakika ${minutes}.`,
-        );
-      }
-      return pick(
-        l10n,
-        "You've sent a lot of reports. Try again later.",
-        'Umetuma ripoti nyingi. Jaribu tena baadaye.',
+        `You've sent a lot of reports. Try again in ${minutes} min.`,
+        `Umetuma ripoti nyingi. Jaribu tena baada ya dakika ${minutes}.`,
       );
     }
-    case 'cannot_report_self':
-      return pick(l10n, "You can't report yourself.", 'Huwezi kujiripoti mwenyewe.');
-    case 'player_not_found':
-      return pick(l10n, "We couldn't find this player.", 'Hatukumpata mchezaji huyu.');
-    case 'match_not_found':
-      return pick(l10n, "This player wasn't in that game.", 'Mchezaji huyu hakuwa kwenye mchezo huo.');
-    case 'club_not_found':
-      return pick(l10n, 'This club no longer exists.', 'Klabu hii haipo tena.');
-    case 'invalid_field':
-      return failure.details?.field === 'note'
-        ? pick(
-            l10n,
-            'The details are too long (500 characters at most).',
-            'Maelezo ni marefu mno (herufi 500 tu).',
-          )
-        : pick(l10n, 'Check the report and try again.', 'Angalia ripoti kisha ujaribu tena.');
-    default:
-      return FailureText.localized(failure, l10n);
+    return pick(
+      l10n,
+      "You've sent a lot of reports. Try again later.",
+      'Umetuma ripoti nyingi. Jaribu tena baadaye.',
+    );
   }
+  if (failure.code === 'invalid_field') {
+    return failure.details?.field === 'note'
+      ? pick(
+          l10n,
+          'The details are too long (500 characters at most).',
+          'Maelezo ni marefu mno (herufi 500 tu).',
+        )
+      : pick(l10n, 'Check the report and try again.', 'Angalia ripoti kisha ujaribu tena.');
+  }
+  return null;
+}
+
+/** The text of a failed report; codes this form does not know fall back to the shared texts. */
+export function reportFailureText(l10n: AppLocalizations, failure: Failure): string {
+  const detailed = failure instanceof ServerFailure ? reportDetailText(l10n, failure) : null;
+  return detailed ?? featureFailureText(REPORT_FAILURES, l10n, failure);
 }
 
 type Texts = readonly [en: string, sw: string];
