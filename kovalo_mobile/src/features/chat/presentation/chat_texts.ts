@@ -1,5 +1,5 @@
 import type { Failure } from '@/core/error/failure';
-import { type CodeTexts, codeText, featureFailureText } from '@/core/error/failure_text';
+import { codeText, type CodeTexts, featureFailureText } from '@/core/error/failure_text';
 import { pluralCategory } from '@/core/i18n/plural';
 import type { AppColors } from '@/core/theme/tokens';
 import { type AppLocalizations, pick } from '@/l10n/app_localizations';

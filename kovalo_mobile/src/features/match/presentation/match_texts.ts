@@ -1,6 +1,6 @@
 import { Side } from 'kovalo_rules';
 
-import { type CodeTexts, codeText } from '@/core/error/failure_text';
+import { codeText,type CodeTexts } from '@/core/error/failure_text';
 import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
 import type { MatchResult } from '../domain/match_info';
