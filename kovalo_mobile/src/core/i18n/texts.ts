@@ -3,7 +3,7 @@ import { type AppLocalizations, isSwahili } from '@/l10n/app_localizations';
 import { pluralCategory } from './plural';
 
 /** A text in both languages; leaving out `sw` is a type error. */
-export interface Text {
+export interface TextPair {
   readonly en: string;
   readonly sw: string;
 }
@@ -15,7 +15,7 @@ export interface TextWith<A extends readonly unknown[]> {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any argument list, checked per entry
-type Entry = Text | TextWith<any>;
+type Entry = TextPair | TextWith<any>;
 
 /** A feature's catalogue: each entry a text or a text with blanks, both languages side by side. */
 export type TextCatalogue = Readonly<Record<string, Entry>>;
@@ -34,7 +34,7 @@ export function languageOf(l10n: AppLocalizations): 'en' | 'sw' {
 }
 
 /** One text in the localisation's language. */
-export function textOf(l10n: AppLocalizations, text: Text): string {
+export function textOf(l10n: AppLocalizations, text: TextPair): string {
   return text[languageOf(l10n)];
 }
 

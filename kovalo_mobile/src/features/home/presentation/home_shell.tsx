@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useConnectivity } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
-import { type Text, textOf } from '@/core/i18n/texts';
+import { textOf,type TextPair } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { shellBranches } from '@/core/navigation/route_paths';
 import { useColors } from '@/core/theme/theme_scope';
@@ -21,7 +21,7 @@ import { homeTexts } from './home_texts';
 const Tabs = createBottomTabNavigator<ParamListBase>();
 
 /** The five tabs in branch order: icon and label in English and Swahili. */
-export const homeTabs: readonly { icon: AppIconName; label: Text }[] = Object.freeze([
+export const homeTabs: readonly { icon: AppIconName; label: TextPair }[] = Object.freeze([
   { icon: 'play', label: homeTexts.play },
   { icon: 'leagues', label: homeTexts.leagues },
   { icon: 'watch', label: homeTexts.watch },

@@ -9,7 +9,7 @@ import {
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
-import { type Text, textOf, textsOf } from '@/core/i18n/texts';
+import { textOf, type TextPair, textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { useBlocSelector } from '@/core/widgets/bloc_provider';
 import { useListPadding } from '@/core/widgets/floating_tab_bar';
@@ -48,7 +48,7 @@ import { homeTexts } from './home_texts';
 const PAGE_AHEAD_PX = 300;
 
 /** The sections in their order, with their labels. */
-const SECTIONS: readonly { section: LeaguesSection; label: Text }[] = [
+const SECTIONS: readonly { section: LeaguesSection; label: TextPair }[] = [
   { section: LeaguesSection.leagues, label: homeTexts.leagues },
   { section: LeaguesSection.tournaments, label: homeTexts.tournaments },
   { section: LeaguesSection.clubs, label: homeTexts.clubs },

@@ -1,4 +1,4 @@
-import type { Text } from '@/core/i18n/texts';
+import type { TextPair } from '@/core/i18n/texts';
 import type { AppIconName } from '@/core/widgets/app_icons';
 
 import { onboardingTexts } from './onboarding_texts';
@@ -7,8 +7,8 @@ import { onboardingTexts } from './onboarding_texts';
 export interface Slide {
   readonly icon: AppIconName;
   readonly picture: string;
-  readonly title: Text;
-  readonly body: Text;
+  readonly title: TextPair;
+  readonly body: TextPair;
 }
 
 /** The three slides, in order. */
