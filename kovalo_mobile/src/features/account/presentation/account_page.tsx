@@ -14,7 +14,7 @@ import { formatTzPhone } from '@/features/auth/domain/tz_phone';
 import { tzRegionLabel } from '@/features/players/domain/tz_region';
 import { usePickMyRegion } from '@/features/players/presentation/region_picker_page';
 
-import { accountTexts } from './account_texts';
+import { accountTexts } from './account_catalogue';
 import { useOpenWebAccount } from './use_web_account';
 
 /** "/profile/account": the player's details and the account actions. */

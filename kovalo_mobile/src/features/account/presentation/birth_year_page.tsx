@@ -13,9 +13,9 @@ import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { AuthProfileChanged } from '@/features/auth/presentation/auth_event';
 
+import { accountTexts } from './account_catalogue';
 import { birthYears } from './account_rules';
 import { changeProfile, FailureNotice, useAccountStep } from './account_step';
-import { accountTexts } from './account_texts';
 
 /** "/profile/account/birth-year": the birth year, set once. */
 export function BirthYearPage({ now = () => new Date() }: { now?: () => Date }): React.JSX.Element {

@@ -13,8 +13,8 @@ import { AuthTokens } from '@/features/auth/auth_tokens';
 import { AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
 
 import { AccountTokens } from '../account_tokens';
+import { accountTexts } from './account_catalogue';
 import { FailureNotice, failureOf, useAccountStep } from './account_step';
-import { accountTexts } from './account_texts';
 
 /** "/profile/account/delete": the page is the confirmation; success signs this device out. */
 export function DeleteAccountPage(): React.JSX.Element {

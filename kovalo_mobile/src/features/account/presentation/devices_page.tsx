@@ -15,8 +15,8 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { AccountTokens } from '../account_tokens';
 import type { AccountDevice } from '../domain/account_device';
+import { accountTexts } from './account_catalogue';
 import { FailureNotice, failureOf, useAccountStep } from './account_step';
-import { accountTexts } from './account_texts';
 
 /** The name of a platform word: "iPhone", "Android", else "Device". */
 export function platformName(platform: string, l10n: AppLocalizations): string {

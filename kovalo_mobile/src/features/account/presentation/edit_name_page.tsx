@@ -11,9 +11,9 @@ import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { AuthProfileChanged } from '@/features/auth/presentation/auth_event';
 
+import { accountTexts } from './account_catalogue';
 import { NAME_MAX, nameSavable } from './account_rules';
 import { changeProfile, FailureNotice, useAccountStep } from './account_step';
-import { accountTexts } from './account_texts';
 
 /** "/profile/account/name": a new display name of 3 to 20 characters. */
 export function EditNamePage(): React.JSX.Element {

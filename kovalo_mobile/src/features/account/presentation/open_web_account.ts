@@ -4,7 +4,7 @@ import { textsOf } from '@/core/i18n/texts';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { AccountRepository } from '../domain/account_repository';
-import { accountTexts } from './account_texts';
+import { accountTexts } from './account_catalogue';
 
 /** How `openWebAccount` shows a failure: clears the snack messages on screen, then shows one. */
 export interface WebAccountMessenger {

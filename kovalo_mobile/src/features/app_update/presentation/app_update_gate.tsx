@@ -8,9 +8,9 @@ import { useBlocSelector } from '@/core/widgets/bloc_provider';
 import { showSnack } from '@/core/widgets/overlay/app_overlay';
 import { type AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
 
+import { appUpdateTexts } from './app_update_catalogue';
 import { useAppUpdateCubit } from './app_update_scope';
 import type { AppUpdateState } from './app_update_state';
-import { appUpdateTexts } from './app_update_texts';
 import { UpdatePrompter } from './update_prompter';
 import { UpdateRequiredScreen } from './update_required_screen';
 import { showUpdateAvailableSheet } from './update_sheet';

@@ -8,7 +8,7 @@ import { LazyWordmark as AppWordmark } from '@/core/widgets/brand_views';
 import { FilledButton } from '@/core/widgets/buttons';
 import { useInsets } from '@/core/widgets/insets';
 
-import { appUpdateTexts } from './app_update_texts';
+import { appUpdateTexts } from './app_update_catalogue';
 
 /** Blocks the app until the installed version is updated. */
 export function UpdateRequiredScreen({

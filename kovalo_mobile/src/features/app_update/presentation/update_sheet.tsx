@@ -6,7 +6,7 @@ import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { showFormSheet } from '@/core/widgets/overlay/app_overlay';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
-import { appUpdateTexts } from './app_update_texts';
+import { appUpdateTexts } from './app_update_catalogue';
 
 /** The offer texts, in the display language. */
 export function updateSheetTexts(l10n: AppLocalizations, version: string | null) {

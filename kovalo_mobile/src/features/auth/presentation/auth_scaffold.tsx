@@ -23,7 +23,7 @@ import { useInsets } from '@/core/widgets/insets';
 import { useMotion } from '@/core/widgets/motion_scope';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
 
-import { authTexts } from './auth_texts';
+import { authTexts } from './auth_catalogue';
 
 // The painted layers load once Skia is ready (on the web it binds CanvasKit when its module is evaluated).
 const CurvedFade = lazySkia<{ width: number; height: number; color: string }>(() =>

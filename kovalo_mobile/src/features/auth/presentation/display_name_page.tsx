@@ -11,6 +11,7 @@ import { usePageSnack } from '@/core/widgets/overlay/page_snack';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { useAuthBloc } from './auth_bloc_provider';
+import { authTexts } from './auth_catalogue';
 import { AuthDisplayNameSkipped, AuthDisplayNameSubmitted } from './auth_event';
 import { AuthFieldBox, fieldTextStyle } from './auth_field';
 import {
@@ -22,7 +23,6 @@ import {
   takeCharacters,
 } from './auth_page_logic';
 import { AuthScaffold } from './auth_scaffold';
-import { authTexts } from './auth_texts';
 
 /** Why the name field shows an error. */
 type NameError = 'length' | 'bannedWords' | 'refused';

@@ -13,11 +13,11 @@ import { FilledButton } from '@/core/widgets/buttons';
 import { usePageSnack } from '@/core/widgets/overlay/page_snack';
 
 import { useAuthBloc } from './auth_bloc_provider';
+import { authTexts } from './auth_catalogue';
 import { AuthCodeRequested } from './auth_event';
 import { useAuthNavigation } from './auth_navigation';
 import { codeSentNow, consentParts, failureChanged, isAuthBusy, phoneEntry } from './auth_page_logic';
 import { AuthScaffold } from './auth_scaffold';
-import { authTexts } from './auth_texts';
 import { PhoneField } from './phone_field';
 
 /** "/auth/sign-in": the player types a mobile number and gets an SMS code to it. */

@@ -17,11 +17,11 @@ import { showAccountRestrictionIf } from '@/features/fair_play/presentation/acco
 import { OTP_LENGTH, type SmsCodeReader } from '../domain/sms_code_reader';
 import { formatTzPhone } from '../domain/tz_phone';
 import { useAuthBloc } from './auth_bloc_provider';
+import { authTexts } from './auth_catalogue';
 import { AuthFieldBox, fieldTextStyle } from './auth_field';
 import { useAuthNavigation } from './auth_navigation';
 import { failureChanged, isAuthBusy } from './auth_page_logic';
 import { AuthScaffold } from './auth_scaffold';
-import { authTexts } from './auth_texts';
 import { CodeEntryCubit } from './code_entry_cubit';
 
 const SIGN_IN = '/auth/sign-in';

@@ -16,7 +16,7 @@ import { lazySkia } from '@/core/widgets/skia/skia_lazy';
 import type { Award } from '../domain/award';
 import { AwardBadge } from './award_badge';
 import { awardTint } from './award_texts';
-import { awardsTexts } from './awards_texts';
+import { awardsTexts } from './awards_catalogue';
 import { CELEBRATION_MS, confettiFor, type Confetto } from './confetti';
 
 /** The two bumps of a celebration; a device without haptics (or the web) feels nothing. */

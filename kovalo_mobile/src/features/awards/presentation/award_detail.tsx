@@ -13,7 +13,7 @@ import { showPanelSheet } from '@/core/widgets/overlay/app_overlay';
 import { type Award, AwardKind } from '../domain/award';
 import { AwardBadge } from './award_badge';
 import { AWARD_ICONS, awardKindName, contextFactLabel } from './award_texts';
-import { awardsTexts } from './awards_texts';
+import { awardsTexts } from './awards_catalogue';
 
 /** Opens the sheet that explains one award; completes when it closes. */
 export async function showAwardDetail(award: Award): Promise<void> {

@@ -4,7 +4,7 @@ import type { AppIconName } from '@/core/widgets/app_icons';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { AwardKind } from '../domain/award';
-import { awardsTexts } from './awards_texts';
+import { awardsTexts } from './awards_catalogue';
 
 /** The icon of each kind; the tournament winner's also marks a tournament fact, `other`'s the empty strip. */
 export const AWARD_ICONS: Readonly<Record<AwardKind, AppIconName>> = Object.freeze({

@@ -15,8 +15,8 @@ import { type Award, AwardKind } from '../domain/award';
 import { AwardBadge } from './award_badge';
 import { showAwardDetail } from './award_detail';
 import { AWARD_ICONS } from './award_texts';
+import { awardsTexts } from './awards_catalogue';
 import { AwardsCubit } from './awards_cubit';
-import { awardsTexts } from './awards_texts';
 import { useAwardCelebration } from './celebration_scope';
 
 /**

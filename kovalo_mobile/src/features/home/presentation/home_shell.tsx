@@ -16,7 +16,7 @@ import { FloatingTabBar } from '@/core/widgets/floating_tab_bar';
 import { useInsets } from '@/core/widgets/insets';
 import { OfflineBanner } from '@/core/widgets/page_frames';
 
-import { homeTexts } from './home_texts';
+import { homeTexts } from './home_catalogue';
 
 const Tabs = createBottomTabNavigator<ParamListBase>();
 

@@ -42,7 +42,7 @@ import {
 import { TournamentsTokens } from '@/features/tournaments/tournaments_tokens';
 
 import { LeaguesSection } from '../domain/leagues_section';
-import { homeTexts } from './home_texts';
+import { homeTexts } from './home_catalogue';
 
 /** How close to the end of the list the next page of rankings is asked for. */
 const PAGE_AHEAD_PX = 300;

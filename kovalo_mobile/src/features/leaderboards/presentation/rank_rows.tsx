@@ -14,7 +14,7 @@ import { gradientFill } from '@/core/widgets/gradient_style';
 import { ratingRingToken } from '@/features/players/domain/rating_ring';
 
 import type { LeaderboardRow } from '../domain/leaderboard';
-import { leaderboardsTexts } from './leaderboards_texts';
+import { leaderboardsTexts } from './leaderboards_catalogue';
 import { gamesText } from './rankings_texts';
 
 const tabular = { fontVariant: ['tabular-nums' as const] };

@@ -19,7 +19,7 @@ import { usePickMyRegion } from '@/features/players/presentation/region_picker_p
 import { LEADERBOARD_SCOPES, LeaderboardScope } from '../domain/leaderboard';
 import { useLeaderboardCubit } from './leaderboard_providers';
 import { LeaderboardBlocker } from './leaderboard_state';
-import { leaderboardsTexts } from './leaderboards_texts';
+import { leaderboardsTexts } from './leaderboards_catalogue';
 import { Podium, RankRow } from './rank_rows';
 import { scopeName } from './rankings_texts';
 

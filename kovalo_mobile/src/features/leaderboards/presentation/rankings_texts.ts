@@ -3,7 +3,7 @@ import { textsOf } from '@/core/i18n/texts';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { LeaderboardScope } from '../domain/leaderboard';
-import { leaderboardsTexts } from './leaderboards_texts';
+import { leaderboardsTexts } from './leaderboards_catalogue';
 
 /** The name of a scope pill. */
 export function scopeName(l10n: AppLocalizations, scope: LeaderboardScope): string {

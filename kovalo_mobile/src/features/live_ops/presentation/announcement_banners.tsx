@@ -14,7 +14,7 @@ import { useBlocSelector } from '@/core/widgets/bloc_provider';
 import { type Announcement, AnnouncementKind } from '../domain/app_config';
 import type { AppConfigCubit } from './app_config_cubit';
 import { useAnnouncementLinkHost, useOptionalAppConfigCubit } from './app_config_scope';
-import { liveOpsTexts } from './live_ops_texts';
+import { liveOpsTexts } from './live_ops_catalogue';
 import { openAnnouncementLink } from './open_announcement_link';
 
 const KIND_LOOK: Record<AnnouncementKind, { tone: AppTone; icon: AppIconName }> = {

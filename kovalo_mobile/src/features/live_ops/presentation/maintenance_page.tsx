@@ -11,7 +11,7 @@ import { StatusChip } from '@/core/widgets/cards';
 import { useInsets } from '@/core/widgets/insets';
 
 import type { Maintenance } from '../domain/app_config';
-import { liveOpsTexts } from './live_ops_texts';
+import { liveOpsTexts } from './live_ops_catalogue';
 import { maintenanceEndText } from './maintenance_time';
 
 /** The full-screen notice shown over every page while the service is under maintenance. */

@@ -9,7 +9,7 @@ import { showFormSheet } from '@/core/widgets/overlay/app_overlay';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { NotificationsTokens } from '../notifications_tokens';
-import { notificationsTexts } from './notifications_texts';
+import { notificationsTexts } from './notifications_catalogue';
 import type { PushPrompt } from './push_prompt';
 
 /**

@@ -22,9 +22,9 @@ import { FadeSlideIn } from '@/core/widgets/entrances';
 import { useMotion } from '@/core/widgets/motion_scope';
 
 import { OnboardingTokens } from '../onboarding_tokens';
+import { onboardingTexts } from './onboarding_catalogue';
 import { onboardingPictures } from './onboarding_pictures';
 import { nextSlide, onboardingSlides, type Slide, slideAt } from './onboarding_slides';
-import { onboardingTexts } from './onboarding_texts';
 
 const INSET = 24;
 

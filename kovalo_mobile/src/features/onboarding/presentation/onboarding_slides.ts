@@ -1,7 +1,7 @@
 import type { TextPair } from '@/core/i18n/texts';
 import type { AppIconName } from '@/core/widgets/app_icons';
 
-import { onboardingTexts } from './onboarding_texts';
+import { onboardingTexts } from './onboarding_catalogue';
 
 /** One slide of the introduction: the picture, its fallback icon, and its texts in both languages. */
 export interface Slide {

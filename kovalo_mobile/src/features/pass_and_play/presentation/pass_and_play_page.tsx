@@ -32,8 +32,8 @@ import { MoveStrip } from '@/features/match/presentation/move_strip';
 import { ResultAction, showResultSheet } from '@/features/match/presentation/result_sheet';
 import { SettingsTokens } from '@/features/settings/settings_tokens';
 
+import { passAndPlayTexts } from './pass_and_play_catalogue';
 import { PassAndPlayCubit, type PassAndPlayState } from './pass_and_play_cubit';
-import { passAndPlayTexts } from './pass_and_play_texts';
 
 const { Provider: PassAndPlayProvider, useBloc: usePassAndPlay } =
   createBlocProvider<PassAndPlayCubit>('PassAndPlayCubit');

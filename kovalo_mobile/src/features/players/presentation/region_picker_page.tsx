@@ -15,7 +15,7 @@ import { AuthTokens } from '@/features/auth/auth_tokens';
 
 import { tzRegionName, tzRegionsByLabel } from '../domain/tz_region';
 import { pickMyRegion } from './pick_my_region';
-import { playersTexts } from './players_texts';
+import { playersTexts } from './players_catalogue';
 
 /**
  * Opens the region picker as a full page above the app. Answers the chosen wire key, "" for "Not set",

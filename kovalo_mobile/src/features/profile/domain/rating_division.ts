@@ -1,7 +1,7 @@
 import { textsOf } from '@/core/i18n/texts';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
-import { profileTexts } from '../presentation/profile_texts';
+import { profileTexts } from '../presentation/profile_catalogue';
 
 /** The rating tiers, bottom first; the value is the member name. */
 export const RatingDivision = Object.freeze({

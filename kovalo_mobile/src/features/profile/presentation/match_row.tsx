@@ -18,7 +18,7 @@ import { formatRatingChange } from '@/features/spectate/domain/format_rating_cha
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { opponentOf, ResultBadge, resultBadgeOf } from './match_row_model';
-import { profileTexts } from './profile_texts';
+import { profileTexts } from './profile_catalogue';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 

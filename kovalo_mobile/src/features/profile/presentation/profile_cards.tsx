@@ -18,8 +18,8 @@ import { TimeControlChips } from '@/features/play/presentation/game_options';
 import type { TimeControl } from '@/features/shared/domain/time_control';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
+import { profileTexts } from './profile_catalogue';
 import type { ProfileState } from './profile_state';
-import { profileTexts } from './profile_texts';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 

@@ -22,8 +22,8 @@ import {
   ratingDivisionOf,
   ratingDivisionOfTier,
 } from '../domain/rating_division';
+import { profileTexts } from './profile_catalogue';
 import type { ProfileState } from './profile_state';
-import { profileTexts } from './profile_texts';
 import { bundledTierBadge } from './tier_badges';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };

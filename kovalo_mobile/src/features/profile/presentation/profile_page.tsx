@@ -22,9 +22,9 @@ import { LeaguesTokens } from '@/features/leagues/leagues_tokens';
 import { ProfileTokens } from '../profile_tokens';
 import { MatchRow } from './match_row';
 import { ClubEntry, Gauges, RatingChartCard } from './profile_cards';
+import { profileTexts } from './profile_catalogue';
 import { ProfileCubit } from './profile_cubit';
 import { ProfileHeader } from './profile_header';
-import { profileTexts } from './profile_texts';
 
 /** The profile tab: the player's card, club, rating chart, results, awards, recent matches and account. */
 export function ProfilePage(): React.JSX.Element {

@@ -29,7 +29,7 @@ import { MoveStrip } from '@/features/match/presentation/move_strip';
 import { SettingsTokens } from '@/features/settings/settings_tokens';
 
 import { ReplayLine } from '../domain/replay_line';
-import { replayTexts } from './replay_texts';
+import { replayTexts } from './replay_catalogue';
 
 function other(side: Side): Side {
   return side === Side.white ? Side.black : Side.white;

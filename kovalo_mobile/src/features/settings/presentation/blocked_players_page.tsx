@@ -19,7 +19,7 @@ import type { BlockRepository } from '@/features/chat/domain/block_repository';
 import type { PlayerSummary } from '@/features/players/domain/player_summary';
 
 import { BlockedPlayersCubit, BlockedPlayersStatus } from './blocked_players_cubit';
-import { settingsTexts } from './settings_texts';
+import { settingsTexts } from './settings_catalogue';
 
 /** The players the signed-in player has blocked, each with a way to unblock them. */
 export function BlockedPlayersPage({ repository }: { repository?: BlockRepository }): React.JSX.Element {

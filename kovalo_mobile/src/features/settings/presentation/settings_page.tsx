@@ -27,7 +27,7 @@ import { usePickMyRegion } from '@/features/players/presentation/region_picker_p
 import { type AppLanguage, ThemeMode } from '../domain/app_settings';
 import { BoardCoordinates } from '../domain/board_coordinates';
 import { SettingsTokens } from '../settings_tokens';
-import { settingsTexts } from './settings_texts';
+import { settingsTexts } from './settings_catalogue';
 import { useAppVersion, useMounted } from './view_hooks';
 
 const THEMES = [ThemeMode.system, ThemeMode.light, ThemeMode.dark] as const;

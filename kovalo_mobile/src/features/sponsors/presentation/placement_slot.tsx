@@ -32,7 +32,7 @@ import { SponsorsTokens } from '../sponsors_tokens';
 import { heightFor } from './placement_layout';
 import { runPlacementAction } from './run_placement_action';
 import { SponsorLogo } from './sponsor_logo';
-import { sponsorsTexts } from './sponsors_texts';
+import { sponsorsTexts } from './sponsors_catalogue';
 import { VisibilityDetector } from './visibility_detector';
 
 export { PlacementSurface } from '../domain/placement';

@@ -10,7 +10,7 @@ import { isImageUrl } from '@/core/util/urls';
 import { RemoteImage } from '@/core/widgets/avatar';
 import { gradientFill } from '@/core/widgets/gradient_style';
 
-import { sponsorsTexts } from './sponsors_texts';
+import { sponsorsTexts } from './sponsors_catalogue';
 
 /** A left-to-right wash through the colours, on the web and on the phone. */
 export function horizontalGradient(...stops: string[]): ViewStyle {
