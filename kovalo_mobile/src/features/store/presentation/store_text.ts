@@ -1,10 +1,13 @@
 import type { Failure } from '@/core/error/failure';
 import { type CodeTexts, featureFailureText } from '@/core/error/failure_text';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { textOf, type TextPair } from '@/core/i18n/texts';
+import { textsOf } from '@/core/i18n/texts';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { OfferBadge, UnavailableReason } from '../domain/offer';
 import type { StoreProduct } from '../domain/store_billing';
 import { Currency, LedgerReason, type Price } from '../domain/wallet';
+import { storeTexts } from './store_catalogue';
 
 /** What a balance or a price shows while its amount is not known. */
 export const UNKNOWN_AMOUNT = '–';
@@ -40,12 +43,12 @@ export function formatAmount(l10n: AppLocalizations, amount: number): string {
 
 /** "1,200 coins" / "Sarafu 1,200"; the figure is written as given (formatted, or the unknown dash). */
 export function coinsText(l10n: AppLocalizations, figure: string): string {
-  return pick(l10n, `${figure} coins`, `Sarafu ${figure}`);
+  return textsOf(storeTexts, l10n).coins2(figure);
 }
 
 /** "40 gems" / "Almasi 40". */
 export function gemsText(l10n: AppLocalizations, figure: string): string {
-  return pick(l10n, `${figure} gems`, `Almasi ${figure}`);
+  return textsOf(storeTexts, l10n).gems2(figure);
 }
 
 /** A sum in a currency with its unit; a platform-store figure counts in gems. */
@@ -65,8 +68,8 @@ export function priceText(l10n: AppLocalizations, price: Price): string {
 
 /** The price of a platform product, as the platform store writes it. */
 export function storePriceText(l10n: AppLocalizations, product: StoreProduct | null): string {
-  if (product === null) return pick(l10n, 'Not in this store', 'Haipo kwenye duka hili');
-  if (product.price === 'sandbox') return pick(l10n, 'Test purchase', 'Ununuzi wa majaribio');
+  if (product === null) return textsOf(storeTexts, l10n).notInThisStore;
+  if (product.price === 'sandbox') return textsOf(storeTexts, l10n).testPurchase;
   return product.price;
 }
 
@@ -91,47 +94,44 @@ export function gemsErrorText(l10n: AppLocalizations, failure: Failure): string 
   return featureFailureText(GEMS_TEXTS, l10n, failure);
 }
 
-const UNAVAILABLE: Readonly<Record<UnavailableReason, readonly [string, string]>> = {
-  [UnavailableReason.offerUnavailable]: ['Not on sale now', 'Hakiuzwi sasa'],
-  [UnavailableReason.alreadyOwned]: ['Owned', 'Unayo'],
-  [UnavailableReason.limitReached]: ['Limit reached', 'Kikomo kimefikiwa'],
-  [UnavailableReason.negativeBalance]: ['Purchases paused', 'Ununuzi umesitishwa'],
-  [UnavailableReason.insufficientFunds]: ['Not enough', 'Hazitoshi'],
+const UNAVAILABLE: Readonly<Record<UnavailableReason, TextPair>> = {
+  [UnavailableReason.offerUnavailable]: { en: 'Not on sale now', sw: 'Hakiuzwi sasa' },
+  [UnavailableReason.alreadyOwned]: { en: 'Owned', sw: 'Unayo' },
+  [UnavailableReason.limitReached]: { en: 'Limit reached', sw: 'Kikomo kimefikiwa' },
+  [UnavailableReason.negativeBalance]: { en: 'Purchases paused', sw: 'Ununuzi umesitishwa' },
+  [UnavailableReason.insufficientFunds]: { en: 'Not enough', sw: 'Hazitoshi' },
 };
 
 /** The short name of why an offer cannot be bought now. */
 export function unavailableName(l10n: AppLocalizations, reason: UnavailableReason): string {
-  const [en, sw] = UNAVAILABLE[reason];
-  return pick(l10n, en, sw);
+  return textOf(l10n, UNAVAILABLE[reason]);
 }
 
-const LEDGER: Readonly<Record<LedgerReason, readonly [string, string]>> = {
-  [LedgerReason.match]: ['Game played', 'Mchezo uliocheza'],
-  [LedgerReason.quest]: ['Quest', 'Jukumu'],
-  [LedgerReason.purchase]: ['Store purchase', 'Ununuzi dukani'],
-  [LedgerReason.iap]: ['Gems bought', 'Almasi ulizonunua'],
-  [LedgerReason.refund]: ['Refund', 'Fedha iliyorejeshwa'],
-  [LedgerReason.adminGrant]: ['Added by Kovalo', 'Imeongezwa na Kovalo'],
-  [LedgerReason.adminRevoke]: ['Removed by Kovalo', 'Imeondolewa na Kovalo'],
-  [LedgerReason.other]: ['Balance change', 'Mabadiliko ya salio'],
+const LEDGER: Readonly<Record<LedgerReason, TextPair>> = {
+  [LedgerReason.match]: { en: 'Game played', sw: 'Mchezo uliocheza' },
+  [LedgerReason.quest]: { en: 'Quest', sw: 'Jukumu' },
+  [LedgerReason.purchase]: { en: 'Store purchase', sw: 'Ununuzi dukani' },
+  [LedgerReason.iap]: { en: 'Gems bought', sw: 'Almasi ulizonunua' },
+  [LedgerReason.refund]: { en: 'Refund', sw: 'Fedha iliyorejeshwa' },
+  [LedgerReason.adminGrant]: { en: 'Added by Kovalo', sw: 'Imeongezwa na Kovalo' },
+  [LedgerReason.adminRevoke]: { en: 'Removed by Kovalo', sw: 'Imeondolewa na Kovalo' },
+  [LedgerReason.other]: { en: 'Balance change', sw: 'Mabadiliko ya salio' },
 };
 
 /** The title of a wallet history row. */
 export function ledgerReasonName(l10n: AppLocalizations, reason: LedgerReason): string {
-  const [en, sw] = LEDGER[reason];
-  return pick(l10n, en, sw);
+  return textOf(l10n, LEDGER[reason]);
 }
 
-const BADGES: Readonly<Record<OfferBadge, readonly [string, string]>> = {
-  [OfferBadge.isNew]: ['New', 'Mpya'],
-  [OfferBadge.hot]: ['Hot', 'Maarufu'],
-  [OfferBadge.limited]: ['Limited', 'Kwa muda'],
-  [OfferBadge.fan]: ['Fan', 'Shabiki'],
-  [OfferBadge.sponsor]: ['Sponsor', 'Mdhamini'],
+const BADGES: Readonly<Record<OfferBadge, TextPair>> = {
+  [OfferBadge.isNew]: { en: 'New', sw: 'Mpya' },
+  [OfferBadge.hot]: { en: 'Hot', sw: 'Maarufu' },
+  [OfferBadge.limited]: { en: 'Limited', sw: 'Kwa muda' },
+  [OfferBadge.fan]: { en: 'Fan', sw: 'Shabiki' },
+  [OfferBadge.sponsor]: { en: 'Sponsor', sw: 'Mdhamini' },
 };
 
 /** The text of an offer's badge chip. */
 export function badgeName(l10n: AppLocalizations, badge: OfferBadge): string {
-  const [en, sw] = BADGES[badge];
-  return pick(l10n, en, sw);
+  return textOf(l10n, BADGES[badge]);
 }
