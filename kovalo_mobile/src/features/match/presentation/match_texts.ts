@@ -1,24 +1,26 @@
 import { Side } from 'kovalo_rules';
 
-import { codeText,type CodeTexts } from '@/core/error/failure_text';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { codeText, type CodeTexts } from '@/core/error/failure_text';
+import { textsOf } from '@/core/i18n/texts';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { MatchResult } from '../domain/match_info';
+import { matchTexts } from './match_catalogue';
 
 /** The name of a side wherever it is named to a player: Pearl (white) and Amber (black). */
 export function sideName(l10n: AppLocalizations, side: Side): string {
-  return side === Side.white ? pick(l10n, 'Pearl', 'Lulu') : pick(l10n, 'Amber', 'Kaharabu');
+  return side === Side.white ? textsOf(matchTexts, l10n).pearl : textsOf(matchTexts, l10n).amber;
 }
 
 /** The headline of a finished game, from the viewer's side (null: someone who did not play). */
 export function resultTitle(l10n: AppLocalizations, result: MatchResult, you: Side | null): string {
-  if (result.isAborted) return pick(l10n, 'Game aborted', 'Mchezo umesitishwa');
+  if (result.isAborted) return textsOf(matchTexts, l10n).gameAborted;
   const winner = result.winner;
-  if (winner === null) return pick(l10n, 'Draw', 'Sare');
+  if (winner === null) return textsOf(matchTexts, l10n).draw;
   if (you !== null)
-    return winner === you ? pick(l10n, 'You won!', 'Umeshinda!') : pick(l10n, 'You lost', 'Umepoteza');
+    return winner === you ? textsOf(matchTexts, l10n).youWon : textsOf(matchTexts, l10n).youLost;
   const name = sideName(l10n, winner);
-  return pick(l10n, `${name} wins`, `${name} ameshinda`);
+  return textsOf(matchTexts, l10n).wins(name);
 }
 
 // The service's codes and the rules engine's codes share texts.
@@ -72,8 +74,5 @@ export const NOTICES: CodeTexts = [
  */
 export function matchNoticeText(l10n: AppLocalizations, code: string | null): string | null {
   if (code === null || code === 'stale_ply') return null;
-  return (
-    codeText(NOTICES, l10n, code) ??
-    pick(l10n, 'Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.')
-  );
+  return codeText(NOTICES, l10n, code) ?? textsOf(matchTexts, l10n).somethingWentWrongPlease;
 }
