@@ -13,6 +13,7 @@ function freePort(): string {
 process.env.E2E_PORT ??= freePort();
 const port = Number(process.env.E2E_PORT);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CROWD = /crowded_service\.spec\.ts$/;
 
 export default defineConfig({
   testDir: '.',
@@ -20,6 +21,12 @@ export default defineConfig({
   timeout: 60_000,
   workers: 2,
   reporter: [['list']],
+  projects: [
+    { name: 'journeys', testIgnore: CROWD },
+    // The crowd's hundred clubs and fifty moving games load the stand-in and its live feed for everyone:
+    // it runs after every other journey, alone.
+    { name: 'crowd', testMatch: CROWD, dependencies: ['journeys'] },
+  ],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import { clubsModule } from './clubs';
 import { cosmeticsModule } from './cosmetics';
+import { crowdModule } from './crowd';
 import { fairPlayModule } from './fair_play';
 import { leaderboardsModule } from './leaderboards';
 import { leaguesModule } from './leagues';
@@ -46,4 +47,5 @@ export const modules: ServiceModule[] = [
   leaguesModule,
   placementsModule,
   siteModule,
+  crowdModule,
 ];

@@ -56,6 +56,7 @@ export function installFinding(ctx: ModuleContext, routes: ClubRoutes): void {
       const query = (req.query.get('query') ?? '').trim().toLowerCase();
       const region = req.query.get('region');
       const found = [...table.clubs.values()]
+        .filter((c) => table.listedFor(c, playerId))
         .filter(
           (c) => query === '' || c.name.toLowerCase().includes(query) || c.tag.toLowerCase().includes(query),
         )

@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import { type PlayerRecord, playersOf } from '../auth';
 import { REGION_KEYS } from '../auth/players';
 import { chatOf, closeRoomFor, refreshRoomFor } from '../chat';
@@ -331,13 +329,7 @@ export const clubsModule: ServiceModule = (ctx: ModuleContext) => {
     }
     const fill =
       typeof body.fill === 'number' ? Math.max(0, Math.min(MAX_MEMBERS, Math.floor(body.fill))) : 0;
-    for (let i = 0; i < fill && club.members.length < MAX_MEMBERS; i++) {
-      const player = players.create(`+2559${String(randomBytes(4).readUInt32BE() % 1e8).padStart(8, '0')}`);
-      player.displayName = `${club.tag} member ${i + 1}`;
-      const blitz = player.ratings.find((r) => r.timeControl === 'blitz_3_2');
-      if (blitz) blitz.rating = 1200 + ((i * 137) % 700);
-      add(player, 'member');
-    }
+    table.addSeededMembers(club, fill, at);
     table.clubs.set(club.id, club);
     return ok({ club_id: club.id }, 201);
   });

@@ -36,6 +36,8 @@ export interface ClubRecord {
   inviteCode: string | null;
   createdAt: string;
   members: MemberRecord[];
+  /** Listed (search, rankings) to this player only: a crowd made for one test. */
+  onlyFor?: string;
 }
 
 /** A fresh invite code: six capital letters and digits. */
@@ -71,6 +73,23 @@ export class ClubTable {
   matesOf(playerId: string): string[] {
     const mine = this.clubOf(playerId);
     return mine ? mine.club.members.map((m) => m.playerId).filter((id) => id !== playerId) : [];
+  }
+
+  /** Whether the club shows in that player's searches and rankings. */
+  listedFor(club: ClubRecord, playerId: string): boolean {
+    return club.onlyFor === undefined || club.onlyFor === playerId;
+  }
+
+  /** Adds up to n made-up members, their blitz ratings spread over 1200..1899 from `spread` on. */
+  addSeededMembers(club: ClubRecord, n: number, at: string, spread = 0): void {
+    const players = playersOf(this.state);
+    for (let i = 0; i < n && club.members.length < MAX_MEMBERS; i++) {
+      const player = players.create(`+2559${String(randomBytes(4).readUInt32BE() % 1e8).padStart(8, '0')}`);
+      player.displayName = `${club.tag} member ${i + 1}`;
+      const blitz = player.ratings.find((r) => r.timeControl === 'blitz_3_2');
+      if (blitz) blitz.rating = 1200 + (((i + spread) * 137) % 700);
+      club.members.push({ playerId: player.id, role: 'member', joinedAt: at });
+    }
   }
 
   memberOf(club: ClubRecord, playerId: string): MemberRecord | null {

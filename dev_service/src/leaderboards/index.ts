@@ -112,6 +112,7 @@ export const leaderboardsModule: ServiceModule = (ctx: ModuleContext) => {
     if (askerId === null) return error(401, 'unauthorized', 'Sign in again.');
     const region = req.query.get('region');
     const ranked = [...clubs.clubs.values()]
+      .filter((club) => clubs.listedFor(club, askerId))
       .filter((club) => region === null || club.region === region)
       .map((club) => {
         const best = club.members

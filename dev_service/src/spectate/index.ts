@@ -17,6 +17,8 @@ export interface WatchedGame {
   featured: boolean;
   contextLabel: string | null;
   boardSkinId: string | null;
+  /** Listed on the Watch lists of this player only: a crowd made for one test. */
+  onlyFor: string | null;
   /** Every "moved" of the match, in order: what delayed spectators are given later. */
   readonly moved: JsonMap[];
   /** The emoji spectators sent, in order received. */
@@ -40,6 +42,7 @@ export class SpectateTable {
         featured: false,
         contextLabel: null,
         boardSkinId: null,
+        onlyFor: null,
         moved: [],
         reactions: [],
       };

@@ -42,8 +42,21 @@ export const watchModule: ServiceModule = (ctx) => {
     featured: spectate.of(game.id).featured,
   });
   const live = () => [...table.games.values()].filter(isLive);
-  const send = (update: JsonMap) =>
+  /** Tells the feed's followers, or, for a game listed to one player only, that player's sockets. */
+  const sendAll = (update: JsonMap) =>
     hub.broadcast(TOPIC, 'live_updated', { added: [], removed: [], updated: [], ...update });
+  const send = (update: JsonMap, game: Game) => {
+    const onlyFor = spectate.of(game.id).onlyFor;
+    if (onlyFor === null) sendAll(update);
+    else
+      for (const m of hub.members(TOPIC))
+        if (m.playerId === onlyFor)
+          m.push('live_updated', { added: [], removed: [], updated: [], ...update });
+  };
+  const listedFor = (game: Game, playerId: string) => {
+    const onlyFor = spectate.of(game.id).onlyFor;
+    return onlyFor === null || onlyFor === playerId;
+  };
 
   hub.handle('watch', {
     join: ({ subtopic }) => (subtopic === 'live' ? okReply() : errorReply({ reason: 'not_found' })),
@@ -54,12 +67,15 @@ export const watchModule: ServiceModule = (ctx) => {
     const [kind, id] = splitTopic(topic);
     const game = table.games.get(id);
     if (!game || game.visibility !== 'public') return;
-    if (kind === 'match' && event === 'started') send({ added: [summary(game)] });
-    else if (kind === 'match' && event === 'ended') send({ removed: [id] });
+    if (kind === 'match' && event === 'started') send({ added: [summary(game)] }, game);
+    else if (kind === 'match' && event === 'ended') send({ removed: [id] }, game);
     else if (kind === 'match' && event === 'moved' && !game.isOver)
-      send({ updated: [{ id, ply: typeof payload.ply === 'number' ? payload.ply : game.moves.length }] });
+      send(
+        { updated: [{ id, ply: typeof payload.ply === 'number' ? payload.ply : game.moves.length }] },
+        game,
+      );
     else if (kind === 'spectate' && event === 'viewers' && !game.isOver)
-      send({ updated: [{ id, viewers: payload.count }] });
+      send({ updated: [{ id, viewers: payload.count }] }, game);
   });
 
   api.get('/watch/live', (req) => {
@@ -74,7 +90,7 @@ export const watchModule: ServiceModule = (ctx) => {
     const cursor = req.query.get('cursor');
     const offset = cursor === null ? 0 : Number.parseInt(cursor, 10);
     if (!Number.isInteger(offset) || offset < 0) return error(422, 'invalid_cursor', 'Unknown cursor.');
-    let games = live();
+    let games = live().filter((g) => listedFor(g, playerId));
     if (tab === 'featured') games = games.filter((g) => spectate.of(g.id).featured);
     if (tab === 'clubs') {
       const mates = new Set(clubs.matesOf(playerId));
@@ -103,7 +119,7 @@ export const watchModule: ServiceModule = (ctx) => {
   });
 
   dev.post('/watch/update', (req) => {
-    send(bodyOf(req));
+    sendAll(bodyOf(req));
     return ok({ sent: hub.members(TOPIC).length });
   });
 

@@ -14,6 +14,7 @@ import { deeplinkRoute } from '@/core/navigation/deeplinks';
 import { AppThemeScope } from '@/core/theme/theme_scope';
 import { useAppFonts } from '@/core/theme/use_app_fonts';
 import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
+import { HeroFlightHost } from '@/core/widgets/hero/hero_flight_host';
 import { MotionScope } from '@/core/widgets/motion_scope';
 import { showSnack } from '@/core/widgets/overlay/app_overlay';
 import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
@@ -158,7 +159,13 @@ function AppView({ services }: { services: RootServices }): React.JSX.Element {
         <View style={styles.fill}>
           <AppNavigator
             router={router}
-            wrap={(child) => <PageWrappers services={services}>{child}</PageWrappers>}
+            wrap={(child) => (
+              // The flights draw over the pages inside their scopes: a flying board keeps its skins.
+              <PageWrappers services={services}>
+                {child}
+                <HeroFlightHost />
+              </PageWrappers>
+            )}
           />
           <AppOverlayHost />
         </View>

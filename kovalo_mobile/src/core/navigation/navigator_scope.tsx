@@ -1,5 +1,5 @@
 import { NavigationContext, useIsFocused, useRoute } from '@react-navigation/native';
-import React, { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import React, { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import type { Navigator } from './navigator';
 
@@ -46,6 +46,30 @@ export function usePlaceIsOnScreen(): boolean {
     };
   }, [navigation]);
   return focused;
+}
+
+/** Asks, when called, whether this view's page is on top with its tab selected; always true outside a page. */
+export function usePageOnTopProbe(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  return () => navigation?.isFocused() ?? true;
+}
+
+/** Calls `onClosing` when this view's page starts its closing transition (a back, a pop). */
+export function usePageClosing(onClosing: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onClosing);
+  latest.current = onClosing;
+  useEffect(() => {
+    if (!navigation) return;
+    // A stack's own event: the page map of a plain navigation object does not list it.
+    const listen = navigation.addListener as unknown as (
+      type: 'transitionStart',
+      callback: (e: { data?: { closing?: boolean } }) => void,
+    ) => () => void;
+    return listen('transitionStart', (e) => {
+      if (e.data?.closing) latest.current();
+    });
+  }, [navigation]);
 }
 
 /** True while the page of this view is the one on show (the top of its stack, its tab selected). */

@@ -22,6 +22,7 @@ import { useListPadding } from './floating_tab_bar';
 import { useInsets } from './insets';
 import { subPageTitleInset } from './layout_rules';
 import { useWebPull } from './web_pull';
+import { ScrollWindowProvider, useScrollWindowSource } from './windowed_column';
 
 /** A circular top-bar button on `surface`; inert and muted without `onPress`. */
 export function AppBarAction({
@@ -140,20 +141,18 @@ export function TabPage({
   const padding = useListPadding();
   const { trackScroll, ...pull } = useWebPull(refreshControl?.props.onRefresh);
   const webRefreshing = Platform.OS === 'web' && refreshControl?.props.refreshing === true;
-  const tracking = onScroll != null || pull.onTouchStart != null;
+  // Windowed lists inside follow the scrolling.
+  const scrollWindow = useScrollWindowSource();
   return (
     <ScrollView
       testID={testID}
       refreshControl={refreshControl}
-      onScroll={
-        tracking
-          ? (e) => {
-              trackScroll(e);
-              onScroll?.(e);
-            }
-          : undefined
-      }
-      scrollEventThrottle={tracking ? 32 : undefined}
+      onScroll={(e) => {
+        trackScroll(e);
+        onScroll?.(e);
+        scrollWindow.scrolled();
+      }}
+      scrollEventThrottle={32}
       {...pull}
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={{
@@ -180,7 +179,7 @@ export function TabPage({
         <Text style={[text.bodyMedium, styles.tabSubtitle, { color: colors.textMuted }]}>{subtitle}</Text>
       ) : null}
       <View style={styles.tabGap} />
-      {children}
+      <ScrollWindowProvider window={scrollWindow.window}>{children}</ScrollWindowProvider>
     </ScrollView>
   );
 }

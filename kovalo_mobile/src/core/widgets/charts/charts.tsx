@@ -1,23 +1,17 @@
-import { Canvas, Picture, type SkCanvas, Skia, type SkPicture } from '@shopify/react-native-skia';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/core/theme/fonts';
 import { useAppTheme, useColors } from '@/core/theme/theme_scope';
 
 import { useMotion } from '../motion_scope';
+import { PaintedImage } from '../painted_image';
+import type { PaintFn } from '../painted_pixels';
 import { easeOutCubic, percentText } from './chart_geometry';
 import { paintBrandMark, paintRingGauge, paintSparkline } from './chart_painters';
 
 export const SPARKLINE_MS = 700;
 export const RING_MS = 800;
-
-function record(width: number, height: number, draw: (c: SkCanvas) => void): SkPicture {
-  const recorder = Skia.PictureRecorder();
-  const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, Math.max(1, width), Math.max(1, height)));
-  draw(canvas);
-  return recorder.finishRecordingAsPicture();
-}
 
 /**
  * A value that eases from where it stands to `target` over `ms` on an ease-out cubic, or jumps
@@ -67,21 +61,18 @@ export function Sparkline({
   const key = values.join(',');
   // The end dot's halo may reach past the box, as an unclipped painter would draw it.
   const bleed = 10;
-  const picture = useMemo(
-    () =>
-      width > 0
-        ? record(width + 2 * bleed, height + 2 * bleed, (c) => {
-            c.translate(bleed, bleed);
-            paintSparkline(c, {
-              width,
-              height,
-              values,
-              lineColor: color,
-              guideColor: colors.border,
-              progress,
-            });
-          })
-        : null,
+  const paint = useCallback<PaintFn>(
+    (c) => {
+      c.translate(bleed, bleed);
+      paintSparkline(c, {
+        width,
+        height,
+        values,
+        lineColor: color,
+        guideColor: colors.border,
+        progress,
+      });
+    },
     // `key` stands for the values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [width, height, key, color, colors.border, progress],
@@ -93,19 +84,15 @@ export function Sparkline({
       onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
       accessibilityRole="image"
     >
-      {picture ? (
-        <Canvas
-          style={{
-            position: 'absolute',
-            left: -bleed,
-            top: -bleed,
-            width: width + 2 * bleed,
-            height: height + 2 * bleed,
-          }}
-          pointerEvents="none"
-        >
-          <Picture picture={picture} />
-        </Canvas>
+      {width > 0 ? (
+        <PaintedImage
+          width={width + 2 * bleed}
+          height={height + 2 * bleed}
+          // Drawn anew on each frame of its growth; one chart shows at a time.
+          cacheKey={null}
+          paint={paint}
+          style={{ position: 'absolute', left: -bleed, top: -bleed }}
+        />
       ) : null}
     </View>
   );
@@ -127,11 +114,8 @@ export function RingGauge({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const shown = useEased(value, RING_MS, 0);
-  const picture = useMemo(
-    () =>
-      record(size, size, (c) =>
-        paintRingGauge(c, { width: size, height: size, value: shown, color, trackColor: colors.panel }),
-      ),
+  const paint = useCallback<PaintFn>(
+    (c) => paintRingGauge(c, { width: size, height: size, value: shown, color, trackColor: colors.panel }),
     [size, shown, color, colors.panel],
   );
   return (
@@ -142,9 +126,7 @@ export function RingGauge({
       accessibilityLabel={`${label} ${percentText(value)}`}
     >
       <View style={{ width: size, height: size }}>
-        <Canvas style={{ width: size, height: size }} pointerEvents="none">
-          <Picture picture={picture} />
-        </Canvas>
+        <PaintedImage width={size} height={size} cacheKey={null} paint={paint} />
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <Text style={[text.titleMedium, { color, fontVariant: ['tabular-nums'] }]}>
             {percentText(shown)}
@@ -158,12 +140,8 @@ export function RingGauge({
 
 /** The brand mark alone, in a square of side `size`; it looks the same in both themes. */
 export function BrandMark({ size, testID }: { size: number; testID?: string }): React.JSX.Element {
-  const picture = useMemo(() => record(size, size, (c) => paintBrandMark(c, size, size)), [size]);
-  return (
-    <Canvas testID={testID} style={{ width: size, height: size }} pointerEvents="none">
-      <Picture picture={picture} />
-    </Canvas>
-  );
+  const paint = useCallback<PaintFn>((c) => paintBrandMark(c, size, size), [size]);
+  return <PaintedImage testID={testID} width={size} height={size} cacheKey="brand-mark" paint={paint} />;
 }
 
 /** The brand mark and the lower-case title "kovalo" in Cal Sans, scaled by `size`. */

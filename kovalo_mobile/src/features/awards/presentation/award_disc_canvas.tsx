@@ -1,5 +1,7 @@
-import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
-import React, { useMemo } from 'react';
+import React, { useCallback } from 'react';
+
+import { PaintedImage } from '@/core/widgets/painted_image';
+import type { PaintFn } from '@/core/widgets/painted_pixels';
 
 import { paintAwardDisc } from './award_painters';
 
@@ -7,18 +9,17 @@ import { paintAwardDisc } from './award_painters';
 export function AwardDiscCanvas({ size, tint }: { size: number; tint: string }): React.JSX.Element {
   const bleed = size / 4;
   const full = size + 2 * bleed;
-  const picture = useMemo(() => {
-    const recorder = Skia.PictureRecorder();
-    const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, full, full));
-    paintAwardDisc(canvas, size, tint, bleed);
-    return recorder.finishRecordingAsPicture();
-  }, [size, tint, bleed, full]);
+  const paint = useCallback<PaintFn>(
+    (canvas) => paintAwardDisc(canvas, size, tint, bleed),
+    [size, tint, bleed],
+  );
   return (
-    <Canvas
-      style={{ position: 'absolute', left: -bleed, top: -bleed, width: full, height: full }}
-      pointerEvents="none"
-    >
-      <Picture picture={picture} />
-    </Canvas>
+    <PaintedImage
+      width={full}
+      height={full}
+      cacheKey={`award-disc|${tint}`}
+      paint={paint}
+      style={{ position: 'absolute', left: -bleed, top: -bleed }}
+    />
   );
 }

@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { Canvas, Group, Picture, Skia } from '@shopify/react-native-skia';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
+import { usePlaceIsOnScreen } from '@/core/navigation/navigator_scope';
 import { useMotion } from '@/core/widgets/motion_scope';
 import type { PackRef } from '@/features/skins/domain/pack_ref';
 
@@ -49,22 +49,6 @@ export function useArenaLook(): ArenaLook {
 function cssColour(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-}
-
-/** Whether this page is the focused one; true outside a navigator. */
-function useOnScreen(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (navigation === undefined) return;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
 }
 
 /** Fills a board page with its arena; `pack` null means the player's own arena. */
@@ -126,7 +110,7 @@ export function ArenaBackdrop(props: {
 
   // The image and the shade over it are recorded once per focus and size; only the shimmer band moves.
   const { looping } = useMotion();
-  const onScreen = useOnScreen();
+  const onScreen = usePlaceIsOnScreen();
   const shimmering = image !== null && looping && onScreen;
   const painted = image !== null && size.width > 0 && size.height > 0;
   const painter = image === null ? null : new ArenaPainter(image, look.ambient, centre, null);

@@ -1,9 +1,9 @@
-import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
-import { err, ok, type Result } from '@/core/error/result';
+import type { Result } from '@/core/error/result';
+import { ChannelConnection } from '@/core/realtime/channel_connection';
 import type { PhoenixChannel } from '@/core/realtime/phoenix_channel';
 import type { JsonMap } from '@/core/realtime/phoenix_message';
 import type { PushReply } from '@/core/realtime/push_reply';
-import { Emitter, type Stream, type Unsubscribe } from '@/core/util/emitter';
+import type { Stream } from '@/core/util/emitter';
 import { log } from '@/core/util/log';
 
 import type { ChatConnection } from '../domain/chat_connection';
@@ -46,54 +46,25 @@ function postReplyOf(reply: PushReply): ChatReply {
  * topic; each of them ends its use with its own `leave`, and the last one leaves the topic.
  */
 export class ChannelChatConnection implements ChatConnection {
-  private readonly eventEmitter = new Emitter<ChatEvent>();
-  private readonly subscriptions: Unsubscribe[];
-  /** `join()` has answered: every join reply from now on is a rejoin. */
-  private joinAnswered = false;
-  private left = false;
+  private readonly connection: ChannelConnection<ChatEvent, ChatJoin>;
 
   constructor(private readonly channel: PhoenixChannel) {
-    this.subscriptions = [
-      channel.messages.subscribe((message) => {
-        const event = ChatEvent.parse(message.event, message.payload);
-        if (event) this.eventEmitter.emit(event);
-      }),
-      channel.joined.subscribe((response) => {
-        // The reply that `join()` answers with comes before it settles.
-        if (!this.joinAnswered) return;
-        let join: ChatJoin;
-        try {
-          join = ChatJoin.fromJson({ ...response });
-        } catch {
-          return;
-        }
-        this.eventEmitter.emit(new ChatRejoined(join));
-      }),
-    ];
+    this.connection = new ChannelConnection(channel, {
+      parseEvent: (event, payload) => ChatEvent.parse(event, payload),
+      readJoin: (response) => ChatJoin.fromJson({ ...response }),
+      refusalText: CHAT_JOIN_FAILED_MESSAGE,
+      // A channel joined long ago by another panel of the room joins afresh: its old reply is stale history.
+      fresh: true,
+      rejoinEvent: (join) => new ChatRejoined(join),
+    });
   }
 
   get events(): Stream<ChatEvent> {
-    return this.eventEmitter.stream;
+    return this.connection.events;
   }
 
-  async join(): Promise<Result<ChatJoin>> {
-    // A channel joined long ago by another panel of the room joins afresh: its old reply is stale history.
-    const reply = await this.channel.join({ fresh: true });
-    this.joinAnswered = true;
-    if (!reply.isOk) {
-      const message = reply.response.message;
-      return err(
-        new ServerFailure(typeof message === 'string' ? message : CHAT_JOIN_FAILED_MESSAGE, {
-          code: reply.errorCode ?? reply.status,
-        }),
-      );
-    }
-    try {
-      return ok(ChatJoin.fromJson({ ...reply.response }));
-    } catch (error) {
-      log('chat', 'join reply unreadable: ', error);
-      return err(new UnexpectedFailure());
-    }
+  join(): Promise<Result<ChatJoin>> {
+    return this.connection.join();
   }
 
   async post({
@@ -124,12 +95,8 @@ export class ChannelChatConnection implements ChatConnection {
     return this.simplePush('set_slow_mode', { slow_mode_s: Math.trunc(seconds) });
   }
 
-  async leave(): Promise<void> {
-    if (this.left) return;
-    this.left = true;
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    await this.channel.leave();
-    this.eventEmitter.close();
+  leave(): Promise<void> {
+    return this.connection.leave();
   }
 
   private async simplePush(event: string, payload: JsonMap): Promise<ChatReply> {

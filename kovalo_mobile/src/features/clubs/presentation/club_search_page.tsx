@@ -25,11 +25,12 @@ import { AppTextField } from '@/core/widgets/inputs';
 import { showSnack } from '@/core/widgets/overlay/app_overlay';
 import { AppBarAction, SubPageScaffold } from '@/core/widgets/page_frames';
 import { useShownRef } from '@/core/widgets/use_shown';
+import { ScrollWindowProvider, useScrollWindowSource, WindowedColumn } from '@/core/widgets/windowed_column';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
 import { tzRegionLabel } from '@/features/players/domain/tz_region';
 import { showRegionPicker } from '@/features/players/presentation/region_picker_page';
 import { pick } from '@/l10n/app_localizations';
 
-import { ClubsTokens } from '../clubs_tokens';
 import type { Club } from '../domain/club';
 import { ClubSearchCubit } from './club_search_cubit';
 import { ClubRow, showInviteCodeDialog } from './club_views';
@@ -97,7 +98,9 @@ function ClubSearchView(): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const t = (en: string, sw: string) => pick(l10n, en, sw);
 
+  const scrollWindow = useScrollWindowSource();
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollWindow.scrolled();
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     if (contentSize.height - (contentOffset.y + layoutMeasurement.height) < PAGE_AHEAD_PX) void cubit.more();
   };
@@ -139,9 +142,11 @@ function ClubSearchView(): React.JSX.Element {
   } else {
     body = (
       <AppCard insets={{ horizontal: 0, vertical: 4 }} testID="clubs-results">
-        {state.results.map((club) => (
-          <ClubRow key={club.id} club={club} onTap={() => open(club)} />
-        ))}
+        <WindowedColumn
+          count={state.results.length}
+          keyOf={(i) => state.results[i]!.id}
+          renderItem={(i) => <ClubRow club={state.results[i]!} onTap={() => open(state.results[i]!)} />}
+        />
       </AppCard>
     );
   }
@@ -207,7 +212,7 @@ function ClubSearchView(): React.JSX.Element {
             )}
           />
         ) : null}
-        {body}
+        <ScrollWindowProvider window={scrollWindow.window}>{body}</ScrollWindowProvider>
         {state.loadingMore ? (
           <ActivityIndicator testID="clubs-more" color={colors.primary} style={styles.pageSpinner} />
         ) : null}

@@ -16,11 +16,12 @@ import { gradientFill } from '@/core/widgets/gradient_style';
 import { Divider } from '@/core/widgets/inputs';
 import { showSnack } from '@/core/widgets/overlay/app_overlay';
 import { useShownRef } from '@/core/widgets/use_shown';
+import { WindowedColumn } from '@/core/widgets/windowed_column';
+import { ClubsTokens } from '@/features/clubs/clubs_tokens';
 import type { ClubLeaderboardRow } from '@/features/leaderboards/domain/leaderboard';
 import { useClubRankingsCubit } from '@/features/leaderboards/presentation/leaderboard_providers';
 import { pick } from '@/l10n/app_localizations';
 
-import { ClubsTokens } from '../clubs_tokens';
 import type { Club, ClubRole } from '../domain/club';
 import type { MyClubRequest } from '../domain/club_records';
 import { clubFailureText } from './club_failure_text';
@@ -154,11 +155,18 @@ function ClubRankings({ myClubId }: { myClubId: string | null }): React.JSX.Elem
   const pinned = mine !== null && !state.rows.some((row) => row.club.id === myClubId);
   return (
     <AppCard testID="club-rankings" insets={{ horizontal: 0, vertical: 4 }}>
-      {state.rows.map((row, i) => (
-        <Highlight key={`${row.club.id}-${i}`} highlighted={myClubId !== null && row.club.id === myClubId}>
-          <ClubRow club={row.club} rank={row.rank} rating={row.rating} onTap={() => open(row)} />
-        </Highlight>
-      ))}
+      <WindowedColumn
+        count={state.rows.length}
+        keyOf={(i) => `${state.rows[i]!.club.id}-${i}`}
+        renderItem={(i) => {
+          const row = state.rows[i]!;
+          return (
+            <Highlight highlighted={myClubId !== null && row.club.id === myClubId}>
+              <ClubRow club={row.club} rank={row.rank} rating={row.rating} onTap={() => open(row)} />
+            </Highlight>
+          );
+        }}
+      />
       {pinned ? (
         <>
           <Divider />

@@ -1,9 +1,10 @@
-import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
-import React, { useMemo } from 'react';
+import React, { useCallback } from 'react';
+
+import { PaintedImage } from '@/core/widgets/painted_image';
 
 import { paintShield } from './crest_painter';
 
-/** The painted shield of a crest, w × h; repainted only when its colour or size changes. */
+/** The painted shield of a crest, w × h; every crest of one colour and size shares one drawing. */
 export function CrestShield({
   width,
   height,
@@ -13,16 +14,10 @@ export function CrestShield({
   height: number;
   colour: string;
 }): React.JSX.Element {
-  const picture = useMemo(() => {
-    const recorder = Skia.PictureRecorder();
-    // A little room below for the shadow.
-    const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, width, height + 4));
-    paintShield(canvas, width, height, colour);
-    return recorder.finishRecordingAsPicture();
-  }, [width, height, colour]);
-  return (
-    <Canvas style={{ width, height: height + 4 }} pointerEvents="none">
-      <Picture picture={picture} />
-    </Canvas>
+  const paint = useCallback(
+    (canvas: Parameters<typeof paintShield>[0]) => paintShield(canvas, width, height, colour),
+    [width, height, colour],
   );
+  // A little room below for the shadow.
+  return <PaintedImage width={width} height={height + 4} cacheKey={`crest|${colour}`} paint={paint} />;
 }

@@ -1,10 +1,10 @@
 import type { Side } from 'kovalo_rules';
 
-import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
-import { err, ok, type Result } from '@/core/error/result';
+import type { Result } from '@/core/error/result';
+import { ChannelConnection } from '@/core/realtime/channel_connection';
 import { ChannelState, type PhoenixChannel } from '@/core/realtime/phoenix_channel';
 import type { PushReply } from '@/core/realtime/push_reply';
-import { Emitter, type Listener, type Stream, type Unsubscribe } from '@/core/util/emitter';
+import type { Listener, Stream } from '@/core/util/emitter';
 
 import { ActionReply, type MatchConnection, MatchJoin } from '../domain/match_connection';
 import { MatchEvent, MatchLost, MatchRejoined } from '../domain/match_event';
@@ -24,45 +24,27 @@ function actionReplyOf(reply: PushReply): ActionReply {
  * online while the channel is joined: a socket that stands does not mean pushes reach the match.
  */
 export class ChannelMatchConnection implements MatchConnection {
-  private readonly eventEmitter = new Emitter<MatchEvent>();
-  private readonly unsubscribes: Unsubscribe[];
-  /** `join()` has answered "ok": from now on every join reply is a rejoin. */
-  private joinedOnce = false;
-  /** A join reply reached this connection, so `join()` answers with a fresh record. */
-  private heardJoin = false;
+  private readonly connection: ChannelConnection<MatchEvent, MatchJoin>;
   private you: Side | null = null;
   /** Numbers the fetches, so an answer older than the newest fetch is dropped. */
   private fetches = 0;
-  private left = false;
 
   constructor(
     readonly matchId: string,
     private readonly channel: PhoenixChannel,
     private readonly repository: MatchRepository,
   ) {
-    this.unsubscribes = [
-      channel.messages.subscribe((message) => {
-        const event = MatchEvent.parse(message.event, message.payload);
-        if (event) this.eventEmitter.emit(event);
-      }),
-      channel.joined.subscribe((response) => {
-        this.heardJoin = true;
-        // The reply that `join()` answers with comes before it settles; every later one is a rejoin.
-        if (!this.joinedOnce) return;
-        try {
-          this.eventEmitter.emit(new MatchRejoined(MatchJoin.fromJson(response)));
-        } catch {
-          // An unreadable rejoin is skipped; the next event or rejoin brings the match again.
-        }
-      }),
-      channel.lost.subscribe((code) => {
-        if (this.joinedOnce) this.eventEmitter.emit(new MatchLost(code));
-      }),
-    ];
+    this.connection = new ChannelConnection(channel, {
+      parseEvent: (event, payload) => MatchEvent.parse(event, payload),
+      readJoin: (response) => MatchJoin.fromJson(response),
+      refusalText: JOIN_FAILED_MESSAGE,
+      rejoinEvent: (join) => new MatchRejoined(join),
+      lostEvent: (code) => new MatchLost(code),
+    });
   }
 
   get events(): Stream<MatchEvent> {
-    return this.eventEmitter.stream;
+    return this.connection.events;
   }
 
   get online(): Stream<boolean> {
@@ -84,26 +66,13 @@ export class ChannelMatchConnection implements MatchConnection {
   }
 
   async join(): Promise<Result<MatchJoin>> {
-    const reply = await this.channel.join();
-    if (!reply.isOk) {
-      const message = reply.response.message;
-      return err(
-        new ServerFailure(typeof message === 'string' ? message : JOIN_FAILED_MESSAGE, {
-          code: reply.errorCode,
-        }),
-      );
-    }
-    try {
-      const join = MatchJoin.fromJson(reply.response);
-      this.you = join.you;
-      this.joinedOnce = true;
-      // The channel was joined before this page came (a second page of the match): its reply may be
-      // long out of date, so the record is fetched afresh.
-      if (!this.heardJoin) void this.resync();
-      return ok(join);
-    } catch {
-      return err(new UnexpectedFailure());
-    }
+    const result = await this.connection.join();
+    if (!result.ok) return result;
+    this.you = result.value.you;
+    // The channel was joined before this page came (a second page of the match): its reply may be
+    // long out of date, so the record is fetched afresh.
+    if (!this.connection.heardJoinReply) void this.resync();
+    return result;
   }
 
   move(notation: string, ply: number): Promise<ActionReply> {
@@ -129,22 +98,18 @@ export class ChannelMatchConnection implements MatchConnection {
   async resync(): Promise<void> {
     const fetch = ++this.fetches;
     const result = await this.repository.getMatch(this.matchId);
-    if (!result.ok || fetch !== this.fetches || this.left) return;
-    this.eventEmitter.emit(
+    if (!result.ok || fetch !== this.fetches) return;
+    this.connection.emit(
       new MatchRejoined(new MatchJoin(result.value.match, this.you, result.value.serverTimeMs)),
     );
   }
 
   joinAgain(): void {
-    if (!this.left) void this.channel.join();
+    if (!this.connection.hasLeft) void this.channel.join();
   }
 
-  async leave(): Promise<void> {
-    if (this.left) return;
-    this.left = true;
-    for (const unsubscribe of this.unsubscribes) unsubscribe();
-    await this.channel.leave();
-    this.eventEmitter.close();
+  leave(): Promise<void> {
+    return this.connection.leave();
   }
 
   private async push(event: string, payload: Record<string, unknown>): Promise<ActionReply> {

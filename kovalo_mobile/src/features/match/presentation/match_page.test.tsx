@@ -12,7 +12,6 @@ import { FixedThemeScope } from '@/core/theme/theme_scope';
 import { FixedMotionScope } from '@/core/widgets/motion_scope';
 import { appOverlay } from '@/core/widgets/overlay/app_overlay';
 import { AppOverlayHost } from '@/core/widgets/overlay/app_overlay_host';
-import { DrawDeclined } from '@/features/match/domain/match_event';
 import { FakeStoreRepository } from '@/features/store/data/testing/fake_store_repository';
 import { Wallet } from '@/features/store/domain/wallet';
 import { WalletCubit } from '@/features/store/presentation/wallet_cubit';
@@ -20,6 +19,7 @@ import { StoreTokens } from '@/features/store/store_tokens';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 
 import { MatchJoin } from '../domain/match_connection';
+import { DrawDeclined } from '../domain/match_event';
 import { MatchEnded, OpponentPresence } from '../domain/match_event';
 import { matchOf } from '../domain/match_fixtures';
 import { MatchResult } from '../domain/match_info';

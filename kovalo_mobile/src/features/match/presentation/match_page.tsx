@@ -31,7 +31,6 @@ import {
   showReportPlayerSheet,
   useReportRepository,
 } from '@/features/fair_play/presentation/report_player_sheet';
-import { MatchTokens } from '@/features/match/match_tokens';
 import { canReportPlayer, PlayerSummary } from '@/features/players/domain/player_summary';
 import { AppSettings } from '@/features/settings/domain/app_settings';
 import type { BoardCoordinates } from '@/features/settings/domain/board_coordinates';
@@ -39,6 +38,7 @@ import { SettingsTokens } from '@/features/settings/settings_tokens';
 import { matchEndPlacementAllowed } from '@/features/sponsors/domain/placement_surface';
 import { StoreTokens } from '@/features/store/store_tokens';
 
+import { MatchTokens } from '../match_tokens';
 import { loadBoardPage } from './match_board_loader';
 import type * as BoardPageModule from './match_board_page';
 import { matchTexts } from './match_catalogue';

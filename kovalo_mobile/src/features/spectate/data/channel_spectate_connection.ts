@@ -1,8 +1,8 @@
-import { ServerFailure, UnexpectedFailure } from '@/core/error/failure';
-import { err, ok, type Result } from '@/core/error/result';
+import type { Result } from '@/core/error/result';
+import { ChannelConnection } from '@/core/realtime/channel_connection';
 import type { PhoenixChannel } from '@/core/realtime/phoenix_channel';
 import { type PhoenixSocket, SocketStatus } from '@/core/realtime/phoenix_socket';
-import { Emitter, type Listener, type Stream, type Unsubscribe } from '@/core/util/emitter';
+import type { Listener, Stream } from '@/core/util/emitter';
 import { MatchEvent } from '@/features/match/domain/match_event';
 import type { Reaction } from '@/features/shared/domain/reaction';
 
@@ -13,43 +13,29 @@ export const WATCH_FAILED_MESSAGE = 'Could not watch the match.';
 
 /** `SpectateConnection` over the channel "spectate:<id>" of the app's one socket. */
 export class ChannelSpectateConnection implements SpectateConnection {
-  private readonly eventEmitter = new Emitter<MatchEvent>();
-  private readonly rejoinEmitter = new Emitter<SpectateJoin>();
-  private readonly subscriptions: Unsubscribe[];
-  /** Successful join replies seen; the first is `join()`'s answer, every later one a rejoin. */
-  private joinReplies = 0;
-  private left = false;
+  private readonly connection: ChannelConnection<MatchEvent, SpectateJoin>;
 
   constructor(
     readonly matchId: string,
     private readonly channel: PhoenixChannel,
     private readonly socket: PhoenixSocket,
   ) {
-    this.subscriptions = [
-      channel.messages.subscribe((message) => {
-        const event = MatchEvent.parse(message.event, message.payload);
-        if (event) this.eventEmitter.emit(event);
-      }),
-      channel.joined.subscribe((response) => {
-        if (this.joinReplies++ === 0) return;
-        let snapshot: SpectateJoin;
-        try {
-          snapshot = SpectateJoin.fromJson(response);
-        } catch {
-          // An unreadable rejoin is dropped; the spectator keeps the last state.
-          return;
-        }
-        this.rejoinEmitter.emit(snapshot);
-      }),
-    ];
+    this.connection = new ChannelConnection(channel, {
+      parseEvent: (event, payload) => MatchEvent.parse(event, payload),
+      readJoin: (response) => SpectateJoin.fromJson(response),
+      refusalText: WATCH_FAILED_MESSAGE,
+      // Another view may hold the channel joined since long ago: start from the game as it stands.
+      fresh: true,
+    });
   }
 
   get events(): Stream<MatchEvent> {
-    return this.eventEmitter.stream;
+    return this.connection.events;
   }
 
+  /** Each later join reply; an unreadable one is dropped and the spectator keeps the last state. */
   get rejoins(): Stream<SpectateJoin> {
-    return this.rejoinEmitter.stream;
+    return this.connection.rejoins;
   }
 
   get online(): Stream<boolean> {
@@ -70,34 +56,15 @@ export class ChannelSpectateConnection implements SpectateConnection {
     return this.socket.isConnected;
   }
 
-  async join(): Promise<Result<SpectateJoin>> {
-    // Another view may hold the channel joined since long ago: start from the game as it stands.
-    const reply = await this.channel.join({ fresh: true });
-    if (!reply.isOk) {
-      const message = reply.response.message;
-      return err(
-        new ServerFailure(typeof message === 'string' && message !== '' ? message : WATCH_FAILED_MESSAGE, {
-          code: reply.errorCode ?? reply.status,
-        }),
-      );
-    }
-    try {
-      return ok(SpectateJoin.fromJson(reply.response));
-    } catch {
-      return err(new UnexpectedFailure());
-    }
+  join(): Promise<Result<SpectateJoin>> {
+    return this.connection.join();
   }
 
   async react(reaction: Reaction): Promise<void> {
     await this.channel.push('react', { emoji: reaction });
   }
 
-  async leave(): Promise<void> {
-    if (this.left) return;
-    this.left = true;
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    await this.channel.leave();
-    this.eventEmitter.close();
-    this.rejoinEmitter.close();
+  leave(): Promise<void> {
+    return this.connection.leave();
   }
 }

@@ -9,3 +9,6 @@ export function formatRatingChange(delta: number): string {
 export function liveBoardHeroTag(matchId: string): string {
   return `live-board-${matchId}`;
 }
+
+/** The key of the live board while it flies between a Watch card and the spectate page. */
+export const LIVE_BOARD_FLIGHT_KEY = 'live-board-flight';

@@ -21,6 +21,7 @@ import { AppIcon } from '@/core/widgets/app_icons';
 import { useBlocSelector } from '@/core/widgets/bloc_provider';
 import { TextButton } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/cards';
+import { Hero } from '@/core/widgets/hero/hero';
 import { useMotion } from '@/core/widgets/motion_scope';
 import { PanelSurface } from '@/core/widgets/panel_surface';
 import { silentHaptics } from '@/features/board/domain/board_haptics';
@@ -40,7 +41,7 @@ import type { MatchSummary } from '@/features/shared/domain/match_summary';
 import { type Reaction } from '@/features/shared/domain/reaction';
 import { TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
 
-import { formatRatingChange, liveBoardHeroTag } from '../domain/format_rating_change';
+import { formatRatingChange, LIVE_BOARD_FLIGHT_KEY, liveBoardHeroTag } from '../domain/format_rating_change';
 import {
   dragged,
   releaseTarget,
@@ -159,7 +160,7 @@ export function LiveBody({
           {bar(top)}
           <View style={styles.boardArea}>
             <ArenaBoard>
-              <View nativeID={liveBoardHeroTag(matchId)} style={styles.fill}>
+              <Hero tag={liveBoardHeroTag(matchId)} flightTestID={LIVE_BOARD_FLIGHT_KEY} style={styles.fill}>
                 <MatchSkinScope skins={skins} boardSkinId={boardSkinId}>
                   <KovaloBoard
                     testID="spectate-board"
@@ -172,7 +173,7 @@ export function LiveBody({
                     hapticPlayer={silentHaptics}
                   />
                 </MatchSkinScope>
-              </View>
+              </Hero>
             </ArenaBoard>
             {ended && state.result ? (
               <View style={styles.bannerSlot} pointerEvents="box-none">

@@ -9,6 +9,7 @@ import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { createBlocProvider, useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
 import { EmptyState } from '@/core/widgets/cards';
+import { useAwaitedHero } from '@/core/widgets/hero/hero';
 import { showSnack } from '@/core/widgets/overlay/app_overlay';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
 import { AuthTokens } from '@/features/auth/auth_tokens';
@@ -16,6 +17,7 @@ import { MatchTopBar } from '@/features/match/presentation/match_views';
 import type { MatchSummary } from '@/features/shared/domain/match_summary';
 import type { Reaction } from '@/features/shared/domain/reaction';
 
+import { liveBoardHeroTag } from '../domain/format_rating_change';
 import { SpectateTokens } from '../spectate_tokens';
 import { SpectateCubit } from './spectate_cubit';
 import type { LiveBodyProps } from './spectate_live_body';
@@ -38,6 +40,8 @@ export function SpectatePage({
   summary?: MatchSummary | null;
 }): React.JSX.Element {
   const connect = useService(SpectateTokens.spectateConnection);
+  // The board's view loads with the painting code; a card's board starts flying to it at once.
+  useAwaitedHero(liveBoardHeroTag(matchId));
   return (
     <SpectateCubitProvider
       create={() => {

@@ -26,6 +26,7 @@ import { gradientFill } from '@/core/widgets/gradient_style';
 import { TabPage } from '@/core/widgets/page_frames';
 import { SegmentedTabs } from '@/core/widgets/pill_track';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import { WindowedColumn } from '@/core/widgets/windowed_column';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { ClubsTokens } from '@/features/clubs/clubs_tokens';
 import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
@@ -39,10 +40,10 @@ import {
   WatchList,
 } from '@/features/shared/domain/match_summary';
 import { timeControlShort } from '@/features/shared/domain/time_control';
+import { SpectateTokens } from '@/features/spectate/spectate_tokens';
 import { PlacementSurface } from '@/features/sponsors/domain/placement';
 import { PlacementSlot } from '@/features/sponsors/presentation/placement_slot';
 
-import { SpectateTokens } from '../spectate_tokens';
 import { LiveDot, ViewerCount } from './live_indicators';
 import { WatchCubit } from './watch_cubit';
 import { pinnedRowText, watchTexts as T } from './watch_texts';
@@ -56,6 +57,7 @@ const LazyLiveBoard = lazySkia<{ summary: MatchSummary; label: string }>(
 /** How close to the end of the list a further page is asked for. */
 const PAGE_AHEAD_PX = 400;
 const GRID_CARD_HEIGHT = 238;
+const GRID_GAP = 12;
 const HERO_BOARD = 150;
 
 const { Provider: WatchCubitProvider, useBloc: useWatchCubit } = createBlocProvider<WatchCubit>('WatchCubit');
@@ -166,20 +168,36 @@ function WatchView(): React.JSX.Element {
       <View style={styles.body}>{body}</View>
       {state.grid.length > 0 ? (
         <View style={styles.grid}>
-          {pairs(state.grid).map(([left, right]) => (
-            <View key={left.id} style={styles.gridRow}>
-              <View style={styles.cell}>
-                <LiveMatchCard summary={left} />
-              </View>
-              <View style={styles.cell}>{right ? <LiveMatchCard summary={right} /> : null}</View>
-            </View>
-          ))}
+          <GridRows grid={state.grid} />
         </View>
       ) : null}
       {state.loadingMore ? (
         <ActivityIndicator testID="watch-loading-more" style={styles.spinner} color={colors.primary} />
       ) : null}
     </TabPage>
+  );
+}
+
+/** The grid in rows of two, only those near the screen drawn. */
+function GridRows({ grid }: { grid: readonly MatchSummary[] }): React.JSX.Element {
+  const rows = pairs(grid);
+  return (
+    <WindowedColumn
+      count={rows.length}
+      gap={GRID_GAP}
+      keyOf={(i) => rows[i]![0].id}
+      renderItem={(i) => {
+        const [left, right] = rows[i]!;
+        return (
+          <View style={styles.gridRow}>
+            <View style={styles.cell}>
+              <LiveMatchCard summary={left} />
+            </View>
+            <View style={styles.cell}>{right ? <LiveMatchCard summary={right} /> : null}</View>
+          </View>
+        );
+      }}
+    />
   );
 }
 
@@ -392,8 +410,8 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 24 },
   body: { marginTop: 16, gap: 12 },
   pinned: { gap: 12 },
-  grid: { gap: 12, marginTop: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  grid: { marginTop: GRID_GAP },
+  gridRow: { flexDirection: 'row', gap: GRID_GAP },
   cell: { flex: 1, height: GRID_CARD_HEIGHT },
   card: { flex: 1, padding: 10, gap: 4 },
   cardBoard: { flex: 1, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },

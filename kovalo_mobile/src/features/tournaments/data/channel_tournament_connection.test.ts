@@ -62,6 +62,20 @@ describe('ChannelTournamentConnection', () => {
     expect(s.events).toHaveLength(1);
   });
 
+  it('a second follower of a tournament followed before hears the first rejoin too', async () => {
+    const s = setup();
+    await s.joined();
+    const second = new ChannelTournamentConnection(s.socket.channel(TOPIC), 't1');
+    const events: TournamentEvent[] = [];
+    second.events.subscribe((e) => events.push(e));
+    expect((await second.join()).ok).toBe(true);
+    await s.rejoin(snapshot('Second'));
+    expect([s.events, events].map((seen) => seen.map((e) => e.constructor))).toEqual([
+      [TournamentRejoined],
+      [TournamentRejoined],
+    ]);
+  });
+
   it.each<[string, Record<string, unknown>, string, string]>([
     ['a reason', { reason: 'not_found' }, 'not_found', 'Could not follow the tournament.'],
     ['a code and message', { code: 'banned', message: 'Not for you.' }, 'banned', 'Not for you.'],

@@ -1,0 +1,254 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { signInNewPlayer } from './support/sign_in';
+
+const CLUBS = 100;
+const LIVE_GAMES = 50;
+/** A generous bound on the time from a list's data to its pictures on screen; the figures are printed. */
+const OPEN_BOUND_MS = 5_000;
+
+/** Counts the canvases that get a WebGL context, and keeps every resource timing. */
+const pageProbe = (): void => {
+  const w = window as unknown as { __webglCanvases: number };
+  w.__webglCanvases = 0;
+  const seen = new WeakSet<object>();
+  for (const proto of [globalThis.HTMLCanvasElement?.prototype, globalThis.OffscreenCanvas?.prototype]) {
+    if (!proto) continue;
+    const original = proto.getContext as (this: object, type: string, ...rest: unknown[]) => unknown;
+    (proto as { getContext: unknown }).getContext = function (
+      this: object,
+      type: string,
+      ...rest: unknown[]
+    ) {
+      const context = original.call(this, type, ...rest);
+      if (context !== null && /webgl/.test(type) && !seen.has(this)) {
+        seen.add(this);
+        w.__webglCanvases++;
+      }
+      return context;
+    };
+  }
+  performance.setResourceTimingBufferSize(100_000);
+};
+
+const webglCanvases = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __webglCanvases: number }).__webglCanvases);
+
+/**
+ * Waits (checking every frame) until at least `count` elements match `selector` after the response of
+ * `path` has come, and gives the milliseconds from the end of that response to then.
+ */
+async function openTime(page: Page, path: string, selector: string, count: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ path, selector, count }) => {
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(path)) as PerformanceResourceTiming[];
+      const last = entries[entries.length - 1];
+      if (last === undefined || last.responseEnd === 0) return null;
+      if (document.querySelectorAll(selector).length < count) return null;
+      return performance.now() - last.responseEnd;
+    },
+    { path, selector, count },
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The crest colour of a club id, as the app picks it. */
+function crestColour(id: string): number[] {
+  let sum = 0;
+  for (let i = 0; i < id.length; i++) sum += id.charCodeAt(i);
+  return [
+    [0xfe, 0xbc, 0x08],
+    [0xe6, 0xcc, 0x8f],
+    [0xef, 0x44, 0x44],
+    [0xa1, 0xa1, 0xa1],
+  ][sum & 3]!;
+}
+
+/** For each colour, the share of the screenshot's pixels within `tolerance` of it on every channel. */
+async function colourShares(
+  page: Page,
+  element: Locator,
+  colours: number[][],
+  tolerance = 48,
+): Promise<number[]> {
+  const png = (await element.screenshot({ animations: 'disabled' })).toString('base64');
+  return page.evaluate(
+    async ({ png, colours, tolerance }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      const near = colours.map(() => 0);
+      for (let i = 0; i < data.length; i += 4) {
+        colours.forEach((c, k) => {
+          if (c.every((v, j) => Math.abs(v - data[i + j]!) <= tolerance)) near[k]!++;
+        });
+      }
+      return near.map((n) => n / (data.length / 4));
+    },
+    { png, colours, tolerance },
+  );
+}
+
+/** The elements of `list` wholly on screen above the floating tab bar (or the bottom edge). */
+async function onScreen(page: Page, list: Locator): Promise<Locator[]> {
+  const bar = await page.getByTestId('tab-0').boundingBox();
+  const bottom = bar !== null ? bar.y - 12 : page.viewportSize()!.height;
+  const shown: Locator[] = [];
+  for (const element of await list.all()) {
+    const box = await element.boundingBox();
+    if (box !== null && box.y >= 60 && box.y + box.height <= bottom) shown.push(element);
+  }
+  return shown;
+}
+
+/** Every crest of the club rows on screen shows its shield: most of it is the club's colour. */
+async function expectCrestsDrawn(page: Page, rows: Locator): Promise<number> {
+  const shown = await onScreen(page, rows);
+  expect(shown.length).toBeGreaterThan(0);
+  for (const row of shown) {
+    const id = (await row.getAttribute('data-testid'))!.replace('club-row-', '');
+    const [share] = await colourShares(page, row.getByTestId('club-crest'), [crestColour(id)]);
+    expect(share, `the crest of ${id} is drawn`).toBeGreaterThan(0.35);
+  }
+  return shown.length;
+}
+
+// The "usiku" board's light cells and the two sides' pieces.
+const LIGHT_CELL = [0x3a, 0x3a, 0x3a];
+const WHITE_PIECE = [0xf2, 0xef, 0xe8];
+const BLACK_PIECE = [0xfe, 0xbc, 0x08];
+
+/** Every board of the crowd's games on screen shows its cells and both sides' pieces. */
+async function expectBoardsDrawn(page: Page, matchIds: readonly string[]): Promise<number> {
+  // Other journeys' live games are listed too, in positions of their own: only the crowd's are known.
+  const cards = matchIds.flatMap((id) => [`[data-testid="live-${id}"]`, `[data-testid="watch-hero-${id}"]`]);
+  const boards = cards.map((card) => `${card} [aria-label^="Live board: "]`).join(', ');
+  const shown = await onScreen(page, page.locator(boards));
+  expect(shown.length).toBeGreaterThan(0);
+  for (const board of shown) {
+    const [cells, white, black] = await colourShares(page, board, [LIGHT_CELL, WHITE_PIECE, BLACK_PIECE], 24);
+    expect(cells, 'light cells drawn').toBeGreaterThan(0.1);
+    expect(white, 'white pieces drawn').toBeGreaterThan(0.01);
+    expect(black, 'black pieces drawn').toBeGreaterThan(0.01);
+  }
+  return shown.length;
+}
+
+/** Scrolls a page's list to `top` (or its end), firing its scroll events as a finger or wheel would. */
+async function scrollTo(list: Locator, top: number | 'end'): Promise<void> {
+  await list.evaluate((el, top) => {
+    el.scrollTop = top === 'end' ? el.scrollHeight : top;
+    el.dispatchEvent(new Event('scroll'));
+  }, top);
+}
+
+/** Scrolls to the end of a paged list once per further page, each time until that page has come. */
+async function scrollThroughPages(page: Page, list: Locator, path: string, cursors: number[]): Promise<void> {
+  for (const cursor of cursors) {
+    const next = page.waitForResponse((r) => r.url().includes(path) && r.url().includes(`cursor=${cursor}`));
+    await scrollTo(list, 'end');
+    await next;
+  }
+}
+
+test('a crowded service: the Clubs section, club search and the Watch tab open at once with every crest and board drawn', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const glWarnings: string[] = [];
+  page.on('console', (m) => {
+    // The browser's own words when contexts run out or fail, and the error crests hit then.
+    if (/Too many active WebGL contexts|CONTEXT_LOST|WebGL: |rangeMin/.test(m.text()))
+      glWarnings.push(m.text());
+  });
+  await page.addInitScript(pageProbe);
+  const phone = await signInNewPlayer(page, request);
+  const made = await request.post('/_dev/crowd', {
+    data: { phone, clubs: CLUBS, live_games: LIVE_GAMES, move_ms: 4_000 },
+  });
+  expect(made.status()).toBe(201);
+  const { match_ids: crowdGames } = (await made.json()) as { match_ids: string[] };
+  const before = await webglCanvases(page);
+  const times: Record<string, number> = {};
+
+  // The Clubs section: all hundred clubs ranked in one reply.
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('leagues-sections-2').click();
+  times['Clubs section'] = await openTime(
+    page,
+    '/api/v1/leaderboards/clubs',
+    '[data-testid="club-rankings"] [data-testid="club-crest"] canvas',
+    8,
+  );
+  const ranked = page.getByTestId('club-rankings').locator('[data-testid^="club-row-"]');
+  await expectCrestsDrawn(page, ranked);
+  // Only the rows near the screen exist; the last one is drawn once scrolled to.
+  const rowsInPage = await ranked.count();
+  expect(rowsInPage).toBeLessThan(CLUBS / 2);
+  const leagues = page.getByTestId('tab-page-leagues');
+  await scrollTo(leagues, 'end');
+  await expect(page.getByTestId('club-rankings').getByText(String(CLUBS), { exact: true })).toBeVisible();
+  await expectCrestsDrawn(page, ranked);
+  expect(await ranked.count()).toBeLessThan(CLUBS / 2);
+  await scrollTo(leagues, 0);
+
+  // Club search, paged by twenty.
+  await page.getByTestId('clubs-find').click();
+  await expect(page).toHaveURL(/\/clubs$/);
+  times['club search'] = await openTime(
+    page,
+    '/api/v1/clubs',
+    '[data-testid="clubs-results"] [data-testid="club-crest"] canvas',
+    8,
+  );
+  const found = page.getByTestId('clubs-results').locator('[data-testid^="club-row-"]');
+  await expectCrestsDrawn(page, found);
+  const results = page.getByTestId('clubs-list');
+  await scrollThroughPages(page, results, '/api/v1/clubs?', [20, 40, 60, 80]);
+  await expect(page.getByTestId('clubs-more')).toHaveCount(0);
+  await scrollTo(results, 'end');
+  await expect(page.getByTestId('clubs-create')).toBeInViewport();
+  await expectCrestsDrawn(page, found);
+  expect(await found.count()).toBeLessThan(CLUBS / 2);
+  await page.getByTestId('sub-page-back').click();
+
+  // The Watch tab: the crowd's games are on the "All" list, twenty a page.
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('tab-page-watch')).toBeVisible();
+  await page.getByTestId('watch-lists-1').click();
+  times['Watch tab'] = await openTime(
+    page,
+    '/api/v1/watch/live?tab=all',
+    '[aria-label^="Live board: "] canvas',
+    4,
+  );
+  await expectBoardsDrawn(page, crowdGames);
+  const watch = page.getByTestId('tab-page-watch');
+  await scrollThroughPages(page, watch, '/api/v1/watch/live?', [20, 40]);
+  await expect(page.getByTestId('watch-loading-more')).toHaveCount(0);
+  await scrollTo(watch, 'end');
+  await expectBoardsDrawn(page, crowdGames);
+  expect(await page.locator('[aria-label^="Live board: "]').count()).toBeLessThan(LIVE_GAMES / 2);
+
+  const contexts = (await webglCanvases(page)) - before;
+  console.log(
+    `crowded service (${CLUBS} clubs, ${LIVE_GAMES} live games): ${Object.entries(times)
+      .map(([what, ms]) => `${what} ${Math.round(ms)} ms after its data`)
+      .join(', ')}; ${contexts} WebGL canvases; ${rowsInPage} of ${CLUBS} ranking rows in the page`,
+  );
+  for (const [what, ms] of Object.entries(times)) expect(ms, what).toBeLessThan(OPEN_BOUND_MS);
+  expect(contexts).toBe(0);
+  expect(errors).toEqual([]);
+  expect(glWarnings).toEqual([]);
+});
