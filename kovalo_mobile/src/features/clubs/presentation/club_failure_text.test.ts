@@ -10,12 +10,7 @@ const server = (code: string | null) => new ServerFailure('Service says no', { c
 
 describe('clubFailureText', () => {
   it('names each code in one row only', () => {
-    expect(
-      rowGaps(
-        CLUB_FAILURES,
-        CLUB_FAILURES.flatMap(([codes]) => codes),
-      ).repeated,
-    ).toEqual([]);
+    expect(rowGaps(CLUB_FAILURES, []).repeated).toEqual([]);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useConnectivity } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
-import { textOf,type TextPair } from '@/core/i18n/texts';
+import { textOf, type TextPair } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { shellBranches } from '@/core/navigation/route_paths';
 import { useColors } from '@/core/theme/theme_scope';

@@ -10,12 +10,7 @@ const server = (code: string | null, message = 'From the server.') => new Server
 
 describe('leagueFailureText', () => {
   it('names each code in one row only', () => {
-    expect(
-      rowGaps(
-        LEAGUE_FAILURES,
-        LEAGUE_FAILURES.flatMap(([codes]) => codes),
-      ).repeated,
-    ).toEqual([]);
+    expect(rowGaps(LEAGUE_FAILURES, []).repeated).toEqual([]);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { sitePage } from '@/core/browser/site_links';
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
-import { textOf,type TextPair } from '@/core/i18n/texts';
+import { textOf, type TextPair } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';

@@ -10,12 +10,7 @@ const server = (code: string | null) => new ServerFailure('Service says no', { c
 
 describe('tournamentFailureText', () => {
   it('names each code in one row only', () => {
-    expect(
-      rowGaps(
-        TOURNAMENT_FAILURES,
-        TOURNAMENT_FAILURES.flatMap(([codes]) => codes),
-      ).repeated,
-    ).toEqual([]);
+    expect(rowGaps(TOURNAMENT_FAILURES, []).repeated).toEqual([]);
   });
 
   it.each([
