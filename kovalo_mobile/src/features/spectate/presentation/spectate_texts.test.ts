@@ -1,5 +1,6 @@
 import { NetworkFailure, ServerFailure } from '@/core/error/failure';
 import { FailureText, rowGaps } from '@/core/error/failure_text';
+import { textsOf } from '@/core/i18n/texts';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
 import { SPECTATE_FAILURES, spectateFailureText, spectateTexts } from './spectate_texts';
@@ -20,7 +21,7 @@ describe('spectate texts', () => {
     [sw, 1, 'Mubashara · nyuma hatua 1'],
     [sw, 4, 'Mubashara · nyuma hatua 4'],
   ])('the live status with a delay of %#', (l10n, delay, text) => {
-    expect(spectateTexts.live(l10n, delay)).toBe(text);
+    expect(textsOf(spectateTexts, l10n).live(delay)).toBe(text);
   });
 
   it.each([
