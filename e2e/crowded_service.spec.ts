@@ -126,13 +126,12 @@ const LIGHT_CELL = [0x3a, 0x3a, 0x3a];
 const WHITE_PIECE = [0xf2, 0xef, 0xe8];
 const BLACK_PIECE = [0xfe, 0xbc, 0x08];
 
-/** Every board of the crowd's games on screen shows its cells and both sides' pieces. */
+/** Every board of the crowd's games on screen shows its cells and both sides' pieces; how many there were. */
 async function expectBoardsDrawn(page: Page, matchIds: readonly string[]): Promise<number> {
   // Other journeys' live games are listed too, in positions of their own: only the crowd's are known.
   const cards = matchIds.flatMap((id) => [`[data-testid="live-${id}"]`, `[data-testid="watch-hero-${id}"]`]);
   const boards = cards.map((card) => `${card} [aria-label^="Live board: "]`).join(', ');
   const shown = await onScreen(page, page.locator(boards));
-  expect(shown.length).toBeGreaterThan(0);
   for (const board of shown) {
     const [cells, white, black] = await colourShares(page, board, [LIGHT_CELL, WHITE_PIECE, BLACK_PIECE], 24);
     expect(cells, 'light cells drawn').toBeGreaterThan(0.1);
@@ -233,12 +232,18 @@ test('a crowded service: the Clubs section, club search and the Watch tab open a
     '[aria-label^="Live board: "] canvas',
     4,
   );
-  await expectBoardsDrawn(page, crowdGames);
+  // Other journeys' games share the list, so the crowd's are looked for at every stop on the way down.
+  let crowdBoards = await expectBoardsDrawn(page, crowdGames);
   const watch = page.getByTestId('tab-page-watch');
-  await scrollThroughPages(page, watch, '/api/v1/watch/live?', [20, 40]);
+  for (const cursor of [20, 40]) {
+    await scrollThroughPages(page, watch, '/api/v1/watch/live?', [cursor]);
+    crowdBoards += await expectBoardsDrawn(page, crowdGames);
+  }
   await expect(page.getByTestId('watch-loading-more')).toHaveCount(0);
   await scrollTo(watch, 'end');
-  await expectBoardsDrawn(page, crowdGames);
+  await expect(page.locator('[aria-label^="Live board: "]').first()).toBeVisible();
+  crowdBoards += await expectBoardsDrawn(page, crowdGames);
+  expect(crowdBoards, "the crowd's boards on screen").toBeGreaterThan(0);
   expect(await page.locator('[aria-label^="Live board: "]').count()).toBeLessThan(LIVE_GAMES / 2);
 
   const contexts = (await webglCanvases(page)) - before;

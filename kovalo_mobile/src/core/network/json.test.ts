@@ -1,6 +1,20 @@
 import fc from 'fast-check';
 
-import { asDouble, asEnum, asInt, asList, asMap, asTime } from './json';
+import { captureLog } from '@/core/util/log';
+
+import {
+  asDouble,
+  asEnum,
+  asInt,
+  asList,
+  asMap,
+  asTime,
+  idOf,
+  JsonDecodeError,
+  optionalIdOf,
+  readList,
+  UnreadableRecord,
+} from './json';
 
 describe('lenient JSON readers', () => {
   it.each([
@@ -74,5 +88,51 @@ describe('lenient JSON readers', () => {
         );
       }),
     );
+  });
+});
+
+describe('ids', () => {
+  it.each([
+    ['p1', 'p1'],
+    [42, '42'],
+    [1.5, '1.5'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('idOf(%j) is %j', (value, expected) => expect(idOf(value)).toBe(expected));
+
+  it.each([[JSON.parse('{"toString":1}')], [{}], [[1]], [true], [Number.NaN], [Number.POSITIVE_INFINITY]])(
+    'an id %j makes the record unreadable',
+    (value) => {
+      expect(() => idOf(value)).toThrow(UnreadableRecord);
+      expect(() => optionalIdOf(value)).toThrow(UnreadableRecord);
+    },
+  );
+
+  it('optionalIdOf reads a missing id as none', () => expect(optionalIdOf(null)).toBeNull());
+});
+
+describe('readList', () => {
+  const read = (item: unknown) => idOf(asMap(item).id);
+
+  it('leaves out and logs a record without a usable id, keeping the others in order', () => {
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    try {
+      expect(readList([{ id: 'a' }, { id: {} }, { id: 2 }], read, 'things')).toEqual(['a', '2']);
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual([
+      expect.stringMatching(/^\[json\] things: skipped an unreadable record: UnreadableRecord/),
+    ]);
+  });
+
+  it('lets any other error through: a wrong-typed member still fails the whole read', () => {
+    const strict = () => {
+      throw new JsonDecodeError('"name": expected a text');
+    };
+    expect(() => readList([{}], strict, 'things')).toThrow(JsonDecodeError);
+    expect(readList('not a list', strict, 'things')).toEqual([]);
   });
 });

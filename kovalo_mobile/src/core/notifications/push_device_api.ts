@@ -2,7 +2,7 @@ import { ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiAuth } from '@/core/network/api_options';
 import { guardApi } from '@/core/network/guard_api';
-import { requireObject, requireString } from '@/core/util/strict_json';
+import { requireObject, requireString } from '@/core/network/json';
 import { pathSegment } from '@/core/util/urls';
 
 /** The service's register of the player's devices. */

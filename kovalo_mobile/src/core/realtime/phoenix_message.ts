@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/core/network/json';
+
 /** A JSON object as it travels in a frame's payload or a reply's response. */
 export type JsonMap = Record<string, unknown>;
 
@@ -23,13 +25,9 @@ export class FrameError extends Error {
   }
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A shallow copy of a JSON object, or an empty map for anything else. */
 export function asMap(value: unknown): JsonMap {
-  return isMap(value) ? { ...value } : {};
+  return isJsonObject(value) ? { ...value } : {};
 }
 
 function refAt(parts: unknown[], index: number): string | null {

@@ -1,5 +1,5 @@
+import { optionalString, requireObject, requireString } from '@/core/network/json';
 import { parseIsoTime, toIsoUtc } from '@/core/util/iso_time';
-import { optionalString, requireObject, requireString } from '@/core/util/strict_json';
 
 /** A session's tokens: the bearer token, the token that buys a new pair, and the expiry when known. */
 export class StoredTokens {

@@ -1,5 +1,5 @@
+import { JsonDecodeError } from '@/core/network/json';
 import { parseIsoTime } from '@/core/util/iso_time';
-import { JsonDecodeError } from '@/core/util/strict_json';
 
 function optionalText(map: Record<string, unknown>, key: string): string | null {
   const value = map[key];

@@ -1,4 +1,4 @@
-import { JsonDecodeError, requireObject } from '@/core/util/strict_json';
+import { JsonDecodeError, requireObject } from '@/core/network/json';
 
 import { AppVersion } from './app_version';
 

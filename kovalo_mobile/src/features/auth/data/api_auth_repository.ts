@@ -9,12 +9,12 @@ import { Err, Ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { ApiAuth } from '@/core/network/api_options';
+import { requireObject } from '@/core/network/json';
 import type { SessionTokens } from '@/core/network/session_tokens';
 import { StoredTokens } from '@/core/storage/stored_tokens';
 import type { TokenStorage } from '@/core/storage/token_storage';
 import { type Clock, systemClock, withTimeout } from '@/core/util/clock';
 import { log } from '@/core/util/log';
-import { requireObject } from '@/core/util/strict_json';
 
 import type { AuthRepository, DeviceInfo } from '../domain/auth_repository';
 import { AuthSession } from '../domain/auth_session';

@@ -1,4 +1,4 @@
-import { optionalBool, requireObject } from '@/core/util/strict_json';
+import { optionalBool, requireObject } from '@/core/network/json';
 
 import { Player } from './player';
 

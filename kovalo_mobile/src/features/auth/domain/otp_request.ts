@@ -1,4 +1,4 @@
-import { optionalInt, requireObject, requireString } from '@/core/util/strict_json';
+import { optionalInt, requireObject, requireString } from '@/core/network/json';
 
 /** The service's reply to an SMS code request. */
 export class OtpRequest {

@@ -1,4 +1,3 @@
-import { log } from '@/core/util/log';
 import {
   JsonDecodeError,
   optionalBool,
@@ -7,7 +6,8 @@ import {
   optionalString,
   requireObject,
   requireString,
-} from '@/core/util/strict_json';
+} from '@/core/network/json';
+import { log } from '@/core/util/log';
 import { SanctionNotice } from '@/features/fair_play/domain/sanction_notice';
 
 import { Rating } from './rating';

@@ -1,4 +1,4 @@
-import { optionalInt, requireInt, requireObject, requireString } from '@/core/util/strict_json';
+import { optionalInt, requireInt, requireObject, requireString } from '@/core/network/json';
 
 /** The player's rating in one variant and time control. */
 export class Rating {

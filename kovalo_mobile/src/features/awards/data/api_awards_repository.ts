@@ -1,7 +1,7 @@
 import { ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { guardApi } from '@/core/network/guard_api';
-import { asList, asMap } from '@/core/network/json';
+import { asMap, readList } from '@/core/network/json';
 import { path } from '@/core/util/urls';
 
 import { Award } from '../domain/award';
@@ -14,7 +14,7 @@ export class ApiAwardsRepository implements AwardsRepository {
   awards(playerId: string): Promise<Result<readonly Award[]>> {
     return guardApi(async () => {
       const reply = await this.client.get(path`/api/v1/players/${playerId}/awards`);
-      return asList(asMap(reply.data).awards).map((item) => Award.fromJson(item));
+      return readList(asMap(reply.data).awards, Award.fromJson, 'awards');
     });
   }
 }

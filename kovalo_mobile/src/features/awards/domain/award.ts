@@ -1,7 +1,6 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { asMap } from '@/core/network/json';
+import { asMap, idOf, JsonDecodeError, optionalString } from '@/core/network/json';
 import { parseIsoTime } from '@/core/util/iso_time';
-import { JsonDecodeError, optionalString } from '@/core/util/strict_json';
 import { sameRecord } from '@/features/match/domain/wire';
 
 /** The kinds of award the service gives; the value is the wire word ("" for `other`). */
@@ -29,11 +28,6 @@ export function parseAwardKind(value: unknown): AwardKind {
   return AWARD_KINDS.find((k) => k === value) ?? AwardKind.other;
 }
 
-/** An id of any JSON type as text: a number becomes its decimal text; absent or null gives "". */
-function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** Where an award was earned: the kind of competition ("tournament", "league"…), its id and name. */
 export class AwardContext {
   constructor(
@@ -47,7 +41,7 @@ export class AwardContext {
     const map = asMap(value);
     return new AwardContext(
       optionalString(map, 'kind') ?? '',
-      idText(map.id),
+      idOf(map.id),
       optionalString(map, 'name') ?? '',
     );
   }
@@ -78,7 +72,7 @@ export class Award {
     if (map.context !== undefined && map.context !== null && typeof map.context !== 'object')
       throw new JsonDecodeError('"context": expected an object');
     return new Award(
-      idText(map.id),
+      idOf(map.id),
       parseAwardKind(map.kind),
       LocalizedText.fromJson(map.title),
       optionalString(map, 'badge_id'),

@@ -75,6 +75,13 @@ describe('DemoBlockRepository', () => {
 });
 
 describe('block list readers', () => {
+  it('leave out an id or a player whose id is neither a text nor a number', () => {
+    const poison: unknown = JSON.parse('{"toString":1}');
+    expect([...readBlockedIds({ player_ids: ['a', poison, 7, {}] })]).toEqual(['a', '7']);
+    const players = readBlockedPlayers({ players: [{ id: 'a' }, { id: poison }, { id: 'c' }] });
+    expect(players.map((p) => p.id)).toEqual(['a', 'c']);
+  });
+
   it('throw only type errors on arbitrary replies', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {

@@ -2,6 +2,7 @@ import { DemoModeFailure } from '@/core/error/failure';
 import { err, ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { guardApi } from '@/core/network/guard_api';
+import { idOf, readList } from '@/core/network/json';
 import { path } from '@/core/util/urls';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 
@@ -16,17 +17,14 @@ function replyMap(data: unknown): Record<string, unknown> {
   return data as Record<string, unknown>;
 }
 
-/** Reads "player_ids": texts as they are, other values by their text form; anything but a list is empty. */
+/** Reads "player_ids": texts as they are, numbers in decimal, others left out; anything but a list is empty. */
 export function readBlockedIds(data: unknown): ReadonlySet<string> {
-  const ids = replyMap(data).player_ids;
-  if (!Array.isArray(ids)) return new Set();
-  return new Set(ids.map((id) => (typeof id === 'string' ? id : String(id))));
+  return new Set(readList(replyMap(data).player_ids, idOf, 'blocked ids'));
 }
 
 /** Reads "players" as summaries; anything but a list is empty. */
 export function readBlockedPlayers(data: unknown): readonly PlayerSummary[] {
-  const players = replyMap(data).players;
-  return Array.isArray(players) ? players.map((p) => PlayerSummary.fromJson(p)) : [];
+  return readList(replyMap(data).players, PlayerSummary.fromJson, 'blocked players');
 }
 
 /** `BlockRepository` over the REST API. */

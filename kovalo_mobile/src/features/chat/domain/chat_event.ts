@@ -1,4 +1,4 @@
-import { optionalBool, optionalInt } from '@/core/util/strict_json';
+import { optionalBool, optionalInt } from '@/core/network/json';
 
 import type { ChatJoin } from './chat_models';
 import { ChatMessage, messageIdOf } from './chat_models';

@@ -1,7 +1,15 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
+import {
+  asMap,
+  idOf,
+  isJsonObject,
+  JsonDecodeError,
+  type JsonObject,
+  optionalInt,
+  optionalString,
+} from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { parseIsoTime } from '@/core/util/iso_time';
-import { JsonDecodeError, optionalInt, optionalString } from '@/core/util/strict_json';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 
 import {
@@ -13,25 +21,15 @@ import {
   type PostBlockReason,
 } from './chat_rooms';
 
-type JsonMap = Record<string, unknown>;
-
-function asMap(value: unknown): JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type JsonMap = JsonObject;
 
 /**
  * The text form of a message id. A missing or null id, or one that is a list or an object, has no
  * text form that tells two messages apart, so the message is unreadable.
  */
 export function messageIdOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  throw new JsonDecodeError('"id": expected a text or a number');
+  if (value === undefined || value === null) throw new JsonDecodeError('"id": expected a text or a number');
+  return idOf(value);
 }
 
 /** One room and the signed-in player's rights in it. */
@@ -136,7 +134,7 @@ export class ChatPreset {
 
 function objectsOf<T>(value: unknown, read: (map: JsonMap) => T, keep: (map: JsonMap) => boolean): T[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isMap).filter(keep).map(read);
+  return value.filter(isJsonObject).filter(keep).map(read);
 }
 
 /** The reply to a room's join: the room, its recent messages (oldest first) and its presets. */

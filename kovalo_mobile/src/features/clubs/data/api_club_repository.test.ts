@@ -201,7 +201,7 @@ describe('ApiClubRepository replies', () => {
     const { repo } = fakeService([[200, { club: { name: 4 } }]]);
     const result = await repo.club('c1');
     expect(!result.ok && result.failure).toBeInstanceOf(UnexpectedFailure);
-    expect(logged[0]).toMatch(/^\[api\] unexpected: TypeError/);
+    expect(logged[0]).toMatch(/^\[api\] unexpected: JsonDecodeError/);
   });
 });
 

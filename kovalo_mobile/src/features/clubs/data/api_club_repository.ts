@@ -3,11 +3,12 @@ import { err, ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { idempotent } from '@/core/network/api_options';
 import { guardApi } from '@/core/network/guard_api';
+import { asMap, idOf, isJsonObject, type JsonObject, readList } from '@/core/network/json';
 import { secureRandom } from '@/core/util/random';
 import type { RandomSource } from '@/core/util/random_source';
 import { path } from '@/core/util/urls';
 
-import { Club, ClubRole, isMap, type JoinPolicy } from '../domain/club';
+import { Club, ClubRole, type JoinPolicy } from '../domain/club';
 import {
   ClubDetail,
   ClubMember,
@@ -22,13 +23,12 @@ import {
 import type { ClubRepository } from '../domain/club_repository';
 import { MyClub } from '../domain/my_club';
 
-function body(data: unknown): Record<string, unknown> {
-  return isMap(data) ? data : {};
+function body(data: unknown): JsonObject {
+  return asMap(data);
 }
 
 function listOf<T>(data: unknown, key: string, read: (value: unknown) => T): T[] {
-  const list = body(data)[key];
-  return Array.isArray(list) ? list.map(read) : [];
+  return readList(body(data)[key], read, key);
 }
 
 function clubAs(data: unknown, role: ClubRole): Club {
@@ -111,7 +111,7 @@ export class ApiClubRepository implements ClubRepository {
       const data = body(reply.data);
       if (reply.status === 202 || (data.request_id !== undefined && data.request_id !== null)) {
         // A 202 without an id names no request; the empty id then withdraws nothing.
-        return new JoinRequested(data.request_id == null ? '' : String(data.request_id));
+        return new JoinRequested(idOf(data.request_id));
       }
       return new JoinedClub(clubAs(data, ClubRole.member));
     });
@@ -185,7 +185,7 @@ export class ApiClubRepository implements ClubRepository {
   rotateInviteCode(id: string): Promise<Result<string>> {
     return guardApi(async () => {
       const reply = await this.client.post(path`/api/v1/clubs/${id}/invite_code`);
-      if (!isMap(reply.data)) throw new TypeError('invite code reply without a body');
+      if (!isJsonObject(reply.data)) throw new TypeError('invite code reply without a body');
       const code = reply.data.invite_code;
       if (typeof code !== 'string' || code === '') throw new TypeError('"invite_code": expected a text');
       return code;

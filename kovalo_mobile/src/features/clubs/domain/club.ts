@@ -1,3 +1,4 @@
+import { asMap, idOf, isJsonObject, optionalNumber, optionalString } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { parseIsoTime } from '@/core/util/iso_time';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
@@ -12,27 +13,6 @@ export const JoinPolicy = Object.freeze({ open: 'open', request: 'request', invi
 /** A join policy. */
 export type JoinPolicy = (typeof JoinPolicy)[keyof typeof JoinPolicy];
 
-/** True for a JSON object (not null, not a list). */
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(map: Record<string, unknown>, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}": expected a text`);
-  return value;
-}
-
-/** A number member, or null when absent or null; anything else throws. */
-export function number(map: Record<string, unknown>, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new TypeError(`"${key}": expected a number`);
-  return value;
-}
-
 /** Exactly one of the three wire words gives that role; anything else none. */
 export function roleOf(value: unknown): ClubRole | null {
   return value === ClubRole.owner || value === ClubRole.officer || value === ClubRole.member ? value : null;
@@ -41,11 +21,6 @@ export function roleOf(value: unknown): ClubRole | null {
 /** An ISO 8601 text as a time; anything else, empty or unparsable, none. */
 export function timeOf(value: unknown): Date | null {
   return typeof value === 'string' && value !== '' ? parseIsoTime(value) : null;
-}
-
-/** Any value as its text form; missing or null the empty text. */
-export function idOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** One club as the service describes it. */
@@ -68,24 +43,24 @@ export class Club {
 
   /** A non-object reads as an empty one; a text or number member of the wrong type throws. */
   static fromJson(value: unknown): Club {
-    const map = isMap(value) ? value : {};
+    const map = asMap(value);
     const policy = map.join_policy;
-    const members = number(map, 'members_count');
-    const rating = number(map, 'rating');
+    const members = optionalNumber(map, 'members_count');
+    const rating = optionalNumber(map, 'rating');
     return new Club(
       idOf(map.id),
-      text(map, 'name') ?? '',
-      text(map, 'tag') ?? '',
-      text(map, 'description') ?? '',
-      text(map, 'region'),
+      optionalString(map, 'name') ?? '',
+      optionalString(map, 'tag') ?? '',
+      optionalString(map, 'description') ?? '',
+      optionalString(map, 'region'),
       policy === JoinPolicy.request || policy === JoinPolicy.invite ? policy : JoinPolicy.open,
-      text(map, 'crest_id'),
+      optionalString(map, 'crest_id'),
       members === null ? 0 : Math.trunc(members),
       rating === null ? null : Math.sign(rating) * Math.round(Math.abs(rating)) || 0,
-      isMap(map.owner) ? PlayerSummary.fromJson(map.owner) : null,
+      isJsonObject(map.owner) ? PlayerSummary.fromJson(map.owner) : null,
       timeOf(map.created_at),
       roleOf(map.my_role),
-      text(map, 'invite_code'),
+      optionalString(map, 'invite_code'),
     );
   }
 

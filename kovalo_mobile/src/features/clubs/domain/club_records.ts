@@ -1,8 +1,9 @@
+import { asMap, idOf, isJsonObject, type JsonObject, optionalNumber, readList } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 
 import type { JoinPolicy } from './club';
-import { Club, ClubRole, idOf, isMap, number, roleOf, timeOf } from './club';
+import { Club, ClubRole, roleOf, timeOf } from './club';
 
 /** One member of a club with their role. */
 export class ClubMember {
@@ -14,7 +15,7 @@ export class ClubMember {
 
   /** A non-object reads as an empty one; an unknown role is a plain member. */
   static fromJson(value: unknown): ClubMember {
-    const map = isMap(value) ? value : {};
+    const map = asMap(value);
     return new ClubMember(
       PlayerSummary.fromJson(map.player),
       roleOf(map.role) ?? ClubRole.member,
@@ -41,7 +42,7 @@ export class ClubRequest {
   ) {}
 
   static fromJson(value: unknown): ClubRequest {
-    const map = isMap(value) ? value : {};
+    const map = asMap(value);
     return new ClubRequest(idOf(map.request_id), PlayerSummary.fromJson(map.player), timeOf(map.created_at));
   }
 }
@@ -55,7 +56,7 @@ export class MyClubRequest {
   ) {}
 
   static fromJson(value: unknown): MyClubRequest {
-    const map = isMap(value) ? value : {};
+    const map = asMap(value);
     return new MyClubRequest(idOf(map.request_id), Club.fromJson(map.club), timeOf(map.created_at));
   }
 }
@@ -70,8 +71,8 @@ export class ClubLeagueStanding {
 
   /** Only a map reads; anything else is none. */
   static fromJson(value: unknown): ClubLeagueStanding | null {
-    if (!isMap(value)) return null;
-    const position = number(value, 'position');
+    if (!isJsonObject(value)) return null;
+    const position = optionalNumber(value, 'position');
     return new ClubLeagueStanding(
       idOf(value.league_id),
       idOf(value.division_id),
@@ -89,11 +90,10 @@ export class ClubDetail {
   ) {}
 
   /** Reads a whole reply body. */
-  static fromJson(map: Record<string, unknown>): ClubDetail {
-    const preview = map.members_preview;
+  static fromJson(map: JsonObject): ClubDetail {
     return new ClubDetail(
       Club.fromJson(map.club),
-      Array.isArray(preview) ? preview.map((m) => ClubMember.fromJson(m)) : [],
+      readList(map.members_preview, ClubMember.fromJson, 'club members'),
       ClubLeagueStanding.fromJson(map.league),
     );
   }

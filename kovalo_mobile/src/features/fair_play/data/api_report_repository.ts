@@ -2,7 +2,7 @@ import { DemoModeFailure } from '@/core/error/failure';
 import { err, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { guardApi } from '@/core/network/guard_api';
-import { requireObject } from '@/core/util/strict_json';
+import { requireObject } from '@/core/network/json';
 
 import type { ClubReportReason } from '../domain/club_report';
 import { PlayerReport, type PlayerReportReason } from '../domain/player_report';

@@ -1,4 +1,4 @@
-import { optionalString, optionalTime, requireObject, requireString } from '@/core/util/strict_json';
+import { optionalString, optionalTime, requireObject, requireString } from '@/core/network/json';
 
 /** Why a player is reported, by wire word, in display order. */
 export const PlayerReportReason = {

@@ -4,7 +4,7 @@ import {
   optionalTime,
   requireObject,
   requireString,
-} from '@/core/util/strict_json';
+} from '@/core/network/json';
 
 /** The kinds of a fair-play sanction, by wire word. */
 export const SanctionKind = {

@@ -1,4 +1,5 @@
-import { Club, isMap, number } from '@/features/clubs/domain/club';
+import { asMap, isJsonObject, optionalNumber } from '@/core/network/json';
+import { Club } from '@/features/clubs/domain/club';
 import { roundHalfAway, sameRecord } from '@/features/match/domain/wire';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 
@@ -18,12 +19,12 @@ export const LEADERBOARD_SCOPES: readonly LeaderboardScope[] = Object.freeze([
 ]);
 
 function truncated(map: Record<string, unknown>, key: string): number {
-  const value = number(map, key);
+  const value = optionalNumber(map, key);
   return value === null ? 0 : Math.trunc(value);
 }
 
 function rounded(map: Record<string, unknown>, key: string): number | null {
-  const value = number(map, key);
+  const value = optionalNumber(map, key);
   return value === null ? null : roundHalfAway(value);
 }
 
@@ -38,7 +39,7 @@ export class LeaderboardRow {
 
   /** A non-object reads as a row of defaults; a member of the wrong type throws. */
   static fromJson(value: unknown): LeaderboardRow {
-    const map = isMap(value) ? value : {};
+    const map = asMap(value);
     return new LeaderboardRow(
       truncated(map, 'rank'),
       PlayerSummary.fromJson(map.player),
@@ -67,7 +68,7 @@ export class LeaderboardPage {
     const cursor = map.next_cursor;
     return new LeaderboardPage(
       Array.isArray(rows) ? rows.map((row) => LeaderboardRow.fromJson(row)) : [],
-      isMap(map.my_row) ? LeaderboardRow.fromJson(map.my_row) : null,
+      isJsonObject(map.my_row) ? LeaderboardRow.fromJson(map.my_row) : null,
       typeof cursor === 'string' ? cursor : null,
     );
   }
@@ -86,7 +87,7 @@ export class ClubLeaderboardRow {
   ) {}
 
   static fromJson(value: unknown): ClubLeaderboardRow {
-    const map = isMap(value) ? value : {};
+    const map = asMap(value);
     const club = Club.fromJson(map.club);
     return new ClubLeaderboardRow(truncated(map, 'rank'), club, rounded(map, 'rating') ?? club.rating);
   }
@@ -109,7 +110,7 @@ export class ClubLeaderboard {
     const rows = map.rows;
     return new ClubLeaderboard(
       Array.isArray(rows) ? rows.map((row) => ClubLeaderboardRow.fromJson(row)) : [],
-      isMap(map.my_row) ? ClubLeaderboardRow.fromJson(map.my_row) : null,
+      isJsonObject(map.my_row) ? ClubLeaderboardRow.fromJson(map.my_row) : null,
     );
   }
 

@@ -3,7 +3,7 @@ import { err, ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { idempotent } from '@/core/network/api_options';
 import { guardApi } from '@/core/network/guard_api';
-import { asList, asMap } from '@/core/network/json';
+import { asList, asMap, readList } from '@/core/network/json';
 import type { Stream } from '@/core/util/emitter';
 import { secureRandom } from '@/core/util/random';
 import type { RandomSource } from '@/core/util/random_source';
@@ -88,9 +88,9 @@ export class ApiLeagueRepository implements LeagueRepository {
     return guardApi(async () => {
       const query = seasonId != null ? { season_id: seasonId } : undefined;
       const reply = await this.client.get(path`/api/v1/clubs/${clubId}/fixtures`, { query });
-      return asList(asMap(reply.data).fixtures)
-        .map((f) => Fixture.fromJson(f))
-        .sort((a, b) => a.week - b.week);
+      return readList(asMap(reply.data).fixtures, Fixture.fromJson, 'fixtures').sort(
+        (a, b) => a.week - b.week,
+      );
     });
   }
 

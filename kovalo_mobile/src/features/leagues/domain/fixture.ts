@@ -1,11 +1,19 @@
-import { asEnum, asInt, asList, asMap, asTime, isJsonObject } from '@/core/network/json';
+import {
+  asEnum,
+  asInt,
+  asList,
+  asMap,
+  asTime,
+  idOf,
+  isJsonObject,
+  optionalIdOf,
+  optionalString,
+} from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
-import { optionalString } from '@/core/util/strict_json';
 import { Club } from '@/features/clubs/domain/club';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 
 import { FixtureScore } from './fixture_score';
-import { idText, optionalIdText } from './league';
 
 /** A fixture's stage; the value is the wire word. */
 export const FixtureStatus = Object.freeze({
@@ -77,7 +85,7 @@ export class FixtureBoard {
       isJsonObject(map.away_player) ? PlayerSummary.fromJson(map.away_player) : null,
       ready.home === true,
       ready.away === true,
-      optionalIdText(map.match_id),
+      optionalIdOf(map.match_id),
       parseBoardResult(map.result),
     );
   }
@@ -120,10 +128,10 @@ export class Fixture {
   static fromJson(value: unknown): Fixture {
     const map = asMap(value);
     return new Fixture(
-      idText(map.id),
-      idText(map.league_id),
-      idText(map.season_id),
-      optionalIdText(map.division_id),
+      idOf(map.id),
+      idOf(map.league_id),
+      idOf(map.season_id),
+      optionalIdOf(map.division_id),
       asInt(map.week) ?? 1,
       Club.fromJson(map.home),
       Club.fromJson(map.away),
@@ -133,6 +141,7 @@ export class Fixture {
       asTime(map.window_end),
       parseFixtureStatus(map.status),
       FixtureScore.fromJson(map.score),
+      // A fixture is read whole: a broken board fails it.
       asList(map.boards)
         .map((b) => FixtureBoard.fromJson(b))
         .sort((a, b) => a.boardNo - b.boardNo),

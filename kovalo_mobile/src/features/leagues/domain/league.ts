@@ -1,7 +1,15 @@
-import { asEnum, asInt, asMap, asTime, isJsonObject } from '@/core/network/json';
+import {
+  asEnum,
+  asInt,
+  asMap,
+  asTime,
+  idOf,
+  isJsonObject,
+  optionalString,
+  readList,
+} from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import { deepEqual } from '@/core/util/equality';
-import { optionalString } from '@/core/util/strict_json';
 import { TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
 
 /** Whether players or clubs enter a league; the value is the wire word. */
@@ -57,16 +65,6 @@ export type SeasonStatus = (typeof SeasonStatus)[keyof typeof SeasonStatus];
 /** A season lasts this many weeks. */
 export const SEASON_WEEKS = 8;
 
-/** Any value as its text form; missing or null the empty text. */
-export function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** Any value as its text form; missing or null none. */
-export function optionalIdText(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
-}
-
 /** One season of a league. */
 export class Season {
   constructor(
@@ -83,7 +81,7 @@ export class Season {
     if (!isJsonObject(value)) return null;
     const status = value.status;
     return new Season(
-      idText(value.id),
+      idOf(value.id),
       asInt(value.number) ?? 1,
       asTime(value.starts_on),
       asTime(value.ends_on),
@@ -122,7 +120,7 @@ export class League {
     const map = asMap(value);
     const timeControl = optionalString(map, 'time_control');
     return new League(
-      idText(map.id),
+      idOf(map.id),
       optionalString(map, 'name') ?? '',
       parseLeagueKind(map.kind),
       parseLeagueScope(map.scope),
@@ -167,7 +165,7 @@ export class Division {
   static fromJson(value: unknown): Division {
     const map = asMap(value);
     return new Division(
-      idText(map.id),
+      idOf(map.id),
       asInt(map.tier) ?? 1,
       optionalString(map, 'name') ?? '',
       asInt(map.size) ?? 0,
@@ -190,9 +188,7 @@ export class LeagueDetail {
   static fromJson(value: unknown): LeagueDetail {
     const map = asMap(value);
     const league = League.fromJson(map.league);
-    const divisions = (Array.isArray(map.divisions) ? map.divisions : [])
-      .map((d) => Division.fromJson(d))
-      .sort((a, b) => a.tier - b.tier);
+    const divisions = readList(map.divisions, Division.fromJson, 'divisions').sort((a, b) => a.tier - b.tier);
     return new LeagueDetail(league, Season.fromJson(map.season) ?? league.currentSeason, divisions);
   }
 

@@ -1,10 +1,17 @@
-import { asDouble, asInt, asMap, asTime, isJsonObject } from '@/core/network/json';
+import {
+  asDouble,
+  asInt,
+  asMap,
+  asTime,
+  isJsonObject,
+  optionalIdOf,
+  optionalString,
+} from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
-import { optionalString } from '@/core/util/strict_json';
 import { Club } from '@/features/clubs/domain/club';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 
-import { Division, League, optionalIdText, Season } from './league';
+import { Division, League, Season } from './league';
 import { EntrantKind } from './standings';
 
 /** One of the signed-in player's leagues, with where the player (or the club) stands in it. */
@@ -52,10 +59,10 @@ export class LeagueEnrollment {
     const map = asMap(value);
     const divisionId = map.division_id ?? asMap(map.division).id;
     return new LeagueEnrollment(
-      optionalIdText(map.id),
-      optionalIdText(map.league_id),
-      optionalIdText(map.season_id),
-      optionalIdText(divisionId),
+      optionalIdOf(map.id),
+      optionalIdOf(map.league_id),
+      optionalIdOf(map.season_id),
+      optionalIdOf(divisionId),
       map.kind === EntrantKind.club ? EntrantKind.club : EntrantKind.player,
       optionalString(map, 'status'),
       asTime(map.joined_at),

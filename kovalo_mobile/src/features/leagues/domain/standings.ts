@@ -1,4 +1,4 @@
-import { asDouble, asInt, asList, asMap, isJsonObject } from '@/core/network/json';
+import { asDouble, asInt, asList, asMap, isJsonObject, readList } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { Club } from '@/features/clubs/domain/club';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
@@ -119,7 +119,7 @@ export class DivisionStandings {
     const map = asMap(value);
     return new DivisionStandings(
       Division.fromJson(map.division),
-      asList(map.rows).map((r) => StandingRow.fromJson(r)),
+      readList(map.rows, StandingRow.fromJson, 'standing rows'),
       asInt(map.promotion_slots) ?? 0,
       asInt(map.relegation_slots) ?? 0,
       isJsonObject(map.my_row) ? StandingRow.fromJson(map.my_row) : null,

@@ -2,9 +2,9 @@ import type { Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { idempotent } from '@/core/network/api_options';
 import { guardApi } from '@/core/network/guard_api';
+import { requireObject } from '@/core/network/json';
 import { secureRandom } from '@/core/util/random';
 import type { RandomSource } from '@/core/util/random_source';
-import { requireObject } from '@/core/util/strict_json';
 import { path } from '@/core/util/urls';
 import type { TimeControl } from '@/features/shared/domain/time_control';
 

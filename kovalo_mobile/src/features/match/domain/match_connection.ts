@@ -1,8 +1,8 @@
 import type { Side } from 'kovalo_rules';
 
 import type { Result } from '@/core/error/result';
+import { requireObject } from '@/core/network/json';
 import type { Stream } from '@/core/util/emitter';
-import { requireObject } from '@/core/util/strict_json';
 
 import type { MatchEvent } from './match_event';
 import { MatchInfo } from './match_info';

@@ -1,7 +1,7 @@
 import { Side } from 'kovalo_rules';
 
+import { requireObject } from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
-import { requireObject } from '@/core/util/strict_json';
 import { Player } from '@/features/auth/domain/player';
 import { TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
 import { MatchSkins } from '@/features/skins/domain/pack_ref';

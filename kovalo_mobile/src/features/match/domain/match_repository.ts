@@ -1,6 +1,6 @@
 import { type Failure, ServerFailure } from '@/core/error/failure';
 import type { Result } from '@/core/error/result';
-import { requireObject } from '@/core/util/strict_json';
+import { requireObject } from '@/core/network/json';
 import { Player } from '@/features/auth/domain/player';
 import { ColourChoice } from '@/features/shared/domain/colour_choice';
 import { TimeControl } from '@/features/shared/domain/time_control';

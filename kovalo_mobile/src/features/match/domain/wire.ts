@@ -1,9 +1,16 @@
 import { Side } from 'kovalo_rules';
 
-import { asMap, isJsonObject, type JsonObject } from '@/core/network/json';
+import {
+  asMap,
+  isJsonObject,
+  JsonDecodeError,
+  type JsonObject,
+  optionalInt,
+  optionalString,
+  requireString,
+} from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { parseIsoTime } from '@/core/util/iso_time';
-import { JsonDecodeError, optionalInt, optionalString, requireString } from '@/core/util/strict_json';
 
 /** A decoded JSON object. */
 export type WireMap = JsonObject;

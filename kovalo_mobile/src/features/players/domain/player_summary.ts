@@ -1,16 +1,6 @@
+import { asMap, optionalNumber, optionalString, textIdOf } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import type { Player } from '@/features/auth/domain/player';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalText(map: Record<string, unknown>, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}": expected a text`);
-  return value;
-}
 
 /** The compact reference to a player that other records carry: name, avatar, bot flag and a rating. */
 export class PlayerSummary {
@@ -27,17 +17,14 @@ export class PlayerSummary {
    * "rating") throws, so the reader of the record around it fails too.
    */
   static fromJson(value: unknown): PlayerSummary {
-    const map = isMap(value) ? value : {};
-    const rating = map.rating;
-    if (rating !== undefined && rating !== null && (typeof rating !== 'number' || !Number.isFinite(rating))) {
-      throw new TypeError('"rating": expected a number');
-    }
+    const map = asMap(value);
+    const rating = optionalNumber(map, 'rating');
     return new PlayerSummary(
-      optionalText(map, 'id') ?? '',
-      optionalText(map, 'display_name'),
-      optionalText(map, 'avatar_id'),
+      textIdOf(map.id),
+      optionalString(map, 'display_name'),
+      optionalString(map, 'avatar_id'),
       map.is_bot === true,
-      typeof rating === 'number' ? Math.sign(rating) * Math.round(Math.abs(rating)) || 0 : null,
+      rating !== null ? Math.sign(rating) * Math.round(Math.abs(rating)) || 0 : null,
     );
   }
 

@@ -1,8 +1,7 @@
 import { ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { guardApi } from '@/core/network/guard_api';
-import { asMap } from '@/core/network/json';
-import { JsonDecodeError, optionalString, requireObject } from '@/core/util/strict_json';
+import { asMap, JsonDecodeError, optionalString, requireObject } from '@/core/network/json';
 import { Rating } from '@/features/auth/domain/rating';
 import { MatchInfo } from '@/features/match/domain/match_info';
 import type { TimeControl } from '@/features/shared/domain/time_control';

@@ -1,6 +1,13 @@
-import { asList, asMap, isJsonObject } from '@/core/network/json';
+import {
+  asList,
+  asMap,
+  isJsonObject,
+  JsonDecodeError,
+  optionalInt,
+  requireInt,
+  requireObject,
+} from '@/core/network/json';
 import { parseIsoTime } from '@/core/util/iso_time';
-import { JsonDecodeError, optionalInt, requireInt, requireObject } from '@/core/util/strict_json';
 import type { MatchInfo } from '@/features/match/domain/match_info';
 import { sameRecord } from '@/features/match/domain/wire';
 

@@ -1,8 +1,18 @@
 import { FenFormatError, fromFen, Position, Variant } from 'kovalo_rules';
 
+import {
+  asMap,
+  idOf,
+  isJsonObject,
+  type JsonObject,
+  optionalIdOf,
+  optionalInt,
+  optionalString,
+  optionalTimeText,
+  readList,
+} from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import { deepEqual } from '@/core/util/equality';
-import { parseIsoTime } from '@/core/util/iso_time';
 import { Clocks, MatchContext, MatchStatus } from '@/features/match/domain/match_info';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 import { MatchSkins } from '@/features/skins/domain/pack_ref';
@@ -13,39 +23,10 @@ import {
 
 import { TimeControl, tryParseTimeControl } from './time_control';
 
-type Map = Record<string, unknown>;
-
-function asMap(value: unknown): Map {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Map) : {};
-}
-
-function isMap(value: unknown): value is Map {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of whatever stands there; missing or null gives the fallback. */
-function idText(value: unknown, fallback = ''): string {
-  return value === undefined || value === null ? fallback : String(value);
-}
-
-function text(map: Map, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}": expected a text`);
-  return value;
-}
-
-function int(map: Map, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new TypeError(`"${key}": expected a number`);
-  return Math.trunc(value) || 0;
-}
-
-function time(map: Map, key: string): Date | null {
-  const value = text(map, key);
-  return value === null || value === '' ? null : parseIsoTime(value);
+/** A whole number, or none; -0 reads as 0. */
+function int(map: JsonObject, key: string): number | null {
+  const value = optionalInt(map, key);
+  return value === null ? null : value || 0;
 }
 
 function readStatus(value: unknown): MatchStatus {
@@ -84,23 +65,23 @@ export class MatchSummary {
   static fromJson(value: unknown): MatchSummary {
     const map = asMap(value);
     return new MatchSummary(
-      idText(map.id),
-      text(map, 'variant') ?? 'tanzanian',
+      idOf(map.id),
+      optionalString(map, 'variant') ?? 'tanzanian',
       tryParseTimeControl(map.time_control) ?? TimeControl.blitz,
       map.rated === true,
       PlayerSummary.fromJson(map.white),
       PlayerSummary.fromJson(map.black),
-      text(map, 'fen') ?? '',
+      optionalString(map, 'fen') ?? '',
       int(map, 'ply') ?? 0,
       Clocks.fromJson(map.clocks),
       readStatus(map.status),
       int(map, 'viewers') ?? 0,
       map.featured === true,
       MatchContext.fromJson(map.context),
-      text(map, 'board_skin_id'),
+      optionalString(map, 'board_skin_id'),
       MatchSkins.fromJson(map.skins),
       Sponsor.fromJson(map.sponsor),
-      time(map, 'started_at'),
+      optionalTimeText(map, 'started_at'),
     );
   }
 
@@ -154,10 +135,10 @@ export class PinnedTournament {
   static fromJson(value: unknown): PinnedTournament {
     const map = asMap(value);
     return new PinnedTournament(
-      idText(map.id),
-      text(map, 'name') ?? '',
+      idOf(map.id),
+      optionalString(map, 'name') ?? '',
       parseTournamentStatus(map.status),
-      time(map, 'starts_at'),
+      optionalTimeText(map, 'starts_at'),
       tryParseTimeControl(map.time_control),
     );
   }
@@ -168,7 +149,7 @@ export class PinnedTournament {
 }
 
 function clubName(value: unknown): string {
-  if (!isMap(value)) return '';
+  if (!isJsonObject(value)) return '';
   return typeof value.name === 'string' ? value.name : '';
 }
 
@@ -189,14 +170,14 @@ export class PinnedFixture {
   static fromJson(value: unknown): PinnedFixture {
     const map = asMap(value);
     return new PinnedFixture(
-      idText(map.id),
-      map.league_id === undefined || map.league_id === null ? null : String(map.league_id),
+      idOf(map.id),
+      optionalIdOf(map.league_id),
       int(map, 'week'),
       clubName(map.home),
       clubName(map.away),
-      text(map, 'status'),
-      time(map, 'window_start'),
-      time(map, 'window_end'),
+      optionalString(map, 'status'),
+      optionalTimeText(map, 'window_start'),
+      optionalTimeText(map, 'window_end'),
     );
   }
 
@@ -227,8 +208,8 @@ export class PinnedItem {
     if (kind !== PinnedKind.match && kind !== PinnedKind.tournament && kind !== PinnedKind.fixture)
       return null;
     const inner = map[kind];
-    if (!isMap(inner) || inner.id === undefined || inner.id === null) return null;
-    const id = String(map.id);
+    if (!isJsonObject(inner) || inner.id === undefined || inner.id === null) return null;
+    const id = idOf(map.id);
     switch (kind) {
       case PinnedKind.match:
         return new PinnedItem(id, kind, title, MatchSummary.fromJson(inner), null, null);
@@ -288,7 +269,7 @@ export class LiveCardUpdate {
 
   static fromJson(value: unknown): LiveCardUpdate {
     const map = asMap(value);
-    return new LiveCardUpdate(idText(map.id), int(map, 'ply'), int(map, 'viewers'));
+    return new LiveCardUpdate(idOf(map.id), int(map, 'ply'), int(map, 'viewers'));
   }
 
   equals(other: unknown): boolean {
@@ -309,9 +290,9 @@ export class LiveUpdate {
     const list = (key: string): unknown[] => (Array.isArray(map[key]) ? (map[key] as unknown[]) : []);
     return new LiveUpdate(
       list('added')
-        .filter(isMap)
+        .filter(isJsonObject)
         .map((m) => MatchSummary.fromJson(m)),
-      list('removed').map((v) => (typeof v === 'string' ? v : String(v))),
+      readList(list('removed'), idOf, 'removed matches'),
       list('updated').map((v) => LiveCardUpdate.fromJson(v)),
     );
   }

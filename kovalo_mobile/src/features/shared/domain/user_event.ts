@@ -1,7 +1,6 @@
 import type { Side } from 'kovalo_rules';
 
-import { asInt, asTime } from '@/core/network/json';
-import { requireObject } from '@/core/util/strict_json';
+import { asInt, asTime, requireObject } from '@/core/network/json';
 import { Player } from '@/features/auth/domain/player';
 import { Club } from '@/features/clubs/domain/club';
 import { FixtureScore } from '@/features/leagues/domain/fixture_score';

@@ -1,8 +1,7 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { asMap, isJsonObject } from '@/core/network/json';
+import { asMap, isJsonObject, optionalString } from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import { parseIsoTime } from '@/core/util/iso_time';
-import { optionalString } from '@/core/util/strict_json';
 
 import { PackRef, PackSlot } from './pack_ref';
 

@@ -1,6 +1,7 @@
 import { ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { guardApi } from '@/core/network/guard_api';
+import { asMap, isJsonObject } from '@/core/network/json';
 import {
   LivePage,
   MatchSummary,
@@ -11,18 +12,12 @@ import {
 
 import type { WatchRepository } from '../domain/watch_repository';
 
-type Map = Record<string, unknown>;
-
-function isMap(value: unknown): value is Map {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readPinned(value: unknown): PinnedItem[] {
   if (!Array.isArray(value)) return [];
   const items: PinnedItem[] = [];
   const matchIds = new Set<string>();
   for (const entry of value) {
-    if (!isMap(entry)) continue;
+    if (!isJsonObject(entry)) continue;
     const item = PinnedItem.tryParse(entry);
     if (item === null) continue;
     // The same match pinned twice would show two hero cards of one game.
@@ -37,9 +32,9 @@ function readPinned(value: unknown): PinnedItem[] {
 
 /** Reads one reply of "watch/live"; a member of the wrong JSON type fails the whole read. */
 export function readLivePage(data: unknown, firstPage: boolean): LivePage {
-  const map = isMap(data) ? data : {};
+  const map = asMap(data);
   const matches = Array.isArray(map.matches)
-    ? map.matches.filter(isMap).map((m) => MatchSummary.fromJson(m))
+    ? map.matches.filter(isJsonObject).map((m) => MatchSummary.fromJson(m))
     : [];
   const next = map.next_cursor;
   if (next !== undefined && next !== null && typeof next !== 'string')

@@ -1,7 +1,7 @@
 import { ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { guardApi } from '@/core/network/guard_api';
-import { asList, isJsonObject } from '@/core/network/json';
+import { isJsonObject, readList } from '@/core/network/json';
 
 import { Placement, type PlacementEvent, type PlacementSurface } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
@@ -15,7 +15,7 @@ export class ApiPlacementRepository implements PlacementRepository {
       const data: unknown = (await this.client.get('/api/v1/placements', { query: { surface } })).data;
       if (data === null || data === undefined || data === '') return [];
       if (!isJsonObject(data)) throw new TypeError('placements reply is not an object');
-      return asList(data.placements).map((item) => Placement.fromJson(item));
+      return readList(data.placements, Placement.fromJson, 'placements');
     });
   }
 

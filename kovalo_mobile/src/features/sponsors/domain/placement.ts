@@ -1,8 +1,7 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { asMap, isJsonObject } from '@/core/network/json';
+import { asMap, idOf, isJsonObject, optionalString, optionalTimeText } from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import { type Argb, parseHexColour } from '@/core/util/hex_colour';
-import { parseIsoTime } from '@/core/util/iso_time';
 
 const SURFACES = {
   home: 'home',
@@ -58,19 +57,6 @@ function idText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   return text === '' ? null : text;
-}
-
-/** Text or nothing; any other present value is a broken reply. */
-function strictText(map: Record<string, unknown>, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`placement "${key}" is not text`);
-  return value;
-}
-
-function strictTime(map: Record<string, unknown>, key: string): Date | null {
-  const text = strictText(map, key);
-  return text === null || text === '' ? null : parseIsoTime(text);
 }
 
 function sameTime(a: Date | null, b: Date | null): boolean {
@@ -183,7 +169,7 @@ export class Placement {
    */
   static fromJson(value: unknown): Placement {
     const map = asMap(value);
-    const id = map.id === undefined || map.id === null ? '' : String(map.id);
+    const id = idOf(map.id);
     const kind: PlacementKind =
       map.kind === 'card' ? 'card' : map.kind === 'interstitial' ? 'interstitial' : 'banner';
     const campaign = map.campaign_id;
@@ -194,12 +180,12 @@ export class Placement {
       Sponsor.fromJson(map.sponsor) ?? new Sponsor(''),
       LocalizedText.fromJson(map.title),
       map.body === undefined || map.body === null ? null : LocalizedText.fromJson(map.body),
-      strictText(map, 'image_url'),
+      optionalString(map, 'image_url'),
       PlacementTheme.fromJson(map.theme),
       PlacementCta.fromJson(map.cta),
       map.dismissible !== false,
-      strictTime(map, 'starts_at'),
-      strictTime(map, 'ends_at'),
+      optionalTimeText(map, 'starts_at'),
+      optionalTimeText(map, 'ends_at'),
       typeof campaign === 'number'
         ? String(campaign)
         : typeof campaign === 'string' && campaign !== ''

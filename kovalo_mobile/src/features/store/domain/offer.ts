@@ -1,10 +1,10 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { asMap, isJsonObject } from '@/core/network/json';
+import { asMap, isJsonObject, optionalString, optionalTimeText } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import type { PackSlot } from '@/features/skins/domain/pack_ref';
 import { ItemCollection, SkinItem } from '@/features/skins/domain/skin_item';
 
-import { Currency, numberOnly, Price, strictText, strictTime, textForm } from './wallet';
+import { Currency, numberOnly, Price, textForm } from './wallet';
 
 export { parseShopTab, ShopTab } from './shop_tab';
 
@@ -65,8 +65,8 @@ export function parseSectionLayout(value: unknown): SectionLayout {
 /** A text the service sends in both languages; a non-text "en" or "sw" fails the whole read. */
 export function strictLocalized(value: unknown): LocalizedText {
   if (isJsonObject(value)) {
-    strictText(value, 'en');
-    strictText(value, 'sw');
+    optionalString(value, 'en');
+    optionalString(value, 'sw');
   }
   return LocalizedText.fromJson(value);
 }
@@ -113,8 +113,8 @@ export class Offer {
       discount !== null && discount > 0 ? discount : null,
       parseOfferBadge(map.badge),
       ItemCollection.fromJson(map.collection),
-      strictTime(map, 'starts_at'),
-      strictTime(map, 'ends_at'),
+      optionalTimeText(map, 'starts_at'),
+      optionalTimeText(map, 'ends_at'),
       numberOnly(map.limit_per_player),
       map.featured === true,
       map.owned === true,
@@ -264,7 +264,7 @@ export class StorePage {
     const map = asMap(value);
     return new StorePage(
       Array.isArray(map.sections) ? map.sections.map((s) => ShopSection.fromJson(s)) : [],
-      strictTime(map, 'refreshes_at'),
+      optionalTimeText(map, 'refreshes_at'),
     );
   }
 

@@ -1,5 +1,5 @@
+import { sha256Hex } from '@/core/util/digest';
 import type { Stream } from '@/core/util/emitter';
-import { sha256Hex } from '@/core/util/sha256';
 
 /** A product as the platform store describes it. */
 export class StoreProduct {
@@ -68,9 +68,20 @@ export class StorePurchase {
  * The marker a purchase carries of the player who started it: the platform store belongs to the
  * phone's account, not to ours, so a paid purchase must not be credited to whoever signs in next.
  */
-export function accountMarker(playerId: string): string {
-  return sha256Hex(playerId);
+export function accountMarker(playerId: string): Promise<string> {
+  // Every purchase and every check of one asks for it: one digest per player is enough.
+  let marker = markers.get(playerId);
+  if (marker === undefined) {
+    if (markers.size >= MARKERS_KEPT) markers.delete(markers.keys().next().value as string);
+    marker = sha256Hex(playerId);
+    markers.set(playerId, marker);
+    marker.catch(() => markers.delete(playerId));
+  }
+  return marker;
 }
+
+const MARKERS_KEPT = 4;
+const markers = new Map<string, Promise<string>>();
 
 /**
  * The platform store's in-app purchases. Gem packs are consumables bought without automatic

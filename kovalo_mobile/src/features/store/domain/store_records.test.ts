@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { JsonDecodeError } from '@/core/util/strict_json';
+import { JsonDecodeError } from '@/core/network/json';
 import { PackSlot } from '@/features/skins/domain/pack_ref';
 
 import { Offer, OfferKind, ShopSection, StorePage, UnavailableReason } from './offer';

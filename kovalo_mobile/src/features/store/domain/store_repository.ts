@@ -1,10 +1,10 @@
 import type { Result } from '@/core/error/result';
-import { asMap, isJsonObject } from '@/core/network/json';
+import { asMap, isJsonObject, optionalTimeText } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { SkinItem } from '@/features/skins/domain/skin_item';
 
 import type { Offer, ShopTab, StorePage } from './offer';
-import { Currency, type LedgerPage, Price, strictTime, textForm, Wallet } from './wallet';
+import { Currency, type LedgerPage, Price, textForm, Wallet } from './wallet';
 
 function ownedItems(value: unknown): readonly SkinItem[] {
   return Array.isArray(value) ? value.map((i) => SkinItem.fromJson(i).copyWith({ owned: true })) : [];
@@ -31,7 +31,7 @@ export class PurchaseReceipt {
       Price.fromJson(purchase) ?? new Price(Currency.coins, 0),
       Wallet.fromJson(map.wallet),
       ownedItems(map.granted),
-      strictTime(purchase, 'at'),
+      optionalTimeText(purchase, 'at'),
     );
   }
 

@@ -1,6 +1,4 @@
-import { asMap, isJsonObject, type JsonObject } from '@/core/network/json';
-import { parseIsoTime } from '@/core/util/iso_time';
-import { JsonDecodeError } from '@/core/util/strict_json';
+import { asMap, isJsonObject, optionalString, optionalTimeText } from '@/core/network/json';
 
 /** The currencies of a price or a balance; the value is the wire word. */
 export const Currency = Object.freeze({ coins: 'coins', gems: 'gems', iap: 'iap' } as const);
@@ -33,20 +31,6 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-/** A member that must be a text or absent: its text or null; any other value fails the whole read. */
-export function strictText(map: JsonObject, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new JsonDecodeError(`"${key}": expected a text`);
-  return value;
-}
-
-/** A time member that must be a text or absent; an unparsable text gives null. */
-export function strictTime(map: JsonObject, key: string): Date | null {
-  const text = strictText(map, key);
-  return text === null ? null : parseIsoTime(text);
 }
 
 /** What one offer costs; a gem pack's price names the platform product instead of an amount. */
@@ -163,10 +147,10 @@ export class LedgerEntry {
       wholeNumber(map.delta),
       wholeNumber(map.balance_after),
       parseLedgerReason(map.reason),
-      ref === null ? null : strictText(ref, 'kind'),
+      ref === null ? null : optionalString(ref, 'kind'),
       ref === null || ref.id === undefined || ref.id === null ? null : textForm(ref.id),
       // A Date is an instant; it shows in the device's time zone wherever it is formatted.
-      strictTime(map, 'at'),
+      optionalTimeText(map, 'at'),
     );
   }
 

@@ -20,7 +20,11 @@ const PACK = Offer.fromJson({
 });
 const gems = (n: number) => new Wallet(0, n, 0, 0);
 const grant = (n: number, again = false) => new IapGrant(gems(n), 100, [], again);
-const paid = (token: string, account: string | null = accountMarker('p1')) =>
+let P1 = '';
+beforeAll(async () => {
+  P1 = await accountMarker('p1');
+});
+const paid = (token: string, account: string | null = P1) =>
   new StorePurchase('g100', StorePurchaseStatus.purchased, token, token, null, account);
 
 function setup(options: { knobs?: Parameters<typeof memoryKnobs>[0]; player?: string | null } = {}) {
@@ -58,6 +62,7 @@ describe('GemStoreCubit', () => {
     const held = store.hold('verifyIap');
     billing.deliver([paid('t1'), paid('t1')]);
     billing.deliver([paid('t1')]);
+    await flushMicrotasks();
     expect(cubit.state.busyWith('g100')).toBe(true);
     held.resolve(ok(grant(100)));
     await flushMicrotasks();
@@ -66,7 +71,7 @@ describe('GemStoreCubit', () => {
 
   it('takes "already processed" as the current wallet, not a new purchase, and consumes it', async () => {
     const { billing, store, wallet, cubit } = setup({
-      knobs: { unfinished: [{ product_id: 'g100', token: 't1', account: accountMarker('p1') }] },
+      knobs: { unfinished: [{ product_id: 'g100', token: 't1', account: P1 }] },
     });
     store.answer('verifyIap', ok(grant(300, true)));
     await cubit.restorePending();
@@ -165,7 +170,7 @@ describe('GemStoreCubit', () => {
       player: 'p2',
       knobs: {
         unfinished: [
-          { product_id: 'g100', token: 'mine', account: accountMarker('p1') },
+          { product_id: 'g100', token: 'mine', account: P1 },
           { product_id: 'g100', token: 'unmarked', account: null },
         ],
       },

@@ -73,6 +73,22 @@ export class GemStoreState {
 
 const clear = (): null => null;
 
+/** The signed-in player's marker; none while signed out or when the platform cannot digest. */
+async function markerOf(player: string | null): Promise<string | null> {
+  if (player === null) return null;
+  try {
+    return await accountMarker(player);
+  } catch (error) {
+    log('iap', 'account marker: ', error);
+    return null;
+  }
+}
+
+/** Only while its own player is signed in; one without a marker belongs to whoever is. */
+function owns(marker: string | null, purchase: StorePurchase): boolean {
+  return marker !== null && (purchase.account === null || purchase.account === marker);
+}
+
 function withOut(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
   const next = new Set(set);
   next.delete(id);
@@ -122,15 +138,18 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
     if (product === undefined) return false;
     if (this.state.busyWith(product.id)) return false;
     this.offerIds.set(product.id, offer.id);
-    const paid = [...this.pending.values()].find((p) => p.productId === product.id && this.mayVerify(p));
+    const player = this.player();
+    const marker = await markerOf(player);
+    // The digest takes a moment: another tap or a sign-out may have come in meanwhile.
+    if (this.isClosed || player !== this.player() || this.state.busyWith(product.id)) return false;
+    const paid = [...this.pending.values()].find((p) => p.productId === product.id && owns(marker, p));
     if (paid !== undefined) {
       await this.verify(paid);
       return !this.isClosed && this.state.failure === null;
     }
     this.emit(this.state.copyWith({ buying: () => product.id, failure: clear }));
     try {
-      const player = this.player();
-      const started = await this.billing.buy(product, player === null ? null : accountMarker(player));
+      const started = await this.billing.buy(product, marker);
       if (started !== true && !this.isClosed) this.emit(this.state.copyWith({ buying: clear }));
       return started === true;
     } catch (error) {
@@ -180,13 +199,6 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
     );
   }
 
-  /** Only while its own player is signed in; one without a marker belongs to whoever is. */
-  private mayVerify(purchase: StorePurchase): boolean {
-    const player = this.player();
-    if (player === null) return false;
-    return purchase.account === null || purchase.account === accountMarker(player);
-  }
-
   private onUpdate(purchase: StorePurchase): void {
     if (this.isClosed) return;
     const mine = this.state.buying === purchase.productId || purchase.productId === '';
@@ -213,14 +225,17 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
   private async verify(purchase: StorePurchase): Promise<void> {
     const { productId: p, token } = purchase;
     if (this.running.has(token)) return;
-    if (!this.mayVerify(purchase)) {
-      // Kept for its own player: the store offers it again at that player's next sign-in.
-      if (this.state.buying === p) this.emit(this.state.copyWith({ buying: clear }));
-      return;
-    }
     this.running.add(token);
     const generation = this.generation;
     const stale = (): boolean => this.isClosed || generation !== this.generation;
+    const player = this.player();
+    const marker = await markerOf(player);
+    if (stale() || !owns(marker, purchase)) {
+      this.running.delete(token);
+      // Kept for its own player: the store offers it again at that player's next sign-in.
+      if (!stale() && this.state.buying === p) this.emit(this.state.copyWith({ buying: clear }));
+      return;
+    }
     this.pending.set(token, purchase);
     this.emit(
       this.state.copyWith({

@@ -1,4 +1,14 @@
-import { asDouble, asInt, asList, asMap, asTime, isJsonObject, type JsonObject } from '@/core/network/json';
+import {
+  asDouble,
+  asInt,
+  asList,
+  asMap,
+  asTime,
+  isJsonObject,
+  optionalIdOf,
+  optionalString,
+  readList,
+} from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import { deepEqual } from '@/core/util/equality';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
@@ -82,20 +92,6 @@ export function parsePairingResult(value: unknown): PairingResult | null {
     : null;
 }
 
-/** A member read as text: absent or null gives null, anything but text fails the whole read. */
-function text(map: JsonObject, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}": expected a text`);
-  return value;
-}
-
-/** The text form of any present value ("42" for 42); null when absent. */
-function idText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : String(value);
-}
-
 function summaryOrNull(value: unknown): PlayerSummary | null {
   return isJsonObject(value) ? PlayerSummary.fromJson(value) : null;
 }
@@ -163,12 +159,12 @@ export class Tournament implements TournamentFields {
   static fromJson(value: unknown): Tournament {
     const map = asMap(value);
     return new Tournament({
-      id: idText(map.id) ?? '',
-      name: text(map, 'name') ?? '',
-      description: text(map, 'description'),
+      id: optionalIdOf(map.id) ?? '',
+      name: optionalString(map, 'name') ?? '',
+      description: optionalString(map, 'description'),
       format: parseTournamentFormat(map.format),
-      variant: text(map, 'variant') ?? 'tanzanian',
-      timeControl: tryParseTimeControl(text(map, 'time_control')) ?? TimeControl.blitz,
+      variant: optionalString(map, 'variant') ?? 'tanzanian',
+      timeControl: tryParseTimeControl(optionalString(map, 'time_control')) ?? TimeControl.blitz,
       rated: map.rated !== false,
       status: parseTournamentStatus(map.status),
       startsAt: asTime(map.starts_at),
@@ -180,7 +176,7 @@ export class Tournament implements TournamentFields {
       ratingMin: asInt(map.rating_min),
       ratingMax: asInt(map.rating_max),
       sponsor: Sponsor.fromJson(map.sponsor),
-      chatRoomId: text(map, 'chat_room_id'),
+      chatRoomId: optionalString(map, 'chat_room_id'),
       myRegistration: registrationOf(map.my_registration),
       winner: summaryOrNull(map.winner),
     });
@@ -270,7 +266,7 @@ export class Pairing {
     return new Pairing(
       summaryOrNull(map.white),
       summaryOrNull(map.black),
-      idText(map.match_id),
+      optionalIdOf(map.match_id),
       parsePairingResult(map.result),
       map.armageddon === true,
     );
@@ -327,8 +323,8 @@ export class TRound {
     const map = asMap(value);
     return new TRound(
       asInt(map.number) ?? 0,
-      text(map, 'status') ?? '',
-      asList(map.pairings).map((p) => Pairing.fromJson(p)),
+      optionalString(map, 'status') ?? '',
+      readList(map.pairings, Pairing.fromJson, 'pairings'),
     );
   }
 
@@ -365,9 +361,9 @@ export class BracketSlot {
       asInt(map.slot) ?? 0,
       summaryOrNull(map.white),
       summaryOrNull(map.black),
-      idText(map.match_id),
-      idText(map.armageddon_match_id),
-      idText(map.winner_id),
+      optionalIdOf(map.match_id),
+      optionalIdOf(map.armageddon_match_id),
+      optionalIdOf(map.winner_id),
     );
   }
 
@@ -405,7 +401,7 @@ export class Bracket {
 }
 
 function standingsOf(value: unknown): TStanding[] {
-  return asList(value).map((row) => TStanding.fromJson(row));
+  return readList(value, TStanding.fromJson, 'tournament standings');
 }
 
 /** Reads a list of standing rows; anything but a list is empty. */
@@ -433,7 +429,7 @@ export class TournamentDetail {
       Tournament.fromJson(map.tournament),
       standingsOf(map.standings),
       readMyStanding(map.my_standing),
-      sortRounds(asList(map.rounds).map((r) => TRound.fromJson(r))),
+      sortRounds(readList(map.rounds, TRound.fromJson, 'rounds')),
       Bracket.fromJson(map.bracket),
     );
   }
@@ -453,8 +449,8 @@ export class TournamentListPage {
   static fromJson(value: unknown): TournamentListPage {
     const map = asMap(value);
     return new TournamentListPage(
-      asList(map.tournaments).map((t) => Tournament.fromJson(t)),
-      text(map, 'next_cursor'),
+      readList(map.tournaments, Tournament.fromJson, 'tournaments'),
+      optionalString(map, 'next_cursor'),
     );
   }
 
