@@ -12,7 +12,15 @@ import {
   StoreBillingFailure,
   UnexpectedFailure,
 } from './failure';
-import { FailureText, formatRatingRange, formatRestrictionEnd, rankedBanText } from './failure_text';
+import {
+  codeText,
+  FailureText,
+  featureFailureText,
+  formatRatingRange,
+  formatRestrictionEnd,
+  rankedBanText,
+  rowGaps,
+} from './failure_text';
 import { Err, Ok } from './result';
 
 const en = new AppLocalizationsEn();
@@ -276,5 +284,34 @@ describe('Result and Failure values', () => {
     expect(server('x', { a: [1] }).equals(server('x', { a: [2] }))).toBe(false);
     expect(new AuthFailure('m').equals(new UnexpectedFailure('m'))).toBe(false);
     expect(new InvalidCodeFailure('m', 1).equals(new InvalidCodeFailure('m', 2))).toBe(false);
+  });
+});
+
+describe('feature rows', () => {
+  const rows = [
+    [['gone', 'not_found'], 'Gone.', 'Imeondoka.'],
+    [['full'], 'Full.', 'Imejaa.'],
+    [['not_found'], 'Never read.', 'Haisomwi.'],
+  ] as const;
+
+  it.each([
+    ['not_found', en, 'Gone.'],
+    ['full', sw, 'Imejaa.'],
+    ['other', en, null],
+    [null, en, null],
+  ])('codeText(%s)', (code, l10n, text) => {
+    expect(codeText(rows, l10n, code)).toBe(text);
+  });
+
+  it('featureFailureText falls back to the shared text without a row', () => {
+    expect(featureFailureText(rows, sw, server('full'))).toBe('Imejaa.');
+    expect(featureFailureText(rows, en, server('other'))).toBe('server says no');
+    expect(featureFailureText(rows, en, new UnexpectedFailure())).toBe(
+      'Something went wrong. Please try again.',
+    );
+  });
+
+  it('rowGaps names the codes without a row and the codes in two rows', () => {
+    expect(rowGaps(rows, ['full', 'gone', 'busy'])).toEqual({ missing: ['busy'], repeated: ['not_found'] });
   });
 });

@@ -229,14 +229,30 @@ export const FailureText = {
 /** Rows of a feature's own failure texts: the service codes, then English and Swahili. */
 export type CodeTexts = readonly (readonly [readonly string[], string, string])[];
 
+/** The text of a service code from a feature's rows, or null when no row names it. */
+export function codeText(rows: CodeTexts, l10n: AppLocalizations, code: string | null): string | null {
+  if (code === null) return null;
+  const row = rows.find(([codes]) => codes.includes(code));
+  return row ? pick(l10n, row[1], row[2]) : null;
+}
+
 /**
  * A feature's failure text: a server code found in its rows gives that row's text, anything else the
  * shared `FailureText.localized`.
  */
 export function featureFailureText(rows: CodeTexts, l10n: AppLocalizations, failure: Failure): string {
-  if (failure instanceof ServerFailure && failure.code !== null) {
-    const row = rows.find(([codes]) => codes.includes(failure.code as string));
-    if (row) return pick(l10n, row[1], row[2]);
-  }
-  return FailureText.localized(failure, l10n);
+  const own = failure instanceof ServerFailure ? codeText(rows, l10n, failure.code) : null;
+  return own ?? FailureText.localized(failure, l10n);
+}
+
+/** The codes of `expected` that no row names, and the codes named by more than one row (only the first is read). */
+export function rowGaps(
+  rows: CodeTexts,
+  expected: readonly string[],
+): { missing: string[]; repeated: string[] } {
+  const named = rows.flatMap(([codes]) => codes);
+  return {
+    missing: expected.filter((code) => !named.includes(code)),
+    repeated: [...new Set(named.filter((code, i) => named.indexOf(code) !== i))],
+  };
 }

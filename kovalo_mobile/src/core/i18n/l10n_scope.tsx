@@ -2,6 +2,8 @@ import React, { createContext, type ReactNode, useContext } from 'react';
 
 import { type AppLocalizations, pick } from '@/l10n/app_localizations';
 
+import { type ShownTexts, type TextCatalogue, textsOf } from './texts';
+
 const L10nContext = createContext<AppLocalizations | null>(null);
 
 /** The localisation scope: the views below show the texts of `l10n`. */
@@ -26,4 +28,9 @@ export function useL10n(): AppLocalizations {
 export function usePick(): (en: string, sw: string) => string {
   const l10n = useL10n();
   return (en, sw) => pick(l10n, en, sw);
+}
+
+/** A feature's catalogue in the nearest scope's language. */
+export function useTexts<C extends TextCatalogue>(catalogue: C): ShownTexts<C> {
+  return textsOf(catalogue, useL10n());
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useColors } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
@@ -14,11 +14,12 @@ import { formatTzPhone } from '@/features/auth/domain/tz_phone';
 import { tzRegionLabel } from '@/features/players/domain/tz_region';
 import { usePickMyRegion } from '@/features/players/presentation/region_picker_page';
 
+import { accountTexts } from './account_catalogue';
 import { useOpenWebAccount } from './use_web_account';
 
 /** "/profile/account": the player's details and the account actions. */
 export function AccountPage(): React.JSX.Element {
-  const pick = usePick();
+  const t = useTexts(accountTexts);
   const lang = useL10n().localeName;
   const colors = useColors();
   const authBloc = useService(AuthTokens.authBloc);
@@ -27,85 +28,79 @@ export function AccountPage(): React.JSX.Element {
   const pickRegion = usePickMyRegion();
   const openWeb = useOpenWebAccount();
   const birthYear = player?.birthYear ?? null;
-  const notSet = pick('Not set', 'Haujawekwa');
+  const notSet = t.notSet;
   return (
-    <SubPageScaffold title={pick('Account', 'Akaunti')} testID="account-page">
+    <SubPageScaffold title={t.account} testID="account-page">
       <ScrollView contentContainerStyle={styles.list}>
-        <SettingsGroup title={pick('Profile', 'Wasifu')}>
+        <SettingsGroup title={t.profile}>
           <SettingsRow
             icon="phone"
-            title={pick('Phone', 'Simu')}
+            title={t.phone}
             value={player?.phone ? formatTzPhone(player.phone) : '–'}
             testID="account-phone"
           />
           <SettingsRow
             icon="person"
-            title={pick('Display name', 'Jina la kuonyesha')}
+            title={t.displayName}
             value={player?.displayName ?? ''}
             onPress={() => navigator.push('/profile/account/name')}
             testID="account-name"
           />
           <SettingsRow
             icon="region"
-            title={pick('Region', 'Mkoa')}
+            title={t.region}
             value={tzRegionLabel(player?.region, lang) ?? notSet}
             onPress={() => void pickRegion()}
             testID="account-region"
           />
           <SettingsRow
             icon="calendar"
-            title={pick('Birth year', 'Mwaka wa kuzaliwa')}
-            subtitle={birthYear === null ? pick('Can be set once', 'Huwekwa mara moja tu') : null}
+            title={t.birthYear}
+            subtitle={birthYear === null ? t.canBeSetOnce : null}
             value={birthYear === null ? notSet : String(birthYear)}
             onPress={birthYear === null ? () => navigator.push('/profile/account/birth-year') : null}
             testID="account-birth-year"
           />
         </SettingsGroup>
-        <SettingsGroup title={pick('Security', 'Usalama')}>
+        <SettingsGroup title={t.security}>
           <SettingsRow
             icon="device"
-            title={pick('Devices and sessions', 'Vifaa na vipindi')}
-            subtitle={pick("Where you're signed in", 'Mahali ulipoingia')}
+            title={t.devicesAndSessions}
+            subtitle={t.whereYoureSignedIn}
             onPress={() => navigator.push('/profile/account/devices')}
             testID="account-devices"
           />
         </SettingsGroup>
-        <SettingsGroup title={pick('Purchases', 'Manunuzi')}>
+        <SettingsGroup title={t.purchases}>
           <SettingsRow
             icon="wallet"
-            title={pick('Purchase history', 'Historia ya manunuzi')}
-            subtitle={pick('Coins, gems and what you bought', 'Sarafu, almasi na ulichonunua')}
+            title={t.purchaseHistory}
+            subtitle={t.coinsGemsAndWhat}
             onPress={() => navigator.push('/store/wallet')}
             testID="account-purchases"
           />
         </SettingsGroup>
-        <SettingsGroup title={pick('Privacy', 'Faragha')}>
+        <SettingsGroup title={t.privacy}>
           <SettingsRow
             icon="download"
-            title={pick('Download my data', 'Pakua data yangu')}
-            subtitle={pick(
-              'Get a copy of your account on the web',
-              'Pata nakala ya akaunti yako kwenye tovuti',
-            )}
+            title={t.downloadMyData}
+            subtitle={t.getACopyOf}
             onPress={() => void openWeb('/account/data')}
             testID="account-data"
           />
           <SettingsRow
             icon="trash"
-            title={pick('Delete account', 'Futa akaunti')}
+            title={t.deleteAccount}
             destructive
             onPress={() => navigator.push('/profile/account/delete')}
             testID="account-delete"
           />
         </SettingsGroup>
-        <SettingsGroup title={pick('On the web', 'Kwenye tovuti')}>
+        <SettingsGroup title={t.onTheWeb}>
           <SettingsRow
             icon="link"
-            title={pick('Manage on the web', 'Simamia kwenye tovuti')}
-            subtitle={pick(
-              'Settings and history in your browser',
-              'Mipangilio na historia kwenye kivinjari chako',
-            )}
+            title={t.manageOnTheWeb}
+            subtitle={t.settingsAndHistoryIn}
             trailing={<AppIcon name="external" size={18} color={colors.textMuted} />}
             onPress={() => void openWeb('/account')}
             testID="account-web"

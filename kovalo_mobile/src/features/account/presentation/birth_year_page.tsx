@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
 import { ServerFailure } from '@/core/error/failure';
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -13,12 +13,13 @@ import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { AuthProfileChanged } from '@/features/auth/presentation/auth_event';
 
+import { accountTexts } from './account_catalogue';
 import { birthYears } from './account_rules';
 import { changeProfile, FailureNotice, useAccountStep } from './account_step';
 
 /** "/profile/account/birth-year": the birth year, set once. */
 export function BirthYearPage({ now = () => new Date() }: { now?: () => Date }): React.JSX.Element {
-  const pick = usePick();
+  const t = useTexts(accountTexts);
   const { colors, text } = useAppTheme();
   const authBloc = useService(AuthTokens.authBloc);
   const navigator = useNavigator();
@@ -33,32 +34,21 @@ export function BirthYearPage({ now = () => new Date() }: { now?: () => Date }):
   const alreadySet = failure instanceof ServerFailure && failure.fieldError('birth_year') !== null;
   return (
     <SubPageScaffold
-      title={pick('Birth year', 'Mwaka wa kuzaliwa')}
+      title={t.birthYear}
       testID="birth-year-page"
       bottomBar={
         <PageActions
-          primaryLabel={year === null ? pick('Save', 'Hifadhi') : `${pick('Save', 'Hifadhi')} ${year}`}
+          primaryLabel={year === null ? t.save : `${t.save} ${year}`}
           onPrimaryTap={year !== null && !saving ? () => void save(year) : null}
           busy={saving}
           primaryKey="account-birth-year-save"
-          footnote={
-            <Text style={[text.bodySmall, styles.footnote]}>
-              {pick(
-                'You can set your birth year only once. It keeps chat safe for younger players.',
-                'Unaweza kuweka mwaka wako wa kuzaliwa mara moja tu. Unasaidia kuweka gumzo salama kwa wachezaji wadogo.',
-              )}
-            </Text>
-          }
+          footnote={<Text style={[text.bodySmall, styles.footnote]}>{t.youCanSetYour}</Text>}
         />
       }
     >
       <FailureNotice
         failure={failure}
-        text={
-          alreadySet
-            ? pick('Your birth year is already set.', 'Mwaka wako wa kuzaliwa umeshawekwa.')
-            : undefined
-        }
+        text={alreadySet ? t.yourBirthYearIs : undefined}
         style={styles.notice}
         testID="account-birth-year-failure"
       />

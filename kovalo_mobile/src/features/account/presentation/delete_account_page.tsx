@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { ThemeConstants } from '@/core/theme/app_theme';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -13,11 +13,12 @@ import { AuthTokens } from '@/features/auth/auth_tokens';
 import { AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
 
 import { AccountTokens } from '../account_tokens';
+import { accountTexts } from './account_catalogue';
 import { FailureNotice, failureOf, useAccountStep } from './account_step';
 
 /** "/profile/account/delete": the page is the confirmation; success signs this device out. */
 export function DeleteAccountPage(): React.JSX.Element {
-  const pick = usePick();
+  const t = useTexts(accountTexts);
   const { colors, text } = useAppTheme();
   const insets = useInsets();
   const repository = useService(AccountTokens.accountRepository);
@@ -31,7 +32,7 @@ export function DeleteAccountPage(): React.JSX.Element {
   const fg = colors.background;
   return (
     <SubPageScaffold
-      title={pick('Delete account', 'Futa akaunti')}
+      title={t.deleteAccount}
       testID="account-delete-page"
       bottomBar={
         <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
@@ -51,32 +52,20 @@ export function DeleteAccountPage(): React.JSX.Element {
             ) : (
               <AppIcon name="trash" size={20} color={fg} />
             )}
-            <Text style={[text.titleMedium, { color: fg }]}>
-              {deleting ? pick('Deleting…', 'Inafuta…') : pick('Delete my account', 'Futa akaunti yangu')}
-            </Text>
+            <Text style={[text.titleMedium, { color: fg }]}>{deleting ? t.deleting : t.deleteMyAccount}</Text>
           </Pressable>
         </View>
       }
     >
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={text.headlineSmall} accessibilityRole="header">
-          {pick('Delete your account?', 'Ufute akaunti yako?')}
+          {t.deleteYourAccount}
         </Text>
         <Text style={[text.bodyMedium, styles.gap, { color: colors.textMuted }]}>
-          {pick(
-            "Your profile, ratings, clubs, skins, coins and gems will be removed, and you'll be signed out on every device. Gems can't be refunded once the account is gone.",
-            'Wasifu, viwango, vilabu, mapambo, sarafu na almasi zako zitaondolewa, na utatolewa kwenye kila kifaa. Almasi haziwezi kurejeshewa pesa akaunti ikishafutwa.',
-          )}
+          {t.yourProfileRatingsClubs}
         </Text>
         <View style={styles.gap}>
-          <NoticeBanner
-            icon="info"
-            tone={AppTone.neutral}
-            title={pick(
-              "Changed your mind? Sign in again before it's deleted to cancel.",
-              'Umebadili nia? Ingia tena kabla haijafutwa ili kusitisha.',
-            )}
-          />
+          <NoticeBanner icon="info" tone={AppTone.neutral} title={t.changedYourMindSign} />
         </View>
         <FailureNotice failure={failure} style={styles.gap} />
       </ScrollView>

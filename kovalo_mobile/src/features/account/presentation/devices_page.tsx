@@ -3,28 +3,31 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
 import { formatYMMMd } from '@/core/i18n/date_format';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { SettingsGroup, SettingsRow } from '@/core/widgets/settings_views';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
 import { useAppVersion, useMounted } from '@/features/settings/presentation/view_hooks';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { AccountTokens } from '../account_tokens';
 import type { AccountDevice } from '../domain/account_device';
+import { accountTexts } from './account_catalogue';
 import { FailureNotice, failureOf, useAccountStep } from './account_step';
 
 /** The name of a platform word: "iPhone", "Android", else "Device". */
-export function platformName(platform: string, pick: (en: string, sw: string) => string): string {
+export function platformName(platform: string, l10n: AppLocalizations): string {
   if (platform === 'ios') return 'iPhone';
   if (platform === 'android') return 'Android';
-  return pick('Device', 'Kifaa');
+  return textsOf(accountTexts, l10n).device;
 }
 
 /** "/profile/account/devices": this device, the others, and signing out everywhere. */
 export function DevicesPage(): React.JSX.Element {
-  const pick = usePick();
+  const t = useTexts(accountTexts);
   const l10n = useL10n();
   const { text } = useAppTheme();
   const repository = useService(AccountTokens.accountRepository);
@@ -47,43 +50,34 @@ export function DevicesPage(): React.JSX.Element {
     );
   return (
     <SubPageScaffold
-      title={pick('Devices and sessions', 'Vifaa na vipindi')}
+      title={t.devicesAndSessions}
       testID="devices-page"
       bottomBar={
         <PageActions
-          primaryLabel={
-            signingOut ? pick('Signing out…', 'Inatoka…') : pick('Sign out everywhere', 'Toka kila mahali')
-          }
+          primaryLabel={signingOut ? t.signingOut : t.signOutEverywhere}
           primaryIcon="logout"
           onPrimaryTap={signingOut ? null : () => void signOutEverywhere()}
           primaryKey="account-sign-out-everywhere"
-          footnote={
-            <Text style={[text.bodySmall, styles.footnote]}>
-              {pick(
-                'Every device, this one included, will need to sign in again.',
-                'Kila kifaa, pamoja na hiki, kitahitaji kuingia upya.',
-              )}
-            </Text>
-          }
+          footnote={<Text style={[text.bodySmall, styles.footnote]}>{t.everyDeviceThisOne}</Text>}
         />
       }
     >
       <ScrollView contentContainerStyle={styles.list}>
-        <SettingsGroup title={pick('This device', 'Kifaa hiki')}>
+        <SettingsGroup title={t.thisDevice}>
           <SettingsRow
             icon="device"
-            title={platformName('android', pick)}
+            title={platformName('android', l10n)}
             value={version ?? '…'}
             testID="account-this-device"
           />
         </SettingsGroup>
         {others.length > 0 ? (
-          <SettingsGroup title={pick('Other devices', 'Vifaa vingine')} testID="account-other-devices">
+          <SettingsGroup title={t.otherDevices} testID="account-other-devices">
             {others.map((d) => (
               <SettingsRow
                 key={d.id}
                 icon="device"
-                title={platformName(d.platform, pick)}
+                title={platformName(d.platform, l10n)}
                 subtitle={d.lastSeenAt ? formatYMMMd(l10n.localeName, d.lastSeenAt) : null}
                 value={d.appVersion}
                 testID={`account-device-${d.id}`}

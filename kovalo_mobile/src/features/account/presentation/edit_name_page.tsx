@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTextField } from '@/core/widgets/inputs';
@@ -11,12 +11,13 @@ import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { AuthProfileChanged } from '@/features/auth/presentation/auth_event';
 
+import { accountTexts } from './account_catalogue';
 import { NAME_MAX, nameSavable } from './account_rules';
 import { changeProfile, FailureNotice, useAccountStep } from './account_step';
 
 /** "/profile/account/name": a new display name of 3 to 20 characters. */
 export function EditNamePage(): React.JSX.Element {
-  const pick = usePick();
+  const t = useTexts(accountTexts);
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
   const authBloc = useService(AuthTokens.authBloc);
@@ -31,11 +32,11 @@ export function EditNamePage(): React.JSX.Element {
     );
   return (
     <SubPageScaffold
-      title={pick('Display name', 'Jina la kuonyesha')}
+      title={t.displayName}
       testID="edit-name-page"
       bottomBar={
         <PageActions
-          primaryLabel={pick('Save', 'Hifadhi')}
+          primaryLabel={t.save}
           onPrimaryTap={!saving && nameSavable(name) ? () => void save() : null}
           busy={saving}
           primaryKey="account-name-save"
@@ -55,14 +56,12 @@ export function EditNamePage(): React.JSX.Element {
           autoCorrect={false}
           maxLength={NAME_MAX}
           returnKeyType="done"
-          accessibilityLabel={pick('Display name', 'Jina la kuonyesha')}
+          accessibilityLabel={t.displayName}
           errorText={fieldError}
           style={{ color: colors.text }}
         />
         <View style={styles.helper}>
-          <Text style={[text.bodySmall, styles.fill]}>
-            {pick('3–20 characters. Other players see it.', 'Herufi 3–20. Wachezaji wengine wanaliona.')}
-          </Text>
+          <Text style={[text.bodySmall, styles.fill]}>{t.n320CharactersOther}</Text>
           <Text style={text.bodySmall} testID="account-name-counter">{`${name.length}/${NAME_MAX}`}</Text>
         </View>
         <FailureNotice failure={fieldError === null ? failure : null} style={styles.notice} />

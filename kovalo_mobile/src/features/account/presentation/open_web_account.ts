@@ -1,8 +1,10 @@
 import type { InAppBrowser } from '@/core/browser/in_app_browser';
 import { FailureText } from '@/core/error/failure_text';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { textsOf } from '@/core/i18n/texts';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { AccountRepository } from '../domain/account_repository';
+import { accountTexts } from './account_catalogue';
 
 /** How `openWebAccount` shows a failure: clears the snack messages on screen, then shows one. */
 export interface WebAccountMessenger {
@@ -31,8 +33,6 @@ export async function openWebAccount(
     return;
   }
   if (!(await browser.open(session.value))) {
-    messenger?.show(
-      pick(l10n, 'Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.'),
-    );
+    messenger?.show(textsOf(accountTexts, l10n).somethingWentWrongPlease);
   }
 }

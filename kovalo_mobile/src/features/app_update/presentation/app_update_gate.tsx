@@ -2,12 +2,13 @@ import React, { type ReactNode, useEffect, useRef } from 'react';
 import { AppState, BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import type { Cubit } from '@/core/util/cubit';
 import { useBlocSelector } from '@/core/widgets/bloc_provider';
 import { showSnack } from '@/core/widgets/overlay/app_overlay';
 import { type AuthState, AuthStatus } from '@/features/auth/presentation/auth_state';
-import { pick } from '@/l10n/app_localizations';
 
+import { appUpdateTexts } from './app_update_catalogue';
 import { useAppUpdateCubit } from './app_update_scope';
 import type { AppUpdateState } from './app_update_state';
 import { UpdatePrompter } from './update_prompter';
@@ -46,8 +47,8 @@ export function AppUpdateGate({
         const current = l10nRef.current;
         showSnack({
           testID: 'update-downloaded',
-          message: pick(current, 'Update downloaded', 'Sasisho limepakuliwa'),
-          actionLabel: pick(current, 'Restart', 'Washa upya'),
+          message: textsOf(appUpdateTexts, current).updateDownloaded,
+          actionLabel: textsOf(appUpdateTexts, current).restart,
           onAction: install,
           durationMs: DOWNLOADED_SNACK_MS,
         });

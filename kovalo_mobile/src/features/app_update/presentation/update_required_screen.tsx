@@ -2,11 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { LazyWordmark as AppWordmark } from '@/core/widgets/brand_views';
 import { FilledButton } from '@/core/widgets/buttons';
 import { useInsets } from '@/core/widgets/insets';
-import { pick } from '@/l10n/app_localizations';
+
+import { appUpdateTexts } from './app_update_catalogue';
 
 /** Blocks the app until the installed version is updated. */
 export function UpdateRequiredScreen({
@@ -41,16 +43,8 @@ export function UpdateRequiredScreen({
   };
   const message =
     minVersion === null
-      ? pick(
-          l10n,
-          'This version of Kovalo is no longer supported. Update to keep playing.',
-          'Toleo hili la Kovalo halitumiki tena. Sasisha ili uendelee kucheza.',
-        )
-      : pick(
-          l10n,
-          `This version of Kovalo is no longer supported. Update to version ${minVersion} or later to keep playing.`,
-          `Toleo hili la Kovalo halitumiki tena. Sasisha hadi toleo ${minVersion} au jipya zaidi ili uendelee kucheza.`,
-        );
+      ? textsOf(appUpdateTexts, l10n).thisVersionOfKovalo
+      : textsOf(appUpdateTexts, l10n).thisVersionOfKovalo2(minVersion);
   return (
     <View
       testID="update-required"
@@ -71,14 +65,14 @@ export function UpdateRequiredScreen({
           <AppWordmark size={28} />
         </View>
         <Text accessibilityRole="header" style={[text.titleLarge, styles.centred]}>
-          {pick(l10n, 'Update required', 'Sasisho linahitajika')}
+          {textsOf(appUpdateTexts, l10n).updateRequired}
         </Text>
         <Text style={[text.bodyLarge, styles.centred, { color: colors.textMuted }]}>{message}</Text>
       </View>
       <View style={styles.spacer} />
       <FilledButton
         testID="update-required-update"
-        label={pick(l10n, 'Update', 'Sasisha')}
+        label={textsOf(appUpdateTexts, l10n).update}
         onPress={() => void press()}
         busy={busy}
       />

@@ -1,28 +1,23 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { textsOf } from '@/core/i18n/texts';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { showFormSheet } from '@/core/widgets/overlay/app_overlay';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
+
+import { appUpdateTexts } from './app_update_catalogue';
 
 /** The offer texts, in the display language. */
 export function updateSheetTexts(l10n: AppLocalizations, version: string | null) {
   return {
-    title: pick(l10n, 'Update available', 'Toleo jipya lipo'),
+    title: textsOf(appUpdateTexts, l10n).updateAvailable,
     message:
       version === null
-        ? pick(
-            l10n,
-            'A new version of Kovalo is ready with the latest fixes and features.',
-            'Toleo jipya la Kovalo liko tayari likiwa na marekebisho na vipengele vipya.',
-          )
-        : pick(
-            l10n,
-            `Version ${version} is ready with the latest fixes and features.`,
-            `Toleo ${version} liko tayari likiwa na marekebisho na vipengele vipya.`,
-          ),
-    update: pick(l10n, 'Update', 'Sasisha'),
-    later: pick(l10n, 'Later', 'Baadaye'),
+        ? textsOf(appUpdateTexts, l10n).aNewVersionOf
+        : textsOf(appUpdateTexts, l10n).versionIsReadyWith(version),
+    update: textsOf(appUpdateTexts, l10n).update,
+    later: textsOf(appUpdateTexts, l10n).later,
   };
 }
 

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
@@ -22,6 +22,8 @@ import { LazyWordmark } from '@/core/widgets/brand_views';
 import { useInsets } from '@/core/widgets/insets';
 import { useMotion } from '@/core/widgets/motion_scope';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+
+import { authTexts } from './auth_catalogue';
 
 // The painted layers load once Skia is ready (on the web it binds CanvasKit when its module is evaluated).
 const CurvedFade = lazySkia<{ width: number; height: number; color: string }>(() =>
@@ -74,7 +76,7 @@ export function AuthScaffold({
   testID?: string;
 }): React.JSX.Element {
   const { colors, text, brightness } = useAppTheme();
-  const pick = usePick();
+  const t = useTexts(authTexts);
   const { width, height } = useWindowDimensions();
   const motion = useMotion();
   const keyboardOpen = useKeyboardOpen();
@@ -151,9 +153,9 @@ export function AuthScaffold({
           testID="auth-back"
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel={pick('Back', 'Rudi')}
+          accessibilityLabel={t.back}
           // The web build shows `title` as the tooltip.
-          {...({ title: pick('Back', 'Rudi') } as object)}
+          {...({ title: t.back } as object)}
           style={({ pressed }) => [
             styles.back,
             { top: insets.top + 8, start: insets.left + 24 },

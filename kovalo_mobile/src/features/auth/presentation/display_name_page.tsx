@@ -3,13 +3,15 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { useBlocListener, useBlocSelector } from '@/core/widgets/bloc_provider';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { usePageSnack } from '@/core/widgets/overlay/page_snack';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { useAuthBloc } from './auth_bloc_provider';
+import { authTexts } from './auth_catalogue';
 import { AuthDisplayNameSkipped, AuthDisplayNameSubmitted } from './auth_event';
 import { AuthFieldBox, fieldTextStyle } from './auth_field';
 import {
@@ -28,19 +30,11 @@ type NameError = 'length' | 'bannedWords' | 'refused';
 function nameErrorText(l10n: AppLocalizations, error: NameError): string {
   switch (error) {
     case 'length':
-      return pick(l10n, 'Use 3 to 20 characters.', 'Tumia herufi 3 hadi 20.');
+      return textsOf(authTexts, l10n).use3To20;
     case 'bannedWords':
-      return pick(
-        l10n,
-        "That has words that aren't allowed. Try something else.",
-        'Kuna maneno yasiyoruhusiwa. Jaribu kitu kingine.',
-      );
+      return textsOf(authTexts, l10n).thatHasWordsThat;
     case 'refused':
-      return pick(
-        l10n,
-        'That name is taken or not allowed. Try another.',
-        'Jina hilo limeshachukuliwa au haliruhusiwi. Jaribu jingine.',
-      );
+      return textsOf(authTexts, l10n).thatNameIsTaken;
   }
 }
 
@@ -81,14 +75,10 @@ export function DisplayNamePage(): React.JSX.Element {
   return (
     <AuthScaffold
       testID="display-name-page"
-      title={pick(l10n, 'Pick your player name', 'Chagua jina lako la mchezaji')}
-      subtitle={pick(
-        l10n,
-        'Other players see it on the board and in the leagues.',
-        'Wachezaji wengine wataliona kwenye ubao na kwenye ligi.',
-      )}
+      title={textsOf(authTexts, l10n).pickYourPlayerName}
+      subtitle={textsOf(authTexts, l10n).otherPlayersSeeIt}
     >
-      <Text style={[text.labelLarge, styles.label]}>{pick(l10n, 'Player name', 'Jina la mchezaji')}</Text>
+      <Text style={[text.labelLarge, styles.label]}>{textsOf(authTexts, l10n).playerName}</Text>
       <AuthFieldBox focused={focused} errorText={error === null ? null : nameErrorText(l10n, error)}>
         <TextInput
           testID="display-name-field"
@@ -105,7 +95,7 @@ export function DisplayNamePage(): React.JSX.Element {
           textContentType="nickname"
           autoCapitalize="words"
           autoCorrect={false}
-          accessibilityLabel={pick(l10n, 'Player name', 'Jina la mchezaji')}
+          accessibilityLabel={textsOf(authTexts, l10n).playerName}
           selectionColor={colors.primary}
           cursorColor={colors.primary}
           style={[text.bodyLarge, fieldTextStyle, { color: colors.text }]}
@@ -114,14 +104,14 @@ export function DisplayNamePage(): React.JSX.Element {
       <View style={styles.save}>
         <FilledButton
           testID="display-name-save"
-          label={saving ? pick(l10n, 'Saving…', 'Inahifadhi…') : pick(l10n, 'Continue', 'Endelea')}
+          label={saving ? textsOf(authTexts, l10n).saving : textsOf(authTexts, l10n).continue}
           onPress={busy ? null : submit}
         />
       </View>
       <View style={styles.keep}>
         <OutlinedButton
           testID="display-name-skip"
-          label={pick(l10n, 'Keep this name for now', 'Tumia jina hili kwa sasa')}
+          label={textsOf(authTexts, l10n).keepThisNameFor}
           onPress={busy ? null : () => auth.add(new AuthDisplayNameSkipped())}
         />
       </View>

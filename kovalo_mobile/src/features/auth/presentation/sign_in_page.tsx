@@ -5,14 +5,15 @@ import { useInAppBrowser } from '@/core/browser/browser_scope';
 import { sitePage } from '@/core/browser/site_links';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { Fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { useBlocListener, useBlocSelector } from '@/core/widgets/bloc_provider';
 import { FilledButton } from '@/core/widgets/buttons';
 import { usePageSnack } from '@/core/widgets/overlay/page_snack';
-import { pick } from '@/l10n/app_localizations';
 
 import { useAuthBloc } from './auth_bloc_provider';
+import { authTexts } from './auth_catalogue';
 import { AuthCodeRequested } from './auth_event';
 import { useAuthNavigation } from './auth_navigation';
 import { codeSentNow, consentParts, failureChanged, isAuthBusy, phoneEntry } from './auth_page_logic';
@@ -51,29 +52,21 @@ export function SignInPage(): React.JSX.Element {
   return (
     <AuthScaffold
       testID="sign-in-page"
-      title={pick(l10n, 'Sign in with your phone', 'Ingia kwa simu yako')}
-      subtitle={pick(
-        l10n,
-        "We'll text you a 6-digit code to confirm it's you.",
-        'Tutakutumia SMS yenye nambari ya tarakimu 6 kuthibitisha kuwa ni wewe.',
-      )}
+      title={textsOf(authTexts, l10n).signInWithYour}
+      subtitle={textsOf(authTexts, l10n).wellTextYouA}
     >
-      <Text style={[text.labelLarge, styles.label]}>{pick(l10n, 'Phone number', 'Namba ya simu')}</Text>
+      <Text style={[text.labelLarge, styles.label]}>{textsOf(authTexts, l10n).phoneNumber}</Text>
       <PhoneField
         value={phone}
         onChangeText={setPhone}
         onSubmitted={submit}
-        accessibilityLabel={pick(l10n, 'Phone number', 'Namba ya simu')}
-        errorText={
-          invalid
-            ? pick(l10n, 'Enter a valid Tanzanian mobile number.', 'Weka namba sahihi ya simu ya Tanzania.')
-            : null
-        }
+        accessibilityLabel={textsOf(authTexts, l10n).phoneNumber}
+        errorText={invalid ? textsOf(authTexts, l10n).enterAValidTanzanian : null}
       />
       <View style={styles.button}>
         <FilledButton
           testID="send-code"
-          label={busy ? pick(l10n, 'Sending…', 'Inatuma…') : pick(l10n, 'Send code', 'Tuma nambari')}
+          label={busy ? textsOf(authTexts, l10n).sending : textsOf(authTexts, l10n).sendCode}
           onPress={busy ? null : () => submit(phone)}
         />
       </View>
@@ -82,7 +75,7 @@ export function SignInPage(): React.JSX.Element {
         testID="brand-promise"
         style={[text.bodySmall, styles.centred, styles.promise, { color: colors.textMuted }]}
       >
-        {pick(l10n, 'Free. No gambling.', 'Bure. Hakuna kamari.')}
+        {textsOf(authTexts, l10n).freeNoGambling}
       </Text>
     </AuthScaffold>
   );
@@ -93,11 +86,7 @@ function ConsentLine(): React.JSX.Element {
   const l10n = useL10n();
   const browser = useInAppBrowser();
   const { colors, text } = useAppTheme();
-  const template = pick(
-    l10n,
-    'By continuing you agree to the \u0001 and the \u0002.',
-    'Kwa kuendelea unakubali \u0001 na \u0002.',
-  );
+  const template = textsOf(authTexts, l10n).byContinuingYouAgree;
   const open = (path: string): void => {
     void browser.open(sitePage(path, l10n.localeName));
   };
@@ -118,7 +107,7 @@ function ConsentLine(): React.JSX.Element {
             onPress={() => open(terms ? '/terms' : '/privacy')}
             style={link}
           >
-            {terms ? pick(l10n, 'Terms', 'Masharti') : pick(l10n, 'Privacy policy', 'Sera ya faragha')}
+            {terms ? textsOf(authTexts, l10n).terms : textsOf(authTexts, l10n).privacyPolicy}
           </Text>
         );
       })}

@@ -3,6 +3,7 @@ import { BackHandler, Platform, StyleSheet, Text, TextInput, View } from 'react-
 
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { Fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -12,11 +13,11 @@ import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { NoticeBanner } from '@/core/widgets/cards';
 import { usePageSnack } from '@/core/widgets/overlay/page_snack';
 import { showAccountRestrictionIf } from '@/features/fair_play/presentation/account_restricted_page';
-import { pick } from '@/l10n/app_localizations';
 
 import { OTP_LENGTH, type SmsCodeReader } from '../domain/sms_code_reader';
 import { formatTzPhone } from '../domain/tz_phone';
 import { useAuthBloc } from './auth_bloc_provider';
+import { authTexts } from './auth_catalogue';
 import { AuthFieldBox, fieldTextStyle } from './auth_field';
 import { useAuthNavigation } from './auth_navigation';
 import { failureChanged, isAuthBusy } from './auth_page_logic';
@@ -102,10 +103,10 @@ export function VerifyCodePage({
     <AuthScaffold
       testID="verify-code-page"
       onBack={back}
-      title={pick(l10n, 'Enter your code', 'Weka nambari yako')}
+      title={textsOf(authTexts, l10n).enterYourCode}
       subtitle={
         <>
-          {pick(l10n, 'We sent a 6-digit code to ', 'Tumetuma nambari ya tarakimu 6 kwenda ')}
+          {textsOf(authTexts, l10n).weSentA6}
           <Text style={[styles.phone, { color: colors.text }]}>
             {formatTzPhone(phone).replace(/ /g, '\u00a0')}
           </Text>
@@ -117,36 +118,24 @@ export function VerifyCodePage({
       <View style={styles.button}>
         <FilledButton
           testID="verify-code"
-          label={busy ? pick(l10n, 'Checking…', 'Inakagua…') : pick(l10n, 'Continue', 'Endelea')}
+          label={busy ? textsOf(authTexts, l10n).checking : textsOf(authTexts, l10n).continue}
           onPress={busy ? null : () => entry.submit()}
         />
       </View>
       <View style={styles.row}>
-        <TextButton
-          testID="change-number"
-          label={pick(l10n, 'Change number', 'Badilisha namba')}
-          onPress={back}
-        />
+        <TextButton testID="change-number" label={textsOf(authTexts, l10n).changeNumber} onPress={back} />
         <TextButton
           testID="resend-code"
           label={
             secondsLeft >= 1
-              ? pick(l10n, `Resend in ${secondsLeft}s`, `Tuma tena baada ya sekunde ${secondsLeft}`)
-              : pick(l10n, 'Resend code', 'Tuma nambari tena')
+              ? textsOf(authTexts, l10n).resendInS(secondsLeft)
+              : textsOf(authTexts, l10n).resendCode
           }
           onPress={canResend ? () => entry.resend() : null}
         />
       </View>
       <View style={styles.notice}>
-        <NoticeBanner
-          tone={AppTone.neutral}
-          icon="lock"
-          title={pick(
-            l10n,
-            "We'll never ask for this code outside the app.",
-            'Hatutawahi kukuomba nambari hii nje ya programu.',
-          )}
-        />
+        <NoticeBanner tone={AppTone.neutral} icon="lock" title={textsOf(authTexts, l10n).wellNeverAskFor} />
       </View>
     </AuthScaffold>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { type Clock, systemClock } from '@/core/util/clock';
@@ -11,11 +12,11 @@ import { FilledButton } from '@/core/widgets/buttons';
 import { FadeSlideIn, PopIn } from '@/core/widgets/entrances';
 import { useMotion } from '@/core/widgets/motion_scope';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
-import { pick } from '@/l10n/app_localizations';
 
 import type { Award } from '../domain/award';
 import { AwardBadge } from './award_badge';
 import { awardTint } from './award_texts';
+import { awardsTexts } from './awards_catalogue';
 import { CELEBRATION_MS, confettiFor, type Confetto } from './confetti';
 
 /** The two bumps of a celebration; a device without haptics (or the web) feels nothing. */
@@ -104,7 +105,7 @@ export function AwardCelebration({
       <SafeAreaView style={styles.safe} pointerEvents="box-none">
         <View style={styles.column}>
           <Text style={[text.labelLarge, styles.label, { color: tint }]}>
-            {pick(l10n, 'New award', 'Tuzo mpya').toLocaleUpperCase()}
+            {textsOf(awardsTexts, l10n).newAward.toLocaleUpperCase()}
           </Text>
           <PopIn from={0.6} duration={650} style={styles.badge}>
             <AwardBadge kind={award.kind} size={132} />
@@ -121,7 +122,7 @@ export function AwardCelebration({
               </Text>
             ) : null}
             <Text style={[text.bodyMedium, styles.centred, styles.note, { color: withOpacity(ink, 0.6) }]}>
-              {pick(l10n, "It's on your profile now.", 'Sasa iko kwenye wasifu wako.')}
+              {textsOf(awardsTexts, l10n).itsOnYourProfile}
             </Text>
           </FadeSlideIn>
           <View style={styles.button}>

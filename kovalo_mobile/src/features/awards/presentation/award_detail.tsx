@@ -3,16 +3,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatYMMMd } from '@/core/i18n/date_format';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
 import { AppCard } from '@/core/widgets/cards';
 import { showPanelSheet } from '@/core/widgets/overlay/app_overlay';
-import { pick } from '@/l10n/app_localizations';
 
 import { type Award, AwardKind } from '../domain/award';
 import { AwardBadge } from './award_badge';
 import { AWARD_ICONS, awardKindName, contextFactLabel } from './award_texts';
+import { awardsTexts } from './awards_catalogue';
 
 /** Opens the sheet that explains one award; completes when it closes. */
 export async function showAwardDetail(award: Award): Promise<void> {
@@ -62,18 +63,14 @@ export function AwardDetail({ award }: { award: Award }): React.JSX.Element {
           <View style={context.name !== '' ? styles.gap : null}>
             <Fact
               icon="calendar"
-              label={pick(l10n, 'Earned', 'Ilipatikana')}
+              label={textsOf(awardsTexts, l10n).earned}
               value={formatYMMMd(l10n.localeName, awardedAt)}
             />
           </View>
         ) : null}
       </AppCard>
       <Text style={[text.bodySmall, styles.note, { color: colors.textMuted }]}>
-        {pick(
-          l10n,
-          "Awards are earned on the board. They can't be bought or traded.",
-          'Tuzo zinapatikana ubaoni. Haziwezi kununuliwa wala kubadilishwa.',
-        )}
+        {textsOf(awardsTexts, l10n).awardsAreEarnedOn}
       </Text>
     </ScrollView>
   );

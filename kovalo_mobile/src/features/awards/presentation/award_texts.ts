@@ -1,8 +1,10 @@
+import { textsOf } from '@/core/i18n/texts';
 import type { AppColors } from '@/core/theme/tokens';
 import type { AppIconName } from '@/core/widgets/app_icons';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { AwardKind } from '../domain/award';
+import { awardsTexts } from './awards_catalogue';
 
 /** The icon of each kind; the tournament winner's also marks a tournament fact, `other`'s the empty strip. */
 export const AWARD_ICONS: Readonly<Record<AwardKind, AppIconName>> = Object.freeze({
@@ -39,24 +41,24 @@ export function awardBadgeAsset(kind: AwardKind): string | null {
 export function awardKindName(l10n: AppLocalizations, kind: AwardKind): string {
   switch (kind) {
     case AwardKind.tournamentWinner:
-      return pick(l10n, 'Tournament winner', 'Mshindi wa mashindano');
+      return textsOf(awardsTexts, l10n).tournamentWinner;
     case AwardKind.tournamentPodium:
-      return pick(l10n, 'Tournament podium', 'Jukwaa la mashindano');
+      return textsOf(awardsTexts, l10n).tournamentPodium;
     case AwardKind.leagueChampion:
-      return pick(l10n, 'League champion', 'Bingwa wa ligi');
+      return textsOf(awardsTexts, l10n).leagueChampion;
     case AwardKind.divisionWinner:
-      return pick(l10n, 'Division winner', 'Mshindi wa daraja');
+      return textsOf(awardsTexts, l10n).divisionWinner;
     case AwardKind.promoted:
-      return pick(l10n, 'Promoted', 'Amepanda daraja');
+      return textsOf(awardsTexts, l10n).promoted;
     default:
-      return pick(l10n, 'Awards', 'Tuzo');
+      return textsOf(awardsTexts, l10n).awards;
   }
 }
 
 /** The label of a context fact in the detail sheet, by the kind of competition. */
 export function contextFactLabel(l10n: AppLocalizations, contextKind: string): string {
-  if (contextKind === 'tournament') return pick(l10n, 'Tournament', 'Mashindano');
+  if (contextKind === 'tournament') return textsOf(awardsTexts, l10n).tournament;
   if (contextKind === 'league' || contextKind === 'season' || contextKind === 'division')
-    return pick(l10n, 'League', 'Ligi');
-  return pick(l10n, 'For', 'Kwa');
+    return textsOf(awardsTexts, l10n).league;
+  return textsOf(awardsTexts, l10n).for;
 }

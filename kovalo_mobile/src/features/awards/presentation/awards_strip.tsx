@@ -3,18 +3,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
 import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
 import { AppCard, SectionHeader } from '@/core/widgets/cards';
 import { AuthTokens } from '@/features/auth/auth_tokens';
-import { pick } from '@/l10n/app_localizations';
 
 import { AwardsTokens } from '../awards_tokens';
 import { type Award, AwardKind } from '../domain/award';
 import { AwardBadge } from './award_badge';
 import { showAwardDetail } from './award_detail';
 import { AWARD_ICONS } from './award_texts';
+import { awardsTexts } from './awards_catalogue';
 import { AwardsCubit } from './awards_cubit';
 import { useAwardCelebration } from './celebration_scope';
 
@@ -58,7 +59,9 @@ function AwardsView({ cubit }: { cubit: AwardsCubit }): React.JSX.Element {
   return (
     <View>
       <SectionHeader
-        title={empty ? pick(l10n, 'Awards', 'Tuzo') : `${pick(l10n, 'Awards · ', 'Tuzo · ')}${awards.length}`}
+        title={
+          empty ? textsOf(awardsTexts, l10n).awards : `${textsOf(awardsTexts, l10n).awards2}${awards.length}`
+        }
       />
       <AppCard testID="profile-awards" insets={empty ? 16 : { vertical: 16 }} style={styles.card}>
         {empty ? (
@@ -67,16 +70,10 @@ function AwardsView({ cubit }: { cubit: AwardsCubit }): React.JSX.Element {
               <AppIcon name={AWARD_ICONS[AwardKind.other]} size={24} color={colors.gold} />
             </View>
             <Text style={[text.titleSmall, styles.emptyTitle]}>
-              {loading
-                ? pick(l10n, 'Loading awards…', 'Inapakia tuzo…')
-                : pick(l10n, 'No awards yet', 'Bado huna tuzo')}
+              {loading ? textsOf(awardsTexts, l10n).loadingAwards : textsOf(awardsTexts, l10n).noAwardsYet}
             </Text>
             <Text style={[text.bodySmall, styles.centred, { color: colors.textMuted }]}>
-              {pick(
-                l10n,
-                'Win a tournament or top your league division to earn your first badge.',
-                'Shinda mashindano au ongoza kundi lako la ligi upate beji yako ya kwanza.',
-              )}
+              {textsOf(awardsTexts, l10n).winATournamentOr}
             </Text>
           </View>
         ) : (

@@ -1,14 +1,29 @@
 import { NetworkFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { rowGaps } from '@/core/error/failure_text';
 import { AppColors } from '@/core/theme/tokens';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
 import { PostBlockReason } from '../domain/chat_rooms';
-import { authorColor, chatErrorText, chatJoinErrorText, postBlockText } from './chat_texts';
+import { ChatErrorCode } from './chat_cubit';
+import {
+  authorColor,
+  chatErrorText,
+  chatJoinErrorText,
+  JOIN_ERRORS,
+  POST_ERRORS,
+  postBlockText,
+} from './chat_texts';
 
 const en = new AppLocalizationsEn();
 const sw = new AppLocalizationsSw();
 
 describe('chat texts', () => {
+  it('has one row for every code the holder records itself, and no code in two rows', () => {
+    const own = Object.values(ChatErrorCode).filter((code) => code !== ChatErrorCode.slowMode);
+    expect(rowGaps(POST_ERRORS, own)).toEqual({ missing: [], repeated: [] });
+    expect(rowGaps(JOIN_ERRORS, [])).toEqual({ missing: [], repeated: [] });
+  });
+
   it.each([
     [
       'slow_mode',

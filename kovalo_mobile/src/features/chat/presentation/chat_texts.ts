@@ -1,117 +1,78 @@
-import { type Failure, ServerFailure } from '@/core/error/failure';
-import { FailureText } from '@/core/error/failure_text';
-import { pluralCategory } from '@/core/i18n/plural';
+import type { Failure } from '@/core/error/failure';
+import { codeText, type CodeTexts, featureFailureText } from '@/core/error/failure_text';
+import { textOf, type TextPair, textsOf } from '@/core/i18n/texts';
 import type { AppColors } from '@/core/theme/tokens';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { PostBlockReason } from '../domain/chat_rooms';
+import { chatTexts } from './chat_catalogue';
 
-const GENERIC: readonly [string, string] = [
-  'Something went wrong. Please try again.',
-  'Kuna hitilafu. Tafadhali jaribu tena.',
-];
-const MUTED: readonly [string, string] = [
-  "You're muted in this chat for now.",
-  'Umezuiwa kuandika kwenye gumzo hili kwa sasa.',
-];
-const TOO_NEW: readonly [string, string] = [
-  'New accounts can write their own messages after 24 hours. Quick phrases work now.',
-  'Akaunti mpya zinaweza kuandika ujumbe wao baada ya saa 24. Misemo ya haraka inafanya kazi sasa.',
-];
-const PRESETS_ONLY: readonly [string, string] = [
-  'Your account can send quick phrases only.',
-  'Akaunti yako inaweza kutuma misemo ya haraka tu.',
-];
-const READ_ONLY: readonly [string, string] = [
-  'This chat is read-only now.',
-  'Gumzo hili sasa ni la kusoma tu.',
-];
-const MEMBERS_ONLY: readonly [string, string] = [
-  'Only members can read this chat.',
-  'Wanachama pekee ndio wanaoweza kusoma gumzo hili.',
-];
-const PLAYERS_LATER: readonly [string, string] = [
-  'Players see the chat once their game ends.',
-  'Wachezaji wanaona gumzo mchezo wao ukiisha.',
-];
-const NOT_SENT: readonly [string, string] = [
-  'Not sent. Check your connection and try again.',
-  'Haukutumwa. Angalia mtandao wako kisha ujaribu tena.',
-];
+const c = chatTexts;
 
-const POST_ERRORS: Readonly<Record<string, readonly [string, string]>> = {
-  muted: MUTED,
-  filtered: [
+/** A row of its codes and a text of the catalogue. */
+const row = (codes: readonly string[], text: TextPair) => [codes, text.en, text.sw] as const;
+
+/** The rows of a refused post, by the code it was refused with. */
+export const POST_ERRORS: CodeTexts = [
+  row(['muted'], c.muted),
+  [
+    ['filtered'],
     "That message has words we don't allow. Try saying it another way.",
     'Ujumbe huo una maneno yasiyoruhusiwa. Jaribu kusema kwa njia nyingine.',
   ],
-  too_long: ['Messages can be up to 200 characters.', 'Ujumbe usizidi herufi 200.'],
-  links_not_allowed: [
+  [['too_long'], 'Messages can be up to 200 characters.', 'Ujumbe usizidi herufi 200.'],
+  [
+    ['links_not_allowed'],
     "Links and phone numbers aren't allowed in chat.",
     'Viungo na namba za simu haviruhusiwi kwenye gumzo.',
   ],
-  presets_only: PRESETS_ONLY,
-  account_too_new: TOO_NEW,
-  room_read_only: READ_ONLY,
-  rate_limited: [
+  row(['presets_only'], c.presetsOnly),
+  row(['account_too_new'], c.tooNew),
+  row(['room_read_only'], c.readOnly),
+  [
+    ['rate_limited'],
     "You're sending messages too fast. Take a breath.",
     'Unatuma ujumbe haraka mno. Pumzika kidogo.',
   ],
-  empty_message: ['Write something first.', 'Andika kitu kwanza.'],
-  not_member: MEMBERS_ONLY,
-  players_hidden_until_end: PLAYERS_LATER,
-  connection: NOT_SENT,
-  timeout: NOT_SENT,
-  disconnected: NOT_SENT,
-};
+  [['empty_message'], 'Write something first.', 'Andika kitu kwanza.'],
+  row(['not_member'], c.membersOnly),
+  row(['players_hidden_until_end'], c.playersLater),
+  row(['connection', 'timeout', 'disconnected'], c.notSent),
+];
 
-const JOIN_ERRORS: Readonly<Record<string, readonly [string, string]>> = {
-  not_member: MEMBERS_ONLY,
-  players_hidden_until_end: PLAYERS_LATER,
-  room_closed: ['This chat is closed.', 'Gumzo hili limefungwa.'],
-  not_found: ["This chat isn't open yet.", 'Gumzo hili bado halijafunguliwa.'],
-};
-
-const say = (l10n: AppLocalizations, [en, sw]: readonly [string, string]) => pick(l10n, en, sw);
+/** The rows of a refused join. */
+export const JOIN_ERRORS: CodeTexts = [
+  row(['not_member'], c.membersOnly),
+  row(['players_hidden_until_end'], c.playersLater),
+  [['room_closed'], 'This chat is closed.', 'Gumzo hili limefungwa.'],
+  [['not_found'], "This chat isn't open yet.", 'Gumzo hili bado halijafunguliwa.'],
+];
 
 /** The text of a post failure code; `seconds` fills the slow-mode text. */
 export function chatErrorText(l10n: AppLocalizations, code: string, seconds: number): string {
   if (code === 'slow_mode') {
-    return pluralCategory(l10n.localeName, seconds) === 'one'
-      ? pick(
-          l10n,
-          `Slow mode: post again in ${seconds} second.`,
-          `Gumzo la taratibu: tuma tena baada ya sekunde ${seconds}.`,
-        )
-      : pick(
-          l10n,
-          `Slow mode: post again in ${seconds} seconds.`,
-          `Gumzo la taratibu: tuma tena baada ya sekunde ${seconds}.`,
-        );
+    return textsOf(c, l10n).slowModePostAgain(seconds);
   }
-  return say(l10n, Object.prototype.hasOwnProperty.call(POST_ERRORS, code) ? POST_ERRORS[code] : GENERIC);
+  return codeText(POST_ERRORS, l10n, code) ?? textOf(l10n, c.generic);
 }
 
 /** The text of a failed join. */
 export function chatJoinErrorText(l10n: AppLocalizations, failure: Failure | null): string {
-  if (failure === null) return say(l10n, GENERIC);
-  const code = failure instanceof ServerFailure ? failure.code : null;
-  if (code !== null && Object.prototype.hasOwnProperty.call(JOIN_ERRORS, code))
-    return say(l10n, JOIN_ERRORS[code]);
-  return FailureText.localized(failure, l10n);
+  if (failure === null) return textOf(l10n, c.generic);
+  return featureFailureText(JOIN_ERRORS, l10n, failure);
 }
 
 /** Why posting is limited; no reason reads as read-only. */
 export function postBlockText(l10n: AppLocalizations, reason: PostBlockReason | null): string {
   switch (reason) {
     case PostBlockReason.muted:
-      return say(l10n, MUTED);
+      return textOf(l10n, c.muted);
     case PostBlockReason.accountTooNew:
-      return say(l10n, TOO_NEW);
+      return textOf(l10n, c.tooNew);
     case PostBlockReason.presetsOnly:
-      return say(l10n, PRESETS_ONLY);
+      return textOf(l10n, c.presetsOnly);
     default:
-      return say(l10n, READ_ONLY);
+      return textOf(l10n, c.readOnly);
   }
 }
 
@@ -125,11 +86,11 @@ export function authorColor(colors: AppColors, playerId: string): string {
 /** The texts of the panel, in the current language. */
 export function chatPanelTexts(l10n: AppLocalizations) {
   return {
-    empty: pick(l10n, 'No messages yet. Say hello!', 'Bado hakuna ujumbe. Salimia!'),
-    player: pick(l10n, 'Player', 'Mchezaji'),
-    you: pick(l10n, 'You', 'Wewe'),
-    hint: pick(l10n, 'Say something nice…', 'Andika kitu kizuri…'),
-    slowHint: pick(l10n, 'Slow mode', 'Gumzo la taratibu'),
-    send: pick(l10n, 'Send', 'Tuma'),
+    empty: textsOf(chatTexts, l10n).noMessagesYetSay,
+    player: textsOf(chatTexts, l10n).player,
+    you: textsOf(chatTexts, l10n).you,
+    hint: textsOf(chatTexts, l10n).saySomethingNice,
+    slowHint: textsOf(chatTexts, l10n).slowMode,
+    send: textsOf(chatTexts, l10n).send,
   };
 }

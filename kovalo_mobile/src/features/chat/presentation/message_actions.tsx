@@ -1,15 +1,17 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
 import { appOverlay, showPanelSheet, showSnack } from '@/core/widgets/overlay/app_overlay';
 import { ConfirmDialog } from '@/core/widgets/overlay/confirm_dialog';
 import type { PlayerSummary } from '@/features/players/domain/player_summary';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { ChatMessage } from '../domain/chat_models';
 import { ReportReason } from '../domain/chat_rooms';
+import { chatTexts } from './chat_catalogue';
 import type { ChatCubit } from './chat_cubit';
 
 /** The slow-mode choices a moderator has, in seconds. */
@@ -22,26 +24,22 @@ export type ReportPlayer = (author: PlayerSummary) => Promise<void>;
 
 function texts(l10n: AppLocalizations, name: string) {
   return {
-    hide: pick(l10n, 'Hide message', 'Ficha ujumbe'),
-    slow: pick(l10n, 'Slow mode', 'Gumzo la taratibu'),
-    report: pick(l10n, 'Report message', 'Ripoti ujumbe'),
-    reportPlayer: pick(l10n, 'Report player', 'Ripoti mchezaji'),
-    block: pick(l10n, `Block ${name}`, `Mzuie ${name}`),
-    off: pick(l10n, 'Off', 'Imezimwa'),
-    between: (n: number) => pick(l10n, `${n} s between posts`, `Sekunde ${n} kati ya ujumbe`),
-    why: pick(l10n, 'Why are you reporting it?', 'Kwa nini unauripoti?'),
-    blockTitle: pick(l10n, `Block ${name}?`, `Umzuie ${name}?`),
-    blockMessage: pick(
-      l10n,
-      "You won't see their messages any more, and they can't watch your games or challenge you.",
-      'Hutaona tena ujumbe wake, na hataweza kutazama michezo yako wala kukupa changamoto.',
-    ),
-    blockConfirm: pick(l10n, 'Block', 'Zuia'),
-    hidden: pick(l10n, 'Message hidden.', 'Ujumbe umefichwa.'),
-    slowUpdated: pick(l10n, 'Slow mode updated.', 'Gumzo la taratibu limewekwa.'),
-    thanks: pick(l10n, 'Thanks. Our team will take a look.', 'Asante. Timu yetu itaangalia.'),
-    blocked: pick(l10n, `${name} is blocked.`, `${name} amezuiwa.`),
-    failed: pick(l10n, 'Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.'),
+    hide: textsOf(chatTexts, l10n).hideMessage,
+    slow: textsOf(chatTexts, l10n).slowMode,
+    report: textsOf(chatTexts, l10n).reportMessage,
+    reportPlayer: textsOf(chatTexts, l10n).reportPlayer,
+    block: textsOf(chatTexts, l10n).block(name),
+    off: textsOf(chatTexts, l10n).off,
+    between: (n: number) => textsOf(chatTexts, l10n).sBetweenPosts(n),
+    why: textsOf(chatTexts, l10n).whyAreYouReporting,
+    blockTitle: textsOf(chatTexts, l10n).block2(name),
+    blockMessage: textsOf(chatTexts, l10n).youWontSeeTheir,
+    blockConfirm: textsOf(chatTexts, l10n).block3,
+    hidden: textsOf(chatTexts, l10n).messageHidden,
+    slowUpdated: textsOf(chatTexts, l10n).slowModeUpdated,
+    thanks: textsOf(chatTexts, l10n).thanksOurTeamWill,
+    blocked: textsOf(chatTexts, l10n).isBlocked(name),
+    failed: textsOf(chatTexts, l10n).somethingWentWrongPlease,
   };
 }
 
@@ -49,13 +47,13 @@ function texts(l10n: AppLocalizations, name: string) {
 export function reportReasonText(l10n: AppLocalizations, reason: ReportReason): string {
   switch (reason) {
     case ReportReason.abuse:
-      return pick(l10n, 'Abuse or harassment', 'Matusi au unyanyasaji');
+      return textsOf(chatTexts, l10n).abuseOrHarassment;
     case ReportReason.spam:
-      return pick(l10n, 'Spam', 'Matangazo taka');
+      return textsOf(chatTexts, l10n).spam;
     case ReportReason.cheatingHint:
-      return pick(l10n, 'Giving moves to a player', 'Kumpa mchezaji ushauri wa mchezo');
+      return textsOf(chatTexts, l10n).givingMovesToA;
     default:
-      return pick(l10n, 'Something else', 'Sababu nyingine');
+      return textsOf(chatTexts, l10n).somethingElse;
   }
 }
 
@@ -75,7 +73,7 @@ export async function showMessageActions(options: {
   reportPlayer?: ReportPlayer | null;
 }): Promise<void> {
   const { l10n, cubit, message, canModerate, mine, isShown } = options;
-  const name = message.author.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+  const name = message.author.nameOr(textsOf(chatTexts, l10n).player);
   const t = texts(l10n, name);
   const reportPlayer = !mine && !message.author.isBot ? (options.reportPlayer ?? null) : null;
   const entries: { answer: Answer; icon: AppIconName; label: string; testID: string; danger?: boolean }[] =

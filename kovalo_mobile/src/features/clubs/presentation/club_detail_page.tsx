@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useService } from '@/core/di/service_scope';
 import { UnexpectedFailure } from '@/core/error/failure';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
@@ -23,7 +24,6 @@ import {
   showReportClubSheet,
   useReportRepository,
 } from '@/features/fair_play/presentation/report_player_sheet';
-import { pick } from '@/l10n/app_localizations';
 
 import { ClubsTokens } from '../clubs_tokens';
 import { JoinPolicy } from '../domain/club';
@@ -33,16 +33,12 @@ import type { ClubDetailState } from './club_detail_state';
 import { clubFailureText } from './club_failure_text';
 import { useOpenPlayerPanel } from './club_neighbours';
 import { ClubHeader, MemberRow, showInviteCodeDialog } from './club_views';
+import { clubsTexts } from './clubs_catalogue';
 import { welcomeText } from './join_club_with_code';
 import { MyClubStatus } from './my_club_cubit';
 
 const { Provider: ClubDetailProvider, useBloc: useClubDetail } =
   createBlocProvider<ClubDetailCubit>('ClubDetailCubit');
-
-const ONE_CLUB = [
-  'You can be in one club at a time. Leave yours to join another.',
-  'Unaweza kuwa kwenye klabu moja tu. Ondoka kwenye yako ili ujiunge na nyingine.',
-] as const;
 
 /** "/clubs/:id": a club seen from outside, with the way to join it. */
 export function ClubDetailPage({ id }: { id: string }): React.JSX.Element {
@@ -72,7 +68,7 @@ function ClubDetailView(): React.JSX.Element {
   const shown = useShownRef();
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(clubsTexts, l10n);
 
   useBlocListener(
     cubit,
@@ -85,10 +81,7 @@ function ClubDetailView(): React.JSX.Element {
         showSnack({ message: clubFailureText(l10n, now.error) });
       } else {
         showSnack({
-          message: t(
-            "Request sent. You'll hear when an officer answers.",
-            'Ombi limetumwa. Utaarifiwa afisa akijibu.',
-          ),
+          message: t.requestSentYoullHear,
         });
       }
     },
@@ -109,7 +102,7 @@ function ClubDetailView(): React.JSX.Element {
           style={({ pressed }) => [styles.sheetRow, pressed ? { backgroundColor: colors.panel } : null]}
         >
           <AppIcon name="report" size={20} color={colors.danger} />
-          <Text style={[text.bodyLarge, { color: colors.danger }]}>{t('Report club', 'Ripoti klabu')}</Text>
+          <Text style={[text.bodyLarge, { color: colors.danger }]}>{t.reportClub}</Text>
         </Pressable>
       </View>
     ));
@@ -128,12 +121,12 @@ function ClubDetailView(): React.JSX.Element {
           </AppCard>
         ) : null}
         <View style={styles.gap24} />
-        <SectionHeader title={t('Top players', 'Wachezaji bora')} />
+        <SectionHeader title={t.topPlayers} />
         <View style={styles.gap12} />
         <AppCard insets={{ horizontal: 0, vertical: 4 }}>
           {detail.membersPreview.length === 0 ? (
             <Text style={[text.bodySmall, styles.noMembers, { color: colors.textMuted }]}>
-              {t('No members to show yet.', 'Bado hakuna wanachama wa kuonyesha.')}
+              {t.noMembersToShow}
             </Text>
           ) : (
             detail.membersPreview.map((m) => {
@@ -159,7 +152,7 @@ function ClubDetailView(): React.JSX.Element {
         <EmptyState
           icon="error"
           title={clubFailureText(l10n, state.failure ?? new UnexpectedFailure())}
-          actionLabel={t('Try again', 'Jaribu tena')}
+          actionLabel={t.tryAgain}
           onAction={() => void cubit.load()}
         />
       </View>
@@ -168,7 +161,7 @@ function ClubDetailView(): React.JSX.Element {
 
   return (
     <SubPageScaffold
-      title={detail?.club.name ?? t('Club', 'Klabu')}
+      title={detail?.club.name ?? t.club}
       testID="club-page"
       actions={
         detail !== null && reports !== null
@@ -176,7 +169,7 @@ function ClubDetailView(): React.JSX.Element {
               <AppBarAction
                 key="more"
                 icon="more"
-                tooltip={t('More', 'Zaidi')}
+                tooltip={t.more}
                 onPress={() => void openActions(detail.club)}
                 testID="club-more"
               />,
@@ -202,7 +195,7 @@ export function JoinBar({
   const inClub = useBlocSelector(myClub, (s) => s.status === MyClubStatus.member && s.club !== null);
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(clubsTexts, l10n);
   const club = state.detail?.club;
   if (!club) return null;
   const note = (words: string, testID?: string) => (
@@ -216,29 +209,20 @@ export function JoinBar({
   };
   const joining = state.joining;
 
-  if (inClub) return <PageActions footnote={note(pick(l10n, ...ONE_CLUB), 'club-already-member')} />;
+  if (inClub)
+    return <PageActions footnote={note(textsOf(clubsTexts, l10n).oneClubAtATime, 'club-already-member')} />;
   if (club.membersCount >= ClubRules.maxMembers) {
-    return (
-      <PageActions
-        primaryLabel={t('Club is full', 'Klabu imejaa')}
-        footnote={note(t('This club is full (30 members).', 'Klabu hii imejaa (wanachama 30).'))}
-      />
-    );
+    return <PageActions primaryLabel={t.clubIsFull} footnote={note(t.thisClubIsFull)} />;
   }
   switch (club.joinPolicy) {
     case JoinPolicy.invite:
       return (
         <PageActions
           primaryKey="club-join-invite"
-          primaryLabel={t('Join with a code', 'Jiunge kwa msimbo')}
+          primaryLabel={t.joinWithACode}
           primaryIcon="inviteCode"
           onPrimaryTap={joining ? null : () => void askCode()}
-          footnote={note(
-            t(
-              'Only players with your invite code can join.',
-              'Wenye msimbo wa mwaliko pekee ndio wanaojiunga.',
-            ),
-          )}
+          footnote={note(t.onlyPlayersWithYour)}
         />
       );
     case JoinPolicy.request: {
@@ -246,13 +230,13 @@ export function JoinBar({
       // A request the service filed without naming it can be withdrawn once its id is known.
       const secondary = requested
         ? state.requestId !== null
-          ? { label: t('Withdraw my request', 'Ondoa ombi langu'), tap: () => void cubit.cancelRequest() }
+          ? { label: t.withdrawMyRequest, tap: () => void cubit.cancelRequest() }
           : null
-        : { label: t('Have an invite code?', 'Una msimbo wa mwaliko?'), tap: () => void askCode() };
+        : { label: t.haveAnInviteCode, tap: () => void askCode() };
       return (
         <PageActions
           primaryKey="club-join-request"
-          primaryLabel={requested ? t('Request sent', 'Ombi limetumwa') : t('Ask to join', 'Omba kujiunga')}
+          primaryLabel={requested ? t.requestSent : t.askToJoin}
           primaryIcon={requested ? 'alreadyDone' : 'policyRequest'}
           onPrimaryTap={requested || joining ? null : () => void cubit.join()}
           secondaryKey={requested ? 'club-withdraw' : 'club-have-code'}
@@ -265,7 +249,7 @@ export function JoinBar({
       return (
         <PageActions
           primaryKey="club-join-open"
-          primaryLabel={joining ? t('Joining…', 'Inajiunga…') : t('Join club', 'Jiunge na klabu')}
+          primaryLabel={joining ? t.joining : t.joinClub}
           primaryIcon="joinClub"
           onPrimaryTap={joining ? null : () => void cubit.join()}
         />

@@ -1,14 +1,18 @@
 import { NetworkFailure, ServerFailure } from '@/core/error/failure';
-import { FailureText } from '@/core/error/failure_text';
+import { FailureText, rowGaps } from '@/core/error/failure_text';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
-import { clubFailureText } from './club_failure_text';
+import { CLUB_FAILURES, clubFailureText } from './club_failure_text';
 
 const en = new AppLocalizationsEn();
 const sw = new AppLocalizationsSw();
 const server = (code: string | null) => new ServerFailure('Service says no', { code });
 
 describe('clubFailureText', () => {
+  it('names each code in one row only', () => {
+    expect(rowGaps(CLUB_FAILURES, []).repeated).toEqual([]);
+  });
+
   it.each([
     ['not_found', 'This club no longer exists.', 'Klabu hii haipo tena.'],
     ['club_not_found', 'This club no longer exists.', 'Klabu hii haipo tena.'],

@@ -2,7 +2,8 @@ import type { Failure } from '@/core/error/failure';
 import { type CodeTexts, featureFailureText } from '@/core/error/failure_text';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-const texts: CodeTexts = [
+/** The rows of this feature's refusals, by service code. */
+export const CLUB_FAILURES: CodeTexts = [
   [
     ['already_in_club'],
     "You're already in a club. Leave it first to join another.",
@@ -33,5 +34,5 @@ const texts: CodeTexts = [
 
 /** The text of a failed club operation: the club codes first, then the shared failure texts. */
 export function clubFailureText(l10n: AppLocalizations, failure: Failure): string {
-  return featureFailureText(texts, l10n, failure);
+  return featureFailureText(CLUB_FAILURES, l10n, failure);
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
@@ -18,7 +19,6 @@ import { SubPageScaffold } from '@/core/widgets/page_frames';
 import { SegmentedTabs } from '@/core/widgets/pill_track';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { pick } from '@/l10n/app_localizations';
 
 import { ClubsTokens } from '../clubs_tokens';
 import { ClubRole } from '../domain/club';
@@ -31,6 +31,7 @@ import { ClubMembersTab } from './club_members_tab';
 import { ClubChatTab, useOpenPlayerPanel } from './club_neighbours';
 import { clubNoticeText } from './club_texts';
 import { ClubHeader } from './club_views';
+import { clubsTexts } from './clubs_catalogue';
 import { MemberAction } from './member_actions';
 import { MyClubStatus } from './my_club_cubit';
 
@@ -60,20 +61,16 @@ export function ClubHomePage({
   }, [myClub]);
   if (clubId === null) {
     return (
-      <SubPageScaffold title={pick(l10n, 'My club', 'Klabu yangu')} testID="club-home-page">
+      <SubPageScaffold title={textsOf(clubsTexts, l10n).myClub} testID="club-home-page">
         {status === MyClubStatus.loading ? (
           <ActivityIndicator color={colors.primary} style={styles.spinner} />
         ) : (
           <EmptyState
             testID="club-home-none"
             icon="club"
-            title={pick(l10n, 'Play with a club', 'Cheza na klabu')}
-            message={pick(
-              l10n,
-              'Clubs chat, climb the club rankings together and enter club leagues.',
-              'Klabu zinapiga gumzo, zinapanda viwango pamoja na kushiriki ligi za klabu.',
-            )}
-            actionLabel={pick(l10n, 'Find a club', 'Tafuta klabu')}
+            title={textsOf(clubsTexts, l10n).playWithAClub}
+            message={textsOf(clubsTexts, l10n).clubsChatClimbThe}
+            actionLabel={textsOf(clubsTexts, l10n).findAClub}
             onAction={() => navigator.replace('/clubs')}
           />
         )}
@@ -95,9 +92,7 @@ export function ClubHomePage({
 }
 
 function membersLabel(l10n: AppLocalizations, pending: number): string {
-  return pending > 0
-    ? pick(l10n, `Members · ${pending}`, `Wanachama · ${pending}`)
-    : pick(l10n, 'Members', 'Wanachama');
+  return pending > 0 ? textsOf(clubsTexts, l10n).members(pending) : textsOf(clubsTexts, l10n).members2;
 }
 
 function ClubHomeView({
@@ -139,9 +134,9 @@ function ClubHomeView({
     (before, now) => before.requestSeq !== now.requestSeq,
   );
 
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(clubsTexts, l10n);
   const onMember = async (member: ClubMember, actions: MemberAction[]) => {
-    const name = member.player.nameOr(t('Player', 'Mchezaji'));
+    const name = member.player.nameOr(t.player);
     const chosen =
       actions.length === 1 && actions[0] === MemberAction.profile
         ? MemberAction.profile
@@ -162,12 +157,9 @@ function ClubHomeView({
       case MemberAction.transfer:
         if (
           await confirmAction({
-            title: t(`Make ${name} the owner?`, `Umfanye ${name} kuwa mmiliki?`),
-            message: t(
-              `${name} will run the club. You stay on as an officer.`,
-              `${name} ataiongoza klabu. Wewe utabaki kama afisa.`,
-            ),
-            confirmLabel: t('Transfer ownership', 'Hamisha umiliki'),
+            title: t.makeTheOwner(name),
+            message: t.willRunTheClub(name),
+            confirmLabel: t.transferOwnership,
             destructive: true,
           })
         )
@@ -176,12 +168,9 @@ function ClubHomeView({
       case MemberAction.remove:
         if (
           await confirmAction({
-            title: t(`Remove ${name}?`, `Umwondoe ${name}?`),
-            message: t(
-              'They can join again only if your club lets them.',
-              'Ataweza kujiunga tena tu klabu yenu ikimruhusu.',
-            ),
-            confirmLabel: t('Remove from club', 'Mwondoe kwenye klabu'),
+            title: t.remove(name),
+            message: t.theyCanJoinAgain,
+            confirmLabel: t.removeFromClub,
             destructive: true,
           })
         )
@@ -200,11 +189,11 @@ function ClubHomeView({
 
   const pending = state.canManage ? state.requests.length : 0;
   return (
-    <SubPageScaffold title={t('My club', 'Klabu yangu')} testID="club-home-page">
+    <SubPageScaffold title={t.myClub} testID="club-home-page">
       <View style={styles.top}>
         {state.club ? <ClubHeader club={state.club} myRole={state.role} compact /> : null}
         <SegmentedTabs
-          labels={[t('Chat', 'Gumzo'), membersLabel(l10n, pending), t('Info', 'Taarifa')]}
+          labels={[t.chat, membersLabel(l10n, pending), t.info]}
           selectedIndex={TABS.indexOf(tab)}
           onChanged={(i) => setTab(TABS[i])}
           testID="club-tabs"
@@ -241,15 +230,15 @@ const actionIcons: Record<MemberAction, AppIconName> = {
 function actionLabel(l10n: AppLocalizations, action: MemberAction): string {
   switch (action) {
     case MemberAction.profile:
-      return pick(l10n, 'View player', 'Angalia mchezaji');
+      return textsOf(clubsTexts, l10n).viewPlayer;
     case MemberAction.promote:
-      return pick(l10n, 'Make officer', 'Mfanye afisa');
+      return textsOf(clubsTexts, l10n).makeOfficer;
     case MemberAction.demote:
-      return pick(l10n, 'Make member', 'Mrudishe kuwa mwanachama');
+      return textsOf(clubsTexts, l10n).makeMember;
     case MemberAction.transfer:
-      return pick(l10n, 'Transfer ownership', 'Hamisha umiliki');
+      return textsOf(clubsTexts, l10n).transferOwnership;
     case MemberAction.remove:
-      return pick(l10n, 'Remove from club', 'Mwondoe kwenye klabu');
+      return textsOf(clubsTexts, l10n).removeFromClub;
   }
 }
 

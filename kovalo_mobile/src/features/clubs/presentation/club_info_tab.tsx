@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatYMMMd } from '@/core/i18n/date_format';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
@@ -17,11 +18,11 @@ import { SettingsGroup, SettingsRow, SummaryCard } from '@/core/widgets/settings
 import { tzRegionLabel } from '@/features/players/domain/tz_region';
 import { showRegionPicker } from '@/features/players/presentation/region_picker_page';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { pick } from '@/l10n/app_localizations';
 
 import { type Club, ClubRole, JoinPolicy } from '../domain/club';
 import type { ClubHomeState } from './club_home_state';
 import { policyBody, policyName } from './club_texts';
+import { clubsTexts } from './clubs_catalogue';
 
 /** What the edit sheet answers when saved. */
 export interface ClubEdit {
@@ -41,11 +42,7 @@ export interface ClubInfoActions {
 
 /** The share text of an invite code. */
 export function inviteShareText(l10n: AppLocalizations, clubName: string, code: string): string {
-  return pick(
-    l10n,
-    `Join my club ${clubName} on Kovalo with the invite code ${code}.`,
-    `Jiunge na klabu yangu ${clubName} kwenye Kovalo kwa msimbo wa mwaliko ${code}.`,
-  );
+  return textsOf(clubsTexts, l10n).joinMyClubOn(clubName, code);
 }
 
 const POLICIES: readonly JoinPolicy[] = [JoinPolicy.open, JoinPolicy.request, JoinPolicy.invite];
@@ -62,13 +59,13 @@ export function ClubInfoTab({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(clubsTexts, l10n);
   const rows: [string, string][] = [
-    [t('Region', 'Mkoa'), tzRegionLabel(club.region, l10n.localeName) ?? t('Not set', 'Haujawekwa')],
-    [t('Who can join', 'Nani anaweza kujiunga'), policyName(l10n, club.joinPolicy)],
+    [t.region, tzRegionLabel(club.region, l10n.localeName) ?? t.notSet],
+    [t.whoCanJoin, policyName(l10n, club.joinPolicy)],
   ];
-  if (club.owner) rows.push([t('Owner', 'Mmiliki'), club.owner.nameOr(t('Player', 'Mchezaji'))]);
-  if (club.createdAt) rows.push([t('Founded', 'Ilianzishwa'), formatYMMMd(l10n.localeName, club.createdAt)]);
+  if (club.owner) rows.push([t.owner, club.owner.nameOr(t.player)]);
+  if (club.createdAt) rows.push([t.founded, formatYMMMd(l10n.localeName, club.createdAt)]);
   const code = state.inviteCode;
   const ownerWithOthers = state.role === ClubRole.owner && club.membersCount >= 2;
   const disband = state.role === ClubRole.owner && club.membersCount < 2;
@@ -81,20 +78,14 @@ export function ClubInfoTab({
     const yes = await confirmDestructive(
       disband
         ? {
-            title: t('Disband the club?', 'Uivunje klabu?'),
-            message: t(
-              "You're the last member, so leaving closes the club for good.",
-              'Wewe ni mwanachama wa mwisho, kwa hiyo ukiondoka klabu itafungwa kabisa.',
-            ),
-            confirmLabel: t('Disband club', 'Vunja klabu'),
+            title: t.disbandTheClub,
+            message: t.youreTheLastMember,
+            confirmLabel: t.disbandClub,
           }
         : {
-            title: t(`Leave ${club.name}?`, `Uondoke kwenye ${club.name}?`),
-            message: t(
-              "You'll lose the club chat. You can join another club afterwards.",
-              'Utapoteza gumzo la klabu. Unaweza kujiunga na klabu nyingine baadaye.',
-            ),
-            confirmLabel: t('Leave club', 'Ondoka kwenye klabu'),
+            title: t.leave(club.name),
+            message: t.youllLoseTheClub,
+            confirmLabel: t.leaveClub,
           },
     );
     if (yes) actions.leave();
@@ -113,24 +104,19 @@ export function ClubInfoTab({
     <ScrollView testID="club-info" contentContainerStyle={styles.list}>
       <AppCard>
         <Text style={[text.bodyMedium, club.description === '' ? { color: colors.textMuted } : null]}>
-          {club.description === '' ? t('No description yet.', 'Bado hakuna maelezo.') : club.description}
+          {club.description === '' ? t.noDescriptionYet : club.description}
         </Text>
       </AppCard>
       <SummaryCard rows={rows} />
       {state.canManage ? (
         <>
-          <SectionHeader title={t('Invite code', 'Msimbo wa mwaliko')} />
+          <SectionHeader title={t.inviteCode} />
           <AppCard testID="club-invite-card">
-            <Text style={[text.bodySmall, { color: colors.textMuted }]}>
-              {t(
-                "Anyone with the code can join, whatever the club's join setting.",
-                'Yeyote mwenye msimbo anaweza kujiunga, vyovyote klabu ilivyowekwa.',
-              )}
-            </Text>
+            <Text style={[text.bodySmall, { color: colors.textMuted }]}>{t.anyoneWithTheCode}</Text>
             {code === null ? (
               <View style={styles.gap}>
                 <FilledButton
-                  label={t('Get an invite code', 'Pata msimbo wa mwaliko')}
+                  label={t.getAnInviteCode}
                   icon="inviteCode"
                   onPress={state.busy ? null : () => actions.rotateCode(false)}
                   testID="club-code-create"
@@ -144,7 +130,7 @@ export function ClubInfoTab({
                 <View style={styles.codeButtons}>
                   <View style={styles.fill}>
                     <OutlinedButton
-                      label={t('New code', 'Msimbo mpya')}
+                      label={t.newCode}
                       onPress={
                         state.busy
                           ? null
@@ -154,12 +140,9 @@ export function ClubInfoTab({
                                 (close) => (
                                   <PlainConfirm
                                     close={close}
-                                    title={t('Make a new code?', 'Utengeneze msimbo mpya?')}
-                                    message={t(
-                                      'The old code stops working at once.',
-                                      'Msimbo wa zamani utaacha kufanya kazi mara moja.',
-                                    )}
-                                    confirmLabel={t('New code', 'Msimbo mpya')}
+                                    title={t.makeANewCode}
+                                    message={t.theOldCodeStops}
+                                    confirmLabel={t.newCode}
                                   />
                                 ),
                                 false,
@@ -172,7 +155,7 @@ export function ClubInfoTab({
                   </View>
                   <View style={styles.fill}>
                     <FilledButton
-                      label={t('Share', 'Shiriki')}
+                      label={t.share}
                       icon="share"
                       onPress={() => actions.share(inviteShareText(l10n, club.name, code))}
                       testID="club-code-share"
@@ -183,25 +166,25 @@ export function ClubInfoTab({
             )}
           </AppCard>
           <OutlinedButton
-            label={t('Edit club', 'Hariri klabu')}
+            label={t.editClub}
             icon="edit"
             onPress={state.busy ? null : () => void onEdit()}
             testID="club-edit"
           />
         </>
       ) : null}
-      <SettingsGroup title={t('Membership', 'Uanachama')}>
+      <SettingsGroup title={t.membership}>
         <SettingsRow
           icon="logout"
           destructive
-          title={disband ? t('Disband club', 'Vunja klabu') : t('Leave club', 'Ondoka kwenye klabu')}
-          subtitle={ownerWithOthers ? t('Transfer ownership first', 'Hamisha umiliki kwanza') : null}
+          title={disband ? t.disbandClub : t.leaveClub}
+          subtitle={ownerWithOthers ? t.transferOwnershipFirst : null}
           onPress={state.busy && !ownerWithOthers ? null : () => void onLeave()}
           testID="club-leave"
         />
       </SettingsGroup>
-      <SettingsGroup title={t('More', 'Zaidi')}>
-        <SettingsRow icon="search" title={t('Find a club', 'Tafuta klabu')} onPress={actions.findClub} />
+      <SettingsGroup title={t.more}>
+        <SettingsRow icon="search" title={t.findAClub} onPress={actions.findClub} />
       </SettingsGroup>
     </ScrollView>
   );
@@ -243,18 +226,14 @@ function TransferFirstDialog({ close }: { close: CloseModal<true> }): React.JSX.
       accessibilityViewIsModal
     >
       <Text style={text.headlineSmall} accessibilityRole="header">
-        {pick(l10n, 'Hand over the club first', 'Kabidhi klabu kwanza')}
+        {textsOf(clubsTexts, l10n).handOverTheClub}
       </Text>
       <Text style={[text.bodyMedium, styles.dialogText, { color: colors.textMuted }]}>
-        {pick(
-          l10n,
-          "Owners can't leave while others are in the club. Open Members and transfer ownership to someone first.",
-          'Mmiliki hawezi kuondoka wakati wengine wako kwenye klabu. Fungua Wanachama umhamishie mtu umiliki kwanza.',
-        )}
+        {textsOf(clubsTexts, l10n).ownersCantLeaveWhile}
       </Text>
       <View style={styles.dialogActions}>
         <TextButton
-          label={pick(l10n, 'OK', 'Sawa')}
+          label={textsOf(clubsTexts, l10n).ok}
           onPress={() => close()}
           testID="club-transfer-first-ok"
         />
@@ -273,7 +252,7 @@ export function EditClubSheet({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(clubsTexts, l10n);
   const [description, setDescription] = useState(club.description);
   const [region, setRegion] = useState<string | null>(club.region);
   const [policy, setPolicy] = useState<JoinPolicy>(club.joinPolicy);
@@ -285,15 +264,15 @@ export function EditClubSheet({
     [],
   );
   const pickRegion = async () => {
-    const picked = await showRegionPicker(region, t('Region', 'Mkoa'));
+    const picked = await showRegionPicker(region, t.region);
     if (!shown.current || picked === null) return;
     setRegion(picked === '' ? null : picked);
   };
   return (
     <View testID="club-edit-sheet">
       <FormSheet
-        title={t('Edit club', 'Hariri klabu')}
-        submitLabel={t('Save', 'Hifadhi')}
+        title={t.editClub}
+        submitLabel={t.save}
         submitKey="club-edit-save"
         onSubmit={() => close({ description: description.trim(), joinPolicy: policy, region })}
       >
@@ -301,7 +280,7 @@ export function EditClubSheet({
           testID="club-edit-description"
           value={description}
           onChangeText={setDescription}
-          placeholder={t("What's your club about? (optional)", 'Klabu yenu inahusu nini? (si lazima)')}
+          placeholder={t.whatsYourClubAbout}
           multiline
           numberOfLines={3}
           maxLength={280}
@@ -315,14 +294,12 @@ export function EditClubSheet({
         >
           <AppIcon name="region" size={20} color={colors.textMuted} />
           <View style={styles.fill}>
-            <Text style={text.bodyMedium}>
-              {tzRegionLabel(region, l10n.localeName) ?? t('Not set', 'Haujawekwa')}
-            </Text>
-            <Text style={[text.bodySmall, { color: colors.textMuted }]}>{t('Region', 'Mkoa')}</Text>
+            <Text style={text.bodyMedium}>{tzRegionLabel(region, l10n.localeName) ?? t.notSet}</Text>
+            <Text style={[text.bodySmall, { color: colors.textMuted }]}>{t.region}</Text>
           </View>
           <AppIcon name="chevron" size={18} color={colors.textMuted} />
         </Pressable>
-        <Text style={[text.titleSmall, styles.heading]}>{t('Who can join', 'Nani anaweza kujiunga')}</Text>
+        <Text style={[text.titleSmall, styles.heading]}>{t.whoCanJoin}</Text>
         <SegmentedTabs
           labels={POLICIES.map((p) => policyName(l10n, p))}
           selectedIndex={POLICIES.indexOf(policy)}

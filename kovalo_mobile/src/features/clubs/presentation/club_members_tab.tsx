@@ -10,17 +10,18 @@ import {
 } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
 import { AvatarCircle } from '@/core/widgets/avatar';
 import { AppCard, EntityRowCard, NoticeBanner, SectionHeader } from '@/core/widgets/cards';
-import { pick } from '@/l10n/app_localizations';
 
 import { type ClubMember, type ClubRequest, ClubRules } from '../domain/club_records';
 import type { ClubHomeState } from './club_home_state';
 import { requestsHeader } from './club_texts';
 import { MemberRow } from './club_views';
+import { clubsTexts } from './clubs_catalogue';
 import { type MemberAction, memberActions } from './member_actions';
 
 /** The members tab: pending requests for managers, the members, the league minimum notice. */
@@ -65,13 +66,7 @@ export function ClubMembersTab({
           </AppCard>
         </>
       ) : null}
-      <SectionHeader
-        title={pick(
-          l10n,
-          `Members · ${count}/${ClubRules.maxMembers}`,
-          `Wanachama · ${count}/${ClubRules.maxMembers}`,
-        )}
-      />
+      <SectionHeader title={textsOf(clubsTexts, l10n).members3(count, ClubRules.maxMembers)} />
       {state.loading && state.members.length === 0 ? (
         <ActivityIndicator color={colors.primary} style={styles.spinner} />
       ) : (
@@ -90,15 +85,7 @@ export function ClubMembersTab({
         </EntityRowCard>
       )}
       {state.club === null || state.club.membersCount < ClubRules.leagueMinMembers ? (
-        <NoticeBanner
-          icon="info"
-          tone={AppTone.info}
-          title={pick(
-            l10n,
-            'A club league needs at least 5 members.',
-            'Ligi ya klabu inahitaji angalau wanachama 5.',
-          )}
-        />
+        <NoticeBanner icon="info" tone={AppTone.info} title={textsOf(clubsTexts, l10n).aClubLeagueNeeds} />
       ) : null}
     </ScrollView>
   );
@@ -117,7 +104,7 @@ function RequestRow({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const name = request.player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+  const name = request.player.nameOr(textsOf(clubsTexts, l10n).player);
   return (
     <View style={styles.request} testID={`request-${request.requestId}`}>
       <AvatarCircle name={name} icon="person" radius={20} />
@@ -127,14 +114,14 @@ function RequestRow({
         </Text>
         {request.player.rating !== null ? (
           <Text style={[text.bodySmall, { color: colors.textMuted }]}>
-            {pick(l10n, 'Rating ', 'Alama ')}
+            {textsOf(clubsTexts, l10n).rating}
             {request.player.rating}
           </Text>
         ) : null}
       </View>
       <RoundButton
         icon="close"
-        label={pick(l10n, 'Decline', 'Kataa')}
+        label={textsOf(clubsTexts, l10n).decline}
         fill={colors.dangerSoft}
         ink={colors.danger}
         disabled={busy}
@@ -143,7 +130,7 @@ function RequestRow({
       />
       <RoundButton
         icon="check"
-        label={pick(l10n, 'Approve', 'Kubali')}
+        label={textsOf(clubsTexts, l10n).approve}
         fill={colors.positive}
         ink={colors.background}
         disabled={busy}

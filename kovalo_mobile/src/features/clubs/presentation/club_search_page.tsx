@@ -13,6 +13,7 @@ import {
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -29,11 +30,11 @@ import { ScrollWindowProvider, useScrollWindowSource, WindowedColumn } from '@/c
 import { ClubsTokens } from '@/features/clubs/clubs_tokens';
 import { tzRegionLabel } from '@/features/players/domain/tz_region';
 import { showRegionPicker } from '@/features/players/presentation/region_picker_page';
-import { pick } from '@/l10n/app_localizations';
 
 import type { Club } from '../domain/club';
 import { ClubSearchCubit } from './club_search_cubit';
 import { ClubRow, showInviteCodeDialog } from './club_views';
+import { clubsTexts } from './clubs_catalogue';
 import { joinClubWithCode } from './join_club_with_code';
 import { MyClubStatus } from './my_club_cubit';
 
@@ -96,7 +97,7 @@ function ClubSearchView(): React.JSX.Element {
   const joinWithCode = useJoinClubWithCode();
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(clubsTexts, l10n);
 
   const scrollWindow = useScrollWindowSource();
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -118,7 +119,7 @@ function ClubSearchView(): React.JSX.Element {
           compact
           icon="error"
           title={FailureText.localized(state.failure, l10n)}
-          actionLabel={t('Try again', 'Jaribu tena')}
+          actionLabel={t.tryAgain}
           onAction={() => void cubit.search()}
         />
       </AppCard>
@@ -128,15 +129,7 @@ function ClubSearchView(): React.JSX.Element {
   } else if (state.results.length === 0) {
     body = (
       <AppCard testID="clubs-none">
-        <EmptyState
-          compact
-          icon="search"
-          title={t('No clubs found', 'Hakuna klabu iliyopatikana')}
-          message={t(
-            'Try another name, or start your own club.',
-            'Jaribu jina lingine, au anzisha klabu yako.',
-          )}
-        />
+        <EmptyState compact icon="search" title={t.noClubsFound} message={t.tryAnotherNameOr} />
       </AppCard>
     );
   } else {
@@ -151,16 +144,16 @@ function ClubSearchView(): React.JSX.Element {
     );
   }
 
-  const regionLabel = tzRegionLabel(state.region, l10n.localeName) ?? t('All regions', 'Mikoa yote');
+  const regionLabel = tzRegionLabel(state.region, l10n.localeName) ?? t.allRegions;
   return (
     <SubPageScaffold
-      title={t('Find a club', 'Tafuta klabu')}
+      title={t.findAClub}
       testID="club-search-page"
       actions={[
         <AppBarAction
           key="code"
           icon="inviteCode"
-          tooltip={t('Join with a code', 'Jiunge kwa msimbo')}
+          tooltip={t.joinWithACode}
           onPress={inClub ? null : () => void joinWithCode()}
           testID="clubs-join-code"
         />,
@@ -178,7 +171,7 @@ function ClubSearchView(): React.JSX.Element {
           value={state.query}
           onChangeText={(value) => cubit.queryChanged(value)}
           onSubmitEditing={() => void cubit.search()}
-          placeholder={t('Club name or tag', 'Jina la klabu au kifupisho')}
+          placeholder={t.clubNameOrTag}
           prefix={<AppIcon name="search" size={20} color={colors.textMuted} />}
           returnKeyType="search"
           autoCapitalize="none"
@@ -202,15 +195,7 @@ function ClubSearchView(): React.JSX.Element {
           </Pressable>
         </View>
         {inClub ? (
-          <NoticeBanner
-            testID="clubs-one-club"
-            tone={AppTone.info}
-            icon="info"
-            title={t(
-              'You can be in one club at a time. Leave yours to join another.',
-              'Unaweza kuwa kwenye klabu moja tu. Ondoka kwenye yako ili ujiunge na nyingine.',
-            )}
-          />
+          <NoticeBanner testID="clubs-one-club" tone={AppTone.info} icon="info" title={t.youCanBeIn} />
         ) : null}
         <ScrollWindowProvider window={scrollWindow.window}>{body}</ScrollWindowProvider>
         {state.loadingMore ? (
@@ -220,7 +205,7 @@ function ClubSearchView(): React.JSX.Element {
           <OutlinedButton
             testID="clubs-create"
             icon="add"
-            label={t('Create a club', 'Unda klabu')}
+            label={t.createAClub}
             onPress={() => navigator.push('/clubs/new')}
           />
         )}

@@ -1,21 +1,22 @@
 import type { Failure } from '@/core/error/failure';
 import { pluralCategory } from '@/core/i18n/plural';
+import { textOf, type TextPair, textsOf } from '@/core/i18n/texts';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { pick } from '@/l10n/app_localizations';
 
 import { ClubRole, JoinPolicy } from '../domain/club';
 import { clubFailureText } from './club_failure_text';
 import { ClubNotice } from './club_home_state';
+import { clubsTexts } from './clubs_catalogue';
 
 /** The short name of a join policy. */
 export function policyName(l10n: AppLocalizations, policy: JoinPolicy): string {
   switch (policy) {
     case JoinPolicy.open:
-      return pick(l10n, 'Open', 'Wazi');
+      return textsOf(clubsTexts, l10n).open;
     case JoinPolicy.request:
-      return pick(l10n, 'By request', 'Kwa ombi');
+      return textsOf(clubsTexts, l10n).byRequest;
     case JoinPolicy.invite:
-      return pick(l10n, 'Invite only', 'Kwa mwaliko');
+      return textsOf(clubsTexts, l10n).inviteOnly;
   }
 }
 
@@ -23,19 +24,11 @@ export function policyName(l10n: AppLocalizations, policy: JoinPolicy): string {
 export function policyBody(l10n: AppLocalizations, policy: JoinPolicy): string {
   switch (policy) {
     case JoinPolicy.open:
-      return pick(l10n, 'Anyone can join straight away.', 'Yeyote anaweza kujiunga moja kwa moja.');
+      return textsOf(clubsTexts, l10n).anyoneCanJoinStraight;
     case JoinPolicy.request:
-      return pick(
-        l10n,
-        'Players ask to join; the owner or an officer approves.',
-        'Wachezaji wanaomba; mmiliki au afisa anakubali.',
-      );
+      return textsOf(clubsTexts, l10n).playersAskToJoin;
     case JoinPolicy.invite:
-      return pick(
-        l10n,
-        'Only players with your invite code can join.',
-        'Wenye msimbo wa mwaliko pekee ndio wanaojiunga.',
-      );
+      return textsOf(clubsTexts, l10n).onlyPlayersWithYour;
   }
 }
 
@@ -43,41 +36,44 @@ export function policyBody(l10n: AppLocalizations, policy: JoinPolicy): string {
 export function roleName(l10n: AppLocalizations, role: ClubRole): string {
   switch (role) {
     case ClubRole.owner:
-      return pick(l10n, 'Owner', 'Mmiliki');
+      return textsOf(clubsTexts, l10n).owner;
     case ClubRole.officer:
-      return pick(l10n, 'Officer', 'Afisa');
+      return textsOf(clubsTexts, l10n).officer;
     case ClubRole.member:
-      return pick(l10n, 'Member', 'Mwanachama');
+      return textsOf(clubsTexts, l10n).member;
   }
 }
 
 /** "1 member" / "n members" ("mwanachama 1" / "wanachama n"). */
 export function memberCountText(l10n: AppLocalizations, count: number): string {
   const one = pluralCategory(l10n.localeName, count) === 'one';
-  return one ? pick(l10n, '1 member', 'mwanachama 1') : pick(l10n, `${count} members`, `wanachama ${count}`);
+  return one ? textsOf(clubsTexts, l10n).n1Member : textsOf(clubsTexts, l10n).members4(count);
 }
 
 /** "1 request to join" / "n requests to join". */
 export function requestsHeader(l10n: AppLocalizations, count: number): string {
   return pluralCategory(l10n.localeName, count) === 'one'
-    ? pick(l10n, '1 request to join', 'Ombi 1 la kujiunga')
-    : pick(l10n, `${count} requests to join`, `Maombi ${count} ya kujiunga`);
+    ? textsOf(clubsTexts, l10n).n1RequestToJoin
+    : textsOf(clubsTexts, l10n).requestsToJoin(count);
 }
 
-const noticeTexts: Record<ClubNotice, readonly [string, string]> = {
-  [ClubNotice.approved]: ['Approved. Welcome them in the chat!', 'Amekubaliwa. Mkaribishe kwenye gumzo!'],
-  [ClubNotice.rejected]: ['Request declined.', 'Ombi limekataliwa.'],
-  [ClubNotice.promoted]: ["They're an officer now.", 'Sasa ni afisa.'],
-  [ClubNotice.demoted]: ["They're a member now.", 'Sasa ni mwanachama.'],
-  [ClubNotice.transferred]: ['Ownership transferred.', 'Umiliki umehamishwa.'],
-  [ClubNotice.removed]: ['Removed from the club.', 'Ameondolewa kwenye klabu.'],
-  [ClubNotice.codeRotated]: ['New invite code ready.', 'Msimbo mpya wa mwaliko uko tayari.'],
-  [ClubNotice.saved]: ['Club updated.', 'Klabu imesasishwa.'],
-  [ClubNotice.left]: ['You left the club.', 'Umeondoka kwenye klabu.'],
+const noticeTexts: Record<ClubNotice, TextPair> = {
+  [ClubNotice.approved]: {
+    en: 'Approved. Welcome them in the chat!',
+    sw: 'Amekubaliwa. Mkaribishe kwenye gumzo!',
+  },
+  [ClubNotice.rejected]: { en: 'Request declined.', sw: 'Ombi limekataliwa.' },
+  [ClubNotice.promoted]: { en: "They're an officer now.", sw: 'Sasa ni afisa.' },
+  [ClubNotice.demoted]: { en: "They're a member now.", sw: 'Sasa ni mwanachama.' },
+  [ClubNotice.transferred]: { en: 'Ownership transferred.', sw: 'Umiliki umehamishwa.' },
+  [ClubNotice.removed]: { en: 'Removed from the club.', sw: 'Ameondolewa kwenye klabu.' },
+  [ClubNotice.codeRotated]: { en: 'New invite code ready.', sw: 'Msimbo mpya wa mwaliko uko tayari.' },
+  [ClubNotice.saved]: { en: 'Club updated.', sw: 'Klabu imesasishwa.' },
+  [ClubNotice.left]: { en: 'You left the club.', sw: 'Umeondoka kwenye klabu.' },
 };
 
 /** The snack text of a club home outcome: its word's text, or the club failure text. */
 export function clubNoticeText(l10n: AppLocalizations, notice: ClubNotice | Failure): string {
-  if (typeof notice === 'string') return pick(l10n, ...noticeTexts[notice]);
+  if (typeof notice === 'string') return textOf(l10n, noticeTexts[notice]);
   return clubFailureText(l10n, notice);
 }

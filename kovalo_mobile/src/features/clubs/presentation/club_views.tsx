@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { Fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -14,11 +15,11 @@ import { appOverlay } from '@/core/widgets/overlay/app_overlay';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
 import { useTextWidth } from '@/core/widgets/text_width';
 import { tzRegionLabel } from '@/features/players/domain/tz_region';
-import { pick } from '@/l10n/app_localizations';
 
 import { type Club, ClubRole, JoinPolicy } from '../domain/club';
 import { type ClubLeagueStanding, type ClubMember, ClubRules } from '../domain/club_records';
 import { memberCountText, policyName, roleName } from './club_texts';
+import { clubsTexts } from './clubs_catalogue';
 import { crestColour, crestHeight, crestTagFontSize } from './crest_geometry';
 
 const LazyShield = lazySkia<{ width: number; height: number; colour: string }>(() =>
@@ -139,7 +140,7 @@ export function MemberRow({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const name = member.player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+  const name = member.player.nameOr(textsOf(clubsTexts, l10n).player);
   const rating = member.player.rating;
   return (
     <Pressable
@@ -152,11 +153,11 @@ export function MemberRow({
       <AvatarCircle name={name} icon="person" radius={20} tone={isMe ? AppTone.info : AppTone.neutral} />
       <View style={styles.fill}>
         <Text style={text.bodyMedium} numberOfLines={1}>
-          {isMe ? `${name}${pick(l10n, ' (you)', ' (wewe)')}` : name}
+          {isMe ? `${name}${textsOf(clubsTexts, l10n).you}` : name}
         </Text>
         {rating !== null ? (
           <Text style={[text.bodySmall, tabular, { color: colors.textMuted }]}>
-            {pick(l10n, 'Rating ', 'Alama ')}
+            {textsOf(clubsTexts, l10n).rating}
             {rating}
           </Text>
         ) : null}
@@ -241,13 +242,13 @@ export function ClubHeader({
       </View>
       <View style={styles.stats}>
         <Stat
-          label={pick(l10n, 'Rating', 'Alama')}
+          label={textsOf(clubsTexts, l10n).rating2}
           value={club.rating === null ? '—' : String(club.rating)}
           colour={colors.gold}
           small={false}
         />
         <Stat
-          label={pick(l10n, 'Members', 'Wanachama')}
+          label={textsOf(clubsTexts, l10n).members2}
           value={`${club.membersCount}/${ClubRules.maxMembers}`}
           colour={colors.primary}
           small={false}
@@ -255,14 +256,14 @@ export function ClubHeader({
         />
         {myRole == null ? (
           <Stat
-            label={pick(l10n, 'League', 'Ligi')}
+            label={textsOf(clubsTexts, l10n).league}
             value={standing?.position != null ? `#${standing.position}` : '—'}
             colour={colors.positive}
             small={false}
           />
         ) : (
           <Stat
-            label={pick(l10n, 'Your role', 'Nafasi yako')}
+            label={textsOf(clubsTexts, l10n).yourRole}
             value={roleName(l10n, myRole)}
             colour={myRole === ClubRole.owner ? colors.gold : colors.positive}
             small
@@ -282,14 +283,14 @@ function CodeDialog({ onClose }: { onClose: (code?: string) => void }): React.JS
   return (
     <View style={[styles.dialog, { backgroundColor: colors.surface }]} accessibilityViewIsModal>
       <Text style={text.headlineSmall} accessibilityRole="header">
-        {pick(l10n, 'Join with a code', 'Jiunge kwa msimbo')}
+        {textsOf(clubsTexts, l10n).joinWithACode}
       </Text>
       <View style={styles.dialogField}>
         <AppTextField
           testID="invite-code-field"
           value={code}
           onChangeText={setCode}
-          placeholder={pick(l10n, 'Invite code', 'Msimbo wa mwaliko')}
+          placeholder={textsOf(clubsTexts, l10n).inviteCode}
           autoFocus
           autoCapitalize="characters"
           autoCorrect={false}
@@ -298,9 +299,9 @@ function CodeDialog({ onClose }: { onClose: (code?: string) => void }): React.JS
         />
       </View>
       <View style={styles.dialogActions}>
-        <TextButton label={pick(l10n, 'Cancel', 'Ghairi')} onPress={() => onClose()} />
+        <TextButton label={textsOf(clubsTexts, l10n).cancel} onPress={() => onClose()} />
         <FilledButton
-          label={pick(l10n, 'Join club', 'Jiunge na klabu')}
+          label={textsOf(clubsTexts, l10n).joinClub}
           onPress={submit}
           fullWidth={false}
           testID="invite-code-join"

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { withOpacity } from '@/core/theme/colour';
@@ -20,7 +21,6 @@ import { WindowedColumn } from '@/core/widgets/windowed_column';
 import { ClubsTokens } from '@/features/clubs/clubs_tokens';
 import type { ClubLeaderboardRow } from '@/features/leaderboards/domain/leaderboard';
 import { useClubRankingsCubit } from '@/features/leaderboards/presentation/leaderboard_providers';
-import { pick } from '@/l10n/app_localizations';
 
 import type { Club, ClubRole } from '../domain/club';
 import type { MyClubRequest } from '../domain/club_records';
@@ -28,6 +28,7 @@ import { clubFailureText } from './club_failure_text';
 import { useJoinClubWithCode } from './club_search_page';
 import { memberCountText, roleName } from './club_texts';
 import { ClubCrest, ClubRow, TagChip } from './club_views';
+import { clubsTexts } from './clubs_catalogue';
 import { MyClubStatus } from './my_club_cubit';
 
 const tabular = { fontVariant: ['tabular-nums' as const] };
@@ -46,7 +47,7 @@ export function MyClubCard({ club, role }: { club: Club; role?: ClubRole | null 
         <ClubCrest tag={club.tag} id={club.id} size={52} />
         <View style={styles.fill}>
           <Text style={[text.labelSmall, styles.caps, { color: colors.textMuted }]} numberOfLines={1}>
-            {pick(l10n, 'My club', 'Klabu yangu').toUpperCase()}
+            {textsOf(clubsTexts, l10n).myClub.toUpperCase()}
           </Text>
           <View style={styles.nameLine}>
             <Text style={[text.titleMedium, styles.shrink]} numberOfLines={1}>
@@ -61,7 +62,7 @@ export function MyClubCard({ club, role }: { club: Club; role?: ClubRole | null 
         {club.rating !== null ? (
           <View style={styles.rating}>
             <Text style={[text.headlineSmall, tabular, { fontSize: 22 }]}>{club.rating}</Text>
-            <Text style={[text.labelSmall, { color: colors.gold }]}>{pick(l10n, 'Rating', 'Alama')}</Text>
+            <Text style={[text.labelSmall, { color: colors.gold }]}>{textsOf(clubsTexts, l10n).rating2}</Text>
           </View>
         ) : null}
         <AppIcon name="chevron" size={20} color={colors.textMuted} />
@@ -98,8 +99,8 @@ export function ClubsSection(): React.JSX.Element {
       {top}
       <View style={styles.gap} />
       <SectionHeader
-        title={pick(l10n, 'Club rankings', 'Viwango vya klabu')}
-        actionLabel={pick(l10n, 'Find a club', 'Tafuta klabu')}
+        title={textsOf(clubsTexts, l10n).clubRankings}
+        actionLabel={textsOf(clubsTexts, l10n).findAClub}
         onAction={() => navigator.push('/clubs')}
       />
       <View style={styles.smallGap} />
@@ -127,7 +128,7 @@ function ClubRankings({ myClubId }: { myClubId: string | null }): React.JSX.Elem
             compact
             icon="error"
             title={FailureText.localized(state.failure, l10n)}
-            actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
+            actionLabel={textsOf(clubsTexts, l10n).tryAgain}
             onAction={() => void cubit.load()}
           />
         </AppCard>
@@ -139,12 +140,8 @@ function ClubRankings({ myClubId }: { myClubId: string | null }): React.JSX.Elem
           compact
           testID="club-rankings-empty"
           icon="club"
-          title={pick(l10n, 'No clubs ranked yet', 'Bado hakuna klabu iliyoorodheshwa')}
-          message={pick(
-            l10n,
-            "Clubs are ranked by their top players' ratings. A club league needs 5 members.",
-            'Klabu zinapangwa kwa alama za wachezaji wao bora. Ligi ya klabu inahitaji wanachama 5.',
-          )}
+          title={textsOf(clubsTexts, l10n).noClubsRankedYet}
+          message={textsOf(clubsTexts, l10n).clubsAreRankedBy}
         />
       </AppCard>
     );
@@ -218,28 +215,22 @@ function JoinClubCard(): React.JSX.Element {
     >
       <View style={styles.joinTitle}>
         <AppIcon name="club" size={24} color={colors.primary} />
-        <Text style={[text.titleLarge, styles.shrink]}>
-          {pick(l10n, 'Play with a club', 'Cheza na klabu')}
-        </Text>
+        <Text style={[text.titleLarge, styles.shrink]}>{textsOf(clubsTexts, l10n).playWithAClub}</Text>
       </View>
       <Text style={[text.bodyMedium, styles.joinText, { color: colors.textMuted }]}>
-        {pick(
-          l10n,
-          'Clubs chat, climb the club rankings together and enter club leagues.',
-          'Klabu zinapiga gumzo, zinapanda viwango pamoja na kushiriki ligi za klabu.',
-        )}
+        {textsOf(clubsTexts, l10n).clubsChatClimbThe}
       </Text>
       <View style={styles.joinButtons}>
         <View style={styles.fill}>
           <FilledButton
-            label={pick(l10n, 'Find a club', 'Tafuta klabu')}
+            label={textsOf(clubsTexts, l10n).findAClub}
             onPress={() => navigator.push('/clubs')}
             testID="clubs-find"
           />
         </View>
         <View style={styles.fill}>
           <OutlinedButton
-            label={pick(l10n, 'Create club', 'Unda klabu')}
+            label={textsOf(clubsTexts, l10n).createClub}
             onPress={() => navigator.push('/clubs/new')}
             testID="clubs-create-cta"
           />
@@ -248,7 +239,7 @@ function JoinClubCard(): React.JSX.Element {
       <View style={styles.codeButton}>
         <TextButton
           icon="inviteCode"
-          label={pick(l10n, 'Have an invite code?', 'Una msimbo wa mwaliko?')}
+          label={textsOf(clubsTexts, l10n).haveAnInviteCode}
           onPress={() => void withCode()}
           testID="clubs-code-cta"
         />
@@ -287,7 +278,7 @@ export function PendingClubRequests(): React.JSX.Element | null {
     if (!shown.current) return;
     if (result.ok) {
       setRequests((list) => list.filter((r) => r.requestId !== id));
-      showSnack({ message: pick(l10n, 'Request withdrawn.', 'Ombi limeondolewa.') });
+      showSnack({ message: textsOf(clubsTexts, l10n).requestWithdrawn });
       return;
     }
     showSnack({ message: clubFailureText(l10n, result.failure) });
@@ -297,7 +288,7 @@ export function PendingClubRequests(): React.JSX.Element | null {
   if (requests.length === 0) return null;
   return (
     <View style={styles.requests}>
-      <SectionHeader title={pick(l10n, 'Your requests', 'Maombi yako')} />
+      <SectionHeader title={textsOf(clubsTexts, l10n).yourRequests} />
       <View style={styles.smallGap} />
       <AppCard testID="my-club-requests" insets={{ horizontal: 0, vertical: 4 }}>
         {requests.map((request) => (
@@ -308,11 +299,11 @@ export function PendingClubRequests(): React.JSX.Element | null {
             <Pressable
               testID={`withdraw-request-${request.requestId}`}
               accessibilityRole="button"
-              accessibilityLabel={pick(l10n, 'Withdraw', 'Ondoa')}
+              accessibilityLabel={textsOf(clubsTexts, l10n).withdraw}
               onPress={() => void withdraw(request)}
               hitSlop={6}
               style={styles.withdraw}
-              {...({ title: pick(l10n, 'Withdraw', 'Ondoa') } as object)}
+              {...({ title: textsOf(clubsTexts, l10n).withdraw } as object)}
             >
               <AppIcon name="close" size={22} color={colors.textMuted} />
             </Pressable>

@@ -5,6 +5,7 @@ import { useService } from '@/core/di/service_scope';
 import type { Failure } from '@/core/error/failure';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -19,7 +20,6 @@ import { useShownRef } from '@/core/widgets/use_shown';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { tzRegionLabel } from '@/features/players/domain/tz_region';
 import { showRegionPicker } from '@/features/players/presentation/region_picker_page';
-import { pick } from '@/l10n/app_localizations';
 
 import { ClubsTokens } from '../clubs_tokens';
 import { ClubRole, JoinPolicy } from '../domain/club';
@@ -27,6 +27,7 @@ import { ClubRules, NewClub } from '../domain/club_records';
 import { clubFailureText } from './club_failure_text';
 import { policyBody, policyName } from './club_texts';
 import { ClubCrest, policyIcon } from './club_views';
+import { clubsTexts } from './clubs_catalogue';
 import { enterTag } from './tag_entry';
 
 const POLICIES: readonly JoinPolicy[] = [JoinPolicy.open, JoinPolicy.request, JoinPolicy.invite];
@@ -43,7 +44,7 @@ export function CreateClubPage(): React.JSX.Element {
   const shown = useShownRef();
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(clubsTexts, l10n);
 
   const [name, setName] = useState('');
   const [tag, setTag] = useState('');
@@ -86,10 +87,7 @@ export function CreateClubPage(): React.JSX.Element {
       myClub.joined(result.value, ClubRole.owner);
       if (!shown.current) return;
       showSnack({
-        message: t(
-          `${result.value.name} is ready. You're the owner.`,
-          `${result.value.name} iko tayari. Wewe ndiye mmiliki.`,
-        ),
+        message: t.isReadyYoureThe(result.value.name),
       });
       navigator.replace('/clubs/mine');
       return;
@@ -100,7 +98,7 @@ export function CreateClubPage(): React.JSX.Element {
   };
 
   const pickRegion = async () => {
-    const picked = await showRegionPicker(region, t('Region', 'Mkoa'));
+    const picked = await showRegionPicker(region, t.region);
     if (picked === null || !shown.current) return;
     setRegion(picked === '' ? null : picked);
   };
@@ -116,12 +114,12 @@ export function CreateClubPage(): React.JSX.Element {
 
   return (
     <SubPageScaffold
-      title={t('Create a club', 'Unda klabu')}
+      title={t.createAClub}
       testID="create-club-page"
       bottomBar={
         <PageActions
           primaryKey="create-club-submit"
-          primaryLabel={submitting ? t('Creating…', 'Inaunda…') : t('Create club', 'Unda klabu')}
+          primaryLabel={submitting ? t.creating : t.createClub}
           onPrimaryTap={valid && !submitting ? () => void create() : null}
         />
       }
@@ -143,7 +141,7 @@ export function CreateClubPage(): React.JSX.Element {
                 style={[text.titleMedium, shownName === '' ? { color: colors.textMuted } : null]}
                 numberOfLines={1}
               >
-                {shownName === '' ? t('Your club', 'Klabu yako') : shownName}
+                {shownName === '' ? t.yourClub : shownName}
               </Text>
               <Text style={[text.bodySmall, { color: colors.textMuted }]} numberOfLines={1}>
                 {previewLine}
@@ -152,12 +150,12 @@ export function CreateClubPage(): React.JSX.Element {
           </View>
         </AppCard>
 
-        <Label text={t('Name', 'Jina')} />
+        <Label text={t.name} />
         <AppTextField
           testID="create-club-name"
           value={name}
           onChangeText={edited(setName)}
-          placeholder={t('e.g. Kariakoo Kings', 'mf. Kariakoo Kings')}
+          placeholder={t.eGKariakooKings}
           maxLength={30}
           autoCapitalize="words"
           returnKeyType="next"
@@ -165,9 +163,9 @@ export function CreateClubPage(): React.JSX.Element {
           submitBehavior="submit"
           errorText={fieldError('name')}
         />
-        <Help text={t('3 to 30 characters', 'Herufi 3 hadi 30')} />
+        <Help text={t.n3To30Characters} />
 
-        <Label text={t('Tag', 'Kifupisho')} />
+        <Label text={t.tag} />
         <AppTextField
           ref={tagField}
           testID="create-club-tag"
@@ -175,7 +173,7 @@ export function CreateClubPage(): React.JSX.Element {
           selection={tagSelection}
           onSelectionChange={(e) => setTagSelection(e.nativeEvent.selection)}
           onChangeText={onTag}
-          placeholder={t('e.g. KRK', 'mf. KRK')}
+          placeholder={t.eGKrk}
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="next"
@@ -183,17 +181,15 @@ export function CreateClubPage(): React.JSX.Element {
           submitBehavior="submit"
           errorText={fieldError('tag')}
         />
-        <Help
-          text={t('2 to 5 letters or numbers, shown on the crest', 'Herufi au namba 2 hadi 5, kwenye nembo')}
-        />
+        <Help text={t.n2To5Letters} />
 
-        <Label text={t('Description', 'Maelezo')} />
+        <Label text={t.description} />
         <AppTextField
           ref={descriptionField}
           testID="create-club-description"
           value={description}
           onChangeText={edited(setDescription)}
-          placeholder={t("What's your club about? (optional)", 'Klabu yenu inahusu nini? (si lazima)')}
+          placeholder={t.whatsYourClubAbout}
           multiline
           numberOfLines={3}
           maxLength={DESCRIPTION_MAX}
@@ -205,19 +201,19 @@ export function CreateClubPage(): React.JSX.Element {
           {`${description.length}/${DESCRIPTION_MAX}`}
         </Text>
 
-        <Label text={t('Region', 'Mkoa')} />
+        <Label text={t.region} />
         <AppCard insets={{ horizontal: 0, vertical: 4 }}>
           <EntityRow
             testID="create-club-region"
             icon="region"
             tone={AppTone.neutral}
-            title={regionLabel ?? t('Not set', 'Haujawekwa')}
+            title={regionLabel ?? t.notSet}
             showChevron
             onPress={() => void pickRegion()}
           />
         </AppCard>
 
-        <Label text={t('Who can join', 'Nani anaweza kujiunga')} />
+        <Label text={t.whoCanJoin} />
         <View style={styles.policies}>
           {POLICIES.map((p) => (
             <PolicyTile key={p} policy={p} selected={p === joinPolicy} onTap={() => setJoinPolicy(p)} />

@@ -1,9 +1,10 @@
+import { textsOf } from '@/core/i18n/texts';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { pick } from '@/l10n/app_localizations';
 
 import { ClubRole } from '../domain/club';
 import type { ClubRepository } from '../domain/club_repository';
 import { clubFailureText } from './club_failure_text';
+import { clubsTexts } from './clubs_catalogue';
 import type { MyClubCubit } from './my_club_cubit';
 
 /** What the join-by-code flow needs of the view that runs it. */
@@ -22,7 +23,7 @@ export interface JoinWithCodeScope {
 
 /** "Welcome to <club>!" */
 export function welcomeText(l10n: AppLocalizations, clubName: string): string {
-  return pick(l10n, `Welcome to ${clubName}!`, `Karibu ${clubName}!`);
+  return textsOf(clubsTexts, l10n).welcomeTo(clubName);
 }
 
 /**

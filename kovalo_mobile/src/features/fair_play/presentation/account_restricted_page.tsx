@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Failure, ServerFailure } from '@/core/error/failure';
 import { formatRestrictionEnd } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/widgets/app_icons';
@@ -12,9 +13,9 @@ import { NoticeBanner } from '@/core/widgets/cards';
 import { PopIn } from '@/core/widgets/entrances';
 import { useInsets } from '@/core/widgets/insets';
 import { appOverlay } from '@/core/widgets/overlay/app_overlay';
-import { pick } from '@/l10n/app_localizations';
 
 import { isAccountRestriction, RestrictionDetails } from '../domain/restriction_details';
+import { fairPlayTexts } from './fair_play_catalogue';
 
 /**
  * For a refusal of a suspended or banned account, opens the full-screen restriction page above every
@@ -50,18 +51,10 @@ export function AccountRestrictedPage({
   const { colors, text } = useAppTheme();
   const insets = useInsets();
   const body = banned
-    ? pick(
-        l10n,
-        "This account has been banned permanently for breaking the rules. You can't sign in with it.",
-        'Akaunti hii imefungiwa kabisa kwa kuvunja sheria. Huwezi kuingia nayo.',
-      )
+    ? textsOf(fairPlayTexts, l10n).thisAccountHasBeen
     : endsAt !== null
-      ? pick(
-          l10n,
-          `You can't sign in until ${formatRestrictionEnd(l10n, endsAt)}. After that you can sign in as usual.`,
-          `Huwezi kuingia hadi ${formatRestrictionEnd(l10n, endsAt)}. Baada ya hapo utaweza kuingia kama kawaida.`,
-        )
-      : pick(l10n, "You can't sign in for now.", 'Huwezi kuingia kwa sasa.');
+      ? textsOf(fairPlayTexts, l10n).youCantSignIn(formatRestrictionEnd(l10n, endsAt))
+      : textsOf(fairPlayTexts, l10n).youCantSignIn2;
   return (
     <View
       testID={banned ? 'account-banned' : 'account-suspended'}
@@ -81,8 +74,8 @@ export function AccountRestrictedPage({
         </PopIn>
         <Text accessibilityRole="header" style={[text.headlineMedium, styles.centred, styles.title]}>
           {banned
-            ? pick(l10n, 'Account banned', 'Akaunti imefungiwa')
-            : pick(l10n, 'Account suspended', 'Akaunti imesimamishwa')}
+            ? textsOf(fairPlayTexts, l10n).accountBanned
+            : textsOf(fairPlayTexts, l10n).accountSuspended}
         </Text>
         <Text
           testID="account-restricted-body"
@@ -95,14 +88,14 @@ export function AccountRestrictedPage({
             <NoticeBanner
               tone={AppTone.neutral}
               icon="info"
-              title={`${pick(l10n, 'Reason: ', 'Sababu: ')}${reason}`}
+              title={`${textsOf(fairPlayTexts, l10n).reason}${reason}`}
             />
           </View>
         ) : null}
         <View style={styles.back}>
           <FilledButton
             testID="account-restricted-back"
-            label={pick(l10n, 'Back to sign-in', 'Rudi kwenye kuingia')}
+            label={textsOf(fairPlayTexts, l10n).backToSignIn}
             onPress={onClose}
           />
         </View>

@@ -1,9 +1,9 @@
 import { NetworkFailure, ServerFailure } from '@/core/error/failure';
-import { formatRestrictionEnd } from '@/core/error/failure_text';
+import { formatRestrictionEnd, rowGaps } from '@/core/error/failure_text';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
 import { SanctionKind, SanctionNotice } from '../domain/sanction_notice';
-import { reportFailureText, sanctionBody, sanctionTitle } from './fair_play_text';
+import { REPORT_FAILURES, reportFailureText, sanctionBody, sanctionTitle } from './fair_play_text';
 
 const en = new AppLocalizationsEn();
 const sw = new AppLocalizationsSw();
@@ -57,6 +57,17 @@ describe('sanction texts', () => {
 });
 
 describe('reportFailureText', () => {
+  it('has one row for each fixed refusal of a report', () => {
+    const codes = [
+      'already_reported',
+      'cannot_report_self',
+      'player_not_found',
+      'match_not_found',
+      'club_not_found',
+    ];
+    expect(rowGaps(REPORT_FAILURES, codes)).toEqual({ missing: [], repeated: [] });
+  });
+
   const server = (code: string, details?: Record<string, unknown>) =>
     new ServerFailure('server says', { code, details });
   it.each<[ServerFailure, string, string]>([

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useOptionalService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -15,9 +16,10 @@ import { confirmAction, showPanelSheet, showSnack } from '@/core/widgets/overlay
 import { ChatTokens } from '@/features/chat/chat_tokens';
 import type { BlockRepository } from '@/features/chat/domain/block_repository';
 import { canReportPlayer, type PlayerSummary } from '@/features/players/domain/player_summary';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { ReportRepository } from '../domain/report_repository';
+import { fairPlayTexts } from './fair_play_catalogue';
 import { showReportPlayerSheet, useReportRepository } from './report_player_sheet';
 
 /** What the player panel closes with; none when dismissed or closed with "Done". */
@@ -80,7 +82,7 @@ export async function showPlayerSheet(
     />
   ));
   if (action === undefined || scope.mounted?.() === false) return;
-  const name = player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+  const name = player.nameOr(textsOf(fairPlayTexts, l10n).player);
   if (action === PlayerSheetAction.report && reports !== null) {
     await showReportPlayerSheet({
       playerId: player.id,
@@ -95,31 +97,23 @@ export async function showPlayerSheet(
   const confirmed = await confirmAction(
     blocking
       ? {
-          title: pick(l10n, `Block ${name}?`, `Umzuie ${name}?`),
-          message: pick(
-            l10n,
-            "You won't see their messages any more, and they can't watch your games or challenge you.",
-            'Hutaona tena ujumbe wake, na hataweza kutazama michezo yako wala kukupa changamoto.',
-          ),
-          confirmLabel: pick(l10n, 'Block', 'Zuia'),
+          title: textsOf(fairPlayTexts, l10n).block(name),
+          message: textsOf(fairPlayTexts, l10n).youWontSeeTheir,
+          confirmLabel: textsOf(fairPlayTexts, l10n).block2,
           destructive: true,
         }
       : {
-          title: pick(l10n, `Unblock ${name}?`, `Umwondolee ${name} kizuizi?`),
-          message: pick(
-            l10n,
-            "You'll see their chat messages again, and they can watch your games and challenge you.",
-            'Utaona tena ujumbe wake kwenye gumzo, na ataweza kutazama michezo yako na kukupa changamoto.',
-          ),
-          confirmLabel: pick(l10n, 'Unblock', 'Ondoa kizuizi'),
+          title: textsOf(fairPlayTexts, l10n).unblock(name),
+          message: textsOf(fairPlayTexts, l10n).youllSeeTheirChat,
+          confirmLabel: textsOf(fairPlayTexts, l10n).unblock2,
         },
   );
   if (!confirmed) return;
   const result = blocking ? await blocks.block(player.id) : await blocks.unblock(player.id);
   const message = result.ok
     ? blocking
-      ? pick(l10n, `${name} is blocked.`, `${name} amezuiwa.`)
-      : pick(l10n, `${name} is unblocked.`, `${name} ameondolewa kizuizi.`)
+      ? textsOf(fairPlayTexts, l10n).isBlocked(name)
+      : textsOf(fairPlayTexts, l10n).isUnblocked(name)
     : FailureText.localized(result.failure, l10n);
   showSnack({ message });
 }
@@ -160,7 +154,7 @@ export function PlayerSheet({
 }): React.JSX.Element {
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
-  const name = player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+  const name = player.nameOr(textsOf(fairPlayTexts, l10n).player);
   const chips = player.rating !== null || player.isBot || blocked === true;
   return (
     <ScrollView testID="player-sheet" contentContainerStyle={styles.column}>
@@ -181,12 +175,12 @@ export function PlayerSheet({
             <StatusChip label={String(player.rating)} tone={AppTone.neutral} icon="rating" />
           ) : null}
           {player.isBot ? (
-            <StatusChip label={pick(l10n, 'Bot', 'Kompyuta')} tone={AppTone.info} icon="bot" />
+            <StatusChip label={textsOf(fairPlayTexts, l10n).bot} tone={AppTone.info} icon="bot" />
           ) : null}
           {blocked === true ? (
             <StatusChip
               testID="player-sheet-blocked"
-              label={pick(l10n, 'You blocked this player.', 'Umemzuia mchezaji huyu.')}
+              label={textsOf(fairPlayTexts, l10n).youBlockedThisPlayer}
               tone={AppTone.danger}
               icon="blocked"
             />
@@ -198,7 +192,7 @@ export function PlayerSheet({
         <SheetButton
           testID="player-sheet-report"
           icon="report"
-          label={pick(l10n, 'Report player', 'Ripoti mchezaji')}
+          label={textsOf(fairPlayTexts, l10n).reportPlayer}
           color={colors.danger}
           onPress={() => onAction(PlayerSheetAction.report)}
         />
@@ -209,7 +203,7 @@ export function PlayerSheet({
             <SheetButton
               testID="player-sheet-unblock"
               icon="unblock"
-              label={pick(l10n, 'Unblock', 'Ondoa kizuizi')}
+              label={textsOf(fairPlayTexts, l10n).unblock2}
               color={colors.text}
               onPress={() => onAction(PlayerSheetAction.unblock)}
             />
@@ -217,7 +211,7 @@ export function PlayerSheet({
             <SheetButton
               testID="player-sheet-block"
               icon="blocked"
-              label={pick(l10n, 'Block player', 'Mzuie mchezaji')}
+              label={textsOf(fairPlayTexts, l10n).blockPlayer}
               color={colors.danger}
               onPress={() => onAction(PlayerSheetAction.block)}
             />
@@ -227,7 +221,7 @@ export function PlayerSheet({
       <View style={styles.done}>
         <TextButton
           testID="player-sheet-done"
-          label={pick(l10n, 'Done', 'Sawa')}
+          label={textsOf(fairPlayTexts, l10n).done}
           onPress={() => onAction()}
         />
       </View>

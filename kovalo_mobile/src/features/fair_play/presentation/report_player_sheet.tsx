@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOptionalService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
 import { useBlocListener, useBlocState } from '@/core/widgets/bloc_provider';
@@ -12,12 +13,12 @@ import { AppTextField } from '@/core/widgets/inputs';
 import { appOverlay } from '@/core/widgets/overlay/app_overlay';
 import type { CloseModal } from '@/core/widgets/overlay/overlay_controller';
 import { FormSheet } from '@/core/widgets/overlay/sheets';
-import { pick } from '@/l10n/app_localizations';
 
 import { ClubReportReason } from '../domain/club_report';
 import { PlayerReportReason } from '../domain/player_report';
 import type { ReportRepository } from '../domain/report_repository';
 import { FairPlayTokens } from '../fair_play_tokens';
+import { fairPlayTexts } from './fair_play_catalogue';
 import {
   clubReportReasonHint,
   clubReportReasonText,
@@ -112,18 +113,12 @@ export function ReportPlayerSheet({
       cubit={cubit}
       close={close}
       title={
-        name === ''
-          ? pick(l10n, 'Report player', 'Ripoti mchezaji')
-          : pick(l10n, `Report ${name}`, `Ripoti ${name}`)
+        name === '' ? textsOf(fairPlayTexts, l10n).reportPlayer : textsOf(fairPlayTexts, l10n).report(name)
       }
       reasons={Object.values(PlayerReportReason)}
       label={(r) => playerReportReasonText(l10n, r)}
       hint={(r) => playerReportReasonHint(l10n, r)}
-      alreadyReported={pick(
-        l10n,
-        "You've already reported this player, and a moderator will review it. There's no need to send it again.",
-        'Umeshamripoti mchezaji huyu, na msimamizi ataipitia ripoti hiyo. Huna haja ya kuituma tena.',
-      )}
+      alreadyReported={textsOf(fairPlayTexts, l10n).youveAlreadyReportedThis}
     />
   );
 }
@@ -146,18 +141,12 @@ export function ReportClubSheet({
       cubit={cubit}
       close={close}
       title={
-        name === ''
-          ? pick(l10n, 'Report club', 'Ripoti klabu')
-          : pick(l10n, `Report ${name}`, `Ripoti ${name}`)
+        name === '' ? textsOf(fairPlayTexts, l10n).reportClub : textsOf(fairPlayTexts, l10n).report(name)
       }
       reasons={Object.values(ClubReportReason)}
       label={(r) => clubReportReasonText(l10n, r)}
       hint={(r) => clubReportReasonHint(l10n, r)}
-      alreadyReported={pick(
-        l10n,
-        "You've already reported this club, and a moderator will review it. There's no need to send it again.",
-        'Umeshairipoti klabu hii, na msimamizi ataipitia ripoti hiyo. Huna haja ya kuituma tena.',
-      )}
+      alreadyReported={textsOf(fairPlayTexts, l10n).youveAlreadyReportedThis2}
     />
   );
 }
@@ -198,10 +187,10 @@ export function ReportReasonSheet<R extends string>({
         <FormSheet
           title={
             already
-              ? pick(l10n, 'Already reported', 'Umesharipoti')
-              : pick(l10n, 'Thanks for reporting', 'Asante kwa kuripoti')
+              ? textsOf(fairPlayTexts, l10n).alreadyReported
+              : textsOf(fairPlayTexts, l10n).thanksForReporting
           }
-          submitLabel={pick(l10n, 'Done', 'Sawa')}
+          submitLabel={textsOf(fairPlayTexts, l10n).done}
           onSubmit={() => close(null)}
           submitKey="report-done"
         >
@@ -218,13 +207,7 @@ export function ReportReasonSheet<R extends string>({
               </View>
             </PopIn>
             <Text style={[text.bodyMedium, styles.centred, { color: colors.textMuted }]}>
-              {already
-                ? alreadyReported
-                : pick(
-                    l10n,
-                    "A moderator will review it. We don't share the outcome, but every report is looked at.",
-                    'Msimamizi ataipitia. Hatutoi matokeo, lakini kila ripoti huangaliwa.',
-                  )}
+              {already ? alreadyReported : textsOf(fairPlayTexts, l10n).aModeratorWillReview}
             </Text>
           </View>
         </FormSheet>
@@ -237,19 +220,13 @@ export function ReportReasonSheet<R extends string>({
     <View testID={testID} style={styles.shrink}>
       <FormSheet
         title={title}
-        subtitle={pick(
-          l10n,
-          'Reports are private. A moderator reviews every one.',
-          'Ripoti ni siri. Msimamizi hupitia kila ripoti.',
-        )}
-        submitLabel={sending ? pick(l10n, 'Sending…', 'Inatuma…') : pick(l10n, 'Send report', 'Tuma ripoti')}
+        subtitle={textsOf(fairPlayTexts, l10n).reportsArePrivateA}
+        submitLabel={sending ? textsOf(fairPlayTexts, l10n).sending : textsOf(fairPlayTexts, l10n).sendReport}
         onSubmit={state.canSend ? () => void cubit.submit() : null}
         busy={sending}
         submitKey="report-send"
       >
-        <Text style={[text.titleSmall, styles.question]}>
-          {pick(l10n, 'What happened?', 'Nini kilitokea?')}
-        </Text>
+        <Text style={[text.titleSmall, styles.question]}>{textsOf(fairPlayTexts, l10n).whatHappened}</Text>
         <View accessibilityRole="radiogroup">
           {reasons.map((reason) => (
             <ReasonTile
@@ -264,12 +241,12 @@ export function ReportReasonSheet<R extends string>({
           ))}
         </View>
         <Text style={[text.labelLarge, styles.noteLabel]}>
-          {pick(l10n, 'Details (optional)', 'Maelezo (si lazima)')}
+          {textsOf(fairPlayTexts, l10n).detailsOptional}
         </Text>
         <AppTextField
           testID="report-note"
-          accessibilityLabel={pick(l10n, 'Details (optional)', 'Maelezo (si lazima)')}
-          placeholder={pick(l10n, 'What should the moderator look at?', 'Msimamizi aangalie nini?')}
+          accessibilityLabel={textsOf(fairPlayTexts, l10n).detailsOptional}
+          placeholder={textsOf(fairPlayTexts, l10n).whatShouldTheModerator}
           value={state.note}
           multiline
           numberOfLines={3}

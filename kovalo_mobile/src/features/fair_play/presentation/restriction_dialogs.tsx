@@ -4,13 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Failure, ServerFailure } from '@/core/error/failure';
 import { rankedBanText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
 import { OnSurface } from '@/core/widgets/app_surface';
 import { TextButton } from '@/core/widgets/buttons';
 import { appOverlay } from '@/core/widgets/overlay/app_overlay';
 import { dialogStyles } from '@/core/widgets/overlay/confirm_dialog';
-import { pick } from '@/l10n/app_localizations';
+
+import { fairPlayTexts } from './fair_play_catalogue';
 
 export { isAccountRestriction } from '../domain/restriction_details';
 export { showAccountRestrictionIf } from './account_restricted_page';
@@ -54,13 +56,13 @@ function RankedBanDialog({
       <OnSurface>
         <AppIcon name="rankedBan" size={28} color={colors.danger} style={styles.icon} />
         <Text style={[text.headlineSmall, styles.centred]} accessibilityRole="header">
-          {pick(l10n, 'Rated games are off for you', 'Huwezi kucheza michezo ya alama')}
+          {textsOf(fairPlayTexts, l10n).ratedGamesAreOff}
         </Text>
         <Text style={[text.bodyMedium, dialogStyles.message, { color: colors.textMuted }]}>
           {rankedBanText(l10n, details)}
         </Text>
         <View style={dialogStyles.actions}>
-          <TextButton label={pick(l10n, 'OK', 'Sawa')} onPress={onClose} testID="ranked-ban-ok" />
+          <TextButton label={textsOf(fairPlayTexts, l10n).ok} onPress={onClose} testID="ranked-ban-ok" />
         </View>
       </OnSurface>
     </View>

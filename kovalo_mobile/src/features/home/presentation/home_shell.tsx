@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useConnectivity } from '@/core/di/service_scope';
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useL10n } from '@/core/i18n/l10n_scope';
+import { textOf, type TextPair } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { shellBranches } from '@/core/navigation/route_paths';
 import { useColors } from '@/core/theme/theme_scope';
@@ -15,15 +16,17 @@ import { FloatingTabBar } from '@/core/widgets/floating_tab_bar';
 import { useInsets } from '@/core/widgets/insets';
 import { OfflineBanner } from '@/core/widgets/page_frames';
 
+import { homeTexts } from './home_catalogue';
+
 const Tabs = createBottomTabNavigator<ParamListBase>();
 
 /** The five tabs in branch order: icon and label in English and Swahili. */
-export const homeTabs: readonly { icon: AppIconName; en: string; sw: string }[] = Object.freeze([
-  { icon: 'play', en: 'Play', sw: 'Cheza' },
-  { icon: 'leagues', en: 'Leagues', sw: 'Ligi' },
-  { icon: 'watch', en: 'Watch', sw: 'Tazama' },
-  { icon: 'store', en: 'Store', sw: 'Duka' },
-  { icon: 'profile', en: 'Profile', sw: 'Wasifu' },
+export const homeTabs: readonly { icon: AppIconName; label: TextPair }[] = Object.freeze([
+  { icon: 'play', label: homeTexts.play },
+  { icon: 'leagues', label: homeTexts.leagues },
+  { icon: 'watch', label: homeTexts.watch },
+  { icon: 'store', label: homeTexts.store },
+  { icon: 'profile', label: homeTexts.profile },
 ]);
 
 /**
@@ -54,7 +57,7 @@ function ShellTabBar({
   navigation,
   onHeight,
 }: BottomTabBarProps & { onHeight: (height: number) => void }): React.JSX.Element {
-  const pick = usePick();
+  const l10n = useL10n();
   const navigator = useNavigator();
   const onTap = (index: number) => {
     // The selected tab again: back to its bare root; another tab: as it was left.
@@ -64,7 +67,7 @@ function ShellTabBar({
   return (
     <View pointerEvents="box-none" style={styles.bar}>
       <FloatingTabBar
-        items={homeTabs.map((tab) => ({ icon: tab.icon, label: pick(tab.en, tab.sw) }))}
+        items={homeTabs.map((tab) => ({ icon: tab.icon, label: textOf(l10n, tab.label) }))}
         currentIndex={state.index}
         onTap={onTap}
         onLayout={(e) => onHeight(Math.round(e.nativeEvent.layout.height))}

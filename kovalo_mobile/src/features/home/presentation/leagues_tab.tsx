@@ -9,6 +9,7 @@ import {
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textOf, type TextPair, textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { useBlocSelector } from '@/core/widgets/bloc_provider';
 import { useListPadding } from '@/core/widgets/floating_tab_bar';
@@ -39,19 +40,19 @@ import {
   TournamentsSection,
 } from '@/features/tournaments/presentation/tournaments_section';
 import { TournamentsTokens } from '@/features/tournaments/tournaments_tokens';
-import { pick } from '@/l10n/app_localizations';
 
 import { LeaguesSection } from '../domain/leagues_section';
+import { homeTexts } from './home_catalogue';
 
 /** How close to the end of the list the next page of rankings is asked for. */
 const PAGE_AHEAD_PX = 300;
 
 /** The sections in their order, with their labels. */
-const SECTIONS: readonly { section: LeaguesSection; en: string; sw: string }[] = [
-  { section: LeaguesSection.leagues, en: 'Leagues', sw: 'Ligi' },
-  { section: LeaguesSection.tournaments, en: 'Tournaments', sw: 'Mashindano' },
-  { section: LeaguesSection.clubs, en: 'Clubs', sw: 'Klabu' },
-  { section: LeaguesSection.rankings, en: 'Rankings', sw: 'Viwango' },
+const SECTIONS: readonly { section: LeaguesSection; label: TextPair }[] = [
+  { section: LeaguesSection.leagues, label: homeTexts.leagues },
+  { section: LeaguesSection.tournaments, label: homeTexts.tournaments },
+  { section: LeaguesSection.clubs, label: homeTexts.clubs },
+  { section: LeaguesSection.rankings, label: homeTexts.rankings },
 ];
 
 /** A state holder made on first use and closed with the tab. */
@@ -180,8 +181,8 @@ export function LeaguesTab({ section }: { section: LeaguesSection }): React.JSX.
     <View style={styles.stack}>
       <TabPage
         testID="tab-page-leagues"
-        title={pick(l10n, 'Leagues', 'Ligi')}
-        subtitle={pick(l10n, 'Climb the ranks this season.', 'Panda ngazi msimu huu.')}
+        title={textsOf(homeTexts, l10n).leagues}
+        subtitle={textsOf(homeTexts, l10n).climbTheRanksThis}
         onScroll={onScroll}
         refreshControl={
           <RefreshControl
@@ -198,7 +199,7 @@ export function LeaguesTab({ section }: { section: LeaguesSection }): React.JSX.
         <SegmentedTabs
           testID="leagues-sections"
           fit
-          labels={SECTIONS.map((s) => pick(l10n, s.en, s.sw))}
+          labels={SECTIONS.map((s) => textOf(l10n, s.label))}
           selectedIndex={SECTIONS.findIndex((s) => s.section === shown)}
           onChanged={(i) => setShown(SECTIONS[i]!.section)}
         />

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { alphaBlend, withOpacity } from '@/core/theme/colour';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -11,9 +12,9 @@ import { AvatarCircle } from '@/core/widgets/avatar';
 import { AppCard, StatusChip } from '@/core/widgets/cards';
 import { gradientFill } from '@/core/widgets/gradient_style';
 import { ratingRingToken } from '@/features/players/domain/rating_ring';
-import { pick } from '@/l10n/app_localizations';
 
 import type { LeaderboardRow } from '../domain/leaderboard';
+import { leaderboardsTexts } from './leaderboards_catalogue';
 import { gamesText } from './rankings_texts';
 
 const tabular = { fontVariant: ['tabular-nums' as const] };
@@ -57,7 +58,7 @@ export function RankRow({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const name = row.player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+  const name = row.player.nameOr(textsOf(leaderboardsTexts, l10n).player);
   return (
     <View
       testID={`rank-row-${row.player.id}`}
@@ -80,7 +81,7 @@ export function RankRow({
           <Text style={[text.bodyMedium, styles.shrink, { fontFamily: interOf(600) }]} numberOfLines={1}>
             {name}
           </Text>
-          {isMe ? <StatusChip label={pick(l10n, 'You', 'Wewe')} tone={AppTone.info} /> : null}
+          {isMe ? <StatusChip label={textsOf(leaderboardsTexts, l10n).you} tone={AppTone.info} /> : null}
         </View>
         <Text style={[text.bodySmall, { color: colors.textMuted }]} numberOfLines={1}>
           {gamesText(l10n, row.games)}
@@ -163,8 +164,8 @@ function Step({
     row === null
       ? '—'
       : mine
-        ? pick(l10n, 'You', 'Wewe')
-        : row.player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+        ? textsOf(leaderboardsTexts, l10n).you
+        : row.player.nameOr(textsOf(leaderboardsTexts, l10n).player);
   const first = place === 1;
   return (
     <View testID={`podium-${place}`} style={styles.step}>

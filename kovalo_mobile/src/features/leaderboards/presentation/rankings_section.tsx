@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
@@ -14,11 +15,11 @@ import { AuthTokens } from '@/features/auth/auth_tokens';
 import { TimeControlChips } from '@/features/play/presentation/game_options';
 import { tzRegionLabel } from '@/features/players/domain/tz_region';
 import { usePickMyRegion } from '@/features/players/presentation/region_picker_page';
-import { pick } from '@/l10n/app_localizations';
 
 import { LEADERBOARD_SCOPES, LeaderboardScope } from '../domain/leaderboard';
 import { useLeaderboardCubit } from './leaderboard_providers';
 import { LeaderboardBlocker } from './leaderboard_state';
+import { leaderboardsTexts } from './leaderboards_catalogue';
 import { Podium, RankRow } from './rank_rows';
 import { scopeName } from './rankings_texts';
 
@@ -46,13 +47,9 @@ export function RankingsSection(): React.JSX.Element {
         <EmptyState
           compact
           icon="region"
-          title={pick(l10n, 'Where do you play?', 'Unacheza wapi?')}
-          message={pick(
-            l10n,
-            'Pick your region to see how you rank near home.',
-            'Chagua mkoa wako uone nafasi yako nyumbani.',
-          )}
-          actionLabel={pick(l10n, 'Pick your region', 'Chagua mkoa wako')}
+          title={textsOf(leaderboardsTexts, l10n).whereDoYouPlay}
+          message={textsOf(leaderboardsTexts, l10n).pickYourRegionTo}
+          actionLabel={textsOf(leaderboardsTexts, l10n).pickYourRegion}
           onAction={() => void pickRegion()}
         />
       </AppCard>
@@ -63,13 +60,9 @@ export function RankingsSection(): React.JSX.Element {
         <EmptyState
           compact
           icon="club"
-          title={pick(l10n, 'Play with a club', 'Cheza na klabu')}
-          message={pick(
-            l10n,
-            'Join a club to see how you rank against your clubmates.',
-            'Jiunge na klabu uone nafasi yako kati ya wenzako.',
-          )}
-          actionLabel={pick(l10n, 'Find a club', 'Tafuta klabu')}
+          title={textsOf(leaderboardsTexts, l10n).playWithAClub}
+          message={textsOf(leaderboardsTexts, l10n).joinAClubTo}
+          actionLabel={textsOf(leaderboardsTexts, l10n).findAClub}
           onAction={() => navigator.push('/clubs')}
         />
       </AppCard>
@@ -81,7 +74,7 @@ export function RankingsSection(): React.JSX.Element {
           compact
           icon="error"
           title={FailureText.localized(state.failure, l10n)}
-          actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
+          actionLabel={textsOf(leaderboardsTexts, l10n).tryAgain}
           onAction={() => void cubit.load()}
         />
       </AppCard>
@@ -94,12 +87,8 @@ export function RankingsSection(): React.JSX.Element {
         <EmptyState
           compact
           icon="trophy"
-          title={pick(l10n, 'Nobody is ranked yet', 'Bado hakuna aliyeorodheshwa')}
-          message={pick(
-            l10n,
-            'Play 10 rated games to get on the board.',
-            'Cheza michezo 10 ya alama uingie kwenye orodha.',
-          )}
+          title={textsOf(leaderboardsTexts, l10n).nobodyIsRankedYet}
+          message={textsOf(leaderboardsTexts, l10n).play10RatedGames}
         />
       </AppCard>
     );
@@ -122,11 +111,7 @@ export function RankingsSection(): React.JSX.Element {
           <ActivityIndicator testID="rank-loading-more" style={styles.spinner} color={colors.primary} />
         ) : null}
         <Text style={[text.bodySmall, styles.note, { color: colors.textMuted }]}>
-          {pick(
-            l10n,
-            'Listed after 10 rated games, once your rating settles.',
-            'Unaorodheshwa baada ya michezo 10 ya alama, alama zako zikitulia.',
-          )}
+          {textsOf(leaderboardsTexts, l10n).listedAfter10Rated}
         </Text>
         {state.myRow !== null ? <View style={{ height: PINNED_ROOM }} /> : null}
       </>

@@ -1,13 +1,18 @@
 import { NetworkFailure, ServerFailure, UnexpectedFailure } from '@/core/error/failure';
+import { rowGaps } from '@/core/error/failure_text';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
-import { leagueFailureText } from './league_failure_text';
+import { LEAGUE_FAILURES, leagueFailureText } from './league_failure_text';
 
 const en = new AppLocalizationsEn();
 const sw = new AppLocalizationsSw();
 const server = (code: string | null, message = 'From the server.') => new ServerFailure(message, { code });
 
 describe('leagueFailureText', () => {
+  it('names each code in one row only', () => {
+    expect(rowGaps(LEAGUE_FAILURES, []).repeated).toEqual([]);
+  });
+
   it.each([
     [
       'not_eligible',

@@ -2,7 +2,8 @@ import type { Failure } from '@/core/error/failure';
 import { type CodeTexts, featureFailureText } from '@/core/error/failure_text';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-const texts: CodeTexts = [
+/** The rows of this feature's refusals, by service code. */
+export const LEAGUE_FAILURES: CodeTexts = [
   [
     ['not_eligible'],
     "You can't join this league: it's for a region, school or company you're not part of.",
@@ -55,5 +56,5 @@ const texts: CodeTexts = [
 
 /** The text of a failed league or fixture operation: the league codes first, then the shared texts. */
 export function leagueFailureText(l10n: AppLocalizations, failure: Failure): string {
-  return featureFailureText(texts, l10n, failure);
+  return featureFailureText(LEAGUE_FAILURES, l10n, failure);
 }

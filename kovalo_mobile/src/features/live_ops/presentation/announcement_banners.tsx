@@ -3,17 +3,18 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { useInAppBrowser } from '@/core/browser/browser_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone, toneColors } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
 import { useAppSurface } from '@/core/widgets/app_surface';
 import { useBlocSelector } from '@/core/widgets/bloc_provider';
-import { pick } from '@/l10n/app_localizations';
 
 import { type Announcement, AnnouncementKind } from '../domain/app_config';
 import type { AppConfigCubit } from './app_config_cubit';
 import { useAnnouncementLinkHost, useOptionalAppConfigCubit } from './app_config_scope';
+import { liveOpsTexts } from './live_ops_catalogue';
 import { openAnnouncementLink } from './open_announcement_link';
 
 const KIND_LOOK: Record<AnnouncementKind, { tone: AppTone; icon: AppIconName }> = {
@@ -101,7 +102,7 @@ export function AnnouncementBanner({
         <Pressable
           testID={`announcement-dismiss-${id}`}
           accessibilityRole="button"
-          accessibilityLabel={pick(l10n, 'Dismiss', 'Ondoa')}
+          accessibilityLabel={textsOf(liveOpsTexts, l10n).dismiss}
           onPress={onDismiss}
           hitSlop={8}
           style={styles.dismiss}

@@ -2,15 +2,16 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
 import { LazyWordmark as AppWordmark } from '@/core/widgets/brand_views';
 import { FilledButton } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/cards';
 import { useInsets } from '@/core/widgets/insets';
-import { pick } from '@/l10n/app_localizations';
 
 import type { Maintenance } from '../domain/app_config';
+import { liveOpsTexts } from './live_ops_catalogue';
 import { maintenanceEndText } from './maintenance_time';
 
 /** The full-screen notice shown over every page while the service is under maintenance. */
@@ -29,12 +30,7 @@ export function MaintenancePage({
   const insets = useInsets();
   const retry = useRetry(onRetry);
   const message =
-    maintenance.message.of(l10n.localeName) ||
-    pick(
-      l10n,
-      "We're making Kovalo better. Please check back soon.",
-      'Tunaboresha Kovalo. Tafadhali rudi baada ya muda mfupi.',
-    );
+    maintenance.message.of(l10n.localeName) || textsOf(liveOpsTexts, l10n).wereMakingKovaloBetter;
   const endsAt = maintenance.endsAt;
   const when = endsAt ? maintenanceEndText(l10n.localeName, endsAt, now()) : null;
   return (
@@ -71,7 +67,7 @@ export function MaintenancePage({
             <AppIcon name="maintenance" size={28} color={colors.info} />
           </View>
           <Text accessibilityRole="header" style={[text.titleLarge, styles.centred]}>
-            {pick(l10n, 'Under maintenance', 'Matengenezo')}
+            {textsOf(liveOpsTexts, l10n).underMaintenance}
           </Text>
           <Text
             testID="maintenance-message"
@@ -85,7 +81,7 @@ export function MaintenancePage({
                 testID="maintenance-ends-at"
                 tone="neutral"
                 icon="time"
-                label={pick(l10n, `Back by ${when}`, `Tutarudi kufikia ${when}`)}
+                label={textsOf(liveOpsTexts, l10n).backBy(when)}
               />
             </View>
           ) : null}
@@ -93,7 +89,7 @@ export function MaintenancePage({
         <View style={styles.spacer} />
         <FilledButton
           testID="maintenance-retry"
-          label={pick(l10n, 'Try again', 'Jaribu tena')}
+          label={textsOf(liveOpsTexts, l10n).tryAgain}
           onPress={() => void retry.run()}
           busy={retry.running}
         />

@@ -2,7 +2,7 @@ import type { Move, Side } from 'kovalo_rules';
 import React, { memo, type ReactNode, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { AppTone } from '@/core/theme/tokens';
 import { deepEqual } from '@/core/util/equality';
 import { useBlocSelector } from '@/core/widgets/bloc_provider';
@@ -18,6 +18,7 @@ import { ReactionBurstLayer, ViewerCount } from '@/features/spectate/presentatio
 import { otherSide } from '../domain/wire';
 import { BoardPageLayout } from './board_page_layout';
 import { ClockPill } from './clock_pill';
+import { matchTexts } from './match_catalogue';
 import type { MatchCubit } from './match_cubit';
 import {
   actionRowModel,
@@ -171,7 +172,7 @@ export function MatchBoardPage({
   handlers: MatchBoardPageHandlers;
 }): React.JSX.Element {
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(matchTexts);
   const match = state.match!;
   const line = state.line!;
   const perspective = perspectiveOf(state.you, flipped);
@@ -219,12 +220,7 @@ export function MatchBoardPage({
       ) : null}
       {!state.online ? (
         <View style={styles.centreRow}>
-          <StatusChip
-            label={t('Reconnecting…', 'Inaunganisha upya…')}
-            tone={AppTone.warning}
-            dot
-            testID="match-reconnecting"
-          />
+          <StatusChip label={t.reconnecting} tone={AppTone.warning} dot testID="match-reconnecting" />
         </View>
       ) : null}
     </>
@@ -241,11 +237,7 @@ export function MatchBoardPage({
       <ReactionBurstLayer reactions={cubit.reactions} />
       {state.phase === MatchPhase.waiting ? (
         <View style={styles.overlay} pointerEvents="none">
-          <BoardOverlayChip
-            icon="hourglass"
-            text={t('Waiting for your opponent to join…', 'Tunasubiri mpinzani wako ajiunge…')}
-            testID="match-waiting"
-          />
+          <BoardOverlayChip icon="hourglass" text={t.waitingForYourOpponent} testID="match-waiting" />
         </View>
       ) : null}
     </ArenaBoard>
@@ -256,10 +248,7 @@ export function MatchBoardPage({
       {choosingPath ? (
         <View style={styles.centreRow}>
           <StatusChip
-            label={t(
-              'Several captures end there: tap the squares along the path.',
-              'Njia kadhaa za kula zinaishia hapo: gusa miraba ya njia unayotaka.',
-            )}
+            label={t.severalCapturesEndThere}
             tone={AppTone.warning}
             icon="path"
             testID="choose-path"
@@ -283,7 +272,7 @@ export function MatchBoardPage({
           <MatchAction
             key="abort"
             icon="abort"
-            label={t('Abort', 'Sitisha')}
+            label={t.abort}
             onTap={handlers.onAbort}
             testID="action-abort"
           />
@@ -291,7 +280,7 @@ export function MatchBoardPage({
           <MatchAction
             key="resign"
             icon="flag"
-            label={t('Resign', 'Jisalimishe')}
+            label={t.resign}
             onTap={actions.resignEnabled ? handlers.onResign : null}
             testID="action-resign"
           />
@@ -299,7 +288,7 @@ export function MatchBoardPage({
         <MatchAction
           key="draw"
           icon="draw"
-          label={actions.drawOffered ? t('Draw offered', 'Sare imeombwa') : t('Offer draw', 'Omba sare')}
+          label={actions.drawOffered ? t.drawOffered : t.offerDraw}
           selected={actions.drawOffered}
           onTap={actions.drawEnabled ? handlers.onDraw : null}
           testID="action-draw"
@@ -309,7 +298,7 @@ export function MatchBoardPage({
               <MatchAction
                 key="result"
                 icon="trophy"
-                label={t('Result', 'Matokeo')}
+                label={t.result}
                 onTap={handlers.onResult}
                 testID="action-result"
               />,

@@ -14,7 +14,8 @@ import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } fr
 import { useOptionalService, useService } from '@/core/di/service_scope';
 import { ServerFailure } from '@/core/error/failure';
 import { FailureText } from '@/core/error/failure_text';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -36,11 +37,11 @@ import type { BoardCoordinates } from '@/features/settings/domain/board_coordina
 import { SettingsTokens } from '@/features/settings/settings_tokens';
 import { matchEndPlacementAllowed } from '@/features/sponsors/domain/placement_surface';
 import { StoreTokens } from '@/features/store/store_tokens';
-import { pick } from '@/l10n/app_localizations';
 
 import { MatchTokens } from '../match_tokens';
 import { loadBoardPage } from './match_board_loader';
 import type * as BoardPageModule from './match_board_page';
+import { matchTexts } from './match_catalogue';
 import { MatchCubit } from './match_cubit';
 import { leaveNeedsConfirm } from './match_page_logic';
 import { matchNoticeText } from './match_texts';
@@ -84,7 +85,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
   // The board and the bars follow the state at once by themselves; the rest of the page trails by a frame.
   const state = useTrailingBlocState(cubit);
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(matchTexts);
   const { colors } = useAppTheme();
   const insets = useInsets();
   const navigator = useNavigator();
@@ -116,13 +117,9 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
   const leave = useCallback(async () => {
     if (leaveNeedsConfirm(cubit.state)) {
       const ok = await confirmAction({
-        title: pick(l10n, 'Leave the game?', 'Uondoke kwenye mchezo?'),
-        message: pick(
-          l10n,
-          'Your clock keeps running. If you do not come back in time, you lose.',
-          'Saa yako inaendelea. Usiporudi kwa wakati, utapoteza.',
-        ),
-        confirmLabel: pick(l10n, 'Leave', 'Ondoka'),
+        title: textsOf(matchTexts, l10n).leaveTheGame,
+        message: textsOf(matchTexts, l10n).yourClockKeepsRunning,
+        confirmLabel: textsOf(matchTexts, l10n).leave,
         destructive: true,
       });
       if (!ok || !mounted.current) return;
@@ -173,7 +170,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
       if (!mounted.current) return;
       switch (action) {
         case ResultAction.rematch:
-          say(pick(l10n, 'Rematch is coming soon.', 'Mchezo wa marudiano unakuja hivi karibuni.'));
+          say(textsOf(matchTexts, l10n).rematchIsComingSoon);
           return;
         case ResultAction.home:
           leaving.current = true;
@@ -205,11 +202,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
     ) {
       // Said on the way to the watch page: it stays up there.
       showSnack({
-        message: pick(
-          l10n,
-          "You're not playing in this game. Opening it to watch.",
-          'Hauchezi kwenye mchezo huu. Unaufungua kuutazama.',
-        ),
+        message: textsOf(matchTexts, l10n).youreNotPlayingIn,
       });
       leaving.current = true;
       navigator.replace(Routes.spectate(cubit.matchId));
@@ -245,13 +238,9 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
         <View style={styles.centre}>
           <EmptyState
             icon="error"
-            title={t('Could not open the game', 'Imeshindikana kufungua mchezo')}
-            message={
-              state.failure
-                ? FailureText.localized(state.failure, l10n)
-                : t('Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.')
-            }
-            actionLabel={t('Back', 'Rudi')}
+            title={t.couldNotOpenThe}
+            message={state.failure ? FailureText.localized(state.failure, l10n) : t.somethingWentWrongPlease}
+            actionLabel={t.back}
             onAction={onBack}
             testID="match-failed"
           />
@@ -261,7 +250,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
   } else if (state.match === null || state.line === null || board === null) {
     body = (
       <>
-        <MatchTopBar title={t('Connecting…', 'Inaunganisha…')} onBack={onBack} />
+        <MatchTopBar title={t.connecting} onBack={onBack} />
         <View style={styles.centre} testID="match-connecting">
           <ActivityIndicator color={colors.primary} size="large" />
         </View>
@@ -281,14 +270,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
           onBack,
           onFlip: () => setFlipped((f) => !f),
           onChoosingPath: setChoosingPath,
-          onMustCapture: () =>
-            say(
-              pick(
-                l10n,
-                'You must capture: pick a ringed piece.',
-                'Lazima ule: chagua kete iliyozungushiwa duara.',
-              ),
-            ),
+          onMustCapture: () => say(textsOf(matchTexts, l10n).youMustCapturePick),
           onOpponent: (side: Side) =>
             void openOpponent(cubit, side, auth?.state.session?.player.id ?? null, openPlayerSheet),
           onResign: () => void resign(cubit, l10n),
@@ -336,9 +318,9 @@ const NO_SETTINGS = new Cubit(new AppSettings());
 
 async function resign(cubit: MatchCubit, l10n: ReturnType<typeof useL10n>): Promise<void> {
   const ok = await confirmAction({
-    title: pick(l10n, 'Resign this game?', 'Ujisalimishe mchezo huu?'),
-    message: pick(l10n, 'Your opponent wins.', 'Mpinzani wako atashinda.'),
-    confirmLabel: pick(l10n, 'Resign', 'Jisalimishe'),
+    title: textsOf(matchTexts, l10n).resignThisGame,
+    message: textsOf(matchTexts, l10n).yourOpponentWins,
+    confirmLabel: textsOf(matchTexts, l10n).resign,
     destructive: true,
   });
   if (ok && !cubit.isClosed) await cubit.resign();
@@ -346,13 +328,9 @@ async function resign(cubit: MatchCubit, l10n: ReturnType<typeof useL10n>): Prom
 
 async function abort(cubit: MatchCubit, l10n: ReturnType<typeof useL10n>): Promise<void> {
   const ok = await confirmAction({
-    title: pick(l10n, 'Abort this game?', 'Usitishe mchezo huu?'),
-    message: pick(
-      l10n,
-      'Nobody wins and ratings do not change.',
-      'Hakuna atakayeshinda na alama hazibadiliki.',
-    ),
-    confirmLabel: pick(l10n, 'Abort', 'Sitisha'),
+    title: textsOf(matchTexts, l10n).abortThisGame,
+    message: textsOf(matchTexts, l10n).nobodyWinsAndRatings,
+    confirmLabel: textsOf(matchTexts, l10n).abort,
     destructive: true,
   });
   if (ok && !cubit.isClosed) await cubit.abort();
@@ -360,9 +338,9 @@ async function abort(cubit: MatchCubit, l10n: ReturnType<typeof useL10n>): Promi
 
 async function offerDraw(cubit: MatchCubit, l10n: ReturnType<typeof useL10n>): Promise<void> {
   const ok = await confirmAction({
-    title: pick(l10n, 'Offer a draw?', 'Uombe sare?'),
-    message: pick(l10n, 'Your opponent can accept or decline.', 'Mpinzani wako anaweza kukubali au kukataa.'),
-    confirmLabel: pick(l10n, 'Offer draw', 'Omba sare'),
+    title: textsOf(matchTexts, l10n).offerADraw,
+    message: textsOf(matchTexts, l10n).yourOpponentCanAccept,
+    confirmLabel: textsOf(matchTexts, l10n).offerDraw,
   });
   if (ok && !cubit.isClosed) await cubit.offerDraw();
 }

@@ -1,11 +1,13 @@
 import { Side } from 'kovalo_rules';
 
+import { textsOf } from '@/core/i18n/texts';
 import { AppTone } from '@/core/theme/tokens';
 import { TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { MatchInfo } from '../domain/match_info';
 import { otherSide } from '../domain/wire';
+import { matchTexts } from './match_catalogue';
 import { MatchPhase, type MatchViewState } from './match_view_state';
 
 /** The side drawn at the bottom: the player's own (Pearl for a viewer), or the other one when flipped. */
@@ -16,7 +18,7 @@ export function perspectiveOf(you: Side | null, flipped: boolean): Side {
 
 /** The top bar's title: "3+2 · Rated". */
 export function matchTitle(l10n: AppLocalizations, match: MatchInfo): string {
-  const kind = match.rated ? pick(l10n, 'Rated', 'Ya alama') : pick(l10n, 'Unrated', 'Bila alama');
+  const kind = match.rated ? textsOf(matchTexts, l10n).rated : textsOf(matchTexts, l10n).unrated;
   return `${timeControlShort(match.timeControl)} · ${kind}`;
 }
 
@@ -53,25 +55,25 @@ export function playerBarModel(
 ): PlayerBarModel {
   const match = state.match!;
   const player = side === Side.white ? match.white : match.black;
-  const name = player.displayName?.trim() ? player.displayName : pick(l10n, 'Player', 'Mchezaji');
+  const name = player.displayName?.trim() ? player.displayName : textsOf(matchTexts, l10n).player;
   const playing = state.phase === MatchPhase.playing;
   const own = state.you === side;
   let caption: string | null = null;
   let tone: AppTone = AppTone.neutral;
   if (own || state.you === null || state.opponentOnline) {
     if (own && state.isMyTurn) {
-      caption = pick(l10n, 'Your turn', 'Zamu yako');
+      caption = textsOf(matchTexts, l10n).yourTurn;
       tone = AppTone.success;
     } else if (own) {
-      caption = pick(l10n, 'You', 'Wewe');
+      caption = textsOf(matchTexts, l10n).you;
     }
   } else {
     tone = AppTone.warning;
     if (state.graceDeadlineMs === null) {
-      caption = pick(l10n, 'Offline', 'Hayupo mtandaoni');
+      caption = textsOf(matchTexts, l10n).offline;
     } else {
       const n = graceSecondsLeft(state.graceDeadlineMs, nowMs);
-      caption = pick(l10n, `Disconnected · ${n} s to return`, `Ametoka · sekunde ${n} kurudi`);
+      caption = textsOf(matchTexts, l10n).disconnectedSToReturn(n);
     }
   }
   return {

@@ -10,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -24,6 +24,8 @@ import { AppBarAction } from '@/core/widgets/page_frames';
 import { PanelSurface } from '@/core/widgets/panel_surface';
 import { useTextWidth } from '@/core/widgets/text_width';
 import { useArenaInk } from '@/features/board/presentation/arena_ink';
+
+import { matchTexts } from './match_catalogue';
 
 /** The colour of a side on bars, pills and the result sheet. */
 export function sideColour(colors: AppColors, side: Side): string {
@@ -58,12 +60,12 @@ export function MatchTopBar({
   trailing?: ReactNode;
 }): React.JSX.Element {
   const { text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(matchTexts);
   // Over an arena the title takes the arena's readable colour: the arena stays dark in the light theme.
   const ink = useArenaInk();
   return (
     <View style={styles.topBar}>
-      <AppBarAction icon="back" tooltip={t('Back', 'Rudi')} onPress={onBack} testID="match-back" />
+      <AppBarAction icon="back" tooltip={t.back} onPress={onBack} testID="match-back" />
       <Text
         style={[text.titleSmall, styles.title, ink !== null ? { color: ink } : null]}
         numberOfLines={1}
@@ -73,12 +75,7 @@ export function MatchTopBar({
       </Text>
       {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
       {onFlip ? (
-        <AppBarAction
-          icon="swap"
-          tooltip={t('Flip board', 'Geuza ubao')}
-          onPress={onFlip}
-          testID="board-flip"
-        />
+        <AppBarAction icon="swap" tooltip={t.flipBoard} onPress={onFlip} testID="board-flip" />
       ) : (
         <View style={styles.barButtonSpace} />
       )}
@@ -113,7 +110,7 @@ export function PlayerBar({
   testID?: string;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(matchTexts);
   const motion = useMotion();
   const colour = sideColour(colors, side);
   const progress = useSharedValue(active ? 1 : 0);
@@ -153,7 +150,7 @@ export function PlayerBar({
               {rating}
             </Text>
           ) : null}
-          {isBot ? <StatusChip label={t('Bot', 'Kompyuta')} tone={AppTone.info} /> : null}
+          {isBot ? <StatusChip label={t.bot} tone={AppTone.info} /> : null}
         </View>
         {caption ? (
           <Text
@@ -257,15 +254,13 @@ export function DrawOfferBanner({
   text?: string | null;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(matchTexts);
   return (
     <View testID="draw-offer" style={[styles.drawBanner, { backgroundColor: colors.warningSoft }]}>
       <AppIcon name="draw" size={20} color={colors.silver} />
-      <Text style={[text.bodyMedium, styles.shrink, styles.grow]}>
-        {label ?? t('Your opponent offers a draw', 'Mpinzani wako anaomba sare')}
-      </Text>
-      <TextButton label={t('Decline', 'Kataa')} onPress={onDecline} testID="draw-decline" />
-      <FilledButton label={t('Accept', 'Kubali')} onPress={onAccept} testID="draw-accept" fullWidth={false} />
+      <Text style={[text.bodyMedium, styles.shrink, styles.grow]}>{label ?? t.yourOpponentOffersA}</Text>
+      <TextButton label={t.decline} onPress={onDecline} testID="draw-decline" />
+      <FilledButton label={t.accept} onPress={onAccept} testID="draw-accept" fullWidth={false} />
     </View>
   );
 }

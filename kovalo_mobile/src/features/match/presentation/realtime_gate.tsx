@@ -3,7 +3,8 @@ import { AppState, type AppStateStatus, StyleSheet, Text, View } from 'react-nat
 
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import type { Navigator } from '@/core/navigation/navigator';
 import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -19,9 +20,9 @@ import { SharedTokens } from '@/features/shared/shared_tokens';
 import { SkinsTokens } from '@/features/skins/skins_tokens';
 import { StoreTokens } from '@/features/store/store_tokens';
 import { showPairingCountdown } from '@/features/tournaments/presentation/pairing_countdown';
-import { pick } from '@/l10n/app_localizations';
 
 import { MatchTokens } from '../match_tokens';
+import { matchTexts } from './match_catalogue';
 import { type GateHost, type GateNeighbours, RealtimeGateController } from './realtime_gate_logic';
 
 // A snack with an action stays until dismissed or acted on.
@@ -37,7 +38,7 @@ function ChallengeDialog({
   onAnswer: (accept: boolean) => void;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(matchTexts);
   return (
     <View testID="challenge-received" style={[styles.dialog, { backgroundColor: colors.surface }]}>
       <Text style={text.headlineSmall} accessibilityRole="header">
@@ -45,13 +46,9 @@ function ChallengeDialog({
       </Text>
       <Text style={[text.bodyMedium, { color: colors.textMuted }]}>{body}</Text>
       <View style={styles.actions}>
-        <TextButton
-          label={t('Decline', 'Kataa')}
-          onPress={() => onAnswer(false)}
-          testID="challenge-decline"
-        />
+        <TextButton label={t.decline} onPress={() => onAnswer(false)} testID="challenge-decline" />
         <FilledButton
-          label={t('Accept', 'Kubali')}
+          label={t.accept}
           onPress={() => onAnswer(true)}
           fullWidth={false}
           testID="challenge-accept"
@@ -129,7 +126,7 @@ export function RealtimeGate({
           route === undefined
             ? null
             : {
-                label: options.action ?? pick(live.current.l10n, 'Open', 'Fungua'),
+                label: options.action ?? textsOf(matchTexts, live.current.l10n).open,
                 onPress: () => router.push(route),
               };
         if (messenger) messenger.show({ text, action });

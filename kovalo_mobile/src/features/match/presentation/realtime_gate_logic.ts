@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/error/failure';
 import { formatHm, formatMMMEd } from '@/core/i18n/date_format';
+import { textsOf } from '@/core/i18n/texts';
 import type { Stream, Unsubscribe } from '@/core/util/emitter';
 import type { AuthState } from '@/features/auth/presentation/auth_state';
 import { AuthStatus, signedInPlayer } from '@/features/auth/presentation/auth_state';
@@ -26,9 +27,10 @@ import type { LoadoutCubit } from '@/features/skins/presentation/loadout_cubit';
 import type { GemStoreCubit } from '@/features/store/presentation/gem_store_cubit';
 import type { TopUpCubit } from '@/features/store/presentation/top_up_cubit';
 import type { WalletCubit } from '@/features/store/presentation/wallet_cubit';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { MatchRepository } from '../domain/match_repository';
+import { matchTexts } from './match_catalogue';
 
 /** The app routes the gate opens. */
 export interface GateRoutes {
@@ -189,9 +191,9 @@ export class RealtimeGateController {
       case 'fixture_result':
         this.host.banner({
           title: e.score
-            ? pick(l10n, 'Fixture final: ', 'Matokeo ya mechi: ') + e.score.label
-            : pick(l10n, "Your club's fixture is over", 'Mechi ya klabu yako imeisha'),
-          body: pick(l10n, 'See every board.', 'Tazama kila bodi.'),
+            ? textsOf(matchTexts, l10n).fixtureFinal + e.score.label
+            : textsOf(matchTexts, l10n).yourClubsFixtureIs,
+          body: textsOf(matchTexts, l10n).seeEveryBoard,
           colour: 'primary',
           icon: 'trophy',
           route: this.routes.fixture(e.fixtureId),
@@ -201,12 +203,11 @@ export class RealtimeGateController {
       case 'fixture_board_ready':
         this.host.mediumHaptic();
         this.host.banner({
-          title: pick(l10n, `Board ${e.boardNo} is ready for you`, `Bodi ${e.boardNo} iko tayari kwako`),
+          title: textsOf(matchTexts, l10n).boardIsReadyFor(e.boardNo),
           body:
             e.windowEnd === null
-              ? pick(l10n, "Tap I'm ready when you can play.", 'Gusa Niko tayari ukiwa tayari kucheza.')
-              : pick(l10n, "Tap I'm ready before ", 'Gusa Niko tayari kabla ya ') +
-                `${this.when(e.windowEnd)}.`,
+              ? textsOf(matchTexts, l10n).tapImReadyWhen
+              : textsOf(matchTexts, l10n).tapImReadyBefore + `${this.when(e.windowEnd)}.`,
           colour: 'positive',
           icon: 'flag',
           route: this.routes.fixture(e.fixtureId),
@@ -214,8 +215,8 @@ export class RealtimeGateController {
         return;
       case 'fixture_lineup_needed':
         this.host.banner({
-          title: pick(l10n, "Set your club's lineup", 'Panga kikosi cha klabu yako'),
-          body: e.deadline === null ? null : pick(l10n, 'Due ', 'Mwisho ') + this.when(e.deadline),
+          title: textsOf(matchTexts, l10n).setYourClubsLineup,
+          body: e.deadline === null ? null : textsOf(matchTexts, l10n).due + this.when(e.deadline),
           colour: 'gold',
           icon: 'people',
           route: this.routes.lineup(e.fixtureId),
@@ -223,25 +224,25 @@ export class RealtimeGateController {
         return;
       case 'club_request_received': {
         this.neighbours.myClub.requestReceived();
-        const name = e.player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
-        this.host.say(
-          pick(l10n, `${name} asked to join your club.`, `${name} ameomba kujiunga na klabu yenu.`),
-          { route: '/clubs/mine?tab=members', action: pick(l10n, 'Review', 'Angalia') },
-        );
+        const name = e.player.nameOr(textsOf(matchTexts, l10n).player);
+        this.host.say(textsOf(matchTexts, l10n).askedToJoinYour(name), {
+          route: '/clubs/mine?tab=members',
+          action: textsOf(matchTexts, l10n).review,
+        });
         return;
       }
       case 'club_removed': {
         const club = this.neighbours.myClub.state.club;
         if (club === null || club.id !== e.clubId) return;
         this.neighbours.myClub.left();
-        this.host.say(pick(l10n, `You're no longer in ${club.name}.`, `Hauko tena kwenye ${club.name}.`));
+        this.host.say(textsOf(matchTexts, l10n).youreNoLongerIn(club.name));
         return;
       }
       case 'club_request_approved':
         this.neighbours.myClub.joined(e.club, ClubRole.member);
-        this.host.say(pick(l10n, `Welcome to ${e.club.name}!`, `Karibu ${e.club.name}!`), {
+        this.host.say(textsOf(matchTexts, l10n).welcomeTo(e.club.name), {
           route: '/clubs/mine',
-          action: pick(l10n, 'Open', 'Fungua'),
+          action: textsOf(matchTexts, l10n).open,
         });
         return;
       case 'challenge_received':
@@ -283,14 +284,10 @@ export class RealtimeGateController {
   challengeText(event: ChallengeReceived): { title: string; body: string } {
     const l10n = this.host.l10n;
     const tc = `${timeControlShort(event.timeControl)} ${timeControlName(l10n, event.timeControl)}`;
-    const name = event.from.displayName?.trim() || pick(l10n, 'Player', 'Mchezaji');
+    const name = event.from.displayName?.trim() || textsOf(matchTexts, l10n).player;
     return {
-      title: pick(l10n, 'You have been challenged', 'Umepewa changamoto'),
-      body: pick(
-        l10n,
-        `${name} challenges you to a ${tc} game (${event.rated ? 'Rated' : 'Unrated'}).`,
-        `${name} anakupa changamoto ya mchezo wa ${tc} (${event.rated ? 'Ya alama' : 'Bila alama'}).`,
-      ),
+      title: textsOf(matchTexts, l10n).youHaveBeenChallenged,
+      body: textsOf(matchTexts, l10n).challengesYouToA(name, tc, event.rated),
     };
   }
 

@@ -2,7 +2,7 @@ import type { Side } from 'kovalo_rules';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { type AppColors, AppTone } from '@/core/theme/tokens';
@@ -16,6 +16,7 @@ import { PlacementSlot } from '@/features/sponsors/presentation/placement_slot';
 import { MatchCoinsChip } from '@/features/store/presentation/match_coins_chip';
 
 import type { MatchResult } from '../domain/match_info';
+import { matchTexts } from './match_catalogue';
 import { resultReason, resultTitle } from './match_texts';
 import { sideColour } from './match_views';
 
@@ -67,7 +68,7 @@ export function ResultSheet({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(matchTexts);
   const { colour, icon } = outcome(colors, result, you);
   const reason = resultReason(l10n, result.reason);
   const ratingTone =
@@ -99,13 +100,13 @@ export function ResultSheet({
       <View style={styles.chips}>
         {ratingChange !== null ? (
           <StatusChip
-            label={t(`Rating ${ratingChangeText(ratingChange)}`, `Alama ${ratingChangeText(ratingChange)}`)}
+            label={t.rating(ratingChangeText(ratingChange))}
             tone={ratingTone}
             icon={ratingChange < 0 ? 'trendDown' : 'trendUp'}
             testID="rating-change"
           />
         ) : you !== null && result.winner !== null ? (
-          <StatusChip label={t('Unrated game', 'Mchezo bila alama')} tone={AppTone.neutral} />
+          <StatusChip label={t.unratedGame} tone={AppTone.neutral} />
         ) : null}
       </View>
       {you !== null && !result.isAborted ? <MatchCoinsChip /> : null}
@@ -119,19 +120,19 @@ export function ResultSheet({
       <View style={styles.buttons}>
         {canRematch ? (
           <FilledButton
-            label={t('Rematch', 'Rudia mchezo')}
+            label={t.rematch}
             icon="refresh"
             onPress={() => onChoose(ResultAction.rematch)}
             testID="result-rematch"
           />
         ) : null}
         <OutlinedButton
-          label={t('Back to Play', 'Rudi kwenye Cheza')}
+          label={t.backToPlay}
           onPress={() => onChoose(ResultAction.home)}
           testID="result-home"
         />
         <TextButton
-          label={t('View board', 'Tazama ubao')}
+          label={t.viewBoard}
           onPress={() => onChoose(ResultAction.viewBoard)}
           testID="result-view-board"
         />
@@ -139,7 +140,7 @@ export function ResultSheet({
           <View style={styles.report}>
             <AppIcon name="flag" size={14} color={colors.textMuted} />
             <TextButton
-              label={t('Report opponent', 'Ripoti mpinzani')}
+              label={t.reportOpponent}
               color={colors.textMuted}
               onPress={() => onChoose(ResultAction.report)}
               testID="result-report"

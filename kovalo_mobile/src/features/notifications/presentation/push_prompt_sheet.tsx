@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useOptionalService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { showFormSheet } from '@/core/widgets/overlay/app_overlay';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { NotificationsTokens } from '../notifications_tokens';
+import { notificationsTexts } from './notifications_catalogue';
 import type { PushPrompt } from './push_prompt';
 
 /**
@@ -22,27 +24,20 @@ export async function askForPushIfUseful(
 ): Promise<void> {
   if (!(await prompt.shouldAsk())) return;
   if (!stillShown()) return;
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(notificationsTexts, l10n);
   const answer = await showFormSheet<boolean>({
-    title: t("Know when it's your move", 'Jua zamu yako ikifika'),
-    subtitle: t(
-      "Turn on notifications and we'll tell you when a match is found, when it's your move and when your league games are ready.",
-      'Washa arifa tukujulishe mpinzani akipatikana, zamu yako ikifika na michezo ya ligi yako ikiwa tayari.',
-    ),
+    title: t.knowWhenItsYour,
+    subtitle: t.turnOnNotificationsAnd,
     content: (close) => (
       <View style={styles.answers}>
         <FilledButton
-          label={t('Allow notifications', 'Ruhusu arifa')}
+          label={t.allowNotifications}
           icon="notifications"
           onPress={() => close(true)}
           testID="push-prompt-allow"
         />
         <View style={styles.gap} />
-        <TextButton
-          label={t('Not now', 'Si sasa')}
-          onPress={() => close(false)}
-          testID="push-prompt-not-now"
-        />
+        <TextButton label={t.notNow} onPress={() => close(false)} testID="push-prompt-not-now" />
         <View style={styles.gap} />
       </View>
     ),

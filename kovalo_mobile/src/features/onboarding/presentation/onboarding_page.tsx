@@ -12,7 +12,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useService } from '@/core/di/service_scope';
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
 import { LazyWordmark } from '@/core/widgets/brand_views';
@@ -21,6 +22,7 @@ import { FadeSlideIn } from '@/core/widgets/entrances';
 import { useMotion } from '@/core/widgets/motion_scope';
 
 import { OnboardingTokens } from '../onboarding_tokens';
+import { onboardingTexts } from './onboarding_catalogue';
 import { onboardingPictures } from './onboarding_pictures';
 import { nextSlide, onboardingSlides, type Slide, slideAt } from './onboarding_slides';
 
@@ -29,7 +31,7 @@ const INSET = 24;
 /** The first-run introduction of "/onboarding": three slides, Skip, Next and Get started. */
 export function OnboardingPage(): React.JSX.Element {
   const { colors } = useAppTheme();
-  const pick = usePick();
+  const t = useTexts(onboardingTexts);
   const motion = useMotion();
   const cubit = useService(OnboardingTokens.onboardingCubit);
   const { width } = useWindowDimensions();
@@ -61,7 +63,7 @@ export function OnboardingPage(): React.JSX.Element {
       <View style={styles.top}>
         <LazyWordmark size={22} />
         <View style={styles.fill} />
-        {last ? null : <TextButton label={pick('Skip', 'Ruka')} onPress={finish} testID="onboarding-skip" />}
+        {last ? null : <TextButton label={t.skip} onPress={finish} testID="onboarding-skip" />}
       </View>
       <ScrollView
         ref={scroller}
@@ -90,11 +92,7 @@ export function OnboardingPage(): React.JSX.Element {
         ))}
       </View>
       <View style={styles.button}>
-        <FilledButton
-          label={last ? pick('Get started', 'Anza') : pick('Next', 'Inayofuata')}
-          onPress={next}
-          testID="onboarding-next"
-        />
+        <FilledButton label={last ? t.getStarted : t.next} onPress={next} testID="onboarding-next" />
       </View>
     </SafeAreaView>
   );
@@ -102,7 +100,7 @@ export function OnboardingPage(): React.JSX.Element {
 
 function SlideView({ slide, width }: { slide: Slide; width: number }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const pick = usePick();
+  const l10n = useL10n();
   const [failed, setFailed] = useState(false);
   const source = onboardingPictures[slide.picture];
   return (
@@ -121,10 +119,10 @@ function SlideView({ slide, width }: { slide: Slide; width: number }): React.JSX
         </View>
       </FadeSlideIn>
       <Text accessibilityRole="header" style={[text.headlineMedium, styles.title, { color: colors.text }]}>
-        {pick(slide.title[0], slide.title[1])}
+        {textOf(l10n, slide.title)}
       </Text>
       <Text style={[text.bodyLarge, styles.body, { color: colors.textMuted }]}>
-        {pick(slide.body[0], slide.body[1])}
+        {textOf(l10n, slide.body)}
       </Text>
     </View>
   );

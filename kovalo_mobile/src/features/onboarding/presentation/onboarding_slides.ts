@@ -1,11 +1,14 @@
+import type { TextPair } from '@/core/i18n/texts';
 import type { AppIconName } from '@/core/widgets/app_icons';
+
+import { onboardingTexts } from './onboarding_catalogue';
 
 /** One slide of the introduction: the picture, its fallback icon, and its texts in both languages. */
 export interface Slide {
   readonly icon: AppIconName;
   readonly picture: string;
-  readonly title: readonly [string, string];
-  readonly body: readonly [string, string];
+  readonly title: TextPair;
+  readonly body: TextPair;
 }
 
 /** The three slides, in order. */
@@ -13,29 +16,20 @@ export const onboardingSlides: readonly Slide[] = Object.freeze([
   {
     icon: 'play',
     picture: 'assets/onboarding/1-play.webp',
-    title: ['Play kovalo anywhere', 'Cheza kovalo popote'],
-    body: [
-      'Tanzanian draughts on your phone: quick matches against players across the country.',
-      'Kovalo ya Kitanzania kwenye simu yako: mechi za haraka dhidi ya wachezaji kote nchini.',
-    ],
+    title: onboardingTexts.playTitle,
+    body: onboardingTexts.playBody,
   },
   {
     icon: 'leagues',
     picture: 'assets/onboarding/2-league.webp',
-    title: ['Climb the leagues', 'Panda ligi'],
-    body: [
-      'Win games, raise your rating and move up from Bronze to Grandmaster.',
-      'Shinda michezo, ongeza alama zako na upande kutoka Shaba hadi Bingwa Mkuu.',
-    ],
+    title: onboardingTexts.leagueTitle,
+    body: onboardingTexts.leagueBody,
   },
   {
     icon: 'people',
     picture: 'assets/onboarding/3-watch.webp',
-    title: ['Play with your club', 'Cheza na klabu yako'],
-    body: [
-      'Join a club, play league matchdays together and watch the big games live.',
-      'Jiunge na klabu, chezeni mechi za ligi pamoja na utazame mechi kubwa moja kwa moja.',
-    ],
+    title: onboardingTexts.clubTitle,
+    body: onboardingTexts.clubBody,
   },
 ]);
 

@@ -3,7 +3,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useColors } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -30,8 +31,8 @@ import {
 import { MoveStrip } from '@/features/match/presentation/move_strip';
 import { ResultAction, showResultSheet } from '@/features/match/presentation/result_sheet';
 import { SettingsTokens } from '@/features/settings/settings_tokens';
-import { pick } from '@/l10n/app_localizations';
 
+import { passAndPlayTexts } from './pass_and_play_catalogue';
 import { PassAndPlayCubit, type PassAndPlayState } from './pass_and_play_cubit';
 
 const { Provider: PassAndPlayProvider, useBloc: usePassAndPlay } =
@@ -64,7 +65,7 @@ function PassAndPlayView(): React.JSX.Element {
   const colors = useColors();
   const insets = useInsets();
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(passAndPlayTexts);
   const [flipped, setFlipped] = useState(false);
   const [choosingPath, setChoosingPath] = useState(false);
   const mounted = useMountedRef();
@@ -85,9 +86,9 @@ function PassAndPlayView(): React.JSX.Element {
   const resign = async () => {
     const side = sideName(l10n, state.line.sideToMove);
     const confirmed = await confirmAction({
-      title: pick(l10n, `${side} resigns?`, `${side} anajisalimisha?`),
-      message: t('The other side wins.', 'Upande mwingine utashinda.'),
-      confirmLabel: t('Resign', 'Jisalimishe'),
+      title: textsOf(passAndPlayTexts, l10n).resigns(side),
+      message: t.theOtherSideWins,
+      confirmLabel: t.resign,
     });
     if (confirmed) cubit.resign();
   };
@@ -103,7 +104,7 @@ function PassAndPlayView(): React.JSX.Element {
         name={sideName(l10n, side)}
         isBot={false}
         active={toMove}
-        caption={toMove ? t('To move', 'Zamu yake') : null}
+        caption={toMove ? t.toMove : null}
         tone={AppTone.success}
       />
     );
@@ -114,13 +115,7 @@ function PassAndPlayView(): React.JSX.Element {
       <ArenaBackdrop>
         <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <BoardPageLayout
-            top={
-              <MatchTopBar
-                title={t('Pass-and-play', 'Cheza wawili')}
-                onBack={back}
-                onFlip={() => setFlipped((f) => !f)}
-              />
-            }
+            top={<MatchTopBar title={t.passAndPlay} onBack={back} onFlip={() => setFlipped((f) => !f)} />}
             farBar={bar(other(perspective))}
             board={
               <ArenaBoard>
@@ -134,10 +129,7 @@ function PassAndPlayView(): React.JSX.Element {
                   onMustCapture={() => {
                     appOverlay.hideSnack();
                     showSnack({
-                      message: t(
-                        'You must capture: pick a ringed piece.',
-                        'Lazima ule: chagua kete iliyozungushiwa duara.',
-                      ),
+                      message: t.youMustCapturePick,
                     });
                   }}
                   onChoosingPath={setChoosingPath}
@@ -156,20 +148,16 @@ function PassAndPlayView(): React.JSX.Element {
                       testID="choose-path"
                       tone={AppTone.warning}
                       icon="info"
-                      label={t(
-                        'Several captures end there: tap the squares along the path.',
-                        'Njia kadhaa za kula zinaishia hapo: gusa miraba ya njia unayotaka.',
-                      )}
+                      label={t.severalCapturesEndThere}
                     />
                   </View>
                 ) : null}
                 {offer !== null ? (
                   <View style={styles.banner}>
                     <DrawOfferBanner
-                      text={pick(
-                        l10n,
-                        `${sideName(l10n, offer)} offers a draw. ${sideName(l10n, other(offer))}, do you accept?`,
-                        `${sideName(l10n, offer)} anaomba sare. ${sideName(l10n, other(offer))}, unakubali?`,
+                      text={textsOf(passAndPlayTexts, l10n).offersADrawDo(
+                        sideName(l10n, offer),
+                        sideName(l10n, other(offer)),
                       )}
                       onAccept={() => cubit.answerDraw(true)}
                       onDecline={() => cubit.answerDraw(false)}
@@ -185,28 +173,28 @@ function PassAndPlayView(): React.JSX.Element {
                     key="undo"
                     testID="pass-undo"
                     icon="undo"
-                    label={t('Undo', 'Rudisha')}
+                    label={t.undo}
                     onTap={state.undo.length > 0 ? () => cubit.undoMove() : null}
                   />,
                   <MatchAction
                     key="draw"
                     testID="action-draw"
                     icon="draw"
-                    label={t('Offer draw', 'Omba sare')}
+                    label={t.offerDraw}
                     onTap={!over && offer === null ? () => cubit.offerDraw() : null}
                   />,
                   <MatchAction
                     key="resign"
                     testID="action-resign"
                     icon="flag"
-                    label={t('Resign', 'Jisalimishe')}
+                    label={t.resign}
                     onTap={!over ? () => void resign() : null}
                   />,
                   <MatchAction
                     key="autoflip"
                     testID="pass-autoflip"
                     icon="sync"
-                    label={t('Auto-turn', 'Geuza kiotomatiki')}
+                    label={t.autoTurn}
                     selected={state.autoFlip}
                     onTap={() => cubit.toggleAutoFlip()}
                   />,
@@ -214,7 +202,7 @@ function PassAndPlayView(): React.JSX.Element {
                     key="restart"
                     testID="pass-restart"
                     icon="refresh"
-                    label={t('New game', 'Mchezo mpya')}
+                    label={t.newGame}
                     onTap={state.line.moves.length > 0 ? () => cubit.restart() : null}
                   />,
                 ]}

@@ -1,6 +1,9 @@
+import { textsOf } from '@/core/i18n/texts';
 import { ColourChoice } from '@/features/shared/domain/colour_choice';
 import { TimeControl } from '@/features/shared/domain/time_control';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
+
+import { playTexts } from '../presentation/play_catalogue';
 
 /** The time controls in the order every picker offers them. */
 export const TIME_CONTROLS: readonly TimeControl[] = Object.freeze([
@@ -25,11 +28,11 @@ export function colourKey(colour: ColourChoice): 'pearl' | 'amber' | 'random' {
 export function timeControlName(l10n: AppLocalizations, timeControl: TimeControl): string {
   switch (timeControl) {
     case TimeControl.bullet:
-      return pick(l10n, 'Bullet', 'Risasi');
+      return textsOf(playTexts, l10n).bullet;
     case TimeControl.blitz:
-      return pick(l10n, 'Blitz', 'Haraka');
+      return textsOf(playTexts, l10n).blitz;
     case TimeControl.rapid:
-      return pick(l10n, 'Rapid', 'Kawaida');
+      return textsOf(playTexts, l10n).rapid;
   }
 }
 
@@ -37,11 +40,11 @@ export function timeControlName(l10n: AppLocalizations, timeControl: TimeControl
 export function colourName(l10n: AppLocalizations, colour: ColourChoice): string {
   switch (colour) {
     case ColourChoice.pearl:
-      return pick(l10n, 'Pearl', 'Lulu');
+      return textsOf(playTexts, l10n).pearl;
     case ColourChoice.amber:
-      return pick(l10n, 'Amber', 'Kaharabu');
+      return textsOf(playTexts, l10n).amber;
     case ColourChoice.random:
-      return pick(l10n, 'Random', 'Bahati');
+      return textsOf(playTexts, l10n).random;
   }
 }
 

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -15,9 +16,10 @@ import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { MatchTokens } from '@/features/match/match_tokens';
 import { ColourChoice } from '@/features/shared/domain/colour_choice';
 import { TimeControl } from '@/features/shared/domain/time_control';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { ColourSection, LevelStars, PrivateGameSwitch, TimeControlCard } from './game_options';
+import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
 import { useMounted } from './play_page';
 import { PressableRow } from './play_rows';
@@ -26,15 +28,15 @@ import { PressableRow } from './play_rows';
 export function botLevelName(l10n: AppLocalizations, level: number): string {
   switch (level) {
     case 1:
-      return pick(l10n, 'Mwanzo · beginner', 'Mwanzo · anayeanza');
+      return textsOf(playTexts, l10n).mwanzoBeginner;
     case 2:
-      return pick(l10n, 'Casual', 'Wa kawaida');
+      return textsOf(playTexts, l10n).casual;
     case 3:
-      return pick(l10n, 'Club player', 'Mchezaji wa klabu');
+      return textsOf(playTexts, l10n).clubPlayer;
     case 4:
-      return pick(l10n, 'Strong', 'Hodari');
+      return textsOf(playTexts, l10n).strong;
     default:
-      return pick(l10n, 'Bingwa · master', 'Bingwa');
+      return textsOf(playTexts, l10n).bingwaMaster;
   }
 }
 
@@ -45,7 +47,7 @@ export function BotPage(): React.JSX.Element {
   const mounted = useMounted();
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(playTexts);
   const [level, setLevel] = useState(2);
   const [colour, setColour] = useState<ColourChoice>(ColourChoice.random);
   const [timeControl, setTimeControl] = useState<TimeControl>(TimeControl.blitz);
@@ -66,10 +68,10 @@ export function BotPage(): React.JSX.Element {
   return (
     <SubPageScaffold
       testID="play-mode-page-bot"
-      title={t('Play a bot', 'Cheza na kompyuta')}
+      title={t.playABot}
       bottomBar={
         <PageActions
-          primaryLabel={starting ? t('Starting…', 'Inaanza…') : t('Start game', 'Anza mchezo')}
+          primaryLabel={starting ? t.starting : t.startGame}
           primaryIcon="play"
           onPrimaryTap={starting ? null : () => void start()}
           primaryKey="bot-start"
@@ -77,7 +79,7 @@ export function BotPage(): React.JSX.Element {
       }
     >
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={text.titleMedium}>{t('Strength', 'Uwezo')}</Text>
+        <Text style={text.titleMedium}>{t.strength}</Text>
         <AppCard style={styles.gap12} insets={{ horizontal: 0, vertical: 4 }}>
           {[1, 2, 3, 4, 5].map((n) => (
             <PressableRow
@@ -105,14 +107,7 @@ export function BotPage(): React.JSX.Element {
           <PrivateGameSwitch testID="bot-private" value={privateGame} onChanged={setPrivateGame} />
         </AppCard>
         <View style={styles.gap12}>
-          <NoticeBanner
-            icon="info"
-            tone={AppTone.neutral}
-            title={t(
-              'Games against bots do not change your rating.',
-              'Michezo dhidi ya kompyuta haibadilishi alama zako.',
-            )}
-          />
+          <NoticeBanner icon="info" tone={AppTone.neutral} title={t.gamesAgainstBotsDo} />
         </View>
       </ScrollView>
     </SubPageScaffold>

@@ -3,7 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 
 import { useService } from '@/core/di/service_scope';
 import { FailureText, formatRatingRange } from '@/core/error/failure_text';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { copyText, platformShare } from '@/core/share/platform_share';
@@ -22,24 +23,21 @@ import { MatchTokens } from '@/features/match/match_tokens';
 import { ColourChoice } from '@/features/shared/domain/colour_choice';
 import { timeControlShort } from '@/features/shared/domain/time_control';
 import { SharedTokens } from '@/features/shared/shared_tokens';
-import { pick } from '@/l10n/app_localizations';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { colourName, timeControlName } from '../domain/option_names';
 import { ChallengeCubit, type ChallengeState } from './challenge_cubit';
 import { TABULAR } from './game_options';
 import { PageResult } from './page_result';
+import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
 
 const { Provider: ChallengeProvider, useBloc: useChallenge } =
   createBlocProvider<ChallengeCubit>('ChallengeCubit');
 
 /** The text a friend receives with the code. */
-export function invitationText(l10n: Parameters<typeof pick>[0], code: string): string {
-  return pick(
-    l10n,
-    `Play me at Kovalo! Open the app, go to Play, Challenge a friend, and enter the code ${code}.`,
-    `Cheza nami Kovalo! Fungua programu, nenda Cheza, Changamoto kwa rafiki, kisha weka nambari ${code}.`,
-  );
+export function invitationText(l10n: AppLocalizations, code: string): string {
+  return textsOf(playTexts, l10n).playMeAtKovalo(code);
 }
 
 /** Challenges: create one and share its code, wait for the friend, or join a friend's game by code. */
@@ -59,7 +57,7 @@ function ChallengeView({ share }: { share: (text: string) => Promise<void> }): R
   const navigator = useNavigator();
   const realtime = useService(SharedTokens.realtimeService);
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(playTexts);
   useBlocListener(
     cubit,
     (s) => {
@@ -73,9 +71,7 @@ function ChallengeView({ share }: { share: (text: string) => Promise<void> }): R
       if (!s.cancelled && showRankedBanDialogIf(s.failure)) return;
       appOverlay.hideSnack();
       showSnack({
-        message: s.cancelled
-          ? t('Challenge cancelled.', 'Changamoto imefutwa.')
-          : FailureText.localized(s.failure!, l10n),
+        message: s.cancelled ? t.challengeCancelled : FailureText.localized(s.failure!, l10n),
       });
     },
     (previous, s) =>
@@ -90,10 +86,7 @@ function ChallengeView({ share }: { share: (text: string) => Promise<void> }): R
     if (options !== null && !cubit.isClosed) await cubit.create(options);
   };
   return (
-    <SubPageScaffold
-      testID="play-mode-page-challengeFriend"
-      title={t('Challenge a friend', 'Mpe rafiki changamoto')}
-    >
+    <SubPageScaffold testID="play-mode-page-challengeFriend" title={t.challengeAFriend}>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {state.ticket === null ? (
           <CreateCard busy={state.busy} onCreate={() => void openCreate()} />
@@ -108,18 +101,13 @@ function ChallengeView({ share }: { share: (text: string) => Promise<void> }): R
 
 function CreateCard({ busy, onCreate }: { busy: boolean; onCreate: () => void }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(playTexts);
   return (
     <AppCard insets={20}>
-      <Text style={text.titleLarge}>{t('Create a challenge', 'Tengeneza changamoto')}</Text>
-      <Text style={[text.bodyMedium, styles.cardText, { color: colors.textMuted }]}>
-        {t(
-          'Get a code to send to a friend. It stays open for an hour.',
-          'Pata nambari ya kumtumia rafiki. Inadumu kwa saa moja.',
-        )}
-      </Text>
+      <Text style={text.titleLarge}>{t.createAChallenge}</Text>
+      <Text style={[text.bodyMedium, styles.cardText, { color: colors.textMuted }]}>{t.getACodeTo}</Text>
       <FilledButton
-        label={t('Create challenge', 'Tengeneza changamoto')}
+        label={t.createChallenge}
         icon="add"
         onPress={busy ? null : onCreate}
         testID="challenge-create"
@@ -139,14 +127,14 @@ function TicketCard({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(playTexts);
   const { looping } = useMotion();
   const ticket = state.ticket!;
   const options = state.options;
   const summary = options
     ? [
         `${timeControlShort(options.timeControl)} · ${timeControlName(l10n, options.timeControl)}`,
-        options.rated ? t('Rated', 'Ya alama') : null,
+        options.rated ? t.rated : null,
         formatRatingRange(options.ratingMin, options.ratingMax),
       ]
         .filter((p): p is string => p !== null)
@@ -165,9 +153,7 @@ function TicketCard({
         },
       ]}
     >
-      <Text style={[text.bodyMedium, { color: colors.textMuted }]}>
-        {t('Your challenge code', 'Nambari ya changamoto yako')}
-      </Text>
+      <Text style={[text.bodyMedium, { color: colors.textMuted }]}>{t.yourChallengeCode}</Text>
       <Text testID="challenge-code" selectable style={[styles.code, TABULAR, { color: colors.text }]}>
         {ticket.code}
       </Text>
@@ -175,43 +161,33 @@ function TicketCard({
       <View style={styles.chips}>
         <StatusChip
           tone={colour === ColourChoice.amber ? AppTone.info : AppTone.neutral}
-          label={
-            colour === ColourChoice.random
-              ? t('Random colours', 'Rangi kwa bahati')
-              : `${t('You play ', 'Utacheza ')}${colourName(l10n, colour)}`
-          }
+          label={colour === ColourChoice.random ? t.randomColours : `${t.youPlay}${colourName(l10n, colour)}`}
         />
         {options?.listed ? (
-          <StatusChip
-            tone={AppTone.success}
-            label={t('Listed in the lobby', 'Iko ukumbini')}
-            testID="challenge-listed"
-          />
+          <StatusChip tone={AppTone.success} label={t.listedInTheLobby} testID="challenge-listed" />
         ) : null}
       </View>
       <View style={styles.waiting}>
         <ActivityIndicator size="small" color={colors.primary} animating={looping} hidesWhenStopped={false} />
-        <Text style={[text.bodyMedium, { color: colors.textMuted }]}>
-          {t('Waiting for your friend to accept…', 'Tunasubiri rafiki yako akubali…')}
-        </Text>
+        <Text style={[text.bodyMedium, { color: colors.textMuted }]}>{t.waitingForYourFriend}</Text>
       </View>
       <FilledButton
-        label={t('Share code', 'Shiriki nambari')}
+        label={t.shareCode}
         icon="share"
         onPress={() => void share(invitationText(l10n, ticket.code))}
         testID="challenge-share"
       />
       <TextButton
-        label={t('Copy code', 'Nakili nambari')}
+        label={t.copyCode}
         testID="challenge-copy"
         onPress={() => {
           void copyText(ticket.code);
           appOverlay.hideSnack();
-          showSnack({ message: t('Code copied', 'Nambari imenakiliwa') });
+          showSnack({ message: t.codeCopied });
         }}
       />
       <TextButton
-        label={t('Cancel challenge', 'Futa changamoto')}
+        label={t.cancelChallenge}
         color={colors.danger}
         onPress={state.busy ? null : onCancel}
         testID="challenge-cancel"
@@ -222,13 +198,13 @@ function TicketCard({
 
 function CodeCard({ busy, onJoin }: { busy: boolean; onJoin: (code: string) => void }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(playTexts);
   const [code, setCode] = useState('');
   return (
     <AppCard insets={20}>
-      <Text style={text.titleLarge}>{t('Have a code?', 'Una nambari?')}</Text>
+      <Text style={text.titleLarge}>{t.haveACode}</Text>
       <Text style={[text.bodyMedium, styles.cardText, { color: colors.textMuted }]}>
-        {t('Enter the code your friend sent you.', 'Weka nambari aliyokutumia rafiki yako.')}
+        {t.enterTheCodeYour}
       </Text>
       <TextInput
         testID="challenge-code-field"
@@ -236,7 +212,7 @@ function CodeCard({ busy, onJoin }: { busy: boolean; onJoin: (code: string) => v
         onChangeText={(typed) => setCode(typed.toUpperCase())}
         autoCapitalize="characters"
         autoCorrect={false}
-        placeholder={t('CODE', 'NAMBARI')}
+        placeholder={t.code}
         placeholderTextColor={colors.textMuted}
         returnKeyType="go"
         onSubmitEditing={() => {
@@ -248,11 +224,7 @@ function CodeCard({ busy, onJoin }: { busy: boolean; onJoin: (code: string) => v
           { color: colors.text, backgroundColor: colors.panel, borderColor: colors.border },
         ]}
       />
-      <OutlinedButton
-        label={t('Join game', 'Jiunge na mchezo')}
-        onPress={busy ? null : () => onJoin(code)}
-        testID="challenge-join"
-      />
+      <OutlinedButton label={t.joinGame} onPress={busy ? null : () => onJoin(code)} testID="challenge-join" />
     </AppCard>
   );
 }

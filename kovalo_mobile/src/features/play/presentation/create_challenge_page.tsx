@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
 import { formatRatingRange } from '@/core/error/failure_text';
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useBlocState } from '@/core/widgets/bloc_provider';
 import { AppCard } from '@/core/widgets/cards';
@@ -22,13 +22,14 @@ import {
   TimeControlCard,
 } from './game_options';
 import { PageResult } from './page_result';
+import { playTexts } from './play_catalogue';
 
 /** The form of a new challenge; answers the chosen options to the page that opened it. */
 export function CreateChallengePage({ result }: { result?: unknown }): React.JSX.Element {
   const answer = result instanceof PageResult ? (result as PageResult<ChallengeOptions>) : null;
   const navigator = useNavigator();
   const auth = useBlocState(useService(AuthTokens.authBloc));
-  const t = usePick();
+  const t = useTexts(playTexts);
   const [timeControl, setTimeControl] = useState<TimeControl>(TimeControl.blitz);
   const [colour, setColour] = useState<ColourChoice>(ColourChoice.random);
   const [rated, setRated] = useState(false);
@@ -55,20 +56,17 @@ export function CreateChallengePage({ result }: { result?: unknown }): React.JSX
   };
   const hint =
     colour === ColourChoice.pearl
-      ? t('You play pearl and move first.', 'Unacheza lulu na unaanza.')
+      ? t.youPlayPearlAnd
       : colour === ColourChoice.amber
-        ? t('You play amber; your opponent moves first.', 'Unacheza kaharabu; mpinzani wako anaanza.')
-        : t(
-            'Colours are drawn at random when your friend accepts.',
-            'Rangi huchaguliwa kwa bahati rafiki yako akikubali.',
-          );
+        ? t.youPlayAmberYour
+        : t.coloursAreDrawnAt;
   return (
     <SubPageScaffold
-      title={t('Create a challenge', 'Tengeneza changamoto')}
+      title={t.createAChallenge}
       testID="create-challenge-page"
       bottomBar={
         <PageActions
-          primaryLabel={t('Create challenge', 'Tengeneza changamoto')}
+          primaryLabel={t.createChallenge}
           primaryIcon="check"
           onPrimaryTap={confirm}
           primaryKey="challenge-create-confirm"
@@ -82,23 +80,16 @@ export function CreateChallengePage({ result }: { result?: unknown }): React.JSX
           <OptionSwitch
             testID="challenge-rated"
             icon="trophy"
-            title={t('Rated', 'Ya alama')}
-            subtitle={t('The result changes both ratings.', 'Matokeo yanabadilisha alama za wote wawili.')}
+            title={t.rated}
+            subtitle={t.theResultChangesBoth}
             value={rated}
             onChanged={setRated}
           />
           <OptionSwitch
             testID="challenge-range"
             icon="grid"
-            title={t('Rating range', 'Kiwango cha alama')}
-            subtitle={
-              rounded
-                ? formatRatingRange(rounded[0], rounded[1])
-                : t(
-                    'Only players in this range can accept.',
-                    'Wachezaji walio ndani ya kiwango hiki tu ndio wanaweza kukubali.',
-                  )
-            }
+            title={t.ratingRange}
+            subtitle={rounded ? formatRatingRange(rounded[0], rounded[1]) : t.onlyPlayersInThis}
             value={range !== null}
             onChanged={(on) =>
               setRange(
@@ -121,11 +112,8 @@ export function CreateChallengePage({ result }: { result?: unknown }): React.JSX
           <OptionSwitch
             testID="challenge-public"
             icon="people"
-            title={t('List in lobby', 'Weka ukumbini')}
-            subtitle={t(
-              'Anyone can accept it from the Play tab, not just people with the code.',
-              'Yeyote anaweza kuikubali kwenye Cheza, si wenye nambari tu.',
-            )}
+            title={t.listInLobby}
+            subtitle={t.anyoneCanAcceptIt}
             value={listed}
             onChanged={setListed}
           />

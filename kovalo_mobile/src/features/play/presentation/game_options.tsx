@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -29,6 +29,7 @@ import {
   timeControlName,
 } from '../domain/option_names';
 import { OptionSlider } from './option_slider';
+import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
 
 export const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
@@ -176,10 +177,10 @@ export function ColourSection({
   first?: boolean;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(playTexts);
   return (
     <>
-      <Text style={[text.titleMedium, first ? null : styles.gap24]}>{t('Your colour', 'Rangi yako')}</Text>
+      <Text style={[text.titleMedium, first ? null : styles.gap24]}>{t.yourColour}</Text>
       <View style={styles.gap12}>
         <ColourPicker selected={selected} onChanged={onChanged} />
       </View>
@@ -212,13 +213,13 @@ export function PrivateGameSwitch({
   value: boolean;
   onChanged: (value: boolean) => void;
 }): React.JSX.Element {
-  const t = usePick();
+  const t = useTexts(playTexts);
   return (
     <OptionSwitch
       testID={testID}
       icon="lock"
-      title={t('Private game', 'Mchezo wa faragha')}
-      subtitle={t('Nobody can watch it live.', 'Hakuna atakayeweza kuutazama mubashara.')}
+      title={t.privateGame}
+      subtitle={t.nobodyCanWatchIt}
       value={value}
       onChanged={onChanged}
     />
@@ -235,20 +236,20 @@ export function TimeControlSlider({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(playTexts);
   const index = TIME_CONTROLS.indexOf(selected);
   return (
     <View>
       <View style={styles.sliderHeader}>
         <AppIcon name="time" size={18} color={colors.textMuted} />
-        <Text style={[text.labelLarge, styles.fill]}>{t('Time', 'Muda')}</Text>
+        <Text style={[text.labelLarge, styles.fill]}>{t.time}</Text>
         <Text style={[text.labelLarge, TABULAR, { color: colors.primary }]}>
           {`${timeControlShort(selected)} · ${timeControlName(l10n, selected)}`}
         </Text>
       </View>
       <OptionSlider
         testID="time-slider"
-        accessibilityLabel={t('Time', 'Muda')}
+        accessibilityLabel={t.time}
         values={[index]}
         min={0}
         max={2}

@@ -1,37 +1,35 @@
+import { textsOf } from '@/core/i18n/texts';
 import { AppTone } from '@/core/theme/tokens';
 import type { AppIconName } from '@/core/widgets/app_icons';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { PlayMode } from '../domain/play_mode';
+import { playTexts } from './play_catalogue';
 
 /** The texts of each way of playing. */
 export const PlayModeUi = {
   title(mode: PlayMode, l10n: AppLocalizations): string {
     switch (mode) {
       case PlayMode.quickMatch:
-        return pick(l10n, 'Quick match', 'Mechi ya haraka');
+        return textsOf(playTexts, l10n).quickMatch;
       case PlayMode.bot:
-        return pick(l10n, 'Play a bot', 'Cheza na kompyuta');
+        return textsOf(playTexts, l10n).playABot;
       case PlayMode.challengeFriend:
-        return pick(l10n, 'Challenge a friend', 'Mpe rafiki changamoto');
+        return textsOf(playTexts, l10n).challengeAFriend;
       case PlayMode.passAndPlay:
-        return pick(l10n, 'Pass-and-play', 'Cheza wawili');
+        return textsOf(playTexts, l10n).passAndPlay;
     }
   },
   body(mode: PlayMode, l10n: AppLocalizations): string {
     switch (mode) {
       case PlayMode.quickMatch:
-        return pick(l10n, 'Get paired with a player at your level.', 'Pangiwa mchezaji wa kiwango chako.');
+        return textsOf(playTexts, l10n).getPairedWithA;
       case PlayMode.bot:
-        return pick(
-          l10n,
-          'Practise against the computer at five strengths.',
-          'Jizoeze dhidi ya kompyuta katika viwango vitano.',
-        );
+        return textsOf(playTexts, l10n).practiseAgainstTheComputer;
       case PlayMode.challengeFriend:
-        return pick(l10n, 'Send a friend a code to play.', 'Mtumie rafiki nambari ili mcheze.');
+        return textsOf(playTexts, l10n).sendAFriendA;
       case PlayMode.passAndPlay:
-        return pick(l10n, 'Two players, one phone.', 'Wachezaji wawili, simu moja.');
+        return textsOf(playTexts, l10n).twoPlayersOnePhone;
     }
   },
 };

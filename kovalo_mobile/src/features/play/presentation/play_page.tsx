@@ -3,7 +3,8 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react
 
 import { useService } from '@/core/di/service_scope';
 import { FailureText, formatRatingRange } from '@/core/error/failure_text';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { alphaBlend, withOpacity } from '@/core/theme/colour';
@@ -30,12 +31,12 @@ import { TimeControl, timeControlShort } from '@/features/shared/domain/time_con
 import { SharedTokens } from '@/features/shared/shared_tokens';
 import { PlacementSurface } from '@/features/sponsors/domain/placement';
 import { PlacementSlot } from '@/features/sponsors/presentation/placement_slot';
-import { pick } from '@/l10n/app_localizations';
 
 import { colourKey, colourName, opponentColour, timeControlName } from '../domain/option_names';
 import { PlayMode, playModePath } from '../domain/play_mode';
 import { ColourDisc, LevelStars, TABULAR, TimeControlChips } from './game_options';
 import { OpenChallengesCubit, type OpenChallengesState } from './open_challenges_cubit';
+import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
 import { playModeIcon, playModeTone, PlayModeUi } from './play_mode_ui';
 import { PressableRow } from './play_rows';
@@ -77,7 +78,7 @@ function PlayView(): React.JSX.Element {
   const navigator = useNavigator();
   const realtime = useService(SharedTokens.realtimeService);
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(playTexts);
   const { colors } = useAppTheme();
   const loading = useBlocState(cubit).loading;
   // The pull's spinner stays until the reload it started answers.
@@ -105,8 +106,8 @@ function PlayView(): React.JSX.Element {
   return (
     <TabPage
       testID="tab-page-play"
-      title={t('Play', 'Cheza')}
-      subtitle={t('Pick how you want to play.', 'Chagua jinsi unavyotaka kucheza.')}
+      title={t.play}
+      subtitle={t.pickHowYouWant}
       refreshControl={
         <RefreshControl
           refreshing={pulled && loading}
@@ -193,7 +194,7 @@ function QuickMatchCard(): React.JSX.Element {
         <TimeControlChips selected={tc} onChanged={setTc} />
       </View>
       <FilledButton
-        label={pick(l10n, 'Find a match', 'Tafuta mchezo')}
+        label={textsOf(playTexts, l10n).findAMatch}
         onPress={() => void find()}
         testID="quick-match-play"
       />
@@ -206,7 +207,7 @@ function OpenChallengesSection({ loading }: { loading: boolean }): React.JSX.Ele
   const state = useBlocState(cubit);
   const navigator = useNavigator();
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(playTexts);
   let body: React.ReactNode;
   if (state.loading && state.challenges.length === 0) {
     body = <ActivityIndicator style={styles.spinner} />;
@@ -217,9 +218,9 @@ function OpenChallengesSection({ loading }: { loading: boolean }): React.JSX.Ele
           compact
           icon="people"
           testID="open-challenges-empty"
-          title={t('No open challenges right now', 'Hakuna changamoto zilizo wazi kwa sasa')}
-          message={t('Create one and list it in the lobby.', 'Tengeneza moja na uiweke ukumbini.')}
-          actionLabel={t('Create challenge', 'Tengeneza changamoto')}
+          title={t.noOpenChallengesRight}
+          message={t.createOneAndList}
+          actionLabel={t.createChallenge}
           onAction={() => navigator.push(playModePath.challengeFriend)}
         />
       </AppCard>
@@ -245,8 +246,8 @@ function OpenChallengesSection({ loading }: { loading: boolean }): React.JSX.Ele
   return (
     <View testID="open-challenges" style={styles.section}>
       <SectionHeader
-        title={t('Open challenges', 'Changamoto zilizo wazi')}
-        actionLabel={t('Refresh', 'Onyesha upya')}
+        title={t.openChallenges}
+        actionLabel={t.refresh}
         onAction={loading ? null : () => void cubit.load()}
       />
       <View style={styles.sectionBody}>{body}</View>
@@ -265,13 +266,13 @@ function ChallengeRow({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(playTexts);
   const yours = opponentColour(challenge.colour);
-  const name = challenge.from.displayName?.trim() || t('Player', 'Mchezaji');
+  const name = challenge.from.displayName?.trim() || t.player;
   const rating = challenge.fromRating;
   const parts = [
     `${timeControlShort(challenge.timeControl)} ${timeControlName(l10n, challenge.timeControl)}`,
-    challenge.rated ? t('Rated', 'Ya alama') : t('Unrated', 'Bila alama'),
+    challenge.rated ? t.rated : t.unrated,
     formatRatingRange(challenge.ratingMin, challenge.ratingMax),
   ].filter((p): p is string => p !== null);
   const ring =
@@ -280,10 +281,7 @@ function ChallengeRow({
       : challenge.colour === ColourChoice.amber
         ? colors.blackSide
         : null;
-  const tooltip =
-    yours === ColourChoice.random
-      ? t('Random colours', 'Rangi kwa bahati')
-      : `${t('You play ', 'Utacheza ')}${colourName(l10n, yours)}`;
+  const tooltip = yours === ColourChoice.random ? t.randomColours : `${t.youPlay}${colourName(l10n, yours)}`;
   return (
     <PressableRow
       testID={`open-challenge-${challenge.challengeId}`}
@@ -314,7 +312,7 @@ function ChallengeRow({
         <View style={styles.smallDisc}>
           <ColourDisc colour={yours} size={22} />
         </View>
-        <Text style={[text.labelSmall, { color: colors.textMuted }]}>{t('You', 'Wewe')}</Text>
+        <Text style={[text.labelSmall, { color: colors.textMuted }]}>{t.you}</Text>
       </View>
       <View style={styles.trail}>
         {state.accepting === challenge.challengeId ? (

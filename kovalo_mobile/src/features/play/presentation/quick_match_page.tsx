@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -19,6 +19,7 @@ import { SharedTokens } from '@/features/shared/shared_tokens';
 
 import { timeControlName } from '../domain/option_names';
 import { TABULAR } from './game_options';
+import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
 import { useMounted } from './play_page';
 import { QueueCubit, QueueStatus } from './queue_cubit';
@@ -62,7 +63,7 @@ function QueueView(): React.JSX.Element {
   const mounted = useMounted();
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(playTexts);
   const [seconds, setSeconds] = useState(0);
   const status = useRef(state.status);
   status.current = state.status;
@@ -96,9 +97,9 @@ function QueueView(): React.JSX.Element {
       <EmptyState
         icon="lock"
         testID="queue-ranked-banned"
-        title={t('Rated games are off for you', 'Huwezi kucheza michezo ya alama')}
+        title={t.ratedGamesAreOff}
         message={FailureText.localized(state.failure, l10n)}
-        actionLabel={t('Back', 'Rudi')}
+        actionLabel={t.back}
         onAction={() => void cancel()}
       />
     );
@@ -107,9 +108,9 @@ function QueueView(): React.JSX.Element {
       <EmptyState
         icon="offline"
         testID="queue-failed"
-        title={t('Could not join the queue', 'Imeshindikana kuingia kwenye foleni')}
+        title={t.couldNotJoinThe}
         message={state.failure ? FailureText.localized(state.failure, l10n) : null}
-        actionLabel={t('Try again', 'Jaribu tena')}
+        actionLabel={t.tryAgain}
         onAction={() => void cubit.join()}
       />
     );
@@ -118,32 +119,21 @@ function QueueView(): React.JSX.Element {
       <View style={styles.column}>
         <View style={styles.flex} />
         <SeekingDiscs />
-        <Text style={[text.headlineSmall, styles.headline]}>
-          {t('Finding an opponent…', 'Tunatafuta mpinzani…')}
-        </Text>
+        <Text style={[text.headlineSmall, styles.headline]}>{t.findingAnOpponent}</Text>
         <Text style={[text.titleMedium, TABULAR, { color: colors.primary }]}>
           {`${timeControlShort(cubit.tc)} · ${timeControlName(l10n, cubit.tc)}`}
         </Text>
         <Text testID="queue-elapsed" style={[styles.elapsed, TABULAR, { color: colors.text }]}>
           {formatWaiting(seconds)}
         </Text>
-        <Text style={[text.bodyMedium, styles.hint, { color: colors.textMuted }]}>
-          {t(
-            'No one at your level after 20 seconds? You will play a house bot instead (unrated).',
-            'Hakuna mpinzani wa kiwango chako baada ya sekunde 20? Utacheza na kompyuta (bila alama).',
-          )}
-        </Text>
+        <Text style={[text.bodyMedium, styles.hint, { color: colors.textMuted }]}>{t.noOneAtYour}</Text>
         <View style={styles.flex} />
-        <OutlinedButton label={t('Cancel', 'Ghairi')} onPress={() => void cancel()} testID="queue-cancel" />
+        <OutlinedButton label={t.cancel} onPress={() => void cancel()} testID="queue-cancel" />
       </View>
     );
   }
   return (
-    <SubPageScaffold
-      testID="play-mode-page-quickMatch"
-      title={t('Quick match', 'Mechi ya haraka')}
-      onBack={() => void cancel()}
-    >
+    <SubPageScaffold testID="play-mode-page-quickMatch" title={t.quickMatch} onBack={() => void cancel()}>
       <View style={styles.body}>{body}</View>
     </SubPageScaffold>
   );

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
@@ -15,6 +15,7 @@ import { AuthTokens } from '@/features/auth/auth_tokens';
 
 import { tzRegionName, tzRegionsByLabel } from '../domain/tz_region';
 import { pickMyRegion } from './pick_my_region';
+import { playersTexts } from './players_catalogue';
 
 /**
  * Opens the region picker as a full page above the app. Answers the chosen wire key, "" for "Not set",
@@ -38,10 +39,10 @@ export function RegionPickerPage({
   /** With the key, "" for "Not set", or nothing for back. */
   onPicked: (value?: string) => void;
 }): React.JSX.Element {
-  const pick = usePick();
+  const t = useTexts(playersTexts);
   const lang = useL10n().localeName;
   const rows = [
-    { key: 'region-none', value: '', label: pick('Not set', 'Haujawekwa'), selected: !region },
+    { key: 'region-none', value: '', label: t.notSet, selected: !region },
     ...tzRegionsByLabel(lang).map((r) => ({
       key: `region-${r}`,
       value: r as string,
@@ -50,11 +51,7 @@ export function RegionPickerPage({
     })),
   ];
   return (
-    <SubPageScaffold
-      title={title ?? pick('Region', 'Mkoa')}
-      onBack={() => onPicked()}
-      testID="region-picker-page"
-    >
+    <SubPageScaffold title={title ?? t.region} onBack={() => onPicked()} testID="region-picker-page">
       <ScrollView testID="region-picker" contentContainerStyle={styles.list}>
         <AppCard insets={0}>
           {rows.map((row, i) => (
@@ -107,8 +104,8 @@ function RegionRow({
 export function usePickMyRegion(): () => Promise<void> {
   const authBloc = useService(AuthTokens.authBloc);
   const l10n = useL10n();
-  const pick = usePick();
-  const title = pick('Your region', 'Mkoa wako');
+  const t = useTexts(playersTexts);
+  const title = t.yourRegion;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

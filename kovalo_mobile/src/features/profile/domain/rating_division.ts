@@ -1,4 +1,7 @@
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { textsOf } from '@/core/i18n/texts';
+import { type AppLocalizations } from '@/l10n/app_localizations';
+
+import { profileTexts } from '../presentation/profile_catalogue';
 
 /** The rating tiers, bottom first; the value is the member name. */
 export const RatingDivision = Object.freeze({
@@ -50,16 +53,16 @@ export function ratingDivisionBadge(division: RatingDivision): string {
 export function ratingDivisionLabel(l10n: AppLocalizations, division: RatingDivision): string {
   switch (division) {
     case RatingDivision.bronze:
-      return pick(l10n, 'Bronze', 'Shaba');
+      return textsOf(profileTexts, l10n).bronze;
     case RatingDivision.silver:
-      return pick(l10n, 'Silver', 'Fedha');
+      return textsOf(profileTexts, l10n).silver;
     case RatingDivision.gold:
-      return pick(l10n, 'Gold', 'Dhahabu');
+      return textsOf(profileTexts, l10n).gold;
     case RatingDivision.platinum:
-      return pick(l10n, 'Platinum', 'Platinamu');
+      return textsOf(profileTexts, l10n).platinum;
     case RatingDivision.master:
-      return pick(l10n, 'Master', 'Bingwa');
+      return textsOf(profileTexts, l10n).master;
     case RatingDivision.grandmaster:
-      return pick(l10n, 'Grandmaster', 'Bingwa Mkuu');
+      return textsOf(profileTexts, l10n).grandmaster;
   }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMMMd } from '@/core/i18n/date_format';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { withOpacity } from '@/core/theme/colour';
@@ -14,24 +15,25 @@ import type { MatchInfo } from '@/features/match/domain/match_info';
 import { timeControlName } from '@/features/play/domain/option_names';
 import { timeControlShort } from '@/features/shared/domain/time_control';
 import { formatRatingChange } from '@/features/spectate/domain/format_rating_change';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { opponentOf, ResultBadge, resultBadgeOf } from './match_row_model';
+import { profileTexts } from './profile_catalogue';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
 function badgeLook(l10n: AppLocalizations, colors: AppColors, badge: ResultBadge): [string, string] {
   switch (badge) {
     case ResultBadge.live:
-      return [pick(l10n, 'Live', 'Moja kwa moja'), colors.gold];
+      return [textsOf(profileTexts, l10n).live, colors.gold];
     case ResultBadge.aborted:
       return ['\u2013', colors.textMuted];
     case ResultBadge.draw:
-      return [pick(l10n, 'D', 'S'), colors.silver];
+      return [textsOf(profileTexts, l10n).d, colors.silver];
     case ResultBadge.win:
-      return [pick(l10n, 'W', 'U'), colors.positive];
+      return [textsOf(profileTexts, l10n).w, colors.positive];
     case ResultBadge.loss:
-      return [pick(l10n, 'L', 'K'), colors.negative];
+      return [textsOf(profileTexts, l10n).l, colors.negative];
   }
 }
 
@@ -44,7 +46,7 @@ export function MatchRow({ match, myId }: { match: MatchInfo; myId: string }): R
   const when = match.endedAt ?? match.startedAt;
   const subtitle = [
     `${timeControlShort(match.timeControl)} ${timeControlName(l10n, match.timeControl)}`,
-    match.rated ? pick(l10n, 'Rated', 'Ya alama') : null,
+    match.rated ? textsOf(profileTexts, l10n).rated : null,
     when !== null ? formatMMMd(l10n.localeName, when) : null,
   ]
     .filter((part): part is string => part !== null)
@@ -70,7 +72,7 @@ export function MatchRow({ match, myId }: { match: MatchInfo; myId: string }): R
           color={side === null ? null : side === 'white' ? colors.whiteSide : colors.blackSide}
         />
       }
-      title={player.displayName ?? pick(l10n, 'Player', 'Mchezaji')}
+      title={player.displayName ?? textsOf(profileTexts, l10n).player}
       subtitle={subtitle}
       onPress={() => navigator.push(Routes.replay(match.id))}
       trailing={

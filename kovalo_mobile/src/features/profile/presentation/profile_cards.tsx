@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
 import { pluralCategory } from '@/core/i18n/plural';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -15,8 +16,9 @@ import { MyClubCard } from '@/features/clubs/presentation/clubs_section';
 import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
 import { TimeControlChips } from '@/features/play/presentation/game_options';
 import type { TimeControl } from '@/features/shared/domain/time_control';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
+import { profileTexts } from './profile_catalogue';
 import type { ProfileState } from './profile_state';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
@@ -24,7 +26,7 @@ const TABULAR = { fontVariant: ['tabular-nums' as const] };
 /** "1 game" / "12 games", by the plural rules of the language. */
 export function gamesText(l10n: AppLocalizations, count: number): string {
   const one = pluralCategory(l10n.localeName, count) === 'one';
-  return one ? pick(l10n, '1 game', 'mchezo 1') : pick(l10n, `${count} games`, `michezo ${count}`);
+  return one ? textsOf(profileTexts, l10n).n1Game : textsOf(profileTexts, l10n).games(count);
 }
 
 /** The player's club card, a way to find one, or nothing while the club is not known yet. */
@@ -46,12 +48,8 @@ export function ClubEntry(): React.JSX.Element | null {
           testID="profile-find-club"
           icon="club"
           tone={AppTone.info}
-          title={pick(l10n, 'Play with a club', 'Cheza na klabu')}
-          subtitle={pick(
-            l10n,
-            'Play league matchdays with friends.',
-            'Cheza siku za ligi pamoja na marafiki.',
-          )}
+          title={textsOf(profileTexts, l10n).playWithAClub}
+          subtitle={textsOf(profileTexts, l10n).playLeagueMatchdaysWith}
           showChevron
           onPress={() => navigator.push('/clubs')}
         />
@@ -80,9 +78,7 @@ export function RatingChartCard({
           {rating === null ? '—' : String(rating.rating)}
         </Text>
         <Text style={[text.bodySmall, styles.games]}>
-          {rating === null
-            ? pick(l10n, 'No rated games yet', 'Bado hakuna mchezo wa alama')
-            : gamesText(l10n, rating.games)}
+          {rating === null ? textsOf(profileTexts, l10n).noRatedGamesYet : gamesText(l10n, rating.games)}
         </Text>
       </View>
       <View style={styles.chartArea}>
@@ -100,11 +96,7 @@ export function RatingChartCard({
         ) : (
           <View testID="profile-chart-hint" style={styles.placeholder}>
             <Text style={[text.bodySmall, styles.centred]}>
-              {pick(
-                l10n,
-                'Play rated games to draw your rating chart.',
-                'Cheza michezo ya alama kuchora mchoro wa alama zako.',
-              )}
+              {textsOf(profileTexts, l10n).playRatedGamesTo}
             </Text>
           </View>
         )}
@@ -125,19 +117,19 @@ export function Gauges({ state }: { state: ProfileState }): React.JSX.Element {
         <LazyRingGauge
           value={share(wins)}
           color={colors.positive}
-          label={pick(l10n, 'Wins', 'Ushindi')}
+          label={textsOf(profileTexts, l10n).wins}
           size={84}
         />
         <LazyRingGauge
           value={share(losses)}
           color={colors.negative}
-          label={pick(l10n, 'Losses', 'Kushindwa')}
+          label={textsOf(profileTexts, l10n).losses}
           size={84}
         />
         <LazyRingGauge
           value={share(draws)}
           color={colors.silver}
-          label={pick(l10n, 'Draws', 'Sare')}
+          label={textsOf(profileTexts, l10n).draws}
           size={84}
         />
       </View>

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -13,7 +14,6 @@ import type { Player } from '@/features/auth/domain/player';
 import { formatTzPhone } from '@/features/auth/domain/tz_phone';
 import { divisionNameText } from '@/features/leagues/presentation/widgets/competition_texts';
 import { ratingRingToken } from '@/features/players/domain/rating_ring';
-import { pick } from '@/l10n/app_localizations';
 
 import {
   type RatingDivision,
@@ -22,6 +22,7 @@ import {
   ratingDivisionOf,
   ratingDivisionOfTier,
 } from '../domain/rating_division';
+import { profileTexts } from './profile_catalogue';
 import type { ProfileState } from './profile_state';
 import { bundledTierBadge } from './tier_badges';
 
@@ -90,7 +91,7 @@ function StreakChip({ count }: { count: number }) {
     <View
       testID="profile-streak"
       accessible
-      accessibilityLabel={pick(l10n, `${count} wins in a row`, `Ushindi ${count} mfululizo`)}
+      accessibilityLabel={textsOf(profileTexts, l10n).winsInARow(count)}
       style={[styles.streak, { backgroundColor: colors.infoSoft }]}
     >
       <AppIcon name="streak" size={18} color={colors.info} />
@@ -114,7 +115,7 @@ export function ProfileHeader({
   const ring = rating === null ? colors.border : colors[ratingRingToken(rating)];
   const chip = headerDivision(state, rating);
   const streak = state.stats.isWinStreak(2) ? state.stats.streakLength : null;
-  const name = player?.displayName ?? pick(l10n, 'Player', 'Mchezaji');
+  const name = player?.displayName ?? textsOf(profileTexts, l10n).player;
   const { totals } = state.stats;
   return (
     <AppCard testID="profile-header" insets={24} onPress={() => navigator.push('/profile/account')}>
@@ -144,24 +145,24 @@ export function ProfileHeader({
         ) : null}
         <View style={styles.stats}>
           <Stat
-            label={pick(l10n, 'Rating', 'Alama')}
+            label={textsOf(profileTexts, l10n).rating}
             value={rating === null ? '—' : String(rating)}
             colour={colors.gold}
           />
           <Stat
-            label={pick(l10n, 'Wins', 'Ushindi')}
+            label={textsOf(profileTexts, l10n).wins}
             value={String(totals.wins)}
             colour={colors.positive}
             testID="stat-wins"
           />
           <Stat
-            label={pick(l10n, 'Losses', 'Kushindwa')}
+            label={textsOf(profileTexts, l10n).losses}
             value={String(totals.losses)}
             colour={colors.negative}
             testID="stat-losses"
           />
           <Stat
-            label={pick(l10n, 'Draws', 'Sare')}
+            label={textsOf(profileTexts, l10n).draws}
             value={String(totals.draws)}
             colour={colors.silver}
             testID="stat-draws"

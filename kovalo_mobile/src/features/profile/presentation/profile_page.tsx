@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 import { useOptionalService, useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -17,11 +18,11 @@ import { AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
 import { AwardsStrip } from '@/features/awards/presentation/awards_strip';
 import { SanctionBanners } from '@/features/fair_play/presentation/sanction_banner';
 import { LeaguesTokens } from '@/features/leagues/leagues_tokens';
-import { pick } from '@/l10n/app_localizations';
 
 import { ProfileTokens } from '../profile_tokens';
 import { MatchRow } from './match_row';
 import { ClubEntry, Gauges, RatingChartCard } from './profile_cards';
+import { profileTexts } from './profile_catalogue';
 import { ProfileCubit } from './profile_cubit';
 import { ProfileHeader } from './profile_header';
 
@@ -54,13 +55,13 @@ function ProfileView({ cubit }: { cubit: ProfileCubit }): React.JSX.Element {
   return (
     <TabPage
       testID="tab-page-profile"
-      title={pick(l10n, 'Profile', 'Wasifu')}
+      title={textsOf(profileTexts, l10n).profile}
       trailing={[
         <AppBarAction
           key="settings"
           testID="profile-settings"
           icon="settings"
-          tooltip={pick(l10n, 'Settings', 'Mipangilio')}
+          tooltip={textsOf(profileTexts, l10n).settings}
           onPress={openSettings}
         />,
       ]}
@@ -88,7 +89,7 @@ function ProfileView({ cubit }: { cubit: ProfileCubit }): React.JSX.Element {
         </View>
       ) : null}
       <View style={styles.gap24}>
-        <SectionHeader title={pick(l10n, 'Recent matches', 'Michezo ya karibuni')} />
+        <SectionHeader title={textsOf(profileTexts, l10n).recentMatches} />
       </View>
       {state.failure !== null && !state.loading ? (
         <View style={styles.gap12}>
@@ -111,12 +112,8 @@ function ProfileView({ cubit }: { cubit: ProfileCubit }): React.JSX.Element {
               testID="profile-no-matches"
               compact
               icon="play"
-              title={pick(l10n, 'No games yet', 'Bado hujacheza')}
-              message={pick(
-                l10n,
-                'Your online games will show up here.',
-                'Michezo yako ya mtandaoni itaonekana hapa.',
-              )}
+              title={textsOf(profileTexts, l10n).noGamesYet}
+              message={textsOf(profileTexts, l10n).yourOnlineGamesWill}
             />
           </AppCard>
         ) : (
@@ -131,18 +128,18 @@ function ProfileView({ cubit }: { cubit: ProfileCubit }): React.JSX.Element {
         <View style={styles.gap12}>
           <OutlinedButton
             testID="profile-load-more"
-            label={pick(l10n, 'Load more', 'Onyesha zaidi')}
+            label={textsOf(profileTexts, l10n).loadMore}
             onPress={state.loadingMore ? null : () => void cubit.loadMore()}
           />
         </View>
       ) : null}
       <View style={styles.gap24}>
-        <SettingsGroup title={pick(l10n, 'Account', 'Akaunti')}>
-          <SettingsRow icon="settings" title={pick(l10n, 'Settings', 'Mipangilio')} onPress={openSettings} />
+        <SettingsGroup title={textsOf(profileTexts, l10n).account}>
+          <SettingsRow icon="settings" title={textsOf(profileTexts, l10n).settings} onPress={openSettings} />
           <SettingsRow
             testID="profile-sign-out"
             icon="logout"
-            title={pick(l10n, 'Sign out', 'Toka')}
+            title={textsOf(profileTexts, l10n).signOut}
             destructive
             onPress={() => auth.add(new AuthSignOutRequested())}
           />

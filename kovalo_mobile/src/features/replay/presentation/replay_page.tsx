@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useService } from '@/core/di/service_scope';
 import type { Failure } from '@/core/error/failure';
 import { FailureText } from '@/core/error/failure_text';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useColors } from '@/core/theme/theme_scope';
 import { useBlocSelector } from '@/core/widgets/bloc_provider';
@@ -29,6 +29,7 @@ import { MoveStrip } from '@/features/match/presentation/move_strip';
 import { SettingsTokens } from '@/features/settings/settings_tokens';
 
 import { ReplayLine } from '../domain/replay_line';
+import { replayTexts } from './replay_catalogue';
 
 function other(side: Side): Side {
   return side === Side.white ? Side.black : Side.white;
@@ -38,7 +39,7 @@ function other(side: Side): Side {
 export function ReplayPage({ id }: { id: string }): React.JSX.Element {
   const repository = useService(MatchTokens.matchRepository);
   const navigator = useNavigator();
-  const t = usePick();
+  const t = useTexts(replayTexts);
   const l10n = useL10n();
   const [line, setLine] = useState<ReplayLine | null>(null);
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -68,7 +69,7 @@ export function ReplayPage({ id }: { id: string }): React.JSX.Element {
   const back = () => (navigator.canPop() ? navigator.pop() : navigator.go('/profile'));
   if (line === null) {
     return (
-      <SubPageScaffold title={t('Replay', 'Marudio')} onBack={back} testID="replay-page">
+      <SubPageScaffold title={t.replay} onBack={back} testID="replay-page">
         {failure === null ? (
           <View style={styles.centre}>
             <ActivityIndicator />
@@ -77,9 +78,9 @@ export function ReplayPage({ id }: { id: string }): React.JSX.Element {
           <EmptyState
             icon="error"
             testID="replay-failed"
-            title={t('Could not load the game', 'Imeshindikana kupakia mchezo')}
+            title={t.couldNotLoadThe}
             message={FailureText.localized(failure, l10n)}
-            actionLabel={t('Try again', 'Jaribu tena')}
+            actionLabel={t.tryAgain}
             onAction={() => void load()}
           />
         )}
@@ -103,7 +104,7 @@ function ReplayView({
   const colors = useColors();
   const insets = useInsets();
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(replayTexts);
   const auth = useService(AuthTokens.authBloc);
   const viewerId = useBlocSelector(auth, (s) => s.session?.player.id ?? null);
   const coordinates = useBlocSelector(useService(SettingsTokens.settingsCubit), (s) => s.coordinates);
@@ -118,14 +119,14 @@ function ReplayView({
   const reason = match.result ? resultReason(l10n, match.result.reason) : null;
   const title = match.result
     ? [resultTitle(l10n, match.result, you), reason].filter((part) => part !== null).join(' · ')
-    : t('Replay', 'Marudio');
+    : t.replay;
   const bar = (side: Side) => {
     const player = side === Side.white ? match.white : match.black;
     return (
       <PlayerBar
         testID={`player-bar-${side}`}
         side={side}
-        name={player.displayName?.trim() || t('Player', 'Mchezaji')}
+        name={player.displayName?.trim() || t.player}
         rating={player.ratingFor(match.timeControl)?.rating ?? null}
         isBot={player.isBot}
         active={index < last && shown.sideToMove === side}
@@ -174,28 +175,28 @@ function ReplayView({
                 key="first"
                 testID="replay-first"
                 icon="skipBack"
-                label={t('Start', 'Mwanzo')}
+                label={t.start}
                 onTap={index >= 1 ? () => go(0) : null}
               />,
               <MatchAction
                 key="prev"
                 testID="replay-prev"
                 icon="stepBack"
-                label={t('Back', 'Nyuma')}
+                label={t.back}
                 onTap={index >= 1 ? () => go(index - 1) : null}
               />,
               <MatchAction
                 key="next"
                 testID="replay-next"
                 icon="stepForward"
-                label={t('Next', 'Mbele')}
+                label={t.next}
                 onTap={index < last ? () => go(index + 1) : null}
               />,
               <MatchAction
                 key="last"
                 testID="replay-last"
                 icon="skipForward"
-                label={t('End', 'Mwisho')}
+                label={t.end}
                 onTap={index < last ? () => go(last) : null}
               />,
             ]}

@@ -5,6 +5,7 @@ import { useService } from '@/core/di/service_scope';
 import { UnexpectedFailure } from '@/core/error/failure';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
 import { AvatarCircle } from '@/core/widgets/avatar';
@@ -16,9 +17,9 @@ import { SubPageScaffold } from '@/core/widgets/page_frames';
 import { ChatTokens } from '@/features/chat/chat_tokens';
 import type { BlockRepository } from '@/features/chat/domain/block_repository';
 import type { PlayerSummary } from '@/features/players/domain/player_summary';
-import { pick } from '@/l10n/app_localizations';
 
 import { BlockedPlayersCubit, BlockedPlayersStatus } from './blocked_players_cubit';
+import { settingsTexts } from './settings_catalogue';
 
 /** The players the signed-in player has blocked, each with a way to unblock them. */
 export function BlockedPlayersPage({ repository }: { repository?: BlockRepository }): React.JSX.Element {
@@ -36,18 +37,14 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
     shown.current = true;
     return () => void (shown.current = false);
   }, []);
-  const fallback = pick(l10n, 'Player', 'Mchezaji');
+  const fallback = textsOf(settingsTexts, l10n).player;
 
   useBlocListener(
     cubit,
     (now) => {
       if (now.unblocked !== null)
         showSnack({
-          message: pick(
-            l10n,
-            `${now.unblocked.nameOr(fallback)} is unblocked.`,
-            `${now.unblocked.nameOr(fallback)} ameondolewa kizuizi.`,
-          ),
+          message: textsOf(settingsTexts, l10n).isUnblocked(now.unblocked.nameOr(fallback)),
         });
       else if (now.error !== null) showSnack({ message: FailureText.localized(now.error, l10n) });
     },
@@ -57,13 +54,9 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
   const askUnblock = async (player: PlayerSummary): Promise<void> => {
     const name = player.nameOr(fallback);
     const confirmed = await confirmAction({
-      title: pick(l10n, `Unblock ${name}?`, `Umwondolee ${name} kizuizi?`),
-      message: pick(
-        l10n,
-        "You'll see their chat messages again, and they can watch your games and challenge you.",
-        'Utaona tena ujumbe wake kwenye gumzo, na ataweza kutazama michezo yako na kukupa changamoto.',
-      ),
-      confirmLabel: pick(l10n, 'Unblock', 'Ondoa kizuizi'),
+      title: textsOf(settingsTexts, l10n).unblock(name),
+      message: textsOf(settingsTexts, l10n).youllSeeTheirChat,
+      confirmLabel: textsOf(settingsTexts, l10n).unblock2,
     });
     if (confirmed && shown.current) await cubit.unblock(player);
   };
@@ -81,7 +74,7 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
         testID="blocked-players-error"
         icon="offline"
         title={FailureText.localized(state.failure ?? new UnexpectedFailure(), l10n)}
-        actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
+        actionLabel={textsOf(settingsTexts, l10n).tryAgain}
         onAction={() => void cubit.load()}
       />
     );
@@ -90,12 +83,8 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
       <EmptyState
         testID="blocked-players-empty"
         icon="blocked"
-        title={pick(l10n, 'No blocked players', 'Hujamzuia mchezaji yeyote')}
-        message={pick(
-          l10n,
-          "Block someone from their player card or a chat message and they'll be listed here.",
-          'Mzuie mtu kutoka kwenye kadi yake ya mchezaji au ujumbe wa gumzo, naye ataonekana hapa.',
-        )}
+        title={textsOf(settingsTexts, l10n).noBlockedPlayers}
+        message={textsOf(settingsTexts, l10n).blockSomeoneFromTheir}
       />
     );
   } else {
@@ -112,11 +101,7 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
         }
       >
         <Text style={[text.bodySmall, styles.caption, { color: colors.textMuted }]}>
-          {pick(
-            l10n,
-            "Hidden from your chat; they can't watch or challenge you",
-            'Hawaonekani kwenye gumzo lako; hawawezi kukutazama wala kukupa changamoto',
-          )}
+          {textsOf(settingsTexts, l10n).hiddenFromYourChat}
         </Text>
         <EntityRowCard>
           {state.players.map((player) => {
@@ -130,7 +115,7 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
                 trailing={
                   <TextButton
                     testID={`unblock-${player.id}`}
-                    label={pick(l10n, 'Unblock', 'Ondoa kizuizi')}
+                    label={textsOf(settingsTexts, l10n).unblock2}
                     onPress={state.pending.has(player.id) ? null : () => void askUnblock(player)}
                   />
                 }
@@ -144,7 +129,7 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
 
   const listed = state.players.length > 0;
   return (
-    <SubPageScaffold testID="blocked-page" title={pick(l10n, 'Blocked players', 'Wachezaji uliowazuia')}>
+    <SubPageScaffold testID="blocked-page" title={textsOf(settingsTexts, l10n).blockedPlayers}>
       {listed ? body : <View style={styles.placeholder}>{body}</View>}
     </SubPageScaffold>
   );

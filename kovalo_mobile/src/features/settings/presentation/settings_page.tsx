@@ -5,7 +5,8 @@ import { useInAppBrowser } from '@/core/browser/browser_scope';
 import { sitePage } from '@/core/browser/site_links';
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textOf, type TextPair } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -26,23 +27,25 @@ import { usePickMyRegion } from '@/features/players/presentation/region_picker_p
 import { type AppLanguage, ThemeMode } from '../domain/app_settings';
 import { BoardCoordinates } from '../domain/board_coordinates';
 import { SettingsTokens } from '../settings_tokens';
+import { settingsTexts } from './settings_catalogue';
 import { useAppVersion, useMounted } from './view_hooks';
 
 const THEMES = [ThemeMode.system, ThemeMode.light, ThemeMode.dark] as const;
 const LABELS = [BoardCoordinates.none, BoardCoordinates.edges, BoardCoordinates.numbers] as const;
 const LANGUAGES: readonly (AppLanguage | null)[] = [null, 'en', 'sw'];
 
-/** The site's pages the settings link to: page word, icon, English and Swahili title. */
-const SITE_LINKS: readonly (readonly [string, AppIconName, string, string])[] = [
-  ['privacy', 'lock', 'Privacy policy', 'Sera ya faragha'],
-  ['terms', 'document', 'Terms of use', 'Masharti ya matumizi'],
-  ['support', 'help', 'Help and support', 'Msaada'],
+/** The site's pages the settings link to: page word, icon, title. */
+const SITE_LINKS: readonly (readonly [string, AppIconName, TextPair])[] = [
+  ['privacy', 'lock', settingsTexts.privacyPolicy],
+  ['terms', 'document', settingsTexts.termsOfUse],
+  ['support', 'help', settingsTexts.helpAndSupport],
 ];
 
 /** "/settings": the device's display choices, and for a signed-in player the account's. */
 export function SettingsPage(): React.JSX.Element {
-  const pick = usePick();
-  const lang = useL10n().localeName;
+  const t = useTexts(settingsTexts);
+  const l10n = useL10n();
+  const lang = l10n.localeName;
   const settingsCubit = useService(SettingsTokens.settingsCubit);
   const settings = useBlocState(settingsCubit);
   const authBloc = useService(AuthTokens.authBloc);
@@ -53,79 +56,71 @@ export function SettingsPage(): React.JSX.Element {
   const pickRegion = usePickMyRegion();
   const version = useAppVersion();
   return (
-    <SubPageScaffold title={pick('Settings', 'Mipangilio')} testID="settings-page">
+    <SubPageScaffold title={t.settings} testID="settings-page">
       <ScrollView contentContainerStyle={styles.list}>
-        <SettingsGroup title={pick('Appearance', 'Mwonekano')}>
+        <SettingsGroup title={t.appearance}>
           <LabeledControl
             icon="theme"
-            label={pick('Theme', 'Mandhari')}
-            segments={[pick('System', 'Kama ya simu'), pick('Light', 'Mwanga'), pick('Dark', 'Giza')]}
+            label={t.theme}
+            segments={[t.system, t.light, t.dark]}
             selected={THEMES.indexOf(settings.themeMode)}
             onChanged={(i) => void settingsCubit.setThemeMode(THEMES[i]!)}
             testID="settings-theme"
           />
           <LabeledControl
             icon="grid"
-            label={pick('Board labels', 'Alama za ubao')}
-            segments={[pick('None', 'Hakuna'), 'a–h, 1–8', pick('Squares', 'Miraba')]}
+            label={t.boardLabels}
+            segments={[t.none, 'a–h, 1–8', t.squares]}
             selected={LABELS.indexOf(settings.coordinates)}
             onChanged={(i) => void settingsCubit.setCoordinates(LABELS[i]!)}
             testID="settings-board-labels"
           />
           <LabeledControl
             icon="language"
-            label={pick('Language', 'Lugha')}
-            segments={[pick('System', 'Kama ya simu'), 'English', 'Kiswahili']}
+            label={t.language}
+            segments={[t.system, 'English', 'Kiswahili']}
             selected={LANGUAGES.indexOf(settings.locale)}
             onChanged={(i) => void settingsCubit.setLocale(LANGUAGES[i]!)}
             testID="settings-language"
           />
         </SettingsGroup>
         {signedIn ? (
-          <SettingsGroup title={pick('Notifications', 'Arifa')}>
+          <SettingsGroup title={t.notifications}>
             <MarketingPushRow />
           </SettingsGroup>
         ) : null}
-        <SettingsGroup title={pick('About', 'Kuhusu')}>
-          <SettingsRow
-            icon="info"
-            title={pick('Version', 'Toleo')}
-            value={version ?? '…'}
-            testID="settings-version"
-          />
-          {SITE_LINKS.map(([word, icon, en, sw]) => (
+        <SettingsGroup title={t.about}>
+          <SettingsRow icon="info" title={t.version} value={version ?? '…'} testID="settings-version" />
+          {SITE_LINKS.map(([word, icon, title]) => (
             <SettingsRow
               key={word}
               icon={icon}
-              title={pick(en, sw)}
+              title={textOf(l10n, title)}
               onPress={() => void browser.open(sitePage(`/${word}`, lang))}
               testID={`settings-${word}`}
             />
           ))}
         </SettingsGroup>
         {signedIn ? (
-          <SettingsGroup title={pick('Account', 'Akaunti')}>
+          <SettingsGroup title={t.account}>
             <SettingsRow
               icon="region"
-              title={pick('Region', 'Mkoa')}
-              subtitle={pick('For regional rankings', 'Kwa viwango vya mkoa')}
-              value={tzRegionLabel(region, lang) ?? pick('Not set', 'Haujawekwa')}
+              title={t.region}
+              subtitle={t.forRegionalRankings}
+              value={tzRegionLabel(region, lang) ?? t.notSet}
               onPress={() => void pickRegion()}
               testID="settings-region"
             />
             <SettingsRow
               icon="blocked"
-              title={pick('Blocked players', 'Wachezaji uliowazuia')}
-              subtitle={pick(
-                "Hidden from your chat; they can't watch or challenge you",
-                'Hawaonekani kwenye gumzo lako; hawawezi kukutazama wala kukupa changamoto',
-              )}
+              title={t.blockedPlayers}
+              subtitle={t.hiddenFromYourChat}
               onPress={() => navigator.push('/settings/blocked')}
               testID="settings-blocked"
             />
             <SettingsRow
               icon="logout"
-              title={pick('Sign out', 'Toka')}
+              title={t.signOut}
               destructive
               onPress={() => authBloc.add(new AuthSignOutRequested())}
               testID="settings-sign-out"
@@ -167,7 +162,7 @@ function LabeledControl({
 
 /** The marketing-push choice: moves at once, is locked while saving, goes back on a failure. */
 function MarketingPushRow(): React.JSX.Element {
-  const pick = usePick();
+  const t = useTexts(settingsTexts);
   const l10n = useL10n();
   const authBloc = useService(AuthTokens.authBloc);
   const stored = useBlocSelector(authBloc, (s) => s.session?.player.marketingPush ?? false);
@@ -190,11 +185,8 @@ function MarketingPushRow(): React.JSX.Element {
   return (
     <SettingsRow
       icon="megaphone"
-      title={pick('Offers and sponsor news', 'Ofa na habari za wadhamini')}
-      subtitle={pick(
-        "Now and then: offers, events and news from our sponsors. Game alerts don't depend on this.",
-        'Mara kwa mara: ofa, matukio na habari za wadhamini wetu. Arifa za michezo haziathiriwi na hili.',
-      )}
+      title={t.offersAndSponsorNews}
+      subtitle={t.nowAndThenOffers}
       onPress={idle ? () => void send(!shown) : null}
       trailing={
         <AppSwitch

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -15,6 +15,7 @@ import { playHaptics } from '@/features/play/presentation/play_haptics';
 import { SkinsTokens } from '../skins_tokens';
 import { CLAIM_CODE_MAX, claimCodeText, ClaimDropCubit } from './claim_drop_cubit';
 import { ClaimDropOpening } from './open_claim_drop';
+import { skinsTexts } from './skins_catalogue';
 import { AcquiredItemsPage } from './widgets/acquired_items';
 import { dropClaimErrorText } from './widgets/skin_widgets';
 
@@ -54,13 +55,13 @@ function ClaimDropView({
   const cubit = useClaimDrop();
   const state = useBlocState(cubit);
   const navigator = useNavigator();
-  const pick = usePick();
+  const t = useTexts(skinsTexts);
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
   // A code from a link passes the field's rules before it is shown or sent.
   const [typed, setTyped] = useState(() => claimCodeText(code ?? ''));
   const byDrop = cubit.byDrop;
-  const title = pick('Claim a drop', 'Pokea zawadi');
+  const title = t.claimADrop;
   const claim = async () => {
     if (!byDrop && typed.trim() === '') return;
     Keyboard.dismiss();
@@ -78,16 +79,12 @@ function ClaimDropView({
         testID="claim-done"
         items={[state.claimed]}
         title={title}
-        headline={pick("It's yours!", 'Ni yako!')}
+        headline={t.itsYours}
         onDone={leave}
       />
     );
   }
-  const label = state.busy
-    ? pick('Claiming\u2026', 'Inadai\u2026')
-    : byDrop && state.failure !== null
-      ? pick('Try again', 'Jaribu tena')
-      : pick('Claim', 'Pokea');
+  const label = state.busy ? t.claiming : byDrop && state.failure !== null ? t.tryAgain : t.claim;
   const enabled = !state.busy && (byDrop || typed.trim() !== '');
   return (
     <SubPageScaffold
@@ -104,10 +101,10 @@ function ClaimDropView({
       <ScrollView testID="claim-form" contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={[text.bodyMedium, { color: colors.textMuted }]}>
           {!byDrop
-            ? pick('Type the code exactly as you got it.', 'Andika msimbo kama ulivyoupata.')
+            ? t.typeTheCodeExactly
             : claimAtOnce || state.busy || state.failure !== null
-              ? pick('Getting your skin\u2026', 'Tunakuletea mandhari yako\u2026')
-              : pick('Tap Claim to get your skin.', 'Gusa Pokea upate mandhari yako.')}
+              ? t.gettingYourSkin
+              : t.tapClaimToGet}
         </Text>
         <View style={styles.gap24}>
           {byDrop ? (
@@ -123,8 +120,8 @@ function ClaimDropView({
                 cubit.edited();
               }}
               onSubmitEditing={() => void claim()}
-              placeholder={pick('CODE', 'MSIMBO')}
-              accessibilityLabel={pick('Code', 'Msimbo')}
+              placeholder={t.code}
+              accessibilityLabel={t.code2}
               autoFocus={code === null}
               autoCapitalize="characters"
               autoCorrect={false}

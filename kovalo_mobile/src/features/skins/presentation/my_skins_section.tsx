@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textOf, type TextPair } from '@/core/i18n/texts';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -12,21 +14,21 @@ import { useBlocListener, useBlocState } from '@/core/widgets/bloc_provider';
 import { AppCard, EmptyState, NoticeBanner, SectionHeader } from '@/core/widgets/cards';
 import { FadeSlideIn } from '@/core/widgets/entrances';
 import { showSnack } from '@/core/widgets/overlay/app_overlay';
-import { pick } from '@/l10n/app_localizations';
 
 import { PackSlot } from '../domain/pack_ref';
 import { SkinsTokens } from '../skins_tokens';
 import type { LoadoutState } from './loadout_cubit';
 import { openClaimDrop } from './open_claim_drop';
+import { skinsTexts } from './skins_catalogue';
 import { DropCard, equipErrorText, SkinItemCard } from './widgets/skin_widgets';
 
 /** Between one drop card's entrance and the next. */
 export const DROP_STAGGER_MS = 40;
 
-const SLOTS: readonly { slot: PackSlot; en: string; sw: string }[] = [
-  { slot: PackSlot.board, en: 'Boards', sw: 'Mbao' },
-  { slot: PackSlot.pieces, en: 'Pieces', sw: 'Kete' },
-  { slot: PackSlot.arena, en: 'Arenas', sw: 'Viwanja' },
+const SLOTS: readonly { slot: PackSlot; title: TextPair }[] = [
+  { slot: PackSlot.board, title: skinsTexts.boards },
+  { slot: PackSlot.pieces, title: skinsTexts.pieces },
+  { slot: PackSlot.arena, title: skinsTexts.arenas },
 ];
 
 /** The player's owned skins by slot, equipping, sponsor drops and the way to claim by code. */
@@ -54,7 +56,7 @@ export function MySkinsSection({ now = () => new Date() }: { now?: () => Date })
       {drops.length > 0 ? (
         <>
           <View style={styles.gap24} />
-          <SectionHeader title={pick(l10n, 'Sponsor drops', 'Zawadi za wadhamini')} />
+          <SectionHeader title={textsOf(skinsTexts, l10n).sponsorDrops} />
           <View style={styles.gap12} />
           <View style={styles.column12}>
             {drops.map((item, i) => (
@@ -79,17 +81,13 @@ export function MySkinsSection({ now = () => new Date() }: { now?: () => Date })
           />
         </>
       ) : null}
-      {SLOTS.map(({ slot, en, sw }) => (
+      {SLOTS.map(({ slot, title }) => (
         <View key={slot} style={styles.stretch}>
           <View style={styles.gap24} />
-          <SectionHeader title={pick(l10n, en, sw)} />
+          <SectionHeader title={textOf(l10n, title)} />
           {slot === PackSlot.arena ? (
             <Text style={[text.bodySmall, styles.arenaLine, { color: colors.textMuted }]}>
-              {pick(
-                l10n,
-                "The scene behind your board. Arenas are named after places and aren't affiliated with any club or venue.",
-                'Mandhari nyuma ya ubao wako. Viwanja vimepewa majina ya maeneo na havihusiani na klabu au uwanja wowote.',
-              )}
+              {textsOf(skinsTexts, l10n).theSceneBehindYour}
             </Text>
           ) : null}
           <View style={styles.gap12} />
@@ -142,7 +140,7 @@ function Owned({
         testID={`owned-${slot}-empty`}
         icon="grid"
         compact
-        title={pick(l10n, 'Nothing here yet.', 'Bado hakuna kitu hapa.')}
+        title={textsOf(skinsTexts, l10n).nothingHereYet}
       />
     </AppCard>
   );
@@ -164,13 +162,9 @@ function CodeCard(): React.JSX.Element {
             <AppIcon name="gift" size={22} color={colors.primary} />
           </View>
           <View style={styles.fill}>
-            <Text style={text.titleSmall}>{pick(l10n, 'Have a code?', 'Una msimbo?')}</Text>
+            <Text style={text.titleSmall}>{textsOf(skinsTexts, l10n).haveACode}</Text>
             <Text style={[text.bodySmall, { color: colors.textMuted }]}>
-              {pick(
-                l10n,
-                "Enter a sponsor's code to claim a skin.",
-                'Weka msimbo wa mdhamini upate mandhari.',
-              )}
+              {textsOf(skinsTexts, l10n).enterASponsorsCode}
             </Text>
           </View>
           <AppIcon name="chevron" size={20} color={colors.textMuted} />

@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { TabPage } from '@/core/widgets/page_frames';
@@ -12,10 +13,10 @@ import { ShopCubit } from '@/features/store/presentation/shop_cubit';
 import { ShopView } from '@/features/store/presentation/shop_view';
 import { BalanceChip } from '@/features/store/presentation/widgets/store_widgets';
 import { StoreTokens } from '@/features/store/store_tokens';
-import { pick } from '@/l10n/app_localizations';
 
 import { SkinsTokens } from '../skins_tokens';
 import { MySkinsSection } from './my_skins_section';
+import { skinsTexts } from './skins_catalogue';
 
 /** The store tab's two sections, in segment order. */
 export const StoreSection = Object.freeze({ shop: 'shop', skins: 'skins' } as const);
@@ -78,15 +79,11 @@ export function StoreTab({
   return (
     <TabPage
       testID="tab-page-store"
-      title={pick(l10n, 'Store', 'Duka')}
+      title={textsOf(skinsTexts, l10n).store}
       subtitle={
         shown === StoreSection.shop
-          ? pick(l10n, 'Boards, pieces, arenas and gems.', 'Mbao, kete, viwanja na almasi.')
-          : pick(
-              l10n,
-              'Your boards and pieces. Tap one to use it.',
-              'Mbao na kete zako. Gusa kimoja ukitumie.',
-            )
+          ? textsOf(skinsTexts, l10n).boardsPiecesArenasAnd
+          : textsOf(skinsTexts, l10n).yourBoardsAndPieces
       }
       trailing={[<BalanceChip key="balance" onPress={() => navigator.push('/store/wallet')} />]}
       refreshControl={
@@ -101,7 +98,7 @@ export function StoreTab({
       <SegmentedTabs
         testID="store-sections"
         fit
-        labels={[pick(l10n, 'Shop', 'Duka'), pick(l10n, 'My skins', 'Mandhari yangu')]}
+        labels={[textsOf(skinsTexts, l10n).shop, textsOf(skinsTexts, l10n).mySkins]}
         selectedIndex={SECTIONS.indexOf(shown)}
         onChanged={(i) => setShown(SECTIONS[i]!)}
       />

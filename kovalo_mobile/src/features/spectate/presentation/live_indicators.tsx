@@ -2,7 +2,7 @@ import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
-import { pluralCategory } from '@/core/i18n/plural';
+import { textsOf } from '@/core/i18n/texts';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import type { Stream } from '@/core/util/emitter';
@@ -12,7 +12,7 @@ import { expoBoardHaptics } from '@/features/board/data/expo_board_haptics';
 import { BoardHaptic, type BoardHaptics } from '@/features/board/domain/board_haptics';
 import type { ReactionReceived } from '@/features/match/domain/match_event';
 import { Reaction } from '@/features/shared/domain/reaction';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import {
   burstParticles,
@@ -22,6 +22,7 @@ import {
   particleFrame,
   popScale,
 } from './burst_model';
+import { spectateTexts } from './spectate_texts';
 
 export { formatCount } from './burst_model';
 
@@ -83,7 +84,7 @@ function ReactionButton({
     <Pressable
       testID={`react-${name}`}
       accessibilityRole="button"
-      accessibilityLabel={pick(l10n, `React ${reaction}`, `Tuma ${reaction}`)}
+      accessibilityLabel={textsOf(spectateTexts, l10n).react(reaction)}
       onPress={press}
       hitSlop={4}
     >
@@ -296,8 +297,7 @@ export function LiveDot({ size, color }: { size: number; color: string }): React
 
 /** "1 watching" / "<n> watching", the singular form only for exactly one. */
 export function viewersLabel(l10n: AppLocalizations, count: number): string {
-  const one = pluralCategory(l10n.localeName, count) === 'one';
-  return pick(l10n, `${count} watching`, `${count} ${one ? 'anatazama' : 'wanatazama'}`);
+  return textsOf(spectateTexts, l10n).watching(count);
 }
 
 /** An eye and the compact count, one accessibility label; boxed as a pill, compact in small type. */

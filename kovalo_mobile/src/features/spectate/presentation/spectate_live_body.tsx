@@ -13,6 +13,7 @@ import {
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -104,14 +105,15 @@ export function LiveBody({
   const bottom = flipped ? Side.black : Side.white;
   const top = bottom === Side.white ? Side.black : Side.white;
   const ended = state.phase === SpectatePhase.ended;
-  const title = `${timeControlShort(timeControl)} · ${rated ? T.rated(l10n) : T.unrated(l10n)}`;
+  const title = `${timeControlShort(timeControl)} · ${rated ? textsOf(T, l10n).rated : textsOf(T, l10n).unrated}`;
   const matchId = match?.id ?? summary!.id;
 
   const bar = (side: Side) => {
     const player = match ? (side === Side.white ? match.white : match.black) : null;
     const brief = summary ? (side === Side.white ? summary.white : summary.black) : null;
     const matchName = player?.displayName?.trim() ?? '';
-    const name = matchName !== '' ? matchName : (brief?.nameOr(T.player(l10n)) ?? T.player(l10n));
+    const name =
+      matchName !== '' ? matchName : (brief?.nameOr(textsOf(T, l10n).player) ?? textsOf(T, l10n).player);
     const rating = player?.ratingFor(timeControl)?.rating ?? brief?.rating ?? null;
     const change = state.ratingChanges?.[side];
     const stored = summary ? summary.clocks.of(side) : 0;
@@ -212,9 +214,14 @@ function StatusRow({
   return (
     <View style={styles.status}>
       {ended ? (
-        <StatusChip testID="spectate-final" label={T.final(l10n)} tone={AppTone.neutral} icon="flag" />
+        <StatusChip
+          testID="spectate-final"
+          label={textsOf(T, l10n).final}
+          tone={AppTone.neutral}
+          icon="flag"
+        />
       ) : (
-        <StatusChip testID="spectate-live" label={T.live(l10n, delay)} tone={AppTone.success} dot />
+        <StatusChip testID="spectate-live" label={textsOf(T, l10n).live(delay)} tone={AppTone.success} dot />
       )}
       {contextLabel !== '' ? <StatusChip label={contextLabel} tone={AppTone.warning} icon="trophy" /> : null}
       {isSponsored ? (
@@ -223,7 +230,12 @@ function StatusRow({
         </View>
       ) : null}
       {!state.online ? (
-        <StatusChip testID="spectate-offline" label={T.reconnecting(l10n)} tone={AppTone.warning} dot />
+        <StatusChip
+          testID="spectate-offline"
+          label={textsOf(T, l10n).reconnecting}
+          tone={AppTone.warning}
+          dot
+        />
       ) : null}
     </View>
   );
@@ -249,7 +261,7 @@ function ResultBanner({
       : '';
   const title =
     winner !== null && !result.isAborted && winnerName
-      ? T.wins(l10n, winnerName)
+      ? textsOf(T, l10n).wins(winnerName)
       : resultTitle(l10n, result, null);
   const reason = resultReason(l10n, result.reason);
   const won = winner !== null && !result.isAborted;
@@ -269,7 +281,9 @@ function ResultBanner({
             </Text>
           ) : null}
         </View>
-        {onReplay ? <TextButton label={T.replay(l10n)} onPress={onReplay} testID="spectate-replay" /> : null}
+        {onReplay ? (
+          <TextButton label={textsOf(T, l10n).replay} onPress={onReplay} testID="spectate-replay" />
+        ) : null}
       </View>
     </PanelSurface>
   );
@@ -368,7 +382,7 @@ function ChatSheet({
           <View style={styles.sheetLabel}>
             <AppIcon name="chat" size={16} color={colors.textMuted} />
             <Text style={[text.labelLarge, styles.fill]}>
-              {hasRoom ? T.liveChat(l10n) : T.reactions(l10n)}
+              {hasRoom ? textsOf(T, l10n).liveChat : textsOf(T, l10n).reactions}
             </Text>
             {hasRoom ? (
               <AppIcon name={shownOpen ? 'chevronDown' : 'chevron'} size={18} color={colors.textMuted} />

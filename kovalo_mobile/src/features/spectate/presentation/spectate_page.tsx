@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -102,7 +103,7 @@ export function SpectateView({ summary }: { summary: MatchSummary | null }): Rea
 
   const react = (reaction: Reaction) => {
     if (cubit.react(reaction)) return;
-    showSnack({ message: T.easy(l10n), durationMs: 2_000 });
+    showSnack({ message: textsOf(T, l10n).easy, durationMs: 2_000 });
   };
 
   let content: React.ReactNode;
@@ -114,9 +115,9 @@ export function SpectateView({ summary }: { summary: MatchSummary | null }): Rea
           <EmptyState
             testID="spectate-failed"
             icon="lock"
-            title={T.failedTitle(l10n)}
+            title={textsOf(T, l10n).failedTitle}
             message={spectateFailureText(l10n, state.failure)}
-            actionLabel={T.back(l10n)}
+            actionLabel={textsOf(T, l10n).back}
             onAction={leave}
           />
         </View>
@@ -145,7 +146,7 @@ export function SpectateView({ summary }: { summary: MatchSummary | null }): Rea
   } else {
     content = (
       <View style={styles.fill}>
-        <MatchTopBar title={T.connecting(l10n)} onBack={leave} />
+        <MatchTopBar title={textsOf(T, l10n).connecting} onBack={leave} />
         <View style={styles.centre} testID="spectate-connecting">
           <ActivityIndicator color={colors.primary} />
         </View>

@@ -1,13 +1,18 @@
 import { NetworkFailure, ServerFailure } from '@/core/error/failure';
-import { FailureText } from '@/core/error/failure_text';
+import { FailureText, rowGaps } from '@/core/error/failure_text';
+import { textsOf } from '@/core/i18n/texts';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
-import { spectateFailureText, spectateTexts } from './spectate_texts';
+import { SPECTATE_FAILURES, spectateFailureText, spectateTexts } from './spectate_texts';
 
 const en = new AppLocalizationsEn();
 const sw = new AppLocalizationsSw();
 
 describe('spectate texts', () => {
+  it('has one row for each code a watch is refused with', () => {
+    expect(rowGaps(SPECTATE_FAILURES, ['private_match', 'not_found'])).toEqual({ missing: [], repeated: [] });
+  });
+
   it.each([
     [en, 0, 'Live'],
     [en, 1, 'Live · 1 move behind'],
@@ -16,7 +21,7 @@ describe('spectate texts', () => {
     [sw, 1, 'Mubashara · nyuma hatua 1'],
     [sw, 4, 'Mubashara · nyuma hatua 4'],
   ])('the live status with a delay of %#', (l10n, delay, text) => {
-    expect(spectateTexts.live(l10n, delay)).toBe(text);
+    expect(textsOf(spectateTexts, l10n).live(delay)).toBe(text);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import {
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { type Navigator } from '@/core/navigation/navigator';
 import { useNavigator, usePageIsCurrent } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
@@ -46,7 +47,7 @@ import { PlacementSlot } from '@/features/sponsors/presentation/placement_slot';
 
 import { LiveDot, ViewerCount } from './live_indicators';
 import { WatchCubit } from './watch_cubit';
-import { pinnedRowText, watchTexts as T } from './watch_texts';
+import { pinnedRowText, watchListName, watchTexts as T } from './watch_texts';
 
 // The mini boards paint with Skia; the cards draw at once and their boards follow.
 const LazyLiveBoard = lazySkia<{ summary: MatchSummary; label: string }>(
@@ -118,9 +119,9 @@ function WatchView(): React.JSX.Element {
       <AppCard testID="watch-failed">
         <EmptyState
           icon="offline"
-          title={T.failedTitle(l10n)}
+          title={textsOf(T, l10n).failedTitle}
           message={FailureText.localized(state.failure, l10n)}
-          actionLabel={T.tryAgain(l10n)}
+          actionLabel={textsOf(T, l10n).tryAgain}
           onAction={() => void cubit.load()}
         />
       </AppCard>
@@ -144,8 +145,8 @@ function WatchView(): React.JSX.Element {
   return (
     <TabPage
       testID="tab-page-watch"
-      title={T.title(l10n)}
-      subtitle={T.subtitle(l10n)}
+      title={textsOf(T, l10n).title}
+      subtitle={textsOf(T, l10n).subtitle}
       onScroll={onScroll}
       refreshControl={
         <RefreshControl
@@ -161,7 +162,7 @@ function WatchView(): React.JSX.Element {
       </View>
       <SegmentedTabs
         testID="watch-lists"
-        labels={WATCH_LISTS.map((list) => T.list(l10n, list))}
+        labels={WATCH_LISTS.map((list) => watchListName(l10n, list))}
         selectedIndex={WATCH_LISTS.indexOf(state.list)}
         onChanged={(i) => void cubit.select(WATCH_LISTS[i]!)}
       />
@@ -227,9 +228,9 @@ function Empty({ list }: { list: WatchList }): React.JSX.Element {
       <AppCard testID="watch-no-club">
         <EmptyState
           icon="club"
-          title={T.noClubTitle(l10n)}
-          message={T.noClubMessage(l10n)}
-          actionLabel={T.findClub(l10n)}
+          title={textsOf(T, l10n).noClubTitle}
+          message={textsOf(T, l10n).noClubMessage}
+          actionLabel={textsOf(T, l10n).findClub}
           onAction={() => navigator.push('/clubs')}
         />
       </AppCard>
@@ -239,9 +240,9 @@ function Empty({ list }: { list: WatchList }): React.JSX.Element {
     <AppCard testID="watch-empty">
       <EmptyState
         icon="watch"
-        title={T.emptyTitle(l10n)}
-        message={onClubs ? T.emptyClubs(l10n) : T.emptyOther(l10n)}
-        actionLabel={T.startGame(l10n)}
+        title={textsOf(T, l10n).emptyTitle}
+        message={onClubs ? textsOf(T, l10n).emptyClubs : textsOf(T, l10n).emptyOther}
+        actionLabel={textsOf(T, l10n).startGame}
         onAction={() => navigator.go('/play')}
       />
     </AppCard>
@@ -253,7 +254,7 @@ function PinnedSection({ pinned }: { pinned: readonly PinnedItem[] }): React.JSX
   const navigator = useNavigator();
   return (
     <View testID="watch-pinned" style={styles.pinned}>
-      <SectionHeader title={T.pinnedHeader(l10n)} />
+      <SectionHeader title={textsOf(T, l10n).pinnedHeader} />
       {pinned.map((item) => {
         if (item.match !== null) return <HeroCard key={item.id} summary={item.match} item={item} />;
         const row = pinnedRowText(l10n, item);
@@ -293,7 +294,7 @@ function HeroCard({ summary, item }: { summary: MatchSummary; item: PinnedItem |
   const l10n = useL10n();
   const open = useOpenLiveMatch();
   const label = summary.context?.label ?? '';
-  const title = item?.title ?? (label !== '' ? label : T.topGame(l10n));
+  const title = item?.title ?? (label !== '' ? label : textsOf(T, l10n).topGame);
   return (
     <AppCard
       insets={0}
@@ -310,7 +311,7 @@ function HeroCard({ summary, item }: { summary: MatchSummary; item: PinnedItem |
           <View style={[styles.chip, { backgroundColor: colors.warningSoft }]}>
             <AppIcon name={item !== null ? 'flag' : 'starFilled'} size={13} color={colors.warning} />
             <Text style={[text.labelSmall, { color: colors.warning }]}>
-              {item !== null ? T.pinnedChip(l10n) : T.featuredChip(l10n)}
+              {item !== null ? textsOf(T, l10n).pinnedChip : textsOf(T, l10n).featuredChip}
             </Text>
           </View>
           <Text style={[text.titleMedium, styles.heroTitle]} numberOfLines={2}>
@@ -345,9 +346,12 @@ export function LiveMatchCard({ summary }: { summary: MatchSummary }): React.JSX
 
 function BoardOf({ summary }: { summary: MatchSummary }): React.JSX.Element {
   const l10n = useL10n();
-  const name = (p: PlayerSummary) => p.nameOr(T.player(l10n));
+  const name = (p: PlayerSummary) => p.nameOr(textsOf(T, l10n).player);
   return (
-    <LazyLiveBoard summary={summary} label={T.boardLabel(l10n, name(summary.white), name(summary.black))} />
+    <LazyLiveBoard
+      summary={summary}
+      label={textsOf(T, l10n).boardLabel(name(summary.white), name(summary.black))}
+    />
   );
 }
 
@@ -382,7 +386,7 @@ function PlayerLine({
       />
       {player.isBot ? <AppIcon name="bot" size={14} color={colors.textMuted} /> : null}
       <Text style={[prominent ? text.bodyMedium : text.bodySmall, styles.fill]} numberOfLines={1}>
-        {player.nameOr(T.player(l10n))}
+        {player.nameOr(textsOf(T, l10n).player)}
       </Text>
       {player.rating !== null ? (
         <Text style={[text.bodySmall, TABULAR, { color: colors.textMuted }]}>{player.rating}</Text>

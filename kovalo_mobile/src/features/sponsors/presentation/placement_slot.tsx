@@ -14,7 +14,7 @@ import {
 import { useInAppBrowser } from '@/core/browser/browser_scope';
 import { CoreTokens } from '@/core/di/core_tokens';
 import { useOptionalService } from '@/core/di/service_scope';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { useOptionalNavigator, usePlaceIsOnScreen } from '@/core/navigation/navigator_scope';
 import { relativeLuminance, toHex, withOpacity } from '@/core/theme/colour';
 import { interOf } from '@/core/theme/fonts';
@@ -32,6 +32,7 @@ import { SponsorsTokens } from '../sponsors_tokens';
 import { heightFor } from './placement_layout';
 import { runPlacementAction } from './run_placement_action';
 import { SponsorLogo } from './sponsor_logo';
+import { sponsorsTexts } from './sponsors_catalogue';
 import { VisibilityDetector } from './visibility_detector';
 
 export { PlacementSurface } from '../domain/placement';
@@ -196,14 +197,14 @@ export function PlacementBanner({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(sponsorsTexts);
   const theme = placement.theme;
   const bg = theme?.bg != null ? cssOf(theme.bg) : colors.surface;
   const fg = theme?.fg != null ? cssOf(theme.fg) : colors.text;
   const accent = theme?.accent != null ? cssOf(theme.accent) : colors.gold;
   const onAccent = relativeLuminance(accent) > 0.45 ? '#0A0A0A' : '#FFFFFF';
   const body = placement.body?.of(l10n.localeName).trim() ?? '';
-  const sponsorLine = t(`Sponsored · ${placement.sponsor.name}`, `Tangazo · ${placement.sponsor.name}`);
+  const sponsorLine = t.sponsored(placement.sponsor.name);
   const id = placement.id;
   const hasImage = placement.imageUrl !== null;
   return (
@@ -281,9 +282,9 @@ export function PlacementBanner({
         <Pressable
           testID={`placement-dismiss-${id}`}
           accessibilityRole="button"
-          accessibilityLabel={t('Hide', 'Ficha')}
+          accessibilityLabel={t.hide}
           // Tooltip on the web.
-          {...({ title: t('Hide', 'Ficha') } as object)}
+          {...({ title: t.hide } as object)}
           onPress={onDismiss}
           hitSlop={8}
           style={styles.dismiss}

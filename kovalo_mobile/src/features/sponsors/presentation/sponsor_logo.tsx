@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import type { Sponsor } from '@/core/sponsor/sponsor';
 import { withOpacity } from '@/core/theme/colour';
 import { interOf } from '@/core/theme/fonts';
@@ -9,6 +9,8 @@ import { useAppTheme } from '@/core/theme/theme_scope';
 import { isImageUrl } from '@/core/util/urls';
 import { RemoteImage } from '@/core/widgets/avatar';
 import { gradientFill } from '@/core/widgets/gradient_style';
+
+import { sponsorsTexts } from './sponsors_catalogue';
 
 /** A left-to-right wash through the colours, on the web and on the phone. */
 export function horizontalGradient(...stops: string[]): ViewStyle {
@@ -64,7 +66,7 @@ export function SponsorLogo({
 /** The "Presented by" pill under the title of a sponsored season or tournament. */
 export function SponsorStrip({ sponsor }: { sponsor: Sponsor }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(sponsorsTexts);
   return (
     <View
       testID="sponsor-strip"
@@ -77,7 +79,7 @@ export function SponsorStrip({ sponsor }: { sponsor: Sponsor }): React.JSX.Eleme
       <SponsorLogo sponsor={sponsor} size={30} />
       <View style={styles.shrink}>
         <Text style={[text.labelSmall, { color: withOpacity(colors.gold, 0.85), letterSpacing: 0.4 }]}>
-          {t('Presented by', 'Kwa udhamini wa')}
+          {t.presentedBy}
         </Text>
         <Text style={[text.titleSmall, { color: colors.text }]} numberOfLines={1}>
           {sponsor.name}

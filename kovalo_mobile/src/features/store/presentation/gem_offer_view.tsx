@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -13,11 +14,11 @@ import { useBlocState } from '@/core/widgets/bloc_provider';
 import { AppCard, NoticeBanner } from '@/core/widgets/cards';
 import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { SummaryCard } from '@/core/widgets/settings_views';
-import { pick } from '@/l10n/app_localizations';
 
 import { type Offer, ShopTab } from '../domain/offer';
 import { StoreTokens } from '../store_tokens';
 import { gemOfferFace } from './gem_offer_logic';
+import { storeTexts } from './store_catalogue';
 import { formatAmount, gemsErrorText, gemsText, storePriceText } from './store_text';
 import { GemTile, PriceTag, useWallet } from './widgets/store_widgets';
 
@@ -46,20 +47,20 @@ export function GemOfferView({ offer }: { offer: Offer }): React.JSX.Element {
   const primary = ((): { label: string; onPress: (() => void) | null } => {
     switch (face.button) {
       case 'done':
-        return { label: pick(l10n, 'Done', 'Sawa'), onPress: done };
+        return { label: textsOf(storeTexts, l10n).done, onPress: done };
       case 'adding':
-        return { label: pick(l10n, 'Adding your gems…', 'Inaongeza almasi zako…'), onPress: null };
+        return { label: textsOf(storeTexts, l10n).addingYourGems, onPress: null };
       case 'waiting':
-        return { label: pick(l10n, 'Waiting for the store…', 'Inasubiri duka…'), onPress: null };
+        return { label: textsOf(storeTexts, l10n).waitingForTheStore, onPress: null };
       case 'storeUnavailable':
-        return { label: pick(l10n, 'Store unavailable', 'Duka halipatikani'), onPress: null };
+        return { label: textsOf(storeTexts, l10n).storeUnavailable, onPress: null };
       case 'loading':
-        return { label: pick(l10n, 'Loading…', 'Inapakia…'), onPress: null };
+        return { label: textsOf(storeTexts, l10n).loading, onPress: null };
       case 'notInStore':
-        return { label: pick(l10n, 'Not in this store', 'Haipo kwenye duka hili'), onPress: null };
+        return { label: textsOf(storeTexts, l10n).notInThisStore, onPress: null };
       case 'buy': {
         const price = storePriceText(l10n, face.product);
-        return { label: pick(l10n, `Buy for ${price}`, `Nunua kwa ${price}`), onPress: buy };
+        return { label: textsOf(storeTexts, l10n).buyFor(price), onPress: buy };
       }
     }
   })();
@@ -75,7 +76,7 @@ export function GemOfferView({ offer }: { offer: Offer }): React.JSX.Element {
             primaryLabel={primary.label}
             onPrimaryTap={primary.onPress}
             primaryKey="offer-primary"
-            secondaryLabel={face.grant !== null ? pick(l10n, 'Spend gems', 'Tumia almasi') : null}
+            secondaryLabel={face.grant !== null ? textsOf(storeTexts, l10n).spendGems : null}
             onSecondaryTap={() => navigator.replace(Routes.storeShop(ShopTab.featured))}
             secondaryKey="offer-secondary"
           />
@@ -88,15 +89,11 @@ export function GemOfferView({ offer }: { offer: Offer }): React.JSX.Element {
         </View>
         <Text style={text.headlineSmall}>{title}</Text>
         <Text style={[text.bodyMedium, { color: colors.textMuted }]}>
-          {pick(
-            l10n,
-            "Gems are for boards, pieces and arenas. They're not a prize and can't be cashed out.",
-            'Almasi ni za mbao, kete na viwanja. Si zawadi na haziwezi kubadilishwa kuwa pesa.',
-          )}
+          {textsOf(storeTexts, l10n).gemsAreForBoards}
         </Text>
         {face.grant === null ? (
           <AppCard>
-            <Text style={text.bodySmall}>{pick(l10n, 'Price', 'Bei')}</Text>
+            <Text style={text.bodySmall}>{textsOf(storeTexts, l10n).price}</Text>
             <PriceTag offer={offer} product={face.product} large />
           </AppCard>
         ) : (
@@ -106,13 +103,9 @@ export function GemOfferView({ offer }: { offer: Offer }): React.JSX.Element {
                 <AppIcon name="check" size={20} color={colors.success} />
               </View>
               <View style={styles.fill}>
-                <Text style={text.titleMedium}>{pick(l10n, 'Purchased', 'Imenunuliwa')}</Text>
+                <Text style={text.titleMedium}>{textsOf(storeTexts, l10n).purchased}</Text>
                 <Text style={[text.bodyMedium, { color: colors.textMuted }]}>
-                  {pick(
-                    l10n,
-                    `${formatAmount(l10n, face.grant.grantedGems)} gems added to your wallet.`,
-                    `Almasi ${formatAmount(l10n, face.grant.grantedGems)} zimeongezwa kwenye pochi yako.`,
-                  )}
+                  {textsOf(storeTexts, l10n).gemsAddedToYour(formatAmount(l10n, face.grant.grantedGems))}
                 </Text>
               </View>
             </View>
@@ -121,9 +114,7 @@ export function GemOfferView({ offer }: { offer: Offer }): React.JSX.Element {
         {wallet !== null ? (
           <SummaryCard
             testID="gems-balance"
-            rows={[
-              [pick(l10n, 'Your balance', 'Salio lako'), gemsText(l10n, formatAmount(l10n, wallet.gems))],
-            ]}
+            rows={[[textsOf(storeTexts, l10n).yourBalance, gemsText(l10n, formatAmount(l10n, wallet.gems))]]}
           />
         ) : null}
         {face.failure !== null ? (
@@ -138,11 +129,7 @@ export function GemOfferView({ offer }: { offer: Offer }): React.JSX.Element {
           <NoticeBanner
             tone={AppTone.neutral}
             icon="info"
-            title={pick(
-              l10n,
-              "In-app purchases aren't available on this device right now.",
-              'Ununuzi ndani ya programu haupatikani kwenye kifaa hiki kwa sasa.',
-            )}
+            title={textsOf(storeTexts, l10n).inAppPurchasesArent}
           />
         ) : null}
       </ScrollView>

@@ -2,29 +2,25 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOptionalService } from '@/core/di/service_scope';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { AppTone } from '@/core/theme/tokens';
 import { useBlocSelector } from '@/core/widgets/bloc_provider';
 import { StatusChip } from '@/core/widgets/cards';
 
 import { StoreTokens } from '../store_tokens';
+import { storeTexts } from './store_catalogue';
 import { formatAmount } from './store_text';
 import type { WalletCubit } from './wallet_cubit';
 
 function Chip({ wallet }: { wallet: WalletCubit }): React.JSX.Element | null {
-  const t = usePick();
+  const t = useTexts(storeTexts);
   const l10n = useL10n();
   const coins = useBlocSelector(wallet, (s) => s.matchCoins);
   if (coins < 1) return null;
   const amount = formatAmount(l10n, coins);
   return (
     <View style={styles.centred}>
-      <StatusChip
-        label={t(`+${amount} coins`, `Sarafu +${amount}`)}
-        tone={AppTone.warning}
-        icon="coins"
-        testID="result-coins"
-      />
+      <StatusChip label={t.coins(amount)} tone={AppTone.warning} icon="coins" testID="result-coins" />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { formatYMMMd } from '@/core/i18n/date_format';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { interOf } from '@/core/theme/fonts';
@@ -28,7 +29,7 @@ import {
   SponsorTag,
 } from '@/features/skins/presentation/widgets/skin_widgets';
 import { SkinsTokens } from '@/features/skins/skins_tokens';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { Offer, OfferKind, ShopTab } from '../domain/offer';
 import { Currency } from '../domain/wallet';
@@ -45,6 +46,7 @@ import {
   priceSummary,
 } from './offer_page_logic';
 import { PurchaseCubit, PurchasePhase, type PurchaseState } from './purchase_cubit';
+import { storeTexts } from './store_catalogue';
 import { amountText, formatAmount, priceText, unavailableName } from './store_text';
 import { OfferBadgeChip, OfferPreview, PriceTag, useWallet } from './widgets/store_widgets';
 import { TopUpButton } from './widgets/topup_widgets';
@@ -66,7 +68,7 @@ export function OfferPage({ id, offer = null }: { id: string; offer?: Offer | nu
   const shown = state.offer;
   if (shown === null) {
     return (
-      <SubPageScaffold testID="offer-page" title={pick(l10n, 'Shop', 'Duka')}>
+      <SubPageScaffold testID="offer-page" title={textsOf(storeTexts, l10n).shop}>
         {state.failure === null ? (
           <View style={styles.centre}>
             <ActivityIndicator testID="offer-loading" />
@@ -76,7 +78,7 @@ export function OfferPage({ id, offer = null }: { id: string; offer?: Offer | nu
             testID="offer-load-failed"
             icon="error"
             title={FailureText.localized(state.failure, l10n)}
-            actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
+            actionLabel={textsOf(storeTexts, l10n).tryAgain}
             onAction={() => void fetcher.fetch()}
           />
         )}
@@ -133,7 +135,7 @@ function OfferView({ offer }: { offer: Offer }): React.JSX.Element {
         {state.receipt !== null ? <PurchasedCard cubit={cubit} state={state} /> : null}
         {shown.items.length > 1 ? (
           <>
-            <SectionHeader title={pick(l10n, "What's inside", 'Kilichomo')} />
+            <SectionHeader title={textsOf(storeTexts, l10n).whatsInside} />
             <Includes offer={shown} />
             {shown.partlyOwned && state.receipt === null ? (
               <Text testID="offer-partly-owned" style={styles.note}>
@@ -150,11 +152,7 @@ function OfferView({ offer }: { offer: Offer }): React.JSX.Element {
 }
 
 export function partlyOwnedText(l10n: AppLocalizations, owned: number, count: number): string {
-  return pick(
-    l10n,
-    `You own ${owned} of ${count} already. The bundle costs its full price and gives you the rest.`,
-    `Tayari una ${owned} kati ya ${count}. Kifurushi kinauzwa kwa bei kamili na kukupa vilivyobaki.`,
-  );
+  return textsOf(storeTexts, l10n).youOwnOfAlready(owned, count);
 }
 
 function Heading({ offer }: { offer: Offer }): React.JSX.Element {
@@ -188,9 +186,9 @@ function Heading({ offer }: { offer: Offer }): React.JSX.Element {
 }
 
 function slotName(l10n: AppLocalizations, item: SkinItem): string {
-  if (item.slot === PackSlot.pieces) return pick(l10n, 'Pieces', 'Kete');
-  if (item.slot === PackSlot.arena) return pick(l10n, 'Arena', 'Uwanja');
-  return pick(l10n, 'Board', 'Ubao');
+  if (item.slot === PackSlot.pieces) return textsOf(storeTexts, l10n).pieces;
+  if (item.slot === PackSlot.arena) return textsOf(storeTexts, l10n).arena;
+  return textsOf(storeTexts, l10n).board;
 }
 
 function itemName(l10n: AppLocalizations, item: SkinItem): string {
@@ -216,7 +214,7 @@ function Includes({ offer }: { offer: Offer }): React.JSX.Element {
             </View>
             {item.owned ? (
               <View testID={`offer-item-owned-${item.id}`}>
-                <StatusChip label={pick(l10n, 'Owned', 'Unayo')} tone={AppTone.success} icon="check" />
+                <StatusChip label={textsOf(storeTexts, l10n).owned} tone={AppTone.success} icon="check" />
               </View>
             ) : null}
           </View>
@@ -234,18 +232,18 @@ function PriceSummary({ offer }: { offer: Offer }): React.JSX.Element {
   const money = (n: number): string =>
     amountText(l10n, offer.price.currency === Currency.coins ? Currency.coins : Currency.gems, n);
   const rows: [string, string][] = [];
-  if (balance !== null) rows.push([pick(l10n, 'Your balance', 'Salio lako'), money(balance)]);
-  if (after !== null) rows.push([pick(l10n, 'After buying', 'Baada ya kununua'), money(after)]);
+  if (balance !== null) rows.push([textsOf(storeTexts, l10n).yourBalance, money(balance)]);
+  if (after !== null) rows.push([textsOf(storeTexts, l10n).afterBuying, money(after)]);
   if (offer.limitPerPlayer !== null) {
     const n = String(offer.limitPerPlayer);
-    rows.push([pick(l10n, 'Limit', 'Kikomo'), pick(l10n, `${n} per player`, `${n} kwa kila mchezaji`)]);
+    rows.push([textsOf(storeTexts, l10n).limit, textsOf(storeTexts, l10n).perPlayer(n)]);
   }
   if (offer.endsAt !== null)
-    rows.push([pick(l10n, 'On sale until', 'Inauzwa hadi'), formatYMMMd(l10n.localeName, offer.endsAt)]);
+    rows.push([textsOf(storeTexts, l10n).onSaleUntil, formatYMMMd(l10n.localeName, offer.endsAt)]);
   return (
     <View style={styles.gap12}>
       <AppCard>
-        <Text style={text.bodySmall}>{pick(l10n, 'Price', 'Bei')}</Text>
+        <Text style={text.bodySmall}>{textsOf(storeTexts, l10n).price}</Text>
         <PriceTag offer={offer} large />
       </AppCard>
       {rows.length > 0 ? <SummaryCard testID="offer-summary" rows={rows} /> : null}
@@ -261,26 +259,18 @@ function PurchasedCard({ cubit, state }: { cubit: PurchaseCubit; state: Purchase
   const status = downloading
     ? {
         key: 'offer-downloading',
-        text: pick(
-          l10n,
-          `Downloading… ${Math.round(state.progress * 100)}%`,
-          `Inapakua… ${Math.round(state.progress * 100)}%`,
-        ),
+        text: textsOf(storeTexts, l10n).downloading(Math.round(state.progress * 100)),
       }
     : state.phase === PurchasePhase.equipped
-      ? { key: 'offer-equipped', text: pick(l10n, 'In use now.', 'Inatumika sasa.') }
+      ? { key: 'offer-equipped', text: textsOf(storeTexts, l10n).inUseNow }
       : state.downloadFailed
         ? {
             key: 'offer-download-failed',
-            text: pick(
-              l10n,
-              "Couldn't download it now. It will load when you're online.",
-              'Imeshindwa kupakua sasa. Itapakuliwa ukiwa mtandaoni.',
-            ),
+            text: textsOf(storeTexts, l10n).couldntDownloadItNow,
           }
         : {
             key: 'offer-ready',
-            text: pick(l10n, 'Downloaded and ready to use.', 'Imepakuliwa, tayari kutumika.'),
+            text: textsOf(storeTexts, l10n).downloadedAndReadyTo,
           };
   const title = state.offer.title.of(l10n.localeName);
   return (
@@ -290,9 +280,9 @@ function PurchasedCard({ cubit, state }: { cubit: PurchaseCubit; state: Purchase
           <AppIcon name="check" size={20} color={colors.success} />
         </View>
         <View style={styles.fill}>
-          <Text style={text.titleMedium}>{pick(l10n, 'Purchased', 'Imenunuliwa')}</Text>
+          <Text style={text.titleMedium}>{textsOf(storeTexts, l10n).purchased}</Text>
           <Text style={[text.bodyMedium, { color: colors.textMuted }]}>
-            {pick(l10n, `${title} is yours.`, `${title} ni yako sasa.`)}
+            {textsOf(storeTexts, l10n).isYours(title)}
           </Text>
         </View>
       </View>
@@ -314,7 +304,7 @@ function PurchasedCard({ cubit, state }: { cubit: PurchaseCubit; state: Purchase
         {state.downloadFailed && state.phase === PurchasePhase.ready ? (
           <TextButton
             testID="offer-download-retry"
-            label={pick(l10n, 'Try again', 'Jaribu tena')}
+            label={textsOf(storeTexts, l10n).tryAgain}
             onPress={() => void cubit.retryDownload()}
           />
         ) : null}
@@ -326,8 +316,8 @@ function PurchasedCard({ cubit, state }: { cubit: PurchaseCubit; state: Purchase
 function needMoreText(l10n: AppLocalizations, currency: Currency, amount: number): string {
   const n = formatAmount(l10n, Math.max(amount, 0));
   return currency === Currency.coins
-    ? pick(l10n, `You need ${n} more coins.`, `Unahitaji sarafu ${n} zaidi.`)
-    : pick(l10n, `You need ${n} more gems.`, `Unahitaji almasi ${n} zaidi.`);
+    ? textsOf(storeTexts, l10n).youNeedMoreCoins(n)
+    : textsOf(storeTexts, l10n).youNeedMoreGems(n);
 }
 
 function noticeView(
@@ -339,12 +329,8 @@ function noticeView(
     key: 'offer-negative',
     tone: AppTone.danger,
     icon: 'warning' as const,
-    title: pick(l10n, 'Purchases are paused', 'Ununuzi umesitishwa'),
-    message: pick(
-      l10n,
-      'A refund left your balance below zero. Buy gems to bring it back up, then shop again.',
-      'Fedha iliyorejeshwa imeacha salio lako chini ya sifuri. Nunua almasi kulirudisha, kisha ununue tena.',
-    ),
+    title: textsOf(storeTexts, l10n).purchasesArePaused,
+    message: textsOf(storeTexts, l10n).aRefundLeftYour,
   };
   switch (notice.kind) {
     case 'priceChanged': {
@@ -354,12 +340,8 @@ function noticeView(
         key: 'offer-price-changed',
         tone: AppTone.warning,
         icon: 'warning',
-        title: pick(l10n, 'The price changed', 'Bei imebadilika'),
-        message: pick(
-          l10n,
-          `It was ${was}; it's ${now} now. Buy at the new price?`,
-          `Ilikuwa ${was}; sasa ni ${now}. Nunua kwa bei mpya?`,
-        ),
+        title: textsOf(storeTexts, l10n).thePriceChanged,
+        message: textsOf(storeTexts, l10n).itWasItsNow(was, now),
       };
     }
     case 'failed':
@@ -374,40 +356,28 @@ function noticeView(
         key: 'offer-lost',
         tone: AppTone.warning,
         icon: 'warning',
-        title: pick(
-          l10n,
-          "We couldn't confirm the purchase. Try again — you won't be charged twice.",
-          'Hatukuweza kuthibitisha ununuzi. Jaribu tena — hutatozwa mara mbili.',
-        ),
+        title: textsOf(storeTexts, l10n).weCouldntConfirmThe,
       };
     case 'limit':
       return {
         key: 'offer-limit',
         tone: AppTone.neutral,
         icon: 'info',
-        title: pick(
-          l10n,
-          "You've bought this as many times as allowed.",
-          'Umenunua hii mara zote zinazoruhusiwa.',
-        ),
+        title: textsOf(storeTexts, l10n).youveBoughtThisAs,
       };
     case 'unavailable':
       return {
         key: 'offer-unavailable',
         tone: AppTone.neutral,
         icon: 'info',
-        title: pick(l10n, "This offer isn't on sale right now.", 'Ofa hii haiuzwi kwa sasa.'),
+        title: textsOf(storeTexts, l10n).thisOfferIsntOn,
       };
     case 'alreadyOwned':
       return {
         key: 'offer-already-owned',
         tone: AppTone.success,
         icon: 'success',
-        title: pick(
-          l10n,
-          'You already own everything in this offer.',
-          'Tayari una kila kitu kwenye ofa hii.',
-        ),
+        title: textsOf(storeTexts, l10n).youAlreadyOwnEverything,
       };
     case 'negative':
       return paused;
@@ -463,9 +433,9 @@ function Actions({ cubit, state }: { cubit: PurchaseCubit; state: PurchaseState 
     if (price.currency === Currency.gems && (price.amount ?? 0) >= CONFIRM_FROM_GEMS) {
       const title = state.offer.title.of(l10n.localeName);
       const yes = await confirmAction({
-        title: pick(l10n, `Spend ${priceText(l10n, price)}?`, `Tumia ${priceText(l10n, price)}?`),
-        message: pick(l10n, `You're buying ${title}.`, `Unanunua ${title}.`),
-        confirmLabel: pick(l10n, 'Buy', 'Nunua'),
+        title: textsOf(storeTexts, l10n).spend(priceText(l10n, price)),
+        message: textsOf(storeTexts, l10n).youreBuying(title),
+        confirmLabel: textsOf(storeTexts, l10n).buy,
         testID: 'offer-confirm',
         confirmTestID: 'offer-confirm-buy',
       });
@@ -480,34 +450,34 @@ function Actions({ cubit, state }: { cubit: PurchaseCubit; state: PurchaseState 
   ): { label: string; icon?: AppIconName; onPress: (() => void) | null } => {
     switch (action.kind) {
       case 'buying':
-        return { label: pick(l10n, 'Buying…', 'Inanunua…'), onPress: null };
+        return { label: textsOf(storeTexts, l10n).buying, onPress: null };
       case 'equip':
         return {
-          label: pick(l10n, 'Equip now', 'Tumia sasa'),
+          label: textsOf(storeTexts, l10n).equipNow,
           icon: 'star',
           onPress: action.enabled ? () => void cubit.equip() : null,
         };
       case 'puttingOn':
-        return { label: pick(l10n, 'Putting it on…', 'Inawekwa…'), onPress: null };
+        return { label: textsOf(storeTexts, l10n).puttingItOn, onPress: null };
       case 'done':
-        return { label: pick(l10n, 'Done', 'Sawa'), onPress: done };
+        return { label: textsOf(storeTexts, l10n).done, onPress: done };
       case 'inUse':
-        return { label: pick(l10n, 'In use', 'Inatumika'), icon: 'check', onPress: null };
+        return { label: textsOf(storeTexts, l10n).inUse, icon: 'check', onPress: null };
       case 'retry':
         return {
-          label: pick(l10n, 'Try again', 'Jaribu tena'),
+          label: textsOf(storeTexts, l10n).tryAgain,
           icon: 'refresh',
           onPress: () => void cubit.retry(),
         };
       case 'play':
         return {
-          label: pick(l10n, 'Play to earn coins', 'Cheza upate sarafu'),
+          label: textsOf(storeTexts, l10n).playToEarnCoins,
           icon: 'play',
           onPress: () => navigator.replace('/play'),
         };
       case 'getGems':
         return {
-          label: pick(l10n, 'Get gems', 'Pata almasi'),
+          label: textsOf(storeTexts, l10n).getGems,
           icon: 'gems',
           onPress: () => navigator.replace(Routes.storeShop(ShopTab.gems)),
         };
@@ -516,16 +486,12 @@ function Actions({ cubit, state }: { cubit: PurchaseCubit; state: PurchaseState 
           label:
             action.reason !== null
               ? unavailableName(l10n, action.reason)
-              : pick(l10n, 'Not on sale now', 'Hakiuzwi sasa'),
+              : textsOf(storeTexts, l10n).notOnSaleNow,
           onPress: null,
         };
       case 'buy':
         return {
-          label: pick(
-            l10n,
-            `Buy for ${priceText(l10n, state.offer.price)}`,
-            `Nunua kwa ${priceText(l10n, state.offer.price)}`,
-          ),
+          label: textsOf(storeTexts, l10n).buyFor2(priceText(l10n, state.offer.price)),
           onPress: action.enabled ? () => void buy() : null,
         };
     }

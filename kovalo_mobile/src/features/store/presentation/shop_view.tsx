@@ -12,19 +12,21 @@ import {
 import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
 import { AppCard, EmptyState, SectionHeader } from '@/core/widgets/cards';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { type Offer, SectionLayout, type ShopSection, ShopTab } from '../domain/offer';
 import type { StoreProduct } from '../domain/store_billing';
 import { StoreTokens } from '../store_tokens';
 import type { ShopCubit } from './shop_cubit';
 import { sharedNote } from './shop_notes';
+import { storeTexts } from './store_catalogue';
 import { HeroOfferCard, OfferCard } from './widgets/store_widgets';
 
 const TABS: readonly ShopTab[] = [
@@ -38,15 +40,15 @@ const TABS: readonly ShopTab[] = [
 export function shopTabName(l10n: AppLocalizations, tab: ShopTab): string {
   switch (tab) {
     case ShopTab.featured:
-      return pick(l10n, 'Featured', 'Maalum');
+      return textsOf(storeTexts, l10n).featured;
     case ShopTab.boards:
-      return pick(l10n, 'Boards', 'Mbao');
+      return textsOf(storeTexts, l10n).boards;
     case ShopTab.pieces:
-      return pick(l10n, 'Pieces', 'Kete');
+      return textsOf(storeTexts, l10n).pieces;
     case ShopTab.bundles:
-      return pick(l10n, 'Bundles', 'Vifurushi');
+      return textsOf(storeTexts, l10n).bundles;
     case ShopTab.gems:
-      return pick(l10n, 'Gems', 'Almasi');
+      return textsOf(storeTexts, l10n).gems;
   }
 }
 
@@ -85,7 +87,7 @@ export function ShopView({ shop }: { shop: ShopCubit }): React.JSX.Element {
           compact
           icon="error"
           title={FailureText.localized(state.failure, l10n)}
-          actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
+          actionLabel={textsOf(storeTexts, l10n).tryAgain}
           onAction={() => void shop.load()}
         />
       </AppCard>
@@ -101,11 +103,7 @@ export function ShopView({ shop }: { shop: ShopCubit }): React.JSX.Element {
   } else if (page !== null) {
     body = (
       <AppCard>
-        <EmptyState
-          compact
-          icon="store"
-          title={pick(l10n, 'Nothing on sale here right now.', 'Hakuna kinachouzwa hapa kwa sasa.')}
-        />
+        <EmptyState compact icon="store" title={textsOf(storeTexts, l10n).nothingOnSaleHere} />
       </AppCard>
     );
   } else {

@@ -1,4 +1,5 @@
 import { NetworkFailure, ServerFailure, StoreBillingFailure } from '@/core/error/failure';
+import { rowGaps } from '@/core/error/failure_text';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
 import { OfferBadge, UnavailableReason } from '../domain/offer';
@@ -8,6 +9,7 @@ import {
   amountText,
   badgeName,
   formatAmount,
+  GEMS_TEXTS,
   gemsErrorText,
   ledgerReasonName,
   priceText,
@@ -64,6 +66,13 @@ describe('storePriceText', () => {
 });
 
 describe('gemsErrorText', () => {
+  it('has one row for each code a gem purchase is refused with', () => {
+    expect(rowGaps(GEMS_TEXTS, ['invalid_receipt', 'product_unknown', 'store_unavailable'])).toEqual({
+      missing: [],
+      repeated: [],
+    });
+  });
+
   const server = (code: string) => new ServerFailure('Server says no.', { code });
   it.each([
     [

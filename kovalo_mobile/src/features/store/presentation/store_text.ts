@@ -1,11 +1,13 @@
 import type { Failure } from '@/core/error/failure';
-import { ServerFailure } from '@/core/error/failure';
-import { FailureText } from '@/core/error/failure_text';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type CodeTexts, featureFailureText } from '@/core/error/failure_text';
+import { textOf, type TextPair } from '@/core/i18n/texts';
+import { textsOf } from '@/core/i18n/texts';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { OfferBadge, UnavailableReason } from '../domain/offer';
 import type { StoreProduct } from '../domain/store_billing';
 import { Currency, LedgerReason, type Price } from '../domain/wallet';
+import { storeTexts } from './store_catalogue';
 
 /** What a balance or a price shows while its amount is not known. */
 export const UNKNOWN_AMOUNT = '–';
@@ -41,12 +43,12 @@ export function formatAmount(l10n: AppLocalizations, amount: number): string {
 
 /** "1,200 coins" / "Sarafu 1,200"; the figure is written as given (formatted, or the unknown dash). */
 export function coinsText(l10n: AppLocalizations, figure: string): string {
-  return pick(l10n, `${figure} coins`, `Sarafu ${figure}`);
+  return textsOf(storeTexts, l10n).coins2(figure);
 }
 
 /** "40 gems" / "Almasi 40". */
 export function gemsText(l10n: AppLocalizations, figure: string): string {
-  return pick(l10n, `${figure} gems`, `Almasi ${figure}`);
+  return textsOf(storeTexts, l10n).gems2(figure);
 }
 
 /** A sum in a currency with its unit; a platform-store figure counts in gems. */
@@ -66,76 +68,70 @@ export function priceText(l10n: AppLocalizations, price: Price): string {
 
 /** The price of a platform product, as the platform store writes it. */
 export function storePriceText(l10n: AppLocalizations, product: StoreProduct | null): string {
-  if (product === null) return pick(l10n, 'Not in this store', 'Haipo kwenye duka hili');
-  if (product.price === 'sandbox') return pick(l10n, 'Test purchase', 'Ununuzi wa majaribio');
+  if (product === null) return textsOf(storeTexts, l10n).notInThisStore;
+  if (product.price === 'sandbox') return textsOf(storeTexts, l10n).testPurchase;
   return product.price;
 }
 
+/** The gem purchase's own failure rows. */
+export const GEMS_TEXTS: CodeTexts = [
+  // Such a purchase is consumed, never checked again: promise nothing more.
+  [
+    ['invalid_receipt'],
+    "The store couldn't confirm this purchase.",
+    'Duka halikuweza kuthibitisha ununuzi huu.',
+  ],
+  [['product_unknown'], "This gem pack isn't sold here.", 'Kifurushi hiki cha almasi hakiuzwi hapa.'],
+  [
+    ['store_unavailable'],
+    'The store is busy. Your gems will be added next time you open the app.',
+    'Duka lina shughuli nyingi. Almasi zako zitaongezwa utakapofungua programu tena.',
+  ],
+];
+
 /** Why buying a gem pack through the platform store failed. */
 export function gemsErrorText(l10n: AppLocalizations, failure: Failure): string {
-  const code = failure instanceof ServerFailure ? failure.code : null;
-  switch (code) {
-    case 'invalid_receipt':
-      // Such a purchase is consumed, never checked again: promise nothing more.
-      return pick(
-        l10n,
-        "The store couldn't confirm this purchase.",
-        'Duka halikuweza kuthibitisha ununuzi huu.',
-      );
-    case 'product_unknown':
-      return pick(l10n, "This gem pack isn't sold here.", 'Kifurushi hiki cha almasi hakiuzwi hapa.');
-    case 'store_unavailable':
-      return pick(
-        l10n,
-        'The store is busy. Your gems will be added next time you open the app.',
-        'Duka lina shughuli nyingi. Almasi zako zitaongezwa utakapofungua programu tena.',
-      );
-    default:
-      return FailureText.localized(failure, l10n);
-  }
+  return featureFailureText(GEMS_TEXTS, l10n, failure);
 }
 
-const UNAVAILABLE: Readonly<Record<UnavailableReason, readonly [string, string]>> = {
-  [UnavailableReason.offerUnavailable]: ['Not on sale now', 'Hakiuzwi sasa'],
-  [UnavailableReason.alreadyOwned]: ['Owned', 'Unayo'],
-  [UnavailableReason.limitReached]: ['Limit reached', 'Kikomo kimefikiwa'],
-  [UnavailableReason.negativeBalance]: ['Purchases paused', 'Ununuzi umesitishwa'],
-  [UnavailableReason.insufficientFunds]: ['Not enough', 'Hazitoshi'],
+const UNAVAILABLE: Readonly<Record<UnavailableReason, TextPair>> = {
+  [UnavailableReason.offerUnavailable]: { en: 'Not on sale now', sw: 'Hakiuzwi sasa' },
+  [UnavailableReason.alreadyOwned]: { en: 'Owned', sw: 'Unayo' },
+  [UnavailableReason.limitReached]: { en: 'Limit reached', sw: 'Kikomo kimefikiwa' },
+  [UnavailableReason.negativeBalance]: { en: 'Purchases paused', sw: 'Ununuzi umesitishwa' },
+  [UnavailableReason.insufficientFunds]: { en: 'Not enough', sw: 'Hazitoshi' },
 };
 
 /** The short name of why an offer cannot be bought now. */
 export function unavailableName(l10n: AppLocalizations, reason: UnavailableReason): string {
-  const [en, sw] = UNAVAILABLE[reason];
-  return pick(l10n, en, sw);
+  return textOf(l10n, UNAVAILABLE[reason]);
 }
 
-const LEDGER: Readonly<Record<LedgerReason, readonly [string, string]>> = {
-  [LedgerReason.match]: ['Game played', 'Mchezo uliocheza'],
-  [LedgerReason.quest]: ['Quest', 'Jukumu'],
-  [LedgerReason.purchase]: ['Store purchase', 'Ununuzi dukani'],
-  [LedgerReason.iap]: ['Gems bought', 'Almasi ulizonunua'],
-  [LedgerReason.refund]: ['Refund', 'Fedha iliyorejeshwa'],
-  [LedgerReason.adminGrant]: ['Added by Kovalo', 'Imeongezwa na Kovalo'],
-  [LedgerReason.adminRevoke]: ['Removed by Kovalo', 'Imeondolewa na Kovalo'],
-  [LedgerReason.other]: ['Balance change', 'Mabadiliko ya salio'],
+const LEDGER: Readonly<Record<LedgerReason, TextPair>> = {
+  [LedgerReason.match]: { en: 'Game played', sw: 'Mchezo uliocheza' },
+  [LedgerReason.quest]: { en: 'Quest', sw: 'Jukumu' },
+  [LedgerReason.purchase]: { en: 'Store purchase', sw: 'Ununuzi dukani' },
+  [LedgerReason.iap]: { en: 'Gems bought', sw: 'Almasi ulizonunua' },
+  [LedgerReason.refund]: { en: 'Refund', sw: 'Fedha iliyorejeshwa' },
+  [LedgerReason.adminGrant]: { en: 'Added by Kovalo', sw: 'Imeongezwa na Kovalo' },
+  [LedgerReason.adminRevoke]: { en: 'Removed by Kovalo', sw: 'Imeondolewa na Kovalo' },
+  [LedgerReason.other]: { en: 'Balance change', sw: 'Mabadiliko ya salio' },
 };
 
 /** The title of a wallet history row. */
 export function ledgerReasonName(l10n: AppLocalizations, reason: LedgerReason): string {
-  const [en, sw] = LEDGER[reason];
-  return pick(l10n, en, sw);
+  return textOf(l10n, LEDGER[reason]);
 }
 
-const BADGES: Readonly<Record<OfferBadge, readonly [string, string]>> = {
-  [OfferBadge.isNew]: ['New', 'Mpya'],
-  [OfferBadge.hot]: ['Hot', 'Maarufu'],
-  [OfferBadge.limited]: ['Limited', 'Kwa muda'],
-  [OfferBadge.fan]: ['Fan', 'Shabiki'],
-  [OfferBadge.sponsor]: ['Sponsor', 'Mdhamini'],
+const BADGES: Readonly<Record<OfferBadge, TextPair>> = {
+  [OfferBadge.isNew]: { en: 'New', sw: 'Mpya' },
+  [OfferBadge.hot]: { en: 'Hot', sw: 'Maarufu' },
+  [OfferBadge.limited]: { en: 'Limited', sw: 'Kwa muda' },
+  [OfferBadge.fan]: { en: 'Fan', sw: 'Shabiki' },
+  [OfferBadge.sponsor]: { en: 'Sponsor', sw: 'Mdhamini' },
 };
 
 /** The text of an offer's badge chip. */
 export function badgeName(l10n: AppLocalizations, badge: OfferBadge): string {
-  const [en, sw] = BADGES[badge];
-  return pick(l10n, en, sw);
+  return textOf(l10n, BADGES[badge]);
 }

@@ -14,6 +14,7 @@ import { useService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { formatHm, formatYMMMd } from '@/core/i18n/date_format';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -23,13 +24,14 @@ import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
 import { OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { AppCard, EmptyState, EntityRow, SectionHeader } from '@/core/widgets/cards';
 import { SubPageScaffold } from '@/core/widgets/page_frames';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { ShopTab } from '../domain/offer';
 import { parseTopUpStatus } from '../domain/topup';
 import { Currency, type LedgerEntry, LedgerReason, type Wallet } from '../domain/wallet';
 import { StoreTokens } from '../store_tokens';
 import { LedgerCubit, type LedgerState } from './ledger_cubit';
+import { storeTexts } from './store_catalogue';
 import { formatAmount, ledgerReasonName, UNKNOWN_AMOUNT } from './store_text';
 import { AmountLabel, useWallet } from './widgets/store_widgets';
 import { TopUpButton, TopUpOutcomeBanner } from './widgets/topup_widgets';
@@ -47,7 +49,7 @@ export function WalletPage({
 }): React.JSX.Element {
   const l10n = useL10n();
   return (
-    <SubPageScaffold testID="wallet-page" title={pick(l10n, 'Wallet', 'Pochi')}>
+    <SubPageScaffold testID="wallet-page" title={textsOf(storeTexts, l10n).wallet}>
       <WalletView topup={topup} status={status} />
     </SubPageScaffold>
   );
@@ -120,11 +122,11 @@ function WalletView({ topup, status }: { topup: string | null; status: string | 
       <OutlinedButton
         testID="wallet-get-gems"
         icon="gems"
-        label={pick(l10n, 'Get gems', 'Pata almasi')}
+        label={textsOf(storeTexts, l10n).getGems}
         onPress={() => navigator.go(Routes.storeShop(ShopTab.gems))}
       />
       <View style={styles.gap8} />
-      <SectionHeader title={pick(l10n, 'History', 'Historia')} />
+      <SectionHeader title={textsOf(storeTexts, l10n).history} />
       <History state={state} ledger={ledger} />
     </ScrollView>
   );
@@ -147,7 +149,7 @@ function Figure({
       <View style={styles.row}>
         <AppIcon name={coins ? 'coins' : 'gems'} size={16} color={coins ? colors.gold : colors.text} />
         <Text style={[text.labelMedium, styles.gapLeft4, { color: colors.textMuted }]}>
-          {coins ? pick(l10n, 'Coins', 'Sarafu') : pick(l10n, 'Gems', 'Almasi')}
+          {coins ? textsOf(storeTexts, l10n).coins3 : textsOf(storeTexts, l10n).gems}
         </Text>
       </View>
       <Text
@@ -191,17 +193,13 @@ function TodayCard({ wallet }: { wallet: Wallet }): React.JSX.Element {
   const cap = wallet.coinsDailyCap;
   const share = cap <= 0 ? 0 : Math.min(1, Math.max(0, earned / cap));
   const capped = cap >= 1 && earned >= cap;
-  const value = pick(
-    l10n,
-    `${formatAmount(l10n, earned)} of ${formatAmount(l10n, cap)}`,
-    `${formatAmount(l10n, earned)} kati ya ${formatAmount(l10n, cap)}`,
-  );
+  const value = textsOf(storeTexts, l10n).of(formatAmount(l10n, earned), formatAmount(l10n, cap));
   return (
     <View style={styles.gapAbove16}>
       <AppCard testID="wallet-today">
         <View style={styles.row}>
           <Text style={[text.titleSmall, styles.fill, { color: colors.text }]}>
-            {pick(l10n, 'Coins today', 'Sarafu za leo')}
+            {textsOf(storeTexts, l10n).coinsToday}
           </Text>
           <Text testID="wallet-today-value" style={[text.labelLarge, styles.tabular, { color: colors.text }]}>
             {value}
@@ -215,16 +213,8 @@ function TodayCard({ wallet }: { wallet: Wallet }): React.JSX.Element {
         </View>
         <Text testID="wallet-today-line" style={[text.bodySmall, { color: colors.textMuted }]}>
           {capped
-            ? pick(
-                l10n,
-                "You've reached today's limit. Play on — more coins tomorrow.",
-                'Umefikia kikomo cha leo. Endelea kucheza — sarafu zaidi kesho.',
-              )
-            : pick(
-                l10n,
-                'Earn coins by playing. The daily limit starts again at midnight.',
-                'Pata sarafu kwa kucheza. Kikomo cha kila siku huanza upya saa sita usiku.',
-              )}
+            ? textsOf(storeTexts, l10n).youveReachedTodaysLimit
+            : textsOf(storeTexts, l10n).earnCoinsByPlaying}
         </Text>
       </AppCard>
     </View>
@@ -249,7 +239,7 @@ function History({ state, ledger }: { state: LedgerState; ledger: LedgerCubit })
           compact
           icon="offline"
           title={FailureText.localized(state.failure, l10n)}
-          actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
+          actionLabel={textsOf(storeTexts, l10n).tryAgain}
           onAction={() => void ledger.refresh()}
         />
       </AppCard>
@@ -262,11 +252,7 @@ function History({ state, ledger }: { state: LedgerState; ledger: LedgerCubit })
           testID="wallet-ledger-empty"
           compact
           icon="wallet"
-          title={pick(
-            l10n,
-            'No coins or gems yet. Play a game to earn some.',
-            'Bado huna sarafu wala almasi. Cheza mchezo upate.',
-          )}
+          title={textsOf(storeTexts, l10n).noCoinsOrGems}
         />
       </AppCard>
     );
@@ -288,7 +274,7 @@ function History({ state, ledger }: { state: LedgerState; ledger: LedgerCubit })
           ) : (
             <TextButton
               testID="wallet-more"
-              label={pick(l10n, 'Load more', 'Pakia zaidi')}
+              label={textsOf(storeTexts, l10n).loadMore}
               onPress={() => void ledger.more()}
             />
           )}

@@ -8,7 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { type Clock, systemClock } from '@/core/util/clock';
@@ -22,6 +22,7 @@ import { TABULAR } from '@/features/play/presentation/game_options';
 import type { TournamentPairing } from '@/features/shared/domain/user_event';
 
 import { PAIRING_COUNTDOWN_S, PairingCountdownDriver } from './pairing_countdown_driver';
+import { tournamentsTexts } from './tournaments_catalogue';
 
 export { PAIRING_COUNTDOWN_S } from './pairing_countdown_driver';
 
@@ -40,7 +41,7 @@ export function PairingCountdown({
   haptics?: BoardHaptics;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(tournamentsTexts);
   const { enabled } = useMotion();
   const [remaining, setRemaining] = useState(seconds);
   const progress = useSharedValue(0);
@@ -64,7 +65,7 @@ export function PairingCountdown({
 
   const me = pairing.color === 'black' ? colors.blackSide : colors.whiteSide;
   const them = pairing.color === 'black' ? colors.whiteSide : colors.blackSide;
-  const name = pairing.opponent.nameOr(t('Player', 'Mchezaji'));
+  const name = pairing.opponent.nameOr(t.player);
   const rating = pairing.opponent.rating;
   const soft = withOpacity('#FFFFFF', 0.7);
   return (
@@ -72,13 +73,11 @@ export function PairingCountdown({
       <View testID="pairing-countdown" style={styles.box}>
         <AppIcon name="trophy" size={30} color={colors.gold} />
         <Text style={[text.titleLarge, styles.white]}>
-          {pairing.round !== null
-            ? t(`Round ${pairing.round}`, `Raundi ${pairing.round}`)
-            : t("You're paired!", 'Umepangiwa mpinzani!')}
+          {pairing.round !== null ? t.round(pairing.round) : t.yourePaired}
         </Text>
         <View style={styles.pair}>
-          <AvatarCircle name={t('You', 'Wewe')} radius={13} color={me} />
-          <Text style={[text.labelLarge, { color: soft }]}>{t('vs', 'dhidi')}</Text>
+          <AvatarCircle name={t.you} radius={13} color={me} />
+          <Text style={[text.labelLarge, { color: soft }]}>{t.vs}</Text>
           <AvatarCircle name={pairing.opponent.displayName} radius={13} color={them} />
         </View>
         <Text style={[text.bodyLarge, styles.white]} numberOfLines={1}>
@@ -90,9 +89,7 @@ export function PairingCountdown({
         >
           {remaining}
         </Animated.Text>
-        <Text style={[text.bodyMedium, { color: soft }]}>
-          {t('Your game opens…', 'Mchezo wako unafunguka…')}
-        </Text>
+        <Text style={[text.bodyMedium, { color: soft }]}>{t.yourGameOpens}</Text>
       </View>
     </Animated.View>
   );

@@ -1,14 +1,18 @@
 import { NetworkFailure, ServerFailure } from '@/core/error/failure';
-import { FailureText } from '@/core/error/failure_text';
+import { FailureText, rowGaps } from '@/core/error/failure_text';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
-import { tournamentFailureText } from './tournament_failure_text';
+import { TOURNAMENT_FAILURES, tournamentFailureText } from './tournament_failure_text';
 
 const en = new AppLocalizationsEn();
 const sw = new AppLocalizationsSw();
 const server = (code: string | null) => new ServerFailure('Service says no', { code });
 
 describe('tournamentFailureText', () => {
+  it('names each code in one row only', () => {
+    expect(rowGaps(TOURNAMENT_FAILURES, []).repeated).toEqual([]);
+  });
+
   it.each([
     ['full', 'This tournament is full.', 'Mashindano haya yamejaa.'],
     ['closed', 'Registration is closed.', 'Usajili umefungwa.'],

@@ -2,7 +2,8 @@ import type { Failure } from '@/core/error/failure';
 import { type CodeTexts, featureFailureText } from '@/core/error/failure_text';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-const texts: CodeTexts = [
+/** The rows of this feature's refusals, by service code. */
+export const TOURNAMENT_FAILURES: CodeTexts = [
   [['full'], 'This tournament is full.', 'Mashindano haya yamejaa.'],
   [['closed'], 'Registration is closed.', 'Usajili umefungwa.'],
   [['not_eligible'], "You can't enter this tournament.", 'Huwezi kuingia kwenye mashindano haya.'],
@@ -19,5 +20,5 @@ const texts: CodeTexts = [
 
 /** The text of a failed tournament load or action: the tournament codes first, then the shared texts. */
 export function tournamentFailureText(l10n: AppLocalizations, failure: Failure): string {
-  return featureFailureText(texts, l10n, failure);
+  return featureFailureText(TOURNAMENT_FAILURES, l10n, failure);
 }

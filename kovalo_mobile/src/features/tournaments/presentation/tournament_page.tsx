@@ -4,6 +4,8 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { useService } from '@/core/di/service_scope';
 import { formatRatingRange } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import type { ShownTexts } from '@/core/i18n/texts';
+import { textsOf } from '@/core/i18n/texts';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -28,7 +30,6 @@ import { IconTile } from '@/features/leagues/presentation/widgets/competition_wi
 import { playHaptics } from '@/features/play/presentation/play_haptics';
 import { SponsorStrip } from '@/features/sponsors/presentation/sponsor_logo';
 import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
-import { pick } from '@/l10n/app_localizations';
 
 import {
   RegistrationStatus,
@@ -41,6 +42,7 @@ import { TournamentCubit } from './tournament_cubit/tournament_cubit';
 import { TournamentAction, type TournamentState } from './tournament_cubit/tournament_state';
 import { tournamentFailureText } from './tournament_failure_text';
 import { headerActions, selectedTab, TournamentTab, tournamentTabs } from './tournament_tabs';
+import { tournamentsTexts } from './tournaments_catalogue';
 import { BracketView } from './widgets/bracket_view';
 import { Crosstable, RoundsView } from './widgets/rounds_views';
 import { factsLine, playersText, roundsText } from './widgets/tournament_texts';
@@ -86,7 +88,7 @@ export function TournamentView({ myId }: { myId: string | null }): React.JSX.Ele
   const l10n = useL10n();
   const { colors } = useAppTheme();
   const [chosen, setChosen] = useState<TournamentTab | null>(null);
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(tournamentsTexts, l10n);
 
   useBlocListener(
     cubit,
@@ -107,12 +109,8 @@ export function TournamentView({ myId }: { myId: string | null }): React.JSX.Ele
       <EmptyState
         testID="tournament-error"
         icon="error"
-        title={
-          state.failure
-            ? tournamentFailureText(l10n, state.failure)
-            : t('Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.')
-        }
-        actionLabel={t('Try again', 'Jaribu tena')}
+        title={state.failure ? tournamentFailureText(l10n, state.failure) : t.somethingWentWrongPlease}
+        actionLabel={t.tryAgain}
         onAction={() => void cubit.load()}
       />
     );
@@ -137,28 +135,24 @@ export function TournamentView({ myId }: { myId: string | null }): React.JSX.Ele
     );
   }
   return (
-    <SubPageScaffold
-      testID="tournament-page"
-      title={tournament?.name ?? t('Tournament', 'Mashindano')}
-      bottomBar={<></>}
-    >
+    <SubPageScaffold testID="tournament-page" title={tournament?.name ?? t.tournament} bottomBar={<></>}>
       {body}
     </SubPageScaffold>
   );
 }
 
-function tabLabel(tab: TournamentTab, t: (en: string, sw: string) => string): string {
+function tabLabel(tab: TournamentTab, t: ShownTexts<typeof tournamentsTexts>): string {
   switch (tab) {
     case TournamentTab.standings:
-      return t('Standings', 'Msimamo');
+      return t.standings;
     case TournamentTab.rounds:
-      return t('Rounds', 'Raundi');
+      return t.rounds;
     case TournamentTab.bracket:
-      return t('Bracket', 'Mchoro');
+      return t.bracket;
     case TournamentTab.crosstable:
-      return t('Table', 'Jedwali');
+      return t.table;
     case TournamentTab.chat:
-      return t('Chat', 'Gumzo');
+      return t.chat;
   }
 }
 
@@ -224,7 +218,7 @@ function TabContent({
   const { colors } = useAppTheme();
   const insets = useInsets();
   const l10n = useL10n();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(tournamentsTexts, l10n);
   const tournament = state.tournament!;
   switch (tab) {
     case TournamentTab.standings:
@@ -255,11 +249,8 @@ function TabContent({
                 <EmptyState
                   compact
                   icon="path"
-                  title={t("The bracket isn't drawn yet", 'Mchoro bado haujatolewa')}
-                  message={t(
-                    'Players are seeded by rating when it starts.',
-                    'Wachezaji hupangwa kwa alama mashindano yakianza.',
-                  )}
+                  title={t.theBracketIsntDrawn}
+                  message={t.playersAreSeededBy}
                 />
               </AppCard>
             </View>
@@ -282,7 +273,7 @@ function TabContent({
 function StandingsTab({ state, myId }: { state: TournamentState; myId: string | null }): React.JSX.Element {
   const insets = useInsets();
   const l10n = useL10n();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(tournamentsTexts, l10n);
   const tournament = state.tournament!;
   const arena = tournament.format === TournamentFormat.arena;
   const mine =
@@ -296,11 +287,8 @@ function StandingsTab({ state, myId }: { state: TournamentState; myId: string | 
             testID="tournament-arena-notice"
             icon="flash"
             tone={AppTone.warning}
-            title={t('Two wins in a row puts you on fire', 'Shinda mara mbili mfululizo uwake')}
-            message={t(
-              "While on fire, each win counts double. You're re-paired soon after every game.",
-              'Ukiwa umewaka, kila ushindi unahesabiwa mara mbili. Unapangiwa mpinzani mpya muda mfupi baada ya kila mchezo.',
-            )}
+            title={t.twoWinsInA}
+            message={t.whileOnFireEach}
           />
         ) : null}
         {state.standings.length === 0 ? (
@@ -308,12 +296,8 @@ function StandingsTab({ state, myId }: { state: TournamentState; myId: string | 
             <EmptyState
               compact
               icon="leagues"
-              title={t('No standings yet', 'Bado hakuna msimamo')}
-              message={
-                tournament.status === TournamentStatus.upcoming
-                  ? t('They appear once the first games finish.', 'Utaonekana michezo ya kwanza ikiisha.')
-                  : null
-              }
+              title={t.noStandingsYet}
+              message={tournament.status === TournamentStatus.upcoming ? t.theyAppearOnceThe : null}
             />
           </AppCard>
         ) : (
@@ -344,7 +328,7 @@ export function TournamentHeader({ state }: { state: TournamentState }): React.J
   const cubit = useTournament();
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(tournamentsTexts, l10n);
   const tournament = state.tournament!;
   const accent = formatColor(colors, tournament.format);
   const description = tournament.description?.trim() ?? '';
@@ -425,12 +409,12 @@ function HeaderActions({
 }): React.JSX.Element | null {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(tournamentsTexts, l10n);
   const shown = headerActions(tournament);
   if (shown === 'closed') {
     return (
       <Text testID="tournament-closed" style={[text.bodySmall, { color: colors.textMuted }]}>
-        {t('Registration closed when it started.', 'Usajili ulifungwa yalipoanza.')}
+        {t.registrationClosedWhenIt}
       </Text>
     );
   }
@@ -447,10 +431,10 @@ function HeaderActions({
             busy={busy === action}
             label={
               tournament.isFull
-                ? t('Full', 'Imejaa')
+                ? t.full
                 : tournament.status === TournamentStatus.live
-                  ? t('Join now', 'Jiunge sasa')
-                  : t("Register — it's free", 'Jisajili — ni bure')
+                  ? t.joinNow
+                  : t.registerItsFree
             }
             onPress={tournament.isFull ? null : press(action)}
           />
@@ -461,7 +445,7 @@ function HeaderActions({
             testID="tournament-withdraw"
             icon="close"
             busy={busy === action}
-            label={t('Withdraw', 'Jitoe')}
+            label={t.withdraw}
             onPress={press(action)}
           />
         );
@@ -471,7 +455,7 @@ function HeaderActions({
             testID="tournament-pause"
             icon="pause"
             busy={busy === action}
-            label={t('Pause', 'Pumzika')}
+            label={t.pause}
             onPress={press(action)}
           />
         );
@@ -481,7 +465,7 @@ function HeaderActions({
             testID="tournament-resume"
             icon="resume"
             busy={busy === action}
-            label={t('Resume', 'Endelea')}
+            label={t.resume}
             onPress={press(action)}
           />
         );

@@ -2,14 +2,16 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textOf, type TextPair, textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { createBlocProvider, useBlocState } from '@/core/widgets/bloc_provider';
 import { AppCard, EmptyState } from '@/core/widgets/cards';
 import { PillTrack } from '@/core/widgets/pill_track';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { TournamentStatus } from '../domain/tournament';
 import { tournamentFailureText } from './tournament_failure_text';
+import { tournamentsTexts } from './tournaments_catalogue';
 import type { TournamentsCubit } from './tournaments_cubit';
 import { TournamentCard } from './widgets/tournament_widgets';
 
@@ -17,27 +19,22 @@ import { TournamentCard } from './widgets/tournament_widgets';
 export const { Provider: TournamentsCubitProvider, useBloc: useTournamentsCubit } =
   createBlocProvider<TournamentsCubit>('TournamentsCubit');
 
-const TABS: readonly { status: TournamentStatus; en: string; sw: string }[] = [
-  { status: TournamentStatus.upcoming, en: 'Upcoming', sw: 'Yajayo' },
-  { status: TournamentStatus.live, en: 'Live', sw: 'Mubashara' },
-  { status: TournamentStatus.finished, en: 'Finished', sw: 'Yaliyoisha' },
+const TABS: readonly { status: TournamentStatus; label: TextPair }[] = [
+  { status: TournamentStatus.upcoming, label: tournamentsTexts.upcomingTab },
+  { status: TournamentStatus.live, label: tournamentsTexts.live },
+  { status: TournamentStatus.finished, label: tournamentsTexts.finishedTab },
 ];
 
-const freeNote = (l10n: AppLocalizations) =>
-  pick(
-    l10n,
-    'Tournaments are always free to enter. Winners earn titles and badges, never prizes.',
-    'Mashindano ni bure kila mara. Washindi hupata vyeo na beji, si zawadi.',
-  );
+const freeNote = (l10n: AppLocalizations) => textsOf(tournamentsTexts, l10n).tournamentsAreAlwaysFree;
 
 function emptyTitle(l10n: AppLocalizations, tab: TournamentStatus): string {
   switch (tab) {
     case TournamentStatus.live:
-      return pick(l10n, 'Nothing live right now', 'Hakuna yanayoendelea sasa');
+      return textsOf(tournamentsTexts, l10n).nothingLiveRightNow;
     case TournamentStatus.finished:
-      return pick(l10n, 'No finished tournaments yet', 'Bado hakuna mashindano yaliyoisha');
+      return textsOf(tournamentsTexts, l10n).noFinishedTournamentsYet;
     default:
-      return pick(l10n, 'No tournaments coming up', 'Hakuna mashindano yanayokuja');
+      return textsOf(tournamentsTexts, l10n).noTournamentsComingUp;
   }
 }
 
@@ -58,7 +55,7 @@ export function TournamentsSection(): React.JSX.Element {
           compact
           icon="error"
           title={tournamentFailureText(l10n, list.failure)}
-          actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
+          actionLabel={textsOf(tournamentsTexts, l10n).tryAgain}
           onAction={() => void cubit.load()}
         />
       </AppCard>
@@ -98,7 +95,7 @@ export function TournamentsSection(): React.JSX.Element {
     <View testID="tournaments-section">
       <PillTrack
         testID="tournament-tabs"
-        labels={TABS.map((tab) => pick(l10n, tab.en, tab.sw))}
+        labels={TABS.map((tab) => textOf(l10n, tab.label))}
         selectedIndex={TABS.findIndex((tab) => tab.status === state.tab)}
         onChanged={(i) => void cubit.selectTab(TABS[i]!.status)}
       />

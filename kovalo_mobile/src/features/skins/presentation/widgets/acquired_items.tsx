@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { useSkinPacks } from '@/features/board/presentation/skin_scopes';
@@ -10,6 +10,7 @@ import { useSkinPacks } from '@/features/board/presentation/skin_scopes';
 import type { SkinItem } from '../../domain/skin_item';
 import { SkinsTokens } from '../../skins_tokens';
 import { downloadPacks } from '../download_packs';
+import { skinsTexts } from '../skins_catalogue';
 import { CollectionNote, RarityChip, SkinPreview, SponsorTag } from './skin_widgets';
 
 /**
@@ -30,7 +31,7 @@ export function AcquiredItemsPage({
   testID?: string;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const pick = usePick();
+  const t = useTexts(skinsTexts);
   const l10n = useL10n();
   const packs = useSkinPacks();
   const loadout = useService(SkinsTokens.loadoutCubit);
@@ -74,11 +75,11 @@ export function AcquiredItemsPage({
       testID={testID}
       bottomBar={
         <PageActions
-          primaryLabel={pick('Equip now', 'Tumia sasa')}
+          primaryLabel={t.equipNow}
           primaryIcon="success"
           onPrimaryTap={result === null ? null : equip}
           primaryKey="acquired-equip"
-          secondaryLabel={pick('Done', 'Sawa')}
+          secondaryLabel={t.done}
           onSecondaryTap={onDone}
           secondaryKey="acquired-done"
         />
@@ -94,7 +95,7 @@ export function AcquiredItemsPage({
         </View>
         <Text style={[text.headlineSmall, styles.centre, styles.gap24]}>{headline}</Text>
         <Text style={[text.bodyMedium, styles.centre, styles.gap4, { color: colors.textMuted }]}>
-          {names + pick(' is in your skins now.', ' iko kwenye mandhari yako sasa.')}
+          {names + t.isInYourSkins}
         </Text>
         <View style={[styles.chips, styles.gap8]}>
           <RarityChip rarity={first.rarity} />
@@ -126,19 +127,13 @@ export function AcquiredItemsPage({
 
 function StatusLine({ result, percent }: { result: boolean | null; percent: number }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const pick = usePick();
+  const t = useTexts(skinsTexts);
   const [testID, line] =
     result === null
-      ? ['acquired-downloading', pick(`Downloading\u2026 ${percent}%`, `Inapakua\u2026 ${percent}%`)]
+      ? ['acquired-downloading', t.downloadingU2026(percent)]
       : result
-        ? ['acquired-ready', pick('Downloaded and ready to use.', 'Imepakuliwa, tayari kutumika.')]
-        : [
-            'acquired-download-failed',
-            pick(
-              "Couldn't download it now. It will load when you're online.",
-              'Imeshindwa kupakua sasa. Itapakuliwa ukiwa mtandaoni.',
-            ),
-          ];
+        ? ['acquired-ready', t.downloadedAndReadyTo]
+        : ['acquired-download-failed', t.couldntDownloadItNow];
   return (
     <Text testID={testID} style={[text.labelMedium, styles.centre, styles.gap8, { color: colors.textMuted }]}>
       {line}

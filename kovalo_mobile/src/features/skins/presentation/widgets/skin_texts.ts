@@ -1,24 +1,26 @@
 import type { Failure } from '@/core/error/failure';
 import { type CodeTexts, featureFailureText } from '@/core/error/failure_text';
+import { textOf, type TextPair } from '@/core/i18n/texts';
+import { textsOf } from '@/core/i18n/texts';
 import type { AppColors } from '@/core/theme/tokens';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { PackSlot } from '../../domain/pack_ref';
 import { Rarity } from '../../domain/skin_item';
+import { skinsTexts } from '../skins_catalogue';
 
-const RARITY_NAMES: Record<Rarity, readonly [string, string]> = {
-  [Rarity.common]: ['Common', 'Kawaida'],
-  [Rarity.rare]: ['Rare', 'Adimu'],
-  [Rarity.epic]: ['Epic', 'Bora'],
-  [Rarity.legendary]: ['Legendary', 'Hadithi'],
-  [Rarity.sponsor]: ['Sponsor', 'Mdhamini'],
-  [Rarity.champion]: ['Champion', 'Bingwa'],
+const RARITY_NAMES: Record<Rarity, TextPair> = {
+  [Rarity.common]: { en: 'Common', sw: 'Kawaida' },
+  [Rarity.rare]: { en: 'Rare', sw: 'Adimu' },
+  [Rarity.epic]: { en: 'Epic', sw: 'Bora' },
+  [Rarity.legendary]: { en: 'Legendary', sw: 'Hadithi' },
+  [Rarity.sponsor]: { en: 'Sponsor', sw: 'Mdhamini' },
+  [Rarity.champion]: { en: 'Champion', sw: 'Bingwa' },
 };
 
 /** The name of a rarity. */
 export function rarityName(l10n: AppLocalizations, rarity: Rarity): string {
-  const [en, sw] = RARITY_NAMES[rarity];
-  return pick(l10n, en, sw);
+  return textOf(l10n, RARITY_NAMES[rarity]);
 }
 
 /** The colour of a rarity's chip. */
@@ -41,17 +43,17 @@ export function rarityColour(colors: AppColors, rarity: Rarity): string {
 
 /** The word of an item's slot; a skin counts as a board. */
 export function slotWord(l10n: AppLocalizations, slot: PackSlot): string {
-  if (slot === PackSlot.pieces) return pick(l10n, 'Pieces', 'Kete');
-  if (slot === PackSlot.arena) return pick(l10n, 'Arena', 'Uwanja');
-  return pick(l10n, 'Board', 'Ubao');
+  if (slot === PackSlot.pieces) return textsOf(skinsTexts, l10n).pieces;
+  if (slot === PackSlot.arena) return textsOf(skinsTexts, l10n).arena;
+  return textsOf(skinsTexts, l10n).board;
 }
 
-const EQUIP_TEXTS: CodeTexts = [
+export const EQUIP_TEXTS: CodeTexts = [
   [['not_owned'], "You don't own that item.", 'Huna kitu hicho.'],
   [['wrong_slot'], "That item doesn't go there.", 'Kitu hicho hakiendi hapo.'],
 ];
 
-const CLAIM_TEXTS: CodeTexts = [
+export const CLAIM_TEXTS: CodeTexts = [
   [
     ['invalid_code'],
     "That code isn't valid. Check it and try again.",

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { Fonts, interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -10,6 +10,7 @@ import { gradientFill } from '@/core/widgets/gradient_style';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
 
 import type { Rarity, SkinItem } from '../../domain/skin_item';
+import { skinsTexts } from '../skins_catalogue';
 import { rarityColour, rarityName, slotWord } from './skin_texts';
 import { SponsorTag } from './sponsor_tag';
 
@@ -79,7 +80,7 @@ export function SkinItemCard({
   testID?: string;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const pick = usePick();
+  const t = useTexts(skinsTexts);
   const l10n = useL10n();
   const idle = !equipped && !busy;
   return (
@@ -124,7 +125,7 @@ export function SkinItemCard({
             <ActivityIndicator size={14} color={colors.primary} />
           ) : (
             <Text style={[text.labelLarge, { color: equipped ? colors.primary : colors.textMuted }]}>
-              {equipped ? pick('In use', 'Inatumika') : pick('Use', 'Tumia')}
+              {equipped ? t.inUse : t.use}
             </Text>
           )}
         </View>
@@ -136,7 +137,7 @@ export function SkinItemCard({
 /** A claimable sponsor drop with its claim button. */
 export function DropCard({ item, onClaim }: { item: SkinItem; onClaim: () => void }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const pick = usePick();
+  const t = useTexts(skinsTexts);
   const l10n = useL10n();
   return (
     <View
@@ -181,7 +182,7 @@ export function DropCard({ item, onClaim }: { item: SkinItem; onClaim: () => voi
           ]}
         >
           <AppIcon name="gift" size={16} color={colors.background} />
-          <Text style={[text.labelLarge, { color: colors.background }]}>{pick('Claim', 'Pokea')}</Text>
+          <Text style={[text.labelLarge, { color: colors.background }]}>{t.claim}</Text>
         </Pressable>
       </View>
     </View>

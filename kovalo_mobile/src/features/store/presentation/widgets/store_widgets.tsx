@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useOptionalService } from '@/core/di/service_scope';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { Cubit } from '@/core/util/cubit';
@@ -10,12 +11,12 @@ import { AppIcon } from '@/core/widgets/app_icons';
 import { useBlocSelector } from '@/core/widgets/bloc_provider';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { pick } from '@/l10n/app_localizations';
 
 import { type Offer, OfferBadge, OfferKind, UnavailableReason } from '../../domain/offer';
 import type { StoreProduct } from '../../domain/store_billing';
 import { Currency, type Wallet } from '../../domain/wallet';
 import { StoreTokens } from '../../store_tokens';
+import { storeTexts } from '../store_catalogue';
 import { badgeName, formatAmount, storePriceText, unavailableName, UNKNOWN_AMOUNT } from '../store_text';
 import { WalletState } from '../wallet_cubit';
 
@@ -36,7 +37,7 @@ function walletEquals(a: Wallet | null, b: Wallet | null): boolean {
 export function BalanceChip({ onPress }: { onPress: () => void }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = usePick();
+  const t = useTexts(storeTexts);
   const wallet = useWallet();
   const figure = (n: number | undefined) => (n === undefined ? UNKNOWN_AMOUNT : formatAmount(l10n, n));
   const label = [text.labelLarge, styles.tabular, { color: colors.text }];
@@ -44,7 +45,7 @@ export function BalanceChip({ onPress }: { onPress: () => void }): React.JSX.Ele
     <Pressable
       testID="balance-chip"
       accessibilityRole="button"
-      accessibilityLabel={t('Wallet', 'Pochi')}
+      accessibilityLabel={t.wallet}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: colors.surface }]}
     >
@@ -141,7 +142,7 @@ export function GemTile({
 
 /** What replaces the price of an offer that cannot be bought as shown; null shows the price. */
 export function offerStatusText(l10n: AppLocalizations, offer: Offer): string | null {
-  if (offer.owned) return pick(l10n, 'Owned', 'Unayo');
+  if (offer.owned) return textsOf(storeTexts, l10n).owned;
   const reason = offer.unavailableReason;
   // Lacking funds is the offer page's business: the price stays.
   if (reason === null || reason === UnavailableReason.insufficientFunds) return null;

@@ -4,16 +4,17 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useOptionalService } from '@/core/di/service_scope';
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
 import { Cubit } from '@/core/util/cubit';
 import { useBlocSelector, useBlocState } from '@/core/widgets/bloc_provider';
 import { FilledButton } from '@/core/widgets/buttons';
 import { NoticeBanner } from '@/core/widgets/cards';
-import { pick } from '@/l10n/app_localizations';
 
 import { TopUpStatus } from '../../domain/topup';
 import { StoreTokens } from '../../store_tokens';
+import { storeTexts } from '../store_catalogue';
 import { formatAmount } from '../store_text';
 import { type TopUpCubit, type TopUpOutcome, TopUpState } from '../top_up_cubit';
 
@@ -65,7 +66,7 @@ function Offered({
       <FilledButton
         testID="topup-button"
         icon="add"
-        label={state.opening ? pick(l10n, 'Opening…', 'Inafungua…') : pick(l10n, 'Top up', 'Ongeza salio')}
+        label={state.opening ? textsOf(storeTexts, l10n).opening : textsOf(storeTexts, l10n).topUp}
         onPress={state.opening ? null : () => void cubit.open(offerId)}
       />
       <Text
@@ -78,7 +79,7 @@ function Offered({
       >
         {state.failure !== null
           ? FailureText.localized(state.failure, l10n)
-          : pick(l10n, 'Pay with mobile money on our website.', 'Lipa kwa pesa ya simu kwenye tovuti yetu.')}
+          : textsOf(storeTexts, l10n).payWithMobileMoney}
       </Text>
     </View>
   );
@@ -107,16 +108,8 @@ export function TopUpOutcomeBanner(): React.JSX.Element | null {
           testID="topup-success"
           icon="success"
           tone={AppTone.success}
-          title={pick(l10n, 'Top-up complete', 'Salio limeongezwa')}
-          message={
-            gems === null
-              ? null
-              : pick(
-                  l10n,
-                  `${gems} gems added to your wallet.`,
-                  `Almasi ${gems} zimeongezwa kwenye pochi yako.`,
-                )
-          }
+          title={textsOf(storeTexts, l10n).topUpComplete}
+          message={gems === null ? null : textsOf(storeTexts, l10n).gemsAddedToYour2(gems)}
         />
       );
       break;
@@ -127,12 +120,8 @@ export function TopUpOutcomeBanner(): React.JSX.Element | null {
           testID="topup-failed"
           icon="error"
           tone={AppTone.danger}
-          title={pick(l10n, "The top-up didn't go through", 'Malipo hayakufanikiwa')}
-          message={pick(
-            l10n,
-            'If money left your account, the gems will show here once the payment is confirmed.',
-            'Kama pesa imetoka kwenye akaunti yako, almasi zitaonekana hapa malipo yakithibitishwa.',
-          )}
+          title={textsOf(storeTexts, l10n).theTopUpDidnt}
+          message={textsOf(storeTexts, l10n).ifMoneyLeftYour}
         />
       );
       break;
@@ -142,7 +131,7 @@ export function TopUpOutcomeBanner(): React.JSX.Element | null {
           testID="topup-pending"
           icon="hourglass"
           tone={AppTone.warning}
-          title={pick(l10n, 'Waiting for the payment to be confirmed…', 'Inasubiri malipo kuthibitishwa…')}
+          title={textsOf(storeTexts, l10n).waitingForThePayment}
         />
       );
   }

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { withOpacity } from '@/core/theme/colour';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -20,9 +21,10 @@ import { lazySkia } from '@/core/widgets/skia/skia_lazy';
 import { LivePulse } from '@/features/leagues/presentation/widgets/competition_widgets';
 import { TABULAR } from '@/features/play/presentation/game_options';
 import type { PlayerSummary } from '@/features/players/domain/player_summary';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { Bracket, BracketSlot } from '../../domain/tournament';
+import { tournamentsTexts } from '../tournaments_catalogue';
 import {
   BracketMetrics,
   canvasSize,
@@ -46,13 +48,13 @@ const BracketConnectors = lazySkia(() => import('./bracket_connectors').then((m)
 export function roundLabel(l10n: AppLocalizations, name: RoundName): string {
   switch (name.kind) {
     case 'final':
-      return pick(l10n, 'Final', 'Fainali');
+      return textsOf(tournamentsTexts, l10n).final;
     case 'semiFinals':
-      return pick(l10n, 'Semi-finals', 'Nusu fainali');
+      return textsOf(tournamentsTexts, l10n).semiFinals;
     case 'quarterFinals':
-      return pick(l10n, 'Quarter-finals', 'Robo fainali');
+      return textsOf(tournamentsTexts, l10n).quarterFinals;
     case 'round':
-      return pick(l10n, `Round ${name.number}`, `Raundi ${name.number}`);
+      return textsOf(tournamentsTexts, l10n).round2(name.number);
   }
 }
 
@@ -302,10 +304,10 @@ function SlotLine({
   const mine = player !== null && myId !== null && player.id === myId;
   const name =
     player === null
-      ? pick(l10n, 'TBD', 'Bado')
+      ? textsOf(tournamentsTexts, l10n).tbd
       : mine
-        ? pick(l10n, 'You', 'Wewe')
-        : player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+        ? textsOf(tournamentsTexts, l10n).you
+        : player.nameOr(textsOf(tournamentsTexts, l10n).player);
   const colour = player === null || loser ? colors.textMuted : mine ? colors.primary : colors.text;
   return (
     <View style={styles.line}>

@@ -1,7 +1,9 @@
+import { textsOf } from '@/core/i18n/texts';
 import type { PlayerSummary } from '@/features/players/domain/player_summary';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { type Pairing, PairingResult, type TRound, type TStanding } from '../../domain/tournament';
+import { tournamentsTexts } from '../tournaments_catalogue';
 
 /** The round shown: the one picked while it exists, else the newest; null without rounds. */
 export function chosenRoundIndex(count: number, picked: number | null): number | null {
@@ -20,7 +22,7 @@ export function sortPairings(pairings: readonly Pairing[], myId: string | null):
 
 /** The middle of a pairing row: its text and whether it shows a game in play. */
 export function resultLabel(l10n: AppLocalizations, p: Pairing): { text: string; live: boolean } {
-  if (p.isBye) return { text: pick(l10n, 'Bye', 'Mapumziko'), live: false };
+  if (p.isBye) return { text: textsOf(tournamentsTexts, l10n).bye, live: false };
   switch (p.result) {
     case PairingResult.white:
       return { text: '1–0', live: false };
@@ -29,11 +31,11 @@ export function resultLabel(l10n: AppLocalizations, p: Pairing): { text: string;
     case PairingResult.draw:
       return { text: '½–½', live: false };
     case PairingResult.aborted:
-      return { text: pick(l10n, 'Not played', 'Haikuchezwa'), live: false };
+      return { text: textsOf(tournamentsTexts, l10n).notPlayed, live: false };
     default:
       return p.matchId === null
         ? { text: '–', live: false }
-        : { text: pick(l10n, 'Live', 'Mubashara'), live: true };
+        : { text: textsOf(tournamentsTexts, l10n).live, live: true };
   }
 }
 

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { withOpacity } from '@/core/theme/colour';
@@ -11,9 +12,9 @@ import { AppCard, EmptyState } from '@/core/widgets/cards';
 import { formatHalves } from '@/features/leagues/presentation/widgets/competition_widgets';
 import { TABULAR } from '@/features/play/presentation/game_options';
 import type { PlayerSummary } from '@/features/players/domain/player_summary';
-import { pick } from '@/l10n/app_localizations';
 
 import type { Pairing, TRound, TStanding } from '../../domain/tournament';
+import { tournamentsTexts } from '../tournaments_catalogue';
 import {
   cellKey,
   chosenRoundIndex,
@@ -41,12 +42,8 @@ function NoRounds(): React.JSX.Element {
     <EmptyState
       compact
       icon="time"
-      title={pick(l10n, 'No rounds yet', 'Bado hakuna raundi')}
-      message={pick(
-        l10n,
-        'Pairings appear when each round starts.',
-        'Wapinzani wataonekana kila raundi ikianza.',
-      )}
+      title={textsOf(tournamentsTexts, l10n).noRoundsYet}
+      message={textsOf(tournamentsTexts, l10n).pairingsAppearWhenEach}
     />
   );
 }
@@ -99,7 +96,7 @@ export function RoundsView({
               ]}
             >
               <Text style={[text.labelLarge, { color: on ? colors.onSelected : colors.text }]}>
-                {pick(l10n, `Round ${r.number}`, `Raundi ${r.number}`)}
+                {textsOf(tournamentsTexts, l10n).round2(r.number)}
               </Text>
             </Pressable>
           );
@@ -119,8 +116,8 @@ export function RoundsView({
       </AppCard>
       <Text style={[text.bodySmall, styles.state, { color: colors.textMuted }]}>
         {round.isFinished
-          ? pick(l10n, 'Round finished', 'Raundi imeisha')
-          : pick(l10n, 'Round in play', 'Raundi inaendelea')}
+          ? textsOf(tournamentsTexts, l10n).roundFinished
+          : textsOf(tournamentsTexts, l10n).roundInPlay}
       </Text>
     </View>
   );
@@ -140,8 +137,8 @@ function SideName({
     player === null
       ? '—'
       : mine
-        ? pick(l10n, 'You', 'Wewe')
-        : player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+        ? textsOf(tournamentsTexts, l10n).you
+        : player.nameOr(textsOf(tournamentsTexts, l10n).player);
   return (
     <Text
       style={[text.bodyMedium, styles.name, { color: mine ? colors.primary : colors.text }]}
@@ -251,7 +248,9 @@ export function Crosstable({
                 <View style={[styles.crossLabel, styles.crossName]}>
                   <Text style={[text.labelSmall, styles.number, { color: colors.textMuted }]}>{r + 1}</Text>
                   <Text style={[text.labelLarge, styles.shrink]} numberOfLines={1}>
-                    {mine ? pick(l10n, 'You', 'Wewe') : row.player.nameOr(pick(l10n, 'Player', 'Mchezaji'))}
+                    {mine
+                      ? textsOf(tournamentsTexts, l10n).you
+                      : row.player.nameOr(textsOf(tournamentsTexts, l10n).player)}
                   </Text>
                 </View>
                 {standings.map((column, c) => {

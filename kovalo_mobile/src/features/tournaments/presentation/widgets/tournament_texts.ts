@@ -1,10 +1,12 @@
 import { pluralCategory } from '@/core/i18n/plural';
+import { textsOf } from '@/core/i18n/texts';
 import { timeControlName } from '@/features/play/domain/option_names';
 import { timeControlShort } from '@/features/shared/domain/time_control';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { TStanding } from '../../domain/tournament';
 import { type Tournament, TournamentFormat } from '../../domain/tournament';
+import { tournamentsTexts } from '../tournaments_catalogue';
 
 /** The display name of a format. */
 export function formatName(l10n: AppLocalizations, format: TournamentFormat): string {
@@ -14,11 +16,11 @@ export function formatName(l10n: AppLocalizations, format: TournamentFormat): st
     case TournamentFormat.swiss:
       return 'Swiss';
     case TournamentFormat.singleElim:
-      return pick(l10n, 'Knockout', 'Mtoano');
+      return textsOf(tournamentsTexts, l10n).knockout;
     case TournamentFormat.roundRobin:
-      return pick(l10n, 'Round robin', 'Ligi ndogo');
+      return textsOf(tournamentsTexts, l10n).roundRobin;
     default:
-      return pick(l10n, 'Tournament', 'Mashindano');
+      return textsOf(tournamentsTexts, l10n).tournament;
   }
 }
 
@@ -27,7 +29,7 @@ export function factsLine(l10n: AppLocalizations, t: Tournament): string {
   return [
     formatName(l10n, t.format),
     `${timeControlShort(t.timeControl)} ${timeControlName(l10n, t.timeControl)}`,
-    t.rated ? pick(l10n, 'Rated', 'Ya alama') : pick(l10n, 'Unrated', 'Bila alama'),
+    t.rated ? textsOf(tournamentsTexts, l10n).rated : textsOf(tournamentsTexts, l10n).unrated,
   ].join(' · ');
 }
 
@@ -35,32 +37,32 @@ export function factsLine(l10n: AppLocalizations, t: Tournament): string {
 export function playersText(l10n: AppLocalizations, t: Tournament): string {
   const count = t.playersCount;
   if (t.maxPlayers !== null) {
-    return pick(l10n, `${count}/${t.maxPlayers} players`, `wachezaji ${count}/${t.maxPlayers}`);
+    return textsOf(tournamentsTexts, l10n).players(count, t.maxPlayers);
   }
   return pluralCategory(l10n.localeName, count) === 'one'
-    ? pick(l10n, '1 player', 'mchezaji 1')
-    : pick(l10n, `${count} players`, `wachezaji ${count}`);
+    ? textsOf(tournamentsTexts, l10n).n1Player
+    : textsOf(tournamentsTexts, l10n).players2(count);
 }
 
 /** "1 round" or "<n> rounds". */
 export function roundsText(l10n: AppLocalizations, rounds: number): string {
   return pluralCategory(l10n.localeName, rounds) === 'one'
-    ? pick(l10n, '1 round', 'raundi 1')
-    : pick(l10n, `${rounds} rounds`, `raundi ${rounds}`);
+    ? textsOf(tournamentsTexts, l10n).n1Round
+    : textsOf(tournamentsTexts, l10n).rounds2(rounds);
 }
 
 /** What follows "Live" in the timer without an arena clock: " · Round 3 of 7", " · 7 rounds" or nothing. */
 export function liveRoundsText(l10n: AppLocalizations, t: Tournament): string {
   if (t.roundsTotal === null) return '';
   if (t.currentRound !== null) {
-    return ` · ${pick(l10n, `Round ${t.currentRound} of ${t.roundsTotal}`, `Raundi ${t.currentRound} kati ya ${t.roundsTotal}`)}`;
+    return ` · ${textsOf(tournamentsTexts, l10n).roundOf(t.currentRound, t.roundsTotal)}`;
   }
   return ` · ${roundsText(l10n, t.roundsTotal)}`;
 }
 
 /** The win-draw-loss line of a standing: "3W 1D 0L", Swahili "U3 S1 K0". */
 export function recordLine(l10n: AppLocalizations, s: TStanding): string {
-  return pick(l10n, `${s.wins}W ${s.draws}D ${s.losses}L`, `U${s.wins} S${s.draws} K${s.losses}`);
+  return textsOf(tournamentsTexts, l10n).wDL(s.wins, s.draws, s.losses);
 }
 
 /** The flames of a win streak: none below 2, then one flame per win beyond the first, at most three. */

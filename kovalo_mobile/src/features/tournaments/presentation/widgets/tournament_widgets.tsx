@@ -2,6 +2,8 @@ import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '@/core/i18n/l10n_scope';
+import type { ShownTexts } from '@/core/i18n/texts';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { alphaBlend, lerpColor, withOpacity } from '@/core/theme/colour';
@@ -24,7 +26,6 @@ import {
 } from '@/features/leagues/presentation/widgets/competition_widgets';
 import { TABULAR } from '@/features/play/presentation/game_options';
 import type { PlayerSummary } from '@/features/players/domain/player_summary';
-import { pick } from '@/l10n/app_localizations';
 
 import {
   RegistrationStatus,
@@ -33,6 +34,7 @@ import {
   TournamentStatus,
   type TStanding,
 } from '../../domain/tournament';
+import { tournamentsTexts } from '../tournaments_catalogue';
 import { factsLine, liveRoundsText, playersText, recordLine, streakFlames } from './tournament_texts';
 
 export { formatName } from './tournament_texts';
@@ -85,7 +87,7 @@ export function TournamentTimer({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(tournamentsTexts, l10n);
   const label = [text.labelMedium, TABULAR];
   switch (tournament.status) {
     case TournamentStatus.upcoming: {
@@ -93,7 +95,7 @@ export function TournamentTimer({
       if (startsAt === null) {
         return (
           <Text testID="tournament-timer" style={[label, { color: colors.primary }]} numberOfLines={1}>
-            {t('Starts soon', 'Yanaanza hivi karibuni')}
+            {t.startsSoon}
           </Text>
         );
       }
@@ -105,12 +107,7 @@ export function TournamentTimer({
             <View testID="tournament-timer" style={styles.row}>
               <AppIcon name="time" size={14} color={colors.primary} />
               <Text style={[label, styles.shrink, { color: colors.primary }]} numberOfLines={1}>
-                {left >= 1_000
-                  ? t(
-                      `Starts in ${formatCountdown(l10n, left)}`,
-                      `Yanaanza baada ya ${formatCountdown(l10n, left)}`,
-                    )
-                  : t('Starting…', 'Yanaanza…')}
+                {left >= 1_000 ? t.startsIn(formatCountdown(l10n, left)) : t.starting}
               </Text>
             </View>
           )}
@@ -127,7 +124,7 @@ export function TournamentTimer({
             clock={clock}
             builder={(left) => (
               <Text style={muted} numberOfLines={1}>
-                {` · ${t(`${formatCountdown(l10n, left)} left`, `zimebaki ${formatCountdown(l10n, left)}`)}`}
+                {` · ${t.left(formatCountdown(l10n, left))}`}
               </Text>
             )}
           />
@@ -139,7 +136,7 @@ export function TournamentTimer({
       return (
         <View testID="tournament-timer" style={styles.row}>
           <LivePulse size={7} color={colors.negative} />
-          <Text style={[label, { color: colors.negative }]}>{t('Live', 'Mubashara')}</Text>
+          <Text style={[label, { color: colors.negative }]}>{t.live}</Text>
           {tail}
         </View>
       );
@@ -147,7 +144,7 @@ export function TournamentTimer({
     case TournamentStatus.cancelled:
       return (
         <Text testID="tournament-timer" style={[label, { color: colors.textMuted }]} numberOfLines={1}>
-          {t('Cancelled', 'Yameahirishwa')}
+          {t.cancelled}
         </Text>
       );
     case TournamentStatus.finished:
@@ -155,9 +152,7 @@ export function TournamentTimer({
         <View testID="tournament-timer" style={styles.row}>
           <AppIcon name={WINNER_ICON} size={14} color={colors.gold} />
           <Text style={[label, styles.shrink, { color: colors.gold }]} numberOfLines={1}>
-            {tournament.winner
-              ? tournament.winner.nameOr(t('Player', 'Mchezaji'))
-              : t('Finished', 'Yameisha')}
+            {tournament.winner ? tournament.winner.nameOr(t.player) : t.finished}
           </Text>
         </View>
       );
@@ -167,12 +162,10 @@ export function TournamentTimer({
 /** The registration chip of a card or header, or null when there is none to show. */
 export function registrationChip(
   registration: RegistrationStatus | null,
-  t: (en: string, sw: string) => string,
+  t: ShownTexts<typeof tournamentsTexts>,
 ): { label: string; tone: AppTone } | null {
-  if (registration === RegistrationStatus.paused)
-    return { label: t('Paused', 'Umepumzika'), tone: AppTone.warning };
-  if (registration === RegistrationStatus.registered)
-    return { label: t('Registered', 'Umesajiliwa'), tone: AppTone.success };
+  if (registration === RegistrationStatus.paused) return { label: t.paused, tone: AppTone.warning };
+  if (registration === RegistrationStatus.registered) return { label: t.registered, tone: AppTone.success };
   return null;
 }
 
@@ -181,7 +174,7 @@ export function TournamentCard({ tournament }: { tournament: Tournament }): Reac
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
   const navigator = useNavigator();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(tournamentsTexts, l10n);
   const accent = formatColor(colors, tournament.format);
   const chip =
     tournament.status === TournamentStatus.finished ? null : registrationChip(tournament.myRegistration, t);
@@ -248,7 +241,7 @@ export function StreakFlames({
   return (
     <Text
       testID={testID}
-      accessibilityLabel={pick(l10n, `${count} wins in a row`, `Ushindi ${count} mfululizo`)}
+      accessibilityLabel={textsOf(tournamentsTexts, l10n).winsInARow(count)}
       style={[styles.flames, { fontSize: size, lineHeight: size * 1.1 }]}
     >
       {flames}
@@ -303,7 +296,9 @@ export function TStandingRow({
             ]}
             numberOfLines={1}
           >
-            {isMe ? pick(l10n, 'You', 'Wewe') : standing.player.nameOr(pick(l10n, 'Player', 'Mchezaji'))}
+            {isMe
+              ? textsOf(tournamentsTexts, l10n).you
+              : standing.player.nameOr(textsOf(tournamentsTexts, l10n).player)}
           </Text>
           {showStreak && streak > 1 ? (
             <StreakFlames count={streak} size={14} testID={`streak-${id}`} />
@@ -397,8 +392,8 @@ function Pedestal({
     player === null
       ? '—'
       : isMe
-        ? pick(l10n, 'You', 'Wewe')
-        : player.nameOr(pick(l10n, 'Player', 'Mchezaji'));
+        ? textsOf(tournamentsTexts, l10n).you
+        : player.nameOr(textsOf(tournamentsTexts, l10n).player);
   return (
     <View testID={`podium-place-${place}`} style={styles.pedestal}>
       <View
