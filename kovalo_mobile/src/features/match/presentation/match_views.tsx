@@ -311,10 +311,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
     paddingVertical: 6,
+    // The pill shape is the pressed and selected fills' alone: clipping the content to it would cut a
+    // two-line label's second line at the rounded ends.
     borderRadius: 999,
     minHeight: 52,
     minWidth: 0,
-    overflow: 'hidden',
   },
   // Stretched, so the label wraps at the button's width instead of spilling past it.
   actionLabel: { textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: 2 },
