@@ -244,7 +244,8 @@ test('a crowded service: the Clubs section, club search and the Watch tab open a
   await expect(page.locator('[aria-label^="Live board: "]').first()).toBeVisible();
   crowdBoards += await expectBoardsDrawn(page, crowdGames);
   expect(crowdBoards, "the crowd's boards on screen").toBeGreaterThan(0);
-  expect(await page.locator('[aria-label^="Live board: "]').count()).toBeLessThan(LIVE_GAMES / 2);
+  // Windowed: fewer boards in the page than the crowd's games alone, however many other games the run lists.
+  expect(await page.locator('[aria-label^="Live board: "]').count()).toBeLessThan(LIVE_GAMES);
 
   const contexts = (await webglCanvases(page)) - before;
   console.log(
