@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { FailureText } from '@/core/error/failure_text';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { withOpacity } from '@/core/theme/colour';
@@ -12,11 +13,11 @@ import { useBlocState } from '@/core/widgets/bloc_provider';
 import { createBlocProvider } from '@/core/widgets/bloc_provider';
 import { AppCard, EmptyState, NoticeBanner, SectionHeader } from '@/core/widgets/cards';
 import { gradientFill } from '@/core/widgets/gradient_style';
-import { pick } from '@/l10n/app_localizations';
 
 import { type League, SeasonStatus } from '../domain/league';
 import type { LeagueEntry } from '../domain/league_entry';
 import { kindAccent, kindIcon, useLeagueLine } from './league/league_header';
+import { leaguesTexts } from './leagues_catalogue';
 import type { LeaguesCubit } from './leagues_cubit';
 import {
   divisionNameText,
@@ -51,7 +52,7 @@ export function LeagueListSection(): React.JSX.Element {
           compact
           icon="error"
           title={FailureText.localized(state.failure, l10n)}
-          actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
+          actionLabel={textsOf(leaguesTexts, l10n).tryAgain}
           onAction={() => void cubit.load()}
         />
       </AppCard>
@@ -59,19 +60,15 @@ export function LeagueListSection(): React.JSX.Element {
   }
   return (
     <View testID="league-list-section">
-      <SectionHeader title={pick(l10n, 'My leagues', 'Ligi zangu')} />
+      <SectionHeader title={textsOf(leaguesTexts, l10n).myLeagues} />
       <View style={styles.gap} />
       {state.entries.length === 0 ? (
         <NoticeBanner
           testID="my-leagues-empty"
           icon="info"
           tone={AppTone.info}
-          title={pick(l10n, "You're not in a league yet", 'Bado hujajiunga na ligi')}
-          message={pick(
-            l10n,
-            'Join one below. Rated games at its time control earn you points every week.',
-            'Jiunge na moja hapa chini. Michezo ya alama kwa muda wa ligi inakupa pointi kila wiki.',
-          )}
+          title={textsOf(leaguesTexts, l10n).youreNotInA}
+          message={textsOf(leaguesTexts, l10n).joinOneBelowRated}
         />
       ) : (
         <ScrollView
@@ -87,7 +84,7 @@ export function LeagueListSection(): React.JSX.Element {
         </ScrollView>
       )}
       <View style={styles.sectionGap} />
-      <SectionHeader title={pick(l10n, 'All leagues', 'Ligi zote')} />
+      <SectionHeader title={textsOf(leaguesTexts, l10n).allLeagues} />
       <View style={styles.gap} />
       {state.leagues.length === 0 ? (
         <AppCard>
@@ -95,12 +92,8 @@ export function LeagueListSection(): React.JSX.Element {
             compact
             testID="leagues-empty"
             icon="leagues"
-            title={pick(l10n, 'No leagues yet', 'Bado hakuna ligi')}
-            message={pick(
-              l10n,
-              'New seasons are on the way. Check back soon.',
-              'Misimu mipya inakuja. Rudi hivi karibuni.',
-            )}
+            title={textsOf(leaguesTexts, l10n).noLeaguesYet}
+            message={textsOf(leaguesTexts, l10n).newSeasonsAreOn}
           />
         </AppCard>
       ) : (
@@ -139,7 +132,7 @@ export function MyLeagueCard({ entry }: { entry: LeagueEntry }): React.JSX.Eleme
           {entry.position === null ? '–' : `#${entry.position}`}
         </Text>
         <Text style={[text.labelMedium, tabular, { color: colors.textMuted }]} numberOfLines={1}>
-          {pick(l10n, `${points} pts`, `pointi ${points}`)}
+          {textsOf(leaguesTexts, l10n).points(points)}
         </Text>
       </View>
       <View style={styles.fill}>
@@ -192,7 +185,7 @@ export function LeagueCard({ league }: { league: League }): React.JSX.Element {
         <View style={styles.season}>
           <View style={styles.seasonLine}>
             <Text style={[text.bodySmall, styles.fill, { color: colors.textMuted }]}>
-              {pick(l10n, `Season ${season.number}`, `Msimu ${season.number}`)}
+              {textsOf(leaguesTexts, l10n).season(season.number)}
             </Text>
             <Text
               style={[

@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { useService } from '@/core/di/service_scope';
 import { formatMMMEd } from '@/core/i18n/date_format';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { withOpacity } from '@/core/theme/colour';
@@ -13,11 +14,11 @@ import { createBlocProvider, useBlocState } from '@/core/widgets/bloc_provider';
 import { AppCard, EmptyState, SectionHeader, StatusChip } from '@/core/widgets/cards';
 import { SubPageScaffold } from '@/core/widgets/page_frames';
 import { ClubCrest } from '@/features/clubs/presentation/club_views';
-import { pick } from '@/l10n/app_localizations';
 
 import type { Fixture } from '../../domain/fixture';
 import { LeaguesTokens } from '../../leagues_tokens';
 import { fixtureStatusChip } from '../fixture/fixture_views';
+import { leaguesTexts } from '../leagues_catalogue';
 import { LoadFailed } from '../widgets/load_failed';
 import { ClubFixturesCubit, outcomeFor } from './club_fixtures_cubit';
 
@@ -46,7 +47,7 @@ function ClubFixturesView(): React.JSX.Element {
   const navigator = useNavigator();
   const l10n = useL10n();
   const { colors } = useAppTheme();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(leaguesTexts, l10n);
   const card = (f: Fixture) => (
     <FixtureCard
       key={f.id}
@@ -65,11 +66,8 @@ function ClubFixturesView(): React.JSX.Element {
       <EmptyState
         testID="fixtures-empty"
         icon="calendar"
-        title={t('No fixtures yet', 'Bado hakuna mechi')}
-        message={t(
-          'Fixtures appear once your club is in a league season.',
-          'Mechi zitaonekana klabu yako ikiwa kwenye msimu wa ligi.',
-        )}
+        title={t.noFixturesYet}
+        message={t.fixturesAppearOnceYour}
       />
     );
   } else {
@@ -83,19 +81,15 @@ function ClubFixturesView(): React.JSX.Element {
           <RefreshControl refreshing={false} onRefresh={() => void cubit.load()} tintColor={colors.primary} />
         }
       >
-        {coming.length > 0 ? (
-          <SectionHeader title={t('Coming up', 'Zinazokuja')} testID="fixtures-coming" />
-        ) : null}
+        {coming.length > 0 ? <SectionHeader title={t.comingUp} testID="fixtures-coming" /> : null}
         {coming.map(card)}
-        {played.length > 0 ? (
-          <SectionHeader title={t('Played', 'Zilizochezwa')} testID="fixtures-played" />
-        ) : null}
+        {played.length > 0 ? <SectionHeader title={t.played} testID="fixtures-played" /> : null}
         {played.map(card)}
       </ScrollView>
     );
   }
   return (
-    <SubPageScaffold title={t('Fixtures', 'Ratiba')} testID="club-fixtures-page">
+    <SubPageScaffold title={t.fixtures} testID="club-fixtures-page">
       {body}
     </SubPageScaffold>
   );
@@ -113,17 +107,17 @@ export function FixtureCard({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(leaguesTexts, l10n);
   const outcome = outcomeFor(fixture, clubId);
   const mark =
     outcome === null
       ? null
       : {
-          win: { letter: t('W', 'U'), colour: colors.positive },
-          draw: { letter: t('D', 'S'), colour: colors.silver },
-          loss: { letter: t('L', 'K'), colour: colors.negative },
+          win: { letter: t.winLetter, colour: colors.positive },
+          draw: { letter: t.drawLetter, colour: colors.silver },
+          loss: { letter: t.lossLetter, colour: colors.negative },
         }[outcome];
-  const week = t(`Week ${fixture.week}`, `Wiki ${fixture.week}`);
+  const week = t.week(fixture.week);
   const when = fixture.windowStart ? ` · ${formatMMMEd(l10n.localeName, fixture.windowStart)}` : '';
   const club = (which: 'home' | 'away') => {
     const c = which === 'home' ? fixture.home : fixture.away;
@@ -171,17 +165,13 @@ export function FixtureCard({
             { color: fixture.score ? colors.text : colors.textMuted },
           ]}
         >
-          {fixture.score ? fixture.score.label : t('vs', 'dhidi')}
+          {fixture.score ? fixture.score.label : t.vs}
         </Text>
         {club('away')}
       </View>
       {fixture.myBoardNo !== null ? (
         <View style={styles.board}>
-          <StatusChip
-            tone={AppTone.info}
-            icon="grid"
-            label={t(`You play board ${fixture.myBoardNo}`, `Unacheza bodi ${fixture.myBoardNo}`)}
-          />
+          <StatusChip tone={AppTone.info} icon="grid" label={t.youPlayBoard(fixture.myBoardNo)} />
         </View>
       ) : null}
     </AppCard>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatMMMd } from '@/core/i18n/date_format';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import type { AppColors } from '@/core/theme/tokens';
@@ -12,9 +13,9 @@ import { timeControlName } from '@/features/play/domain/option_names';
 import { playHaptics } from '@/features/play/presentation/play_haptics';
 import { timeControlIncrementSeconds, timeControlMinutes } from '@/features/shared/domain/time_control';
 import { SponsorStrip } from '@/features/sponsors/presentation/sponsor_logo';
-import { pick } from '@/l10n/app_localizations';
 
 import { type Division, type League, LeagueKind, type Season } from '../../domain/league';
+import { leaguesTexts } from '../leagues_catalogue';
 import {
   divisionNameText,
   IconTile,
@@ -68,9 +69,7 @@ export function SeasonHeader({
         <IconTile icon={kindIcon(league.kind)} color={accent} size={44} />
         <View style={styles.fill}>
           <Text style={text.titleMedium} numberOfLines={1}>
-            {season
-              ? pick(l10n, `Season ${season.number}`, `Msimu ${season.number}`)
-              : leagueKindName(l10n, league.kind)}
+            {season ? textsOf(leaguesTexts, l10n).season(season.number) : leagueKindName(l10n, league.kind)}
           </Text>
           <Text style={[text.bodySmall, { color: colors.textMuted }]} numberOfLines={2}>
             {line}
@@ -139,7 +138,7 @@ export function DivisionPicker({
             ]}
           >
             <Text style={[text.labelSmall, { color: selected ? colors.onSelected : colors.textMuted }]}>
-              {pick(l10n, `Tier ${d.tier}`, `Daraja ${d.tier}`)}
+              {textsOf(leaguesTexts, l10n).tier(d.tier)}
             </Text>
             <View style={styles.chipName}>
               <Text

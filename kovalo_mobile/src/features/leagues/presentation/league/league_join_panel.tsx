@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -16,9 +17,9 @@ import { appOverlay } from '@/core/widgets/overlay/app_overlay';
 import { dialogStyles } from '@/core/widgets/overlay/confirm_dialog';
 import { ClubsTokens } from '@/features/clubs/clubs_tokens';
 import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
-import { pick } from '@/l10n/app_localizations';
 
 import { LeagueKind, MyLeagueStatus, takesInviteCode } from '../../domain/league';
+import { leaguesTexts } from '../leagues_catalogue';
 import { divisionNameText, formatHalves } from '../widgets/competition_widgets';
 import type { LeagueCubit } from './league_cubit';
 
@@ -29,13 +30,13 @@ export function askLeagueCode(): Promise<string | undefined> {
 
 function LeagueCodeDialog({ onDone }: { onDone: (code?: string) => void }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(leaguesTexts);
   const [code, setCode] = useState('');
   return (
     <View style={[dialogStyles.dialog, { backgroundColor: colors.surface }]} accessibilityViewIsModal>
       <OnSurface>
         <Text style={text.headlineSmall} accessibilityRole="header">
-          {t('Have an invite code?', 'Una msimbo wa mwaliko?')}
+          {t.haveAnInviteCode}
         </Text>
         <View style={dialogStyles.message}>
           <AppTextField
@@ -43,20 +44,16 @@ function LeagueCodeDialog({ onDone }: { onDone: (code?: string) => void }): Reac
             autoFocus
             autoCapitalize="characters"
             autoCorrect={false}
-            placeholder={t('Invite code', 'Msimbo wa mwaliko')}
+            placeholder={t.inviteCode}
             value={code}
             onChangeText={setCode}
             onSubmitEditing={() => onDone(code.trim())}
           />
         </View>
         <View style={dialogStyles.actions}>
-          <TextButton
-            label={t('Cancel', 'Ghairi')}
-            onPress={() => onDone(undefined)}
-            testID="league-code-cancel"
-          />
+          <TextButton label={t.cancel} onPress={() => onDone(undefined)} testID="league-code-cancel" />
           <FilledButton
-            label={t('Join the league', 'Jiunge na ligi')}
+            label={t.joinTheLeague}
             onPress={() => onDone(code.trim())}
             testID="league-code-join"
             fullWidth={false}
@@ -77,14 +74,11 @@ export function JoinPanel({ cubit }: { cubit: LeagueCubit }): React.JSX.Element 
   const detail = state.detail;
   if (detail === null) return null;
   const { league } = detail;
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(leaguesTexts, l10n);
   const note = (body: string) => (
     <Text style={[text.bodySmall, styles.note, { color: colors.textMuted }]}>{body}</Text>
   );
-  const clubNote = t(
-    'A club needs at least 5 members, and its owner or an officer enrolls it.',
-    'Klabu inahitaji angalau wanachama 5, na mmiliki au afisa wake ndiye anayeisajili.',
-  );
+  const clubNote = t.clubNeedsFiveMembers;
   const withCode = async (act: (code: string) => Promise<boolean>) => {
     const code = await askLeagueCode();
     if (code !== undefined) await act(code);
@@ -103,23 +97,16 @@ export function JoinPanel({ cubit }: { cubit: LeagueCubit }): React.JSX.Element 
           icon="success"
           tone={AppTone.success}
           title={
-            league.myStatus === MyLeagueStatus.clubEnrolled
-              ? t(`${clubName} plays in this league`, `${clubName} inacheza kwenye ligi hii`)
-              : t('You play in this league', 'Unacheza kwenye ligi hii')
+            league.myStatus === MyLeagueStatus.clubEnrolled ? t.playsInThisLeague(clubName) : t.youPlayInThis
           }
           message={
-            division
-              ? t(
-                  `${divisionNameText(l10n, division.name)} · #${position} · ${points} pts`,
-                  `${divisionNameText(l10n, division.name)} · nafasi ya ${position} · pointi ${points}`,
-                )
-              : null
+            division ? t.divisionPlacePoints(divisionNameText(l10n, division.name), position, points) : null
           }
         />
         {league.kind === LeagueKind.club && club.club !== null ? (
           <OutlinedButton
             testID="league-fixtures"
-            label={t('Fixtures', 'Ratiba')}
+            label={t.fixtures}
             icon="calendar"
             onPress={() => navigator.push(Routes.clubFixtures(club.club!.id, detail.season?.id ?? null))}
           />
@@ -133,11 +120,8 @@ export function JoinPanel({ cubit }: { cubit: LeagueCubit }): React.JSX.Element 
         testID="league-not-eligible"
         icon="lock"
         tone={AppTone.neutral}
-        title={t('Not eligible', 'Haustahili')}
-        message={t(
-          "This league is for a region, school or company you're not part of.",
-          'Ligi hii ni ya mkoa, shule au kampuni ambayo wewe si sehemu yake.',
-        )}
+        title={t.notEligible}
+        message={t.thisLeagueIsFor}
       />
     );
   }
@@ -145,7 +129,7 @@ export function JoinPanel({ cubit }: { cubit: LeagueCubit }): React.JSX.Element 
     takesInviteCode(league.scope) ? (
       <TextButton
         testID={testID}
-        label={t('Have an invite code?', 'Una msimbo wa mwaliko?')}
+        label={t.haveAnInviteCode}
         onPress={state.busy ? null : () => void withCode(act)}
       />
     ) : null;
@@ -156,7 +140,7 @@ export function JoinPanel({ cubit }: { cubit: LeagueCubit }): React.JSX.Element 
           <FilledButton
             testID="league-enroll"
             icon="club"
-            label={t(`Enroll ${clubName}`, `Sajili ${clubName}`)}
+            label={t.enroll(clubName)}
             busy={state.busy}
             onPress={() => void cubit.enrollClub()}
           />
@@ -171,14 +155,7 @@ export function JoinPanel({ cubit }: { cubit: LeagueCubit }): React.JSX.Element 
         testID={member ? 'league-ask-captain' : 'league-need-club'}
         icon="info"
         tone={AppTone.info}
-        title={
-          member
-            ? t(
-                "Ask your club's owner or an officer to enroll",
-                'Muombe mmiliki au afisa wa klabu yako aisajili',
-              )
-            : t('This is a club league', 'Hii ni ligi ya klabu')
-        }
+        title={member ? t.askYourClubsOwner : t.thisIsAClub}
         message={clubNote}
       />
     );
@@ -188,16 +165,11 @@ export function JoinPanel({ cubit }: { cubit: LeagueCubit }): React.JSX.Element 
       <FilledButton
         testID="league-join"
         icon="add"
-        label={t('Join the league', 'Jiunge na ligi')}
+        label={t.joinTheLeague}
         busy={state.busy}
         onPress={() => void cubit.join()}
       />
-      {note(
-        t(
-          'Free to enter. New players start in the lowest tier.',
-          'Ni bure. Wachezaji wapya wanaanzia daraja la chini.',
-        ),
-      )}
+      {note(t.freeToEnterNew)}
       {codeButton('league-join-code', (code) => cubit.join({ inviteCode: code }))}
     </View>
   );

@@ -3,6 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { Routes } from '@/core/navigation/routes';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -20,11 +21,11 @@ import { ClubsTokens } from '@/features/clubs/clubs_tokens';
 import { showRankedBanDialogIf } from '@/features/fair_play/presentation/restriction_dialogs';
 import { playHaptics } from '@/features/play/presentation/play_haptics';
 import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
-import { pick } from '@/l10n/app_localizations';
 
 import { LeagueKind } from '../../domain/league';
 import { LeaguesTokens } from '../../leagues_tokens';
 import { leagueFailureText } from '../league_failure_text';
+import { leaguesTexts } from '../leagues_catalogue';
 import { LoadFailed } from '../widgets/load_failed';
 import { effectiveZone, viewerRow } from '../widgets/standings_rules';
 import { PinnedStandingRow, StandingsTable, ZoneLegend } from '../widgets/standings_table';
@@ -61,7 +62,7 @@ function LeagueView(): React.JSX.Element {
   const navigator = useNavigator();
   const l10n = useL10n();
   const { colors } = useAppTheme();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(leaguesTexts, l10n);
 
   useBlocListener(
     cubit,
@@ -72,10 +73,7 @@ function LeagueView(): React.JSX.Element {
       } else if (s.notice !== null) {
         playHaptics.mediumImpact();
         showSnack({
-          message:
-            s.notice === LeagueNotice.joined
-              ? t("You're in! Play rated games to score.", 'Umejiunga! Cheza michezo ya alama upate pointi.')
-              : t('Your club is in the league.', 'Klabu yako imeingia kwenye ligi.'),
+          message: s.notice === LeagueNotice.joined ? t.youreInPlayRated : t.yourClubIsIn,
         });
       }
     },
@@ -90,13 +88,13 @@ function LeagueView(): React.JSX.Element {
             key="rules"
             testID="league-rules"
             icon="help"
-            tooltip={t('How it works', 'Jinsi inavyofanya kazi')}
+            tooltip={t.howItWorks}
             onPress={() => navigator.push(Routes.leagueRules(cubit.leagueId))}
           />,
         ]
       : [];
   return (
-    <SubPageScaffold title={league?.name ?? t('League', 'Ligi')} actions={actions}>
+    <SubPageScaffold title={league?.name ?? t.league} actions={actions}>
       {state.detail === null ? (
         state.loading ? (
           <ActivityIndicator color={colors.primary} style={styles.spinner} />
@@ -122,7 +120,7 @@ function LeagueBody({ cubit }: { cubit: LeagueCubit }): React.JSX.Element {
   const viewerId = club ? clubId : playerId;
   const standings = state.standings;
   const mine = standings ? viewerRow(standings, viewerId) : null;
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(leaguesTexts, l10n);
   return (
     <View style={styles.fill}>
       <ScrollView
@@ -149,11 +147,8 @@ function LeagueBody({ cubit }: { cubit: LeagueCubit }): React.JSX.Element {
             testID="standings-empty"
             icon="leagues"
             compact
-            title={t('No results yet', 'Bado hakuna matokeo')}
-            message={t(
-              'The table fills in as games are played this season.',
-              'Jedwali litajazwa michezo ikichezwa msimu huu.',
-            )}
+            title={t.noResultsYet}
+            message={t.theTableFillsIn}
           />
         ) : (
           <>

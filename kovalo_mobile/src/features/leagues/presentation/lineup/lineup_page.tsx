@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -18,10 +19,10 @@ import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { ClubsTokens } from '@/features/clubs/clubs_tokens';
 import { playHaptics } from '@/features/play/presentation/play_haptics';
 import type { PlayerSummary } from '@/features/players/domain/player_summary';
-import { pick } from '@/l10n/app_localizations';
 
 import { LeaguesTokens } from '../../leagues_tokens';
 import { leagueFailureText } from '../league_failure_text';
+import { leaguesTexts } from '../leagues_catalogue';
 import { useMyClubId } from '../use_my_club_id';
 import { Countdown, formatCountdown } from '../widgets/competition_widgets';
 import { LoadFailed } from '../widgets/load_failed';
@@ -48,7 +49,7 @@ export function LineupPage({ id }: { id: string }): React.JSX.Element {
   const { colors } = useAppTheme();
   if (clubId === undefined) {
     return (
-      <SubPageScaffold title={pick(l10n, 'Lineup', 'Kikosi')} testID="lineup-page">
+      <SubPageScaffold title={textsOf(leaguesTexts, l10n).lineup} testID="lineup-page">
         {failure !== null ? (
           <LoadFailed testID="lineup-failed" failure={failure} onRetry={retry} />
         ) : (
@@ -76,7 +77,7 @@ function LineupView(): React.JSX.Element {
   const navigator = useNavigator();
   const l10n = useL10n();
   const { colors } = useAppTheme();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(leaguesTexts, l10n);
 
   useBlocListener(
     cubit,
@@ -84,7 +85,7 @@ function LineupView(): React.JSX.Element {
       if (s.saved) {
         playHaptics.mediumImpact();
         navigator.pop();
-        showSnack({ message: t('Lineup saved.', 'Kikosi kimehifadhiwa.') });
+        showSnack({ message: t.lineupSaved });
       } else if (s.saveFailure !== null) {
         showSnack({ message: leagueFailureText(l10n, s.saveFailure) });
       }
@@ -97,13 +98,13 @@ function LineupView(): React.JSX.Element {
   const bottom =
     fixture !== null ? (
       <PageActions
-        primaryLabel={state.saving ? t('Saving…', 'Inahifadhi…') : t('Save lineup', 'Hifadhi kikosi')}
+        primaryLabel={state.saving ? t.saving : t.saveLineup}
         onPrimaryTap={open && !state.saving && state.order.length > 0 ? () => void cubit.save() : null}
         primaryKey="lineup-save"
       />
     ) : undefined;
   return (
-    <SubPageScaffold title={t('Lineup', 'Kikosi')} bottomBar={bottom} testID="lineup-page">
+    <SubPageScaffold title={t.lineup} bottomBar={bottom} testID="lineup-page">
       {state.loading ? (
         <ActivityIndicator color={colors.primary} style={styles.spinner} />
       ) : fixture === null ? (
@@ -113,14 +114,8 @@ function LineupView(): React.JSX.Element {
           <NoticeBanner
             icon="info"
             tone={AppTone.neutral}
-            title={t(
-              `Boards 1\u2013${fixture.boardsCount} play, in this order`,
-              `Bodi 1\u2013${fixture.boardsCount} zinacheza, kwa mpangilio huu`,
-            )}
-            message={t(
-              'Drag players by the handle. Your strongest usually go on board 1.',
-              'Buruta wachezaji kwa kishikio. Wenye nguvu zaidi kwa kawaida huenda bodi 1.',
-            )}
+            title={t.boardsPlayInOrder(fixture.boardsCount)}
+            message={t.dragPlayersByThe}
           />
           {fixture.lineupDeadline !== null ? (
             <Deadline deadline={fixture.lineupDeadline} open={open} />
@@ -135,7 +130,7 @@ function LineupView(): React.JSX.Element {
 function Deadline({ deadline, open }: { deadline: Date; open: boolean }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(leaguesTexts, l10n);
   const colour = open ? colors.gold : colors.danger;
   return (
     <View testID="lineup-deadline" style={[styles.pill, { backgroundColor: withOpacity(colour, 0.12) }]}>
@@ -145,14 +140,12 @@ function Deadline({ deadline, open }: { deadline: Date; open: boolean }): React.
           target={deadline}
           builder={(ms) => (
             <Text style={[text.labelMedium, tabular, { color: colour }]}>
-              {`${t('Lineup due in', 'Kikosi kinahitajika baada ya')} ${formatCountdown(l10n, ms)}`}
+              {`${t.lineupDueIn} ${formatCountdown(l10n, ms)}`}
             </Text>
           )}
         />
       ) : (
-        <Text style={[text.labelMedium, { color: colour }]}>
-          {t('The lineup deadline has passed.', 'Muda wa kupanga kikosi umepita.')}
-        </Text>
+        <Text style={[text.labelMedium, { color: colour }]}>{t.theLineupDeadlineHas}</Text>
       )}
     </View>
   );
@@ -169,7 +162,7 @@ function Order({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(leaguesTexts, l10n);
   const boards = state.boardsCount;
   return (
     <ScrollView testID="lineup-list" contentContainerStyle={styles.list}>
@@ -178,7 +171,7 @@ function Order({
           {i === boards ? (
             <View testID="lineup-reserves" style={styles.reserves}>
               <Text style={[text.labelSmall, { color: colors.textMuted, letterSpacing: 1 }]}>
-                {t('Reserves', 'Wachezaji wa akiba').toUpperCase()}
+                {t.reserves.toUpperCase()}
               </Text>
               <View style={[styles.rule, { backgroundColor: colors.border }]} />
             </View>
@@ -205,7 +198,7 @@ function LineupRow({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
-  const t = (en: string, sw: string) => pick(l10n, en, sw);
+  const t = textsOf(leaguesTexts, l10n);
   const dy = useSharedValue(0);
   const lift = useSharedValue(0);
   const live = useRef({ index, onMove });
@@ -272,10 +265,10 @@ function LineupRow({
       </View>
       <View style={styles.fill}>
         <Text style={[text.titleSmall, { color: board ? colors.text : colors.textMuted }]} numberOfLines={1}>
-          {player.nameOr(t('Player', 'Mchezaji'))}
+          {player.nameOr(t.player)}
         </Text>
         <Text style={[text.labelSmall, { color: board ? colors.primary : colors.textMuted }]}>
-          {board ? t(`Board ${index + 1}`, `Bodi ${index + 1}`) : t('Reserve', 'Akiba')}
+          {board ? t.board(index + 1) : t.reserve}
         </Text>
       </View>
       {player.rating !== null ? (
@@ -283,11 +276,7 @@ function LineupRow({
       ) : null}
       {open ? (
         <GestureDetector gesture={pan}>
-          <View
-            testID={`lineup-handle-${player.id}`}
-            style={styles.handle}
-            accessibilityLabel={t('Drag', 'Buruta')}
-          >
+          <View testID={`lineup-handle-${player.id}`} style={styles.handle} accessibilityLabel={t.drag}>
             <AppIcon name="swap" size={20} color={colors.textMuted} />
           </View>
         </GestureDetector>

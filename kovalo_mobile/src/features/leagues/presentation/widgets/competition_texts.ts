@@ -1,7 +1,9 @@
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import { textsOf } from '@/core/i18n/texts';
+import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { LeagueKind, LeagueScope, type Season, SEASON_WEEKS, SeasonStatus } from '../../domain/league';
 import { FormResult } from '../../domain/standings';
+import { leaguesTexts } from '../leagues_catalogue';
 
 export { formatHalves } from '../../domain/half_points';
 
@@ -22,7 +24,7 @@ export function formatCountdown(l10n: AppLocalizations, ms: number): string {
   const s = total % 60;
   if (h >= 48) {
     const days = Math.floor(h / 24);
-    return pick(l10n, `${days}d ${h % 24}h`, `siku ${days} saa ${h % 24}`);
+    return textsOf(leaguesTexts, l10n).daysHours(days, h % 24);
   }
   if (h >= 1) return `${h}:${two(min)}:${two(s)}`;
   return `${min}:${two(s)}`;
@@ -32,15 +34,11 @@ export function formatCountdown(l10n: AppLocalizations, ms: number): string {
 export function weekLabel(l10n: AppLocalizations, season: Season): string {
   switch (season.status) {
     case SeasonStatus.finished:
-      return pick(l10n, 'Season over', 'Msimu umeisha');
+      return textsOf(leaguesTexts, l10n).seasonOver;
     case SeasonStatus.upcoming:
-      return pick(l10n, 'Starts soon', 'Inaanza hivi karibuni');
+      return textsOf(leaguesTexts, l10n).startsSoon;
     case SeasonStatus.active:
-      return pick(
-        l10n,
-        `Week ${season.shownWeek} of ${SEASON_WEEKS}`,
-        `Wiki ${season.shownWeek} kati ya ${SEASON_WEEKS}`,
-      );
+      return textsOf(leaguesTexts, l10n).weekOf(season.shownWeek, SEASON_WEEKS);
   }
 }
 
@@ -73,10 +71,10 @@ export function formLabel(l10n: AppLocalizations, results: readonly FormResult[]
   return shownForm(results)
     .map((r) =>
       r === FormResult.win
-        ? pick(l10n, 'W', 'U')
+        ? textsOf(leaguesTexts, l10n).winLetter
         : r === FormResult.draw
-          ? pick(l10n, 'D', 'S')
-          : pick(l10n, 'L', 'K'),
+          ? textsOf(leaguesTexts, l10n).drawLetter
+          : textsOf(leaguesTexts, l10n).lossLetter,
     )
     .join(' ');
 }
@@ -85,19 +83,19 @@ export function formLabel(l10n: AppLocalizations, results: readonly FormResult[]
 export function leagueScopeName(l10n: AppLocalizations, scope: LeagueScope): string {
   switch (scope) {
     case LeagueScope.national:
-      return pick(l10n, 'National', 'Kitaifa');
+      return textsOf(leaguesTexts, l10n).national;
     case LeagueScope.region:
-      return pick(l10n, 'Regional', 'Kimkoa');
+      return textsOf(leaguesTexts, l10n).regional;
     case LeagueScope.school:
-      return pick(l10n, 'School', 'Shule');
+      return textsOf(leaguesTexts, l10n).school;
     case LeagueScope.corporate:
-      return pick(l10n, 'Company', 'Kampuni');
+      return textsOf(leaguesTexts, l10n).company;
   }
 }
 
 /** Who enters a league, by name. */
 export function leagueKindName(l10n: AppLocalizations, kind: LeagueKind): string {
-  return kind === LeagueKind.club ? pick(l10n, 'Clubs', 'Klabu') : pick(l10n, 'Players', 'Wachezaji');
+  return kind === LeagueKind.club ? textsOf(leaguesTexts, l10n).clubs : textsOf(leaguesTexts, l10n).players;
 }
 
 const DIVISION = /^Division ([1-9][0-9]*[A-Z]?)$/;
@@ -105,5 +103,5 @@ const DIVISION = /^Division ([1-9][0-9]*[A-Z]?)$/;
 /** The service names divisions in English: "Division 2B" reads "Daraja 2B" in Swahili; others stay. */
 export function divisionNameText(l10n: AppLocalizations, name: string): string {
   const match = DIVISION.exec(name);
-  return match ? pick(l10n, name, `Daraja ${match[1]}`) : name;
+  return match ? textsOf(leaguesTexts, l10n).divisionName(name, match[1]) : name;
 }

@@ -9,7 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useL10n, usePick } from '@/core/i18n/l10n_scope';
+import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textOf, type TextPair } from '@/core/i18n/texts';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -22,6 +23,7 @@ import { horizontalGradient } from '@/features/sponsors/presentation/sponsor_log
 import type { MyLeagueStatus } from '../../domain/league';
 import { type Season, SeasonStatus } from '../../domain/league';
 import type { FormResult } from '../../domain/standings';
+import { leaguesTexts } from '../leagues_catalogue';
 import { formLabel, shownForm, weekLabel, WeekSegment, weekSegments } from './competition_texts';
 
 export * from './competition_texts';
@@ -125,7 +127,7 @@ export function IconTile({
 /** A gold pill: "Presented by <name>". */
 export function SponsorBadge({ name }: { name: string }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(leaguesTexts);
   return (
     <View
       testID="sponsor-badge"
@@ -137,7 +139,7 @@ export function SponsorBadge({ name }: { name: string }): React.JSX.Element {
     >
       <AppIcon name="ribbon" size={12} color={colors.gold} />
       <Text style={[text.labelMedium, styles.shrink, { color: colors.gold }]} numberOfLines={1}>
-        {t(`Presented by ${name}`, `Kwa udhamini wa ${name}`)}
+        {t.presentedBy(name)}
       </Text>
     </View>
   );
@@ -188,19 +190,18 @@ export function FormDots({ results }: { results: readonly FormResult[] }): React
   );
 }
 
-const STATUS_CHIPS: Readonly<
-  Record<MyLeagueStatus, { en: string; sw: string; tone: AppTone; icon: AppIconName }>
-> = {
-  none: { en: 'Open', sw: 'Wazi', tone: AppTone.info, icon: 'policyOpen' },
-  joined: { en: 'Joined', sw: 'Umejiunga', tone: AppTone.success, icon: 'success' },
-  club_enrolled: { en: 'Club in', sw: 'Klabu imo', tone: AppTone.success, icon: 'club' },
-  not_eligible: { en: 'Not eligible', sw: 'Haustahili', tone: AppTone.neutral, icon: 'lock' },
-};
+const STATUS_CHIPS: Readonly<Record<MyLeagueStatus, { label: TextPair; tone: AppTone; icon: AppIconName }>> =
+  {
+    none: { label: leaguesTexts.open, tone: AppTone.info, icon: 'policyOpen' },
+    joined: { label: leaguesTexts.joined, tone: AppTone.success, icon: 'success' },
+    club_enrolled: { label: leaguesTexts.clubIn, tone: AppTone.success, icon: 'club' },
+    not_eligible: { label: leaguesTexts.notEligible, tone: AppTone.neutral, icon: 'lock' },
+  };
 
 function LeagueStatusChip({ status }: { status: MyLeagueStatus }): React.JSX.Element {
-  const t = usePick();
+  const l10n = useL10n();
   const chip = STATUS_CHIPS[status];
-  return <StatusChip label={t(chip.en, chip.sw)} tone={chip.tone} icon={chip.icon} />;
+  return <StatusChip label={textOf(l10n, chip.label)} tone={chip.tone} icon={chip.icon} />;
 }
 
 /** The chip of the viewer's standing towards a league. */

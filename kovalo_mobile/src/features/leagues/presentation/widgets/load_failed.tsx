@@ -2,10 +2,11 @@ import React from 'react';
 
 import type { Failure } from '@/core/error/failure';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { EmptyState } from '@/core/widgets/cards';
-import { pick } from '@/l10n/app_localizations';
 
 import { leagueFailureText } from '../league_failure_text';
+import { leaguesTexts } from '../leagues_catalogue';
 
 /** The full-page state of a league screen whose first load failed, with "Try again". */
 export function LoadFailed({
@@ -23,11 +24,9 @@ export function LoadFailed({
       testID={testID}
       icon="error"
       title={
-        failure
-          ? leagueFailureText(l10n, failure)
-          : pick(l10n, 'Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.')
+        failure ? leagueFailureText(l10n, failure) : textsOf(leaguesTexts, l10n).somethingWentWrongPlease
       }
-      actionLabel={pick(l10n, 'Try again', 'Jaribu tena')}
+      actionLabel={textsOf(leaguesTexts, l10n).tryAgain}
       onAction={onRetry}
     />
   );

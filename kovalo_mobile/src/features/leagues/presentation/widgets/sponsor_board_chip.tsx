@@ -2,13 +2,15 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useOptionalService } from '@/core/di/service_scope';
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppIcon } from '@/core/widgets/app_icons';
 import { SponsorLogo } from '@/features/sponsors/presentation/sponsor_logo';
 import { SponsorsTokens } from '@/features/sponsors/sponsors_tokens';
+
+import { leaguesTexts } from '../leagues_catalogue';
 
 /**
  * A gold pill naming whose board a game is played on: the given sponsor's name, else the name the sponsor
@@ -24,7 +26,7 @@ export function SponsorBoardChip({
   linked?: boolean;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(leaguesTexts);
   const directory = useOptionalService(SponsorsTokens.sponsorDirectory);
   const given = sponsor?.name.trim() ?? '';
   const name = given !== '' ? given : (directory?.nameFor(boardSkinId) ?? '');
@@ -43,9 +45,7 @@ export function SponsorBoardChip({
         <AppIcon name="ribbon" size={11} color={colors.gold} />
       )}
       <Text style={[text.labelMedium, styles.shrink, { color: colors.gold }]} numberOfLines={1}>
-        {name !== ''
-          ? t(`Presented by ${name}`, `Kwa udhamini wa ${name}`)
-          : t('Sponsored board', 'Ubao wa mdhamini')}
+        {name !== '' ? t.presentedBy(name) : t.sponsoredBoard}
       </Text>
     </View>
   );

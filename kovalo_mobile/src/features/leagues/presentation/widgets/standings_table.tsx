@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { alphaBlend, withOpacity } from '@/core/theme/colour';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -13,6 +13,7 @@ import { ClubCrest } from '@/features/clubs/presentation/club_views';
 
 import { formatHalves } from '../../domain/half_points';
 import { type DivisionStandings, type StandingRow, StandingZone } from '../../domain/standings';
+import { leaguesTexts } from '../leagues_catalogue';
 import { FormDots } from './competition_widgets';
 import { boardDiffText, dividersBefore, effectiveZone } from './standings_rules';
 
@@ -61,7 +62,7 @@ export function StandingsTable({
 
 function Header({ club }: { club: boolean }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(leaguesTexts);
   const style = [text.labelSmall, { color: colors.textMuted, letterSpacing: 0.5 }];
   const cell = (label: string, width: number) => (
     <Text style={[style, styles.centred, { width }]}>{label}</Text>
@@ -69,12 +70,12 @@ function Header({ club }: { club: boolean }): React.JSX.Element {
   return (
     <View style={styles.row}>
       {cell('#', W.position)}
-      <Text style={[style, styles.name]}>{club ? t('Club', 'Klabu') : t('Player', 'Mchezaji')}</Text>
-      {cell(t('P', 'M'), W.count)}
-      {cell(t('W', 'U'), W.count)}
-      {cell(t('D', 'S'), W.count)}
-      {cell(t('L', 'K'), W.count)}
-      {club ? cell(t('BD', 'TB'), W.diff) : null}
+      <Text style={[style, styles.name]}>{club ? t.club : t.player}</Text>
+      {cell(t.playedLetter, W.count)}
+      {cell(t.winLetter, W.count)}
+      {cell(t.drawLetter, W.count)}
+      {cell(t.lossLetter, W.count)}
+      {club ? cell(t.boardDiffLetters, W.diff) : null}
       {cell('Pts', W.points)}
     </View>
   );
@@ -95,7 +96,7 @@ export function StandingRowTile({
   pinned?: boolean;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(leaguesTexts);
   const zoneColour = useZoneColour()(zone);
   const highlighted = mine && !pinned;
   const background = highlighted
@@ -106,11 +107,7 @@ export function StandingRowTile({
   const ink = highlighted ? colors.onSelected : colors.text;
   const entrant = row.entrant;
   const name =
-    entrant.club !== null
-      ? entrant.club.name
-      : mine
-        ? t('You', 'Wewe')
-        : (entrant.player?.nameOr(t('Player', 'Mchezaji')) ?? t('Player', 'Mchezaji'));
+    entrant.club !== null ? entrant.club.name : mine ? t.you : (entrant.player?.nameOr(t.player) ?? t.player);
   const diff = boardDiffText(row.boardDiff);
   const count = (n: number) => (
     <Text style={[text.bodySmall, tabular, styles.centred, { width: W.count, color: ink }]}>{n}</Text>
@@ -226,7 +223,7 @@ export function ZoneLegend({
   relegationSlots: number;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(leaguesTexts);
   const item = (colour: string, up: boolean, label: string) => (
     <View style={styles.legendItem} key={up ? 'up' : 'down'}>
       <View
@@ -238,16 +235,8 @@ export function ZoneLegend({
   );
   return (
     <View testID="zone-legend" style={styles.legend}>
-      {promotionSlots > 0
-        ? item(colors.positive, true, t(`Top ${promotionSlots} go up`, `${promotionSlots} wa juu wanapanda`))
-        : null}
-      {relegationSlots > 0
-        ? item(
-            colors.negative,
-            false,
-            t(`Bottom ${relegationSlots} go down`, `${relegationSlots} wa chini wanashuka`),
-          )
-        : null}
+      {promotionSlots > 0 ? item(colors.positive, true, t.topGoUp(promotionSlots)) : null}
+      {relegationSlots > 0 ? item(colors.negative, false, t.bottomGoDown(relegationSlots)) : null}
     </View>
   );
 }
