@@ -2,7 +2,7 @@ import { NavigationContainer, type RouteProp, type Theme, useRoute } from '@reac
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ReactNode, useMemo } from 'react';
 
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { NavigatorScope, useNavigator } from '@/core/navigation/navigator_scope';
 import type { RouteDef } from '@/core/navigation/route_paths';
 import { isTabRoot, shellBranches } from '@/core/navigation/route_paths';
@@ -12,6 +12,7 @@ import { useMotion } from '@/core/widgets/motion_scope';
 import { SubPageScaffold } from '@/core/widgets/page_frames';
 import { HomeShell } from '@/features/home/presentation/home_shell';
 
+import { appTexts } from './app_catalogue';
 import { entryTransition } from './entry_transition';
 import { HOME_SCREEN, type ScreenParams, UNKNOWN_SCREEN } from './navigation_state';
 import { buildPage, pageRoutes } from './route_table';
@@ -39,23 +40,20 @@ const components = new Map(pageRoutes.map((def) => [def.pattern, screenFor(def)]
 function UnknownPage(): React.JSX.Element {
   const route = useRoute<AnyRoute>();
   const navigator = useNavigator();
-  const pick = usePick();
+  const t = useTexts(appTexts);
   const location = route.params?.location ?? '';
   const home = (): void => navigator.go('/play');
   return (
     <SubPageScaffold
-      title={pick('Page not found', 'Ukurasa haupatikani')}
+      title={t.pageNotFound}
       onBack={() => (navigator.canPop() ? navigator.pop() : home())}
       testID="unknown-page"
     >
       <EmptyState
         icon="search"
-        title={pick('Page not found', 'Ukurasa haupatikani')}
-        message={pick(
-          `There is no page at ${location} in Kovalo.`,
-          `Hakuna ukurasa ${location} katika Kovalo.`,
-        )}
-        actionLabel={pick('Go to Play', 'Nenda kwa Cheza')}
+        title={t.pageNotFound}
+        message={t.noPageAt(location)}
+        actionLabel={t.goToPlay}
         onAction={home}
       />
     </SubPageScaffold>

@@ -1,8 +1,10 @@
+import { textsOf } from '@/core/i18n/texts';
 import { deeplinkRoute } from '@/core/navigation/deeplinks';
 import type { PushMessage, PushMessaging } from '@/core/notifications/push_messaging';
 import { type MessengerKey } from '@/core/widgets/overlay/messenger';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { pick } from '@/l10n/app_localizations';
+
+import { appTexts } from './app_catalogue';
 
 /** True when the push data marks a sponsor campaign. */
 export function isSponsorPush(data: Readonly<Record<string, unknown>>): boolean {
@@ -86,7 +88,7 @@ export function bindPushToApp(
     host.show({
       text,
       action: opens
-        ? { label: pick(l10n(), 'Open', 'Fungua'), onPress: () => openPush(message, router, onSponsorOpened) }
+        ? { label: textsOf(appTexts, l10n()).open, onPress: () => openPush(message, router, onSponsorOpened) }
         : null,
     });
   });

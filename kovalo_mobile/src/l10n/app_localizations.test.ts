@@ -5,7 +5,6 @@ import {
   isSupportedLocale,
   isSwahili,
   lookupAppLocalizations,
-  pick,
   resolveAppLocalizations,
 } from './app_localizations';
 
@@ -38,10 +37,9 @@ describe('localisation lookup', () => {
     expect(resolveAppLocalizations(null, ['fr-FR'])).toBeInstanceOf(AppLocalizationsEn);
   });
 
-  it('picks the Swahili text only under the Swahili localisation', () => {
+  it('is Swahili only under the Swahili localisation', () => {
     expect(isSwahili(new AppLocalizationsSw())).toBe(true);
-    expect(pick(new AppLocalizationsEn(), 'Play', 'Cheza')).toBe('Play');
-    expect(pick(new AppLocalizationsSw(), 'Play', 'Cheza')).toBe('Cheza');
+    expect(isSwahili(new AppLocalizationsEn())).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 /** A locale as the platform names it: a BCP 47 tag ("sw-TZ") or its parts. */
 export type LocaleLike = string | { languageCode: string; countryCode?: string | null };
 
-/** The localisation of one display language; texts live beside the views and pick by `isSwahili`. */
+/** The localisation of one display language; texts live beside the views, in catalogues read by `textsOf`. */
 export abstract class AppLocalizations {
   /** The canonical locale name, "en" or "sw". */
   abstract readonly localeName: 'en' | 'sw';
@@ -69,11 +69,6 @@ export function resolveAppLocalizations(
 /** True when the localisation is the Swahili one. */
 export function isSwahili(l10n: AppLocalizations): boolean {
   return l10n instanceof AppLocalizationsSw;
-}
-
-/** Picks the Swahili text under the Swahili localisation and the English text otherwise. */
-export function pick(l10n: AppLocalizations, en: string, sw: string): string {
-  return isSwahili(l10n) ? sw : en;
 }
 
 /** The app's localisation delegate: what the toolkit asks before it builds the views of a locale. */

@@ -20,6 +20,7 @@ import {
   formatRestrictionEnd,
   rankedBanText,
   rowGaps,
+  SHARED_FAILURES,
 } from './failure_text';
 import { Err, Ok } from './result';
 
@@ -309,6 +310,23 @@ describe('feature rows', () => {
     expect(featureFailureText(rows, en, new UnexpectedFailure())).toBe(
       'Something went wrong. Please try again.',
     );
+  });
+
+  it('the shared rows name every plain code once; the detail codes fall back to a row', () => {
+    const plain = [
+      'invalid_phone',
+      'rate_limited',
+      'invalid_otp_request',
+      'too_many_attempts',
+      'account_banned',
+      'account_suspended',
+      'challenge_not_found',
+      'challenge_unavailable',
+      'cannot_accept_own_challenge',
+      'challenge_not_for_you',
+      'upgrade_required',
+    ];
+    expect(rowGaps(SHARED_FAILURES, plain)).toEqual({ missing: [], repeated: [] });
   });
 
   it('rowGaps names the codes without a row and the codes in two rows', () => {

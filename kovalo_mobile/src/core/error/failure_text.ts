@@ -1,7 +1,7 @@
 import { formatHm, formatYMMMd } from '@/core/i18n/date_format';
-import { pluralCategory } from '@/core/i18n/plural';
+import { languageOf, plural, textOf, textsOf } from '@/core/i18n/texts';
 import { parseIsoTime } from '@/core/util/iso_time';
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import {
   AuthFailure,
@@ -15,15 +15,12 @@ import {
   StoreBillingFailure,
   UnexpectedFailure,
 } from './failure';
+import { failureTexts } from './failure_catalogue';
 
 const BANNED_WORDS = "contains words that aren't allowed";
 
 function bannedWordsText(l10n: AppLocalizations): string {
-  return pick(
-    l10n,
-    "That has words that aren't allowed. Try something else.",
-    'Kuna maneno yasiyoruhusiwa. Jaribu kitu kingine.',
-  );
+  return textsOf(failureTexts, l10n).bannedWords;
 }
 
 /** The end of a restriction: "ends_at" when it is a text that parses as ISO 8601. */
@@ -51,22 +48,12 @@ export function formatRatingRange(min: number | null, max: number | null): strin
 
 /** What a ranked ban means for the player: until when (or for good), and the reason when one is given. */
 export function rankedBanText(l10n: AppLocalizations, details: JsonMap | null): string {
+  const t = textsOf(failureTexts, l10n);
   const end = endsAt(details);
-  let text =
-    end !== null
-      ? pick(
-          l10n,
-          `You can't play rated games, tournaments or leagues until ${formatRestrictionEnd(l10n, end)}. Unrated and bot games still work.`,
-          `Huwezi kucheza michezo ya alama, mashindano wala ligi hadi ${formatRestrictionEnd(l10n, end)}. Michezo bila alama na ya kompyuta bado inapatikana.`,
-        )
-      : pick(
-          l10n,
-          "You can't play rated games, tournaments or leagues. This ban is permanent. Unrated and bot games still work.",
-          'Huwezi kucheza michezo ya alama, mashindano wala ligi. Marufuku hii ni ya kudumu. Michezo bila alama na ya kompyuta bado inapatikana.',
-        );
+  let text = end !== null ? t.rankedBanUntil(formatRestrictionEnd(l10n, end)) : t.rankedBanForGood;
   const reason = details?.reason;
   if (typeof reason === 'string' && reason.trim() !== '') {
-    text += ' ' + pick(l10n, `Reason: ${reason.trim()}`, `Sababu: ${reason.trim()}`);
+    text += ' ' + t.reason(reason.trim());
   }
   return text;
 }
@@ -74,18 +61,8 @@ export function rankedBanText(l10n: AppLocalizations, details: JsonMap | null): 
 function ratingOutOfRange(l10n: AppLocalizations, details: JsonMap | null): string {
   const range = formatRatingRange(wholeNumber(details?.rating_min), wholeNumber(details?.rating_max));
   const rating = wholeNumber(details?.rating);
-  if (rating !== null && range !== null) {
-    return pick(
-      l10n,
-      `Your rating (${rating}) is outside this challenge's range (${range}).`,
-      `Alama zako (${rating}) haziko ndani ya kiwango cha changamoto hii (${range}).`,
-    );
-  }
-  return pick(
-    l10n,
-    "Your rating is outside this challenge's rating range.",
-    'Alama zako haziko ndani ya kiwango cha changamoto hii.',
-  );
+  const t = textsOf(failureTexts, l10n);
+  return rating !== null && range !== null ? t.ratingOutsideRange(rating, range) : t.ratingOutsideTheRange;
 }
 
 function hasBannedWordsItem(details: JsonMap | null): boolean {
@@ -94,126 +71,90 @@ function hasBannedWordsItem(details: JsonMap | null): boolean {
   );
 }
 
-function serverText(l10n: AppLocalizations, code: string | null, details: JsonMap | null): string | null {
-  switch (code) {
-    case 'invalid_phone':
-      return pick(l10n, 'Enter a valid Tanzanian mobile number.', 'Weka namba sahihi ya simu ya Tanzania.');
-    case 'rate_limited': {
-      const wait = details?.retry_after;
-      if (typeof wait === 'number' && Number.isInteger(wait)) {
-        return pick(
-          l10n,
-          `Too many tries. Try again in ${wait} s.`,
-          `Majaribio mengi mno. Jaribu tena baada ya sekunde ${wait}.`,
-        );
-      }
-      return pick(
-        l10n,
-        'Too many tries. Wait a moment and try again.',
-        'Majaribio mengi mno. Subiri kidogo kisha ujaribu tena.',
-      );
-    }
-    case 'invalid_otp_request':
-      return pick(
-        l10n,
-        'This code has expired. Request a new one.',
-        'Nambari hii imekwisha muda. Omba nyingine.',
-      );
-    case 'too_many_attempts':
-      return pick(
-        l10n,
-        'Too many wrong codes. Request a new code.',
-        'Nambari zisizo sahihi nyingi mno. Omba nambari mpya.',
-      );
-    case 'account_banned':
-      return pick(l10n, 'This account has been banned.', 'Akaunti hii imefungiwa.');
-    case 'account_suspended': {
-      const end = endsAt(details);
-      if (end !== null) {
-        const when = formatRestrictionEnd(l10n, end);
-        return pick(
-          l10n,
-          `This account is suspended until ${when}.`,
-          `Akaunti hii imesimamishwa hadi ${when}.`,
-        );
-      }
-      return pick(l10n, 'This account is suspended.', 'Akaunti hii imesimamishwa.');
-    }
-    case 'ranked_banned':
-      return rankedBanText(l10n, details);
-    case 'challenge_not_found':
-      return pick(l10n, 'No challenge has that code.', 'Hakuna changamoto yenye nambari hiyo.');
-    case 'challenge_unavailable':
-      return pick(
-        l10n,
-        'That challenge was already taken or has expired.',
-        'Changamoto hiyo imeshakubaliwa au imekwisha muda.',
-      );
-    case 'cannot_accept_own_challenge':
-      return pick(
-        l10n,
-        'That is your own challenge. Share it with a friend.',
-        'Hiyo ni changamoto yako mwenyewe. Mtumie rafiki.',
-      );
-    case 'challenge_not_for_you':
-      return pick(l10n, 'This challenge is for another player.', 'Changamoto hii ni ya mchezaji mwingine.');
-    case 'upgrade_required':
-      return pick(l10n, 'Update required', 'Sasisho linahitajika');
-    case 'rating_out_of_range':
-      return ratingOutOfRange(l10n, details);
-    case 'validation_failed':
-      return hasBannedWordsItem(details) ? bannedWordsText(l10n) : null;
-    default:
-      return null;
+/** The rows of the shared service codes; the codes whose text reads the details come first. */
+export const SHARED_FAILURES: CodeTexts = [
+  [['invalid_phone'], 'Enter a valid Tanzanian mobile number.', 'Weka namba sahihi ya simu ya Tanzania.'],
+  [
+    ['rate_limited'],
+    'Too many tries. Wait a moment and try again.',
+    'Majaribio mengi mno. Subiri kidogo kisha ujaribu tena.',
+  ],
+  [
+    ['invalid_otp_request'],
+    'This code has expired. Request a new one.',
+    'Nambari hii imekwisha muda. Omba nyingine.',
+  ],
+  [
+    ['too_many_attempts'],
+    'Too many wrong codes. Request a new code.',
+    'Nambari zisizo sahihi nyingi mno. Omba nambari mpya.',
+  ],
+  [['account_banned'], 'This account has been banned.', 'Akaunti hii imefungiwa.'],
+  [['account_suspended'], 'This account is suspended.', 'Akaunti hii imesimamishwa.'],
+  [['challenge_not_found'], 'No challenge has that code.', 'Hakuna changamoto yenye nambari hiyo.'],
+  [
+    ['challenge_unavailable'],
+    'That challenge was already taken or has expired.',
+    'Changamoto hiyo imeshakubaliwa au imekwisha muda.',
+  ],
+  [
+    ['cannot_accept_own_challenge'],
+    'That is your own challenge. Share it with a friend.',
+    'Hiyo ni changamoto yako mwenyewe. Mtumie rafiki.',
+  ],
+  [
+    ['challenge_not_for_you'],
+    'This challenge is for another player.',
+    'Changamoto hii ni ya mchezaji mwingine.',
+  ],
+  [['upgrade_required'], 'Update required', 'Sasisho linahitajika'],
+];
+
+/** The shared codes that may have a text of their own details; null falls through to the rows. */
+function detailText(l10n: AppLocalizations, code: string | null, details: JsonMap | null): string | null {
+  if (code === 'rate_limited') {
+    const wait = details?.retry_after;
+    return typeof wait === 'number' && Number.isInteger(wait)
+      ? textsOf(failureTexts, l10n).tooManyTriesWait(wait)
+      : null;
   }
+  if (code === 'account_suspended') {
+    const end = endsAt(details);
+    return end === null ? null : textsOf(failureTexts, l10n).suspendedUntil(formatRestrictionEnd(l10n, end));
+  }
+  if (code === 'ranked_banned') return rankedBanText(l10n, details);
+  if (code === 'rating_out_of_range') return ratingOutOfRange(l10n, details);
+  if (code === 'validation_failed') return hasBannedWordsItem(details) ? bannedWordsText(l10n) : null;
+  return null;
+}
+
+function serverText(l10n: AppLocalizations, code: string | null, details: JsonMap | null): string | null {
+  return detailText(l10n, code, details) ?? codeText(SHARED_FAILURES, l10n, code);
 }
 
 function invalidCodeText(l10n: AppLocalizations, attemptsLeft: number | null): string {
-  if (attemptsLeft === null) return pick(l10n, 'That code is incorrect.', 'Nambari hiyo si sahihi.');
-  if (pluralCategory(l10n.localeName, attemptsLeft) === 'one') {
-    return pick(l10n, 'That code is incorrect. 1 try left.', 'Nambari si sahihi. Imebaki jaribio 1.');
-  }
-  return pick(
-    l10n,
-    `That code is incorrect. ${attemptsLeft} tries left.`,
-    `Nambari si sahihi. Yamebaki majaribio ${attemptsLeft}.`,
-  );
+  const t = textsOf(failureTexts, l10n);
+  if (attemptsLeft === null) return t.codeIncorrect;
+  return plural(languageOf(l10n), attemptsLeft, {
+    one: t.codeIncorrectOneLeft,
+    other: t.codeIncorrectTriesLeft(attemptsLeft),
+  });
 }
 
 /** The one translation of a failure into the sentence a user sees, in English or Swahili. */
 export const FailureText = {
   /** The text to show for any failure; a server failure by its code where known, else its message. */
   localized(failure: Failure, l10n: AppLocalizations): string {
+    const t = textsOf(failureTexts, l10n);
     if (failure instanceof ServerFailure)
       return serverText(l10n, failure.code, failure.details) ?? failure.message;
     if (failure instanceof InvalidCodeFailure) return invalidCodeText(l10n, failure.attemptsLeft);
-    if (failure instanceof AuthFailure)
-      return pick(l10n, 'Your session expired. Sign in again.', 'Muda wako wa kuingia umeisha. Ingia tena.');
-    if (failure instanceof NetworkFailure) {
-      return pick(
-        l10n,
-        'No connection. Check your network and try again.',
-        'Hakuna muunganisho. Angalia mtandao wako kisha ujaribu tena.',
-      );
-    }
-    if (failure instanceof ReplyTooLargeFailure) {
-      return pick(
-        l10n,
-        'The service sent more than the app can read. Please try again later.',
-        'Huduma imetuma data nyingi kuliko programu inavyoweza kusoma. Tafadhali jaribu tena baadaye.',
-      );
-    }
-    if (failure instanceof StoreBillingFailure)
-      return pick(l10n, "The store couldn't finish the purchase.", 'Duka halikuweza kukamilisha ununuzi.');
-    if (failure instanceof DemoModeFailure) {
-      return pick(
-        l10n,
-        'Online play is off in demo mode. Try pass-and-play.',
-        'Kucheza mtandaoni kumezimwa katika hali ya majaribio. Jaribu kucheza wawili kwa simu moja.',
-      );
-    }
-    if (failure instanceof UnexpectedFailure)
-      return pick(l10n, 'Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.');
+    if (failure instanceof AuthFailure) return t.sessionExpired;
+    if (failure instanceof NetworkFailure) return t.noConnection;
+    if (failure instanceof ReplyTooLargeFailure) return t.replyTooLarge;
+    if (failure instanceof StoreBillingFailure) return t.storeBilling;
+    if (failure instanceof DemoModeFailure) return t.demoMode;
+    if (failure instanceof UnexpectedFailure) return t.somethingWentWrong;
     return failure.message;
   },
 
@@ -233,7 +174,7 @@ export type CodeTexts = readonly (readonly [readonly string[], string, string])[
 export function codeText(rows: CodeTexts, l10n: AppLocalizations, code: string | null): string | null {
   if (code === null) return null;
   const row = rows.find(([codes]) => codes.includes(code));
-  return row ? pick(l10n, row[1], row[2]) : null;
+  return row ? textOf(l10n, { en: row[1], sw: row[2] }) : null;
 }
 
 /**

@@ -1,6 +1,6 @@
 import React, { createContext, type ReactNode, useContext } from 'react';
 
-import { type AppLocalizations, pick } from '@/l10n/app_localizations';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { type ShownTexts, type TextCatalogue, textsOf } from './texts';
 
@@ -22,12 +22,6 @@ export function useL10n(): AppLocalizations {
   const l10n = useContext(L10nContext);
   if (l10n === null) throw new Error('useL10n() called outside an L10nScope');
   return l10n;
-}
-
-/** The Swahili or the English text, by the nearest scope's language. */
-export function usePick(): (en: string, sw: string) => string {
-  const l10n = useL10n();
-  return (en, sw) => pick(l10n, en, sw);
 }
 
 /** A feature's catalogue in the nearest scope's language. */

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
@@ -12,6 +12,7 @@ import { OnSurface, useAppSurface } from './app_surface';
 import { OutlinedButton } from './buttons';
 import { FadeSlideIn } from './entrances';
 import { type Insets, insetStyle } from './panel_surface';
+import { widgetsTexts } from './widgets_catalogue';
 
 /** A `surface` card, radius 20, outlined only when it sits on a surface itself; tappable with `onPress`. */
 export function AppCard({
@@ -272,7 +273,7 @@ export function SectionHeader({
   testID?: string;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(widgetsTexts);
   const hasAction = actionLabel != null || onAction != null;
   return (
     <View testID={testID} style={styles.section}>
@@ -287,7 +288,7 @@ export function SectionHeader({
           hitSlop={8}
         >
           <Text style={[text.bodyMedium, { fontFamily: interOf(600), color: colors.primary }]}>
-            {actionLabel ?? t('See all', 'Ona zote')}
+            {actionLabel ?? t.seeAll}
           </Text>
         </Pressable>
       ) : null}

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 
@@ -22,6 +22,7 @@ import { useListPadding } from './floating_tab_bar';
 import { useInsets } from './insets';
 import { subPageTitleInset } from './layout_rules';
 import { useWebPull } from './web_pull';
+import { widgetsTexts } from './widgets_catalogue';
 import { ScrollWindowProvider, useScrollWindowSource } from './windowed_column';
 
 /** A circular top-bar button on `surface`; inert and muted without `onPress`. */
@@ -77,7 +78,7 @@ export function SubPageScaffold({
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const insets = useInsets();
-  const t = usePick();
+  const t = useTexts(widgetsTexts);
   const navigation = useContext(NavigationContext);
   const back = onBack ?? (() => navigation?.goBack());
   const inset = subPageTitleInset(actions.length);
@@ -104,7 +105,7 @@ export function SubPageScaffold({
             {title}
           </Text>
         </View>
-        <AppBarAction icon="back" tooltip={t('Back', 'Rudi')} onPress={back} testID="sub-page-back" />
+        <AppBarAction icon="back" tooltip={t.back} onPress={back} testID="sub-page-back" />
         <View style={styles.actions}>
           {actions.map((a, i) => (
             <React.Fragment key={i}>{a}</React.Fragment>
@@ -232,7 +233,7 @@ export function PageActions({
 /** The home shell's strip while there is no connection. */
 export function OfflineBanner({ testID = 'offline-banner' }: { testID?: string }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(widgetsTexts);
   return (
     <View
       testID={testID}
@@ -240,12 +241,7 @@ export function OfflineBanner({ testID = 'offline-banner' }: { testID?: string }
       accessibilityLiveRegion="polite"
     >
       <AppIcon name="offline" size={16} color={colors.info} />
-      <Text style={[text.bodySmall, styles.fill, { color: colors.info }]}>
-        {t(
-          'You are offline. Online play resumes when you reconnect.',
-          'Huna mtandao. Michezo ya mtandaoni itarudi ukiunganishwa.',
-        )}
-      </Text>
+      <Text style={[text.bodySmall, styles.fill, { color: colors.info }]}>{t.offline}</Text>
     </View>
   );
 }

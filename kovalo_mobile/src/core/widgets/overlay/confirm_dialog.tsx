@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePick } from '@/core/i18n/l10n_scope';
+import { useTexts } from '@/core/i18n/l10n_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 
 import { OnSurface } from '../app_surface';
 import { TextButton } from '../buttons';
+import { widgetsTexts } from '../widgets_catalogue';
 
 /** The yes-or-no dialog of `confirmAction`: "Cancel" answers false, the confirm button true. */
 export function ConfirmDialog({
@@ -27,7 +28,7 @@ export function ConfirmDialog({
   testID?: string;
 }): React.JSX.Element {
   const { colors, text } = useAppTheme();
-  const t = usePick();
+  const t = useTexts(widgetsTexts);
   return (
     <View
       testID={testID}
@@ -41,7 +42,7 @@ export function ConfirmDialog({
         </Text>
         <Text style={[text.bodyMedium, dialogStyles.message, { color: colors.textMuted }]}>{message}</Text>
         <View style={dialogStyles.actions}>
-          <TextButton label={t('Cancel', 'Ghairi')} onPress={() => onAnswer(false)} testID="confirm-cancel" />
+          <TextButton label={t.cancel} onPress={() => onAnswer(false)} testID="confirm-cancel" />
           <TextButton
             label={confirmLabel}
             onPress={() => onAnswer(true)}

@@ -3,11 +3,13 @@ import React, { memo, type ReactNode, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { AppTone } from '@/core/theme/tokens';
 import { deepEqual } from '@/core/util/equality';
 import { useBlocSelector } from '@/core/widgets/bloc_provider';
 import { StatusChip } from '@/core/widgets/cards';
 import { ArenaBackdrop, ArenaBoard } from '@/features/board/presentation/arena';
+import { boardTexts } from '@/features/board/presentation/board_catalogue';
 import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
 import { MatchSkinScope } from '@/features/board/presentation/skin_scopes';
 import { SponsorBoardChip } from '@/features/leagues/presentation/widgets/sponsor_board_chip';
@@ -248,7 +250,7 @@ export function MatchBoardPage({
       {choosingPath ? (
         <View style={styles.centreRow}>
           <StatusChip
-            label={t.severalCapturesEndThere}
+            label={textsOf(boardTexts, l10n).choosingPath}
             tone={AppTone.warning}
             icon="path"
             testID="choose-path"

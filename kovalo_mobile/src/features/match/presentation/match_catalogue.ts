@@ -7,10 +7,6 @@ export const matchTexts = defineTexts({
     en: 'Waiting for your opponent to join…',
     sw: 'Tunasubiri mpinzani wako ajiunge…',
   },
-  severalCapturesEndThere: {
-    en: 'Several captures end there: tap the squares along the path.',
-    sw: 'Njia kadhaa za kula zinaishia hapo: gusa miraba ya njia unayotaka.',
-  },
   abort: { en: 'Abort', sw: 'Sitisha' },
   resign: { en: 'Resign', sw: 'Jisalimishe' },
   drawOffered: { en: 'Draw offered', sw: 'Sare imeombwa' },
@@ -34,10 +30,6 @@ export const matchTexts = defineTexts({
   },
   back: { en: 'Back', sw: 'Rudi' },
   connecting: { en: 'Connecting…', sw: 'Inaunganisha…' },
-  youMustCapturePick: {
-    en: 'You must capture: pick a ringed piece.',
-    sw: 'Lazima ule: chagua kete iliyozungushiwa duara.',
-  },
   resignThisGame: { en: 'Resign this game?', sw: 'Ujisalimishe mchezo huu?' },
   yourOpponentWins: { en: 'Your opponent wins.', sw: 'Mpinzani wako atashinda.' },
   abortThisGame: { en: 'Abort this game?', sw: 'Usitishe mchezo huu?' },

@@ -26,6 +26,7 @@ import { useInsets } from '@/core/widgets/insets';
 import { confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
 import { usePageSnack } from '@/core/widgets/overlay/page_snack';
 import { AuthTokens } from '@/features/auth/auth_tokens';
+import { boardTexts } from '@/features/board/presentation/board_catalogue';
 import { usePlayerSheet } from '@/features/fair_play/presentation/player_sheet';
 import {
   showReportPlayerSheet,
@@ -270,7 +271,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
           onBack,
           onFlip: () => setFlipped((f) => !f),
           onChoosingPath: setChoosingPath,
-          onMustCapture: () => say(textsOf(matchTexts, l10n).youMustCapturePick),
+          onMustCapture: () => say(textsOf(boardTexts, l10n).mustCapture),
           onOpponent: (side: Side) =>
             void openOpponent(cubit, side, auth?.state.session?.player.id ?? null, openPlayerSheet),
           onResign: () => void resign(cubit, l10n),

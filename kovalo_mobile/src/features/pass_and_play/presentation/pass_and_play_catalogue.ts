@@ -10,14 +10,6 @@ export const passAndPlayTexts = defineTexts({
   resign: { en: 'Resign', sw: 'Jisalimishe' },
   toMove: { en: 'To move', sw: 'Zamu yake' },
   passAndPlay: { en: 'Pass-and-play', sw: 'Cheza wawili' },
-  youMustCapturePick: {
-    en: 'You must capture: pick a ringed piece.',
-    sw: 'Lazima ule: chagua kete iliyozungushiwa duara.',
-  },
-  severalCapturesEndThere: {
-    en: 'Several captures end there: tap the squares along the path.',
-    sw: 'Njia kadhaa za kula zinaishia hapo: gusa miraba ya njia unayotaka.',
-  },
   offersADrawDo: {
     en: (sideName: string | number, sideName2: string | number) =>
       `${sideName} offers a draw. ${sideName2}, do you accept?`,

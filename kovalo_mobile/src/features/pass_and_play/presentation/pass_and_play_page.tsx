@@ -18,6 +18,7 @@ import { StatusChip } from '@/core/widgets/cards';
 import { useInsets } from '@/core/widgets/insets';
 import { appOverlay, confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
 import { ArenaBackdrop, ArenaBoard } from '@/features/board/presentation/arena';
+import { boardTexts } from '@/features/board/presentation/board_catalogue';
 import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
 import { BoardPageLayout } from '@/features/match/presentation/board_page_layout';
 import { sideName } from '@/features/match/presentation/match_texts';
@@ -129,7 +130,7 @@ function PassAndPlayView(): React.JSX.Element {
                   onMustCapture={() => {
                     appOverlay.hideSnack();
                     showSnack({
-                      message: t.youMustCapturePick,
+                      message: textsOf(boardTexts, l10n).mustCapture,
                     });
                   }}
                   onChoosingPath={setChoosingPath}
@@ -148,7 +149,7 @@ function PassAndPlayView(): React.JSX.Element {
                       testID="choose-path"
                       tone={AppTone.warning}
                       icon="info"
-                      label={t.severalCapturesEndThere}
+                      label={textsOf(boardTexts, l10n).choosingPath}
                     />
                   </View>
                 ) : null}

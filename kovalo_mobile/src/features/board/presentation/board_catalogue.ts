@@ -1,13 +1,15 @@
+import { defineTexts } from '@/core/i18n/texts';
+
 /** The two messages a hosting page shows for the board's callbacks, in English and Swahili. */
-export const BoardMessages = Object.freeze({
+export const boardTexts = defineTexts({
   /** Snack message for `onMustCapture`. */
-  mustCapture: Object.freeze({
+  mustCapture: {
     en: 'You must capture: pick a ringed piece.',
     sw: 'Lazima ule: chagua kete iliyozungushiwa duara.',
-  }),
+  },
   /** Warning status chip while `onChoosingPath` says true. */
-  choosingPath: Object.freeze({
+  choosingPath: {
     en: 'Several captures end there: tap the squares along the path.',
     sw: 'Njia kadhaa za kula zinaishia hapo: gusa miraba ya njia unayotaka.',
-  }),
+  },
 });
