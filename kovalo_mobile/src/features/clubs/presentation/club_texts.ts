@@ -1,6 +1,5 @@
 import type { Failure } from '@/core/error/failure';
-import { pluralCategory } from '@/core/i18n/plural';
-import { textOf, type TextPair, textsOf } from '@/core/i18n/texts';
+import { languageOf, plural, textOf, type TextPair, textsOf } from '@/core/i18n/texts';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { ClubRole, JoinPolicy } from '../domain/club';
@@ -46,15 +45,18 @@ export function roleName(l10n: AppLocalizations, role: ClubRole): string {
 
 /** "1 member" / "n members" ("mwanachama 1" / "wanachama n"). */
 export function memberCountText(l10n: AppLocalizations, count: number): string {
-  const one = pluralCategory(l10n.localeName, count) === 'one';
-  return one ? textsOf(clubsTexts, l10n).n1Member : textsOf(clubsTexts, l10n).members4(count);
+  return plural(languageOf(l10n), count, {
+    one: textsOf(clubsTexts, l10n).n1Member,
+    other: textsOf(clubsTexts, l10n).members4(count),
+  });
 }
 
 /** "1 request to join" / "n requests to join". */
 export function requestsHeader(l10n: AppLocalizations, count: number): string {
-  return pluralCategory(l10n.localeName, count) === 'one'
-    ? textsOf(clubsTexts, l10n).n1RequestToJoin
-    : textsOf(clubsTexts, l10n).requestsToJoin(count);
+  return plural(languageOf(l10n), count, {
+    one: textsOf(clubsTexts, l10n).n1RequestToJoin,
+    other: textsOf(clubsTexts, l10n).requestsToJoin(count),
+  });
 }
 
 const noticeTexts: Record<ClubNotice, TextPair> = {

@@ -1,5 +1,4 @@
-import { pluralCategory } from '@/core/i18n/plural';
-import { textsOf } from '@/core/i18n/texts';
+import { languageOf, plural, textsOf } from '@/core/i18n/texts';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { LeaderboardScope } from '../domain/leaderboard';
@@ -19,7 +18,8 @@ export function scopeName(l10n: AppLocalizations, scope: LeaderboardScope): stri
 
 /** "1 game" / "n games" ("mchezo 1" / "michezo n"). */
 export function gamesText(l10n: AppLocalizations, count: number): string {
-  return pluralCategory(l10n.localeName, count) === 'one'
-    ? textsOf(leaderboardsTexts, l10n).n1Game
-    : textsOf(leaderboardsTexts, l10n).games(count);
+  return plural(languageOf(l10n), count, {
+    one: textsOf(leaderboardsTexts, l10n).n1Game,
+    other: textsOf(leaderboardsTexts, l10n).games(count),
+  });
 }

@@ -3,8 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
-import { pluralCategory } from '@/core/i18n/plural';
-import { textsOf } from '@/core/i18n/texts';
+import { languageOf, plural, textsOf } from '@/core/i18n/texts';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
@@ -25,8 +24,10 @@ const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
 /** "1 game" / "12 games", by the plural rules of the language. */
 export function gamesText(l10n: AppLocalizations, count: number): string {
-  const one = pluralCategory(l10n.localeName, count) === 'one';
-  return one ? textsOf(profileTexts, l10n).n1Game : textsOf(profileTexts, l10n).games(count);
+  return plural(languageOf(l10n), count, {
+    one: textsOf(profileTexts, l10n).n1Game,
+    other: textsOf(profileTexts, l10n).games(count),
+  });
 }
 
 /** The player's club card, a way to find one, or nothing while the club is not known yet. */

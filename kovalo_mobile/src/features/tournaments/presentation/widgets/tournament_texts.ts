@@ -1,5 +1,4 @@
-import { pluralCategory } from '@/core/i18n/plural';
-import { textsOf } from '@/core/i18n/texts';
+import { languageOf, plural, textsOf } from '@/core/i18n/texts';
 import { timeControlName } from '@/features/play/domain/option_names';
 import { timeControlShort } from '@/features/shared/domain/time_control';
 import { type AppLocalizations } from '@/l10n/app_localizations';
@@ -39,16 +38,18 @@ export function playersText(l10n: AppLocalizations, t: Tournament): string {
   if (t.maxPlayers !== null) {
     return textsOf(tournamentsTexts, l10n).players(count, t.maxPlayers);
   }
-  return pluralCategory(l10n.localeName, count) === 'one'
-    ? textsOf(tournamentsTexts, l10n).n1Player
-    : textsOf(tournamentsTexts, l10n).players2(count);
+  return plural(languageOf(l10n), count, {
+    one: textsOf(tournamentsTexts, l10n).n1Player,
+    other: textsOf(tournamentsTexts, l10n).players2(count),
+  });
 }
 
 /** "1 round" or "<n> rounds". */
 export function roundsText(l10n: AppLocalizations, rounds: number): string {
-  return pluralCategory(l10n.localeName, rounds) === 'one'
-    ? textsOf(tournamentsTexts, l10n).n1Round
-    : textsOf(tournamentsTexts, l10n).rounds2(rounds);
+  return plural(languageOf(l10n), rounds, {
+    one: textsOf(tournamentsTexts, l10n).n1Round,
+    other: textsOf(tournamentsTexts, l10n).rounds2(rounds),
+  });
 }
 
 /** What follows "Live" in the timer without an arena clock: " · Round 3 of 7", " · 7 rounds" or nothing. */
