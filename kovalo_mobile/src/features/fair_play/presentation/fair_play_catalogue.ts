@@ -62,7 +62,7 @@ export const fairPlayTexts = defineTexts({
     sw: 'Hutaona tena ujumbe wake, na hataweza kutazama michezo yako wala kukupa changamoto.',
   },
   block2: { en: 'Block', sw: 'Zuia' },
-  unblock: {
+  unblockWhom: {
     en: (name: string | number) => `Unblock ${name}?`,
     sw: (name: string | number) => `Umwondolee ${name} kizuizi?`,
   },
@@ -70,7 +70,7 @@ export const fairPlayTexts = defineTexts({
     en: "You'll see their chat messages again, and they can watch your games and challenge you.",
     sw: 'Utaona tena ujumbe wake kwenye gumzo, na ataweza kutazama michezo yako na kukupa changamoto.',
   },
-  unblock2: { en: 'Unblock', sw: 'Ondoa kizuizi' },
+  unblock: { en: 'Unblock', sw: 'Ondoa kizuizi' },
   isBlocked: {
     en: (name: string | number) => `${name} is blocked.`,
     sw: (name: string | number) => `${name} amezuiwa.`,

@@ -103,9 +103,9 @@ export async function showPlayerSheet(
           destructive: true,
         }
       : {
-          title: textsOf(fairPlayTexts, l10n).unblock(name),
+          title: textsOf(fairPlayTexts, l10n).unblockWhom(name),
           message: textsOf(fairPlayTexts, l10n).youllSeeTheirChat,
-          confirmLabel: textsOf(fairPlayTexts, l10n).unblock2,
+          confirmLabel: textsOf(fairPlayTexts, l10n).unblock,
         },
   );
   if (!confirmed) return;
@@ -203,7 +203,7 @@ export function PlayerSheet({
             <SheetButton
               testID="player-sheet-unblock"
               icon="unblock"
-              label={textsOf(fairPlayTexts, l10n).unblock2}
+              label={textsOf(fairPlayTexts, l10n).unblock}
               color={colors.text}
               onPress={() => onAction(PlayerSheetAction.unblock)}
             />

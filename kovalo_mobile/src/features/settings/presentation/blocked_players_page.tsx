@@ -16,6 +16,7 @@ import { confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
 import { SubPageScaffold } from '@/core/widgets/page_frames';
 import { ChatTokens } from '@/features/chat/chat_tokens';
 import type { BlockRepository } from '@/features/chat/domain/block_repository';
+import { fairPlayTexts } from '@/features/fair_play/presentation/fair_play_catalogue';
 import type { PlayerSummary } from '@/features/players/domain/player_summary';
 
 import { BlockedPlayersCubit, BlockedPlayersStatus } from './blocked_players_cubit';
@@ -44,7 +45,7 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
     (now) => {
       if (now.unblocked !== null)
         showSnack({
-          message: textsOf(settingsTexts, l10n).isUnblocked(now.unblocked.nameOr(fallback)),
+          message: textsOf(fairPlayTexts, l10n).isUnblocked(now.unblocked.nameOr(fallback)),
         });
       else if (now.error !== null) showSnack({ message: FailureText.localized(now.error, l10n) });
     },
@@ -54,9 +55,9 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
   const askUnblock = async (player: PlayerSummary): Promise<void> => {
     const name = player.nameOr(fallback);
     const confirmed = await confirmAction({
-      title: textsOf(settingsTexts, l10n).unblock(name),
-      message: textsOf(settingsTexts, l10n).youllSeeTheirChat,
-      confirmLabel: textsOf(settingsTexts, l10n).unblock2,
+      title: textsOf(fairPlayTexts, l10n).unblockWhom(name),
+      message: textsOf(fairPlayTexts, l10n).youllSeeTheirChat,
+      confirmLabel: textsOf(fairPlayTexts, l10n).unblock,
     });
     if (confirmed && shown.current) await cubit.unblock(player);
   };
@@ -115,7 +116,7 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
                 trailing={
                   <TextButton
                     testID={`unblock-${player.id}`}
-                    label={textsOf(settingsTexts, l10n).unblock2}
+                    label={textsOf(fairPlayTexts, l10n).unblock}
                     onPress={state.pending.has(player.id) ? null : () => void askUnblock(player)}
                   />
                 }

@@ -3,19 +3,6 @@ import { defineTexts } from '@/core/i18n/texts';
 /** The texts of this feature's views, in English and Swahili. */
 export const settingsTexts = defineTexts({
   player: { en: 'Player', sw: 'Mchezaji' },
-  isUnblocked: {
-    en: (nameOr: string | number) => `${nameOr} is unblocked.`,
-    sw: (nameOr: string | number) => `${nameOr} ameondolewa kizuizi.`,
-  },
-  unblock: {
-    en: (name: string | number) => `Unblock ${name}?`,
-    sw: (name: string | number) => `Umwondolee ${name} kizuizi?`,
-  },
-  youllSeeTheirChat: {
-    en: "You'll see their chat messages again, and they can watch your games and challenge you.",
-    sw: 'Utaona tena ujumbe wake kwenye gumzo, na ataweza kutazama michezo yako na kukupa changamoto.',
-  },
-  unblock2: { en: 'Unblock', sw: 'Ondoa kizuizi' },
   tryAgain: { en: 'Try again', sw: 'Jaribu tena' },
   noBlockedPlayers: { en: 'No blocked players', sw: 'Hujamzuia mchezaji yeyote' },
   blockSomeoneFromTheir: {
