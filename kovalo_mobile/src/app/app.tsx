@@ -45,7 +45,6 @@ import type { AppRouter } from './router';
 import { bindSignInReaction, type SessionServices } from './sign_in_reaction';
 import { SplashPage } from './splash_page';
 
-// Pages reach the app's celebration holder through this too.
 /** Everything the root needs: the services from the locator and the constant in-app browser. */
 export interface KovaloAppProps {
   readonly services: RootServices;
