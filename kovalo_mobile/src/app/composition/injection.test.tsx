@@ -6,6 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 import { ServiceLocator, type Token } from '@/core/di/locator';
 import { FakeHttp } from '@/core/network/testing/fake_http';
 import { FakeTransport } from '@/core/realtime/fake_transport';
+import { socketEndpoint } from '@/core/realtime/socket_url';
 import { MemoryStore, type Preferences } from '@/core/storage/key_value';
 import { FakeClock } from '@/core/util/fake_clock';
 import { captureLog } from '@/core/util/log';
@@ -13,7 +14,7 @@ import { OnboardingStatus } from '@/features/onboarding/domain/onboarding_status
 import { ThemeMode } from '@/features/settings/domain/app_settings';
 
 import { rootServicesFrom } from '../root_services';
-import { configureDependencies, localeCode, type Platform, socketEndpoint } from './injection';
+import { configureDependencies, localeCode, type Platform } from './injection';
 import { Tokens } from './service_tokens';
 
 /** The registration list as the wiring must follow it. */

@@ -10,7 +10,6 @@ import type { ConnectivityService } from '@/core/network/connectivity_cubit';
 import type { PushService } from '@/core/notifications/push_messaging';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { TransportFactory } from '@/core/realtime/socket_transport';
-import { socketEndpoint as endpointOf } from '@/core/realtime/socket_url';
 import type { Preferences, SecureStorage } from '@/core/storage/key_value';
 import { type Clock, systemClock } from '@/core/util/clock';
 import { secureRandom } from '@/core/util/random';
@@ -76,11 +75,6 @@ export interface Platform {
 }
 
 const NO_BROWSER: BrowserPlatform = { open: async () => false, close: () => undefined };
-
-/** The socket endpoint of the site: "wss" for an "https" site, else "ws", at "/socket/websocket". */
-export function socketEndpoint(siteUrl: string): string {
-  return endpointOf(siteUrl);
-}
 
 /**
  * The language code push-device registration reports: none before the settings exist, else the chosen
