@@ -1,4 +1,3 @@
-import type { InAppBrowser } from '@/core/browser/in_app_browser';
 import { CoreTokens } from '@/core/di/core_tokens';
 import type { Token } from '@/core/di/locator';
 import { AccountTokens } from '@/features/account/account_tokens';
@@ -87,6 +86,3 @@ export const Tokens = Object.freeze({
   // The same key as the core's navigator token, seen by the app as its full router.
   router: CoreTokens.router as Token<AppRouter>,
 });
-
-/** The in-app browser is a constant of the root, not a registered service. */
-export type { InAppBrowser };
