@@ -41,16 +41,17 @@ export function isVisibleIn(box: Box | null, bounds: Box): box is Box {
   );
 }
 
-export enum FlightPhase {
+export const FlightPhase = Object.freeze({
   /** Sitting on the source while the target has not laid out. */
-  waiting = 'waiting',
-  flying = 'flying',
+  waiting: 'waiting',
+  flying: 'flying',
   /** Nowhere to land: fading out where it is. */
-  fading = 'fading',
-  landed = 'landed',
+  fading: 'fading',
+  landed: 'landed',
   /** Faded out. */
-  gone = 'gone',
-}
+  gone: 'gone',
+} as const);
+export type FlightPhase = (typeof FlightPhase)[keyof typeof FlightPhase];
 
 export interface FlightFrame {
   readonly phase: FlightPhase;
@@ -68,7 +69,7 @@ const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
  */
 export class HeroFlight {
   readonly startedAt: number;
-  private phase = FlightPhase.waiting;
+  private phase: FlightPhase = FlightPhase.waiting;
   private target: Box | null = null;
   // The leg flown once the target is known: its start, its length and the eased progress it leaves at.
   private legStart = 0;
