@@ -3,7 +3,6 @@ import {
   AppLocalizationsEn,
   AppLocalizationsSw,
   isSupportedLocale,
-  isSwahili,
   lookupAppLocalizations,
   resolveAppLocalizations,
 } from './app_localizations';
@@ -35,11 +34,6 @@ describe('localisation lookup', () => {
     expect(resolveAppLocalizations('sw', ['en-US']).localeName).toBe('sw');
     expect(resolveAppLocalizations(null, ['fr-FR', 'sw-TZ']).localeName).toBe('sw');
     expect(resolveAppLocalizations(null, ['fr-FR'])).toBeInstanceOf(AppLocalizationsEn);
-  });
-
-  it('is Swahili only under the Swahili localisation', () => {
-    expect(isSwahili(new AppLocalizationsSw())).toBe(true);
-    expect(isSwahili(new AppLocalizationsEn())).toBe(false);
   });
 });
 

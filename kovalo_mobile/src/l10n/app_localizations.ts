@@ -66,11 +66,6 @@ export function resolveAppLocalizations(
   return lookupAppLocalizations(candidate ?? 'en');
 }
 
-/** True when the localisation is the Swahili one. */
-export function isSwahili(l10n: AppLocalizations): boolean {
-  return l10n instanceof AppLocalizationsSw;
-}
-
 /** The app's localisation delegate: what the toolkit asks before it builds the views of a locale. */
 export const appLocalizationsDelegate = {
   /** The supported locales, in order: English, then Swahili. */

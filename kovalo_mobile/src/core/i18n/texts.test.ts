@@ -1,6 +1,6 @@
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
-import { defineTexts, plural, textOf, textsOf } from './texts';
+import { defineTexts, languageOf, plural, textOf, textsOf } from './texts';
 
 const en = new AppLocalizationsEn();
 const sw = new AppLocalizationsSw();
@@ -14,6 +14,11 @@ const texts = defineTexts({
 });
 
 describe('a catalogue', () => {
+  it('is Swahili only under the Swahili localisation', () => {
+    expect(languageOf(sw)).toBe('sw');
+    expect(languageOf(en)).toBe('en');
+  });
+
   it.each([
     [en, 'Leagues', '1 try left.', '3 tries left.', '0 tries left.'],
     [sw, 'Ligi', 'Imebaki jaribio 1.', 'Yamebaki majaribio 3.', 'Yamebaki majaribio 0.'],

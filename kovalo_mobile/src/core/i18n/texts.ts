@@ -1,4 +1,4 @@
-import { type AppLocalizations, isSwahili } from '@/l10n/app_localizations';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { pluralCategory } from './plural';
 
@@ -28,9 +28,9 @@ export function defineTexts<C extends TextCatalogue>(catalogue: C): C {
   return catalogue;
 }
 
-/** The language a localisation shows: Swahili under the Swahili one, English otherwise. */
+/** The language a localisation shows: its locale name. */
 export function languageOf(l10n: AppLocalizations): 'en' | 'sw' {
-  return isSwahili(l10n) ? 'sw' : 'en';
+  return l10n.localeName;
 }
 
 /** One text in the localisation's language. */
