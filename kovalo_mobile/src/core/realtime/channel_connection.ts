@@ -49,7 +49,7 @@ export class ChannelConnection<E, J> {
   private left = false;
 
   constructor(
-    readonly channel: PhoenixChannel,
+    private readonly channel: PhoenixChannel,
     private readonly options: ChannelConnectionOptions<E, J>,
   ) {
     this.subscriptions = [
