@@ -5,8 +5,6 @@ import type { Preferences } from '@/core/storage/key_value';
 import type { Clock } from '@/core/util/clock';
 import type { RandomSource } from '@/core/util/random_source';
 
-import type { ServiceLocator } from './locator';
-
 /** What every feature's registration is made of; the composition root builds it once at start-up. */
 export interface Registration {
   /** The site's origin ("https://kovalo.example"). */
@@ -28,6 +26,3 @@ export interface Registration {
   /** Tells the session's owner that the session is gone. */
   readonly onSessionExpired: () => void;
 }
-
-/** One feature's share of the locator, registered in the composition root's order. */
-export type Register = (sl: ServiceLocator, context: Registration) => void;

@@ -1,6 +1,6 @@
 import { formatHm, formatYMMMd } from '@/core/i18n/date_format';
 import { languageOf, plural, textOf, textsOf } from '@/core/i18n/texts';
-import { parseIsoTime } from '@/core/util/iso_time';
+import { asTime } from '@/core/network/json';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import {
@@ -25,8 +25,7 @@ function bannedWordsText(l10n: AppLocalizations): string {
 
 /** The end of a restriction: "ends_at" when it is a text that parses as ISO 8601. */
 function endsAt(details: JsonMap | null): Date | null {
-  const value = details?.ends_at;
-  return typeof value === 'string' ? parseIsoTime(value) : null;
+  return asTime(details?.ends_at);
 }
 
 function wholeNumber(value: unknown): number | null {

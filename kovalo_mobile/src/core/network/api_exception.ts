@@ -8,7 +8,7 @@ import {
 } from '@/core/error/failure';
 
 import type { ApiRequest, ApiResponse } from './api_types';
-import { isJsonObject } from './json';
+import { isJsonObject, type JsonObject } from './json';
 
 /** What went wrong with a request. */
 export const ApiErrorKind = {
@@ -58,7 +58,7 @@ export class ApiException extends Error {
     if (this.kind === ApiErrorKind.sessionEnded) return new AuthFailure();
     const status = this.status;
     const body = this.response?.data;
-    const envelope = isJsonObject(body) && isJsonObject(body.error) ? body.error : null;
+    const envelope = errorEnvelopeOf(body);
     const message = typeof envelope?.message === 'string' ? envelope.message : null;
     if (status === 401) {
       return new AuthFailure(
@@ -75,8 +75,13 @@ export class ApiException extends Error {
   }
 }
 
+/** The envelope's "error" object, or null when the body has none. */
+export function errorEnvelopeOf(body: unknown): JsonObject | null {
+  return isJsonObject(body) && isJsonObject(body.error) ? body.error : null;
+}
+
 /** The text under "code" of the envelope's "error", or null. */
 export function errorCodeOf(body: unknown): string | null {
-  if (!isJsonObject(body) || !isJsonObject(body.error)) return null;
-  return typeof body.error.code === 'string' ? body.error.code : null;
+  const code = errorEnvelopeOf(body)?.code;
+  return typeof code === 'string' ? code : null;
 }

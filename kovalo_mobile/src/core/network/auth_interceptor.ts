@@ -2,7 +2,7 @@ import type { JsonMap } from '@/core/error/failure';
 import { log } from '@/core/util/log';
 
 import type { ApiClient, Interceptor } from './api_client';
-import { ApiErrorKind, ApiException, errorCodeOf } from './api_exception';
+import { ApiErrorKind, ApiException, errorCodeOf, errorEnvelopeOf } from './api_exception';
 import { RequestExtra } from './api_options';
 import { type ApiRequest, type ApiResponse, headerOf, setHeader } from './api_types';
 import { isJsonObject } from './json';
@@ -31,10 +31,6 @@ export interface AuthInterceptorOptions {
 }
 
 const BEARER = 'Bearer ';
-
-function envelopeError(body: unknown): Record<string, unknown> | null {
-  return isJsonObject(body) && isJsonObject(body.error) ? body.error : null;
-}
 
 function isTransportFailure(error: unknown): boolean {
   return (
@@ -89,14 +85,14 @@ export class AuthInterceptor implements Interceptor {
     const status = error.status;
     const body = error.response?.data;
     if (status === 426) {
-      const details = envelopeError(body)?.details;
+      const details = errorEnvelopeOf(body)?.details;
       const min =
         isJsonObject(details) && typeof details.min_version === 'string' ? details.min_version : null;
       notify('upgrade', () => this.options.onUpgradeRequired(min));
       return error;
     }
     if (status === 503 && errorCodeOf(body) === 'maintenance') {
-      const details = envelopeError(body)?.details;
+      const details = errorEnvelopeOf(body)?.details;
       notify('maintenance', () => this.options.onMaintenance(isJsonObject(details) ? { ...details } : null));
       return error;
     }

@@ -27,7 +27,7 @@ export interface ChannelConnectionOptions<E, J> {
 }
 
 /** The failure of a refused join: the service's message when it gives a text, else the feature's. */
-export function refusalFailure(reply: PushReply, refusalText: string): ServerFailure {
+function refusalFailure(reply: PushReply, refusalText: string): ServerFailure {
   const message = reply.response.message;
   // A blank message would show as an empty error line.
   const text = typeof message === 'string' && message.trim() !== '' ? message : refusalText;
@@ -49,7 +49,7 @@ export class ChannelConnection<E, J> {
   private left = false;
 
   constructor(
-    readonly channel: PhoenixChannel,
+    private readonly channel: PhoenixChannel,
     private readonly options: ChannelConnectionOptions<E, J>,
   ) {
     this.subscriptions = [

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/core/network/json';
+import { asMap } from '@/core/network/json';
 
 /** A JSON object as it travels in a frame's payload or a reply's response. */
 export type JsonMap = Record<string, unknown>;
@@ -23,11 +23,6 @@ export class FrameError extends Error {
     super(message);
     this.name = 'FrameError';
   }
-}
-
-/** A shallow copy of a JSON object, or an empty map for anything else. */
-export function asMap(value: unknown): JsonMap {
-  return isJsonObject(value) ? { ...value } : {};
 }
 
 function refAt(parts: unknown[], index: number): string | null {

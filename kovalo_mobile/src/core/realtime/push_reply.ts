@@ -1,4 +1,6 @@
-import { asMap, type JsonMap, printable } from './phoenix_message';
+import { asMap } from '@/core/network/json';
+
+import { type JsonMap, printable } from './phoenix_message';
 
 /** The statuses of a reply: "ok" and "error" come from the service, the other two from the client. */
 export const PushStatus = Object.freeze({

@@ -115,12 +115,12 @@ export class RealtimeService<E = unknown> {
     return this.claims > 0;
   }
 
-  /** True the first time a match id is given, false ever after (across stop and start). */
   /** Whether some opener has taken the match id already. */
   isOpened(matchId: string): boolean {
     return this.opened.has(matchId);
   }
 
+  /** True the first time a match id is given, false ever after (across stop and start). */
   firstToOpen(matchId: string): boolean {
     if (this.opened.has(matchId)) return false;
     this.opened.add(matchId);

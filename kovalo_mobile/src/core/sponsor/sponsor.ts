@@ -1,3 +1,5 @@
+import { asString, isJsonObject } from '@/core/network/json';
+
 /** The sponsor of a board, league or tournament. */
 export class Sponsor {
   constructor(
@@ -10,12 +12,11 @@ export class Sponsor {
 
   /** A sponsor from a JSON object, or null when it is not one or names neither a sponsor nor a skin. */
   static fromJson(value: unknown): Sponsor | null {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const map = value as Record<string, unknown>;
-    const name = typeof map.name === 'string' ? map.name.trim() : '';
-    const boardSkinId = typeof map.board_skin_id === 'string' ? map.board_skin_id : null;
+    if (!isJsonObject(value)) return null;
+    const name = asString(value.name)?.trim() ?? '';
+    const boardSkinId = asString(value.board_skin_id);
     if (name === '' && boardSkinId === null) return null;
-    const logo = typeof map.logo_url === 'string' ? map.logo_url.trim() : '';
+    const logo = asString(value.logo_url)?.trim() ?? '';
     return new Sponsor(name, boardSkinId, logo === '' ? null : logo);
   }
 

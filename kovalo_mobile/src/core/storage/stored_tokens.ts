@@ -1,5 +1,5 @@
-import { optionalString, requireObject, requireString } from '@/core/network/json';
-import { parseIsoTime, toIsoUtc } from '@/core/util/iso_time';
+import { optionalString, optionalTimeText, requireObject, requireString } from '@/core/network/json';
+import { toIsoUtc } from '@/core/util/iso_time';
 
 /** A session's tokens: the bearer token, the token that buys a new pair, and the expiry when known. */
 export class StoredTokens {
@@ -32,11 +32,10 @@ export class StoredTokens {
   /** Reads the stored form; an "expires_at" that does not parse gives no expiry. */
   static fromJson(value: unknown): StoredTokens {
     const map = requireObject(value, 'stored tokens');
-    const expires = optionalString(map, 'expires_at');
     return new StoredTokens(
       requireString(map, 'access_token'),
       optionalString(map, 'refresh_token'),
-      expires === null ? null : parseIsoTime(expires),
+      optionalTimeText(map, 'expires_at'),
     );
   }
 
