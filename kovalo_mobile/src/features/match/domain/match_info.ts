@@ -1,6 +1,6 @@
 import { Side } from 'kovalo_rules';
 
-import { requireObject } from '@/core/network/json';
+import { optionalTimeText, requireObject } from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import type { Changes } from '@/core/util/changes';
 import { Player } from '@/features/auth/domain/player';
@@ -17,7 +17,6 @@ import {
   textList,
   textOr,
   textOrNull,
-  timeOrNull,
   type WireMap,
   wireMap,
 } from './wire';
@@ -168,8 +167,8 @@ export class MatchInfo {
       Clocks.fromJson(map.clocks),
       result,
       sideOrNull(map.draw_offer),
-      timeOrNull(map, 'started_at'),
-      timeOrNull(map, 'ended_at'),
+      optionalTimeText(map, 'started_at'),
+      optionalTimeText(map, 'ended_at'),
       intOrNull(map, 'rating_after'),
       intOrNull(map, 'rating_change'),
       textOrNull(map, 'board_skin_id') ?? sponsor?.boardSkinId ?? null,

@@ -1,13 +1,13 @@
 import { type Failure, ServerFailure } from '@/core/error/failure';
 import type { Result } from '@/core/error/result';
-import { requireObject } from '@/core/network/json';
+import { optionalTimeText, requireObject } from '@/core/network/json';
 import { Player } from '@/features/auth/domain/player';
 import { ColourChoice } from '@/features/shared/domain/colour_choice';
 import { TimeControl } from '@/features/shared/domain/time_control';
 import { tryParseTimeControl } from '@/features/shared/domain/time_control';
 
 import { MatchInfo } from './match_info';
-import { intOr, intOrNull, requiredText, sameRecord, textOr, timeOrNull } from './wire';
+import { intOr, intOrNull, requiredText, sameRecord, textOr } from './wire';
 
 /** One listed challenge in the lobby. */
 export class OpenChallenge {
@@ -39,7 +39,7 @@ export class OpenChallenge {
       colour,
       intOrNull(map, 'rating_min'),
       intOrNull(map, 'rating_max'),
-      timeOrNull(map, 'expires_at'),
+      optionalTimeText(map, 'expires_at'),
     );
   }
 
@@ -66,7 +66,7 @@ export class ChallengeTicket {
     return new ChallengeTicket(
       requiredText(map, 'challenge_id'),
       requiredText(map, 'code'),
-      timeOrNull(map, 'expires_at'),
+      optionalTimeText(map, 'expires_at'),
     );
   }
 

@@ -10,7 +10,6 @@ import {
   requireString,
 } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
-import { parseIsoTime } from '@/core/util/iso_time';
 
 /** A decoded JSON object. */
 export type WireMap = JsonObject;
@@ -56,12 +55,6 @@ export function parseByName<T>(
   } catch {
     return null;
   }
-}
-
-/** An ISO 8601 member: null when absent or unreadable; a non-text fails the read. */
-export function timeOrNull(map: WireMap, key: string): Date | null {
-  const text = textOrNull(map, key);
-  return text === null ? null : parseIsoTime(text);
 }
 
 /** A list of texts, the empty list when not a list; an element that is not a text fails the read. */
