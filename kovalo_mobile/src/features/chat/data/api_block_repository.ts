@@ -2,7 +2,7 @@ import { DemoModeFailure } from '@/core/error/failure';
 import { err, ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { guardApi } from '@/core/network/guard_api';
-import { idOf, readList } from '@/core/network/json';
+import { idOf, type JsonObject, readList, requireObject } from '@/core/network/json';
 import { path } from '@/core/util/urls';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 
@@ -11,10 +11,8 @@ import type { BlockRepository } from '../domain/block_repository';
 const BLOCKS = '/api/v1/me/blocks';
 
 /** The reply object; an empty body has no keys, anything else that is not an object is malformed. */
-function replyMap(data: unknown): Record<string, unknown> {
-  if (data === null || data === undefined) return {};
-  if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('block list: expected an object');
-  return data as Record<string, unknown>;
+function replyMap(data: unknown): JsonObject {
+  return data === null || data === undefined ? {} : requireObject(data, 'block list');
 }
 
 /** Reads "player_ids": texts as they are, numbers in decimal, others left out; anything but a list is empty. */

@@ -1,4 +1,5 @@
 import type { Result } from '@/core/error/result';
+import { asMap, isJsonObject } from '@/core/network/json';
 import { ChannelConnection } from '@/core/realtime/channel_connection';
 import type { PhoenixChannel } from '@/core/realtime/phoenix_channel';
 import type { JsonMap } from '@/core/realtime/phoenix_message';
@@ -22,18 +23,16 @@ function wholeNumber(value: unknown): number | null {
 export function refusalOf(reply: PushReply): ChatReply {
   if (reply.isTransportError) return new ChatReply(null, reply.status, null, true);
   const { retry_in_ms: top, details } = reply.response;
-  const nested =
-    typeof details === 'object' && details !== null ? (details as JsonMap).retry_in_ms : undefined;
-  const retry = top !== undefined && top !== null ? top : nested;
+  const retry = top !== undefined && top !== null ? top : asMap(details).retry_in_ms;
   return new ChatReply(null, reply.errorCode ?? reply.status, wholeNumber(retry), false);
 }
 
 function postReplyOf(reply: PushReply): ChatReply {
   if (!reply.isOk) return refusalOf(reply);
   const message = reply.response.message;
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return ChatReply.accepted;
+  if (!isJsonObject(message)) return ChatReply.accepted;
   try {
-    return new ChatReply(ChatMessage.fromJson(message as JsonMap));
+    return new ChatReply(ChatMessage.fromJson(message));
   } catch (error) {
     // Stored all the same: the broadcast brings the message.
     log('chat', 'post reply unreadable: ', error);

@@ -1,4 +1,4 @@
-import { optionalBool, optionalInt } from '@/core/network/json';
+import { isJsonObject, optionalBool, optionalInt } from '@/core/network/json';
 
 import type { ChatJoin } from './chat_models';
 import { ChatMessage, messageIdOf } from './chat_models';
@@ -11,8 +11,8 @@ export abstract class ChatEvent {
       switch (event) {
         case 'message': {
           const message = payload.message;
-          if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
-          return new ChatMessageReceived(ChatMessage.fromJson(message as Record<string, unknown>));
+          if (!isJsonObject(message)) return null;
+          return new ChatMessageReceived(ChatMessage.fromJson(message));
         }
         case 'message_hidden':
           return new ChatMessageHidden(messageIdOf(payload.id));

@@ -1,6 +1,8 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
 import {
+  asList,
   asMap,
+  asTime,
   idOf,
   isJsonObject,
   JsonDecodeError,
@@ -10,7 +12,6 @@ import {
 } from '@/core/network/json';
 import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
-import { parseIsoTime } from '@/core/util/iso_time';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 
 import {
@@ -21,8 +22,6 @@ import {
   parsePostBlockReason,
   type PostBlockReason,
 } from './chat_rooms';
-
-type JsonMap = JsonObject;
 
 /**
  * The text form of a message id. A missing or null id, or one that is a list or an object, has no
@@ -90,8 +89,7 @@ export class ChatMessage {
   ) {}
 
   /** Throws for a message without an id and for members of the wrong type. */
-  static fromJson(map: JsonMap): ChatMessage {
-    const inserted = map.inserted_at;
+  static fromJson(map: JsonObject): ChatMessage {
     return new ChatMessage(
       messageIdOf(map.id),
       optionalString(map, 'room_id') ?? '',
@@ -99,7 +97,7 @@ export class ChatMessage {
       map.kind === 'preset' ? ChatMessageKind.preset : ChatMessageKind.text,
       optionalString(map, 'body') ?? '',
       optionalString(map, 'preset_key'),
-      typeof inserted === 'string' ? parseIsoTime(inserted) : null,
+      asTime(map.inserted_at),
     );
   }
 
@@ -116,7 +114,7 @@ export class ChatPreset {
     readonly text: LocalizedText,
   ) {}
 
-  static fromJson(map: JsonMap): ChatPreset {
+  static fromJson(map: JsonObject): ChatPreset {
     return new ChatPreset(
       optionalString(map, 'key') ?? '',
       optionalString(map, 'emoji') ?? '',
@@ -129,9 +127,8 @@ export class ChatPreset {
   }
 }
 
-function objectsOf<T>(value: unknown, read: (map: JsonMap) => T, keep: (map: JsonMap) => boolean): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).filter(keep).map(read);
+function objectsOf<T>(value: unknown, read: (map: JsonObject) => T, keep: (map: JsonObject) => boolean): T[] {
+  return asList(value).filter(isJsonObject).filter(keep).map(read);
 }
 
 /** The reply to a room's join: the room, its recent messages (oldest first) and its presets. */
@@ -143,7 +140,7 @@ export class ChatJoin {
   ) {}
 
   /** Elements that are not objects are skipped, and so are messages without an id. */
-  static fromJson(map: JsonMap): ChatJoin {
+  static fromJson(map: JsonObject): ChatJoin {
     return new ChatJoin(
       ChatRoom.fromJson(map.room),
       objectsOf(map.messages, ChatMessage.fromJson, (m) => m.id !== undefined && m.id !== null),

@@ -13,6 +13,7 @@ import {
 
 import { useService } from '@/core/di/service_scope';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/widgets/app_icons';
@@ -27,9 +28,10 @@ import { EmojiText } from '@/features/spectate/presentation/live_indicators';
 import type { ChatPreset } from '../domain/chat_models';
 import { MAX_MESSAGE_CHARS, MAX_MESSAGE_CODE_UNITS, PostBlockReason } from '../domain/chat_rooms';
 import { characterCount } from '../domain/message_length';
+import { chatTexts } from './chat_catalogue';
 import { useChatCubit } from './chat_scope';
 import { ComposerMode } from './chat_state';
-import { chatErrorText, chatPanelTexts, postBlockText } from './chat_texts';
+import { chatErrorText, postBlockText } from './chat_texts';
 import { withEmojiFallback } from './emoji_font';
 
 /** How often the composer looks at the slow-mode wait; it rebuilds only when the whole seconds change. */
@@ -92,7 +94,7 @@ export function ChatComposer({ compact }: { compact: boolean }): React.JSX.Eleme
     },
     [],
   );
-  const texts = chatPanelTexts(l10n);
+  const texts = textsOf(chatTexts, l10n);
   const inset = compact ? 12 : 16;
   const mode = state.composer;
   const reason = state.room?.postBlockReason ?? null;
@@ -184,7 +186,7 @@ export function ChatComposer({ compact }: { compact: boolean }): React.JSX.Eleme
                 setText(takeCharacters(next, MAX_MESSAGE_CHARS));
                 cubit.clearError();
               }}
-              placeholder={waiting ? texts.slowHint : texts.hint}
+              placeholder={waiting ? texts.slowMode : texts.saySomethingNice}
               placeholderTextColor={colors.textMuted}
               selectionColor={colors.primary}
               multiline
@@ -315,7 +317,7 @@ function SendButton({
     <Pressable
       testID="chat-send"
       accessibilityRole="button"
-      accessibilityLabel={chatPanelTexts(l10n).send}
+      accessibilityLabel={textsOf(chatTexts, l10n).send}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}

@@ -14,6 +14,7 @@ import {
 import { useService } from '@/core/di/service_scope';
 import { formatHm } from '@/core/i18n/date_format';
 import { useL10n } from '@/core/i18n/l10n_scope';
+import { textsOf } from '@/core/i18n/texts';
 import { interOf } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AvatarCircle } from '@/core/widgets/avatar';
@@ -30,11 +31,12 @@ import type { PlayerSummary } from '@/features/players/domain/player_summary';
 import { ChatTokens } from '../chat_tokens';
 import type { ChatMessage, ChatPreset } from '../domain/chat_models';
 import { ChatMessageKind } from '../domain/chat_rooms';
+import { chatTexts } from './chat_catalogue';
 import { ChatComposer } from './chat_composer';
 import { ChatCubit } from './chat_cubit';
 import { ChatCubitProvider, useChatCubit } from './chat_scope';
 import { ChatPhase } from './chat_state';
-import { authorColor, chatJoinErrorText, chatPanelTexts } from './chat_texts';
+import { authorColor, chatJoinErrorText } from './chat_texts';
 import { withEmojiFallback } from './emoji_font';
 import { showMessageActions } from './message_actions';
 
@@ -199,7 +201,7 @@ function MessageList({ compact }: { compact: boolean }): React.JSX.Element {
     return (
       <View style={styles.centre}>
         <Text testID="chat-empty" style={[text.bodyMedium, styles.emptyText, { color: colors.textMuted }]}>
-          {chatPanelTexts(l10n).empty}
+          {textsOf(chatTexts, l10n).noMessagesYetSay}
         </Text>
       </View>
     );
@@ -240,7 +242,7 @@ const MessageTile = React.memo(function MessageTile({
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
   const { message, mine, showAuthor } = row;
-  const texts = chatPanelTexts(l10n);
+  const texts = textsOf(chatTexts, l10n);
   const name = message.author.nameOr(texts.player);
   const isPreset = message.kind === ChatMessageKind.preset;
   const body = shownText(message, preset, l10n.localeName);

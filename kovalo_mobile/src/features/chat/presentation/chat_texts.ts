@@ -82,15 +82,3 @@ export function authorColor(colors: AppColors, playerId: string): string {
   for (let i = 0; i < playerId.length; i++) sum += playerId.charCodeAt(i);
   return [colors.silver, colors.positive, colors.gold, colors.negative][sum % 4];
 }
-
-/** The texts of the panel, in the current language. */
-export function chatPanelTexts(l10n: AppLocalizations) {
-  return {
-    empty: textsOf(chatTexts, l10n).noMessagesYetSay,
-    player: textsOf(chatTexts, l10n).player,
-    you: textsOf(chatTexts, l10n).you,
-    hint: textsOf(chatTexts, l10n).saySomethingNice,
-    slowHint: textsOf(chatTexts, l10n).slowMode,
-    send: textsOf(chatTexts, l10n).send,
-  };
-}

@@ -2,7 +2,7 @@ import type { Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { idempotent } from '@/core/network/api_options';
 import { guardApi } from '@/core/network/guard_api';
-import { requireObject } from '@/core/network/json';
+import { asList, asMap, requireObject, requireString } from '@/core/network/json';
 import { secureRandom } from '@/core/util/random';
 import type { RandomSource } from '@/core/util/random_source';
 import { path } from '@/core/util/urls';
@@ -17,7 +17,6 @@ import {
   MatchSnapshot,
   OpenChallenge,
 } from '../domain/match_repository';
-import { requiredText, wireMap } from '../domain/wire';
 
 /** Everything the client creates or requests is tanzanian. */
 const VARIANT = 'tanzanian';
@@ -40,8 +39,7 @@ export class ApiMatchRepository implements MatchRepository {
   openChallenges(): Promise<Result<OpenChallenge[]>> {
     return guardApi(async () => {
       const reply = await this.client.get('/api/v1/challenges/open', { query: { variant: VARIANT } });
-      const list = wireMap(reply.data).challenges;
-      return Array.isArray(list) ? list.map((item) => OpenChallenge.fromJson(item)) : [];
+      return asList(asMap(reply.data).challenges).map((item) => OpenChallenge.fromJson(item));
     });
   }
 
@@ -94,7 +92,7 @@ export class ApiMatchRepository implements MatchRepository {
     return guardApi(async () => {
       const body = { variant: VARIANT, time_control: timeControl, rated: true };
       const reply = await this.client.post('/api/v1/matchmaking/queue', body, idempotent(this.random));
-      return requiredText(requireObject(reply.data, 'reply'), 'ticket_id');
+      return requireString(requireObject(reply.data, 'reply'), 'ticket_id');
     });
   }
 

@@ -1,22 +1,17 @@
 import type { Side } from 'kovalo_rules';
 
+import {
+  isJsonObject,
+  type JsonObject,
+  optionalInt,
+  optionalString,
+  requireString,
+} from '@/core/network/json';
 import { parseReaction, type Reaction } from '@/features/shared/domain/reaction';
 
 import type { MatchJoin } from './match_connection';
 import { Clocks, MatchResult } from './match_info';
-import {
-  intOr,
-  intOrNull,
-  isWireMap,
-  parseByName,
-  requiredText,
-  roundHalfAway,
-  sameRecord,
-  sideOrNull,
-  textList,
-  textOrNull,
-  type WireMap,
-} from './wire';
+import { intOr, parseByName, roundHalfAway, sameRecord, sideOrNull, textList } from './wire';
 
 /** One event of a match channel, parsed from its name and payload. */
 export abstract class MatchEvent {
@@ -154,14 +149,14 @@ export type AnyMatchEvent =
   | MatchRejoined
   | MatchLost;
 
-function requiredSide(map: WireMap, key: string): Side {
+function requiredSide(map: JsonObject, key: string): Side {
   const side = sideOrNull(map[key]);
   if (side === null) throw new TypeError(`"${key}": expected a side`);
   return side;
 }
 
 function ratingChanges(value: unknown): Partial<Record<Side, number>> | null {
-  if (!isWireMap(value)) return null;
+  if (!isJsonObject(value)) return null;
   const out: Partial<Record<Side, number>> = {};
   for (const side of ['white', 'black'] as const) {
     const n = value[side];
@@ -170,22 +165,22 @@ function ratingChanges(value: unknown): Partial<Record<Side, number>> | null {
   return out;
 }
 
-const READERS: ReadonlyMap<string, (map: WireMap) => MatchEvent | null> = new Map(
+const READERS: ReadonlyMap<string, (map: JsonObject) => MatchEvent | null> = new Map(
   Object.entries({
     started: (m) => new MatchStarted(Clocks.fromJson(m.clocks), intOr(m, 'server_time_ms', 0)),
     moved: (m) =>
       new MatchMoved(
         intOr(m, 'ply', 0),
-        requiredText(m, 'move'),
+        requireString(m, 'move'),
         requiredSide(m, 'by'),
-        textOrNull(m, 'fen') ?? '',
+        optionalString(m, 'fen') ?? '',
         Clocks.fromJson(m.clocks),
         intOr(m, 'server_time_ms', 0),
       ),
     draw_offered: (m) => new DrawOffered(requiredSide(m, 'by')),
     draw_declined: (m) => new DrawDeclined(requiredSide(m, 'by')),
     opponent_presence: (m) =>
-      new OpponentPresence(m.online === true, intOrNull(m, 'grace_ms'), sideOrNull(m.side)),
+      new OpponentPresence(m.online === true, optionalInt(m, 'grace_ms'), sideOrNull(m.side)),
     ended: (m) =>
       new MatchEnded(
         MatchResult.fromJson(m.result),
@@ -198,5 +193,5 @@ const READERS: ReadonlyMap<string, (map: WireMap) => MatchEvent | null> = new Ma
       const emoji = parseReaction(m.emoji);
       return emoji === null ? null : new ReactionReceived(emoji, intOr(m, 'count', 1));
     },
-  } satisfies Record<string, (map: WireMap) => MatchEvent | null>),
+  } satisfies Record<string, (map: JsonObject) => MatchEvent | null>),
 );

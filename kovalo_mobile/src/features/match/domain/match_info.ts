@@ -1,26 +1,22 @@
 import { Side } from 'kovalo_rules';
 
-import { requireObject } from '@/core/network/json';
+import {
+  asMap,
+  isJsonObject,
+  type JsonObject,
+  optionalInt,
+  optionalString,
+  optionalTimeText,
+  requireObject,
+  requireString,
+} from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import type { Changes } from '@/core/util/changes';
 import { Player } from '@/features/auth/domain/player';
 import { TimeControl, tryParseTimeControl } from '@/features/shared/domain/time_control';
 import { MatchSkins } from '@/features/skins/domain/pack_ref';
 
-import {
-  intOr,
-  intOrNull,
-  isWireMap,
-  requiredText,
-  sameRecord,
-  sideOrNull,
-  textList,
-  textOr,
-  textOrNull,
-  timeOrNull,
-  type WireMap,
-  wireMap,
-} from './wire';
+import { intOr, sameRecord, sideOrNull, textList, textOr } from './wire';
 
 /** Where a match stands; the value is the wire word. */
 export const MatchStatus = Object.freeze({
@@ -50,7 +46,7 @@ export class Clocks {
 
   /** Reads {"white_ms", "black_ms"}; a non-object reads as both 0, a non-number member fails the read. */
   static fromJson(value: unknown): Clocks {
-    const map = wireMap(value);
+    const map = asMap(value);
     return new Clocks(intOr(map, 'white_ms', 0), intOr(map, 'black_ms', 0));
   }
 
@@ -73,7 +69,7 @@ export class MatchResult {
 
   /** A non-object reads as no winner with the reason "unknown". */
   static fromJson(value: unknown): MatchResult {
-    const map = wireMap(value);
+    const map = asMap(value);
     return new MatchResult(sideOrNull(map.winner), textOr(map, 'reason', 'unknown'));
   }
 
@@ -100,7 +96,7 @@ export class MatchContext {
 
   /** Null for a non-object; the id is taken as text whatever its type. */
   static fromJson(value: unknown): MatchContext | null {
-    if (!isWireMap(value)) return null;
+    if (!isJsonObject(value)) return null;
     const id = value.id === undefined || value.id === null ? '' : String(value.id);
     return new MatchContext(textOr(value, 'kind', ''), id, textOr(value, 'label', ''));
   }
@@ -150,11 +146,11 @@ export class MatchInfo {
    * member holds a value of the wrong JSON type; callers turn that into their own failure.
    */
   static fromJson(value: unknown): MatchInfo {
-    const map: WireMap = requireObject(value, 'match');
+    const map: JsonObject = requireObject(value, 'match');
     const sponsor = Sponsor.fromJson(map.sponsor);
     const result = map.result === undefined || map.result === null ? null : MatchResult.fromJson(map.result);
     return new MatchInfo(
-      requiredText(map, 'id'),
+      requireString(map, 'id'),
       textOr(map, 'variant', 'tanzanian'),
       tryParseTimeControl(map.time_control) ?? TimeControl.blitz,
       map.rated === true,
@@ -168,11 +164,11 @@ export class MatchInfo {
       Clocks.fromJson(map.clocks),
       result,
       sideOrNull(map.draw_offer),
-      timeOrNull(map, 'started_at'),
-      timeOrNull(map, 'ended_at'),
-      intOrNull(map, 'rating_after'),
-      intOrNull(map, 'rating_change'),
-      textOrNull(map, 'board_skin_id') ?? sponsor?.boardSkinId ?? null,
+      optionalTimeText(map, 'started_at'),
+      optionalTimeText(map, 'ended_at'),
+      optionalInt(map, 'rating_after'),
+      optionalInt(map, 'rating_change'),
+      optionalString(map, 'board_skin_id') ?? sponsor?.boardSkinId ?? null,
       sponsor,
       MatchSkins.fromJson(map.skins),
       MatchContext.fromJson(map.context),

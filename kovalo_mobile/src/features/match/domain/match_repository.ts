@@ -1,13 +1,13 @@
 import { type Failure, ServerFailure } from '@/core/error/failure';
 import type { Result } from '@/core/error/result';
-import { requireObject } from '@/core/network/json';
+import { optionalInt, optionalTimeText, requireObject, requireString } from '@/core/network/json';
 import { Player } from '@/features/auth/domain/player';
 import { ColourChoice } from '@/features/shared/domain/colour_choice';
 import { TimeControl } from '@/features/shared/domain/time_control';
 import { tryParseTimeControl } from '@/features/shared/domain/time_control';
 
 import { MatchInfo } from './match_info';
-import { intOr, intOrNull, requiredText, sameRecord, textOr, timeOrNull } from './wire';
+import { intOr, sameRecord, textOr } from './wire';
 
 /** One listed challenge in the lobby. */
 export class OpenChallenge {
@@ -30,16 +30,16 @@ export class OpenChallenge {
     const colour =
       map.color === ColourChoice.pearl || map.color === ColourChoice.amber ? map.color : ColourChoice.random;
     return new OpenChallenge(
-      requiredText(map, 'challenge_id'),
-      requiredText(map, 'code'),
+      requireString(map, 'challenge_id'),
+      requireString(map, 'code'),
       Player.fromJson(requireObject(map.from, 'from')),
       textOr(map, 'variant', 'tanzanian'),
       tryParseTimeControl(map.time_control) ?? TimeControl.blitz,
       map.rated === true,
       colour,
-      intOrNull(map, 'rating_min'),
-      intOrNull(map, 'rating_max'),
-      timeOrNull(map, 'expires_at'),
+      optionalInt(map, 'rating_min'),
+      optionalInt(map, 'rating_max'),
+      optionalTimeText(map, 'expires_at'),
     );
   }
 
@@ -64,9 +64,9 @@ export class ChallengeTicket {
   static fromJson(value: unknown): ChallengeTicket {
     const map = requireObject(value, 'ticket');
     return new ChallengeTicket(
-      requiredText(map, 'challenge_id'),
-      requiredText(map, 'code'),
-      timeOrNull(map, 'expires_at'),
+      requireString(map, 'challenge_id'),
+      requireString(map, 'code'),
+      optionalTimeText(map, 'expires_at'),
     );
   }
 

@@ -1,42 +1,22 @@
 import { Side } from 'kovalo_rules';
 
 import {
+  asList,
   asMap,
-  isJsonObject,
   JsonDecodeError,
   type JsonObject,
   optionalInt,
   optionalString,
-  requireString,
 } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
-import { parseIsoTime } from '@/core/util/iso_time';
-
-/** A decoded JSON object. */
-export type WireMap = JsonObject;
-
-/** True for a JSON object (not null, not a list). */
-export const isWireMap = isJsonObject;
-
-/** The object itself, or an empty one for anything else. */
-export const wireMap = asMap;
-
-/** A text member or null when absent; any other type fails the read. */
-export const textOrNull = optionalString;
-
-/** A required text member. */
-export const requiredText = requireString;
-
-/** A number member truncated to an integer, or null when absent; any other type fails the read. */
-export const intOrNull = optionalInt;
 
 /** A text member: the fallback when absent; any other type fails the read. */
-export function textOr(map: WireMap, key: string, fallback: string): string {
+export function textOr(map: JsonObject, key: string, fallback: string): string {
   return optionalString(map, key) ?? fallback;
 }
 
 /** A number member truncated to an integer, the fallback when absent. */
-export function intOr(map: WireMap, key: string, fallback: number): number {
+export function intOr(map: JsonObject, key: string, fallback: number): number {
   return optionalInt(map, key) ?? fallback;
 }
 
@@ -45,7 +25,7 @@ export function intOr(map: WireMap, key: string, fallback: number): number {
  * reader cannot read. Never throws.
  */
 export function parseByName<T>(
-  readers: ReadonlyMap<string, (map: WireMap) => T | null>,
+  readers: ReadonlyMap<string, (map: JsonObject) => T | null>,
   name: string,
   payload: unknown,
 ): T | null {
@@ -58,16 +38,9 @@ export function parseByName<T>(
   }
 }
 
-/** An ISO 8601 member: null when absent or unreadable; a non-text fails the read. */
-export function timeOrNull(map: WireMap, key: string): Date | null {
-  const text = textOrNull(map, key);
-  return text === null ? null : parseIsoTime(text);
-}
-
 /** A list of texts, the empty list when not a list; an element that is not a text fails the read. */
 export function textList(value: unknown, key: string): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((item) => {
+  return asList(value).map((item) => {
     if (typeof item !== 'string') throw new JsonDecodeError(`"${key}": expected texts`);
     return item;
   });

@@ -31,12 +31,9 @@ const RESULT_REASONS: CodeTexts = [
   [['timeout'], 'On time', 'Muda umekwisha'],
   [['abandon'], 'Opponent left the game', 'Mchezaji aliondoka kwenye mchezo'],
   [['draw_agreed'], 'Draw agreed', 'Sare kwa makubaliano'],
-  [['draw_repetition'], 'Same position three times', 'Nafasi ileile mara tatu'],
-  [['threefold_repetition'], 'Same position three times', 'Nafasi ileile mara tatu'],
-  [['draw_material'], 'Not enough pieces to win', 'Kete hazitoshi kushinda'],
-  [['material'], 'Not enough pieces to win', 'Kete hazitoshi kushinda'],
-  [['draw_king_moves'], '30 king moves without a capture', 'Michezo 30 ya mafalme bila kula'],
-  [['move_rule'], '30 king moves without a capture', 'Michezo 30 ya mafalme bila kula'],
+  [['draw_repetition', 'threefold_repetition'], 'Same position three times', 'Nafasi ileile mara tatu'],
+  [['draw_material', 'material'], 'Not enough pieces to win', 'Kete hazitoshi kushinda'],
+  [['draw_king_moves', 'move_rule'], '30 king moves without a capture', 'Michezo 30 ya mafalme bila kula'],
   [['aborted'], 'Before both sides had moved', 'Kabla pande zote hazijacheza'],
   [['adjudicated'], 'Decided by an official', 'Imeamuliwa na msimamizi'],
 ];
@@ -64,8 +61,7 @@ export const NOTICES: CodeTexts = [
     'Too late to abort: both sides have moved.',
     'Imechelewa kusitisha: pande zote zimeshacheza.',
   ],
-  [['timeout'], 'Connection lost. Reconnecting…', 'Mtandao umekatika. Inaunganisha upya…'],
-  [['disconnected'], 'Connection lost. Reconnecting…', 'Mtandao umekatika. Inaunganisha upya…'],
+  [['timeout', 'disconnected'], 'Connection lost. Reconnecting…', 'Mtandao umekatika. Inaunganisha upya…'],
 ];
 
 /**

@@ -1,13 +1,10 @@
-import { Draw, type Move, MoveException, Side, Variant, Win } from 'kovalo_rules';
+import { Draw, type Move, MoveException, type Side, Variant, Win } from 'kovalo_rules';
 
 import type { Changes } from '@/core/util/changes';
 import { Cubit } from '@/core/util/cubit';
 import { GameLine } from '@/features/match/domain/game_line';
 import { MatchResult } from '@/features/match/domain/match_info';
-
-function other(side: Side): Side {
-  return side === Side.white ? Side.black : Side.white;
-}
+import { otherSide } from '@/features/match/domain/wire';
 
 /** A game on one phone: the line as played, the lines before each move, the result and a draw offer. */
 export class PassAndPlayState {
@@ -99,7 +96,7 @@ export class PassAndPlayCubit extends Cubit<PassAndPlayState> {
   /** The side to move resigns. */
   resign(): void {
     if (this.state.result !== null) return;
-    const winner = other(this.state.line.sideToMove);
+    const winner = otherSide(this.state.line.sideToMove);
     this.emit(this.state.copyWith({ result: () => new MatchResult(winner, 'resign') }));
   }
 

@@ -20,6 +20,7 @@ import { appOverlay, confirmAction, showSnack } from '@/core/widgets/overlay/app
 import { ArenaBackdrop, ArenaBoard } from '@/features/board/presentation/arena';
 import { boardTexts } from '@/features/board/presentation/board_catalogue';
 import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
+import { otherSide } from '@/features/match/domain/wire';
 import { BoardPageLayout } from '@/features/match/presentation/board_page_layout';
 import { sideName } from '@/features/match/presentation/match_texts';
 import {
@@ -39,14 +40,10 @@ import { PassAndPlayCubit, type PassAndPlayState } from './pass_and_play_cubit';
 const { Provider: PassAndPlayProvider, useBloc: usePassAndPlay } =
   createBlocProvider<PassAndPlayCubit>('PassAndPlayCubit');
 
-function other(side: Side): Side {
-  return side === Side.white ? Side.black : Side.white;
-}
-
 /** The side drawn at the bottom: the side to move with auto-turn, else Pearl; the flip turns it over. */
 export function passPerspective(state: PassAndPlayState, flipped: boolean): Side {
   const base = state.autoFlip ? state.line.sideToMove : Side.white;
-  return flipped ? other(base) : base;
+  return flipped ? otherSide(base) : base;
 }
 
 /** Two players on one phone, judged on the device; the game is lost when the page closes. */
@@ -117,7 +114,7 @@ function PassAndPlayView(): React.JSX.Element {
         <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <BoardPageLayout
             top={<MatchTopBar title={t.passAndPlay} onBack={back} onFlip={() => setFlipped((f) => !f)} />}
-            farBar={bar(other(perspective))}
+            farBar={bar(otherSide(perspective))}
             board={
               <ArenaBoard>
                 <KovaloBoard
@@ -158,7 +155,7 @@ function PassAndPlayView(): React.JSX.Element {
                     <DrawOfferBanner
                       text={textsOf(passAndPlayTexts, l10n).offersADrawDo(
                         sideName(l10n, offer),
-                        sideName(l10n, other(offer)),
+                        sideName(l10n, otherSide(offer)),
                       )}
                       onAccept={() => cubit.answerDraw(true)}
                       onDecline={() => cubit.answerDraw(false)}

@@ -16,8 +16,10 @@ import { AuthTokens } from '@/features/auth/auth_tokens';
 import { ArenaBoard } from '@/features/board/presentation/arena';
 import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
 import { MatchSkinScope } from '@/features/board/presentation/skin_scopes';
+import { otherSide } from '@/features/match/domain/wire';
 import { MatchTokens } from '@/features/match/match_tokens';
 import { BoardPageLayout } from '@/features/match/presentation/board_page_layout';
+import { perspectiveOf } from '@/features/match/presentation/match_page_logic';
 import { resultReason, resultTitle } from '@/features/match/presentation/match_texts';
 import {
   MatchAction,
@@ -30,10 +32,6 @@ import { SettingsTokens } from '@/features/settings/settings_tokens';
 
 import { ReplayLine } from '../domain/replay_line';
 import { replayTexts } from './replay_catalogue';
-
-function other(side: Side): Side {
-  return side === Side.white ? Side.black : Side.white;
-}
 
 /** A finished match stepped through position by position on a read-only board. */
 export function ReplayPage({ id }: { id: string }): React.JSX.Element {
@@ -111,8 +109,7 @@ function ReplayView({
   const [flipped, setFlipped] = useState(false);
   const match = line.match;
   const you = match.sideOf(viewerId);
-  const base = you ?? Side.white;
-  const perspective = flipped ? other(base) : base;
+  const perspective = perspectiveOf(you, flipped);
   const last = line.last;
   const go = (i: number) => onGo(Math.max(0, Math.min(last, i)));
   const shown = line.lines[index];
@@ -143,7 +140,7 @@ function ReplayView({
     >
       <BoardPageLayout
         top={<MatchTopBar title={title} onBack={onBack} onFlip={() => setFlipped((f) => !f)} />}
-        farBar={bar(other(perspective))}
+        farBar={bar(otherSide(perspective))}
         board={
           <ArenaBoard>
             <MatchSkinScope skins={match.skins} boardSkinId={match.boardSkinId}>

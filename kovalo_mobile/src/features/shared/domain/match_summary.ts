@@ -1,6 +1,7 @@
 import { FenFormatError, fromFen, Position, Variant } from 'kovalo_rules';
 
 import {
+  asList,
   asMap,
   idOf,
   isJsonObject,
@@ -287,13 +288,12 @@ export class LiveUpdate {
 
   static fromJson(value: unknown): LiveUpdate {
     const map = asMap(value);
-    const list = (key: string): unknown[] => (Array.isArray(map[key]) ? (map[key] as unknown[]) : []);
     return new LiveUpdate(
-      list('added')
+      asList(map.added)
         .filter(isJsonObject)
         .map((m) => MatchSummary.fromJson(m)),
-      readList(list('removed'), idOf, 'removed matches'),
-      list('updated').map((v) => LiveCardUpdate.fromJson(v)),
+      readList(map.removed, idOf, 'removed matches'),
+      asList(map.updated).map((v) => LiveCardUpdate.fromJson(v)),
     );
   }
 

@@ -1,17 +1,17 @@
 import type { Side } from 'kovalo_rules';
 
-import { asInt, asTime, requireObject } from '@/core/network/json';
+import {
+  asInt,
+  asTime,
+  isJsonObject,
+  type JsonObject,
+  requireObject,
+  requireString,
+} from '@/core/network/json';
 import { Player } from '@/features/auth/domain/player';
 import { Club } from '@/features/clubs/domain/club';
 import { FixtureScore } from '@/features/leagues/domain/fixture_score';
-import {
-  isWireMap,
-  parseByName,
-  requiredText,
-  sameRecord,
-  sideOrNull,
-  type WireMap,
-} from '@/features/match/domain/wire';
+import { parseByName, sameRecord, sideOrNull } from '@/features/match/domain/wire';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 import { parseTopUpStatus, PaymentUpdate } from '@/features/store/domain/topup';
 import { Wallet } from '@/features/store/domain/wallet';
@@ -148,7 +148,7 @@ export class PaymentUpdated extends UserEvent {
  * An id as text: a text as it is, a number or flag by its text form. A missing one makes the event
  * unreadable, and so does an object or a list, which name no id.
  */
-function idText(map: WireMap, key: string): string {
+function idText(map: JsonObject, key: string): string {
   const value = map[key];
   if (typeof value === 'string') return value;
   if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
@@ -156,7 +156,7 @@ function idText(map: WireMap, key: string): string {
   throw new TypeError(`"${key}": no id`);
 }
 
-function requiredSide(map: WireMap, key: string): Side {
+function requiredSide(map: JsonObject, key: string): Side {
   const side = sideOrNull(map[key]);
   if (side === null) throw new TypeError(`"${key}": expected a side`);
   return side;
@@ -166,14 +166,14 @@ function player(value: unknown, key: string): Player {
   return Player.fromJson(requireObject(value, key));
 }
 
-const READERS: ReadonlyMap<string, (map: WireMap) => UserEvent> = new Map(
+const READERS: ReadonlyMap<string, (map: JsonObject) => UserEvent> = new Map(
   Object.entries({
     match_found: (m) =>
-      new MatchFound(requiredText(m, 'match_id'), requiredSide(m, 'color'), player(m.opponent, 'opponent')),
+      new MatchFound(requireString(m, 'match_id'), requiredSide(m, 'color'), player(m.opponent, 'opponent')),
     challenge_received: (m) =>
       new ChallengeReceived(
-        requiredText(m, 'challenge_id'),
-        requiredText(m, 'code'),
+        requireString(m, 'challenge_id'),
+        requireString(m, 'code'),
         player(m.from, 'from'),
         typeof m.variant === 'string' ? m.variant : 'tanzanian',
         tryParseTimeControl(m.time_control) ?? TimeControl.blitz,
@@ -196,16 +196,16 @@ const READERS: ReadonlyMap<string, (map: WireMap) => UserEvent> = new Map(
         new PaymentUpdate(
           idText(m, 'payment_id'),
           parseTopUpStatus(m.status),
-          isWireMap(m.wallet) ? Wallet.fromJson(m.wallet) : null,
+          isJsonObject(m.wallet) ? Wallet.fromJson(m.wallet) : null,
         ),
       ),
     tournament_pairing: (m) =>
       new TournamentPairing(
         idText(m, 'tournament_id'),
-        requiredText(m, 'match_id'),
+        requireString(m, 'match_id'),
         asInt(m.round),
         sideOrNull(m.color),
         PlayerSummary.fromJson(m.opponent),
       ),
-  } satisfies Record<string, (map: WireMap) => UserEvent>),
+  } satisfies Record<string, (map: JsonObject) => UserEvent>),
 );

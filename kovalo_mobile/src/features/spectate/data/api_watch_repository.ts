@@ -1,7 +1,7 @@
 import { ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { guardApi } from '@/core/network/guard_api';
-import { asMap, isJsonObject } from '@/core/network/json';
+import { asList, asMap, isJsonObject, optionalString } from '@/core/network/json';
 import {
   LivePage,
   MatchSummary,
@@ -13,10 +13,9 @@ import {
 import type { WatchRepository } from '../domain/watch_repository';
 
 function readPinned(value: unknown): PinnedItem[] {
-  if (!Array.isArray(value)) return [];
   const items: PinnedItem[] = [];
   const matchIds = new Set<string>();
-  for (const entry of value) {
+  for (const entry of asList(value)) {
     if (!isJsonObject(entry)) continue;
     const item = PinnedItem.tryParse(entry);
     if (item === null) continue;
@@ -33,13 +32,11 @@ function readPinned(value: unknown): PinnedItem[] {
 /** Reads one reply of "watch/live"; a member of the wrong JSON type fails the whole read. */
 export function readLivePage(data: unknown, firstPage: boolean): LivePage {
   const map = asMap(data);
-  const matches = Array.isArray(map.matches)
-    ? map.matches.filter(isJsonObject).map((m) => MatchSummary.fromJson(m))
-    : [];
-  const next = map.next_cursor;
-  if (next !== undefined && next !== null && typeof next !== 'string')
-    throw new TypeError('"next_cursor": expected a text');
-  return new LivePage(matches, next ?? null, firstPage ? readPinned(map.pinned) : []);
+  const matches = asList(map.matches)
+    .filter(isJsonObject)
+    .map((m) => MatchSummary.fromJson(m));
+  const next = optionalString(map, 'next_cursor');
+  return new LivePage(matches, next, firstPage ? readPinned(map.pinned) : []);
 }
 
 /** `WatchRepository` over the REST API. */

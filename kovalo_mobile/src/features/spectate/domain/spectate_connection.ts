@@ -1,8 +1,9 @@
 import type { Result } from '@/core/error/result';
+import { asMap, isJsonObject, optionalString } from '@/core/network/json';
 import type { Stream } from '@/core/util/emitter';
 import type { MatchEvent } from '@/features/match/domain/match_event';
 import { MatchInfo } from '@/features/match/domain/match_info';
-import { intOr, isWireMap, sameRecord, textOrNull, wireMap } from '@/features/match/domain/wire';
+import { intOr, sameRecord } from '@/features/match/domain/wire';
 import type { Reaction } from '@/features/shared/domain/reaction';
 
 /** The snapshot a spectator gets on joining, and again after every rejoin. */
@@ -20,14 +21,14 @@ export class SpectateJoin {
 
   /** Throws when "match" is missing or unreadable, or a member has the wrong JSON type. */
   static fromJson(value: unknown): SpectateJoin {
-    const map = wireMap(value);
-    if (!isWireMap(map.match)) throw new TypeError('"match": expected an object');
+    const map = asMap(value);
+    if (!isJsonObject(map.match)) throw new TypeError('"match": expected an object');
     return new SpectateJoin(
       MatchInfo.fromJson({ ...map.match }),
       intOr(map, 'delay_plies', 0),
       intOr(map, 'viewers', 0),
       intOr(map, 'server_time_ms', 0),
-      textOrNull(map, 'chat_room_id'),
+      optionalString(map, 'chat_room_id'),
     );
   }
 
