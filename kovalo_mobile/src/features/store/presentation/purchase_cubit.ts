@@ -120,19 +120,7 @@ export class PurchaseCubit extends Cubit<PurchaseState> {
     private readonly lost: LostPurchases,
     private readonly newKey: () => string = () => uuidV4(),
   ) {
-    super(
-      new PurchaseState(
-        offer,
-        PurchasePhase.idle,
-        null,
-        null,
-        0,
-        false,
-        null,
-        false,
-        lost.of(offer.id)?.key ?? null,
-      ),
-    );
+    super(new PurchaseState(offer).copyWith({ retryKey: () => lost.of(offer.id)?.key ?? null }));
   }
 
   async refresh(): Promise<void> {
