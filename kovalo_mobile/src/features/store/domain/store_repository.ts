@@ -1,5 +1,5 @@
 import type { Result } from '@/core/error/result';
-import { asMap, isJsonObject, optionalTimeText } from '@/core/network/json';
+import { asList, asMap, isJsonObject, optionalTimeText } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { SkinItem } from '@/features/skins/domain/skin_item';
 
@@ -7,7 +7,7 @@ import type { Offer, ShopTab, StorePage } from './offer';
 import { Currency, type LedgerPage, numberOnly, Price, textForm, Wallet } from './wallet';
 
 function ownedItems(value: unknown): readonly SkinItem[] {
-  return Array.isArray(value) ? value.map((i) => SkinItem.fromJson(i).copyWith({ owned: true })) : [];
+  return asList(value).map((i) => SkinItem.fromJson(i).copyWith({ owned: true }));
 }
 
 /** The reply to a coin or gem purchase. */
