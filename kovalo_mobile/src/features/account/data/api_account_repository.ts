@@ -3,7 +3,7 @@ import { DemoModeFailure, UnexpectedFailure } from '@/core/error/failure';
 import { err, ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { guardApi } from '@/core/network/guard_api';
-import { isJsonObject } from '@/core/network/json';
+import { asList, isJsonObject } from '@/core/network/json';
 import { addressParts } from '@/core/util/urls';
 
 import { AccountDevice } from '../domain/account_device';
@@ -50,7 +50,7 @@ export class ApiAccountRepository implements AccountRepository {
     return guardApi(async () => {
       const data = (await this.client.get(AccountPaths.devices)).data;
       const list = isJsonObject(data) ? data.devices : undefined;
-      return Array.isArray(list) ? list.map((d) => AccountDevice.fromJson(d)) : [];
+      return asList(list).map((d) => AccountDevice.fromJson(d));
     });
   }
 

@@ -1,4 +1,4 @@
-import { JsonDecodeError } from '@/core/network/json';
+import { asMap, JsonDecodeError } from '@/core/network/json';
 import { parseIsoTime } from '@/core/util/iso_time';
 
 function optionalText(map: Record<string, unknown>, key: string): string | null {
@@ -29,10 +29,7 @@ export class AccountDevice {
    * that is no ISO time gives none; "current" is true only for the JSON literal true.
    */
   static fromJson(value: unknown): AccountDevice {
-    const map =
-      typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : {};
+    const map = asMap(value);
     const lastSeen = optionalText(map, 'last_seen_at');
     return new AccountDevice(
       asText(map.id !== undefined ? map.id : map.device_id),

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/core/network/json';
+import { asList, isJsonObject } from '@/core/network/json';
 import type { Preferences } from '@/core/storage/key_value';
 import { Serial } from '@/core/util/serial';
 import { uuidV4 } from '@/core/util/uuid';
@@ -26,7 +26,7 @@ function parseJson(text: string): unknown {
 
 function textList(text: string | null): string[] {
   const value = text === null ? undefined : parseJson(text);
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  return asList(value).filter((v): v is string => typeof v === 'string');
 }
 
 /** `LiveOpsStore` on the plain preferences. */

@@ -1,5 +1,5 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { asTime, isJsonObject } from '@/core/network/json';
+import { asList, asMap, asTime, isJsonObject } from '@/core/network/json';
 import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 
@@ -40,7 +40,7 @@ export class Maintenance {
 
   /** The "details" of a 503 maintenance reply: always active, with its message and end when given. */
   static fromErrorDetails(details: unknown): Maintenance {
-    const map = isJsonObject(details) ? details : {};
+    const map = asMap(details);
     return new Maintenance(true, LocalizedText.fromJson(map.message), asTime(map.ends_at));
   }
 
@@ -164,8 +164,8 @@ export class AppConfig {
 
   /** Reads a reply body; every member falls back on its own, so one bad part spoils nothing else. */
   static fromJson(value: unknown): AppConfig {
-    const map = isJsonObject(value) ? value : {};
-    const list = Array.isArray(map.announcements) ? map.announcements : [];
+    const map = asMap(value);
+    const list = asList(map.announcements);
     const announcements = list
       .map((item) => Announcement.fromJson(item))
       .filter((a): a is Announcement => a !== null);

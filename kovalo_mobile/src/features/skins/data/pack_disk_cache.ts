@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/core/network/json';
 import { type Clock, systemClock } from '@/core/util/clock';
 import { log } from '@/core/util/log';
 import { Serial } from '@/core/util/serial';
@@ -195,8 +196,8 @@ export class PackDiskCache {
       }
       const local: unknown = JSON.parse(fromUtf8(await dir.read(LOCAL)));
       const files = new Map<string, StoredPackFile>();
-      if (typeof local === 'object' && local !== null && !Array.isArray(local)) {
-        for (const [key, value] of Object.entries(local as Record<string, unknown>)) {
+      if (isJsonObject(local)) {
+        for (const [key, value] of Object.entries(local)) {
           const file = typeof value === 'string' ? value : String(value);
           if (!/^[^./\\\0][^/\\\0]*$/.test(file) || file.includes('..')) {
             log('packs', `${id}@${version} local.json: not a file name for ${key}`);
@@ -285,10 +286,9 @@ export class PackDiskCache {
 
 /** An index entry, or null for one that is not usable; an id that is not safe is never a path. */
 function readEntry(value: unknown): IndexEntry | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const map = value as Record<string, unknown>;
-  if (typeof map.id !== 'string' || !isSafePackId(map.id)) return null;
-  if (typeof map.version !== 'number' || !Number.isFinite(map.version)) return null;
-  const used = typeof map.used === 'number' && Number.isFinite(map.used) ? Math.trunc(map.used) : 0;
-  return { id: map.id, version: Math.trunc(map.version), used };
+  if (!isJsonObject(value)) return null;
+  if (typeof value.id !== 'string' || !isSafePackId(value.id)) return null;
+  if (typeof value.version !== 'number' || !Number.isFinite(value.version)) return null;
+  const used = typeof value.used === 'number' && Number.isFinite(value.used) ? Math.trunc(value.used) : 0;
+  return { id: value.id, version: Math.trunc(value.version), used };
 }

@@ -1,6 +1,7 @@
 import type { SkImage } from '@shopify/react-native-skia';
 
 import { LocalizedText } from '@/core/i18n/localized_text';
+import { asMap, isJsonObject } from '@/core/network/json';
 import { Sponsor } from '@/core/sponsor/sponsor';
 import { type Argb, parseHexColour } from '@/core/util/hex_colour';
 
@@ -26,7 +27,7 @@ export class PackColours {
 
   /** Each key through `parseHexColour`; a value that is not a map reads as an empty one. */
   static fromJson(value: unknown): PackColours {
-    const map = asObject(value);
+    const map = asMap(value);
     return new PackColours(
       parseHexColour(map.board_dark),
       parseHexColour(map.board_light),
@@ -163,7 +164,7 @@ export class PackManifest {
    * nor null; every other key falls back to its default.
    */
   static fromJson(value: unknown): PackManifest {
-    const map = asObject(value);
+    const map = asMap(value);
     const id = map.id;
     if (typeof id !== 'string' || id === '') throw new PackFormatError('pack manifest without an id');
     const colours = map.colours === undefined || map.colours === null ? map.colors : map.colours;
@@ -183,12 +184,6 @@ export class PackManifest {
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 const DECIMAL = /^[+-]?\d+$/;
 
-function asObject(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 /** A number's integer part, or a decimal text; 1 otherwise (and for a number no directory name can hold). */
 function readVersion(value: unknown): number {
   let version: number | null = null;
@@ -199,11 +194,11 @@ function readVersion(value: unknown): number {
 
 function readFiles(value: unknown): PackFiles {
   const files = new Map<string, ReadonlyMap<number, string>>();
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return files;
-  for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
-    if (typeof inner !== 'object' || inner === null || Array.isArray(inner)) continue;
+  if (!isJsonObject(value)) return files;
+  for (const [key, inner] of Object.entries(value)) {
+    if (!isJsonObject(inner)) continue;
     const bySize = new Map<number, string>();
-    for (const [sizeText, file] of Object.entries(inner as Record<string, unknown>)) {
+    for (const [sizeText, file] of Object.entries(inner)) {
       if (!DECIMAL.test(sizeText) || typeof file !== 'string' || file === '') continue;
       const size = Number.parseInt(sizeText, 10);
       if (Number.isSafeInteger(size)) bySize.set(size, file);
@@ -218,9 +213,8 @@ function textOrNull(value: unknown): boolean {
 }
 
 function readText(value: unknown, what: string): LocalizedText {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    const map = value as Record<string, unknown>;
-    if (!textOrNull(map.en) || !textOrNull(map.sw)) {
+  if (isJsonObject(value)) {
+    if (!textOrNull(value.en) || !textOrNull(value.sw)) {
       throw new PackFormatError(`pack manifest "${what}" holds a language text that is not text`);
     }
   }
@@ -228,9 +222,8 @@ function readText(value: unknown, what: string): LocalizedText {
 }
 
 function readSponsor(value: unknown): Sponsor | null {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    const map = value as Record<string, unknown>;
-    if (!textOrNull(map.name) || !textOrNull(map.board_skin_id) || !textOrNull(map.logo_url)) {
+  if (isJsonObject(value)) {
+    if (!textOrNull(value.name) || !textOrNull(value.board_skin_id) || !textOrNull(value.logo_url)) {
       throw new PackFormatError('pack manifest "sponsor" holds a field that is not text');
     }
   }

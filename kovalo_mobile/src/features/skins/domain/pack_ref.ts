@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/core/network/json';
 import type { Changes } from '@/core/util/changes';
 /** What a pack restyles; a `skin` pack serves the board and the pieces at once. */
 export const PackSlot = Object.freeze({
@@ -70,14 +71,13 @@ export class PackRef {
       const id = value.trim();
       return id === '' ? null : new PackRef(id);
     }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const map = value as Record<string, unknown>;
-    const rawId = map.id === undefined || map.id === null ? map.pack_id : map.id;
+    if (!isJsonObject(value)) return null;
+    const rawId = value.id === undefined || value.id === null ? value.pack_id : value.id;
     if (typeof rawId !== 'string' || rawId.trim() === '') return null;
-    const url = map.manifest_url;
+    const url = value.manifest_url;
     return new PackRef(
       rawId.trim(),
-      readVersion(map.version),
+      readVersion(value.version),
       typeof url === 'string' && url !== '' ? url : null,
     );
   }
@@ -114,13 +114,12 @@ export class MatchSkins {
 
   /** Null for a value that is not a map; else the four references, each null when missing or unreadable. */
   static fromJson(value: unknown): MatchSkins | null {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const map = value as Record<string, unknown>;
+    if (!isJsonObject(value)) return null;
     return new MatchSkins(
-      PackRef.fromJson(map.board),
-      PackRef.fromJson(map.arena),
-      PackRef.fromJson(map.white_pieces),
-      PackRef.fromJson(map.black_pieces),
+      PackRef.fromJson(value.board),
+      PackRef.fromJson(value.arena),
+      PackRef.fromJson(value.white_pieces),
+      PackRef.fromJson(value.black_pieces),
     );
   }
 

@@ -1,5 +1,5 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { asMap, isJsonObject, optionalString, optionalTimeText } from '@/core/network/json';
+import { asList, asMap, isJsonObject, optionalString, optionalTimeText } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import type { PackSlot } from '@/features/skins/domain/pack_ref';
 import { ItemCollection, SkinItem } from '@/features/skins/domain/skin_item';
@@ -106,7 +106,7 @@ export class Offer {
       parseOfferKind(map.kind),
       strictLocalized(map.title),
       map.description === undefined || map.description === null ? null : strictLocalized(map.description),
-      Array.isArray(map.items) ? map.items.map((i) => SkinItem.fromJson(i)) : [],
+      asList(map.items).map((i) => SkinItem.fromJson(i)),
       numberOnly(map.gems),
       Price.fromJson(map.price) ?? new Price(Currency.coins),
       Price.fromJson(map.original_price),
@@ -238,7 +238,7 @@ export class ShopSection {
       textForm(map.id),
       strictLocalized(map.title),
       parseSectionLayout(map.layout),
-      Array.isArray(map.offers) ? map.offers.map((o) => Offer.fromJson(o)) : [],
+      asList(map.offers).map((o) => Offer.fromJson(o)),
     );
   }
 
@@ -263,7 +263,7 @@ export class StorePage {
   static fromJson(value: unknown): StorePage {
     const map = asMap(value);
     return new StorePage(
-      Array.isArray(map.sections) ? map.sections.map((s) => ShopSection.fromJson(s)) : [],
+      asList(map.sections).map((s) => ShopSection.fromJson(s)),
       optionalTimeText(map, 'refreshes_at'),
     );
   }

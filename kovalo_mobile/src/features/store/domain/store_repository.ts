@@ -1,13 +1,13 @@
 import type { Result } from '@/core/error/result';
-import { asMap, isJsonObject, optionalTimeText } from '@/core/network/json';
+import { asList, asMap, isJsonObject, optionalTimeText } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { SkinItem } from '@/features/skins/domain/skin_item';
 
 import type { Offer, ShopTab, StorePage } from './offer';
-import { Currency, type LedgerPage, Price, textForm, Wallet } from './wallet';
+import { Currency, type LedgerPage, numberOnly, Price, textForm, Wallet } from './wallet';
 
 function ownedItems(value: unknown): readonly SkinItem[] {
-  return Array.isArray(value) ? value.map((i) => SkinItem.fromJson(i).copyWith({ owned: true })) : [];
+  return asList(value).map((i) => SkinItem.fromJson(i).copyWith({ owned: true }));
 }
 
 /** The reply to a coin or gem purchase. */
@@ -88,10 +88,7 @@ export class IapGrant {
 
   static fromJson(value: unknown, alreadyProcessed: boolean = false): IapGrant {
     const map = asMap(value);
-    const gems =
-      typeof map.granted_gems === 'number' && Number.isFinite(map.granted_gems)
-        ? Math.trunc(map.granted_gems) || 0
-        : 0;
+    const gems = numberOnly(map.granted_gems) ?? 0;
     return new IapGrant(Wallet.fromJson(map.wallet), gems, ownedItems(map.granted), alreadyProcessed);
   }
 

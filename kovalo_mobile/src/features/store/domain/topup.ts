@@ -1,4 +1,4 @@
-import { asMap } from '@/core/network/json';
+import { asMap, isJsonObject } from '@/core/network/json';
 import { type AddressParts, addressParts } from '@/core/util/urls';
 
 import { textForm, type Wallet } from './wallet';
@@ -70,16 +70,12 @@ export const WEB_LINK = 'web_link';
 
 /** `PaymentMethods.parse`: the method words of the reply, in order of first appearance. */
 export function parsePaymentMethods(body: unknown): readonly string[] {
-  const list =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>).methods
-      : body;
+  const list = isJsonObject(body) ? body.methods : body;
   if (!Array.isArray(list)) return [];
   const words = new Set<string>();
   for (const item of list) {
     if (typeof item === 'string') words.add(item);
-    else if (typeof item === 'object' && item !== null && typeof (item as { id?: unknown }).id === 'string')
-      words.add((item as { id: string }).id);
+    else if (isJsonObject(item) && typeof item.id === 'string') words.add(item.id);
   }
   return [...words];
 }

@@ -1,4 +1,4 @@
-import { asMap, isJsonObject, optionalString, optionalTimeText } from '@/core/network/json';
+import { asList, asMap, isJsonObject, optionalString, optionalTimeText } from '@/core/network/json';
 
 /** The currencies of a price or a balance; the value is the wire word. */
 export const Currency = Object.freeze({ coins: 'coins', gems: 'gems', iap: 'iap' } as const);
@@ -178,7 +178,7 @@ export class LedgerPage {
 
   static fromJson(value: unknown): LedgerPage {
     const map = asMap(value);
-    const entries = Array.isArray(map.entries) ? map.entries.map((e) => LedgerEntry.fromJson(e)) : [];
+    const entries = asList(map.entries).map((e) => LedgerEntry.fromJson(e));
     const cursor = typeof map.next_cursor === 'string' && map.next_cursor !== '' ? map.next_cursor : null;
     return new LedgerPage(entries, cursor);
   }

@@ -20,12 +20,11 @@ import { confirmAction } from '@/core/widgets/overlay/app_overlay';
 import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { SummaryCard } from '@/core/widgets/settings_views';
 import { useSkinPacks } from '@/features/board/presentation/skin_scopes';
-import { PackSlot } from '@/features/skins/domain/pack_ref';
-import type { SkinItem } from '@/features/skins/domain/skin_item';
 import {
   equipErrorText,
   RarityChip,
   SkinPreview,
+  slotWord,
   SponsorTag,
 } from '@/features/skins/presentation/widgets/skin_widgets';
 import { SkinsTokens } from '@/features/skins/skins_tokens';
@@ -185,17 +184,6 @@ function Heading({ offer }: { offer: Offer }): React.JSX.Element {
   );
 }
 
-function slotName(l10n: AppLocalizations, item: SkinItem): string {
-  if (item.slot === PackSlot.pieces) return textsOf(storeTexts, l10n).pieces;
-  if (item.slot === PackSlot.arena) return textsOf(storeTexts, l10n).arena;
-  return textsOf(storeTexts, l10n).board;
-}
-
-function itemName(l10n: AppLocalizations, item: SkinItem): string {
-  const chosen = l10n.localeName === 'sw' ? item.name.sw : item.name.en;
-  return chosen !== '' ? chosen : l10n.localeName === 'sw' ? item.name.en : item.name.sw;
-}
-
 function Includes({ offer }: { offer: Offer }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
@@ -209,8 +197,10 @@ function Includes({ offer }: { offer: Offer }): React.JSX.Element {
               <SkinPreview item={item} radius={8} />
             </View>
             <View style={styles.fill}>
-              <Text style={[text.bodyMedium, { fontFamily: interOf(600) }]}>{itemName(l10n, item)}</Text>
-              <Text style={[text.bodySmall, { color: colors.textMuted }]}>{slotName(l10n, item)}</Text>
+              <Text style={[text.bodyMedium, { fontFamily: interOf(600) }]}>
+                {item.name.of(l10n.localeName)}
+              </Text>
+              <Text style={[text.bodySmall, { color: colors.textMuted }]}>{slotWord(l10n, item.slot)}</Text>
             </View>
             {item.owned ? (
               <View testID={`offer-item-owned-${item.id}`}>

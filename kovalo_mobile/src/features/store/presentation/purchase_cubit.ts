@@ -120,19 +120,7 @@ export class PurchaseCubit extends Cubit<PurchaseState> {
     private readonly lost: LostPurchases,
     private readonly newKey: () => string = () => uuidV4(),
   ) {
-    super(
-      new PurchaseState(
-        offer,
-        PurchasePhase.idle,
-        null,
-        null,
-        0,
-        false,
-        null,
-        false,
-        lost.of(offer.id)?.key ?? null,
-      ),
-    );
+    super(new PurchaseState(offer).copyWith({ retryKey: () => lost.of(offer.id)?.key ?? null }));
   }
 
   async refresh(): Promise<void> {
@@ -205,12 +193,11 @@ export class PurchaseCubit extends Cubit<PurchaseState> {
     const problem = PurchaseProblem.from(result.failure);
     if (problem instanceof PurchaseLost) this.lost.keep(offer.id, { key, expectedPrice });
     else this.lost.settle(offer.id, key);
-    if (this.isClosed) {
-      if (problem instanceof AlreadyOwned) void this.loadout.load();
-      else if (problem instanceof NegativeBalance || problem instanceof InsufficientFunds)
-        void this.wallet.load();
-      return;
-    }
+    const owned = problem instanceof AlreadyOwned;
+    if (owned) void this.loadout.load();
+    const walletRead =
+      problem instanceof NegativeBalance || problem instanceof InsufficientFunds ? this.wallet.load() : null;
+    if (this.isClosed) return;
     const current = this.state.offer;
     this.emit(
       this.state.copyWith({
@@ -219,10 +206,7 @@ export class PurchaseCubit extends Cubit<PurchaseState> {
         retryKey: () => (problem instanceof PurchaseLost ? key : null),
       }),
     );
-    if (problem instanceof LimitReached || problem instanceof OfferUnavailable) {
-      await this.refresh();
-    } else if (problem instanceof AlreadyOwned) {
-      void this.loadout.load();
+    if (problem instanceof LimitReached || problem instanceof OfferUnavailable || owned) {
       await this.refresh();
     } else if (problem instanceof PriceChanged) {
       this.emit(
@@ -232,8 +216,8 @@ export class PurchaseCubit extends Cubit<PurchaseState> {
         }),
       );
       await this.refresh();
-    } else if (problem instanceof NegativeBalance || problem instanceof InsufficientFunds) {
-      await this.wallet.load();
+    } else if (walletRead !== null) {
+      await walletRead;
     }
   }
 

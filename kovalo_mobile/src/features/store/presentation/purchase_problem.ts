@@ -1,6 +1,6 @@
 import { type Failure, FailureKind, ServerFailure } from '@/core/error/failure';
 
-import { Currency, Price } from '../domain/wallet';
+import { Currency, numberOnly, Price } from '../domain/wallet';
 
 /** Why a purchase did not go through; decides the page's notice and the holder's follow-up. */
 export abstract class PurchaseProblem {
@@ -11,10 +11,7 @@ export abstract class PurchaseProblem {
     if (failure.kind === FailureKind.network) return new PurchaseLost();
     if (!(failure instanceof ServerFailure)) return new PurchaseFailed(failure);
     const details = failure.details ?? {};
-    const int = (key: string): number => {
-      const value = details[key];
-      return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
-    };
+    const int = (key: string): number => numberOnly(details[key]) ?? 0;
     switch (failure.code) {
       case 'insufficient_funds': {
         if (details.reason === 'negative_balance') return new NegativeBalance(int('coins'), int('gems'));

@@ -42,8 +42,6 @@ export const storeTexts = defineTexts({
       `Tayari una ${owned} kati ya ${count}. Kifurushi kinauzwa kwa bei kamili na kukupa vilivyobaki.`,
   },
   pieces: { en: 'Pieces', sw: 'Kete' },
-  arena: { en: 'Arena', sw: 'Uwanja' },
-  board: { en: 'Board', sw: 'Ubao' },
   owned: { en: 'Owned', sw: 'Unayo' },
   afterBuying: { en: 'After buying', sw: 'Baada ya kununua' },
   limit: { en: 'Limit', sw: 'Kikomo' },

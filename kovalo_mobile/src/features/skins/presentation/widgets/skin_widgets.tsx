@@ -15,7 +15,7 @@ import { rarityColour, rarityName, slotWord } from './skin_texts';
 import { SponsorTag } from './sponsor_tag';
 
 export { previewPosition } from './preview_position';
-export { dropClaimErrorText, equipErrorText, rarityName } from './skin_texts';
+export { dropClaimErrorText, equipErrorText, rarityName, slotWord } from './skin_texts';
 export { SponsorTag } from './sponsor_tag';
 
 /** An item on a miniature board or arena, in the player's equipped skins; painted once Skia is ready. */
