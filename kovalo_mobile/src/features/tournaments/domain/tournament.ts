@@ -4,6 +4,7 @@ import {
   asList,
   asMap,
   asTime,
+  idOf,
   isJsonObject,
   optionalIdOf,
   optionalString,
@@ -160,7 +161,7 @@ export class Tournament implements TournamentFields {
   static fromJson(value: unknown): Tournament {
     const map = asMap(value);
     return new Tournament({
-      id: optionalIdOf(map.id) ?? '',
+      id: idOf(map.id),
       name: optionalString(map, 'name') ?? '',
       description: optionalString(map, 'description'),
       format: parseTournamentFormat(map.format),
