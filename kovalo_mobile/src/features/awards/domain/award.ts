@@ -1,6 +1,5 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { asMap, idOf, JsonDecodeError, optionalString } from '@/core/network/json';
-import { parseIsoTime } from '@/core/util/iso_time';
+import { asMap, idOf, JsonDecodeError, optionalString, optionalTimeText } from '@/core/network/json';
 import { sameRecord } from '@/features/match/domain/wire';
 
 /** The kinds of award the service gives; the value is the wire word ("" for `other`). */
@@ -68,7 +67,6 @@ export class Award {
    */
   static fromJson(value: unknown): Award {
     const map = asMap(value);
-    const at = optionalString(map, 'awarded_at');
     if (map.context !== undefined && map.context !== null && typeof map.context !== 'object')
       throw new JsonDecodeError('"context": expected an object');
     return new Award(
@@ -77,7 +75,7 @@ export class Award {
       LocalizedText.fromJson(map.title),
       optionalString(map, 'badge_id'),
       AwardContext.fromJson(map.context),
-      at === null ? null : parseIsoTime(at),
+      optionalTimeText(map, 'awarded_at'),
     );
   }
 

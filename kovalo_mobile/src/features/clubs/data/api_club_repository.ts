@@ -3,7 +3,7 @@ import { err, ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { idempotent } from '@/core/network/api_options';
 import { guardApi } from '@/core/network/guard_api';
-import { asMap, idOf, isJsonObject, type JsonObject, readList } from '@/core/network/json';
+import { asMap, asString, idOf, isJsonObject, readList } from '@/core/network/json';
 import { secureRandom } from '@/core/util/random';
 import type { RandomSource } from '@/core/util/random_source';
 import { path } from '@/core/util/urls';
@@ -23,16 +23,12 @@ import {
 import type { ClubRepository } from '../domain/club_repository';
 import { MyClub } from '../domain/my_club';
 
-function body(data: unknown): JsonObject {
-  return asMap(data);
-}
-
 function listOf<T>(data: unknown, key: string, read: (value: unknown) => T): T[] {
-  return readList(body(data)[key], read, key);
+  return readList(asMap(data)[key], read, key);
 }
 
 function clubAs(data: unknown, role: ClubRole): Club {
-  return Club.fromJson(body(data).club).copyWith({ myRole: () => role });
+  return Club.fromJson(asMap(data).club).copyWith({ myRole: () => role });
 }
 
 /** `ClubRepository` over the REST API; ids go into paths as single encoded segments. */
@@ -43,7 +39,7 @@ export class ApiClubRepository implements ClubRepository {
   ) {}
 
   myClub(): Promise<Result<MyClub>> {
-    return guardApi(async () => MyClub.fromJson(body((await this.client.get('/api/v1/me/club')).data)));
+    return guardApi(async () => MyClub.fromJson(asMap((await this.client.get('/api/v1/me/club')).data)));
   }
 
   myRequests(): Promise<Result<MyClubRequest[]>> {
@@ -64,18 +60,17 @@ export class ApiClubRepository implements ClubRepository {
       if (query.trim() !== '') q.query = query.trim();
       if (region !== null) q.region = region;
       if (options.cursor != null) q.cursor = options.cursor;
-      const data = body((await this.client.get('/api/v1/clubs', { query: q })).data);
-      const next = data.next_cursor;
+      const data = asMap((await this.client.get('/api/v1/clubs', { query: q })).data);
       return new ClubPage(
         listOf(data, 'clubs', (v) => Club.fromJson(v)),
-        typeof next === 'string' ? next : null,
+        asString(data.next_cursor),
       );
     });
   }
 
   club(id: string): Promise<Result<ClubDetail>> {
     return guardApi(async () =>
-      ClubDetail.fromJson(body((await this.client.get(path`/api/v1/clubs/${id}`)).data)),
+      ClubDetail.fromJson(asMap((await this.client.get(path`/api/v1/clubs/${id}`)).data)),
     );
   }
 
@@ -97,7 +92,7 @@ export class ApiClubRepository implements ClubRepository {
       if (region !== null) json.region = region;
       json.join_policy = joinPolicy;
       const reply = await this.client.patch(path`/api/v1/clubs/${id}`, json);
-      return Club.fromJson(body(reply.data).club);
+      return Club.fromJson(asMap(reply.data).club);
     });
   }
 
@@ -108,7 +103,7 @@ export class ApiClubRepository implements ClubRepository {
         undefined,
         idempotent(this.random),
       );
-      const data = body(reply.data);
+      const data = asMap(reply.data);
       if (reply.status === 202 || (data.request_id !== undefined && data.request_id !== null)) {
         // A 202 without an id names no request; the empty id then withdraws nothing.
         return new JoinRequested(idOf(data.request_id));
@@ -178,7 +173,7 @@ export class ApiClubRepository implements ClubRepository {
   setRole(id: string, playerId: string, role: ClubRole): Promise<Result<ClubMember>> {
     return guardApi(async () => {
       const reply = await this.client.patch(path`/api/v1/clubs/${id}/members/${playerId}`, { role });
-      return ClubMember.fromJson(body(reply.data).member);
+      return ClubMember.fromJson(asMap(reply.data).member);
     });
   }
 

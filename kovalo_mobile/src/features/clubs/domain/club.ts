@@ -1,7 +1,15 @@
-import { asMap, idOf, isJsonObject, optionalNumber, optionalString } from '@/core/network/json';
+import {
+  asMap,
+  asTime,
+  idOf,
+  isJsonObject,
+  optionalInt,
+  optionalNumber,
+  optionalString,
+} from '@/core/network/json';
 import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
-import { parseIsoTime } from '@/core/util/iso_time';
+import { roundHalfAway } from '@/features/match/domain/wire';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 
 /** A member's role in a club, owner first; the value is the wire word. */
@@ -17,11 +25,6 @@ export type JoinPolicy = (typeof JoinPolicy)[keyof typeof JoinPolicy];
 /** Exactly one of the three wire words gives that role; anything else none. */
 export function roleOf(value: unknown): ClubRole | null {
   return value === ClubRole.owner || value === ClubRole.officer || value === ClubRole.member ? value : null;
-}
-
-/** An ISO 8601 text as a time; anything else, empty or unparsable, none. */
-export function timeOf(value: unknown): Date | null {
-  return typeof value === 'string' && value !== '' ? parseIsoTime(value) : null;
 }
 
 /** One club as the service describes it. */
@@ -46,7 +49,6 @@ export class Club {
   static fromJson(value: unknown): Club {
     const map = asMap(value);
     const policy = map.join_policy;
-    const members = optionalNumber(map, 'members_count');
     const rating = optionalNumber(map, 'rating');
     return new Club(
       idOf(map.id),
@@ -56,10 +58,10 @@ export class Club {
       optionalString(map, 'region'),
       policy === JoinPolicy.request || policy === JoinPolicy.invite ? policy : JoinPolicy.open,
       optionalString(map, 'crest_id'),
-      members === null ? 0 : Math.trunc(members),
-      rating === null ? null : Math.sign(rating) * Math.round(Math.abs(rating)) || 0,
+      optionalInt(map, 'members_count') ?? 0,
+      rating === null ? null : roundHalfAway(rating),
       isJsonObject(map.owner) ? PlayerSummary.fromJson(map.owner) : null,
-      timeOf(map.created_at),
+      asTime(map.created_at),
       roleOf(map.my_role),
       optionalString(map, 'invite_code'),
     );

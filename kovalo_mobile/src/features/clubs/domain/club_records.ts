@@ -1,9 +1,17 @@
-import { asMap, idOf, isJsonObject, type JsonObject, optionalNumber, readList } from '@/core/network/json';
+import {
+  asMap,
+  asTime,
+  idOf,
+  isJsonObject,
+  type JsonObject,
+  optionalInt,
+  readList,
+} from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
 
 import type { JoinPolicy } from './club';
-import { Club, ClubRole, roleOf, timeOf } from './club';
+import { Club, ClubRole, roleOf } from './club';
 
 /** One member of a club with their role. */
 export class ClubMember {
@@ -19,7 +27,7 @@ export class ClubMember {
     return new ClubMember(
       PlayerSummary.fromJson(map.player),
       roleOf(map.role) ?? ClubRole.member,
-      timeOf(map.joined_at),
+      asTime(map.joined_at),
     );
   }
 
@@ -43,7 +51,7 @@ export class ClubRequest {
 
   static fromJson(value: unknown): ClubRequest {
     const map = asMap(value);
-    return new ClubRequest(idOf(map.request_id), PlayerSummary.fromJson(map.player), timeOf(map.created_at));
+    return new ClubRequest(idOf(map.request_id), PlayerSummary.fromJson(map.player), asTime(map.created_at));
   }
 }
 
@@ -57,7 +65,7 @@ export class MyClubRequest {
 
   static fromJson(value: unknown): MyClubRequest {
     const map = asMap(value);
-    return new MyClubRequest(idOf(map.request_id), Club.fromJson(map.club), timeOf(map.created_at));
+    return new MyClubRequest(idOf(map.request_id), Club.fromJson(map.club), asTime(map.created_at));
   }
 }
 
@@ -72,11 +80,10 @@ export class ClubLeagueStanding {
   /** Only a map reads; anything else is none. */
   static fromJson(value: unknown): ClubLeagueStanding | null {
     if (!isJsonObject(value)) return null;
-    const position = optionalNumber(value, 'position');
     return new ClubLeagueStanding(
       idOf(value.league_id),
       idOf(value.division_id),
-      position === null ? null : Math.trunc(position),
+      optionalInt(value, 'position'),
     );
   }
 }

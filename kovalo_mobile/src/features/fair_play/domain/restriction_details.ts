@@ -1,5 +1,5 @@
 import { type Failure, type JsonMap, ServerFailure } from '@/core/error/failure';
-import { parseIsoTime } from '@/core/util/iso_time';
+import { asTime } from '@/core/network/json';
 
 /** Codes of a sign-in that the service refuses because of the account itself. */
 const ACCOUNT_RESTRICTIONS = ['account_suspended', 'account_banned'];
@@ -18,10 +18,9 @@ export class RestrictionDetails {
 
   static fromJson(details: JsonMap | null | undefined): RestrictionDetails {
     const reason = details?.reason;
-    const end = details?.ends_at;
     return new RestrictionDetails(
       typeof reason === 'string' && reason.trim() !== '' ? reason.trim() : null,
-      typeof end === 'string' ? parseIsoTime(end) : null,
+      asTime(details?.ends_at),
     );
   }
 }

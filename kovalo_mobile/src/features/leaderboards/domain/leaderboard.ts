@@ -1,4 +1,4 @@
-import { asMap, isJsonObject, optionalNumber } from '@/core/network/json';
+import { asList, asMap, asString, isJsonObject, optionalInt, optionalNumber } from '@/core/network/json';
 import { Club } from '@/features/clubs/domain/club';
 import { roundHalfAway, sameRecord } from '@/features/match/domain/wire';
 import { PlayerSummary } from '@/features/players/domain/player_summary';
@@ -18,11 +18,6 @@ export const LEADERBOARD_SCOPES: readonly LeaderboardScope[] = Object.freeze([
   LeaderboardScope.club,
 ]);
 
-function truncated(map: Record<string, unknown>, key: string): number {
-  const value = optionalNumber(map, key);
-  return value === null ? 0 : Math.trunc(value);
-}
-
 function rounded(map: Record<string, unknown>, key: string): number | null {
   const value = optionalNumber(map, key);
   return value === null ? null : roundHalfAway(value);
@@ -41,10 +36,10 @@ export class LeaderboardRow {
   static fromJson(value: unknown): LeaderboardRow {
     const map = asMap(value);
     return new LeaderboardRow(
-      truncated(map, 'rank'),
+      optionalInt(map, 'rank') ?? 0,
       PlayerSummary.fromJson(map.player),
       rounded(map, 'rating') ?? 0,
-      truncated(map, 'games'),
+      optionalInt(map, 'games') ?? 0,
     );
   }
 
@@ -64,12 +59,10 @@ export class LeaderboardPage {
   static readonly empty = new LeaderboardPage([], null, null);
 
   static fromJson(map: Record<string, unknown>): LeaderboardPage {
-    const rows = map.rows;
-    const cursor = map.next_cursor;
     return new LeaderboardPage(
-      Array.isArray(rows) ? rows.map((row) => LeaderboardRow.fromJson(row)) : [],
+      asList(map.rows).map((row) => LeaderboardRow.fromJson(row)),
       isJsonObject(map.my_row) ? LeaderboardRow.fromJson(map.my_row) : null,
-      typeof cursor === 'string' ? cursor : null,
+      asString(map.next_cursor),
     );
   }
 
@@ -89,7 +82,7 @@ export class ClubLeaderboardRow {
   static fromJson(value: unknown): ClubLeaderboardRow {
     const map = asMap(value);
     const club = Club.fromJson(map.club);
-    return new ClubLeaderboardRow(truncated(map, 'rank'), club, rounded(map, 'rating') ?? club.rating);
+    return new ClubLeaderboardRow(optionalInt(map, 'rank') ?? 0, club, rounded(map, 'rating') ?? club.rating);
   }
 
   equals(other: unknown): boolean {
@@ -107,9 +100,8 @@ export class ClubLeaderboard {
   static readonly empty = new ClubLeaderboard([], null);
 
   static fromJson(map: Record<string, unknown>): ClubLeaderboard {
-    const rows = map.rows;
     return new ClubLeaderboard(
-      Array.isArray(rows) ? rows.map((row) => ClubLeaderboardRow.fromJson(row)) : [],
+      asList(map.rows).map((row) => ClubLeaderboardRow.fromJson(row)),
       isJsonObject(map.my_row) ? ClubLeaderboardRow.fromJson(map.my_row) : null,
     );
   }

@@ -9,8 +9,7 @@ import { Routes } from '@/core/navigation/routes';
 import { withOpacity } from '@/core/theme/colour';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { AppTone } from '@/core/theme/tokens';
-import { useBlocState } from '@/core/widgets/bloc_provider';
-import { createBlocProvider } from '@/core/widgets/bloc_provider';
+import { createBlocProvider, useBlocState } from '@/core/widgets/bloc_provider';
 import { AppCard, EmptyState, NoticeBanner, SectionHeader } from '@/core/widgets/cards';
 import { gradientFill } from '@/core/widgets/gradient_style';
 

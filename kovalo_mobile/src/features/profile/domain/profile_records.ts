@@ -1,13 +1,13 @@
 import {
   asList,
   asMap,
+  asTime,
   isJsonObject,
   JsonDecodeError,
   optionalInt,
   requireInt,
   requireObject,
 } from '@/core/network/json';
-import { parseIsoTime } from '@/core/util/iso_time';
 import type { MatchInfo } from '@/features/match/domain/match_info';
 import { sameRecord } from '@/features/match/domain/wire';
 
@@ -100,7 +100,7 @@ export class RatingPoint {
   /** "at" (a parsable ISO 8601 text) and a numeric "rating" are required; "rd" is optional. */
   static fromJson(value: unknown): RatingPoint {
     const map = requireObject(value, 'point');
-    const at = typeof map.at === 'string' ? parseIsoTime(map.at) : null;
+    const at = asTime(map.at);
     if (at === null) throw new JsonDecodeError('"at": expected an ISO 8601 time');
     return new RatingPoint(at, requireInt(map, 'rating'), optionalInt(map, 'rd'));
   }

@@ -4,6 +4,7 @@ import {
   asList,
   asMap,
   asTime,
+  idOf,
   isJsonObject,
   optionalIdOf,
   optionalString,
@@ -160,7 +161,7 @@ export class Tournament implements TournamentFields {
   static fromJson(value: unknown): Tournament {
     const map = asMap(value);
     return new Tournament({
-      id: optionalIdOf(map.id) ?? '',
+      id: idOf(map.id),
       name: optionalString(map, 'name') ?? '',
       description: optionalString(map, 'description'),
       format: parseTournamentFormat(map.format),
@@ -398,12 +399,10 @@ export class Bracket {
   }
 }
 
-function standingsOf(value: unknown): TStanding[] {
+/** Reads a list of standing rows; anything but a list is empty. */
+export function readStandings(value: unknown): TStanding[] {
   return readList(value, TStanding.fromJson, 'tournament standings');
 }
-
-/** Reads a list of standing rows; anything but a list is empty. */
-export const readStandings = standingsOf;
 
 /** Reads the own row: only a map is a row. */
 export function readMyStanding(value: unknown): TStanding | null {
@@ -425,7 +424,7 @@ export class TournamentDetail {
     const map = asMap(value);
     return new TournamentDetail(
       Tournament.fromJson(map.tournament),
-      standingsOf(map.standings),
+      readStandings(map.standings),
       readMyStanding(map.my_standing),
       sortRounds(readList(map.rounds, TRound.fromJson, 'rounds')),
       Bracket.fromJson(map.bracket),

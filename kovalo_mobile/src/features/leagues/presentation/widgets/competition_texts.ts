@@ -2,7 +2,7 @@ import { textsOf } from '@/core/i18n/texts';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import { LeagueKind, LeagueScope, type Season, SEASON_WEEKS, SeasonStatus } from '../../domain/league';
-import { FormResult } from '../../domain/standings';
+import type { FormResult } from '../../domain/standings';
 import { leaguesTexts } from '../leagues_catalogue';
 
 export { formatHalves } from '../../domain/half_points';
@@ -68,14 +68,10 @@ export function shownForm(results: readonly FormResult[]): readonly FormResult[]
 
 /** The letters of the shown form, "W W D L W" (sw "U U S K U"). */
 export function formLabel(l10n: AppLocalizations, results: readonly FormResult[]): string {
+  const t = textsOf(leaguesTexts, l10n);
+  const letters = { win: t.winLetter, draw: t.drawLetter, loss: t.lossLetter } as const;
   return shownForm(results)
-    .map((r) =>
-      r === FormResult.win
-        ? textsOf(leaguesTexts, l10n).winLetter
-        : r === FormResult.draw
-          ? textsOf(leaguesTexts, l10n).drawLetter
-          : textsOf(leaguesTexts, l10n).lossLetter,
-    )
+    .map((r) => letters[r])
     .join(' ');
 }
 

@@ -68,25 +68,7 @@ export class TournamentState implements Fields {
     });
   }
 
-  copyWith(
-    changes: Changes<
-      Pick<
-        TournamentState,
-        | 'loading'
-        | 'tournament'
-        | 'standings'
-        | 'myStanding'
-        | 'rounds'
-        | 'bracket'
-        | 'podium'
-        | 'live'
-        | 'failure'
-        | 'busy'
-        | 'actionFailure'
-        | 'seq'
-      >
-    >,
-  ): TournamentState {
+  copyWith(changes: Changes<Fields>): TournamentState {
     return new TournamentState({
       loading: changes.loading ?? this.loading,
       tournament: changes.tournament ? changes.tournament() : this.tournament,
