@@ -13,6 +13,12 @@ export interface LostPurchase {
  */
 export class LostPurchases {
   private readonly byOffer = new Map<string, LostPurchase>();
+  private resets = 0;
+
+  /** Moves on at every sign-out: a reply sent under an older one belongs to the player who left. */
+  get session(): number {
+    return this.resets;
+  }
 
   of(offerId: string): LostPurchase | null {
     return this.byOffer.get(offerId) ?? null;
@@ -28,6 +34,7 @@ export class LostPurchases {
   }
 
   reset(): void {
+    this.resets++;
     this.byOffer.clear();
   }
 }

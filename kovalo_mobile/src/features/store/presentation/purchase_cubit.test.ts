@@ -182,6 +182,32 @@ describe('PurchaseCubit', () => {
     },
   );
 
+  it.each<[string, Result<PurchaseReceipt>]>([
+    ['a receipt', ok(receipt(150))],
+    ['a lost reply', err(new NetworkFailure())],
+    [
+      'a lack of funds',
+      refusal('insufficient_funds', { currency: 'coins', balance: 30 }) as Result<PurchaseReceipt>,
+    ],
+    ['an owned offer', refusal('already_owned') as Result<PurchaseReceipt>],
+  ])('drops %s that arrives after a sign-out: the next player gets none of it', async (_n, answer) => {
+    const { store, wallet, loadout, cubit, lost } = setup();
+    wallet.update(new Wallet(250, 0, 0, 0));
+    const held = store.hold<PurchaseReceipt>('purchase');
+    const buying = cubit.buy();
+    wallet.reset();
+    lost.reset();
+    await cubit.close();
+    held.resolve(answer);
+    await buying;
+    await flushMicrotasks();
+    expect(wallet.state.wallet).toBeNull();
+    expect(loadout.acquired).not.toHaveBeenCalled();
+    expect(loadout.load).not.toHaveBeenCalled();
+    expect(lost.of('kanga')).toBeNull();
+    expect(store.calls).toEqual(['purchase kanga key-1']);
+  });
+
   it("takes the slots' average as progress and never lowers it", async () => {
     const offer = offerOf({ items: [item('a', 'one'), item('b', 'two')] });
     const { store, packs, cubit } = setup(offer);

@@ -168,7 +168,11 @@ export class PurchaseCubit extends Cubit<PurchaseState> {
     // Nothing goes out without an amount to agree on.
     if (expectedPrice.amount === null) return;
     this.emit(this.state.copyWith({ phase: PurchasePhase.buying, problem: clear, equipFailure: clear }));
+    const session = this.lost.session;
     const result = await this.store.purchase({ expectedPrice, idempotencyKey: key, offerId: offer.id });
+    // After a sign-out the answer is the old player's: it must not reach the next one's wallet,
+    // items or lost keys.
+    if (session !== this.lost.session) return;
     // The app-wide holders hear of the answer even when the page has gone; only this page's own
     // state stops with it.
     if (result.ok) {
