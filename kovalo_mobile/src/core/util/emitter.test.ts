@@ -1,4 +1,4 @@
-import { Emitter } from './emitter';
+import { distinctOf, Emitter } from './emitter';
 import { capturedLogLines } from './testing/captured_log';
 
 describe('Emitter', () => {
@@ -17,5 +17,20 @@ describe('Emitter', () => {
     expect(lines).toEqual(['[emitter] listener failed: Error: bad listener saw Bearer [redacted]']);
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
+  });
+});
+
+describe('distinctOf', () => {
+  it('passes the first value, then only changes, to each listener on its own', () => {
+    const source = new Emitter<string>();
+    const joined = distinctOf(source.stream, (state) => state === 'joined');
+    const first: boolean[] = [];
+    const second: boolean[] = [];
+    joined.subscribe((v) => first.push(v));
+    for (const state of ['joining', 'errored', 'joined', 'joined']) source.emit(state);
+    joined.subscribe((v) => second.push(v));
+    for (const state of ['joined', 'closed', 'leaving']) source.emit(state);
+    expect(first).toEqual([false, true, false]);
+    expect(second).toEqual([true, false]);
   });
 });

@@ -58,3 +58,20 @@ export class Emitter<T> implements Stream<T> {
     return { subscribe: (l) => this.subscribe(l) };
   }
 }
+
+/** `source` seen through `pick`, each listener hearing a value only when it differs from the last it heard. */
+export function distinctOf<S, T>(source: Stream<S>, pick: (value: S) => T): Stream<T> {
+  return {
+    subscribe: (listener) => {
+      let heard = false;
+      let last: T | undefined;
+      return source.subscribe((value) => {
+        const next = pick(value);
+        if (heard && next === last) return;
+        heard = true;
+        last = next;
+        listener(next);
+      });
+    },
+  };
+}

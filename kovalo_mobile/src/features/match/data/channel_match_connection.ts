@@ -4,7 +4,7 @@ import type { Result } from '@/core/error/result';
 import { ChannelConnection } from '@/core/realtime/channel_connection';
 import { ChannelState, type PhoenixChannel } from '@/core/realtime/phoenix_channel';
 import type { PushReply } from '@/core/realtime/push_reply';
-import type { Listener, Stream } from '@/core/util/emitter';
+import { distinctOf, type Stream } from '@/core/util/emitter';
 
 import { ActionReply, type MatchConnection, MatchJoin } from '../domain/match_connection';
 import { MatchEvent, MatchLost, MatchRejoined } from '../domain/match_event';
@@ -48,17 +48,7 @@ export class ChannelMatchConnection implements MatchConnection {
   }
 
   get online(): Stream<boolean> {
-    return {
-      subscribe: (listener: Listener<boolean>) => {
-        let last: boolean | null = null;
-        return this.channel.states.subscribe((state) => {
-          const value = state === ChannelState.joined;
-          if (value === last) return;
-          last = value;
-          listener(value);
-        });
-      },
-    };
+    return distinctOf(this.channel.states, (state) => state === ChannelState.joined);
   }
 
   get isOnline(): boolean {

@@ -2,7 +2,7 @@ import type { Result } from '@/core/error/result';
 import { ChannelConnection } from '@/core/realtime/channel_connection';
 import type { PhoenixChannel } from '@/core/realtime/phoenix_channel';
 import { type PhoenixSocket, SocketStatus } from '@/core/realtime/phoenix_socket';
-import type { Listener, Stream } from '@/core/util/emitter';
+import { distinctOf, type Stream } from '@/core/util/emitter';
 import { MatchEvent } from '@/features/match/domain/match_event';
 import type { Reaction } from '@/features/shared/domain/reaction';
 
@@ -39,17 +39,7 @@ export class ChannelSpectateConnection implements SpectateConnection {
   }
 
   get online(): Stream<boolean> {
-    return {
-      subscribe: (listener: Listener<boolean>) => {
-        let last: boolean | null = null;
-        return this.socket.statusStream.subscribe((status) => {
-          const value = status === SocketStatus.connected;
-          if (value === last) return;
-          last = value;
-          listener(value);
-        });
-      },
-    };
+    return distinctOf(this.socket.statusStream, (status) => status === SocketStatus.connected);
   }
 
   get isOnline(): boolean {
