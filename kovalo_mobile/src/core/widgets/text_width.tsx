@@ -1,6 +1,16 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+// The widths measured so far, the oldest dropped first past the bound.
+const widths = new Map<string, number>();
+const WIDTHS_KEPT = 512;
+
+function remember(key: string, width: number): void {
+  widths.delete(key);
+  widths.set(key, width);
+  if (widths.size > WIDTHS_KEPT) widths.delete(widths.keys().next().value!);
+}
+
 /**
  * How wide `text` draws on one line in `style`, measured in the real font: a hidden probe to place in
  * the view (it takes no room and is not read out) and the width once it has been laid out. Widths of
@@ -10,8 +20,12 @@ export function useTextWidth(
   text: string,
   style: TextStyle,
 ): { probe: React.JSX.Element; width: number | null } {
-  const [measured, setMeasured] = useState<{ key: string; width: number } | null>(null);
-  const key = `${text}\u0000${style.fontSize ?? ''}\u0000${style.fontFamily ?? ''}`;
+  const key = [text, style.fontSize, style.fontFamily, style.fontWeight, style.letterSpacing].join('\u0000');
+  // A row that comes back on screen draws at once at the width it had; the probe still checks it.
+  const [measured, setMeasured] = useState<{ key: string; width: number } | null>(() => {
+    const width = widths.get(key);
+    return width === undefined ? null : { key, width };
+  });
   const probe = (
     <View
       style={styles.probe}
@@ -25,6 +39,7 @@ export function useTextWidth(
         style={style}
         onLayout={(e) => {
           const width = e.nativeEvent.layout.width;
+          remember(key, width);
           setMeasured((old) =>
             old !== null && old.key === key && old.width === width ? old : { key, width },
           );
@@ -34,7 +49,10 @@ export function useTextWidth(
       </Text>
     </View>
   );
-  return { probe, width: measured !== null && measured.key === key ? measured.width : null };
+  return {
+    probe,
+    width: measured !== null && measured.key === key ? measured.width : (widths.get(key) ?? null),
+  };
 }
 
 const styles = StyleSheet.create({
