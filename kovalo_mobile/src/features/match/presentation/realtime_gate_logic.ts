@@ -7,7 +7,7 @@ import { AuthStatus, signedInPlayer } from '@/features/auth/presentation/auth_st
 import { ClubRole } from '@/features/clubs/domain/club';
 import type { MyClubCubit } from '@/features/clubs/presentation/my_club_cubit';
 import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
-import { timeControlName } from '@/features/play/domain/option_names';
+import { timeControlName } from '@/features/play/presentation/option_texts';
 import type { UserRealtime } from '@/features/shared/data/user_realtime';
 import { timeControlShort } from '@/features/shared/domain/time_control';
 import type {

@@ -2,7 +2,8 @@ import { ColourChoice } from '@/features/shared/domain/colour_choice';
 import { TimeControl } from '@/features/shared/domain/time_control';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
-import { colourName, defaultRatingRange, opponentColour, timeControlName } from './option_names';
+import { colourName, timeControlName } from '../presentation/option_texts';
+import { defaultRatingRange, opponentColour } from './option_names';
 
 describe('game option names and defaults', () => {
   it.each([

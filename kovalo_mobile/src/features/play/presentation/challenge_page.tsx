@@ -25,9 +25,9 @@ import { timeControlShort } from '@/features/shared/domain/time_control';
 import { SharedTokens } from '@/features/shared/shared_tokens';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-import { colourName, timeControlName } from '../domain/option_names';
 import { ChallengeCubit, type ChallengeState } from './challenge_cubit';
 import { TABULAR } from './game_options';
+import { colourName, timeControlName } from './option_texts';
 import { PageResult } from './page_result';
 import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';

@@ -21,14 +21,9 @@ import { lazySkia } from '@/core/widgets/skia/skia_lazy';
 import { type ColourChoice } from '@/features/shared/domain/colour_choice';
 import { type TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
 
-import {
-  COLOUR_CHOICES,
-  colourKey,
-  colourName,
-  TIME_CONTROLS,
-  timeControlName,
-} from '../domain/option_names';
+import { COLOUR_CHOICES, colourKey, TIME_CONTROLS } from '../domain/option_names';
 import { OptionSlider } from './option_slider';
+import { colourName, timeControlName } from './option_texts';
 import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
 

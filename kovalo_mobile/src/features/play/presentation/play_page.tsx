@@ -32,10 +32,11 @@ import { SharedTokens } from '@/features/shared/shared_tokens';
 import { PlacementSurface } from '@/features/sponsors/domain/placement';
 import { PlacementSlot } from '@/features/sponsors/presentation/placement_slot';
 
-import { colourKey, colourName, opponentColour, timeControlName } from '../domain/option_names';
+import { colourKey, opponentColour } from '../domain/option_names';
 import { PlayMode, playModePath } from '../domain/play_mode';
 import { ColourDisc, LevelStars, TABULAR, TimeControlChips } from './game_options';
 import { OpenChallengesCubit, type OpenChallengesState } from './open_challenges_cubit';
+import { colourName, timeControlName } from './option_texts';
 import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
 import { playModeIcon, playModeTone, PlayModeUi } from './play_mode_ui';

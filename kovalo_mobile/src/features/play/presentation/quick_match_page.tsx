@@ -17,8 +17,8 @@ import { MatchTokens } from '@/features/match/match_tokens';
 import { type TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
 import { SharedTokens } from '@/features/shared/shared_tokens';
 
-import { timeControlName } from '../domain/option_names';
 import { TABULAR } from './game_options';
+import { timeControlName } from './option_texts';
 import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
 import { useMounted } from './play_page';

@@ -1,9 +1,9 @@
 import { AppLocalizationsSw } from '@/l10n/app_localizations';
 
+import { ratingDivisionLabel } from '../presentation/rating_division_texts';
 import {
   RatingDivision,
   ratingDivisionBadge,
-  ratingDivisionLabel,
   ratingDivisionOf,
   ratingDivisionOfTier,
 } from './rating_division';

@@ -1,8 +1,3 @@
-import { textsOf } from '@/core/i18n/texts';
-import { type AppLocalizations } from '@/l10n/app_localizations';
-
-import { profileTexts } from '../presentation/profile_catalogue';
-
 /** The rating tiers, bottom first; the value is the member name. */
 export const RatingDivision = Object.freeze({
   bronze: 'bronze',
@@ -47,22 +42,4 @@ export function ratingDivisionOfTier(tier: number): RatingDivision {
 /** The tier's badge image: "assets/badges/<n>-<name>.webp". */
 export function ratingDivisionBadge(division: RatingDivision): string {
   return `assets/badges/${RATING_DIVISIONS.indexOf(division) + 1}-${division}.webp`;
-}
-
-/** The tier's name in the current language. */
-export function ratingDivisionLabel(l10n: AppLocalizations, division: RatingDivision): string {
-  switch (division) {
-    case RatingDivision.bronze:
-      return textsOf(profileTexts, l10n).bronze;
-    case RatingDivision.silver:
-      return textsOf(profileTexts, l10n).silver;
-    case RatingDivision.gold:
-      return textsOf(profileTexts, l10n).gold;
-    case RatingDivision.platinum:
-      return textsOf(profileTexts, l10n).platinum;
-    case RatingDivision.master:
-      return textsOf(profileTexts, l10n).master;
-    case RatingDivision.grandmaster:
-      return textsOf(profileTexts, l10n).grandmaster;
-  }
 }

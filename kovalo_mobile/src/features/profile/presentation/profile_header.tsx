@@ -18,12 +18,12 @@ import { ratingRingToken } from '@/features/players/domain/rating_ring';
 import {
   type RatingDivision,
   ratingDivisionBadge,
-  ratingDivisionLabel,
   ratingDivisionOf,
   ratingDivisionOfTier,
 } from '../domain/rating_division';
 import { profileTexts } from './profile_catalogue';
 import type { ProfileState } from './profile_state';
+import { ratingDivisionLabel } from './rating_division_texts';
 import { bundledTierBadge } from './tier_badges';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };

@@ -9,7 +9,7 @@ import { useAppTheme } from '@/core/theme/theme_scope';
 import type { AppColors } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
 import { AppCard } from '@/core/widgets/cards';
-import { timeControlName } from '@/features/play/domain/option_names';
+import { timeControlName } from '@/features/play/presentation/option_texts';
 import { playHaptics } from '@/features/play/presentation/play_haptics';
 import { timeControlIncrementSeconds, timeControlMinutes } from '@/features/shared/domain/time_control';
 import { SponsorStrip } from '@/features/sponsors/presentation/sponsor_logo';

@@ -1,5 +1,5 @@
 import { languageOf, plural, textsOf } from '@/core/i18n/texts';
-import { timeControlName } from '@/features/play/domain/option_names';
+import { timeControlName } from '@/features/play/presentation/option_texts';
 import { timeControlShort } from '@/features/shared/domain/time_control';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
