@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, test } from '@playwright/test';
 
 import { makeLeague } from './support/leagues';
 import { signInNewPlayer } from './support/sign_in';
+import { openWalletWithWebTopUp } from './support/wallet';
 
 // What the player just did shows at once in the app's other views of it: no pull, no reopening.
 test.describe.configure({ mode: 'parallel' });
@@ -80,12 +81,7 @@ test('a top-up paid on the checkout is in the open wallet history at once', asyn
   request,
   context,
 }) => {
-  expect((await request.post('/_dev/payments/methods', { data: { methods: ['web_link'] } })).ok()).toBe(true);
-  await signInNewPlayer(page, request);
-  // Sign-in read the payment methods before they were set: starting again reads them anew.
-  await page.reload();
-  await expect(page.getByTestId('tab-page-play')).toBeVisible();
-  await page.goto('/store/wallet');
+  await openWalletWithWebTopUp(page, request);
   await expect(page.getByTestId('wallet-ledger').or(page.getByTestId('wallet-ledger-empty'))).toBeVisible();
   const deltas = page.locator('[data-testid^="ledger-delta-"]');
   await expect(deltas.filter({ hasText: '+250' })).toHaveCount(0);
