@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
 import { signInNewPlayer } from './support/sign_in';
+import { makeTournament, tournamentControl } from './support/tournaments';
 
 // Every page with a board, in a desktop window: the board lies inside it and the back arrow is on top.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
@@ -113,7 +114,7 @@ test('at 1280×800 every board page keeps its board in the window and its back a
   );
 
   // A finished tournament game opens as a replay from its round.
-  const { tournament_ids: ids } = await post<{ tournament_ids: string[] }>(request, '/_dev/tournaments', {
+  const id = await makeTournament(request, {
     name: 'Wide Swiss',
     format: 'swiss',
     status: 'live',
@@ -122,15 +123,11 @@ test('at 1280×800 every board page keeps its board in the window and its back a
     registered: [phone],
     only_for: [phone],
   });
-  const { match_ids: games } = await post<{ match_ids: string[] }>(
-    request,
-    `/_dev/tournaments/${ids[0]}/rounds`,
-    {
-      number: 1,
-      pairings: [{ white: 'Entrant 2', black: 'Entrant 3', result: '1-0' }],
-    },
-  );
-  await page.goto(`/tournaments/${ids[0]}`);
+  const { match_ids: games } = await tournamentControl<{ match_ids: string[] }>(request, `${id}/rounds`, {
+    number: 1,
+    pairings: [{ white: 'Entrant 2', black: 'Entrant 3', result: '1-0' }],
+  });
+  await page.goto(`/tournaments/${id}`);
   await page.getByTestId('tournament-page-tabs-1').click();
   await page.getByTestId(`pairing-${games[0]}`).click();
   await expectFramed(page, page.getByTestId('replay-board'), back);
