@@ -42,16 +42,15 @@ export const watchModule: ServiceModule = (ctx) => {
     featured: spectate.of(game.id).featured,
   });
   const live = () => [...table.games.values()].filter(isLive);
+  /** A "live_updated" of the update, its other lists empty. */
+  const delta = (update: JsonMap): JsonMap => ({ added: [], removed: [], updated: [], ...update });
+  const sendAll = (update: JsonMap) => hub.broadcast(TOPIC, 'live_updated', delta(update));
   /** Tells the feed's followers, or, for a game listed to one player only, that player's sockets. */
-  const sendAll = (update: JsonMap) =>
-    hub.broadcast(TOPIC, 'live_updated', { added: [], removed: [], updated: [], ...update });
   const send = (update: JsonMap, game: Game) => {
     const onlyFor = spectate.of(game.id).onlyFor;
-    if (onlyFor === null) sendAll(update);
-    else
-      for (const m of hub.members(TOPIC))
-        if (m.playerId === onlyFor)
-          m.push('live_updated', { added: [], removed: [], updated: [], ...update });
+    if (onlyFor === null) return sendAll(update);
+    const payload = delta(update);
+    for (const m of hub.members(TOPIC)) if (m.playerId === onlyFor) m.push('live_updated', payload);
   };
   const listedFor = (game: Game, playerId: string) => {
     const onlyFor = spectate.of(game.id).onlyFor;
