@@ -1,6 +1,6 @@
 import { rateLimited } from '../brakes';
 import type { ModuleContext, ServiceModule } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply, type Request } from '../router';
 import { ACCESS_TTL_MS, bearerPlayer, type SessionRecord, sessionsOf } from '../sessions';
 import { devicesOf } from './devices';
 import { otpOf } from './otp';
@@ -23,13 +23,6 @@ export {
 const PHONE = /^\+255\d{9}$/;
 
 const unauthorized = (): Reply => error(401, 'unauthorized', 'Sign in again.');
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function validation(errors: Record<string, string[]>): Reply {
   return error(422, 'validation_failed', 'Validation failed', errors);

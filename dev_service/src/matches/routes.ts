@@ -1,20 +1,13 @@
 import { type Players, publicPlayerJson } from '../auth/players';
 import { onceByKey } from '../idempotency';
 import type { ModuleContext } from '../modules';
-import { error, type Handler, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, type Handler, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import { socketHubOf, USER_TOPIC_WAIT_MS } from '../socket/hub';
 import { timeControlOf } from './game';
 import type { ChallengeRecord, MatchTable } from './table';
 
 const CHALLENGE_TTL_MS = 10 * 60_000;
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function intOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;

@@ -1,18 +1,11 @@
 import { playersOf } from '../auth/players';
 import { matchesOf } from '../matches';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Request } from '../router';
+import { bodyOf, error, ok } from '../router';
 import { bearerPlayer } from '../sessions';
 import { entryJson, LEDGER_PAGE, type MatchCoins, walletsOf } from './table';
 
 export { type LedgerRecord, walletsOf, WalletTable } from './table';
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function wholeOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;

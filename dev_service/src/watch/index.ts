@@ -2,7 +2,7 @@ import { playersOf } from '../auth/players';
 import { clubsOf } from '../clubs/table';
 import { type Game, matchesOf } from '../matches';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Request } from '../router';
+import { bodyOf, error, ok } from '../router';
 import { bearerPlayer } from '../sessions';
 import type { JsonMap } from '../socket/frames';
 import { errorReply, okReply, socketHubOf, splitTopic } from '../socket/hub';
@@ -13,13 +13,6 @@ export const WATCH_PAGE_SIZE = 20;
 
 const TOPIC = 'watch:live';
 const LISTS = ['featured', 'all', 'clubs'] as const;
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 /**
  * The Watch tab's lists over "/watch/live" and the live deltas on "watch:live", both built on the live
