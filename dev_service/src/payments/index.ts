@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { playersOf } from '../auth/players';
 import type { ServiceModule } from '../modules';
-import { bodyOf, error, ok, type Reply } from '../router';
+import { bodyOf, error, ok, phoneParam, type Reply } from '../router';
 import { bearerPlayer } from '../sessions';
 import { sitePage } from '../site';
 import { socketHubOf } from '../socket/hub';
@@ -124,7 +124,7 @@ export const paymentsModule: ServiceModule = (ctx) => {
   });
 
   dev.get('/payments', (req) => {
-    const phone = req.query.get('phone')?.replace(/^ /, '+') ?? '';
+    const phone = phoneParam(req) ?? '';
     const player = players.withPhone(phone);
     if (!player) return error(404, 'not_found', 'No player has this number.');
     return ok({

@@ -1,7 +1,7 @@
 import { playersOf } from '../auth/players';
 import { rateLimited, WindowBrake } from '../brakes';
 import type { ServiceModule } from '../modules';
-import { bodyOf, error, ok } from '../router';
+import { bodyOf, error, ok, phoneParam } from '../router';
 import { bearerPlayer } from '../sessions';
 
 const SURFACES = new Set(['home', 'play', 'watch', 'leagues', 'match_end']);
@@ -139,9 +139,8 @@ export const placementsModule: ServiceModule = (ctx) => {
   });
 
   dev.get('/placements/events', (req) => {
-    // A "+" left unencoded reads as a blank.
-    const phone = req.query.get('phone')?.replace(/^ /, '+');
-    if (phone === undefined) return ok({ events: table.events });
+    const phone = phoneParam(req);
+    if (phone === null) return ok({ events: table.events });
     const player = players.withPhone(phone);
     return ok({ events: player ? table.events.filter((e) => e.player_id === player.id) : [] });
   });

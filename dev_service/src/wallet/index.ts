@@ -1,7 +1,7 @@
 import { playersOf } from '../auth/players';
 import { matchesOf } from '../matches';
 import type { ServiceModule } from '../modules';
-import { bodyOf, error, ok } from '../router';
+import { bodyOf, error, ok, phoneParam } from '../router';
 import { bearerPlayer } from '../sessions';
 import { entryJson, LEDGER_PAGE, type MatchCoins, walletsOf } from './table';
 
@@ -81,8 +81,7 @@ export const walletModule: ServiceModule = (ctx) => {
   });
 
   dev.get('/wallet', (req) => {
-    // A "+" left unencoded reads as a blank.
-    const phone = req.query.get('phone')?.replace(/^ /, '+') ?? '';
+    const phone = phoneParam(req) ?? '';
     const player = players.withPhone(phone);
     if (!player) return error(404, 'not_found', 'No player has this number.');
     const ledger = wallets.of(player.id).ledger;
