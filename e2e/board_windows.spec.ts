@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { postControl } from './support/controls';
 import { signInNewPlayer } from './support/sign_in';
 import { makeTournament, tournamentControl } from './support/tournaments';
 
@@ -7,12 +8,6 @@ import { makeTournament, tournamentControl } from './support/tournaments';
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
 const WINDOW = { width: 1280, height: 800 };
-
-async function post<T>(request: APIRequestContext, url: string, data: unknown): Promise<T> {
-  const reply = await request.post(url, { data });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as T;
-}
 
 const ARENA_OFFER = {
   id: 'sunset-bundle',
@@ -63,7 +58,7 @@ test('at 1280×800 every board page keeps its board in the window and its back a
   const back = page.getByTestId('match-back');
 
   // The match: leaving asks first while the game is on.
-  const { match_id: live } = await post<{ match_id: string }>(request, '/_dev/match', {
+  const { match_id: live } = await postControl<{ match_id: string }>(request, '/_dev/match', {
     phone,
     you: 'white',
   });
@@ -75,7 +70,7 @@ test('at 1280×800 every board page keeps its board in the window and its back a
   await expect(page.getByTestId('match-board')).toHaveCount(0);
 
   // Watching a game.
-  const { match_id: watched } = await post<{ match_id: string }>(request, '/_dev/live_match', {
+  const { match_id: watched } = await postControl<{ match_id: string }>(request, '/_dev/live_match', {
     white: null,
     black: null,
     move_ms: 1_500,
@@ -93,7 +88,7 @@ test('at 1280×800 every board page keeps its board in the window and its back a
   await expect(page.getByTestId('tab-page-play')).toBeVisible();
 
   // The replay of a finished game.
-  const { match_id: finished } = await post<{ match_id: string }>(request, '/_dev/finished_match', {
+  const { match_id: finished } = await postControl<{ match_id: string }>(request, '/_dev/finished_match', {
     phone,
     plies: 4,
   });
@@ -105,7 +100,7 @@ test('at 1280×800 every board page keeps its board in the window and its back a
   await expect(page.getByTestId('replay-board')).toHaveCount(0);
 
   // An offer's preview board in its arena.
-  await post(request, '/_dev/offers', { offers: [ARENA_OFFER] });
+  await postControl(request, '/_dev/offers', { offers: [ARENA_OFFER] });
   await page.goto(`/store/offers/${ARENA_OFFER.id}`);
   await expectFramed(
     page,
@@ -167,11 +162,11 @@ test('in the light theme every top bar over the arena reads clearly', async ({ p
   await page.goto('/settings');
   await page.getByTestId('settings-theme-1').click();
 
-  const { match_id: live } = await post<{ match_id: string }>(request, '/_dev/match', {
+  const { match_id: live } = await postControl<{ match_id: string }>(request, '/_dev/match', {
     phone,
     you: 'white',
   });
-  const { match_id: watched } = await post<{ match_id: string }>(request, '/_dev/live_match', {
+  const { match_id: watched } = await postControl<{ match_id: string }>(request, '/_dev/live_match', {
     white: null,
     black: null,
     move_ms: 1_500,

@@ -1,5 +1,7 @@
 import { type APIRequestContext, expect } from '@playwright/test';
 
+import { postControl } from './controls';
+
 /** A tournament made by the stand-in's control; answers its id. */
 export async function makeTournament(
   request: APIRequestContext,
@@ -16,7 +18,5 @@ export async function tournamentControl<T = unknown>(
   path: string,
   data: unknown,
 ): Promise<T> {
-  const reply = await request.post(`/_dev/tournaments/${path}`, { data });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as T;
+  return postControl<T>(request, `/_dev/tournaments/${path}`, data);
 }
