@@ -1,17 +1,13 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { postControl } from './support/controls';
 import { signInNewPlayer } from './support/sign_in';
+import { makeTournament, tournamentControl } from './support/tournaments';
 
 // Every page with a board, in a desktop window: the board lies inside it and the back arrow is on top.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
 const WINDOW = { width: 1280, height: 800 };
-
-async function post<T>(request: APIRequestContext, url: string, data: unknown): Promise<T> {
-  const reply = await request.post(url, { data });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as T;
-}
 
 const ARENA_OFFER = {
   id: 'sunset-bundle',
@@ -62,7 +58,7 @@ test('at 1280×800 every board page keeps its board in the window and its back a
   const back = page.getByTestId('match-back');
 
   // The match: leaving asks first while the game is on.
-  const { match_id: live } = await post<{ match_id: string }>(request, '/_dev/match', {
+  const { match_id: live } = await postControl<{ match_id: string }>(request, '/_dev/match', {
     phone,
     you: 'white',
   });
@@ -74,7 +70,7 @@ test('at 1280×800 every board page keeps its board in the window and its back a
   await expect(page.getByTestId('match-board')).toHaveCount(0);
 
   // Watching a game.
-  const { match_id: watched } = await post<{ match_id: string }>(request, '/_dev/live_match', {
+  const { match_id: watched } = await postControl<{ match_id: string }>(request, '/_dev/live_match', {
     white: null,
     black: null,
     move_ms: 1_500,
@@ -92,7 +88,7 @@ test('at 1280×800 every board page keeps its board in the window and its back a
   await expect(page.getByTestId('tab-page-play')).toBeVisible();
 
   // The replay of a finished game.
-  const { match_id: finished } = await post<{ match_id: string }>(request, '/_dev/finished_match', {
+  const { match_id: finished } = await postControl<{ match_id: string }>(request, '/_dev/finished_match', {
     phone,
     plies: 4,
   });
@@ -104,7 +100,7 @@ test('at 1280×800 every board page keeps its board in the window and its back a
   await expect(page.getByTestId('replay-board')).toHaveCount(0);
 
   // An offer's preview board in its arena.
-  await post(request, '/_dev/offers', { offers: [ARENA_OFFER] });
+  await postControl(request, '/_dev/offers', { offers: [ARENA_OFFER] });
   await page.goto(`/store/offers/${ARENA_OFFER.id}`);
   await expectFramed(
     page,
@@ -113,7 +109,7 @@ test('at 1280×800 every board page keeps its board in the window and its back a
   );
 
   // A finished tournament game opens as a replay from its round.
-  const { tournament_ids: ids } = await post<{ tournament_ids: string[] }>(request, '/_dev/tournaments', {
+  const id = await makeTournament(request, {
     name: 'Wide Swiss',
     format: 'swiss',
     status: 'live',
@@ -122,15 +118,11 @@ test('at 1280×800 every board page keeps its board in the window and its back a
     registered: [phone],
     only_for: [phone],
   });
-  const { match_ids: games } = await post<{ match_ids: string[] }>(
-    request,
-    `/_dev/tournaments/${ids[0]}/rounds`,
-    {
-      number: 1,
-      pairings: [{ white: 'Entrant 2', black: 'Entrant 3', result: '1-0' }],
-    },
-  );
-  await page.goto(`/tournaments/${ids[0]}`);
+  const { match_ids: games } = await tournamentControl<{ match_ids: string[] }>(request, `${id}/rounds`, {
+    number: 1,
+    pairings: [{ white: 'Entrant 2', black: 'Entrant 3', result: '1-0' }],
+  });
+  await page.goto(`/tournaments/${id}`);
   await page.getByTestId('tournament-page-tabs-1').click();
   await page.getByTestId(`pairing-${games[0]}`).click();
   await expectFramed(page, page.getByTestId('replay-board'), back);
@@ -170,11 +162,11 @@ test('in the light theme every top bar over the arena reads clearly', async ({ p
   await page.goto('/settings');
   await page.getByTestId('settings-theme-1').click();
 
-  const { match_id: live } = await post<{ match_id: string }>(request, '/_dev/match', {
+  const { match_id: live } = await postControl<{ match_id: string }>(request, '/_dev/match', {
     phone,
     you: 'white',
   });
-  const { match_id: watched } = await post<{ match_id: string }>(request, '/_dev/live_match', {
+  const { match_id: watched } = await postControl<{ match_id: string }>(request, '/_dev/live_match', {
     white: null,
     black: null,
     move_ms: 1_500,

@@ -121,6 +121,17 @@ async function expectCrestsDrawn(page: Page, rows: Locator): Promise<number> {
   return shown.length;
 }
 
+/**
+ * Waits for the crests of the club list `list` (the response of `path`) and checks those on screen are
+ * drawn; gives the time from the data to the crests and the list's rows.
+ */
+async function openClubList(page: Page, path: string, list: string): Promise<{ ms: number; rows: Locator }> {
+  const ms = await openTime(page, path, `[data-testid="${list}"] [data-testid="club-crest"] canvas`, 8);
+  const rows = page.getByTestId(list).locator('[data-testid^="club-row-"]');
+  await expectCrestsDrawn(page, rows);
+  return { ms, rows };
+}
+
 // The "usiku" board's light cells and the two sides' pieces.
 const LIGHT_CELL = [0x3a, 0x3a, 0x3a];
 const WHITE_PIECE = [0xf2, 0xef, 0xe8];
@@ -184,14 +195,9 @@ test('a crowded service: the Clubs section, club search and the Watch tab open a
   // The Clubs section: all hundred clubs ranked in one reply.
   await page.getByTestId('tab-1').click();
   await page.getByTestId('leagues-sections-2').click();
-  times['Clubs section'] = await openTime(
-    page,
-    '/api/v1/leaderboards/clubs',
-    '[data-testid="club-rankings"] [data-testid="club-crest"] canvas',
-    8,
-  );
-  const ranked = page.getByTestId('club-rankings').locator('[data-testid^="club-row-"]');
-  await expectCrestsDrawn(page, ranked);
+  const section = await openClubList(page, '/api/v1/leaderboards/clubs', 'club-rankings');
+  times['Clubs section'] = section.ms;
+  const ranked = section.rows;
   // Only the rows near the screen exist; the last one is drawn once scrolled to.
   const rowsInPage = await ranked.count();
   expect(rowsInPage).toBeLessThan(CLUBS / 2);
@@ -205,14 +211,9 @@ test('a crowded service: the Clubs section, club search and the Watch tab open a
   // Club search, paged by twenty.
   await page.getByTestId('clubs-find').click();
   await expect(page).toHaveURL(/\/clubs$/);
-  times['club search'] = await openTime(
-    page,
-    '/api/v1/clubs',
-    '[data-testid="clubs-results"] [data-testid="club-crest"] canvas',
-    8,
-  );
-  const found = page.getByTestId('clubs-results').locator('[data-testid^="club-row-"]');
-  await expectCrestsDrawn(page, found);
+  const search = await openClubList(page, '/api/v1/clubs', 'clubs-results');
+  times['club search'] = search.ms;
+  const found = search.rows;
   const results = page.getByTestId('clubs-list');
   await scrollThroughPages(page, results, '/api/v1/clubs?', [20, 40, 60, 80]);
   await expect(page.getByTestId('clubs-more')).toHaveCount(0);

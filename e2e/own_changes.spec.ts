@@ -1,16 +1,12 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { postControl } from './support/controls';
 import { makeLeague } from './support/leagues';
 import { signInNewPlayer } from './support/sign_in';
+import { openWalletWithWebTopUp } from './support/wallet';
 
 // What the player just did shows at once in the app's other views of it: no pull, no reopening.
 test.describe.configure({ mode: 'parallel' });
-
-async function post<T>(request: APIRequestContext, url: string, data: unknown): Promise<T> {
-  const reply = await request.post(url, { data });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as T;
-}
 
 const inHours = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString();
 
@@ -31,28 +27,28 @@ test('a league joined on its page is in the leagues tab at once', async ({ page,
 test('a saved line-up is on the fixture page underneath at once', async ({ page, request }) => {
   const name = `Amani ${Date.now() % 1e5}`;
   const phone = await signInNewPlayer(page, request, name);
-  const rival = await post<{ id: string; phone: string }>(request, '/_dev/players', {
+  const rival = await postControl<{ id: string; phone: string }>(request, '/_dev/players', {
     display_name: `Rival ${Date.now() % 1e6}`,
     is_bot: true,
   });
-  const home = await post<{ club_id: string }>(request, '/_dev/clubs', {
+  const home = await postControl<{ club_id: string }>(request, '/_dev/clubs', {
     name: 'Simba Stars',
     tag: 'SIM',
     owner: phone,
   });
-  const away = await post<{ club_id: string }>(request, '/_dev/clubs', {
+  const away = await postControl<{ club_id: string }>(request, '/_dev/clubs', {
     name: 'Yanga Warriors',
     tag: 'YNG',
     owner: rival.phone,
   });
-  const league = await post<{ league_id: string }>(request, '/_dev/leagues', {
+  const league = await postControl<{ league_id: string }>(request, '/_dev/leagues', {
     name: 'Ligi ya Klabu',
     kind: 'club',
     only_for: [phone],
     season: { number: 1, status: 'active', week: 1 },
     divisions: [{ tier: 1, name: 'Division 1', promotion_slots: 1, relegation_slots: 0 }],
   });
-  const { fixture_id: id } = await post<{ fixture_id: string }>(request, '/_dev/fixtures', {
+  const { fixture_id: id } = await postControl<{ fixture_id: string }>(request, '/_dev/fixtures', {
     league_id: league.league_id,
     week: 1,
     home_club_id: home.club_id,
@@ -80,12 +76,7 @@ test('a top-up paid on the checkout is in the open wallet history at once', asyn
   request,
   context,
 }) => {
-  expect((await request.post('/_dev/payments/methods', { data: { methods: ['web_link'] } })).ok()).toBe(true);
-  await signInNewPlayer(page, request);
-  // Sign-in read the payment methods before they were set: starting again reads them anew.
-  await page.reload();
-  await expect(page.getByTestId('tab-page-play')).toBeVisible();
-  await page.goto('/store/wallet');
+  await openWalletWithWebTopUp(page, request);
   await expect(page.getByTestId('wallet-ledger').or(page.getByTestId('wallet-ledger-empty'))).toBeVisible();
   const deltas = page.locator('[data-testid^="ledger-delta-"]');
   await expect(deltas.filter({ hasText: '+250' })).toHaveCount(0);

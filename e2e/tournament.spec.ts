@@ -1,20 +1,10 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { freshPhone, signInNewPlayer } from './support/sign_in';
+import { makeTournament, tournamentControl } from './support/tournaments';
 
 // The journeys share no stand-in state: their tournaments are listed for their own player only.
 test.describe.configure({ mode: 'parallel' });
-
-async function makeTournament(request: APIRequestContext, data: Record<string, unknown>): Promise<string> {
-  const reply = await request.post('/_dev/tournaments', { data });
-  expect(reply.status()).toBe(201);
-  return ((await reply.json()) as { tournament_ids: string[] }).tournament_ids[0]!;
-}
-
-async function control(request: APIRequestContext, path: string, data: unknown): Promise<void> {
-  const reply = await request.post(`/_dev/tournaments/${path}`, { data });
-  expect(reply.ok()).toBe(true);
-}
 
 test('a swiss tournament: register, withdraw, go live, standings live and after a rejoin, the podium and chat', async ({
   page,
@@ -52,13 +42,13 @@ test('a swiss tournament: register, withdraw, go live, standings live and after 
   await expect(page.getByTestId('tournament-registered')).toBeVisible();
 
   // The update names no one's registration: the player stays registered.
-  await control(request, id, { status: 'live', current_round: 1 });
+  await tournamentControl(request, id, { status: 'live', current_round: 1 });
   await expect(page.getByTestId('tournament-timer')).toContainText('Live · Round 1 of 5');
   await expect(page.getByTestId('tournament-registered')).toContainText('Registered');
   await expect(header).not.toContainText('5 rounds');
   await expect(page.getByTestId('tournament-register')).toHaveCount(0);
 
-  await control(request, `${id}/standings`, {
+  await tournamentControl(request, `${id}/standings`, {
     rows: [
       { name: 'Entrant 1', score: 1, wins: 1 },
       { phone, score: 0.5, draws: 1 },
@@ -70,7 +60,7 @@ test('a swiss tournament: register, withdraw, go live, standings live and after 
   await expect(myRow).toContainText('½');
   await expect(page.getByTestId('tstandings').getByText('You')).toBeVisible();
 
-  await control(request, `${id}/standings`, {
+  await tournamentControl(request, `${id}/standings`, {
     rows: [
       { phone, score: 1.5, wins: 1, draws: 1 },
       { name: 'Entrant 1', score: 1, wins: 1, losses: 1 },
@@ -80,7 +70,7 @@ test('a swiss tournament: register, withdraw, go live, standings live and after 
   expect((await request.post(`/_dev/socket/drop?phone=${encodeURIComponent(phone)}`)).ok()).toBe(true);
   await expect(myRow).toContainText('1½');
 
-  await control(request, `${id}/finish`, {});
+  await tournamentControl(request, `${id}/finish`, {});
   await expect(page.getByTestId('tournament-podium')).toBeVisible();
   await expect(page.getByTestId('podium-place-1')).toContainText('You');
   await expect(page.getByTestId('tournament-timer')).toContainText('Amani');
@@ -121,7 +111,7 @@ test('a live arena: join, pause, resume and a streak; a refused register shows w
   await expect(page.getByTestId('tournament-pause')).toBeVisible();
   await expect(page.getByTestId('tournament-withdraw')).toBeVisible();
 
-  await control(request, `${arena}/standings`, {
+  await tournamentControl(request, `${arena}/standings`, {
     rows: [
       { phone: rival, score: 6, wins: 3, streak: 3 },
       { phone, score: 0, losses: 1 },

@@ -1,21 +1,10 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signInNewPlayer, untilAppJoined } from './support/sign_in';
+import { makeTournament, tournamentControl } from './support/tournaments';
 
 // The journeys share no stand-in state; their tournaments are listed to their own player only.
 test.describe.configure({ mode: 'parallel' });
-
-async function makeTournament(request: APIRequestContext, data: Record<string, unknown>): Promise<string> {
-  const reply = await request.post('/_dev/tournaments', { data });
-  expect(reply.status()).toBe(201);
-  return ((await reply.json()) as { tournament_ids: string[] }).tournament_ids[0]!;
-}
-
-async function control<T>(request: APIRequestContext, path: string, data: unknown): Promise<T> {
-  const reply = await request.post(`/_dev/tournaments/${path}`, { data });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as T;
-}
 
 test('a swiss pairing counts down into its game once; the round lists it first, others open live or as replays', async ({
   page,
@@ -34,7 +23,7 @@ test('a swiss pairing counts down into its game once; the round lists it first, 
   await page.goto(`/tournaments/${id}`);
   await expect(page.getByTestId('tournament-header')).toBeVisible();
   await untilAppJoined(request, phone);
-  const { match_ids: ids } = await control<{ match_ids: string[] }>(request, `${id}/rounds`, {
+  const { match_ids: ids } = await tournamentControl<{ match_ids: string[] }>(request, `${id}/rounds`, {
     number: 1,
     pairings: [
       { white: 'Entrant 2', black: 'Entrant 3', live: true },
@@ -79,7 +68,7 @@ test('a round robin fills its table; a knockout opens on the round in play, snap
     registered: [phone],
     only_for: [phone],
   });
-  await control(request, `${rr}/standings`, {
+  await tournamentControl(request, `${rr}/standings`, {
     rows: [
       { phone, score: 1.5, wins: 1, draws: 1 },
       { name: 'Entrant 1', score: 1, wins: 1, losses: 1 },
@@ -87,11 +76,11 @@ test('a round robin fills its table; a knockout opens on the round in play, snap
     ],
     silent: true,
   });
-  await control(request, `${rr}/rounds`, {
+  await tournamentControl(request, `${rr}/rounds`, {
     number: 1,
     pairings: [{ white: phone, black: 'Entrant 1', result: '1-0' }, { white: 'Entrant 2' }],
   });
-  await control(request, `${rr}/rounds`, {
+  await tournamentControl(request, `${rr}/rounds`, {
     number: 2,
     pairings: [
       { white: 'Entrant 2', black: phone, result: 'draw' },
@@ -134,9 +123,13 @@ test('a round robin fills its table; a knockout opens on the round in play, snap
     { slot: 0, white: names[0], black: names[4], live: true },
     { slot: 1, white: names[8], black: names[12] },
   ];
-  const { match_ids: bracketIds } = await control<{ match_ids: string[][] }>(request, `${ko}/bracket`, {
-    rounds: [first, second, semis, [{ slot: 0 }]],
-  });
+  const { match_ids: bracketIds } = await tournamentControl<{ match_ids: string[][] }>(
+    request,
+    `${ko}/bracket`,
+    {
+      rounds: [first, second, semis, [{ slot: 0 }]],
+    },
+  );
   await page.goto(`/tournaments/${ko}`);
   const scroll = page.getByTestId('bracket-scroll');
   await expect(page.getByTestId('bracket')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signInNewPlayer } from './support/sign_in';
+import { openWalletWithWebTopUp } from './support/wallet';
 
 /** The ids of the history rows on the page, in order. */
 async function rowIds(page: Page): Promise<string[]> {
@@ -14,15 +14,12 @@ test('the wallet: balances, today, the history page by page, and a web top-up pa
   request,
   context,
 }) => {
-  expect((await request.post('/_dev/payments/methods', { data: { methods: ['web_link'] } })).ok()).toBe(true);
-  const phone = await signInNewPlayer(page, request);
-  await request.post('/_dev/wallet', {
-    data: { phone, gems: 40, coins_earned_today: 30, coins_daily_cap: 30, ledger_entries: 44 },
+  await openWalletWithWebTopUp(page, request, {
+    gems: 40,
+    coins_earned_today: 30,
+    coins_daily_cap: 30,
+    ledger_entries: 44,
   });
-  // Sign-in read the wallet and the methods before the grants: starting again reads them anew.
-  await page.reload();
-  await expect(page.getByTestId('tab-page-play')).toBeVisible();
-  await page.goto('/store/wallet');
 
   await expect(page.getByTestId('wallet-gems')).toHaveText('40');
   await expect(page.getByTestId('wallet-today-value')).toHaveText('30 of 30');
@@ -57,10 +54,7 @@ test('a return link with "paid" waits for the service before it says the top-up 
   page,
   request,
 }) => {
-  expect((await request.post('/_dev/payments/methods', { data: { methods: ['web_link'] } })).ok()).toBe(true);
-  const phone = await signInNewPlayer(page, request);
-  await page.reload();
-  await page.goto('/store/wallet');
+  const phone = await openWalletWithWebTopUp(page, request);
   const checkoutOpened = page.context().waitForEvent('page');
   await page.getByTestId('topup-button').click();
   const checkout = await checkoutOpened;
@@ -92,10 +86,7 @@ test('a paid top-up whose return opens a new app (the first one was ended) settl
   request,
   context,
 }) => {
-  expect((await request.post('/_dev/payments/methods', { data: { methods: ['web_link'] } })).ok()).toBe(true);
-  await signInNewPlayer(page, request);
-  await page.reload();
-  await page.goto('/store/wallet');
+  await openWalletWithWebTopUp(page, request);
   await expect(page.getByTestId('wallet-gems')).toHaveText('0');
   const checkoutOpened = context.waitForEvent('page');
   await page.getByTestId('topup-button').click();

@@ -29,6 +29,20 @@ interface Route {
   handler: Handler;
 }
 
+/** The request's JSON body when it is an object; {} otherwise. */
+export function bodyOf(req: Request): Record<string, unknown> {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/** The "phone" of the query; a "+" left unencoded arrives as a blank. */
+export function phoneParam(req: Request): string | null {
+  const raw = req.query.get('phone');
+  return raw === null ? null : raw.replace(/^ /, '+');
+}
+
 /** The service's error envelope. */
 export function error(status: number, code: string, message: string, details?: unknown): Reply {
   return { status, body: { error: { code, message, ...(details === undefined ? {} : { details }) } } };

@@ -40,6 +40,17 @@ describe('the stand-in under hostile players', () => {
   const errorOf = (answer: { body: Record<string, unknown> }) =>
     (answer.body.error ?? {}) as { code?: string; details?: Record<string, unknown> };
 
+  /** A club of `owner` made by the control, with the `extra` fields; gives its id. */
+  async function clubWith(owner: { phone: string }, extra: Record<string, unknown>) {
+    const made = await call('POST', '/_dev/clubs', {
+      name: `Club ${seq}`,
+      tag: `C${seq++}`,
+      owner: owner.phone,
+      ...extra,
+    });
+    return made.body.club_id as string;
+  }
+
   describe('chat', () => {
     async function openRoom() {
       const roomId = `lobby:${seq++}`;
@@ -100,16 +111,6 @@ describe('the stand-in under hostile players', () => {
   });
 
   describe('club rooms follow the membership', () => {
-    async function clubWith(owner: { phone: string }, extra: Record<string, unknown>) {
-      const made = await call('POST', '/_dev/clubs', {
-        name: `Club ${seq}`,
-        tag: `C${seq++}`,
-        owner: owner.phone,
-        ...extra,
-      });
-      return made.body.club_id as string;
-    }
-
     /** The member's socket, joined to the room; the owner's, joined too. */
     async function inRoom(
       owner: ReturnType<typeof person>,
@@ -394,13 +395,7 @@ describe('the stand-in under hostile players', () => {
           drop_id: `drop-${right}`,
           item: { id: `item-${right}`, slot: 'board' },
         });
-        await call('POST', '/_dev/clubs', {
-          name: `Coded ${right}`,
-          tag: `R${seq++}`,
-          owner: person().phone,
-          join_policy: 'invite',
-          invite_code: right,
-        });
+        await clubWith(person(), { name: `Coded ${right}`, join_policy: 'invite', invite_code: right });
         const [guesser, honest] = [person(), person()];
         for (let i = 0; i < 10; i++) expect((await attempt(guesser.token, `WRONG${i}`)).status).toBe(wrong);
         const braked = await attempt(guesser.token, right);

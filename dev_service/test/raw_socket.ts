@@ -1,6 +1,7 @@
 import { WebSocket } from 'ws';
 
 import type { RunningService } from '../src/server';
+import { waitFor } from './socket_helpers';
 
 /** A frame as it arrived: [join_ref, ref, topic, event, payload]. */
 export type RawFrame = [string | null, string | null, string, string, Record<string, unknown>];
@@ -18,7 +19,8 @@ export class RawSocket {
   }
 
   static async open(service: RunningService, token: string): Promise<RawSocket> {
-    const ws = new WebSocket(`ws://127.0.0.1:${service.port}/socket/websocket?vsn=2.0.0&token=${token}`);
+    const query = `vsn=2.0.0&token=${encodeURIComponent(token)}`;
+    const ws = new WebSocket(`ws://127.0.0.1:${service.port}/socket/websocket?${query}`);
     await new Promise<void>((done, fail) => {
       ws.once('open', () => done());
       ws.once('error', fail);
@@ -34,10 +36,23 @@ export class RawSocket {
   /** Sends a frame; gives its ref. */
   send(joinRef: string | null, topic: string, event: string, payload: Record<string, unknown> = {}): string {
     const ref = String(++this.ref);
-    this.ws.send(
-      JSON.stringify([joinRef ?? (event === 'phx_join' ? ref : null), ref, topic, event, payload]),
-    );
+    this.sendFrame([joinRef ?? (event === 'phx_join' ? ref : null), ref, topic, event, payload]);
     return ref;
+  }
+
+  /** Sends a frame as given, refs and all: a string goes as it is (a bad frame too). */
+  sendFrame(frame: unknown): void {
+    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  /** The first `count` frames received, once that many have come. */
+  async firstFrames(count: number, ms = 2_000): Promise<RawFrame[]> {
+    await waitFor(() => this.frames.length >= count, ms, `${count} frames`);
+    return this.frames.slice(0, count);
+  }
+
+  get isOpen(): boolean {
+    return this.ws.readyState === WebSocket.OPEN;
   }
 
   /** The reply to a ref: {"status", "response"}. */

@@ -1,38 +1,22 @@
 import { WebSocket } from 'ws';
 
-import { type RoomService, startRoomService, waitFor } from './socket_helpers';
-
-/** A bare WebSocket that collects the frames it receives. */
-class RawPeer {
-  readonly frames: unknown[][] = [];
-  constructor(readonly ws: WebSocket) {
-    ws.on('message', (data) => this.frames.push(JSON.parse(data.toString()) as unknown[]));
-  }
-  send(frame: unknown): void {
-    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
-  }
-  async next(count: number): Promise<unknown[][]> {
-    await waitFor(() => this.frames.length >= count, 2_000, `${count} frames`);
-    return this.frames.slice(0, count);
-  }
-}
+import { RawSocket } from './raw_socket';
+import { type RoomService, startRoomService } from './socket_helpers';
 
 describe('the socket frames', () => {
   let room: RoomService;
-  const peers: RawPeer[] = [];
+  const peers: RawSocket[] = [];
 
   beforeAll(async () => {
     room = await startRoomService();
   });
-  afterEach(() => peers.splice(0).forEach((p) => p.ws.terminate()));
+  afterEach(() => peers.splice(0).forEach((p) => p.close()));
   afterAll(() => room.service.close());
 
   const url = (query: string) => `ws://127.0.0.1:${room.service.port}/socket/websocket?${query}`;
 
-  async function connect(playerId: string): Promise<RawPeer> {
-    const ws = new WebSocket(url(`vsn=2.0.0&token=${encodeURIComponent(room.tokenOf(playerId))}`));
-    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-    const peer = new RawPeer(ws);
+  async function connect(playerId: string): Promise<RawSocket> {
+    const peer = await RawSocket.open(room.service, room.tokenOf(playerId));
     peers.push(peer);
     return peer;
   }
@@ -55,12 +39,12 @@ describe('the socket frames', () => {
 
   it('speaks v2 frames: replies carry both refs, broadcasts none, a leave closes with the join ref', async () => {
     const peer = await connect('jon');
-    peer.send([null, '1', 'phoenix', 'heartbeat', {}]);
-    peer.send(['2', '2', 'room:a', 'phx_join', {}]);
-    peer.send(['2', '3', 'room:a', 'echo', { x: 1 }]);
-    peer.send(['2', '4', 'room:a', 'shout', { y: 2 }]);
-    peer.send(['2', '5', 'room:a', 'phx_leave', {}]);
-    expect(await peer.next(7)).toEqual([
+    peer.sendFrame([null, '1', 'phoenix', 'heartbeat', {}]);
+    peer.sendFrame(['2', '2', 'room:a', 'phx_join', {}]);
+    peer.sendFrame(['2', '3', 'room:a', 'echo', { x: 1 }]);
+    peer.sendFrame(['2', '4', 'room:a', 'shout', { y: 2 }]);
+    peer.sendFrame(['2', '5', 'room:a', 'phx_leave', {}]);
+    expect(await peer.firstFrames(7)).toEqual([
       [null, '1', 'phoenix', 'phx_reply', { status: 'ok', response: {} }],
       ['2', '2', 'room:a', 'phx_reply', { status: 'ok', response: { player: 'jon', room: 'a' } }],
       ['2', '3', 'room:a', 'phx_reply', { status: 'ok', response: { x: 1 } }],
@@ -80,32 +64,32 @@ describe('the socket frames', () => {
       '[null,"1",5,"phx_join",{}]',
       '{}',
     ]) {
-      peer.send(bad);
+      peer.sendFrame(bad);
     }
-    peer.send(['7', '7', 'room:b', 'phx_join', {}]);
-    peer.send(['6', '8', 'room:b', 'echo', {}]);
-    peer.send([null, '9', 'room:c', 'echo', {}]);
+    peer.sendFrame(['7', '7', 'room:b', 'phx_join', {}]);
+    peer.sendFrame(['6', '8', 'room:b', 'echo', {}]);
+    peer.sendFrame([null, '9', 'room:c', 'echo', {}]);
     const unmatched = { status: 'error', response: { reason: 'unmatched topic' } };
-    expect(await peer.next(3)).toEqual([
+    expect(await peer.firstFrames(3)).toEqual([
       ['7', '7', 'room:b', 'phx_reply', { status: 'ok', response: { player: 'kim', room: 'b' } }],
       ['6', '8', 'room:b', 'phx_reply', unmatched],
       [null, '9', 'room:c', 'phx_reply', unmatched],
     ]);
-    expect(peer.ws.readyState).toBe(WebSocket.OPEN);
+    expect(peer.isOpen).toBe(true);
   });
 
   it('closes the first join of a topic joined twice, and fails a channel with its join ref', async () => {
     const peer = await connect('lea');
-    peer.send(['1', '1', 'room:d', 'phx_join', {}]);
-    await peer.next(1);
-    peer.send(['2', '2', 'room:d', 'phx_join', {}]);
-    await peer.next(3);
+    peer.sendFrame(['1', '1', 'room:d', 'phx_join', {}]);
+    await peer.firstFrames(1);
+    peer.sendFrame(['2', '2', 'room:d', 'phx_join', {}]);
+    await peer.firstFrames(3);
     expect(peer.frames.slice(1)).toEqual([
       ['1', '1', 'room:d', 'phx_close', {}],
       ['2', '2', 'room:d', 'phx_reply', { status: 'ok', response: { player: 'lea', room: 'd' } }],
     ]);
     expect(await room.control('/socket/error?topic=room:d')).toEqual({ errored: 1 });
-    expect((await peer.next(4))[3]).toEqual(['2', '2', 'room:d', 'phx_error', {}]);
+    expect((await peer.firstFrames(4))[3]).toEqual(['2', '2', 'room:d', 'phx_error', {}]);
     expect(room.lefts.filter((m) => m.playerId === 'lea')).toHaveLength(2);
   });
 

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { devicesOf, playerJson, type PlayerRecord, playersOf } from '../auth';
 import { REGION_KEYS } from '../auth/players';
 import type { ModuleContext, ServiceModule } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply, type Request } from '../router';
 import { sessionsOf } from '../sessions';
 import { escapeHtml, sitePage } from '../site';
 import type { ServiceState } from '../state';
@@ -23,13 +23,6 @@ export function webSessionsOf(state: ServiceState): WebSessionRecord[] {
 }
 
 const unauthorized = (): Reply => error(401, 'unauthorized', 'Sign in again.');
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 /** A "+" left unencoded in a query arrives as a blank. */
 function phoneOf(value: unknown): string | null {

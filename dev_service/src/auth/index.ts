@@ -1,6 +1,6 @@
 import { rateLimited } from '../brakes';
 import type { ModuleContext, ServiceModule } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, phoneParam, type Reply, type Request } from '../router';
 import { ACCESS_TTL_MS, bearerPlayer, type SessionRecord, sessionsOf } from '../sessions';
 import { devicesOf } from './devices';
 import { otpOf } from './otp';
@@ -24,13 +24,6 @@ const PHONE = /^\+255\d{9}$/;
 
 const unauthorized = (): Reply => error(401, 'unauthorized', 'Sign in again.');
 
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 function validation(errors: Record<string, string[]>): Reply {
   return error(422, 'validation_failed', 'Validation failed', errors);
 }
@@ -41,12 +34,6 @@ function tokenReply(record: SessionRecord): Record<string, unknown> {
     refresh_token: record.refreshToken,
     expires_in: Math.floor(ACCESS_TTL_MS / 1000),
   };
-}
-
-/** A "+" left unencoded in a query arrives as a blank. */
-function phoneParam(req: Request): string | null {
-  const raw = req.query.get('phone');
-  return raw === null ? null : raw.replace(/^ /, '+');
 }
 
 /** A check of a number whose code was right: a reply refuses the sign-in (a restricted account). */

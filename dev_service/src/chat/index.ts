@@ -1,7 +1,7 @@
 import { playersOf } from '../auth/players';
 import { matchesOf } from '../matches';
 import type { ModuleContext, ServiceModule } from '../modules';
-import { error, ok, type Request } from '../router';
+import { bodyOf, error, ok, type Request } from '../router';
 import { type ChannelMember, errorReply, okReply, type SocketHub, socketHubOf } from '../socket/hub';
 import type { ServiceState } from '../state';
 import { MAX_FRAME_CHARS, PRESETS, RATE_LIMIT, RATE_WINDOW_MS, REPORT_REASONS, textRefusal } from './rules';
@@ -81,13 +81,6 @@ function moderatorOnly(
     if (!table.canModerate(room, member.playerId)) return refuse('not_allowed');
     return act(room, payload, member);
   };
-}
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 function roomIdOf(value: unknown): string | null {

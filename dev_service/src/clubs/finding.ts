@@ -2,7 +2,7 @@ import { REGION_KEYS } from '../auth/players';
 import { rateLimited, wrongCodesOf } from '../brakes';
 import { onceByKey } from '../idempotency';
 import type { ModuleContext } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply, type Request } from '../router';
 import { socketHubOf, USER_TOPIC_WAIT_MS } from '../socket/hub';
 import {
   type ClubRecord,
@@ -25,13 +25,6 @@ export interface ClubRoutes {
 }
 
 const TAG = /^[A-Z0-9]{2,5}$/;
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 const alreadyInClub = (): Reply => error(409, 'already_in_club', 'Already in a club.');
 const clubFull = (): Reply => error(409, 'club_full', 'This club is full.');

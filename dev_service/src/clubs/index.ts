@@ -2,7 +2,7 @@ import { type PlayerRecord, playersOf } from '../auth';
 import { REGION_KEYS } from '../auth/players';
 import { chatOf, closeRoomFor, refreshRoomFor } from '../chat';
 import type { ModuleContext, ServiceModule } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import { socketHubOf, USER_TOPIC_WAIT_MS } from '../socket/hub';
 import { installFinding } from './finding';
@@ -20,13 +20,6 @@ import {
 } from './table';
 
 export { type ClubRecord, clubsOf } from './table';
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 const notAllowed = (): Reply => error(403, 'not_allowed', 'Only the owner or an officer can do that.');
 const clubNotFound = (): Reply => error(404, 'club_not_found', 'This club does not exist.');

@@ -2,7 +2,7 @@ import { type PlayerRecord, playersOf } from '../auth';
 import { rateLimited, wrongCodesOf } from '../brakes';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { packsOf } from '../packs';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import { publishStarterPacks, STARTER_ITEMS } from './starter';
 import { cosmeticsOf, type CosmeticsTable, type DropRecord, type ItemJson, SLOTS } from './table';
@@ -14,8 +14,6 @@ function mapOf(value: unknown): Record<string, unknown> {
     ? (value as Record<string, unknown>)
     : {};
 }
-
-const bodyOf = (req: Request) => mapOf(req.body);
 
 const CLAIM_REFUSALS: Record<string, [number, string]> = {
   invalid_code: [404, 'No drop has this code.'],

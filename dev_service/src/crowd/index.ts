@@ -4,7 +4,7 @@ import type { ClubRecord } from '../clubs/table';
 import { matchesOf } from '../matches';
 import { timeControlOf } from '../matches/game';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Request } from '../router';
+import { bodyOf, error, ok } from '../router';
 import { spectateOf } from '../spectate';
 
 /** The most a crowd may hold of either kind. */
@@ -37,13 +37,6 @@ const NAMES = [
   'Masters',
 ];
 const POLICIES = ['open', 'request', 'invite'];
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function countOf(value: unknown): number | null {
   if (value === undefined) return 0;

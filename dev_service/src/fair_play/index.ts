@@ -5,7 +5,7 @@ import { REGION_KEYS, TIME_CONTROLS } from '../auth/players';
 import { rateLimited } from '../brakes';
 import { matchesOf } from '../matches';
 import type { ModuleContext, ServiceModule } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, phoneParam, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import { armFailure, failuresOf } from './failures';
 
@@ -47,19 +47,6 @@ class FairPlayTable {
 
 export function fairPlayOf(state: ModuleContext['state']): FairPlayTable {
   return state.table('fair_play', () => new FairPlayTable());
-}
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-/** A "+" left unencoded in a query arrives as a blank. */
-function phoneParam(req: Request): string | null {
-  const raw = req.query.get('phone');
-  return raw === null ? null : raw.replace(/^ /, '+');
 }
 
 function optionalText(value: unknown): string | null {

@@ -3,7 +3,7 @@ import { REGION_KEYS, TIME_CONTROLS } from '../auth/players';
 import { clubsOf } from '../clubs';
 import { cookieScope } from '../live_ops';
 import type { ModuleContext, ServiceModule } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply } from '../router';
 import { bearerPlayer } from '../sessions';
 import type { ServiceState } from '../state';
 
@@ -26,13 +26,6 @@ function tableOf(state: ServiceState): LeaderboardTable {
     pageSize: DEFAULT_PAGE_SIZE,
     scopedSizes: new Map(),
   }));
-}
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 const invalid = (field: string, message: string): Reply => error(422, 'invalid_field', message, { field });

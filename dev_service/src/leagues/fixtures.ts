@@ -4,7 +4,7 @@ import { type ClubRecord, clubsOf } from '../clubs';
 import { onceByKey } from '../idempotency';
 import { matchesOf } from '../matches';
 import type { ModuleContext } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import { socketHubOf, USER_TOPIC_WAIT_MS } from '../socket/hub';
 import { type BoardRecord, type FixtureRecord, leaguesOf } from './table';
@@ -19,13 +19,6 @@ const POINTS: Record<string, [number, number]> = {
   away_forfeit: [1, 0],
   double_forfeit: [0, 0],
 };
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 const timeOr = (value: unknown, fallback: string | null): string | null =>
   typeof value === 'string' ? value : value === null ? null : fallback;

@@ -5,7 +5,7 @@ import { clubsOf } from '../clubs';
 import { onceByKey } from '../idempotency';
 import type { ModuleContext, ServiceModule } from '../modules';
 import { profileOf } from '../profile';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import { installFixtures } from './fixtures';
 import {
@@ -22,13 +22,6 @@ export { leaguesOf } from './table';
 
 /** A club needs this many members to enter a club league. */
 export const MIN_CLUB_MEMBERS = 5;
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 const num = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { ModuleContext, ServiceModule } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply, type Request } from '../router';
 import type { ServiceState } from '../state';
 
 /** What one audience sees: maintenance, the version policy and the published announcements. */
@@ -65,13 +65,6 @@ function isLower(a: number[], b: number[]): boolean {
     if (d !== 0) return d < 0;
   }
   return false;
-}
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 function header(req: Pick<Request, 'headers'>, name: string): string | null {

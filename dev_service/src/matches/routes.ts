@@ -1,20 +1,13 @@
 import { type Players, publicPlayerJson } from '../auth/players';
 import { onceByKey } from '../idempotency';
 import type { ModuleContext } from '../modules';
-import { error, type Handler, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, type Handler, ok, phoneParam, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import { socketHubOf, USER_TOPIC_WAIT_MS } from '../socket/hub';
 import { timeControlOf } from './game';
 import type { ChallengeRecord, MatchTable } from './table';
 
 const CHALLENGE_TTL_MS = 10 * 60_000;
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function intOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
@@ -177,7 +170,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
 
   // The player's next leave of the queue loses the race to a pairing with the bot.
   dev.post('/queue/pair_on_leave', (req) => {
-    const phone = req.query.get('phone')?.replace(/^ /, '+');
+    const phone = phoneParam(req);
     const player = phone ? players.withPhone(phone) : undefined;
     if (!player) return error(404, 'not_found', 'No player has this number.');
     table.holdForPairOnLeave(player.id);
@@ -224,8 +217,7 @@ export function installRoutes(ctx: ModuleContext, table: MatchTable, players: Pl
   });
 
   dev.get('/matches', (req) => {
-    // A "+" left unencoded reads as a blank.
-    const phone = req.query.get('phone')?.replace(/^ /, '+');
+    const phone = phoneParam(req);
     if (!phone) return error(400, 'bad_request', 'phone is required');
     const player = players.withPhone(phone);
     if (!player) return ok({ matches: [] });

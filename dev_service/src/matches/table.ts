@@ -326,10 +326,8 @@ export class MatchTable {
    */
   leave(ticketId: string, playerId: string): { left: true } | { matchId: string } {
     const ticket = this.tickets.get(ticketId);
-    if (ticket && ticket.playerId === playerId && this.pairOnLeave.delete(playerId)) {
-      return { matchId: this.pairWithBot(ticket).id };
-    }
     if (ticket && ticket.playerId === playerId) {
+      if (this.pairOnLeave.delete(playerId)) return { matchId: this.pairWithBot(ticket).id };
       this.dequeue(ticket.id);
       return { left: true };
     }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { playersOf } from '../auth/players';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, phoneParam, type Reply } from '../router';
 import { bearerPlayer } from '../sessions';
 import { sitePage } from '../site';
 import { socketHubOf } from '../socket/hub';
@@ -39,13 +39,6 @@ export function paymentsOf(state: ServiceState): PaymentTable {
 export const TOP_UP_GEMS = 250;
 
 const SETTLE_WORDS = new Set(['paid', 'failed', 'expired', 'pending', 'cancelled']);
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 /** Web top-ups: the methods offered, checkout sessions, a stand-in checkout page, and settling. */
 export const paymentsModule: ServiceModule = (ctx) => {
@@ -131,7 +124,7 @@ export const paymentsModule: ServiceModule = (ctx) => {
   });
 
   dev.get('/payments', (req) => {
-    const phone = req.query.get('phone')?.replace(/^ /, '+') ?? '';
+    const phone = phoneParam(req) ?? '';
     const player = players.withPhone(phone);
     if (!player) return error(404, 'not_found', 'No player has this number.');
     return ok({

@@ -1,7 +1,7 @@
 import { playersOf } from '../auth/players';
 import { rateLimited, WindowBrake } from '../brakes';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Request } from '../router';
+import { bodyOf, error, ok, phoneParam } from '../router';
 import { bearerPlayer } from '../sessions';
 
 const SURFACES = new Set(['home', 'play', 'watch', 'leagues', 'match_end']);
@@ -57,13 +57,6 @@ class PlacementTable {
     const own = playerId === null ? undefined : this.perPlayer.get(playerId)?.get(surface);
     return own ?? this.everyone.get(surface) ?? [];
   }
-}
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 function textOrNull(value: unknown): string | null {
@@ -146,9 +139,8 @@ export const placementsModule: ServiceModule = (ctx) => {
   });
 
   dev.get('/placements/events', (req) => {
-    // A "+" left unencoded reads as a blank.
-    const phone = req.query.get('phone')?.replace(/^ /, '+');
-    if (phone === undefined) return ok({ events: table.events });
+    const phone = phoneParam(req);
+    if (phone === null) return ok({ events: table.events });
     const player = players.withPhone(phone);
     return ok({ events: player ? table.events.filter((e) => e.player_id === player.id) : [] });
   });

@@ -5,7 +5,7 @@ import { type Game, matchesOf } from '../matches';
 import { timeControlOf } from '../matches/game';
 import { Side } from '../matches/sides';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import type { ServiceState } from '../state';
 
@@ -28,11 +28,6 @@ export class ProfileTable {
 /** The one profile table of a running service; the leagues module reads its league entries. */
 export function profileOf(state: ServiceState): ProfileTable {
   return state.table('profile', () => new ProfileTable());
-}
-
-function bodyOf(req: Request): Json {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
 }
 
 type Outcome = 'win' | 'loss' | 'draw';

@@ -5,7 +5,7 @@ import { WebSocketServer } from 'ws';
 
 import { playersOf } from '../auth/players';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Request } from '../router';
+import { error, ok, phoneParam, type Request } from '../router';
 import { sessionsOf } from '../sessions';
 import { Connection } from './connection';
 import { socketHubOf } from './hub';
@@ -48,8 +48,8 @@ export const socketModule: ServiceModule = (ctx) => {
 
   ctx.dev.post('/socket/drop', (req) => {
     // "?phone=" cuts one player's sockets, so parallel browser tests do not cut each other's.
-    const phone = req.query.get('phone')?.replace(/^ /, '+');
-    if (phone === undefined) return ok({ dropped: hub.dropAll() });
+    const phone = phoneParam(req);
+    if (phone === null) return ok({ dropped: hub.dropAll() });
     const player = playersOf(ctx.state).withPhone(phone);
     return player
       ? ok({ dropped: hub.dropAll(player.id) })
@@ -58,8 +58,8 @@ export const socketModule: ServiceModule = (ctx) => {
   // A journey that loaded a page waits on this before a control pushes to the app: the page shows its
   // data before the new socket has joined, and a push before the join reaches nobody.
   ctx.dev.get('/socket/joined', (req) => {
-    const phone = req.query.get('phone')?.replace(/^ /, '+');
-    const player = phone === undefined ? null : playersOf(ctx.state).withPhone(phone);
+    const phone = phoneParam(req);
+    const player = phone === null ? null : playersOf(ctx.state).withPhone(phone);
     if (!player) return error(404, 'not_found', 'No player has this number.');
     return ok({ joined: hub.members(`user:${player.id}`).length > 0 });
   });

@@ -3,7 +3,7 @@ import { type Game, matchesOf } from '../matches';
 import { timeControlOf } from '../matches/game';
 import type { MatchTable } from '../matches/table';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Request } from '../router';
+import { bodyOf, error, ok } from '../router';
 import type { JsonMap } from '../socket/frames';
 import { type ChannelMember, errorReply, okReply, type SocketHub, socketHubOf } from '../socket/hub';
 import type { ServiceState } from '../state';
@@ -126,13 +126,6 @@ export class SpectateTable {
 
 export function spectateOf(state: ServiceState): SpectateTable {
   return state.table('spectate', () => new SpectateTable(matchesOf(state), socketHubOf(state)));
-}
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 function wholeOr(value: unknown, fallback: number): number {

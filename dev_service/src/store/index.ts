@@ -1,17 +1,12 @@
 import { playersOf } from '../auth/players';
 import { onceByKey } from '../idempotency';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer } from '../sessions';
 import type { ServiceState } from '../state';
 import { walletsOf } from '../wallet';
 
 type Json = Record<string, unknown>;
-
-function bodyOf(req: Request): Json {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
-}
 
 function mapOf(value: unknown): Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};

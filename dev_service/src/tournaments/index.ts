@@ -6,7 +6,7 @@ import { chatOf } from '../chat';
 import { onceByKey } from '../idempotency';
 import { matchesOf } from '../matches';
 import type { ModuleContext, ServiceModule } from '../modules';
-import { error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, type Reply, type Request } from '../router';
 import { bearerPlayer, sessionsOf } from '../sessions';
 import type { JsonMap } from '../socket/frames';
 import { errorReply, okReply, socketHubOf } from '../socket/hub';
@@ -22,13 +22,6 @@ import {
 } from './table';
 
 export { type TournamentRecord, tournamentsOf } from './table';
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 const notFound = (): Reply => error(404, 'tournament_not_found', 'This tournament does not exist.');
 const wholeOrNull = (value: unknown): number | null =>

@@ -1,18 +1,11 @@
 import { playersOf } from '../auth/players';
 import { matchesOf } from '../matches';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Request } from '../router';
+import { bodyOf, error, ok, phoneParam } from '../router';
 import { bearerPlayer } from '../sessions';
 import { entryJson, LEDGER_PAGE, type MatchCoins, walletsOf } from './table';
 
 export { type LedgerRecord, walletsOf, WalletTable } from './table';
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function wholeOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
@@ -88,8 +81,7 @@ export const walletModule: ServiceModule = (ctx) => {
   });
 
   dev.get('/wallet', (req) => {
-    // A "+" left unencoded reads as a blank.
-    const phone = req.query.get('phone')?.replace(/^ /, '+') ?? '';
+    const phone = phoneParam(req) ?? '';
     const player = players.withPhone(phone);
     if (!player) return error(404, 'not_found', 'No player has this number.');
     const ledger = wallets.of(player.id).ledger;

@@ -2,7 +2,7 @@ import { playersOf } from '../auth/players';
 import { clubsOf } from '../clubs/table';
 import { type Game, matchesOf } from '../matches';
 import type { ServiceModule } from '../modules';
-import { error, ok, type Request } from '../router';
+import { bodyOf, error, ok } from '../router';
 import { bearerPlayer } from '../sessions';
 import type { JsonMap } from '../socket/frames';
 import { errorReply, okReply, socketHubOf, splitTopic } from '../socket/hub';
@@ -13,13 +13,6 @@ export const WATCH_PAGE_SIZE = 20;
 
 const TOPIC = 'watch:live';
 const LISTS = ['featured', 'all', 'clubs'] as const;
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 /**
  * The Watch tab's lists over "/watch/live" and the live deltas on "watch:live", both built on the live
@@ -42,16 +35,15 @@ export const watchModule: ServiceModule = (ctx) => {
     featured: spectate.of(game.id).featured,
   });
   const live = () => [...table.games.values()].filter(isLive);
+  /** A "live_updated" of the update, its other lists empty. */
+  const delta = (update: JsonMap): JsonMap => ({ added: [], removed: [], updated: [], ...update });
+  const sendAll = (update: JsonMap) => hub.broadcast(TOPIC, 'live_updated', delta(update));
   /** Tells the feed's followers, or, for a game listed to one player only, that player's sockets. */
-  const sendAll = (update: JsonMap) =>
-    hub.broadcast(TOPIC, 'live_updated', { added: [], removed: [], updated: [], ...update });
   const send = (update: JsonMap, game: Game) => {
     const onlyFor = spectate.of(game.id).onlyFor;
-    if (onlyFor === null) sendAll(update);
-    else
-      for (const m of hub.members(TOPIC))
-        if (m.playerId === onlyFor)
-          m.push('live_updated', { added: [], removed: [], updated: [], ...update });
+    if (onlyFor === null) return sendAll(update);
+    const payload = delta(update);
+    for (const m of hub.members(TOPIC)) if (m.playerId === onlyFor) m.push('live_updated', payload);
   };
   const listedFor = (game: Game, playerId: string) => {
     const onlyFor = spectate.of(game.id).onlyFor;
