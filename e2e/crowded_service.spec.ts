@@ -67,16 +67,27 @@ function crestColour(id: string): number[] {
   ][sum & 3]!;
 }
 
-/** For each colour, the share of the screenshot's pixels within `tolerance` of it on every channel. */
+/** A part of a screenshot, in CSS pixels. */
+interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * For each region of a screenshot taken at CSS scale (the whole image when none is given) and each colour,
+ * the share of its pixels within `tolerance` of that colour on every channel.
+ */
 async function colourShares(
   page: Page,
-  element: Locator,
+  png: Buffer,
   colours: number[][],
-  tolerance = 48,
-): Promise<number[]> {
-  const png = (await element.screenshot({ animations: 'disabled' })).toString('base64');
+  tolerance: number,
+  regions: readonly Region[] | null = null,
+): Promise<number[][]> {
   return page.evaluate(
-    async ({ png, colours, tolerance }) => {
+    async ({ png, colours, tolerance, regions }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${png}`;
       await image.decode();
@@ -84,17 +95,30 @@ async function colourShares(
       [canvas.width, canvas.height] = [image.width, image.height];
       const context = canvas.getContext('2d', { willReadFrequently: true })!;
       context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(0, 0, image.width, image.height);
-      const near = colours.map(() => 0);
-      for (let i = 0; i < data.length; i += 4) {
-        colours.forEach((c, k) => {
-          if (c.every((v, j) => Math.abs(v - data[i + j]!) <= tolerance)) near[k]!++;
-        });
-      }
-      return near.map((n) => n / (data.length / 4));
+      return (regions ?? [{ x: 0, y: 0, width: image.width, height: image.height }]).map((r) => {
+        const { data } = context.getImageData(
+          Math.round(r.x),
+          Math.round(r.y),
+          Math.round(r.width),
+          Math.round(r.height),
+        );
+        const near = colours.map(() => 0);
+        for (let i = 0; i < data.length; i += 4) {
+          colours.forEach((c, k) => {
+            if (c.every((v, j) => Math.abs(v - data[i + j]!) <= tolerance)) near[k]!++;
+          });
+        }
+        return near.map((n) => n / (data.length / 4));
+      });
     },
-    { png, colours, tolerance },
+    { png: png.toString('base64'), colours, tolerance, regions },
   );
+}
+
+/** The shares of `colours` in one element's picture. */
+async function elementShares(page: Page, element: Locator, colours: number[][], tolerance = 48) {
+  const png = await element.screenshot({ animations: 'disabled', scale: 'css' });
+  return (await colourShares(page, png, colours, tolerance))[0]!;
 }
 
 /** The elements of `list` wholly on screen above the floating tab bar (or the bottom edge). */
@@ -115,7 +139,7 @@ async function expectCrestsDrawn(page: Page, rows: Locator): Promise<number> {
   expect(shown.length).toBeGreaterThan(0);
   for (const row of shown) {
     const id = (await row.getAttribute('data-testid'))!.replace('club-row-', '');
-    const [share] = await colourShares(page, row.getByTestId('club-crest'), [crestColour(id)]);
+    const [share] = await elementShares(page, row.getByTestId('club-crest'), [crestColour(id)]);
     expect(share, `the crest of ${id} is drawn`).toBeGreaterThan(0.35);
   }
   return shown.length;
@@ -136,20 +160,47 @@ async function openClubList(page: Page, path: string, list: string): Promise<{ m
 const LIGHT_CELL = [0x3a, 0x3a, 0x3a];
 const WHITE_PIECE = [0xf2, 0xef, 0xe8];
 const BLACK_PIECE = [0xfe, 0xbc, 0x08];
+/**
+ * A side with one man left still shows it. The crowd's games move all through the journey, so a side may
+ * be down to a few men by the last stop; a board with all twelve shows some 0.03 of a side's colour.
+ */
+const ONE_PIECE = 0.0015;
 
-/** Every board of the crowd's games on screen shows its cells and both sides' pieces; how many there were. */
+/**
+ * Every board of the crowd's games on screen shows its cells and both sides' pieces; how many there were.
+ * The boards are found and pictured in one instant: the list windows and the games move under a test that
+ * looks at one board after another.
+ */
 async function expectBoardsDrawn(page: Page, matchIds: readonly string[]): Promise<number> {
   // Other journeys' live games are listed too, in positions of their own: only the crowd's are known.
   const cards = matchIds.flatMap((id) => [`[data-testid="live-${id}"]`, `[data-testid="watch-hero-${id}"]`]);
   const boards = cards.map((card) => `${card} [aria-label^="Live board: "]`).join(', ');
-  const shown = await onScreen(page, page.locator(boards));
-  for (const board of shown) {
-    const [cells, white, black] = await colourShares(page, board, [LIGHT_CELL, WHITE_PIECE, BLACK_PIECE], 24);
+  const boxes = () =>
+    page.evaluate((boards) => {
+      const bar = document.querySelector('[data-testid="tab-0"]')?.getBoundingClientRect();
+      const bottom = bar !== undefined ? bar.y - 12 : window.innerHeight;
+      return Array.from(document.querySelectorAll(boards))
+        .map((board) => board.getBoundingClientRect())
+        .filter((box) => box.width > 0 && box.y >= 60 && box.y + box.height <= bottom)
+        .map(({ x, y, width, height }) => ({ x, y, width, height }));
+    }, boards);
+  // The same boxes before and after the picture: nothing moved while it was taken.
+  let regions: Region[] = [];
+  let png: Buffer = Buffer.alloc(0);
+  await expect
+    .poll(async () => {
+      regions = await boxes();
+      png = await page.screenshot({ animations: 'disabled', scale: 'css' });
+      return JSON.stringify(await boxes()) === JSON.stringify(regions);
+    })
+    .toBe(true);
+  const shares = await colourShares(page, png, [LIGHT_CELL, WHITE_PIECE, BLACK_PIECE], 24, regions);
+  for (const [cells, white, black] of shares) {
     expect(cells, 'light cells drawn').toBeGreaterThan(0.1);
-    expect(white, 'white pieces drawn').toBeGreaterThan(0.01);
-    expect(black, 'black pieces drawn').toBeGreaterThan(0.01);
+    expect(white, 'white pieces drawn').toBeGreaterThan(ONE_PIECE);
+    expect(black, 'black pieces drawn').toBeGreaterThan(ONE_PIECE);
   }
-  return shown.length;
+  return shares.length;
 }
 
 /** Scrolls a page's list to `top` (or its end), firing its scroll events as a finger or wheel would. */
