@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { boardFrameProbe, boardFrames, pageNow, pickMove, positionOf, tapMove } from './support/board_probe';
+import { boardFrameProbe, boardFrames, pickMove, positionOf, tapMove } from './support/board_probe';
 import { signInNewPlayer } from './support/sign_in';
 
 test('a found match opens its page; taps play, the bot answers, a dropped socket loses no move, resigning ends it', async ({
@@ -27,10 +27,16 @@ test('a found match opens its page; taps play, the bot answers, a dropped socket
     await expect(page.getByTestId(`move-ply-${plies + 1}`)).toBeVisible({ timeout: 10_000 });
   }
 
+  // When the bot's reply is listed, on the page's own clock: a loaded test runner learns of it late.
+  const listed = page.waitForFunction(
+    () => (document.querySelector('[data-testid="move-ply-1"]') !== null ? performance.now() : null),
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
   await playAndAwaitReply(page, 0);
   // The bot's reply slides across the board: its canvas is drawn in several frames in a row.
-  const seen = await pageNow(page);
-  await page.waitForTimeout(400);
+  const seen = (await (await listed).jsonValue()) as number;
+  await page.waitForFunction((seen) => performance.now() > seen + 400, seen);
   const frames = (await boardFrames(page)).filter((t) => t > seen - 400 && t < seen + 400);
   expect(frames.length).toBeGreaterThanOrEqual(3);
   await expect(page.getByTestId('action-resign')).toBeVisible();

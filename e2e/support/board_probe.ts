@@ -53,10 +53,6 @@ export async function boardFrames(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __boardFrames: number[] }).__boardFrames.slice());
 }
 
-export async function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
-}
-
 /** The position of a match as the stand-in holds it. */
 export async function positionOf(
   request: { get(url: string): Promise<{ json(): Promise<unknown> }> },
