@@ -55,16 +55,19 @@ async function openTime(page: Page, path: string, selector: string, count: numbe
   return (await handle.jsonValue()) as number;
 }
 
-/** The crest colour of a club id, as the app picks it. */
-function crestColour(id: string): number[] {
+// The four crest colours the app picks from.
+const CREST_COLOURS = [
+  [0xfe, 0xbc, 0x08],
+  [0xe6, 0xcc, 0x8f],
+  [0xef, 0x44, 0x44],
+  [0xa1, 0xa1, 0xa1],
+];
+
+/** Which of the crest colours a club id gets, as the app picks it. */
+function crestColour(id: string): number {
   let sum = 0;
   for (let i = 0; i < id.length; i++) sum += id.charCodeAt(i);
-  return [
-    [0xfe, 0xbc, 0x08],
-    [0xe6, 0xcc, 0x8f],
-    [0xef, 0x44, 0x44],
-    [0xa1, 0xa1, 0xa1],
-  ][sum & 3]!;
+  return sum & 3;
 }
 
 /** A part of a screenshot, in CSS pixels. */
@@ -76,15 +79,15 @@ interface Region {
 }
 
 /**
- * For each region of a screenshot taken at CSS scale (the whole image when none is given) and each colour,
- * the share of its pixels within `tolerance` of that colour on every channel.
+ * For each region of a screenshot taken at CSS scale and each colour, the share of its pixels within
+ * `tolerance` of that colour on every channel.
  */
 async function colourShares(
   page: Page,
   png: Buffer,
   colours: number[][],
   tolerance: number,
-  regions: readonly Region[] | null = null,
+  regions: readonly Region[],
 ): Promise<number[][]> {
   return page.evaluate(
     async ({ png, colours, tolerance, regions }) => {
@@ -95,7 +98,7 @@ async function colourShares(
       [canvas.width, canvas.height] = [image.width, image.height];
       const context = canvas.getContext('2d', { willReadFrequently: true })!;
       context.drawImage(image, 0, 0);
-      return (regions ?? [{ x: 0, y: 0, width: image.width, height: image.height }]).map((r) => {
+      return regions.map((r) => {
         const { data } = context.getImageData(
           Math.round(r.x),
           Math.round(r.y),
@@ -115,34 +118,59 @@ async function colourShares(
   );
 }
 
-/** The shares of `colours` in one element's picture. */
-async function elementShares(page: Page, element: Locator, colours: number[][], tolerance = 48) {
-  const png = await element.screenshot({ animations: 'disabled', scale: 'css' });
-  return (await colourShares(page, png, colours, tolerance))[0]!;
+/** A box on screen, with the test id of the element it names. */
+interface Shown extends Region {
+  id: string | null;
 }
 
-/** The elements of `list` wholly on screen above the floating tab bar (or the bottom edge). */
-async function onScreen(page: Page, list: Locator): Promise<Locator[]> {
-  const bar = await page.getByTestId('tab-0').boundingBox();
-  const bottom = bar !== null ? bar.y - 12 : page.viewportSize()!.height;
-  const shown: Locator[] = [];
-  for (const element of await list.all()) {
-    const box = await element.boundingBox();
-    if (box !== null && box.y >= 60 && box.y + box.height <= bottom) shown.push(element);
-  }
-  return shown;
+/**
+ * The boxes of the elements matching `selector` wholly on screen above the floating tab bar (or the
+ * bottom edge), each with the test id of its nearest `idFrom`, and one picture of the page. The boxes are
+ * read before and after the picture until they match: lists window and games move under a test that
+ * looked at one element after another.
+ */
+async function pictureOnScreen(
+  page: Page,
+  selector: string,
+  idFrom = '[data-testid]',
+): Promise<{ shown: Shown[]; png: Buffer }> {
+  const boxes = () =>
+    page.evaluate(
+      ({ selector, idFrom }) => {
+        // A sub-page hides the tab bar: its box is then empty.
+        const bar = document.querySelector('[data-testid="tab-0"]')?.getBoundingClientRect();
+        const bottom = bar !== undefined && bar.height > 0 ? bar.y - 12 : window.innerHeight;
+        return Array.from(document.querySelectorAll(selector))
+          .map((element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return { x, y, width, height, id: element.closest(idFrom)?.getAttribute('data-testid') ?? null };
+          })
+          .filter((box) => box.width > 0 && box.y >= 60 && box.y + box.height <= bottom);
+      },
+      { selector, idFrom },
+    );
+  let shown: Shown[] = [];
+  let png: Buffer = Buffer.alloc(0);
+  await expect
+    .poll(async () => {
+      shown = await boxes();
+      png = await page.screenshot({ animations: 'disabled', scale: 'css' });
+      return JSON.stringify(await boxes()) === JSON.stringify(shown);
+    })
+    .toBe(true);
+  return { shown, png };
 }
 
-/** Every crest of the club rows on screen shows its shield: most of it is the club's colour. */
-async function expectCrestsDrawn(page: Page, rows: Locator): Promise<number> {
-  const shown = await onScreen(page, rows);
+/** Every crest of the club rows of `list` on screen shows its shield: most of it is the club's colour. */
+async function expectCrestsDrawn(page: Page, list: string): Promise<void> {
+  const crests = `[data-testid="${list}"] [data-testid^="club-row-"] [data-testid="club-crest"]`;
+  const { shown, png } = await pictureOnScreen(page, crests, '[data-testid^="club-row-"]');
   expect(shown.length).toBeGreaterThan(0);
-  for (const row of shown) {
-    const id = (await row.getAttribute('data-testid'))!.replace('club-row-', '');
-    const [share] = await elementShares(page, row.getByTestId('club-crest'), [crestColour(id)]);
-    expect(share, `the crest of ${id} is drawn`).toBeGreaterThan(0.35);
-  }
-  return shown.length;
+  const shares = await colourShares(page, png, CREST_COLOURS, 48, shown);
+  shown.forEach((crest, i) => {
+    const id = crest.id!.replace('club-row-', '');
+    expect(shares[i]![crestColour(id)], `the crest of ${id} is drawn`).toBeGreaterThan(0.35);
+  });
 }
 
 /**
@@ -152,7 +180,7 @@ async function expectCrestsDrawn(page: Page, rows: Locator): Promise<number> {
 async function openClubList(page: Page, path: string, list: string): Promise<{ ms: number; rows: Locator }> {
   const ms = await openTime(page, path, `[data-testid="${list}"] [data-testid="club-crest"] canvas`, 8);
   const rows = page.getByTestId(list).locator('[data-testid^="club-row-"]');
-  await expectCrestsDrawn(page, rows);
+  await expectCrestsDrawn(page, list);
   return { ms, rows };
 }
 
@@ -166,35 +194,13 @@ const BLACK_PIECE = [0xfe, 0xbc, 0x08];
  */
 const ONE_PIECE = 0.0015;
 
-/**
- * Every board of the crowd's games on screen shows its cells and both sides' pieces; how many there were.
- * The boards are found and pictured in one instant: the list windows and the games move under a test that
- * looks at one board after another.
- */
+/** Every board of the crowd's games on screen shows its cells and both sides' pieces; how many there were. */
 async function expectBoardsDrawn(page: Page, matchIds: readonly string[]): Promise<number> {
   // Other journeys' live games are listed too, in positions of their own: only the crowd's are known.
   const cards = matchIds.flatMap((id) => [`[data-testid="live-${id}"]`, `[data-testid="watch-hero-${id}"]`]);
   const boards = cards.map((card) => `${card} [aria-label^="Live board: "]`).join(', ');
-  const boxes = () =>
-    page.evaluate((boards) => {
-      const bar = document.querySelector('[data-testid="tab-0"]')?.getBoundingClientRect();
-      const bottom = bar !== undefined ? bar.y - 12 : window.innerHeight;
-      return Array.from(document.querySelectorAll(boards))
-        .map((board) => board.getBoundingClientRect())
-        .filter((box) => box.width > 0 && box.y >= 60 && box.y + box.height <= bottom)
-        .map(({ x, y, width, height }) => ({ x, y, width, height }));
-    }, boards);
-  // The same boxes before and after the picture: nothing moved while it was taken.
-  let regions: Region[] = [];
-  let png: Buffer = Buffer.alloc(0);
-  await expect
-    .poll(async () => {
-      regions = await boxes();
-      png = await page.screenshot({ animations: 'disabled', scale: 'css' });
-      return JSON.stringify(await boxes()) === JSON.stringify(regions);
-    })
-    .toBe(true);
-  const shares = await colourShares(page, png, [LIGHT_CELL, WHITE_PIECE, BLACK_PIECE], 24, regions);
+  const { shown, png } = await pictureOnScreen(page, boards);
+  const shares = await colourShares(page, png, [LIGHT_CELL, WHITE_PIECE, BLACK_PIECE], 24, shown);
   for (const [cells, white, black] of shares) {
     expect(cells, 'light cells drawn').toBeGreaterThan(0.1);
     expect(white, 'white pieces drawn').toBeGreaterThan(ONE_PIECE);
@@ -255,7 +261,7 @@ test('a crowded service: the Clubs section, club search and the Watch tab open a
   const leagues = page.getByTestId('tab-page-leagues');
   await scrollTo(leagues, 'end');
   await expect(page.getByTestId('club-rankings').getByText(String(CLUBS), { exact: true })).toBeVisible();
-  await expectCrestsDrawn(page, ranked);
+  await expectCrestsDrawn(page, 'club-rankings');
   expect(await ranked.count()).toBeLessThan(CLUBS / 2);
   await scrollTo(leagues, 0);
 
@@ -270,7 +276,7 @@ test('a crowded service: the Clubs section, club search and the Watch tab open a
   await expect(page.getByTestId('clubs-more')).toHaveCount(0);
   await scrollTo(results, 'end');
   await expect(page.getByTestId('clubs-create')).toBeInViewport();
-  await expectCrestsDrawn(page, found);
+  await expectCrestsDrawn(page, 'clubs-results');
   expect(await found.count()).toBeLessThan(CLUBS / 2);
   await page.getByTestId('sub-page-back').click();
 
