@@ -46,12 +46,6 @@ import { PressableRow } from './play_rows';
 const { Provider: OpenChallengesProvider, useBloc: useOpenChallenges } =
   createBlocProvider<OpenChallengesCubit>('OpenChallengesCubit');
 
-/** True while the view is mounted; for checks after an await. */
-export function useMounted(): () => boolean {
-  const shown = useShownRef();
-  return () => shown.current;
-}
-
 /** The play tab: quick match, the other ways into a game, and the lobby of open challenges. */
 export function PlayPage(): React.JSX.Element {
   const repository = useService(MatchTokens.matchRepository);
@@ -160,11 +154,11 @@ function QuickMatchCard(): React.JSX.Element {
   const l10n = useL10n();
   const navigator = useNavigator();
   const askForPush = useAskForPushIfUseful();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const [tc, setTc] = useState<TimeControl>(TimeControl.blitz);
   const find = async () => {
     await askForPush();
-    if (!mounted()) return;
+    if (!mounted.current) return;
     navigator.push(`${playModePath.quickMatch}?tc=${tc}`);
   };
   return (
