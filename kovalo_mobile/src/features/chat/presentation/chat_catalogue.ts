@@ -68,10 +68,6 @@ export const chatTexts = defineTexts({
     en: (name: string | number) => `${name} is blocked.`,
     sw: (name: string | number) => `${name} amezuiwa.`,
   },
-  somethingWentWrongPlease: {
-    en: 'Something went wrong. Please try again.',
-    sw: 'Kuna hitilafu. Tafadhali jaribu tena.',
-  },
   abuseOrHarassment: { en: 'Abuse or harassment', sw: 'Matusi au unyanyasaji' },
   spam: { en: 'Spam', sw: 'Matangazo taka' },
   givingMovesToA: { en: 'Giving moves to a player', sw: 'Kumpa mchezaji ushauri wa mchezo' },

@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +20,7 @@ import { useAppTheme } from '@/core/theme/theme_scope';
 import { AvatarCircle } from '@/core/widgets/avatar';
 import { useBlocSelector } from '@/core/widgets/bloc_provider';
 import { EmptyState } from '@/core/widgets/cards';
+import { useShownRef } from '@/core/widgets/use_shown';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { PlayerReportReason } from '@/features/fair_play/domain/player_report';
 import {
@@ -130,14 +131,8 @@ function rowsOf(visible: readonly ChatMessage[], myId: string | null, previous: 
 }
 
 function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  return useCallback(() => shown.current, []);
+  const shown = useShownRef();
+  return useCallback(() => shown.current, [shown]);
 }
 
 function MessageList({ compact }: { compact: boolean }): React.JSX.Element {

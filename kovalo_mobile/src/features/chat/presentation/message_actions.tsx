@@ -39,7 +39,7 @@ function texts(l10n: AppLocalizations, name: string) {
     slowUpdated: textsOf(chatTexts, l10n).slowModeUpdated,
     thanks: textsOf(chatTexts, l10n).thanksOurTeamWill,
     blocked: textsOf(chatTexts, l10n).isBlocked(name),
-    failed: textsOf(chatTexts, l10n).somethingWentWrongPlease,
+    failed: textsOf(chatTexts, l10n).generic,
   };
 }
 

@@ -25,6 +25,7 @@ import { EmptyState } from '@/core/widgets/cards';
 import { useInsets } from '@/core/widgets/insets';
 import { confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
 import { usePageSnack } from '@/core/widgets/overlay/page_snack';
+import { useShownRef } from '@/core/widgets/use_shown';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { boardTexts } from '@/features/board/presentation/board_catalogue';
 import { usePlayerSheet } from '@/features/fair_play/presentation/player_sheet';
@@ -106,14 +107,8 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
   const [flipped, setFlipped] = useState(false);
   const [choosingPath, setChoosingPath] = useState(false);
   const resultShown = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useShownRef();
   const leaving = useRef(false);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const leave = useCallback(async () => {
     if (leaveNeedsConfirm(cubit.state)) {
@@ -128,7 +123,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
     leaving.current = true;
     if (navigator.canPop()) navigator.pop();
     else navigator.go('/play');
-  }, [cubit, l10n, navigator]);
+  }, [cubit, l10n, mounted, navigator]);
 
   // The system back gesture never closes a game that is on by itself: it asks first.
   useEffect(() => {
@@ -191,7 +186,7 @@ export function MatchView({ cubit }: { cubit: MatchCubit }): React.JSX.Element {
           return;
       }
     },
-    [auth, cubit, l10n, navigator, reports, say, snack, wallet],
+    [auth, cubit, l10n, mounted, navigator, reports, say, snack, wallet],
   );
 
   useBlocListener(cubit, (next, previous) => {

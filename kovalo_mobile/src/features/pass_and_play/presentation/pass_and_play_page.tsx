@@ -17,6 +17,7 @@ import {
 import { StatusChip } from '@/core/widgets/cards';
 import { useInsets } from '@/core/widgets/insets';
 import { appOverlay, confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
+import { useShownRef } from '@/core/widgets/use_shown';
 import { ArenaBackdrop, ArenaBoard } from '@/features/board/presentation/arena';
 import { boardTexts } from '@/features/board/presentation/board_catalogue';
 import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
@@ -66,7 +67,7 @@ function PassAndPlayView(): React.JSX.Element {
   const t = useTexts(passAndPlayTexts);
   const [flipped, setFlipped] = useState(false);
   const [choosingPath, setChoosingPath] = useState(false);
-  const mounted = useMountedRef();
+  const mounted = useShownRef();
   const back = () => (navigator.canPop() ? navigator.pop() : navigator.go('/play'));
 
   useBlocListener(
@@ -211,17 +212,6 @@ function PassAndPlayView(): React.JSX.Element {
       </ArenaBackdrop>
     </View>
   );
-}
-
-function useMountedRef(): React.MutableRefObject<boolean> {
-  const ref = React.useRef(true);
-  React.useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return ref;
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@ import { AppIcon } from '@/core/widgets/app_icons';
 import { AppCard, NoticeBanner } from '@/core/widgets/cards';
 import { appOverlay, showSnack } from '@/core/widgets/overlay/app_overlay';
 import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
+import { useShownRef } from '@/core/widgets/use_shown';
 import { MatchTokens } from '@/features/match/match_tokens';
 import { ColourChoice } from '@/features/shared/domain/colour_choice';
 import { TimeControl } from '@/features/shared/domain/time_control';
@@ -21,7 +22,6 @@ import { type AppLocalizations } from '@/l10n/app_localizations';
 import { ColourSection, LevelStars, PrivateGameSwitch, TimeControlCard } from './game_options';
 import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
-import { useMounted } from './play_page';
 import { PressableRow } from './play_rows';
 
 /** The name of a bot level, 1 to 5. */
@@ -44,7 +44,7 @@ export function botLevelName(l10n: AppLocalizations, level: number): string {
 export function BotPage(): React.JSX.Element {
   const repository = useService(MatchTokens.matchRepository);
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
   const t = useTexts(playTexts);
@@ -56,7 +56,7 @@ export function BotPage(): React.JSX.Element {
   const start = async () => {
     setStarting(true);
     const result = await repository.createBotMatch({ level, privateGame, side: colour, timeControl });
-    if (!mounted()) return;
+    if (!mounted.current) return;
     setStarting(false);
     if (result.ok) {
       navigator.replace(Routes.match(result.value.id));

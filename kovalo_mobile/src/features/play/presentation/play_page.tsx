@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
@@ -19,6 +19,7 @@ import { AppCard, EmptyState, EntityRow, NoticeBanner, SectionHeader } from '@/c
 import { FadeSlideIn } from '@/core/widgets/entrances';
 import { appOverlay, showSnack } from '@/core/widgets/overlay/app_overlay';
 import { TabPage } from '@/core/widgets/page_frames';
+import { useShownRef } from '@/core/widgets/use_shown';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { showRankedBanDialogIf } from '@/features/fair_play/presentation/restriction_dialogs';
 import { SanctionBanners } from '@/features/fair_play/presentation/sanction_banner';
@@ -44,18 +45,6 @@ import { PressableRow } from './play_rows';
 
 const { Provider: OpenChallengesProvider, useBloc: useOpenChallenges } =
   createBlocProvider<OpenChallengesCubit>('OpenChallengesCubit');
-
-/** True while the view is mounted; for checks after an await. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
 
 /** The play tab: quick match, the other ways into a game, and the lobby of open challenges. */
 export function PlayPage(): React.JSX.Element {
@@ -165,11 +154,11 @@ function QuickMatchCard(): React.JSX.Element {
   const l10n = useL10n();
   const navigator = useNavigator();
   const askForPush = useAskForPushIfUseful();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const [tc, setTc] = useState<TimeControl>(TimeControl.blitz);
   const find = async () => {
     await askForPush();
-    if (!mounted()) return;
+    if (!mounted.current) return;
     navigator.push(`${playModePath.quickMatch}?tc=${tc}`);
   };
   return (

@@ -12,6 +12,7 @@ import { OutlinedButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/cards';
 import { SubPageScaffold } from '@/core/widgets/page_frames';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import { useShownRef } from '@/core/widgets/use_shown';
 import { isRankedBan } from '@/features/fair_play/presentation/restriction_dialogs';
 import { MatchTokens } from '@/features/match/match_tokens';
 import { type TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
@@ -21,7 +22,6 @@ import { TABULAR } from './game_options';
 import { timeControlName } from './option_texts';
 import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
-import { useMounted } from './play_page';
 import { QueueCubit, QueueStatus } from './queue_cubit';
 
 const { Provider: QueueProvider, useBloc: useQueue } = createBlocProvider<QueueCubit>('QueueCubit');
@@ -60,7 +60,7 @@ function QueueView(): React.JSX.Element {
   const state = useBlocState(cubit);
   const navigator = useNavigator();
   const realtime = useService(SharedTokens.realtimeService);
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
   const t = useTexts(playTexts);
@@ -89,7 +89,7 @@ function QueueView(): React.JSX.Element {
   const cancel = async () => {
     await cubit.cancel();
     // A match found before the service confirmed the cancel opens instead (the listener above).
-    if (mounted() && cubit.state.status !== QueueStatus.found) navigator.pop();
+    if (mounted.current && cubit.state.status !== QueueStatus.found) navigator.pop();
   };
   let body: React.ReactNode;
   if (state.status === QueueStatus.failed && isRankedBan(state.failure)) {

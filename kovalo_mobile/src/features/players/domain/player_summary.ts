@@ -1,6 +1,7 @@
 import { asMap, optionalNumber, optionalString, textIdOf } from '@/core/network/json';
 import { deepEqual } from '@/core/util/equality';
 import type { Player } from '@/features/auth/domain/player';
+import { roundHalfAway } from '@/features/match/domain/wire';
 
 /** The compact reference to a player that other records carry: name, avatar, bot flag and a rating. */
 export class PlayerSummary {
@@ -24,7 +25,7 @@ export class PlayerSummary {
       optionalString(map, 'display_name'),
       optionalString(map, 'avatar_id'),
       map.is_bot === true,
-      rating !== null ? Math.sign(rating) * Math.round(Math.abs(rating)) || 0 : null,
+      rating !== null ? roundHalfAway(rating) : null,
     );
   }
 

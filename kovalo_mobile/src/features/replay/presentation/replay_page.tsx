@@ -1,5 +1,5 @@
 import { Side } from 'kovalo_rules';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
@@ -12,6 +12,7 @@ import { useBlocSelector } from '@/core/widgets/bloc_provider';
 import { EmptyState } from '@/core/widgets/cards';
 import { useInsets } from '@/core/widgets/insets';
 import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { useShownRef } from '@/core/widgets/use_shown';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { ArenaBoard } from '@/features/board/presentation/arena';
 import { KovaloBoard } from '@/features/board/presentation/kovalo_board';
@@ -42,13 +43,7 @@ export function ReplayPage({ id }: { id: string }): React.JSX.Element {
   const [line, setLine] = useState<ReplayLine | null>(null);
   const [failure, setFailure] = useState<Failure | null>(null);
   const [index, setIndex] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   const load = useCallback(async () => {
     setFailure(null);
     const result = await repository.getMatch(id);
@@ -60,7 +55,7 @@ export function ReplayPage({ id }: { id: string }): React.JSX.Element {
     } else {
       setFailure(result.failure);
     }
-  }, [repository, id]);
+  }, [repository, id, mounted]);
   useEffect(() => {
     void load();
   }, [load]);

@@ -1,5 +1,5 @@
 import type { Result } from '@/core/error/result';
-import { asMap, isJsonObject, optionalString } from '@/core/network/json';
+import { asMap, optionalString } from '@/core/network/json';
 import type { Stream } from '@/core/util/emitter';
 import type { MatchEvent } from '@/features/match/domain/match_event';
 import { MatchInfo } from '@/features/match/domain/match_info';
@@ -22,9 +22,8 @@ export class SpectateJoin {
   /** Throws when "match" is missing or unreadable, or a member has the wrong JSON type. */
   static fromJson(value: unknown): SpectateJoin {
     const map = asMap(value);
-    if (!isJsonObject(map.match)) throw new TypeError('"match": expected an object');
     return new SpectateJoin(
-      MatchInfo.fromJson({ ...map.match }),
+      MatchInfo.fromJson(map.match),
       intOr(map, 'delay_plies', 0),
       intOr(map, 'viewers', 0),
       intOr(map, 'server_time_ms', 0),

@@ -33,9 +33,11 @@ import { ChatPanel } from '@/features/chat/presentation/chat_panel';
 import { SponsorBoardChip } from '@/features/leagues/presentation/widgets/sponsor_board_chip';
 import type { ReactionReceived } from '@/features/match/domain/match_event';
 import type { MatchInfo, MatchResult } from '@/features/match/domain/match_info';
+import { otherSide } from '@/features/match/domain/wire';
 import { ClockPill } from '@/features/match/presentation/clock_pill';
+import { perspectiveOf } from '@/features/match/presentation/match_page_logic';
 import { resultReason, resultTitle } from '@/features/match/presentation/match_texts';
-import { MatchTopBar, PlayerBar } from '@/features/match/presentation/match_views';
+import { MatchTopBar, PlayerBar, sideColour } from '@/features/match/presentation/match_views';
 import { MoveStrip } from '@/features/match/presentation/move_strip';
 import { SettingsTokens } from '@/features/settings/settings_tokens';
 import type { MatchSummary } from '@/features/shared/domain/match_summary';
@@ -102,8 +104,8 @@ export function LiveBody({
   const skins = match ? match.skins : (summary?.skins ?? null);
   const position = state.line?.position ?? summary!.position;
   const viewers = match ? state.viewers : (summary?.viewers ?? 0);
-  const bottom = flipped ? Side.black : Side.white;
-  const top = bottom === Side.white ? Side.black : Side.white;
+  const bottom = perspectiveOf(null, flipped);
+  const top = otherSide(bottom);
   const ended = state.phase === SpectatePhase.ended;
   const title = `${timeControlShort(timeControl)} · ${rated ? textsOf(T, l10n).rated : textsOf(T, l10n).unrated}`;
   const matchId = match?.id ?? summary!.id;
@@ -253,8 +255,7 @@ function ResultBanner({
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
   const winner = result.winner;
-  const tint =
-    winner === Side.white ? colors.whiteSide : winner === Side.black ? colors.blackSide : colors.silver;
+  const tint = winner !== null ? sideColour(colors, winner) : colors.silver;
   const winnerName =
     winner !== null && match !== null
       ? (winner === Side.white ? match.white : match.black).displayName?.trim()

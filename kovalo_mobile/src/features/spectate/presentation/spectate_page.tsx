@@ -13,6 +13,7 @@ import { EmptyState } from '@/core/widgets/cards';
 import { useAwaitedHero } from '@/core/widgets/hero/hero';
 import { showSnack } from '@/core/widgets/overlay/app_overlay';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
+import { useShownRef } from '@/core/widgets/use_shown';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { MatchTopBar } from '@/features/match/presentation/match_views';
 import type { MatchSummary } from '@/features/shared/domain/match_summary';
@@ -75,13 +76,7 @@ export function SpectateView({ summary }: { summary: MatchSummary | null }): Rea
   const playerId = useBlocSelector(authBloc, (s) => s.session?.player.id ?? null);
   const [flipped, setFlipped] = useState(false);
   const redirected = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useShownRef();
 
   const switchToMatch = () => {
     if (redirected.current) return;
