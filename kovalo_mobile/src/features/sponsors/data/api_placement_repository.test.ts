@@ -41,6 +41,13 @@ describe('ApiPlacementRepository', () => {
     expect(lines.some((l) => l.startsWith('[api] unexpected: '))).toBe(true);
   });
 
+  test('a placement whose id is a map is left out, and the others are kept', async () => {
+    const { client } = scriptedService([[200, { placements: [{ id: 'a' }, { id: { x: 1 } }, { id: 7 }] }]]);
+    const result = await new ApiPlacementRepository(client).placements('home');
+    expect(result.ok && result.value.map((p) => p.id)).toEqual(['a', '7']);
+    expect(lines.some((l) => l.includes('placements: skipped an unreadable record'))).toBe(true);
+  });
+
   test('a server error is an Err', async () => {
     const { client } = scriptedService([[500, {}]]);
     expect((await new ApiPlacementRepository(client).placements('watch')).ok).toBe(false);

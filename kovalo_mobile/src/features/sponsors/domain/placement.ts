@@ -165,7 +165,8 @@ export class Placement {
 
   /**
    * Lenient except "image_url", "starts_at" and "ends_at": a present value there that is neither text
-   * nor null throws, losing the whole reply.
+   * nor null throws, losing the whole reply. An "id" that is neither text nor number makes the record
+   * unreadable, so a list leaves it out.
    */
   static fromJson(value: unknown): Placement {
     const map = asMap(value);

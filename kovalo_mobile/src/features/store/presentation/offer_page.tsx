@@ -481,7 +481,7 @@ function Actions({ cubit, state }: { cubit: PurchaseCubit; state: PurchaseState 
         };
       case 'buy':
         return {
-          label: textsOf(storeTexts, l10n).buyFor2(priceText(l10n, state.offer.price)),
+          label: textsOf(storeTexts, l10n).buyFor(priceText(l10n, state.offer.price)),
           onPress: action.enabled ? () => void buy() : null,
         };
     }

@@ -20,8 +20,8 @@ export const storeTexts = defineTexts({
   price: { en: 'Price', sw: 'Bei' },
   purchased: { en: 'Purchased', sw: 'Imenunuliwa' },
   gemsAddedToYour: {
-    en: (formatAmount: string | number) => `${formatAmount} gems added to your wallet.`,
-    sw: (formatAmount: string | number) => `Almasi ${formatAmount} zimeongezwa kwenye pochi yako.`,
+    en: (gems: string | number) => `${gems} gems added to your wallet.`,
+    sw: (gems: string | number) => `Almasi ${gems} zimeongezwa kwenye pochi yako.`,
   },
   yourBalance: { en: 'Your balance', sw: 'Salio lako' },
   inAppPurchasesArent: {
@@ -112,10 +112,6 @@ export const storeTexts = defineTexts({
   playToEarnCoins: { en: 'Play to earn coins', sw: 'Cheza upate sarafu' },
   getGems: { en: 'Get gems', sw: 'Pata almasi' },
   notOnSaleNow: { en: 'Not on sale now', sw: 'Hakiuzwi sasa' },
-  buyFor2: {
-    en: (priceText: string | number) => `Buy for ${priceText}`,
-    sw: (priceText: string | number) => `Nunua kwa ${priceText}`,
-  },
   featured: { en: 'Featured', sw: 'Maalum' },
   boards: { en: 'Boards', sw: 'Mbao' },
   bundles: { en: 'Bundles', sw: 'Vifurushi' },
@@ -160,10 +156,6 @@ export const storeTexts = defineTexts({
     sw: 'Lipa kwa pesa ya simu kwenye tovuti yetu.',
   },
   topUpComplete: { en: 'Top-up complete', sw: 'Salio limeongezwa' },
-  gemsAddedToYour2: {
-    en: (gems: string | number) => `${gems} gems added to your wallet.`,
-    sw: (gems: string | number) => `Almasi ${gems} zimeongezwa kwenye pochi yako.`,
-  },
   theTopUpDidnt: { en: "The top-up didn't go through", sw: 'Malipo hayakufanikiwa' },
   ifMoneyLeftYour: {
     en: 'If money left your account, the gems will show here once the payment is confirmed.',

@@ -1,7 +1,6 @@
 import type { Failure } from '@/core/error/failure';
 import { type CodeTexts, featureFailureText } from '@/core/error/failure_text';
-import { textOf, type TextPair } from '@/core/i18n/texts';
-import { textsOf } from '@/core/i18n/texts';
+import { textOf, type TextPair, textsOf } from '@/core/i18n/texts';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { OfferBadge, UnavailableReason } from '../domain/offer';

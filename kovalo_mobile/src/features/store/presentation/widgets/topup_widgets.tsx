@@ -109,7 +109,7 @@ export function TopUpOutcomeBanner(): React.JSX.Element | null {
           icon="success"
           tone={AppTone.success}
           title={textsOf(storeTexts, l10n).topUpComplete}
-          message={gems === null ? null : textsOf(storeTexts, l10n).gemsAddedToYour2(gems)}
+          message={gems === null ? null : textsOf(storeTexts, l10n).gemsAddedToYour(gems)}
         />
       );
       break;
