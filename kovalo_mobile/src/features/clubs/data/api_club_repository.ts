@@ -3,7 +3,15 @@ import { err, ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { idempotent } from '@/core/network/api_options';
 import { guardApi } from '@/core/network/guard_api';
-import { asMap, asString, idOf, isJsonObject, readList } from '@/core/network/json';
+import {
+  asMap,
+  asString,
+  idOf,
+  JsonDecodeError,
+  readList,
+  requireObject,
+  requireString,
+} from '@/core/network/json';
 import { secureRandom } from '@/core/util/random';
 import type { RandomSource } from '@/core/util/random_source';
 import { path } from '@/core/util/urls';
@@ -180,9 +188,8 @@ export class ApiClubRepository implements ClubRepository {
   rotateInviteCode(id: string): Promise<Result<string>> {
     return guardApi(async () => {
       const reply = await this.client.post(path`/api/v1/clubs/${id}/invite_code`);
-      if (!isJsonObject(reply.data)) throw new TypeError('invite code reply without a body');
-      const code = reply.data.invite_code;
-      if (typeof code !== 'string' || code === '') throw new TypeError('"invite_code": expected a text');
+      const code = requireString(requireObject(reply.data, 'invite code reply'), 'invite_code');
+      if (code === '') throw new JsonDecodeError('"invite_code": expected a text');
       return code;
     });
   }
