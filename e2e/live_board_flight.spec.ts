@@ -1,4 +1,4 @@
-import { devices, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { signInNewPlayer } from './support/sign_in';
 
@@ -99,7 +99,7 @@ test('the live board flies from its Watch card into the spectate page, and home 
   const { match_id: id } = (await reply.json()) as { match_id: string };
   // The Watch lists put watched games first. A second spectator keeps this one near the top when the first
   // leaves it, so that its card is still on screen for the way back whatever other games the run has.
-  const other = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL });
+  const other = await browser.newContext();
   const watcher = await other.newPage();
   await signInNewPlayer(watcher, request);
   await watcher.goto(`/watch/${id}`);
