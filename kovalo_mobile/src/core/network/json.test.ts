@@ -12,6 +12,7 @@ import {
   idOf,
   JsonDecodeError,
   optionalIdOf,
+  optionalInt,
   readList,
   UnreadableRecord,
 } from './json';
@@ -21,7 +22,9 @@ describe('lenient JSON readers', () => {
     [42, 42],
     [42.9, 42],
     [-3.7, -3],
+    [-0.4, 0],
     ['42', 42],
+    ['-0', 0],
     ['4.2', null],
     ['', null],
     ['x', null],
@@ -88,6 +91,21 @@ describe('lenient JSON readers', () => {
         );
       }),
     );
+  });
+});
+
+describe('strict whole numbers', () => {
+  it.each([
+    [7.9, 7],
+    [-0.5, 0],
+    [-0, 0],
+    [null, null],
+  ])('optionalInt reads %j as %j', (value, expected) => {
+    expect(optionalInt({ n: value }, 'n')).toBe(expected);
+  });
+
+  it('refuses a number written as text', () => {
+    expect(() => optionalInt({ n: '7' }, 'n')).toThrow(JsonDecodeError);
   });
 });
 

@@ -29,10 +29,13 @@ export function asMap(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
+// A whole number's -0 (from -0.5 or "-0") is 0: it would compare unequal and format as "-0".
+const whole = (n: number): number => Math.trunc(n) || 0;
+
 /** Lenient: a number truncated to a whole number, a text holding an integer, else null. */
 export function asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && INT.test(value)) return Number.parseInt(value, 10);
+  if (typeof value === 'number') return Number.isFinite(value) ? whole(value) : null;
+  if (typeof value === 'string' && INT.test(value)) return whole(Number.parseInt(value, 10));
   return null;
 }
 
@@ -159,7 +162,7 @@ export function optionalNumber(map: JsonObject, key: string): number | null {
 /** Strict: any number truncated to a whole number, or null when absent or null. */
 export function optionalInt(map: JsonObject, key: string): number | null {
   const value = optionalNumber(map, key);
-  return value === null ? null : Math.trunc(value);
+  return value === null ? null : whole(value);
 }
 
 /** Strict: a required number, truncated to a whole number. */

@@ -5,7 +5,6 @@ import {
   asMap,
   idOf,
   isJsonObject,
-  type JsonObject,
   optionalIdOf,
   optionalInt,
   optionalString,
@@ -23,12 +22,6 @@ import {
 } from '@/features/tournaments/domain/tournament_status';
 
 import { TimeControl, tryParseTimeControl } from './time_control';
-
-/** A whole number, or none; -0 reads as 0. */
-function int(map: JsonObject, key: string): number | null {
-  const value = optionalInt(map, key);
-  return value === null ? null : value || 0;
-}
 
 function readStatus(value: unknown): MatchStatus {
   return value === MatchStatus.active || value === MatchStatus.finished || value === MatchStatus.aborted
@@ -73,10 +66,10 @@ export class MatchSummary {
       PlayerSummary.fromJson(map.white),
       PlayerSummary.fromJson(map.black),
       optionalString(map, 'fen') ?? '',
-      int(map, 'ply') ?? 0,
+      optionalInt(map, 'ply') ?? 0,
       Clocks.fromJson(map.clocks),
       readStatus(map.status),
-      int(map, 'viewers') ?? 0,
+      optionalInt(map, 'viewers') ?? 0,
       map.featured === true,
       MatchContext.fromJson(map.context),
       optionalString(map, 'board_skin_id'),
@@ -173,7 +166,7 @@ export class PinnedFixture {
     return new PinnedFixture(
       idOf(map.id),
       optionalIdOf(map.league_id),
-      int(map, 'week'),
+      optionalInt(map, 'week'),
       clubName(map.home),
       clubName(map.away),
       optionalString(map, 'status'),
@@ -270,7 +263,7 @@ export class LiveCardUpdate {
 
   static fromJson(value: unknown): LiveCardUpdate {
     const map = asMap(value);
-    return new LiveCardUpdate(idOf(map.id), int(map, 'ply'), int(map, 'viewers'));
+    return new LiveCardUpdate(idOf(map.id), optionalInt(map, 'ply'), optionalInt(map, 'viewers'));
   }
 
   equals(other: unknown): boolean {

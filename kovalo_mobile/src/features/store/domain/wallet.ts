@@ -1,4 +1,4 @@
-import { asList, asMap, isJsonObject, optionalString, optionalTimeText } from '@/core/network/json';
+import { asInt, asList, asMap, isJsonObject, optionalString, optionalTimeText } from '@/core/network/json';
 
 /** The currencies of a price or a balance; the value is the wire word. */
 export const Currency = Object.freeze({ coins: 'coins', gems: 'gems', iap: 'iap' } as const);
@@ -11,14 +11,7 @@ export function currencyOf(value: unknown): Currency | null {
 
 /** A number's integer part, a text's decimal integer, else 0. */
 export function wholeNumber(value: unknown): number {
-  return optionalNumber(value) ?? 0;
-}
-
-/** A number's integer part, a text's decimal integer, else null. */
-export function optionalNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
+  return asInt(value) ?? 0;
 }
 
 /** A number's integer part, else null (texts do not count). */
@@ -48,7 +41,7 @@ export class Price {
     if (currency === null) return null;
     const productId =
       typeof value.product_id === 'string' && value.product_id !== '' ? value.product_id : null;
-    return new Price(currency, optionalNumber(value.amount), productId);
+    return new Price(currency, asInt(value.amount), productId);
   }
 
   /** The product id is never sent. */
