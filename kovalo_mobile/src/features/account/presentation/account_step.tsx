@@ -7,9 +7,9 @@ import type { Result } from '@/core/error/result';
 import { useL10n } from '@/core/i18n/l10n_scope';
 import { AppTone } from '@/core/theme/tokens';
 import { NoticeBanner } from '@/core/widgets/cards';
+import { useShownRef } from '@/core/widgets/use_shown';
 import type { AuthBloc } from '@/features/auth/presentation/auth_bloc';
 import type { AuthProfileChange, ProfileOutcome } from '@/features/auth/presentation/auth_event';
-import { useMounted } from '@/features/settings/presentation/view_hooks';
 
 /** The failure of a result, none for a success. */
 export function failureOf(result: Result<unknown>): Failure | null {
@@ -26,7 +26,7 @@ export function useAccountStep(): {
   clearFailure: () => void;
   run: (step: () => Promise<Failure | null>, done: () => void) => Promise<void>;
 } {
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const [running, setRunning] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
   const run = async (step: () => Promise<Failure | null>, done: () => void) => {

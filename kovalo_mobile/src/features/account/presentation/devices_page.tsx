@@ -8,9 +8,10 @@ import { textsOf } from '@/core/i18n/texts';
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { SettingsGroup, SettingsRow } from '@/core/widgets/settings_views';
+import { useShownRef } from '@/core/widgets/use_shown';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
-import { useAppVersion, useMounted } from '@/features/settings/presentation/view_hooks';
+import { useAppVersion } from '@/features/settings/presentation/view_hooks';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { AccountTokens } from '../account_tokens';
@@ -32,7 +33,7 @@ export function DevicesPage(): React.JSX.Element {
   const { text } = useAppTheme();
   const repository = useService(AccountTokens.accountRepository);
   const authBloc = useService(AuthTokens.authBloc);
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const version = useAppVersion();
   const [devices, setDevices] = useState<readonly AccountDevice[]>([]);
   const { running: signingOut, failure, run } = useAccountStep();

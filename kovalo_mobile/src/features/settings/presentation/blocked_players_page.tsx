@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/di/service_scope';
@@ -14,6 +14,7 @@ import { TextButton } from '@/core/widgets/buttons';
 import { EmptyState, EntityRow, EntityRowCard } from '@/core/widgets/cards';
 import { confirmAction, showSnack } from '@/core/widgets/overlay/app_overlay';
 import { SubPageScaffold } from '@/core/widgets/page_frames';
+import { useShownRef } from '@/core/widgets/use_shown';
 import { ChatTokens } from '@/features/chat/chat_tokens';
 import type { BlockRepository } from '@/features/chat/domain/block_repository';
 import { fairPlayTexts } from '@/features/fair_play/presentation/fair_play_catalogue';
@@ -33,11 +34,7 @@ export function BlockedPlayersPage({ repository }: { repository?: BlockRepositor
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
   const state = useBlocState(cubit);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shown = useShownRef();
   const fallback = textsOf(settingsTexts, l10n).player;
 
   useBlocListener(

@@ -17,6 +17,7 @@ import { showSnack } from '@/core/widgets/overlay/app_overlay';
 import { SubPageScaffold } from '@/core/widgets/page_frames';
 import { SegmentedTabs } from '@/core/widgets/pill_track';
 import { SettingsGroup, SettingsRow } from '@/core/widgets/settings_views';
+import { useShownRef } from '@/core/widgets/use_shown';
 import { changeProfile } from '@/features/account/presentation/account_step';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import { AuthMarketingPushChanged, AuthSignOutRequested } from '@/features/auth/presentation/auth_event';
@@ -28,7 +29,7 @@ import { type AppLanguage, ThemeMode } from '../domain/app_settings';
 import { BoardCoordinates } from '../domain/board_coordinates';
 import { SettingsTokens } from '../settings_tokens';
 import { settingsTexts } from './settings_catalogue';
-import { useAppVersion, useMounted } from './view_hooks';
+import { useAppVersion } from './view_hooks';
 
 const THEMES = [ThemeMode.system, ThemeMode.light, ThemeMode.dark] as const;
 const LABELS = [BoardCoordinates.none, BoardCoordinates.edges, BoardCoordinates.numbers] as const;
@@ -167,7 +168,7 @@ function MarketingPushRow(): React.JSX.Element {
   const authBloc = useService(AuthTokens.authBloc);
   const stored = useBlocSelector(authBloc, (s) => s.session?.player.marketingPush ?? false);
   const [pending, setPending] = useState<boolean | null>(null);
-  const mounted = useMounted();
+  const mounted = useShownRef();
   // One change at a time, also when a tap reaches both the switch and the row.
   const inFlight = useRef(false);
   const shown = pending ?? stored;

@@ -1,5 +1,4 @@
-import type React from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { CoreTokens } from '@/core/di/core_tokens';
 import { useOptionalService, useService } from '@/core/di/service_scope';
@@ -28,18 +27,6 @@ export function useAppVersion(): string | null {
     };
   }, [appInfo]);
   return version;
-}
-
-/** A ref that is true while the view is mounted. */
-export function useMounted(): React.RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The board-label setting every interactive board draws with; redraws only when it changes. */
