@@ -72,6 +72,18 @@ describe('account routes', () => {
     });
   });
 
+  it('leaves "last_seen_at" out of a device never seen', async () => {
+    const phone = nextPhone();
+    const token = await signIn(phone);
+    const unseen = await call('POST', '/_dev/devices', { phone, platform: 'ios' });
+    const list = (await call('GET', '/api/v1/me/devices', undefined, token)).body.devices as Record<
+      string,
+      unknown
+    >[];
+    const device = list.find((d) => d.id === unseen.body.id)!;
+    expect(device).toEqual({ id: unseen.body.id, platform: 'ios', app_version: '', current: false });
+  });
+
   it('hands out a one-time address on its own host that names the return path', async () => {
     const phone = nextPhone();
     const token = await signIn(phone);

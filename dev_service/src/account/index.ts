@@ -73,7 +73,8 @@ export const accountModule: ServiceModule = (ctx: ModuleContext) => {
         id: d.id,
         platform: d.platform,
         app_version: d.appVersion,
-        last_seen_at: d.lastSeenAt ?? null,
+        // Left out when never seen: the app reads "last_seen_at" as a text or absent, and null is neither.
+        ...(d.lastSeenAt != null ? { last_seen_at: d.lastSeenAt } : {}),
         current: d.sessionId != null && d.sessionId === record.sessionId,
       })),
     });
