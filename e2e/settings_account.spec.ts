@@ -73,6 +73,10 @@ test('a player changes the settings and the account, visits the web account, sig
   await page.getByTestId('account-name-save').click();
   await expect(page.getByTestId('account-name')).toContainText(name);
   expect((await record()).display_name).toBe(name);
+  // Opened cold (a reload on the page), the field still starts with the name.
+  await page.goto('/profile/account/name');
+  await expect(page.getByTestId('account-name-field')).toHaveValue(name);
+  await page.goto('/profile/account');
 
   await page.getByTestId('account-birth-year').click();
   await page.getByTestId('year-2000').click();

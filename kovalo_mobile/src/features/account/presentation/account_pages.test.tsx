@@ -61,6 +61,17 @@ describe('EditNamePage', () => {
     expect(navigator.visits).toEqual(['pop']);
   });
 
+  it("takes the player's name when it loads after the page opened, unless the player has typed", () => {
+    const { authBloc } = renderAccountPage(<EditNamePage />, AuthState.initial());
+    const field = () => screen.getByTestId('account-name-field');
+    expect(field().props.value).toBe('');
+    act(() => authBloc.set(signedIn()));
+    expect(field().props.value).toBe('Juma');
+    fireEvent.changeText(field(), 'Neema');
+    act(() => authBloc.set(signedIn({ displayName: 'Juma II' })));
+    expect(field().props.value).toBe('Neema');
+  });
+
   it("shows the service's words for the name under the field, the banned-words text for banned words", async () => {
     const { authBloc } = renderAccountPage(<EditNamePage />, signedIn());
     fireEvent.changeText(screen.getByTestId('account-name-field'), 'admin one');

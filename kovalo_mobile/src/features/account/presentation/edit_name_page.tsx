@@ -6,6 +6,7 @@ import { FailureText } from '@/core/error/failure_text';
 import { useL10n, useTexts } from '@/core/i18n/l10n_scope';
 import { useNavigator } from '@/core/navigation/navigator_scope';
 import { useAppTheme } from '@/core/theme/theme_scope';
+import { useBlocListener } from '@/core/widgets/bloc_provider';
 import { AppTextField } from '@/core/widgets/inputs';
 import { PageActions, SubPageScaffold } from '@/core/widgets/page_frames';
 import { AuthTokens } from '@/features/auth/auth_tokens';
@@ -23,6 +24,16 @@ export function EditNamePage(): React.JSX.Element {
   const authBloc = useService(AuthTokens.authBloc);
   const navigator = useNavigator();
   const [name, setName] = useState(() => authBloc.state.session?.player.displayName ?? '');
+  const [typed, setTyped] = useState(false);
+  // Opened before the session's player has loaded (a cold start on this page), the field takes the
+  // name when it comes, unless the player has typed already.
+  useBlocListener(
+    authBloc,
+    (state) => {
+      if (!typed) setName(state.session?.player.displayName ?? '');
+    },
+    (previous, state) => previous.session?.player.displayName !== state.session?.player.displayName,
+  );
   const { running: saving, failure, clearFailure, run } = useAccountStep();
   const fieldError = failure === null ? null : FailureText.fieldErrorText(failure, l10n, 'display_name');
   const save = () =>
@@ -47,8 +58,9 @@ export function EditNamePage(): React.JSX.Element {
         <AppTextField
           testID="account-name-field"
           value={name}
-          onChangeText={(typed) => {
-            setName(typed);
+          onChangeText={(text) => {
+            setName(text);
+            setTyped(true);
             clearFailure();
           }}
           autoFocus
