@@ -7,7 +7,6 @@ import { AuthStatus, signedInPlayer } from '@/features/auth/presentation/auth_st
 import { ClubRole } from '@/features/clubs/domain/club';
 import type { MyClubCubit } from '@/features/clubs/presentation/my_club_cubit';
 import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
-import { timeControlName } from '@/features/play/presentation/option_texts';
 import type { UserRealtime } from '@/features/shared/data/user_realtime';
 import { timeControlShort } from '@/features/shared/domain/time_control';
 import type {
@@ -23,6 +22,7 @@ import type {
   TournamentPairing,
   UserEvent,
 } from '@/features/shared/domain/user_event';
+import { timeControlName } from '@/features/shared/presentation/option_texts';
 import type { LoadoutCubit } from '@/features/skins/presentation/loadout_cubit';
 import type { GemStoreCubit } from '@/features/store/presentation/gem_store_cubit';
 import type { TopUpCubit } from '@/features/store/presentation/top_up_cubit';

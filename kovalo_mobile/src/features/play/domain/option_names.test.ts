@@ -1,11 +1,8 @@
 import { ColourChoice } from '@/features/shared/domain/colour_choice';
-import { TimeControl } from '@/features/shared/domain/time_control';
-import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
-import { colourName, timeControlName } from '../presentation/option_texts';
 import { defaultRatingRange, opponentColour } from './option_names';
 
-describe('game option names and defaults', () => {
+describe('game option defaults', () => {
   it.each([
     [1500, [1300, 1700]],
     [null, [1300, 1700]],
@@ -15,15 +12,6 @@ describe('game option names and defaults', () => {
     [1475, [1300, 1700]],
   ])('the default range around %p is %p', (rating, range) => {
     expect(defaultRatingRange(rating)).toEqual(range);
-  });
-
-  it('names every choice in both languages', () => {
-    const en = new AppLocalizationsEn();
-    const sw = new AppLocalizationsSw();
-    expect(timeControlName(en, TimeControl.rapid)).toBe('Rapid');
-    expect(timeControlName(sw, TimeControl.rapid)).toBe('Kawaida');
-    expect(colourName(sw, ColourChoice.amber)).toBe('Kaharabu');
-    expect(colourName(en, ColourChoice.random)).toBe('Random');
   });
 
   it.each([

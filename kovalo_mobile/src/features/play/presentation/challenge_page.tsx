@@ -22,12 +22,12 @@ import type { ChallengeOptions } from '@/features/match/domain/match_repository'
 import { MatchTokens } from '@/features/match/match_tokens';
 import { ColourChoice } from '@/features/shared/domain/colour_choice';
 import { timeControlShort } from '@/features/shared/domain/time_control';
+import { colourName, timeControlName } from '@/features/shared/presentation/option_texts';
 import { SharedTokens } from '@/features/shared/shared_tokens';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { ChallengeCubit, type ChallengeState } from './challenge_cubit';
 import { TABULAR } from './game_options';
-import { colourName, timeControlName } from './option_texts';
 import { PageResult } from './page_result';
 import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';

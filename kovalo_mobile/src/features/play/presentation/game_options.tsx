@@ -20,10 +20,10 @@ import { useMotion } from '@/core/widgets/motion_scope';
 import { lazySkia } from '@/core/widgets/skia/skia_lazy';
 import { type ColourChoice } from '@/features/shared/domain/colour_choice';
 import { type TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
+import { colourName, timeControlName } from '@/features/shared/presentation/option_texts';
 
 import { COLOUR_CHOICES, colourKey, TIME_CONTROLS } from '../domain/option_names';
 import { OptionSlider } from './option_slider';
-import { colourName, timeControlName } from './option_texts';
 import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
 

@@ -2,12 +2,6 @@ import { defineTexts } from '@/core/i18n/texts';
 
 /** The texts of this feature's views, in English and Swahili. */
 export const playTexts = defineTexts({
-  bullet: { en: 'Bullet', sw: 'Risasi' },
-  blitz: { en: 'Blitz', sw: 'Haraka' },
-  rapid: { en: 'Rapid', sw: 'Kawaida' },
-  pearl: { en: 'Pearl', sw: 'Lulu' },
-  amber: { en: 'Amber', sw: 'Kaharabu' },
-  random: { en: 'Random', sw: 'Bahati' },
   mwanzoBeginner: { en: 'Mwanzo · beginner', sw: 'Mwanzo · anayeanza' },
   casual: { en: 'Casual', sw: 'Wa kawaida' },
   clubPlayer: { en: 'Club player', sw: 'Mchezaji wa klabu' },

@@ -16,10 +16,10 @@ import { useShownRef } from '@/core/widgets/use_shown';
 import { isRankedBan } from '@/features/fair_play/presentation/restriction_dialogs';
 import { MatchTokens } from '@/features/match/match_tokens';
 import { type TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
+import { timeControlName } from '@/features/shared/presentation/option_texts';
 import { SharedTokens } from '@/features/shared/shared_tokens';
 
 import { TABULAR } from './game_options';
-import { timeControlName } from './option_texts';
 import { playTexts } from './play_catalogue';
 import { playHaptics } from './play_haptics';
 import { QueueCubit, QueueStatus } from './queue_cubit';

@@ -12,8 +12,8 @@ import type { AppColors } from '@/core/theme/tokens';
 import { AvatarCircle } from '@/core/widgets/avatar';
 import { EntityRow } from '@/core/widgets/cards';
 import type { MatchInfo } from '@/features/match/domain/match_info';
-import { timeControlName } from '@/features/play/presentation/option_texts';
 import { timeControlShort } from '@/features/shared/domain/time_control';
+import { timeControlName } from '@/features/shared/presentation/option_texts';
 import { formatRatingChange } from '@/features/spectate/domain/format_rating_change';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 

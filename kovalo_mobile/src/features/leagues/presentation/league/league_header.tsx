@@ -9,9 +9,9 @@ import { useAppTheme } from '@/core/theme/theme_scope';
 import type { AppColors } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/widgets/app_icons';
 import { AppCard } from '@/core/widgets/cards';
-import { timeControlName } from '@/features/play/presentation/option_texts';
 import { playHaptics } from '@/features/play/presentation/play_haptics';
 import { timeControlIncrementSeconds, timeControlMinutes } from '@/features/shared/domain/time_control';
+import { timeControlName } from '@/features/shared/presentation/option_texts';
 import { SponsorStrip } from '@/features/sponsors/presentation/sponsor_logo';
 
 import { type Division, type League, LeagueKind, type Season } from '../../domain/league';

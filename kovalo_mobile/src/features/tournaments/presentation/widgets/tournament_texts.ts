@@ -1,6 +1,6 @@
 import { languageOf, plural, textsOf } from '@/core/i18n/texts';
-import { timeControlName } from '@/features/play/presentation/option_texts';
 import { timeControlShort } from '@/features/shared/domain/time_control';
+import { timeControlName } from '@/features/shared/presentation/option_texts';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
 import type { TStanding } from '../../domain/tournament';

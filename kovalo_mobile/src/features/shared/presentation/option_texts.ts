@@ -1,19 +1,19 @@
 import { textsOf } from '@/core/i18n/texts';
-import { ColourChoice } from '@/features/shared/domain/colour_choice';
-import { TimeControl } from '@/features/shared/domain/time_control';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
-import { playTexts } from './play_catalogue';
+import { ColourChoice } from '../domain/colour_choice';
+import { TimeControl } from '../domain/time_control';
+import { sharedTexts } from './shared_catalogue';
 
 /** The name of a time control in the current language. */
 export function timeControlName(l10n: AppLocalizations, timeControl: TimeControl): string {
   switch (timeControl) {
     case TimeControl.bullet:
-      return textsOf(playTexts, l10n).bullet;
+      return textsOf(sharedTexts, l10n).bullet;
     case TimeControl.blitz:
-      return textsOf(playTexts, l10n).blitz;
+      return textsOf(sharedTexts, l10n).blitz;
     case TimeControl.rapid:
-      return textsOf(playTexts, l10n).rapid;
+      return textsOf(sharedTexts, l10n).rapid;
   }
 }
 
@@ -21,10 +21,10 @@ export function timeControlName(l10n: AppLocalizations, timeControl: TimeControl
 export function colourName(l10n: AppLocalizations, colour: ColourChoice): string {
   switch (colour) {
     case ColourChoice.pearl:
-      return textsOf(playTexts, l10n).pearl;
+      return textsOf(sharedTexts, l10n).pearl;
     case ColourChoice.amber:
-      return textsOf(playTexts, l10n).amber;
+      return textsOf(sharedTexts, l10n).amber;
     case ColourChoice.random:
-      return textsOf(playTexts, l10n).random;
+      return textsOf(sharedTexts, l10n).random;
   }
 }
