@@ -1,6 +1,6 @@
 import { UnexpectedFailure } from '@/core/error/failure';
+import { fakeHttpClient } from '@/core/network/testing/fake_http_client';
 import { capturedLogLines } from '@/core/util/testing/captured_log';
-import { fakeHttpClient } from '@/features/auth/data/fake_http_client';
 
 import { AccountDevice } from '../domain/account_device';
 import { ApiAccountRepository, isWebSessionUrl } from './api_account_repository';

@@ -1,11 +1,11 @@
 import { AuthFailure, InvalidCodeFailure, NetworkFailure, UnexpectedFailure } from '@/core/error/failure';
+import { fakeHttpClient } from '@/core/network/testing/fake_http_client';
 import { SessionKeys } from '@/core/storage/token_storage';
 import { capturedLogLines } from '@/core/util/testing/captured_log';
 
 import { AuthSession } from '../domain/auth_session';
 import { Player } from '../domain/player';
 import { ApiAuthRepository } from './api_auth_repository';
-import { fakeHttpClient } from './fake_http_client';
 
 const BASE = 'https://kovalo.test';
 const PLAYER = { id: 'p1', display_name: 'Juma', phone: '+255712345678' };

@@ -1,7 +1,7 @@
 import { UnexpectedFailure } from '@/core/error/failure';
+import { fakeHttpClient } from '@/core/network/testing/fake_http_client';
 import { MemoryStore } from '@/core/storage/key_value';
 import { capturedLogLines } from '@/core/util/testing/captured_log';
-import { fakeHttpClient } from '@/features/auth/data/fake_http_client';
 
 import { ApiAwardsRepository } from './api_awards_repository';
 import { PrefsSeenAwardsStore } from './prefs_seen_awards_store';

@@ -1,6 +1,6 @@
 import { UnexpectedFailure } from '@/core/error/failure';
+import { fakeHttpClient } from '@/core/network/testing/fake_http_client';
 import { capturedLogLines } from '@/core/util/testing/captured_log';
-import { fakeHttpClient } from '@/features/auth/data/fake_http_client';
 import { TimeControl } from '@/features/shared/domain/time_control';
 
 import { PlayerStats, ResultCounts, StreakKind } from '../domain/profile_records';

@@ -1,10 +1,11 @@
-import { buildApiClient } from '@/core/network/build_api_client';
-import { buildRefresher } from '@/core/network/refresher';
-import { SessionTokens } from '@/core/network/session_tokens';
-import { FakeHttp } from '@/core/network/testing/fake_http';
 import { MemoryStore } from '@/core/storage/key_value';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { FakeClock } from '@/core/util/fake_clock';
+
+import { buildApiClient } from '../build_api_client';
+import { buildRefresher } from '../refresher';
+import { SessionTokens } from '../session_tokens';
+import { FakeHttp } from './fake_http';
 
 /**
  * The app's own REST client, wired as the app wires it, over a scripted `FakeHttp` for `site`, with
