@@ -1,10 +1,22 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { signInNewPlayer, untilAppJoined } from './support/sign_in';
 import { makeTournament, tournamentControl } from './support/tournaments';
 
 // The journeys share no stand-in state; their tournaments are listed to their own player only.
 test.describe.configure({ mode: 'parallel' });
+
+/** Turns the wheel over a scrolling view and answers where the browser says it came to rest. */
+async function wheelToRest(page: Page, scroll: Locator, dx: number): Promise<number> {
+  await scroll.evaluate((el) => {
+    const w = window as unknown as { rested?: Promise<number> };
+    w.rested = new Promise((done) =>
+      el.addEventListener('scrollend', () => done(el.scrollLeft), { once: true }),
+    );
+  });
+  await page.mouse.wheel(dx, 0);
+  return page.evaluate(() => (window as unknown as { rested: Promise<number> }).rested);
+}
 
 test('a swiss pairing counts down into its game once; the round lists it first, others open live or as replays', async ({
   page,
@@ -137,10 +149,13 @@ test('a round robin fills its table; a knockout opens on the round in play, snap
   const pitch = await scroll.evaluate((el) => el.scrollLeft);
   expect(pitch).toBeGreaterThan(100);
   await scroll.hover();
-  await page.mouse.wheel(pitch * 0.7, 0);
-  await expect.poll(() => scroll.evaluate((el) => el.scrollLeft)).toBeCloseTo(2 * pitch, 0);
+  expect(await wheelToRest(page, scroll, pitch * 0.7)).toBeCloseTo(2 * pitch, 0);
+  expect(await wheelToRest(page, scroll, -pitch * 0.3)).toBeCloseTo(2 * pitch, 0);
+  // A wheel that comes while the bracket still settles back takes over from it.
   await page.mouse.wheel(-pitch * 0.3, 0);
-  await expect.poll(() => scroll.evaluate((el) => el.scrollLeft)).toBeCloseTo(2 * pitch, 0);
+  await expect
+    .poll(() => scroll.evaluate((el) => el.scrollLeft), { intervals: [5] })
+    .toBeLessThan(2 * pitch - 1);
   await page.mouse.wheel(-pitch * 2, 0);
   await expect.poll(() => scroll.evaluate((el) => el.scrollLeft)).toBe(0);
   await page.getByTestId('bracket-0-1').click();

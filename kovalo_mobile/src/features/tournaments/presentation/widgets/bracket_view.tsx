@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -42,6 +42,10 @@ import {
 import { gameTarget } from './rounds_logic';
 import { useOpenGame } from './rounds_views';
 import { WINNER_ICON } from './tournament_widgets';
+
+// The browser reports no release, and a settling it is told to animate drops the wheel or touch that
+// comes meanwhile: there, the browser's own snapping settles on the columns, at the nearest one.
+const WEB = Platform.OS === 'web';
 
 const BracketConnectors = lazySkia(() => import('./bracket_connectors').then((m) => m.BracketConnectors));
 
@@ -100,13 +104,6 @@ function BracketCanvas({
   const [initial] = useState(() => openingOffset(bracket, width));
   const drag = useRef({ x: 0, t: 0, v: 0, viewport: 0 });
   const placed = useRef(false);
-  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (idle.current) clearTimeout(idle.current);
-    },
-    [],
-  );
   const size = canvasSize(bracket, width);
   const height = slotAreaHeight(bracket);
   const lines = useMemo(() => connectors(bracket, width), [bracket, width]);
@@ -121,11 +118,6 @@ function BracketCanvas({
     d.x = x;
     d.t = t;
     d.viewport = e.nativeEvent.layoutMeasurement.width;
-    if (Platform.OS === 'web') {
-      // The browser reports no release: a scroll that has come to rest settles on a column.
-      if (idle.current) clearTimeout(idle.current);
-      idle.current = setTimeout(() => snap(drag.current.x, 0), 140);
-    }
   };
   const release = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const native = e.nativeEvent.velocity?.x;
@@ -168,8 +160,13 @@ function BracketCanvas({
       scrollEventThrottle={16}
       onScrollEndDrag={release}
       decelerationRate="fast"
+      style={WEB ? styles.webSnap : undefined}
     >
       <View style={{ width: size.width, height: size.height }}>
+        {WEB &&
+          bracket.rounds.map((_, i) => (
+            <View key={`snap-${i}`} style={[styles.webSnapPoint, { left: i * pitch, width: pitch }]} />
+          ))}
         <View style={[styles.lines, { top: headerHeight }]}>
           <BracketConnectors
             lines={lines}
@@ -346,6 +343,14 @@ function SlotLine({
 
 const styles = StyleSheet.create({
   lines: { position: 'absolute', left: 0 },
+  webSnap: { scrollSnapType: 'x mandatory' } as object,
+  webSnapPoint: {
+    position: 'absolute',
+    top: 0,
+    height: 1,
+    pointerEvents: 'none',
+    scrollSnapAlign: 'start',
+  } as object,
   header: {
     position: 'absolute',
     top: 0,
