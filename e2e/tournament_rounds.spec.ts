@@ -10,9 +10,17 @@ test.describe.configure({ mode: 'parallel' });
 async function wheelToRest(page: Page, scroll: Locator, dx: number): Promise<number> {
   await scroll.evaluate((el) => {
     const w = window as unknown as { rested?: Promise<number> };
-    w.rested = new Promise((done) =>
-      el.addEventListener('scrollend', () => done(el.scrollLeft), { once: true }),
-    );
+    // Only a rest after this wheel: an earlier scroll's report can still be on its way.
+    let wheeled = false;
+    el.addEventListener('wheel', () => (wheeled = true), { once: true });
+    w.rested = new Promise((done) => {
+      const rest = () => {
+        if (!wheeled) return;
+        el.removeEventListener('scrollend', rest);
+        done(el.scrollLeft);
+      };
+      el.addEventListener('scrollend', rest);
+    });
   });
   await page.mouse.wheel(dx, 0);
   return page.evaluate(() => (window as unknown as { rested: Promise<number> }).rested);
