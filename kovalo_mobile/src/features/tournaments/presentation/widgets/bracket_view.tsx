@@ -156,7 +156,8 @@ function BracketCanvas({
         drag.current.x = initial;
         if (initial > 0) scroll.current?.scrollTo({ x: initial, animated: false });
       }}
-      onScroll={track}
+      // The browser settles by itself: only a native release reads the drag.
+      onScroll={WEB ? undefined : track}
       scrollEventThrottle={16}
       onScrollEndDrag={release}
       decelerationRate="fast"
