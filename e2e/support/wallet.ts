@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
+import { postControl } from './controls';
 import { signInNewPlayer } from './sign_in';
 
 /**
@@ -11,9 +12,9 @@ export async function openWalletWithWebTopUp(
   request: APIRequestContext,
   grants?: Record<string, unknown>,
 ): Promise<string> {
-  expect((await request.post('/_dev/payments/methods', { data: { methods: ['web_link'] } })).ok()).toBe(true);
+  await postControl(request, '/_dev/payments/methods', { methods: ['web_link'] });
   const phone = await signInNewPlayer(page, request);
-  if (grants !== undefined) await request.post('/_dev/wallet', { data: { phone, ...grants } });
+  if (grants !== undefined) await postControl(request, '/_dev/wallet', { phone, ...grants });
   // Sign-in read the payment methods and the wallet before they were set: starting again reads them anew.
   await page.reload();
   await expect(page.getByTestId('tab-page-play')).toBeVisible();
