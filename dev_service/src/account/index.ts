@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { devicesOf, playerJson, type PlayerRecord, playersOf } from '../auth';
 import { REGION_KEYS } from '../auth/players';
 import type { ModuleContext, ServiceModule } from '../modules';
-import { bodyOf, error, ok, type Reply, type Request } from '../router';
+import { bodyOf, error, ok, phoneParam, type Reply, type Request } from '../router';
 import { sessionsOf } from '../sessions';
 import { escapeHtml, sitePage } from '../site';
 import type { ServiceState } from '../state';
@@ -24,7 +24,7 @@ export function webSessionsOf(state: ServiceState): WebSessionRecord[] {
 
 const unauthorized = (): Reply => error(401, 'unauthorized', 'Sign in again.');
 
-/** A "+" left unencoded in a query arrives as a blank. */
+/** A body's number, read as a query's: a "+" that arrived as a blank is put back. */
 function phoneOf(value: unknown): string | null {
   return typeof value === 'string' ? value.replace(/^ /, '+') : null;
 }
@@ -119,7 +119,7 @@ export const accountModule: ServiceModule = (ctx: ModuleContext) => {
   });
 
   dev.get('/player', (req) => {
-    const phone = phoneOf(req.query.get('phone'));
+    const phone = phoneParam(req);
     const player = phone === null ? null : players.withPhone(phone);
     return player ? ok(controlRecord(player)) : error(404, 'not_found', 'No such player.');
   });
@@ -165,7 +165,7 @@ export const accountModule: ServiceModule = (ctx: ModuleContext) => {
   });
 
   dev.get('/web_sessions', (req) => {
-    const phone = phoneOf(req.query.get('phone'));
+    const phone = phoneParam(req);
     const player = phone === null ? null : players.withPhone(phone);
     const mine = player ? webSessions.filter((s) => s.playerId === player.id) : [];
     return ok({ sessions: mine.map((s) => ({ return_to: s.returnTo, url: s.url })) });
