@@ -49,6 +49,11 @@ describe('MatchEvent.parse', () => {
     ],
     [
       'ended',
+      { result: { winner: 'white', reason: 'forfeit' } },
+      new MatchEnded(new MatchResult('white', 'forfeit'), null, null, null),
+    ],
+    [
+      'ended',
       { result: null, rating_changes: [1], moves: ['22-18'], fen: 'W:W1:B2' },
       new MatchEnded(new MatchResult(null, 'unknown'), null, ['22-18'], 'W:W1:B2'),
     ],

@@ -76,6 +76,10 @@ describe('MatchInfo.fromJson', () => {
     const aborted = MatchResult.fromJson({ winner: null, reason: 'aborted' });
     expect([aborted.isAborted, aborted.isDraw]).toEqual([true, false]);
     expect(MatchResult.fromJson({ winner: 'black', reason: 'resign' }).isDraw).toBe(false);
+    // A code the app has no text for is kept, so the views can show it.
+    expect(MatchResult.fromJson({ winner: 'white', reason: 'forfeit' })).toEqual(
+      new MatchResult('white', 'forfeit'),
+    );
   });
 
   it.each([

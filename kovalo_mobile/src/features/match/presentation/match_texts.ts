@@ -38,9 +38,9 @@ const RESULT_REASONS: CodeTexts = [
   [['adjudicated'], 'Decided by an official', 'Imeamuliwa na msimamizi'],
 ];
 
-/** Why a game ended, by its reason code; null for a code without a text, which is never shown raw. */
-export function resultReason(l10n: AppLocalizations, reason: string): string | null {
-  return codeText(RESULT_REASONS, l10n, reason);
+/** Why a game ended, by its reason code; a code without a text of its own is shown as it came. */
+export function resultReason(l10n: AppLocalizations, reason: string): string {
+  return codeText(RESULT_REASONS, l10n, reason) ?? reason;
 }
 
 /** The rows of a refused match action, by the code it was refused with. */

@@ -246,15 +246,13 @@ describe('ResultSheet', () => {
       3,
       false,
       'You won!',
-      null,
+      'forfeit',
       'Rating +3',
     ],
   ])('%s: title, reason and rating change', (_name, result, you, change, sw, title, reason, rating) => {
     sheet(result, you, change, sw);
     expect(screen.getByTestId('result-title').props.children).toBe(title);
-    // A code without a text is never shown: the title alone says how it went.
-    if (reason === null) expect(screen.queryByTestId('result-reason')).toBeNull();
-    else expect(screen.getByTestId('result-reason').props.children).toBe(reason);
+    expect(screen.getByTestId('result-reason').props.children).toBe(reason);
     if (rating === null) expect(screen.queryByTestId('rating-change')).toBeNull();
     else expect(within(screen.getByTestId('rating-change')).getByText(rating)).toBeTruthy();
   });

@@ -89,7 +89,7 @@ export function ResultSheet({
       <Text testID="result-title" style={[text.headlineSmall, styles.centreText]}>
         {resultTitle(l10n, result, you)}
       </Text>
-      {reason !== null ? (
+      {reason !== '' ? (
         <Text
           testID="result-reason"
           style={[text.bodyMedium, styles.centreText, { color: colors.textMuted }]}

@@ -82,7 +82,7 @@ describe('ReplayPage', () => {
 
   it.each([
     ['a known reason after the title', 'resign', 'You won! · By resignation'],
-    ['the title alone for a reason without a text', 'forfeit', 'You won!'],
+    ['the code itself for a reason without a text', 'forfeit', 'You won! · forfeit'],
   ])('titles a finished game with %s', async (_, reason, title) => {
     await shown({ winner: 'white', reason });
     expect(screen.getByText(title)).toBeTruthy();

@@ -108,9 +108,10 @@ function ReplayView({
   const last = line.last;
   const go = (i: number) => onGo(Math.max(0, Math.min(last, i)));
   const shown = line.lines[index];
-  const reason = match.result ? resultReason(l10n, match.result.reason) : null;
+  const reason = match.result ? resultReason(l10n, match.result.reason) : '';
+  // A service that sends an empty reason leaves the title alone rather than end it with " · ".
   const title = match.result
-    ? [resultTitle(l10n, match.result, you), reason].filter((part) => part !== null).join(' · ')
+    ? [resultTitle(l10n, match.result, you), reason].filter((part) => part !== '').join(' · ')
     : t.replay;
   const bar = (side: Side) => {
     const player = side === Side.white ? match.white : match.black;

@@ -276,8 +276,12 @@ function ResultBanner({
           <Text style={text.titleSmall} numberOfLines={1}>
             {title}
           </Text>
-          {reason !== null ? (
-            <Text style={[text.bodySmall, { color: colors.textMuted }]} numberOfLines={2}>
+          {reason !== '' ? (
+            <Text
+              testID="spectate-result-reason"
+              style={[text.bodySmall, { color: colors.textMuted }]}
+              numberOfLines={2}
+            >
               {reason}
             </Text>
           ) : null}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ServicesScope } from '@/core/di/service_scope';
@@ -153,6 +153,22 @@ describe('SpectatePage', () => {
       takes,
     ]);
   });
+
+  it.each([
+    ['resign', 'By resignation'],
+    ['forfeit', 'forfeit'],
+  ])(
+    'the banner of a game that ended by %s gives the reason %j',
+    async (reason, text) => {
+      const connection = new FakeSpectateConnection();
+      connection.joinResult = ok(snapshotOf({ status: 'finished', result: { winner: 'white', reason } }));
+      setup({ connection });
+      const banner = await screen.findByTestId('spectate-result', {}, { timeout: 10_000 });
+      expect(within(banner).getByText('Pearl wins')).toBeTruthy();
+      expect(within(banner).getByTestId('spectate-result-reason')).toHaveTextContent(text);
+    },
+    60_000,
+  );
 
   it('shows the refusal of a private game with a way back', async () => {
     const connection = new FakeSpectateConnection();
