@@ -2,6 +2,7 @@ import { parseMove, type Position } from 'kovalo_rules';
 
 import type { ServerFailure } from '@/core/error/failure';
 import { ok, type Result } from '@/core/error/result';
+import { CHANNEL_CLOSED } from '@/core/realtime/phoenix_channel';
 import { FakeClock, flushMicrotasks } from '@/core/util/fake_clock';
 
 import { GameClock } from '../domain/game_clock';
@@ -490,6 +491,39 @@ describe('MatchCubit', () => {
       connection.rejoin(new MatchJoin(matchOf(), 'white', SERVER));
       await clock.advance(120_000);
       expect([connection.joinsAgain, cubit.state.online]).toEqual([3, true]);
+    });
+
+    it('publishes no notice for a close by the service, fetches the match and joins again', async () => {
+      const { cubit, connection, clock } = await joined();
+      connection.isOnline = false;
+      connection.emit(new MatchLost(CHANNEL_CLOSED));
+      expect([cubit.state.online, cubit.state.notice, cubit.state.noticeSeq, connection.resyncs]).toEqual([
+        false,
+        null,
+        0,
+        1,
+      ]);
+      await clock.advance(1_000);
+      expect(connection.joinsAgain).toBe(1);
+      connection.emit(new MatchLost(CHANNEL_CLOSED));
+      await clock.advance(2_000);
+      expect([connection.joinsAgain, cubit.state.noticeSeq]).toEqual([2, 0]);
+
+      connection.isOnline = true;
+      connection.rejoin(new MatchJoin(matchOf(), 'white', SERVER));
+      await clock.advance(120_000);
+      expect([connection.joinsAgain, cubit.state.online, cubit.state.noticeSeq]).toEqual([2, true, 0]);
+    });
+
+    it('still tells a refusal that follows a close, once in that outage', async () => {
+      const { cubit, connection, clock } = await joined();
+      connection.isOnline = false;
+      connection.emit(new MatchLost(CHANNEL_CLOSED));
+      await clock.advance(1_000);
+      connection.emit(new MatchLost('unauthorized'));
+      await clock.advance(2_000);
+      connection.emit(new MatchLost('unauthorized'));
+      expect([cubit.state.notice, cubit.state.noticeSeq]).toEqual(['unauthorized', 1]);
     });
 
     it.each([

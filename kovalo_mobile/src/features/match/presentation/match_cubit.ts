@@ -1,5 +1,6 @@
 import type { Move, Side } from 'kovalo_rules';
 
+import { CHANNEL_CLOSED } from '@/core/realtime/phoenix_channel';
 import { RECONNECT_STEPS_MS } from '@/core/realtime/phoenix_socket';
 import { type Clock, systemClock, type TimerHandle } from '@/core/util/clock';
 import { Cubit } from '@/core/util/cubit';
@@ -49,6 +50,8 @@ export class MatchCubit extends Cubit<MatchViewState> {
   /** Joining again after the service refused a rejoin or closed the channel. */
   private rejoinTimer: TimerHandle | null = null;
   private rejoinAttempt = 0;
+  /** A refusal was told in this outage; the next ones are not. */
+  private refusalTold = false;
   /**
    * Broadcasts that arrive while the first join reply is still on its way up (a socket may hand over
    * several frames at once), handled after it rather than lost; null once the join is applied.
@@ -187,6 +190,7 @@ export class MatchCubit extends Cubit<MatchViewState> {
     if (this.connection.isOnline) {
       this.cancelRejoin();
       this.rejoinAttempt = 0;
+      this.refusalTold = false;
     }
     this.sync.sample(join.serverTimeMs, this.clock.now());
     let outcome: ResyncOutcome = ResyncOutcome.none;
@@ -236,11 +240,17 @@ export class MatchCubit extends Cubit<MatchViewState> {
     return true;
   }
 
-  /** The service refused a rejoin or closed the channel: fetch the match, tell the player, join again. */
+  /**
+   * The service refused a rejoin or closed the channel: fetch the match, join again, and tell the
+   * player of a refusal. A close has no notice: the page shows the match offline until it is back.
+   */
   private onLost(code: string): void {
     if (this.state.phase === MatchPhase.failed || this.state.phase === MatchPhase.ended) return;
     this.emit(this.state.copyWith({ online: false }));
-    if (this.rejoinAttempt === 0) this.notice(code);
+    if (code !== CHANNEL_CLOSED && !this.refusalTold) {
+      this.refusalTold = true;
+      this.notice(code);
+    }
     void this.connection.resync();
     const steps = this.rejoinStepsMs;
     const delay = steps[Math.min(this.rejoinAttempt, steps.length - 1)];
