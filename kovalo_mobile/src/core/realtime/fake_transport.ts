@@ -90,11 +90,14 @@ export class FakeTransports {
   autoOpen = true;
   /** When set, the factory itself throws this. */
   throwOnOpen: Error | null = null;
+  /** When set, sees each new transport first: a test playing the service schedules its side here. */
+  onMade: ((transport: FakeTransport) => void) | null = null;
 
   readonly factory: TransportFactory = (url) => {
     if (this.throwOnOpen) throw this.throwOnOpen;
     const transport = new FakeTransport(url);
     this.made.push(transport);
+    this.onMade?.(transport);
     if (this.autoOpen) transport.open();
     return transport;
   };

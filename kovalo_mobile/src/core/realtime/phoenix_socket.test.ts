@@ -74,19 +74,25 @@ describe('PhoenixSocket connection', () => {
       .forEach((gap, i) => expect(gap).toBeCloseTo(expected[i], 0));
   });
 
-  it('spreads the seeded delays within 0.8 to 1.2 of each step and starts over once the service answered', async () => {
+  it('spreads the seeded delays within 0.8 to 1.2 of each step and starts over once a connection stayed up', async () => {
     const { socket, transports, clock, attempts, elapsed } = setup({ random: seededRandom(7) });
     socket.connect();
-    // The service answers the heartbeat that goes out on opening.
-    const answered = async () => {
-      const beat = transports.last.frames[0] as [null, string];
+    // The service answers the heartbeat that goes out on opening and the next one, 30 s later.
+    const answerBeat = () => {
+      const beat = transports.last.frames.at(-1) as [null, string];
       transports.last.reply(beat[1], 'ok', {}, null, 'phoenix');
+    };
+    const stayedUp = async () => {
+      answerBeat();
+      await clock.advance(30_000);
+      answerBeat();
       await clock.advance(0);
     };
     const dropTimes: number[] = [];
+    // More drops than the quick ones that start over by an answer alone.
     for (let i = 0; i < 8; i++) {
       await clock.advance(0);
-      await answered();
+      await stayedUp();
       dropTimes.push(elapsed());
       transports.last.end();
       await clock.advance(1_200);
@@ -99,7 +105,7 @@ describe('PhoenixSocket connection', () => {
     expect(new Set(drops).size).toBeGreaterThan(1);
 
     transports.throwOnOpen = new Error('down');
-    await answered();
+    await stayedUp();
     const lastDrop = elapsed();
     transports.last.end();
     await clock.advance(300_000);
@@ -142,6 +148,98 @@ describe('PhoenixSocket connection', () => {
       expect(elapsed() - healthyAt).toBeLessThan(3_000);
     },
   );
+
+  /**
+   * Plays a service that answers each connection's first frame on `topic` and drops it `upMs` after
+   * opening, until `healthy` is set.
+   */
+  function answerAndDrop(s: ReturnType<typeof setup>, topic: string, upMs: number) {
+    const drops: number[] = [];
+    const service = { healthy: false, drops };
+    s.transports.onMade = (t) => {
+      if (service.healthy) return;
+      s.clock.setTimeout(() => {
+        const frame = t.frames.find((f) => f[2] === topic) as [string | null, string];
+        t.reply(frame[1], 'ok', {}, frame[0], topic);
+      }, 20);
+      s.clock.setTimeout(() => {
+        drops.push(s.elapsed());
+        t.end();
+      }, upMs);
+    };
+    if (topic !== 'phoenix') void s.socket.channel(topic).join();
+    s.socket.connect();
+    return service;
+  }
+
+  /** The most attempts in any 60 s that start at or after `from`. */
+  const busiestMinute = (attempts: number[], from: number) =>
+    Math.max(
+      ...attempts
+        .filter((a) => a >= from)
+        .map((a) => attempts.filter((b) => b >= a && b < a + 60_000).length),
+    );
+
+  it.each([
+    ['its heartbeat', 'phoenix', 200],
+    ['the join', 'user:1', 1_000],
+    ['its heartbeat, up 29 s', 'phoenix', 29_000],
+  ])(
+    'climbs the steps again for a service that answers %s and drops every connection: at most 15 attempts a minute after the first',
+    async (_, topic, upMs) => {
+      const s = setup({ random: seededRandom(5) });
+      const service = answerAndDrop(s, topic, upMs);
+      await s.clock.advance(600_000);
+      const { attempts } = s;
+      expect(busiestMinute(attempts, 60_000)).toBeLessThanOrEqual(15);
+      // A short burst still starts over on each answer; then the steps grow to the last one.
+      const waits = service.drops.map((d, i) => attempts[i + 1] - d).filter((w) => !Number.isNaN(w));
+      waits.slice(0, 6).forEach((w) => expect(w).toBeLessThan(1_200));
+      const climbing = [2_000, 5_000, 10_000, 15_000, 30_000, 30_000];
+      climbing.forEach((step, i) => {
+        expect(waits[6 + i]).toBeGreaterThanOrEqual(step * 0.8);
+        expect(waits[6 + i]).toBeLessThan(step * 1.2);
+      });
+      expect(new Set(waits.slice(6)).size).toBe(waits.length - 6);
+    },
+  );
+
+  it('brings a crowd of clients dropped together back at different instants, further apart as the steps grow', async () => {
+    const crowd = Array.from({ length: 10 }, (_, i) => setup({ random: seededRandom(i + 1) }));
+    for (const client of crowd) answerAndDrop(client, 'phoenix', 200);
+    await Promise.all(crowd.map((client) => client.clock.advance(300_000)));
+    const attempts = Math.min(...crowd.map((client) => client.attempts.length));
+    expect(attempts).toBeGreaterThan(12);
+    for (let k = 1; k < attempts; k++) {
+      const instants = crowd.map((client) => client.attempts[k]);
+      expect(new Set(instants).size).toBe(crowd.length);
+      // Spread over much of the ±20 % of a 1 s step at first, over seconds once past the first minute.
+      const span = Math.max(...instants) - Math.min(...instants);
+      expect(span).toBeGreaterThan(Math.min(...instants) < 60_000 ? 200 : 5_000);
+    }
+  });
+
+  it('starts over once a connection stayed up after a run of quick drops: its drop is back within 1.2 s', async () => {
+    const s = setup({ random: () => 0.999999 });
+    const service = answerAndDrop(s, 'phoenix', 200);
+    await s.clock.advance(120_000);
+    service.healthy = true;
+    // A connection made just before may still be dropped; the healthy one is the next.
+    const made = s.transports.made.length;
+    while (s.transports.made.length === made && s.elapsed() < 200_000) await s.clock.advance(100);
+    // The healthy service answers the opening heartbeat and the one a whole interval later.
+    const t = s.transports.last;
+    const answerBeat = () => t.reply(String(t.frames.at(-1)![1]), 'ok', {}, null, 'phoenix');
+    answerBeat();
+    await s.clock.advance(30_000);
+    answerBeat();
+    await s.clock.advance(1_000);
+    const droppedAt = s.elapsed();
+    t.end();
+    await s.clock.advance(1_200);
+    expect(s.transports.made).toHaveLength(made + 2);
+    expect(s.attempts.at(-1)! - droppedAt).toBeLessThan(1_200);
+  });
 
   it.each([
     ['a service that accepts and drops at once', false],

@@ -26,6 +26,12 @@ export const PUSH_TIMEOUT_MS = 10_000;
 export const RECONNECT_STEPS_MS: readonly number[] = Object.freeze([
   1_000, 2_000, 5_000, 10_000, 15_000, 30_000,
 ]);
+/**
+ * How many connections in a row may die before they stayed up and still start the steps over with
+ * the service's first answer. Past that only a connection that stayed up does, so a service that
+ * answers and drops every connection gets the growing steps, while a short burst of cuts does not.
+ */
+const QUICK_DROP_RESTARTS = 6;
 /** Least time between two forced token refreshes. */
 export const FORCED_REFRESH_MIN_MS = 30_000;
 /**
@@ -87,8 +93,12 @@ export class PhoenixSocket implements ChannelHost {
   private reconnectTimer: TimerHandle | null = null;
   private heartbeatTimer: TimerHandle | null = null;
   private pendingHeartbeat: string | null = null;
-  /** The service has answered something on the current connection, so the back-off starts over. */
+  /** The service has answered something on the current connection. */
   private answered = false;
+  /** Heartbeats the current connection answered; the second one shows it stayed up a whole interval. */
+  private beatsAnswered = 0;
+  /** Connections in a row that ended before they stayed up. */
+  private quickDrops = 0;
   private refCounter = 0;
   private connectFailed = false;
   private lastForcedRefresh: number | null = null;
@@ -147,6 +157,7 @@ export class PhoenixSocket implements ChannelHost {
     this.cancelReconnect();
     // The next session starts with the shortest wait again.
     this.reconnectAttempt = 0;
+    this.quickDrops = 0;
     const old = this.transport;
     this.tearDown();
     for (const channel of this.channels.values()) channel.dispose();
@@ -260,9 +271,11 @@ export class PhoenixSocket implements ChannelHost {
 
     this.transport = transport;
     this.connectFailed = false;
-    // The back-off starts over only once the service answers on this connection (see `handleFrame`):
-    // one that accepts and drops without a word must not get a new connection every second.
+    // The back-off starts over only once the service answers on this connection, and after a run of
+    // quick drops only once it stayed up (see `handleFrame`): neither a service that accepts and drops
+    // without a word nor one that answers and drops may get a new connection every second.
     this.answered = false;
+    this.beatsAnswered = 0;
     this.unlisten = transport.listen({
       onFrame: (text) => this.handleFrame(text),
       onEnd: () => this.closeGeneration(generation),
@@ -293,6 +306,7 @@ export class PhoenixSocket implements ChannelHost {
   /** The transport of `generation` ended, failed, or missed a heartbeat. */
   private closeGeneration(generation: number): void {
     if (generation !== this.generation || !this.transport) return;
+    if (this.beatsAnswered < 2) this.quickDrops++;
     const old = this.transport;
     this.tearDown();
     void old.close();
@@ -363,7 +377,7 @@ export class PhoenixSocket implements ChannelHost {
     }
     if (!this.answered) {
       this.answered = true;
-      this.reconnectAttempt = 0;
+      if (this.quickDrops < QUICK_DROP_RESTARTS) this.reconnectAttempt = 0;
     }
     if (message.event !== 'phx_reply') {
       this.channels.get(message.topic)?.receive(message);
@@ -372,6 +386,10 @@ export class PhoenixSocket implements ChannelHost {
     if (message.ref !== null && message.ref === this.pendingHeartbeat) {
       // Any answer counts, whatever its status.
       this.pendingHeartbeat = null;
+      if (++this.beatsAnswered === 2) {
+        this.quickDrops = 0;
+        this.reconnectAttempt = 0;
+      }
       return;
     }
     const push = message.ref === null ? undefined : this.pending.get(message.ref);

@@ -5,7 +5,7 @@ import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 import { systemClock } from '@/core/util/clock';
 import { captureLog } from '@/core/util/log';
 
-import { PhoenixSocket } from './phoenix_socket';
+import { PhoenixSocket, type PhoenixSocketOptions } from './phoenix_socket';
 import { type WebSocketLike, WebSocketTransport } from './socket_transport';
 
 /** How the loopback service treats each new connection. */
@@ -77,7 +77,7 @@ describe('PhoenixSocket against a local service', () => {
     restoreLog();
   });
 
-  const open = (endpoint: string, reconnectStepsMs?: readonly number[]) =>
+  const open = (endpoint: string, options: Partial<PhoenixSocketOptions> = {}) =>
     new PhoenixSocket({
       endpoint,
       token: async () => 'tok',
@@ -85,8 +85,10 @@ describe('PhoenixSocket against a local service', () => {
         new WebSocketTransport(url, systemClock, (u) => new NodeWebSocket(u) as unknown as WebSocketLike),
       // The longest spread: the slowest the steps can be.
       random: () => 0.999999,
-      reconnectStepsMs,
+      ...options,
     });
+  /** The usual steps at a tenth. */
+  const tenthSteps = [100, 200, 500, 1_000, 1_500, 3_000];
 
   it('joins again within 3 s of a healthy network after six quick cuts', async () => {
     const endpoint = await service.start();
@@ -107,11 +109,24 @@ describe('PhoenixSocket against a local service', () => {
     const endpoint = await service.start();
     service.mode = 'accept-then-drop';
     // The usual steps at a tenth, so the window is 1.2 s rather than 12 s.
-    socket = open(endpoint, [100, 200, 500, 1_000, 1_500, 3_000]);
+    socket = open(endpoint, { reconnectStepsMs: tenthSteps });
     socket.connect();
     await new Promise((resolve) => setTimeout(resolve, 1_200));
     const inWindow = service.connections.filter((t) => t - service.connections[0] <= 1_200);
     expect(inWindow.length).toBeGreaterThanOrEqual(3);
     expect(inWindow.length).toBeLessThanOrEqual(6);
   }, 10_000);
+
+  it('climbs the steps again for a service that answers and cuts every connection: at most 15 attempts in the second minute (time at a tenth)', async () => {
+    const endpoint = await service.start();
+    service.mode = 'answer-then-cut';
+    // Steps and heartbeats at a tenth, so two minutes take 12 s; the shortest spread gives the most attempts.
+    socket = open(endpoint, { reconnectStepsMs: tenthSteps, heartbeatMs: 3_000, random: () => 0 });
+    socket.connect();
+    await new Promise((resolve) => setTimeout(resolve, 12_000));
+    const since = (t: number) => t - service.connections[0];
+    const secondMinute = service.connections.filter((t) => since(t) >= 6_000 && since(t) < 12_000);
+    expect(secondMinute.length).toBeGreaterThanOrEqual(1);
+    expect(secondMinute.length).toBeLessThanOrEqual(15);
+  }, 20_000);
 });
