@@ -1,5 +1,11 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { asMap, idOf, JsonDecodeError, optionalString, optionalTimeText } from '@/core/network/json';
+import {
+  asMap,
+  JsonDecodeError,
+  optionalString,
+  optionalTimeText,
+  textOrNumberIdOf,
+} from '@/core/network/json';
 import { sameRecord } from '@/features/match/domain/wire';
 
 /** The kinds of award the service gives; the value is the wire word ("" for `other`). */
@@ -40,7 +46,7 @@ export class AwardContext {
     const map = asMap(value);
     return new AwardContext(
       optionalString(map, 'kind') ?? '',
-      idOf(map.id),
+      textOrNumberIdOf(map.id),
       optionalString(map, 'name') ?? '',
     );
   }
@@ -70,7 +76,7 @@ export class Award {
     if (map.context !== undefined && map.context !== null && typeof map.context !== 'object')
       throw new JsonDecodeError('"context": expected an object');
     return new Award(
-      idOf(map.id),
+      textOrNumberIdOf(map.id),
       parseAwardKind(map.kind),
       LocalizedText.fromJson(map.title),
       optionalString(map, 'badge_id'),
