@@ -6,6 +6,9 @@ import { scriptedService } from '@/core/network/testing/scripted_service';
 import { capturedLogLines } from '@/core/util/testing/captured_log';
 import { ApiAwardsRepository } from '@/features/awards/data/api_awards_repository';
 import { Award } from '@/features/awards/domain/award';
+import { ApiBlockRepository } from '@/features/chat/data/api_block_repository';
+import { ChatEvent } from '@/features/chat/domain/chat_event';
+import { ChatJoin, ChatMessage } from '@/features/chat/domain/chat_models';
 import { ApiClubRepository } from '@/features/clubs/data/api_club_repository';
 import { Club } from '@/features/clubs/domain/club';
 import { ClubDetail } from '@/features/clubs/domain/club_records';
@@ -13,6 +16,8 @@ import { ApiLeagueRepository } from '@/features/leagues/data/api_league_reposito
 import { Fixture } from '@/features/leagues/domain/fixture';
 import { LeagueDetail } from '@/features/leagues/domain/league';
 import { DivisionStandings } from '@/features/leagues/domain/standings';
+import { MatchContext, MatchInfo } from '@/features/match/domain/match_info';
+import { LiveUpdate, MatchSummary, PinnedItem } from '@/features/shared/domain/match_summary';
 import { ApiPlacementRepository } from '@/features/sponsors/data/api_placement_repository';
 import { Placement } from '@/features/sponsors/domain/placement';
 import { TournamentDetail, TournamentListPage } from '@/features/tournaments/domain/tournament';
@@ -31,14 +36,22 @@ async function value<T>(result: Promise<Result<T>>): Promise<T> {
 
 type ListReader = (ids: readonly unknown[]) => Promise<readonly string[]>;
 
-/** Each reader reads a list of three records by their ids and answers the ids it kept. */
-const READERS: [string, ListReader][] = [
+/**
+ * How a reader takes an id of true or false: in its text form, where the record's id is the text form
+ * of whatever value stands there, or as an unreadable record, where the id must be a text (player
+ * summaries) or a text or a number (awards).
+ */
+type Flags = 'text form' | 'unreadable';
+
+/** Each reader reads a list of records by their ids and answers the ids it kept. */
+const READERS: [string, ListReader, Flags][] = [
   [
     'club',
     async (ids) => {
       const { client } = scriptedService([[200, { clubs: ids.map((id) => ({ id })) }]]);
       return (await value(new ApiClubRepository(client).search('', null))).clubs.map((c) => c.id);
     },
+    'text form',
   ],
   [
     'club detail',
@@ -47,6 +60,7 @@ const READERS: [string, ListReader][] = [
         club: { id: 'c' },
         members_preview: ids.map((id) => ({ player: { id } })),
       }).membersPreview.map((m) => m.player.id),
+    'unreadable',
   ],
   [
     'league detail',
@@ -55,6 +69,7 @@ const READERS: [string, ListReader][] = [
         league: { id: 'l' },
         divisions: ids.map((id, tier) => ({ id, tier })),
       }).divisions.map((d) => d.id),
+    'text form',
   ],
   [
     'standings',
@@ -62,6 +77,7 @@ const READERS: [string, ListReader][] = [
       DivisionStandings.fromJson({ rows: ids.map((id) => ({ entrant: { player: { id } } })) }).rows.map(
         (r) => r.entrant.player?.id ?? '',
       ),
+    'unreadable',
   ],
   [
     'fixture',
@@ -70,6 +86,7 @@ const READERS: [string, ListReader][] = [
       const { client } = scriptedService([[200, { fixtures }]]);
       return (await value(new ApiLeagueRepository(client).clubFixtures('c'))).map((f) => f.id);
     },
+    'text form',
   ],
   [
     'tournament',
@@ -78,11 +95,13 @@ const READERS: [string, ListReader][] = [
         tournament: { id: 't' },
         standings: ids.map((id) => ({ player: { id } })),
       }).standings.map((s) => s.player.id),
+    'unreadable',
   ],
   [
     'tournament list',
     async (ids) =>
       TournamentListPage.fromJson({ tournaments: ids.map((id) => ({ id })) }).items.map((t) => t.id),
+    'text form',
   ],
   [
     'placement',
@@ -90,6 +109,7 @@ const READERS: [string, ListReader][] = [
       const { client } = scriptedService([[200, { placements: ids.map((id) => ({ id })) }]]);
       return (await value(new ApiPlacementRepository(client).placements('play'))).map((p) => p.id);
     },
+    'text form',
   ],
   [
     'award',
@@ -97,20 +117,88 @@ const READERS: [string, ListReader][] = [
       const { client } = scriptedService([[200, { awards: ids.map((id) => ({ id })) }]]);
       return (await value(new ApiAwardsRepository(client).awards('p1'))).map((a) => a.id);
     },
+    'unreadable',
+  ],
+  [
+    'blocked ids',
+    async (ids) => {
+      const { client } = scriptedService([[200, { player_ids: ids }]]);
+      return [...(await value(new ApiBlockRepository(client).blocked()))];
+    },
+    'text form',
+  ],
+  [
+    'live delta: added',
+    async (ids) => LiveUpdate.fromJson({ added: ids.map((id) => ({ id })) }).added.map((m) => m.id),
+    'text form',
+  ],
+  [
+    'live delta: updated',
+    async (ids) =>
+      LiveUpdate.fromJson({ updated: ids.map((id) => ({ id, ply: 3 })) }).updated.map((u) => u.id),
+    'text form',
+  ],
+  ['live delta: removed', async (ids) => LiveUpdate.fromJson({ removed: ids }).removed, 'text form'],
+  [
+    'live delta: added, by the context id',
+    async (ids) =>
+      LiveUpdate.fromJson({
+        added: ids.map((id, n) => ({ id: `m${n}`, context: { kind: 'tournament', id } })),
+      }).added.map((m) => m.context?.id ?? ''),
+    'text form',
   ],
 ];
 
 describe('list readers and an id that is neither a text nor a number', () => {
   const lines = capturedLogLines();
+  const skipped = () => lines.filter((l) => l.includes('skipped an unreadable record'));
 
   describe.each(POISON)('an id %s', (_, poison) => {
     it.each(READERS)(
       'the %s reader leaves that record out, logs it and keeps the others',
       async (_name, read) => {
         expect(await read(['a', poison, 'c'])).toEqual(['a', 'c']);
-        expect(lines.filter((l) => l.includes('skipped an unreadable record'))).toHaveLength(1);
+        expect(skipped()).toHaveLength(1);
       },
     );
+  });
+
+  it.each(READERS)(
+    'the %s reader takes ids of true and false as its own rule says',
+    async (_name, read, flags) => {
+      const kept = await read(['a', true, false, 'c']);
+      if (flags === 'text form') {
+        expect(kept).toEqual(['a', 'true', 'false', 'c']);
+        expect(skipped()).toHaveLength(0);
+      } else {
+        expect(kept).toEqual(['a', 'c']);
+        expect(skipped()).toHaveLength(2);
+      }
+    },
+  );
+});
+
+describe('a match context whose id has no text form', () => {
+  capturedLogLines();
+  const match = (context: unknown) => ({ id: 'm1', white: { id: 'a' }, black: { id: 'b' }, context });
+
+  describe.each(POISON)('an id %s', (_, poison) => {
+    it.each<[string, (context: unknown) => unknown]>([
+      ['context', (c) => MatchContext.fromJson(c)],
+      ['match', (c) => MatchInfo.fromJson(match(c))],
+      ['match summary', (c) => MatchSummary.fromJson(match(c))],
+    ])("fails the %s reader with the kit's decode error", (_name, read) => {
+      expect(() => read({ kind: 'fixture', id: poison })).toThrow(JsonDecodeError);
+    });
+  });
+
+  it.each<[unknown, string]>([
+    [42, '42'],
+    [true, 'true'],
+    ['f1', 'f1'],
+    [undefined, ''],
+  ])('reads an id %j as %j', (id, text) => {
+    expect(MatchContext.fromJson({ kind: 'fixture', id })?.id).toBe(text);
   });
 });
 
@@ -138,6 +226,19 @@ const KEYS = [
   'kind',
   'status',
   'context',
+  'label',
+  'white',
+  'black',
+  'added',
+  'updated',
+  'removed',
+  'ply',
+  'viewers',
+  'match',
+  'messages',
+  'message',
+  'author',
+  'body',
   'toString',
   'valueOf',
 ];
@@ -162,6 +263,14 @@ const STRICT_READERS: [string, (value: unknown) => unknown][] = [
   ['tournament list', TournamentListPage.fromJson],
   ['placement', Placement.fromJson],
   ['award', Award.fromJson],
+  ['match context', MatchContext.fromJson],
+  // A match needs its id and players before the rest is read at all.
+  ['match', (v) => MatchInfo.fromJson({ ...(v as object), id: 'm', white: { id: 'a' }, black: { id: 'b' } })],
+  ['match summary', MatchSummary.fromJson],
+  ['pinned item', PinnedItem.tryParse],
+  ['live delta', LiveUpdate.fromJson],
+  ['chat message', (v) => ChatMessage.fromJson(v as Record<string, unknown>)],
+  ['chat join', (v) => ChatJoin.fromJson(v as Record<string, unknown>)],
 ];
 
 describe('the readers on random JSON', () => {
@@ -176,6 +285,19 @@ describe('the readers on random JSON', () => {
           if (!(error instanceof JsonDecodeError)) throw error;
         }
       }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('a chat broadcast throws nothing at all', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('message', 'message_hidden', 'room_updated'),
+        fc.dictionary(fc.constantFrom(...KEYS), wire, { maxKeys: 6 }),
+        (event, payload) => {
+          ChatEvent.parse(event, payload);
+        },
+      ),
       { numRuns: 300 },
     );
   });

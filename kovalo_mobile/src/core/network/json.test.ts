@@ -14,6 +14,7 @@ import {
   optionalIdOf,
   optionalInt,
   readList,
+  textOrNumberIdOf,
   UnreadableRecord,
 } from './json';
 
@@ -115,19 +116,28 @@ describe('ids', () => {
     [42, '42'],
     [1.5, '1.5'],
     ['', ''],
+    [true, 'true'],
+    [false, 'false'],
     [null, ''],
     [undefined, ''],
   ])('idOf(%j) is %j', (value, expected) => expect(idOf(value)).toBe(expected));
 
-  it.each([[JSON.parse('{"toString":1}')], [{}], [[1]], [true], [Number.NaN], [Number.POSITIVE_INFINITY]])(
+  it.each([[JSON.parse('{"toString":1}')], [{}], [[1]], [Number.NaN], [Number.POSITIVE_INFINITY]])(
     'an id %j makes the record unreadable',
     (value) => {
       expect(() => idOf(value)).toThrow(UnreadableRecord);
       expect(() => optionalIdOf(value)).toThrow(UnreadableRecord);
+      expect(() => textOrNumberIdOf(value)).toThrow(UnreadableRecord);
     },
   );
 
   it('optionalIdOf reads a missing id as none', () => expect(optionalIdOf(null)).toBeNull());
+
+  it('textOrNumberIdOf reads texts and numbers as idOf does, and a flag as unreadable', () => {
+    expect([textOrNumberIdOf('p1'), textOrNumberIdOf(42), textOrNumberIdOf(null)]).toEqual(['p1', '42', '']);
+    expect(() => textOrNumberIdOf(true)).toThrow(UnreadableRecord);
+    expect(() => textOrNumberIdOf(false)).toThrow(UnreadableRecord);
+  });
 });
 
 describe('readList', () => {

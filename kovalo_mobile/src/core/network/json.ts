@@ -81,8 +81,9 @@ export class UnreadableRecord extends JsonDecodeError {
 }
 
 /**
- * An id as text: a text as it is, a finite number in its decimal form, missing or null the empty
- * text. Anything else makes the record unreadable, so an object never becomes "[object Object]".
+ * An id in its text form: a text as it is, a finite number in its decimal form, true or false as
+ * "true" or "false", missing or null the empty text. An object or a list has no text form and makes
+ * the record unreadable, so it never becomes "[object Object]".
  */
 export function idOf(value: unknown): string {
   return optionalIdOf(value) ?? '';
@@ -92,8 +93,15 @@ export function idOf(value: unknown): string {
 export function optionalIdOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new UnreadableRecord('id: expected a text or a number');
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
+    return String(value);
+  throw new UnreadableRecord('id: expected a text, a number, true or false');
+}
+
+/** An id that must be a text or a number: as `idOf`, but true or false is unreadable too. */
+export function textOrNumberIdOf(value: unknown): string {
+  if (typeof value === 'boolean') throw new UnreadableRecord('id: expected a text or a number');
+  return idOf(value);
 }
 
 /** An id that must be a text: missing or null the empty text, anything else unreadable. */

@@ -33,6 +33,24 @@ describe('ApiAwardsRepository', () => {
     expect(result.ok && result.value.map((a) => a.id)).toEqual(ids);
   });
 
+  it('keeps every award when one has a context that is not a map', async () => {
+    const { http, repo } = setup();
+    http.on('GET /api/v1/players/p1/awards', {
+      status: 200,
+      body: {
+        awards: [
+          { id: 'a', context: 'league' },
+          { id: 'b', context: { kind: 'league', id: 9 } },
+        ],
+      },
+    });
+    const result = await repo.awards('p1');
+    expect(result.ok && result.value.map((a) => [a.id, a.context.kind, a.context.id])).toEqual([
+      ['a', '', ''],
+      ['b', 'league', '9'],
+    ]);
+  });
+
   it('fails the whole reply on an award of the wrong shape', async () => {
     const { http, repo } = setup();
     http.on('GET /api/v1/players/p1/awards', {

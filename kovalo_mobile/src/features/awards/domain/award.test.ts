@@ -1,4 +1,4 @@
-import { Award, AwardKind, parseAwardKind } from './award';
+import { Award, AwardContext, AwardKind, parseAwardKind } from './award';
 
 describe('Award.fromJson', () => {
   it.each<[string, unknown, Partial<Record<keyof Award, unknown>>]>([
@@ -36,10 +36,16 @@ describe('Award.fromJson', () => {
     { awarded_at: 1700000000 },
     { context: { kind: 1 } },
     { context: { name: false } },
-    { context: 'league' },
   ])('fails on a text of another type: %j', (json) => {
     expect(() => Award.fromJson({ id: 'a', ...json })).toThrow();
   });
+
+  it.each(['league', 7, true, ['league', 'l1']])(
+    'reads a context %j that is not a map as empty',
+    (context) => {
+      expect(Award.fromJson({ id: 'a', context }).context).toEqual(new AwardContext('', '', ''));
+    },
+  );
 });
 
 describe('parseAwardKind', () => {

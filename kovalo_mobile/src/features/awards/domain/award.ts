@@ -1,5 +1,5 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { asMap, idOf, JsonDecodeError, optionalString, optionalTimeText } from '@/core/network/json';
+import { asMap, optionalString, optionalTimeText, textOrNumberIdOf } from '@/core/network/json';
 import { sameRecord } from '@/features/match/domain/wire';
 
 /** The kinds of award the service gives; the value is the wire word ("" for `other`). */
@@ -40,7 +40,7 @@ export class AwardContext {
     const map = asMap(value);
     return new AwardContext(
       optionalString(map, 'kind') ?? '',
-      idOf(map.id),
+      textOrNumberIdOf(map.id),
       optionalString(map, 'name') ?? '',
     );
   }
@@ -62,15 +62,14 @@ export class Award {
   ) {}
 
   /**
-   * Reads an award; a non-map reads as empty. A "badge_id", "awarded_at" or context text of another
-   * type fails the read; an "awarded_at" text that does not parse gives no time.
+   * Reads an award; a non-map reads as empty, and so does a context that is not a map. A "badge_id",
+   * "awarded_at" or context text of another type fails the read; an "awarded_at" text that does not
+   * parse gives no time.
    */
   static fromJson(value: unknown): Award {
     const map = asMap(value);
-    if (map.context !== undefined && map.context !== null && typeof map.context !== 'object')
-      throw new JsonDecodeError('"context": expected an object');
     return new Award(
-      idOf(map.id),
+      textOrNumberIdOf(map.id),
       parseAwardKind(map.kind),
       LocalizedText.fromJson(map.title),
       optionalString(map, 'badge_id'),

@@ -46,6 +46,25 @@ describe('ChannelChatConnection', () => {
     expect((s.events[1] as ChatRejoined).join.messages).toHaveLength(3);
   });
 
+  it('keeps a message without an id, as the message "null", in the join, a broadcast and a post reply', async () => {
+    const s = setup();
+    const noId = { author: { id: 'p1' }, body: 'no id' };
+    const join = await s.joined({ room: { id: 'match:7' }, messages: [message('1'), noId] });
+    expect(join.ok && join.value.messages.map((m) => [m.id, m.body])).toEqual([
+      ['1', 'm1'],
+      ['null', 'no id'],
+    ]);
+    s.broadcast(TOPIC, 'message', { message: noId });
+    await s.clock.advance(0);
+    expect(s.events.map((e) => e instanceof ChatMessageReceived && [e.message.id, e.message.body])).toEqual([
+      ['null', 'no id'],
+    ]);
+    const sent = await s.pushed(() => s.connection.post({ body: 'no id', clientId: 'c' }), 'ok', {
+      message: noId,
+    });
+    expect(sent.reply.message?.id).toBe('null');
+  });
+
   it.each([
     [{ reason: 'not_member' }, 'not_member', 'Could not open the chat.'],
     [{ code: 'room_closed', message: 'Closed.' }, 'room_closed', 'Closed.'],
@@ -89,7 +108,7 @@ describe('ChannelChatConnection', () => {
   it.each([
     ['a missing message', {}],
     ['a message that is not an object', { message: 'ok' }],
-    ['a message without id', { message: { body: 'x' } }],
+    ['an unreadable message', { message: { id: {}, body: 'x' } }],
   ])('accepts a post whose reply has %s, without a message', async (_name, response) => {
     const s = setup();
     await s.joined();

@@ -1,10 +1,18 @@
 import fc from 'fast-check';
 
 import { LocalizedText } from '@/core/i18n/localized_text';
+import { JsonDecodeError } from '@/core/network/json';
+import { PlayerSummary } from '@/features/players/domain/player_summary';
 
 import { ChatEvent, ChatMessageHidden, ChatMessageReceived, ChatRoomUpdated } from './chat_event';
 import { ChatJoin, ChatMessage, ChatPreset, ChatRoom } from './chat_models';
-import { ChatRoomKind, ChatRooms, parsePostBlockReason, PostBlockReason } from './chat_rooms';
+import {
+  ChatMessageKind,
+  ChatRoomKind,
+  ChatRooms,
+  parsePostBlockReason,
+  PostBlockReason,
+} from './chat_rooms';
 
 const message = (over: Record<string, unknown> = {}) => ({
   id: 'm1',
@@ -71,6 +79,9 @@ describe('ChatRoom.fromJson', () => {
 describe('ChatMessage.fromJson', () => {
   it.each([
     ['a number id gives its digits', { id: 17 }, { id: '17' }],
+    ['a missing id gives "null"', { id: undefined }, { id: 'null' }],
+    ['a null id gives "null"', { id: null }, { id: 'null' }],
+    ['a flag id gives its text', { id: true }, { id: 'true' }],
     ['an empty time gives none', { inserted_at: '' }, { insertedAt: null }],
     ['an unreadable time gives none', { inserted_at: 'yesterday' }, { insertedAt: null }],
     ['a preset', { kind: 'preset', preset_key: 'gg', body: 'GG' }, { kind: 'preset', presetKey: 'gg' }],
@@ -89,10 +100,15 @@ describe('ChatMessage.fromJson', () => {
     ]);
   });
 
+  it('reads an object with no members as a message of defaults', () => {
+    expect(ChatMessage.fromJson({})).toEqual(
+      new ChatMessage('null', '', PlayerSummary.fromJson(undefined), ChatMessageKind.text, '', null, null),
+    );
+  });
+
   it.each([
-    ['without an id', { id: undefined }],
-    ['with a null id', { id: null }],
     ['with an object id', { id: { n: 1 } }],
+    ['with a list id', { id: ['m1'] }],
     ['with a number body', { body: 5 }],
     ['with a number author name', { author: { display_name: 3 } }],
   ])('is unreadable %s', (_name, over) => {
@@ -101,13 +117,17 @@ describe('ChatMessage.fromJson', () => {
 });
 
 describe('ChatJoin.fromJson', () => {
-  it('keeps the object messages that have an id, in order', () => {
+  it('keeps every object message in order, one without an id as "null"', () => {
     const join = ChatJoin.fromJson({
       room: { id: 'match:7' },
-      messages: [3, message({ id: 'a' }), message({ id: undefined }), message({ id: 'b' })],
+      messages: [3, message({ id: 'a' }), message({ id: undefined, body: 'no id' }), message({ id: 'b' })],
       presets: [{ key: 'gg', emoji: '🤝', text: { en: 'Good game', sw: 'Mchezo mzuri' } }, 'x'],
     });
-    expect(join.messages.map((m) => m.id)).toEqual(['a', 'b']);
+    expect(join.messages.map((m) => [m.id, m.body])).toEqual([
+      ['a', 'Hi'],
+      ['null', 'no id'],
+      ['b', 'Hi'],
+    ]);
     expect(join.presets).toEqual([
       new ChatPreset('gg', '🤝', new LocalizedText('Good game', 'Mchezo mzuri')),
     ]);
@@ -118,8 +138,8 @@ describe('ChatJoin.fromJson', () => {
     expect(ChatJoin.fromJson(json).messages).toEqual([]);
   });
 
-  it('fails on a message of the wrong shape', () => {
-    expect(() => ChatJoin.fromJson({ messages: [message({ body: 1 })] })).toThrow();
+  it.each([message({ body: 1 }), message({ id: {} })])('fails on a message of the wrong shape: %j', (bad) => {
+    expect(() => ChatJoin.fromJson({ messages: [message(), bad] })).toThrow(JsonDecodeError);
   });
 });
 
@@ -134,14 +154,21 @@ describe('ChatEvent.parse', () => {
 
   it.each([
     ['message', { message: 'hello' }],
-    ['message', { message: message({ id: undefined }) }],
     ['message', { message: message({ body: [] }) }],
-    ['message_hidden', {}],
+    ['message', { message: message({ id: {} }) }],
+    ['message_hidden', { id: [17] }],
     ['room_updated', { slow_mode_s: 'ten' }],
     ['room_updated', { read_only: 'yes' }],
     ['viewers', { count: 3 }],
   ])('ignores %s %j', (event, payload) => {
     expect(ChatEvent.parse(event, payload)).toBeNull();
+  });
+
+  it('reads a message without an id as the message "null", and hides that id', () => {
+    expect(ChatEvent.parse('message', { message: message({ id: undefined }) })).toEqual(
+      new ChatMessageReceived(ChatMessage.fromJson(message({ id: 'null' }))),
+    );
+    expect(ChatEvent.parse('message_hidden', {})).toEqual(new ChatMessageHidden('null'));
   });
 
   it('reads room updates, each missing value staying none', () => {

@@ -3,10 +3,9 @@ import {
   asList,
   asMap,
   asTime,
-  idOf,
   isJsonObject,
-  JsonDecodeError,
   type JsonObject,
+  optionalIdOf,
   optionalInt,
   optionalString,
 } from '@/core/network/json';
@@ -24,12 +23,11 @@ import {
 } from './chat_rooms';
 
 /**
- * The text form of a message id. A missing or null id, or one that is a list or an object, has no
- * text form that tells two messages apart, so the message is unreadable.
+ * The text form of a message id, whatever its type; a missing or null id reads as "null", so such a
+ * message is still shown. A list or an object has no text form, so the message is unreadable.
  */
 export function messageIdOf(value: unknown): string {
-  if (value === undefined || value === null) throw new JsonDecodeError('"id": expected a text or a number');
-  return idOf(value);
+  return optionalIdOf(value) ?? 'null';
 }
 
 /** One room and the signed-in player's rights in it. */
@@ -88,7 +86,7 @@ export class ChatMessage {
     readonly insertedAt: Date | null = null,
   ) {}
 
-  /** Throws for a message without an id and for members of the wrong type. */
+  /** Throws for an id that is a list or an object and for members of the wrong type. */
   static fromJson(map: JsonObject): ChatMessage {
     return new ChatMessage(
       messageIdOf(map.id),
@@ -127,8 +125,8 @@ export class ChatPreset {
   }
 }
 
-function objectsOf<T>(value: unknown, read: (map: JsonObject) => T, keep: (map: JsonObject) => boolean): T[] {
-  return asList(value).filter(isJsonObject).filter(keep).map(read);
+function objectsOf<T>(value: unknown, read: (map: JsonObject) => T): T[] {
+  return asList(value).filter(isJsonObject).map(read);
 }
 
 /** The reply to a room's join: the room, its recent messages (oldest first) and its presets. */
@@ -139,12 +137,12 @@ export class ChatJoin {
     readonly presets: readonly ChatPreset[],
   ) {}
 
-  /** Elements that are not objects are skipped, and so are messages without an id. */
+  /** Every object element becomes a message or a preset; other elements are skipped. */
   static fromJson(map: JsonObject): ChatJoin {
     return new ChatJoin(
       ChatRoom.fromJson(map.room),
-      objectsOf(map.messages, ChatMessage.fromJson, (m) => m.id !== undefined && m.id !== null),
-      objectsOf(map.presets, ChatPreset.fromJson, () => true),
+      objectsOf(map.messages, ChatMessage.fromJson),
+      objectsOf(map.presets, ChatPreset.fromJson),
     );
   }
 

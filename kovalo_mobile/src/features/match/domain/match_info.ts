@@ -2,6 +2,7 @@ import { Side } from 'kovalo_rules';
 
 import {
   asMap,
+  idOf,
   isJsonObject,
   type JsonObject,
   optionalInt,
@@ -94,11 +95,10 @@ export class MatchContext {
     readonly label: string,
   ) {}
 
-  /** Null for a non-object; the id is taken as text whatever its type. */
+  /** Null for a non-object; the id is read in its text form, and an object or list id is unreadable. */
   static fromJson(value: unknown): MatchContext | null {
     if (!isJsonObject(value)) return null;
-    const id = value.id === undefined || value.id === null ? '' : String(value.id);
-    return new MatchContext(textOr(value, 'kind', ''), id, textOr(value, 'label', ''));
+    return new MatchContext(textOr(value, 'kind', ''), idOf(value.id), textOr(value, 'label', ''));
   }
 
   get isCompetition(): boolean {

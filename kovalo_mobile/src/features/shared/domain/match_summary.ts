@@ -279,14 +279,13 @@ export class LiveUpdate {
     readonly updated: readonly LiveCardUpdate[],
   ) {}
 
+  /** A card without a usable id is left out, keeping the others; a member of the wrong type fails it all. */
   static fromJson(value: unknown): LiveUpdate {
     const map = asMap(value);
     return new LiveUpdate(
-      asList(map.added)
-        .filter(isJsonObject)
-        .map((m) => MatchSummary.fromJson(m)),
+      readList(asList(map.added).filter(isJsonObject), MatchSummary.fromJson, 'added matches'),
       readList(map.removed, idOf, 'removed matches'),
-      asList(map.updated).map((v) => LiveCardUpdate.fromJson(v)),
+      readList(map.updated, LiveCardUpdate.fromJson, 'updated matches'),
     );
   }
 

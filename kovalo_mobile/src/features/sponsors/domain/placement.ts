@@ -165,7 +165,7 @@ export class Placement {
 
   /**
    * Lenient except "image_url", "starts_at" and "ends_at": a present value there that is neither text
-   * nor null throws, losing the whole reply. An "id" that is neither text nor number makes the record
+   * nor null throws, losing the whole reply. An "id" that is a list or an object makes the record
    * unreadable, so a list leaves it out.
    */
   static fromJson(value: unknown): Placement {
