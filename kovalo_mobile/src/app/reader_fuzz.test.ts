@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import type { Result } from '@/core/error/result';
-import { JsonDecodeError } from '@/core/network/json';
+import { JsonDecodeError, type JsonObject } from '@/core/network/json';
 import { scriptedService } from '@/core/network/testing/scripted_service';
 import { capturedLogLines } from '@/core/util/testing/captured_log';
 import { ApiAwardsRepository } from '@/features/awards/data/api_awards_repository';
@@ -18,6 +18,13 @@ import { LeagueDetail } from '@/features/leagues/domain/league';
 import { DivisionStandings } from '@/features/leagues/domain/standings';
 import { MatchContext, MatchInfo } from '@/features/match/domain/match_info';
 import { LiveUpdate, MatchSummary, PinnedItem } from '@/features/shared/domain/match_summary';
+import {
+  type ClubRemoved,
+  type FixtureLineupNeeded,
+  type PaymentUpdated,
+  type TournamentPairing,
+  UserEvent,
+} from '@/features/shared/domain/user_event';
 import { ApiPlacementRepository } from '@/features/sponsors/data/api_placement_repository';
 import { Placement } from '@/features/sponsors/domain/placement';
 import { TournamentDetail, TournamentListPage } from '@/features/tournaments/domain/tournament';
@@ -298,6 +305,23 @@ describe('the readers on random JSON', () => {
           ChatEvent.parse(event, payload);
         },
       ),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each<[string, string, JsonObject, (event: UserEvent) => string]>([
+    ['club_removed', 'club_id', {}, (e) => (e as ClubRemoved).clubId],
+    ['fixture_lineup_needed', 'fixture_id', {}, (e) => (e as FixtureLineupNeeded).fixtureId],
+    ['payment_updated', 'payment_id', {}, (e) => (e as PaymentUpdated).update.paymentId],
+    ['tournament_pairing', 'tournament_id', { match_id: 'm' }, (e) => (e as TournamentPairing).tournamentId],
+  ])('a %s event is kept exactly when its %s has a text form', (name, key, rest, idOfEvent) => {
+    fc.assert(
+      fc.property(wire, (id) => {
+        const event = UserEvent.parse(name, { ...rest, [key]: id });
+        const textForm =
+          id === null || id === undefined ? 'null' : typeof id === 'object' ? null : String(id);
+        expect(event === null ? null : idOfEvent(event)).toBe(textForm);
+      }),
       { numRuns: 300 },
     );
   });

@@ -103,6 +103,21 @@ describe('UserEvent.parse', () => {
       { tournament_id: 't', match_id: 'm', round: 2, opponent: { id: 'o' } },
       new TournamentPairing('t', 'm', 2, null, new PlayerSummary('o', null, null, false, null)),
     ],
+    // A missing or null id is the text "null": the event is kept, not dropped.
+    ['club_removed', {}, new ClubRemoved('null')],
+    ['club_removed', { club_id: null }, new ClubRemoved('null')],
+    ['club_removed', { club_id: true }, new ClubRemoved('true')],
+    [
+      'club_request_received',
+      { club_id: 'c', player: {} },
+      new ClubRequestReceived('c', 'null', new PlayerSummary('', null, null, false, null)),
+    ],
+    ['fixture_result', { score: { home: 1 } }, new FixtureResultPushed('null', new FixtureScore(1, 0))],
+    [
+      'tournament_pairing',
+      { match_id: 'm', opponent: {} },
+      new TournamentPairing('null', 'm', null, null, new PlayerSummary('', null, null, false, null)),
+    ],
   ])('reads %s %j', (name, payload, expected) => {
     expect(UserEvent.parse(name, payload)?.equals(expected)).toBe(true);
   });
@@ -115,8 +130,10 @@ describe('UserEvent.parse', () => {
     ],
     [{ payment_id: 'p1', status: 'expired', wallet: 'none' }, TopUpStatus.failed, null],
     [{ payment_id: 'p1' }, TopUpStatus.pending, null],
+    [{ status: 'paid' }, TopUpStatus.success, null],
   ])('reads a payment update %j', (payload, status, wallet) => {
     const update = (UserEvent.parse('payment_updated', payload) as PaymentUpdated).update;
+    expect(update.paymentId).toBe('payment_id' in payload ? payload.payment_id : 'null');
     expect(update.status).toBe(status);
     expect(update.wallet === null ? null : update.wallet.equals(wallet)).toBe(wallet === null ? null : true);
   });
@@ -127,16 +144,12 @@ describe('UserEvent.parse', () => {
     ['match_found', { match_id: 4, color: 'white', opponent: { id: 'o' } }],
     ['match_found', { match_id: 'm', color: 'white', opponent: { id: 4 } }],
     ['challenge_received', { challenge_id: 'c', from: { id: 'p' } }],
-    ['club_removed', {}],
-    ['club_removed', { club_id: null }],
     ['club_removed', { club_id: { id: 1 } }],
-    ['club_request_received', { club_id: 'c', player: {} }],
+    ['club_removed', { club_id: [1] }],
+    ['fixture_result', { fixture_id: {}, score: { home: 1 } }],
     ['club_request_received', { club_id: 'c', request_id: 'r', player: { rating: 'high' } }],
     ['club_request_approved', { club: { name: 5 } }],
-    ['fixture_result', { score: { home: 1 } }],
-    ['payment_updated', { status: 'paid' }],
     ['tournament_pairing', { tournament_id: 't', opponent: {} }],
-    ['tournament_pairing', { match_id: 'm', opponent: {} }],
     ['hasOwnProperty', {}],
   ])('gives nothing for %s %j', (name, payload) => {
     expect(UserEvent.parse(name, payload)).toBeNull();

@@ -5,6 +5,7 @@ import {
   asTime,
   isJsonObject,
   type JsonObject,
+  optionalIdOf,
   requireObject,
   requireString,
 } from '@/core/network/json';
@@ -145,15 +146,11 @@ export class PaymentUpdated extends UserEvent {
 }
 
 /**
- * An id as text: a text as it is, a number or flag by its text form. A missing one makes the event
- * unreadable, and so does an object or a list, which name no id.
+ * An id in its text form; a missing or null one is the text "null", so the event still arrives. An
+ * object or a list names no id and makes the event unreadable.
  */
 function idText(map: JsonObject, key: string): string {
-  const value = map[key];
-  if (typeof value === 'string') return value;
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
-    return String(value);
-  throw new TypeError(`"${key}": no id`);
+  return optionalIdOf(map[key]) ?? 'null';
 }
 
 function requiredSide(map: JsonObject, key: string): Side {
