@@ -4,6 +4,7 @@ import type { Result } from '@/core/error/result';
 import { JsonDecodeError, type JsonObject } from '@/core/network/json';
 import { scriptedService } from '@/core/network/testing/scripted_service';
 import { capturedLogLines } from '@/core/util/testing/captured_log';
+import { AccountDevice } from '@/features/account/domain/account_device';
 import { ApiAwardsRepository } from '@/features/awards/data/api_awards_repository';
 import { Award } from '@/features/awards/domain/award';
 import { ApiBlockRepository } from '@/features/chat/data/api_block_repository';
@@ -246,6 +247,11 @@ const KEYS = [
   'message',
   'author',
   'body',
+  'device_id',
+  'platform',
+  'app_version',
+  'last_seen_at',
+  'current',
   'toString',
   'valueOf',
 ];
@@ -278,6 +284,7 @@ const STRICT_READERS: [string, (value: unknown) => unknown][] = [
   ['live delta', LiveUpdate.fromJson],
   ['chat message', (v) => ChatMessage.fromJson(v as Record<string, unknown>)],
   ['chat join', (v) => ChatJoin.fromJson(v as Record<string, unknown>)],
+  ['account device', AccountDevice.fromJson],
 ];
 
 describe('the readers on random JSON', () => {

@@ -1,4 +1,5 @@
 import { UnexpectedFailure } from '@/core/error/failure';
+import { JsonDecodeError } from '@/core/network/json';
 import { fakeHttpClient } from '@/core/network/testing/fake_http_client';
 import { capturedLogLines } from '@/core/util/testing/captured_log';
 
@@ -25,6 +26,7 @@ describe('AccountDevice.fromJson', () => {
     ['"device_id" in place of "id"', { device_id: 'd2' }, { id: 'd2', platform: '' }],
     ['neither id', { platform: 'android' }, { id: '' }],
     ['a number as id', { id: 17 }, { id: '17' }],
+    ['a null id', { id: null, platform: null }, { id: '', platform: '' }],
     ['"current" as text', { id: 'd', current: 'true' }, { current: false }],
     ['a date that does not parse', { id: 'd', last_seen_at: 'yesterday' }, { lastSeenAt: null }],
     ['not an object', 'device', { id: '', platform: '', appVersion: null, current: false }],
@@ -37,8 +39,19 @@ describe('AccountDevice.fromJson', () => {
     expect(device.lastSeenAt?.toISOString()).toBe('2026-03-01T10:00:00.000Z');
   });
 
-  it.each([{ app_version: 3 }, { last_seen_at: 1700000000 }])('refuses %j', (json) => {
-    expect(() => AccountDevice.fromJson({ id: 'd', ...json })).toThrow();
+  it.each<unknown>([
+    { id: 'd', app_version: 3 },
+    { id: 'd', last_seen_at: 1700000000 },
+    // Ids and platforms with no text form: `String()` would throw or give "[object Object]".
+    { id: JSON.parse('{"toString":1}') },
+    { id: {} },
+    { id: [1] },
+    { id: true },
+    { device_id: {} },
+    { id: 'd', platform: JSON.parse('{"toString":1}') },
+    { id: 'd', platform: {} },
+  ])("refuses %j with the kit's decode error", (json) => {
+    expect(() => AccountDevice.fromJson(json)).toThrow(JsonDecodeError);
   });
 });
 
@@ -56,9 +69,13 @@ describe('ApiAccountRepository', () => {
     expect(result.ok && result.value.length).toBe(count);
   });
 
-  it('fails the whole list on a device of the wrong shape', async () => {
+  it.each<[string, unknown]>([
+    ['a numeric app version', { id: 'a', app_version: 2 }],
+    ['an id with no text form', { id: {} }],
+    ['a platform with no text form', { id: 'a', platform: JSON.parse('{"toString":1}') }],
+  ])('fails the whole list on a device with %s', async (_name, device) => {
     const { http, repo } = setup();
-    http.on('GET /api/v1/me/devices', { status: 200, body: { devices: [{ id: 'a', app_version: 2 }] } });
+    http.on('GET /api/v1/me/devices', { status: 200, body: { devices: [{ id: 'ok' }, device] } });
     const result = await repo.devices();
     expect(!result.ok && result.failure).toEqual(new UnexpectedFailure());
   });

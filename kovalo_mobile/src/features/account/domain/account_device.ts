@@ -1,4 +1,4 @@
-import { asMap, JsonDecodeError } from '@/core/network/json';
+import { asMap, JsonDecodeError, textOrNumberIdOf } from '@/core/network/json';
 import { parseIsoTime } from '@/core/util/iso_time';
 
 function optionalText(map: Record<string, unknown>, key: string): string | null {
@@ -6,10 +6,6 @@ function optionalText(map: Record<string, unknown>, key: string): string | null 
   if (value === undefined) return null;
   if (typeof value !== 'string') throw new JsonDecodeError(`"${key}": expected a text`);
   return value;
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** One device on which the player is signed in. */
@@ -24,16 +20,17 @@ export class AccountDevice {
   ) {}
 
   /**
-   * A non-object reads as an empty one. "id" (or "device_id") and "platform" are written as text;
-   * "app_version" and "last_seen_at" must be texts when present (else this throws); a "last_seen_at"
-   * that is no ISO time gives none; "current" is true only for the JSON literal true.
+   * A non-object reads as an empty one. "id" (or "device_id") and "platform" are a text or a number
+   * written as text, "" when absent; "app_version" and "last_seen_at" must be texts when present; a
+   * "last_seen_at" that is no ISO time gives none; "current" is true only for the JSON literal true.
+   * Any other value throws the kit's decode error, which fails the whole device list.
    */
   static fromJson(value: unknown): AccountDevice {
     const map = asMap(value);
     const lastSeen = optionalText(map, 'last_seen_at');
     return new AccountDevice(
-      asText(map.id !== undefined ? map.id : map.device_id),
-      asText(map.platform),
+      textOrNumberIdOf(map.id !== undefined ? map.id : map.device_id),
+      textOrNumberIdOf(map.platform),
       optionalText(map, 'app_version'),
       lastSeen === null ? null : parseIsoTime(lastSeen),
       map.current === true,
