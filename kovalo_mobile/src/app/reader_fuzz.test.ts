@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { ServerFailure } from '@/core/error/failure';
+import { FailureText } from '@/core/error/failure_text';
 import type { Result } from '@/core/error/result';
 import { JsonDecodeError, type JsonObject } from '@/core/network/json';
 import { scriptedService } from '@/core/network/testing/scripted_service';
@@ -29,6 +31,7 @@ import {
 import { ApiPlacementRepository } from '@/features/sponsors/data/api_placement_repository';
 import { Placement } from '@/features/sponsors/domain/placement';
 import { TournamentDetail, TournamentListPage } from '@/features/tournaments/domain/tournament';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
 
 // Ids as the wire may bring them: `String()` of the first throws, of the second gives "[object Object]".
 const POISON: readonly [string, unknown][] = [
@@ -252,6 +255,10 @@ const KEYS = [
   'app_version',
   'last_seen_at',
   'current',
+  'display_name',
+  'reason',
+  'ends_at',
+  'retry_after',
   'toString',
   'valueOf',
 ];
@@ -329,6 +336,22 @@ describe('the readers on random JSON', () => {
           id === null || id === undefined ? 'null' : typeof id === 'object' ? null : String(id);
         expect(event === null ? null : idOfEvent(event)).toBe(textForm);
       }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("a service error's details never make its texts or its field errors throw", () => {
+    const en = new AppLocalizationsEn();
+    fc.assert(
+      fc.property(
+        fc.constantFrom('validation_failed', 'rate_limited', 'account_suspended', 'ranked_banned'),
+        fc.dictionary(fc.constantFrom(...KEYS), wire, { maxKeys: 6 }),
+        (code, details) => {
+          const failure = new ServerFailure('no', { code, details });
+          for (const field of Object.keys(details)) FailureText.fieldErrorText(failure, en, field);
+          FailureText.localized(failure, en);
+        },
+      ),
       { numRuns: 300 },
     );
   });

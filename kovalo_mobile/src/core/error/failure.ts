@@ -94,12 +94,16 @@ export class ServerFailure extends Failure {
     this.details = options.details ?? null;
   }
 
-  /** The service's complaint about one form field: a list joined by blanks, or a text; else null. */
+  /**
+   * The service's complaint about one form field: a list joined by blanks, or a text; else null. An
+   * object or a list inside the list has no text form and is left out; `String()` of one may throw.
+   */
   fieldError(field: string): string | null {
     const value = this.details?.[field];
     if (typeof value === 'string') return value;
-    if (Array.isArray(value) && value.length > 0) return value.map((v) => String(v)).join(' ');
-    return null;
+    if (!Array.isArray(value)) return null;
+    const items = value.filter((v) => typeof v !== 'object' || v === null).map((v) => String(v));
+    return items.length > 0 ? items.join(' ') : null;
   }
 
   override toString(): string {

@@ -241,6 +241,16 @@ describe('fieldErrorText', () => {
       "That has words that aren't allowed. Try something else.",
     ],
     [server('validation_failed', { display_name: [] }), 'display_name', null],
+    // Items with no text form are left out; `String()` of the first would throw.
+    [
+      server('validation_failed', {
+        display_name: ['too', JSON.parse('{"toString":1}'), {}, ['x'], 'short'],
+      }),
+      'display_name',
+      'too short',
+    ],
+    [server('validation_failed', { display_name: [3, true, null] }), 'display_name', '3 true null'],
+    [server('validation_failed', { display_name: [{}, JSON.parse('{"toString":1}')] }), 'display_name', null],
     [server('validation_failed', { display_name: 3 }), 'display_name', null],
     [server('validation_failed', { other: 'x' }), 'display_name', null],
     [server('validation_failed'), 'display_name', null],
