@@ -28,6 +28,7 @@ import {
   type TournamentPairing,
   UserEvent,
 } from '@/features/shared/domain/user_event';
+import { readLivePage } from '@/features/spectate/data/api_watch_repository';
 import { ApiPlacementRepository } from '@/features/sponsors/data/api_placement_repository';
 import { Placement } from '@/features/sponsors/domain/placement';
 import { TournamentDetail, TournamentListPage } from '@/features/tournaments/domain/tournament';
@@ -151,6 +152,20 @@ const READERS: [string, ListReader, Flags][] = [
   ],
   ['live delta: removed', async (ids) => LiveUpdate.fromJson({ removed: ids }).removed, 'text form'],
   [
+    'watch page: matches',
+    async (ids) => readLivePage({ matches: ids.map((id) => ({ id })) }, true).matches.map((m) => m.id),
+    'text form',
+  ],
+  [
+    'watch page: pinned',
+    async (ids) =>
+      readLivePage(
+        { pinned: ids.map((id, n) => ({ id, kind: 'tournament', tournament: { id: `t${n}` } })) },
+        true,
+      ).pinned.map((p) => p.id),
+    'text form',
+  ],
+  [
     'live delta: added, by the context id',
     async (ids) =>
       LiveUpdate.fromJson({
@@ -259,6 +274,10 @@ const KEYS = [
   'reason',
   'ends_at',
   'retry_after',
+  'matches',
+  'pinned',
+  'next_cursor',
+  'fixture',
   'toString',
   'valueOf',
 ];
@@ -292,6 +311,7 @@ const STRICT_READERS: [string, (value: unknown) => unknown][] = [
   ['chat message', (v) => ChatMessage.fromJson(v as Record<string, unknown>)],
   ['chat join', (v) => ChatJoin.fromJson(v as Record<string, unknown>)],
   ['account device', AccountDevice.fromJson],
+  ['watch page', (v) => readLivePage(v, true)],
 ];
 
 describe('the readers on random JSON', () => {

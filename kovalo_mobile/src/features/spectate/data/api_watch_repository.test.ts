@@ -56,6 +56,31 @@ describe('ApiWatchRepository.live', () => {
     ]);
   });
 
+  it('leaves out a card or a pinned entry without a usable id and keeps the rest of the page', async () => {
+    const noText = JSON.parse('{"toString":1}') as unknown;
+    const { repo } = fakeService(200, {
+      matches: [
+        { id: 'm1' },
+        { id: {} },
+        { id: 'm3', context: { kind: 'fixture', id: noText } },
+        { id: 'm2' },
+      ],
+      pinned: [
+        { id: {}, kind: 'match', match: { id: 'm9' } },
+        { id: 1, kind: 'match', match: { id: [9] } },
+        { id: 2, kind: 'tournament', tournament: { id: noText } },
+        { id: 3, kind: 'match', match: { id: 'm9' } },
+      ],
+    });
+    const result = await repo.live(WatchList.all);
+    if (!result.ok) throw new Error('expected a page');
+    expect(result.value.matches.map((m) => m.id)).toEqual(['m1', 'm2']);
+    expect(result.value.pinned.map((p) => [p.id, p.match?.id])).toEqual([['3', 'm9']]);
+    const skipped = logs.filter((l) => l.includes('skipped an unreadable record'));
+    expect(skipped.filter((l) => l.includes('live matches'))).toHaveLength(2);
+    expect(skipped.filter((l) => l.includes('pinned entries'))).toHaveLength(3);
+  });
+
   it('a later page has no pinned entries, whatever the reply holds', async () => {
     const { repo } = fakeService(200, pinnedTwice);
     const result = await repo.live(WatchList.all, { cursor: 'c1' });

@@ -1,7 +1,7 @@
 import { ok, type Result } from '@/core/error/result';
 import type { ApiClient } from '@/core/network/api_client';
 import { guardApi } from '@/core/network/guard_api';
-import { asList, asMap, isJsonObject, optionalString } from '@/core/network/json';
+import { asList, asMap, isJsonObject, optionalString, readList } from '@/core/network/json';
 import {
   LivePage,
   MatchSummary,
@@ -15,9 +15,8 @@ import type { WatchRepository } from '../domain/watch_repository';
 function readPinned(value: unknown): PinnedItem[] {
   const items: PinnedItem[] = [];
   const matchIds = new Set<string>();
-  for (const entry of asList(value)) {
-    if (!isJsonObject(entry)) continue;
-    const item = PinnedItem.tryParse(entry);
+  const entries = asList(value).filter(isJsonObject);
+  for (const item of readList(entries, PinnedItem.tryParse, 'pinned entries')) {
     if (item === null) continue;
     // The same match pinned twice would show two hero cards of one game.
     if (item.kind === PinnedKind.match && item.match !== null) {
@@ -29,12 +28,13 @@ function readPinned(value: unknown): PinnedItem[] {
   return items;
 }
 
-/** Reads one reply of "watch/live"; a member of the wrong JSON type fails the whole read. */
+/**
+ * Reads one reply of "watch/live"; a member of the wrong JSON type fails the whole read, while a card
+ * or a pinned entry without a usable id is left out, as in a live delta.
+ */
 export function readLivePage(data: unknown, firstPage: boolean): LivePage {
   const map = asMap(data);
-  const matches = asList(map.matches)
-    .filter(isJsonObject)
-    .map((m) => MatchSummary.fromJson(m));
+  const matches = readList(asList(map.matches).filter(isJsonObject), MatchSummary.fromJson, 'live matches');
   const next = optionalString(map, 'next_cursor');
   return new LivePage(matches, next, firstPage ? readPinned(map.pinned) : []);
 }
