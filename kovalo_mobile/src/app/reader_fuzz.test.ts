@@ -51,7 +51,7 @@ type ListReader = (ids: readonly unknown[]) => Promise<readonly string[]>;
 /**
  * How a reader takes an id of true or false: in its text form, where the record's id is the text form
  * of whatever value stands there, or as an unreadable record, where the id must be a text (player
- * summaries) or a text or a number (awards).
+ * summaries).
  */
 type Flags = 'text form' | 'unreadable';
 
@@ -129,7 +129,7 @@ const READERS: [string, ListReader, Flags][] = [
       const { client } = scriptedService([[200, { awards: ids.map((id) => ({ id })) }]]);
       return (await value(new ApiAwardsRepository(client).awards('p1'))).map((a) => a.id);
     },
-    'unreadable',
+    'text form',
   ],
   [
     'blocked ids',

@@ -14,7 +14,6 @@ import {
   optionalIdOf,
   optionalInt,
   readList,
-  textOrNumberIdOf,
   UnreadableRecord,
 } from './json';
 
@@ -127,17 +126,10 @@ describe('ids', () => {
     (value) => {
       expect(() => idOf(value)).toThrow(UnreadableRecord);
       expect(() => optionalIdOf(value)).toThrow(UnreadableRecord);
-      expect(() => textOrNumberIdOf(value)).toThrow(UnreadableRecord);
     },
   );
 
   it('optionalIdOf reads a missing id as none', () => expect(optionalIdOf(null)).toBeNull());
-
-  it('textOrNumberIdOf reads texts and numbers as idOf does, and a flag as unreadable', () => {
-    expect([textOrNumberIdOf('p1'), textOrNumberIdOf(42), textOrNumberIdOf(null)]).toEqual(['p1', '42', '']);
-    expect(() => textOrNumberIdOf(true)).toThrow(UnreadableRecord);
-    expect(() => textOrNumberIdOf(false)).toThrow(UnreadableRecord);
-  });
 });
 
 describe('readList', () => {

@@ -98,12 +98,6 @@ export function optionalIdOf(value: unknown): string | null {
   throw new UnreadableRecord('id: expected a text, a number, true or false');
 }
 
-/** An id that must be a text or a number: as `idOf`, but true or false is unreadable too. */
-export function textOrNumberIdOf(value: unknown): string {
-  if (typeof value === 'boolean') throw new UnreadableRecord('id: expected a text or a number');
-  return idOf(value);
-}
-
 /** An id that must be a text: missing or null the empty text, anything else unreadable. */
 export function textIdOf(value: unknown): string {
   if (value === undefined || value === null) return '';

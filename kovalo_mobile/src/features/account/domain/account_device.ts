@@ -1,4 +1,4 @@
-import { asMap, JsonDecodeError, textOrNumberIdOf } from '@/core/network/json';
+import { asMap, idOf,JsonDecodeError } from '@/core/network/json';
 import { parseIsoTime } from '@/core/util/iso_time';
 
 function optionalText(map: Record<string, unknown>, key: string): string | null {
@@ -20,8 +20,8 @@ export class AccountDevice {
   ) {}
 
   /**
-   * A non-object reads as an empty one. "id" (or "device_id") and "platform" are a text or a number
-   * written as text, "" when absent; "app_version" and "last_seen_at" must be texts when present; a
+   * A non-object reads as an empty one. "id" (or "device_id") and "platform" are read in their text
+   * form, "" when absent; "app_version" and "last_seen_at" must be texts when present; a
    * "last_seen_at" that is no ISO time gives none; "current" is true only for the JSON literal true.
    * Any other value throws the kit's decode error, which fails the whole device list.
    */
@@ -29,8 +29,8 @@ export class AccountDevice {
     const map = asMap(value);
     const lastSeen = optionalText(map, 'last_seen_at');
     return new AccountDevice(
-      textOrNumberIdOf(map.id !== undefined ? map.id : map.device_id),
-      textOrNumberIdOf(map.platform),
+      idOf(map.id !== undefined ? map.id : map.device_id),
+      idOf(map.platform),
       optionalText(map, 'app_version'),
       lastSeen === null ? null : parseIsoTime(lastSeen),
       map.current === true,

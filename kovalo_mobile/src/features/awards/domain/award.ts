@@ -1,5 +1,5 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { asMap, optionalString, optionalTimeText, textOrNumberIdOf } from '@/core/network/json';
+import { asMap, idOf,optionalString, optionalTimeText } from '@/core/network/json';
 import { sameRecord } from '@/features/match/domain/wire';
 
 /** The kinds of award the service gives; the value is the wire word ("" for `other`). */
@@ -40,7 +40,7 @@ export class AwardContext {
     const map = asMap(value);
     return new AwardContext(
       optionalString(map, 'kind') ?? '',
-      textOrNumberIdOf(map.id),
+      idOf(map.id),
       optionalString(map, 'name') ?? '',
     );
   }
@@ -69,7 +69,7 @@ export class Award {
   static fromJson(value: unknown): Award {
     const map = asMap(value);
     return new Award(
-      textOrNumberIdOf(map.id),
+      idOf(map.id),
       parseAwardKind(map.kind),
       LocalizedText.fromJson(map.title),
       optionalString(map, 'badge_id'),
