@@ -35,9 +35,7 @@ const BEARER = 'Bearer ';
 function isTransportFailure(error: unknown): boolean {
   return (
     error instanceof ApiException &&
-    (error.kind === ApiErrorKind.connectionError ||
-      error.kind === ApiErrorKind.connectTimeout ||
-      error.kind === ApiErrorKind.receiveTimeout)
+    (error.kind === ApiErrorKind.connectionError || error.kind === ApiErrorKind.receiveTimeout)
   );
 }
 
