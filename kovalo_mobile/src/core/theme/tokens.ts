@@ -166,9 +166,6 @@ export const AppTone = {
 } as const;
 export type AppTone = (typeof AppTone)[keyof typeof AppTone];
 
-/** The tones in their declared order. */
-export const APP_TONES: readonly AppTone[] = Object.values(AppTone);
-
 /** "AppTone.<member>". */
 export function toneName(tone: AppTone): string {
   return `AppTone.${tone}`;
