@@ -21,11 +21,6 @@ const FLOORS: Readonly<Record<RatingDivision, number>> = Object.freeze({
   grandmaster: 2000,
 });
 
-/** The lowest rating of a tier. */
-export function ratingDivisionFloor(division: RatingDivision): number {
-  return FLOORS[division];
-}
-
 /** `RatingDivision.of`: the highest tier whose floor the rating reaches; bronze below 0. */
 export function ratingDivisionOf(rating: number): RatingDivision {
   let found: RatingDivision = RatingDivision.bronze;
