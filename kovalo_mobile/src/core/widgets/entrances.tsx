@@ -63,14 +63,6 @@ export function FadeSlideIn({
   );
 }
 
-/** Flutter's elasticOut with period 0.4: overshoots 1 and settles. */
-export function elasticOut(t: number, period = 0.4): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const s = period / 4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
-}
-
 /** A spring-in: the child grows from 0.6 to its size about its centre, overshooting a little. */
 export function PopIn({
   children,
