@@ -91,7 +91,7 @@ export function isTabRoot(def: RouteDef): boolean {
 }
 
 /** A matched route with its path parameters (decoded). */
-export interface RouteMatch {
+interface RouteMatch {
   readonly def: RouteDef;
   readonly params: Readonly<Record<string, string>>;
 }
