@@ -16,7 +16,7 @@ export interface AccessTokenSource {
 }
 
 /** What the interceptor is built with. */
-export interface AuthInterceptorOptions {
+interface AuthInterceptorOptions {
   readonly tokens: AccessTokenSource;
   /** The client that sends the one retry. */
   readonly client: ApiClient;
