@@ -8,7 +8,7 @@ import { AppColors } from './tokens';
 const ThemeContext = createContext<AppTheme | null>(null);
 
 /** The theme mode the user picked; the app is dark unless told otherwise. */
-export type ThemeMode = Brightness;
+type ThemeMode = Brightness;
 
 /**
  * Gives the views below the theme of `mode`. A change of mode blends every token linearly over

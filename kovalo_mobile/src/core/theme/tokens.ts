@@ -34,7 +34,7 @@ export const COLOR_TOKENS = [
 
 export type ColorToken = (typeof COLOR_TOKENS)[number];
 
-export type ColorValues = { readonly [K in ColorToken]: HexColor };
+type ColorValues = { readonly [K in ColorToken]: HexColor };
 
 const DARK_TEXT = '#0A0A0A';
 const LIGHT_TEXT = '#FAFAFA';
@@ -172,7 +172,7 @@ export function toneName(tone: AppTone): string {
 }
 
 /** A tone's foreground colour and soft fill. */
-export interface ToneColors {
+interface ToneColors {
   readonly foreground: HexColor;
   readonly soft: HexColor;
 }
