@@ -101,7 +101,7 @@ export function BlocBuilder<S>({
 }
 
 /** Props of a provider: a state holder it makes and closes itself (`create`), or one it only passes on (`value`). */
-export type BlocProviderProps<B> = { children: ReactNode } & (
+type BlocProviderProps<B> = { children: ReactNode } & (
   { create: () => B; value?: never } | { value: B; create?: never }
 );
 

@@ -10,10 +10,10 @@ import Animated, {
 
 import { useMotion } from './motion_scope';
 
-export const FADE_SLIDE_MS = 450;
-export const FADE_SLIDE_DISTANCE = 16;
-export const POP_MS = 650;
-export const POP_FROM = 0.6;
+const FADE_SLIDE_MS = 450;
+const FADE_SLIDE_DISTANCE = 16;
+const POP_MS = 650;
+const POP_FROM = 0.6;
 
 /** A one-shot entrance: the child fades in while rising 16 into place, after `delay` ms. */
 export function FadeSlideIn({
