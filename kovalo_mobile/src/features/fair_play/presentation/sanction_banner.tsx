@@ -18,7 +18,7 @@ const NONE: readonly SanctionNotice[] = Object.freeze([]);
 const signedOut = new Cubit<AuthState | null>(null);
 
 /** The signed-in player's sanctions from the app's `AuthBloc`; empty while signed out. */
-export function useOwnSanctions(): readonly SanctionNotice[] {
+function useOwnSanctions(): readonly SanctionNotice[] {
   const auth = useOptionalService(AuthTokens.authBloc) as Cubit<AuthState | null> | null;
   return useBlocSelector(auth ?? signedOut, (state) => state?.session?.player.sanctions ?? NONE);
 }
