@@ -10,7 +10,7 @@ export const RatingDivision = Object.freeze({
 export type RatingDivision = (typeof RatingDivision)[keyof typeof RatingDivision];
 
 /** The tiers in their order. */
-export const RATING_DIVISIONS: readonly RatingDivision[] = Object.freeze(Object.values(RatingDivision));
+const RATING_DIVISIONS: readonly RatingDivision[] = Object.freeze(Object.values(RatingDivision));
 
 const FLOORS: Readonly<Record<RatingDivision, number>> = Object.freeze({
   bronze: 0,
