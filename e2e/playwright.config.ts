@@ -47,7 +47,8 @@ export default defineConfig({
     cwd: '..',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    env: { PORT: String(port) },
+    // A lone player meets the bot after 5 s instead of the 20 s of `npm start`: the queue journeys stay short.
+    env: { PORT: String(port), KOVALO_QUEUE_BOT_WAIT_MS: '5000' },
     timeout: 60_000,
   },
 });

@@ -98,6 +98,22 @@ describe('the stand-in runs leagues', () => {
     expect(codeOf(await stranger.leagues.league(made.league_id))).toBe('league_not_found');
   });
 
+  it('refuses a league control whose time control no game can be played at', async () => {
+    const me = await player();
+    const refused = await restCall(stand.service.url, 'POST', '/_dev/leagues', {
+      name: 'Ligi ya Saa',
+      time_control: 'classical_30_0',
+      only_for: [me.phone],
+      divisions: [{ tier: 1, name: 'Division 1' }],
+    });
+    expect([refused.status, (refused.body as { error: { code: string } }).error.code]).toEqual([
+      400,
+      'bad_request',
+    ]);
+    const mine = await me.leagues.leagues();
+    expect(mine.ok && mine.value).toEqual([]);
+  });
+
   it.each<[string, Record<string, unknown>, string | null, string | null]>([
     ['a club league', { kind: 'club' }, null, 'wrong_league_kind'],
     ['a locked season', { season: { status: 'active', week: 1, locked: true } }, null, 'season_locked'],

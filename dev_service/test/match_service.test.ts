@@ -204,6 +204,41 @@ describe('the stand-in plays matches', () => {
     });
   });
 
+  it.each([
+    ['thinks longer than its clock has left', 60_000, 50, 0],
+    ['answers in time but its timer comes late, after the clock ran out', 40, 60, 200],
+  ])(
+    'ends a bot game on time, never with a move, when the bot %s',
+    async (_case, thinkMs, clockMs, stallMs) => {
+      const table = matchesOf(service.state);
+      const created = await cleo.repository.createBotMatch({
+        level: 1,
+        privateGame: false,
+        side: 'black',
+        timeControl: 'bullet_1_1',
+      });
+      const id = created.ok ? created.value.id : '';
+      table.botDelays.set(id, thinkMs);
+      table.games.get(id)!.whiteMs = clockMs;
+      const channel = cleo.socket.channel(`match:${id}`);
+      const seen: PhoenixMessage[] = [];
+      channel.messages.subscribe((m) => seen.push(m));
+      await channel.join();
+      await until(() => seen.some((m) => m.event === 'started'), 'started');
+      // A busy service: the event loop is held past the bot's answer and its clock.
+      const end = Date.now() + stallMs;
+      while (Date.now() < end);
+      await until(() => seen.some((m) => m.event === 'ended'), 'the flag', 2_000);
+      expect(seen.map((m) => m.event).filter((e) => e === 'moved' || e === 'ended')).toEqual(['ended']);
+      expect(seen.find((m) => m.event === 'ended')!.payload).toMatchObject({
+        result: { winner: 'black', reason: 'timeout' },
+        moves: [],
+      });
+      const record = await cleo.repository.getMatch(id);
+      expect(record.ok && [record.value.match.status, record.value.match.moves]).toEqual(['finished', []]);
+    },
+  );
+
   it('lets only the players join a match, and only the own user topic', async () => {
     const { id } = await challengeGame();
     const replies = await Promise.all([

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type PlayerRecord, playersOf } from '../auth';
+import { TIME_CONTROLS } from '../auth/players';
 import { clubsOf } from '../clubs';
 import { onceByKey } from '../idempotency';
 import type { ModuleContext, ServiceModule } from '../modules';
@@ -295,6 +296,9 @@ export const leaguesModule: ServiceModule = (ctx: ModuleContext) => {
   dev.post('/leagues', (req) => {
     const body = bodyOf(req);
     if (typeof body.name !== 'string') return error(400, 'bad_request', '"name" is required.');
+    // A fixture's games are played at the league's time control: only one the match table knows.
+    if (body.time_control !== undefined && !TIME_CONTROLS.includes(String(body.time_control)))
+      return error(400, 'bad_request', `"time_control" is one of ${TIME_CONTROLS.join(', ')}.`);
     const divisions = Array.isArray(body.divisions) ? (body.divisions as Record<string, unknown>[]) : [];
     const league: LeagueRecord = {
       id: table.nextId('l'),

@@ -9,7 +9,7 @@ import { otherSide, Side } from './sides';
 export interface MatchSettings {
   /** How long the bot thinks before it answers. */
   botDelayMs: number;
-  /** How long a lone queued player waits before the bot takes the game. */
+  /** How long a lone queued player waits before the bot takes the game (the app tells the player 20 s). */
   queueBotWaitMs: number;
   /** How long a disconnected player may stay away, as told to the opponent. */
   graceMs: number;
@@ -24,7 +24,7 @@ function envMs(name: string, fallback: number): number {
 export function defaultSettings(): MatchSettings {
   return {
     botDelayMs: envMs('KOVALO_BOT_DELAY_MS', 700),
-    queueBotWaitMs: envMs('KOVALO_QUEUE_BOT_WAIT_MS', 5_000),
+    queueBotWaitMs: envMs('KOVALO_QUEUE_BOT_WAIT_MS', 20_000),
     graceMs: 60_000,
   };
 }
@@ -360,26 +360,31 @@ export class MatchTable {
     for (const id of [...this.tickets.keys()]) this.dequeue(id);
   }
 
-  /** One timer per game: the bot's answer when it is the bot's turn, else the flag of the running clock. */
+  /**
+   * One timer per game: the bot's answer when it is the bot's turn and it answers before its clock runs
+   * out, else the flag of the running clock.
+   */
   private schedule(game: Game): void {
     this.clearTimer(game.id);
     if (game.status !== 'active') return;
     const mover = game.sideToMove;
-    if (this.isBot(game.playerOf(mover))) {
+    const left = game.remaining(mover, this.now());
+    const botDelay = this.isBot(game.playerOf(mover))
+      ? (this.botDelays.get(game.id) ?? this.settings.botDelayMs)
+      : null;
+    if (botDelay !== null && botDelay < left) {
       this.timers.set(
         game.id,
-        setTimeout(
-          () => {
-            this.timers.delete(game.id);
-            const move = game.status === 'active' && game.sideToMove === mover ? game.anyMove() : null;
-            if (move) this.play(game, move.notation);
-          },
-          this.botDelays.get(game.id) ?? this.settings.botDelayMs,
-        ),
+        setTimeout(() => {
+          this.timers.delete(game.id);
+          // A late timer may find the bot's clock already run out: that is a loss on time, not a move.
+          if (game.status !== 'active' || game.sideToMove !== mover || this.flagIfDue(game)) return;
+          const move = game.anyMove();
+          if (move) this.play(game, move.notation);
+        }, botDelay),
       );
       return;
     }
-    const left = game.remaining(mover, this.now());
     this.timers.set(
       game.id,
       setTimeout(() => {

@@ -60,7 +60,7 @@ export function redirectStep(text: string, inputs: RedirectInputs): string | nul
 }
 
 /** Redirects at most this often in a row before the router gives up on a loop. */
-export const REDIRECT_LIMIT = 8;
+const REDIRECT_LIMIT = 8;
 
 /** Runs `redirectStep` until it keeps the location; a loop ends at the last location reached. */
 export function resolveLocation(text: string, inputs: RedirectInputs): string {

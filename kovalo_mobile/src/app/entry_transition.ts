@@ -2,10 +2,10 @@ import type { StackCardInterpolationProps, StackNavigationOptions } from '@react
 import { Easing } from 'react-native';
 
 /** The entry pages fade in over 420 ms and out over 300 ms. */
-export const ENTRY_FORWARD_MS = 420;
-export const ENTRY_REVERSE_MS = 300;
+const ENTRY_FORWARD_MS = 420;
+const ENTRY_REVERSE_MS = 300;
 /** They rise from 2.5 % of their height below their place. */
-export const ENTRY_RISE = 0.025;
+const ENTRY_RISE = 0.025;
 
 function cardStyle({ current, layouts }: StackCardInterpolationProps) {
   return {

@@ -40,7 +40,7 @@ export interface NavState {
 }
 
 /** One page of a location's stack: the route, its parameters, and the query for the page on top. */
-export interface StackEntry {
+interface StackEntry {
   readonly def: RouteDef | null;
   readonly params: ScreenParams;
 }
@@ -49,7 +49,7 @@ export interface StackEntry {
  * The pages a location stands for, bottom first: a tab's pages sit above the home shell, a child
  * route above its parent. An unmatched location is one page of its own.
  */
-export function stackOf(text: string, extra?: unknown): StackEntry[] {
+function stackOf(text: string, extra?: unknown): StackEntry[] {
   const location = parseLocation(text);
   const matched = matchRoute(location.path);
   if (!matched) {

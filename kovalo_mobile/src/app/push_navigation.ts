@@ -54,7 +54,7 @@ export interface PushRouter {
 }
 
 /** Opens a push: reports a sponsor campaign, then goes to its target. */
-export function openPush(
+function openPush(
   message: PushMessage,
   router: PushRouter,
   onSponsorOpened: (campaignId: string | null) => void,

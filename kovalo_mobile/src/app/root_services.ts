@@ -3,7 +3,7 @@ import type { ServiceLocator, Token } from '@/core/di/locator';
 import { Tokens } from './composition/service_tokens';
 
 /** What the root looks up once, in its order; the locator keeps every one for the life of the process. */
-export const ROOT_SERVICES = Object.freeze([
+const ROOT_SERVICES = Object.freeze([
   Tokens.router,
   Tokens.authBloc,
   Tokens.onboardingCubit,

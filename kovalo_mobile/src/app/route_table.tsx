@@ -59,7 +59,7 @@ const ReplayPage = lazySkia<{ id: string }>(
 );
 
 /** What a page builder receives: the path parameters, the query values and the navigation's extra. */
-export type PageArgs = ScreenParams;
+type PageArgs = ScreenParams;
 
 type PageBuilder = (args: PageArgs) => React.ReactElement;
 
@@ -67,7 +67,7 @@ type PageBuilder = (args: PageArgs) => React.ReactElement;
  * The page of every route with a page, by pattern. The argument parsers turn query values into the
  * pages' options.
  */
-export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze({
+const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.freeze({
   '/': () => <SplashPage />,
   '/onboarding': () => <OnboardingPage />,
   '/auth/sign-in': () => <SignInRoute />,

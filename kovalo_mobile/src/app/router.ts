@@ -20,7 +20,7 @@ import { locationOfState, type NavState, pushedScreen, stateFor } from './naviga
 import type { PushRouter } from './push_navigation';
 
 /** Tells its listeners on every event of any of its streams: the router's refresh signal. */
-export class StreamRefresh {
+class StreamRefresh {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: Unsubscribe[];
 

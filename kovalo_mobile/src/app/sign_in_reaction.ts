@@ -11,7 +11,7 @@ export interface SessionServices {
 }
 
 /** True while the state is signed in. */
-export function signedIn(state: AuthState): boolean {
+function signedIn(state: AuthState): boolean {
   return state.status === AuthStatus.authenticated;
 }
 

@@ -18,7 +18,7 @@ export class AppLocalizationsSw extends AppLocalizations {
 }
 
 /** The supported language codes, in order; the first is the fallback. */
-export const supportedLanguages = ['en', 'sw'] as const;
+const supportedLanguages = ['en', 'sw'] as const;
 
 // The platform's table of deprecated language codes.
 const DEPRECATED: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro', aam: 'aas' };

@@ -4,7 +4,7 @@ import { log } from '@/core/util/log';
 import { AuthSessionExpired } from '@/features/auth/presentation/auth_event';
 
 /** What the wiring needs of `AuthBloc`. */
-export interface AuthEventSink {
+interface AuthEventSink {
   add(event: AuthSessionExpired): void;
 }
 

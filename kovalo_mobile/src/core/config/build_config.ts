@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { AppEnv } from './app_env';
 
 /** The configuration compiled into the build. */
-export interface BuildConfig {
+interface BuildConfig {
   readonly env: AppEnv;
   /** The site's origin, without a trailing "/". */
   readonly siteUrl: string;

@@ -15,7 +15,7 @@ import type { ServiceLocator } from './locator';
 import type { Registration } from './registration';
 
 /** The platform pieces and the app's answers the core services are built with. */
-export interface CoreWiring {
+interface CoreWiring {
   readonly secureStorage: SecureStorage;
   readonly connectivity: () => ConnectivityService;
   readonly fetch?: FetchFn;

@@ -2,7 +2,7 @@ import { AppEnv } from '@/core/config/app_env';
 import { log } from '@/core/util/log';
 
 /** The push service's configuration of one environment. */
-export interface FirebaseOptions {
+interface FirebaseOptions {
   readonly apiKey: string;
   readonly appId: string;
   readonly messagingSenderId: string;

@@ -1,5 +1,5 @@
 /** The plural categories that English and Swahili use. */
-export type PluralCategory = 'one' | 'other';
+type PluralCategory = 'one' | 'other';
 
 /**
  * The plural category of a count in "en" or "sw". Both take "one" for exactly 1 and "other" for every

@@ -9,7 +9,7 @@ export interface TextPair {
 }
 
 /** A text with blanks, filled by its arguments, in both languages. */
-export interface TextWith<A extends readonly unknown[]> {
+interface TextWith<A extends readonly unknown[]> {
   readonly en: (...args: A) => string;
   readonly sw: (...args: A) => string;
 }
@@ -59,7 +59,7 @@ export function textsOf<C extends TextCatalogue>(catalogue: C, l10n: AppLocaliza
 }
 
 /** The forms of a counted text in one language. */
-export interface PluralForms {
+interface PluralForms {
   readonly one: string;
   readonly other: string;
 }

@@ -15,7 +15,7 @@ function decode(text: string): string {
 }
 
 /** Reads a query text (without "?") into its values. */
-export function parseQuery(text: string): Record<string, string> {
+function parseQuery(text: string): Record<string, string> {
   const query: Record<string, string> = {};
   for (const pair of text.split('&')) {
     if (pair === '') continue;

@@ -1,4 +1,4 @@
-import { NavigationContext, useIsFocused, useRoute } from '@react-navigation/native';
+import { NavigationContext, useIsFocused } from '@react-navigation/native';
 import React, { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import type { Navigator } from './navigator';
@@ -75,9 +75,4 @@ export function usePageClosing(onClosing: () => void): void {
 /** True while the page of this view is the one on show (the top of its stack, its tab selected). */
 export function usePageIsCurrent(): boolean {
   return useIsFocused();
-}
-
-/** The key of this view's page, stable while the page lives. */
-export function usePageKey(): string {
-  return useRoute().key;
 }

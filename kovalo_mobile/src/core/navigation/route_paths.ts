@@ -76,9 +76,6 @@ export const routeDefs: readonly RouteDef[] = Object.freeze([
   branch(4, '/profile/account/delete', '/profile/account'),
 ]);
 
-/** The pattern names of the table (a page builder is required for each that is not redirect-only). */
-export type RoutePattern = (typeof routeDefs)[number]['pattern'];
-
 const byPattern = new Map(routeDefs.map((def) => [def.pattern, def]));
 
 /** The route of a pattern; unknown patterns are a programming error. */
@@ -94,7 +91,7 @@ export function isTabRoot(def: RouteDef): boolean {
 }
 
 /** A matched route with its path parameters (decoded). */
-export interface RouteMatch {
+interface RouteMatch {
   readonly def: RouteDef;
   readonly params: Readonly<Record<string, string>>;
 }

@@ -3,7 +3,7 @@ import type { Clock } from '@/core/util/clock';
 import type { ApiClientOptions, FetchFn } from './api_client';
 
 /** The headers every request of the app carries. */
-export const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
   'X-App-Distribution': 'direct',
 });

@@ -16,9 +16,9 @@ import { platformTransport } from './platform_transport';
  * Time allowed to connect. Neither fetch nor the phone's networking tells when the connection stands,
  * so the status and headers may take this and the receive limit together.
  */
-export const CONNECT_TIMEOUT_MS = 15_000;
+const CONNECT_TIMEOUT_MS = 15_000;
 /** Time allowed to receive: the rest of the wait for the headers, then again for the body once it started. */
-export const RECEIVE_TIMEOUT_MS = 30_000;
+const RECEIVE_TIMEOUT_MS = 30_000;
 
 /** The largest reply body the client reads (pack downloads have their own limit). */
 export const MAX_REPLY_BYTES = 4 * 1024 * 1024;

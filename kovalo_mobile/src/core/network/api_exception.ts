@@ -13,7 +13,6 @@ import { isJsonObject, type JsonObject } from './json';
 /** What went wrong with a request. */
 export const ApiErrorKind = {
   connectionError: 'connection_error',
-  connectTimeout: 'connect_timeout',
   receiveTimeout: 'receive_timeout',
   cancel: 'cancel',
   badResponse: 'bad_response',
@@ -51,7 +50,7 @@ export class ApiException extends Error {
 
   /** The one mapping of an HTTP error to a failure. */
   toFailure(): Failure {
-    if (this.kind === ApiErrorKind.connectionError || this.kind === ApiErrorKind.connectTimeout) {
+    if (this.kind === ApiErrorKind.connectionError) {
       return new NetworkFailure(FailureMessages.network);
     }
     if (this.kind === ApiErrorKind.replyTooLarge) return new ReplyTooLargeFailure();

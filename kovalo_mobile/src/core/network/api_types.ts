@@ -48,21 +48,3 @@ export function setHeader(request: ApiRequest, name: string, value: string): voi
   const kept = Object.entries(request.headers).filter(([k]) => k.toLowerCase() !== wanted);
   request.headers = Object.fromEntries([...kept, [name, value]]);
 }
-
-/** Joins several option sets; later headers, query values and extras win. */
-export function mergeOptions(...all: (RequestOptions | undefined)[]): RequestOptions {
-  const out: {
-    headers: Record<string, string>;
-    query: Record<string, QueryValue>;
-    extras: Record<string, unknown>;
-    signal?: AbortSignal;
-  } = { headers: {}, query: {}, extras: {} };
-  for (const o of all) {
-    if (!o) continue;
-    Object.assign(out.headers, o.headers);
-    Object.assign(out.query, o.query);
-    Object.assign(out.extras, o.extras);
-    if (o.signal) out.signal = o.signal;
-  }
-  return out;
-}

@@ -16,7 +16,7 @@ export interface AccessTokenSource {
 }
 
 /** What the interceptor is built with. */
-export interface AuthInterceptorOptions {
+interface AuthInterceptorOptions {
   readonly tokens: AccessTokenSource;
   /** The client that sends the one retry. */
   readonly client: ApiClient;
@@ -35,9 +35,7 @@ const BEARER = 'Bearer ';
 function isTransportFailure(error: unknown): boolean {
   return (
     error instanceof ApiException &&
-    (error.kind === ApiErrorKind.connectionError ||
-      error.kind === ApiErrorKind.connectTimeout ||
-      error.kind === ApiErrorKind.receiveTimeout)
+    (error.kind === ApiErrorKind.connectionError || error.kind === ApiErrorKind.receiveTimeout)
   );
 }
 

@@ -1,5 +1,5 @@
 /** One request as it goes on the wire. */
-export interface WireRequest {
+interface WireRequest {
   readonly url: string;
   readonly method: string;
   readonly headers: Readonly<Record<string, string>>;
@@ -14,7 +14,7 @@ export interface WireReply {
 }
 
 /** How the client follows one exchange. */
-export interface ExchangeControl {
+interface ExchangeControl {
   /** Aborted when a time limit passes or the caller cancels. */
   readonly signal: AbortSignal;
   /** Called once, when the status and headers are in: the connect limit ends there, the receive limit starts. */

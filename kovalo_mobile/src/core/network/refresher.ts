@@ -21,7 +21,7 @@ export class RefreshRejected extends Error {
 }
 
 /** The path of the refresh call. */
-export const REFRESH_PATH = '/api/v1/auth/refresh';
+const REFRESH_PATH = '/api/v1/auth/refresh';
 
 /**
  * The one call to the refresh endpoint, on a client of its own with the base options and no

@@ -15,7 +15,7 @@ export class SessionEnded extends Error {
 }
 
 /** An access token that expires within this margin is refreshed before it is sent. */
-export const REFRESH_MARGIN_MS = 30_000;
+const REFRESH_MARGIN_MS = 30_000;
 
 /**
  * The session's tokens, in memory and in encrypted storage. Gives out the access token (refreshing it

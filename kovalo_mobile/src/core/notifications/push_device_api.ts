@@ -17,7 +17,7 @@ export interface PushDeviceApi {
   unregisterDevice(deviceId: string): Promise<Result<void>>;
 }
 
-export const DEVICES_PATH = '/api/v1/devices';
+const DEVICES_PATH = '/api/v1/devices';
 
 /** `PushDeviceApi` over the shared REST client. */
 export class ApiPushDevices implements PushDeviceApi {

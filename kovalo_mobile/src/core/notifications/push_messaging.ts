@@ -32,10 +32,10 @@ export interface PushService {
 }
 
 /** How long a device removal may take before the sign-out goes on without it. */
-export const DEVICE_REMOVAL_TIMEOUT_MS = 5_000;
+const DEVICE_REMOVAL_TIMEOUT_MS = 5_000;
 
 /** What `PushMessaging` is built with. */
-export interface PushMessagingOptions {
+interface PushMessagingOptions {
   readonly devices: PushDeviceApi;
   readonly appVersion: () => Promise<string>;
   /** The language code to register, or null. */

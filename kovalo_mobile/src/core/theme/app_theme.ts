@@ -6,7 +6,7 @@ import { AppColors } from './tokens';
 export type Brightness = 'light' | 'dark';
 
 /** A text style as views spread it: the face carries the weight (see `Fonts`). */
-export interface AppTextStyle {
+interface AppTextStyle {
   readonly fontFamily: FontFace;
   readonly fontSize: number;
   readonly lineHeight: number;
@@ -14,7 +14,7 @@ export interface AppTextStyle {
   readonly color: HexColor;
 }
 
-export const TEXT_STYLES = [
+const TEXT_STYLES = [
   'displayLarge',
   'displayMedium',
   'displaySmall',
@@ -31,8 +31,8 @@ export const TEXT_STYLES = [
   'bodyMedium',
   'bodySmall',
 ] as const;
-export type TextStyleName = (typeof TEXT_STYLES)[number];
-export type AppTextTheme = { readonly [K in TextStyleName]: AppTextStyle };
+type TextStyleName = (typeof TEXT_STYLES)[number];
+type AppTextTheme = { readonly [K in TextStyleName]: AppTextStyle };
 
 // Material 3 type scale: size, line height, letter spacing. Our sizes keep its line-height ratios.
 const M3: Record<TextStyleName, readonly [number, number, number]> = {
@@ -75,7 +75,7 @@ const SCALE: Partial<Record<TextStyleName, StyleSpec>> = {
 };
 
 /** The app's eleven styles over the Material 3 scale, in `text` unless muted. */
-export function buildTextTheme(colors: AppColors): AppTextTheme {
+function buildTextTheme(colors: AppColors): AppTextTheme {
   const theme = {} as Record<TextStyleName, AppTextStyle>;
   for (const name of TEXT_STYLES) {
     const [m3Size, m3Height, m3Spacing] = M3[name];

@@ -10,7 +10,7 @@ interface Rgba {
 }
 
 /** Reads "#RGB", "#RRGGBB" or "#RRGGBBAA"; anything else reads as opaque black. */
-export function parseHex(hex: HexColor): Rgba {
+function parseHex(hex: HexColor): Rgba {
   let h = hex.startsWith('#') ? hex.slice(1) : hex;
   if (h.length === 3) h = [...h].map((c) => c + c).join('');
   if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(h)) return { r: 0, g: 0, b: 0, a: 1 };

@@ -17,7 +17,7 @@ export const Fonts = {
 export type FontFace = (typeof Fonts)[keyof typeof Fonts];
 
 /** A weight of the body family. */
-export type InterWeight = 400 | 500 | 600 | 700;
+type InterWeight = 400 | 500 | 600 | 700;
 
 /** The Inter face of a weight. */
 export function interOf(weight: InterWeight): FontFace {

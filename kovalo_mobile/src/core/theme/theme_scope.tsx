@@ -1,22 +1,14 @@
-import React, {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import { useMotion } from '@/core/widgets/motion_scope';
 
-import { type AppTextTheme, AppTheme, type Brightness, THEME_CROSSFADE_MS } from './app_theme';
+import { AppTheme, type Brightness, THEME_CROSSFADE_MS } from './app_theme';
 import { AppColors } from './tokens';
 
 const ThemeContext = createContext<AppTheme | null>(null);
 
 /** The theme mode the user picked; the app is dark unless told otherwise. */
-export type ThemeMode = Brightness;
+type ThemeMode = Brightness;
 
 /**
  * Gives the views below the theme of `mode`. A change of mode blends every token linearly over
@@ -81,16 +73,4 @@ export function useAppTheme(): AppTheme {
 /** The colour tokens of the current theme (`context.colors`); the dark palette without a theme. */
 export function useColors(): AppColors {
   return useAppTheme().colors;
-}
-
-/** The text styles of the current theme. */
-export function useTextStyles(): AppTextTheme {
-  return useAppTheme().text;
-}
-
-/** The theme, memoised for building a style sheet from it. */
-export function useThemed<T>(build: (theme: AppTheme) => T): T {
-  const theme = useAppTheme();
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => build(theme), [theme]);
 }

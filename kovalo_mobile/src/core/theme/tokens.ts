@@ -34,7 +34,7 @@ export const COLOR_TOKENS = [
 
 export type ColorToken = (typeof COLOR_TOKENS)[number];
 
-export type ColorValues = { readonly [K in ColorToken]: HexColor };
+type ColorValues = { readonly [K in ColorToken]: HexColor };
 
 const DARK_TEXT = '#0A0A0A';
 const LIGHT_TEXT = '#FAFAFA';
@@ -166,16 +166,13 @@ export const AppTone = {
 } as const;
 export type AppTone = (typeof AppTone)[keyof typeof AppTone];
 
-/** The tones in their declared order. */
-export const APP_TONES: readonly AppTone[] = Object.values(AppTone);
-
 /** "AppTone.<member>". */
 export function toneName(tone: AppTone): string {
   return `AppTone.${tone}`;
 }
 
 /** A tone's foreground colour and soft fill. */
-export interface ToneColors {
+interface ToneColors {
   readonly foreground: HexColor;
   readonly soft: HexColor;
 }

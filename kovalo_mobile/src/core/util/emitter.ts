@@ -1,7 +1,7 @@
 import { log } from './log';
 
 /** A listener of a broadcast stream. */
-export type Listener<T> = (value: T) => void;
+type Listener<T> = (value: T) => void;
 
 /** Unsubscribes a listener; calling it twice is harmless. */
 export type Unsubscribe = () => void;

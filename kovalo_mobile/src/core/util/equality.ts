@@ -1,5 +1,5 @@
 /** A value that compares itself by its fields. */
-export interface ValueEquatable {
+interface ValueEquatable {
   equals(other: unknown): boolean;
 }
 

@@ -2,7 +2,7 @@
 let enabled = typeof __DEV__ === 'undefined' ? true : __DEV__;
 
 /** Where log lines go; tests swap it to read them. */
-export type LogSink = (line: string) => void;
+type LogSink = (line: string) => void;
 
 let sink: LogSink = (line) => console.log(line);
 
@@ -15,7 +15,7 @@ const SECRET_PATTERNS: [RegExp, string][] = [
 ];
 
 /** Removes token values, bearer credentials and codes from a text before it is logged. */
-export function redact(text: string): string {
+function redact(text: string): string {
   let out = text;
   for (const [pattern, replacement] of SECRET_PATTERNS) out = out.replace(pattern, replacement);
   return out;

@@ -6,7 +6,7 @@ import type { StyleProp, TextStyle } from 'react-native';
  * The glyph of each role, chosen once here from the one outline set (Ionicons' outline glyphs).
  * Features name roles, never glyphs; add a role here when a new one is needed.
  */
-export const AppIcons = {
+const AppIcons = {
   back: 'arrow-back-outline',
   chevron: 'chevron-forward-outline',
   chevronDown: 'chevron-down-outline',

@@ -12,11 +12,6 @@ export function OnSurface({ children }: { children: ReactNode }): React.JSX.Elem
   return <PlaceContext.Provider value="surface">{children}</PlaceContext.Provider>;
 }
 
-/** Marks the views below as drawn on the page background again (a page inside a sheet). */
-export function OnPage({ children }: { children: ReactNode }): React.JSX.Element {
-  return <PlaceContext.Provider value="page">{children}</PlaceContext.Provider>;
-}
-
 /** Where this view is drawn: `onSurface` inside a card, sheet or dialog; `panel` the fill that stands out here. */
 export function useAppSurface(): { onSurface: boolean; panel: string } {
   const colors = useColors();

@@ -100,37 +100,8 @@ export function BlocBuilder<S>({
   return <>{children(useBlocState(bloc))}</>;
 }
 
-/** Builds its children from a slice of the state. */
-export function BlocSelector<S, T>({
-  bloc,
-  selector,
-  children,
-}: {
-  bloc: Cubit<S>;
-  selector: (state: S) => T;
-  children: (selected: T) => ReactNode;
-}): React.JSX.Element {
-  return <>{children(useBlocSelector(bloc, selector))}</>;
-}
-
-/** Runs a listener on new states and shows its children unchanged. */
-export function BlocListener<S>({
-  bloc,
-  listener,
-  listenWhen,
-  children,
-}: {
-  bloc: Cubit<S>;
-  listener: (state: S, previous: S) => void;
-  listenWhen?: (previous: S, state: S) => boolean;
-  children: ReactNode;
-}): React.JSX.Element {
-  useBlocListener(bloc, listener, listenWhen);
-  return <>{children}</>;
-}
-
 /** Props of a provider: a state holder it makes and closes itself (`create`), or one it only passes on (`value`). */
-export type BlocProviderProps<B> = { children: ReactNode } & (
+type BlocProviderProps<B> = { children: ReactNode } & (
   { create: () => B; value?: never } | { value: B; create?: never }
 );
 

@@ -10,24 +10,10 @@ import Animated, {
 
 import { useMotion } from './motion_scope';
 
-export const FADE_SLIDE_MS = 450;
-export const FADE_SLIDE_DISTANCE = 16;
-export const POP_MS = 650;
-export const POP_FROM = 0.6;
-
-/**
- * The curve value of a `FadeSlideIn` at `elapsed` ms: still during the delay, then an ease-out
- * cubic over the rest.
- */
-export function fadeSlideValue(elapsed: number, delayMs: number, durationMs = FADE_SLIDE_MS): number {
-  const total = delayMs + durationMs;
-  if (total <= 0) return 1;
-  const begin = delayMs / total;
-  const t = Math.max(0, Math.min(1, elapsed / total));
-  if (t <= begin) return 0;
-  const local = (t - begin) / (1 - begin);
-  return 1 - Math.pow(1 - local, 3);
-}
+const FADE_SLIDE_MS = 450;
+const FADE_SLIDE_DISTANCE = 16;
+const POP_MS = 650;
+const POP_FROM = 0.6;
 
 /** A one-shot entrance: the child fades in while rising 16 into place, after `delay` ms. */
 export function FadeSlideIn({
@@ -75,20 +61,6 @@ export function FadeSlideIn({
       {children}
     </Animated.View>
   );
-}
-
-/** Flutter's elasticOut with period 0.4: overshoots 1 and settles. */
-export function elasticOut(t: number, period = 0.4): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const s = period / 4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
-}
-
-/** The scale and opacity of a `PopIn` at curve progress `t` (0..1). */
-export function popInFrame(t: number, from = POP_FROM): { scale: number; opacity: number } {
-  const s = from + (1 - from) * elasticOut(t);
-  return { scale: s, opacity: Math.max(0, Math.min(1, (s - from) / (1 - from))) };
 }
 
 /** A spring-in: the child grows from 0.6 to its size about its centre, overshooting a little. */

@@ -16,11 +16,11 @@ import { useInsets } from './insets';
 import { listPadding } from './layout_rules';
 import { useMotion } from './motion_scope';
 
-export const TAB_FILL_MS = 250;
+const TAB_FILL_MS = 250;
 /** The largest text scale of the tab labels. */
-export const TAB_LABEL_MAX_SCALE = 1.3;
+const TAB_LABEL_MAX_SCALE = 1.3;
 
-export interface TabItem {
+interface TabItem {
   readonly icon: AppIconName;
   readonly label: string;
 }

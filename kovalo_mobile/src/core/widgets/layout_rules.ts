@@ -15,7 +15,7 @@ export function initialsOf(name: string): string {
 }
 
 /** The gap between a summary label and its value on one line. */
-export const SUMMARY_GAP = 12;
+const SUMMARY_GAP = 12;
 
 /** Whether a summary line fits on one line or must stack (a value with a line break always stacks). */
 export function summaryLineFits(

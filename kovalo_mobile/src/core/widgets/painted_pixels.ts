@@ -114,7 +114,7 @@ export class PixelCache {
 }
 
 /** Enough for a screenful of boards and every crest, badge and chart at a phone's pixel density. */
-export const PIXEL_CACHE_BYTES = 48 * 1024 * 1024;
+const PIXEL_CACHE_BYTES = 48 * 1024 * 1024;
 
 let shared: SharedSurface | null = null;
 const cache = new PixelCache(PIXEL_CACHE_BYTES);

@@ -6,12 +6,12 @@ import { useColors } from '@/core/theme/theme_scope';
 import { OnSurface } from './app_surface';
 
 /** Corner radii, all alike or one by one. */
-export type Radius = number | { topLeft: number; topRight: number; bottomLeft: number; bottomRight: number };
+type Radius = number | { topLeft: number; topRight: number; bottomLeft: number; bottomRight: number };
 
 /** Inner insets, all alike or by axis. */
 export type Insets = number | { horizontal?: number; vertical?: number };
 
-export function radiusStyle(radius: Radius): ViewStyle {
+function radiusStyle(radius: Radius): ViewStyle {
   if (typeof radius === 'number') return { borderRadius: radius };
   return {
     borderTopLeftRadius: radius.topLeft,

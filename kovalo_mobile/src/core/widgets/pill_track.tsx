@@ -14,7 +14,7 @@ import { useAppSurface } from './app_surface';
 import { pillShares } from './layout_rules';
 import { useMotion } from './motion_scope';
 
-export const PILL_ANIMATION_MS = 200;
+const PILL_ANIMATION_MS = 200;
 
 interface PillProps {
   labels: readonly string[];

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 /** How far a finger pulls the top of a list down before letting go refreshes it. */
-export const PULL_DISTANCE = 72;
+const PULL_DISTANCE = 72;
 
 // A browser hands the DOM's touch event, whose position is in its touch list.
 function touchY(e: GestureResponderEvent): number {
@@ -16,7 +16,7 @@ function touchY(e: GestureResponderEvent): number {
 }
 
 /** The touch handlers a scrolling list takes for a web pull. */
-export interface PullHandlers {
+interface PullHandlers {
   onTouchStart?: (e: GestureResponderEvent) => void;
   onTouchMove?: (e: GestureResponderEvent) => void;
   onTouchEnd?: () => void;

@@ -14,7 +14,7 @@ import { Emitter, type Stream } from '@/core/util/emitter';
 import { type WindowRange, windowRange } from './window_range';
 
 /** What a scrolling page tells the windowed columns inside it: that it has scrolled. */
-export type ScrollWindow = Stream<void>;
+type ScrollWindow = Stream<void>;
 
 const ScrollWindowContext = createContext<ScrollWindow | null>(null);
 

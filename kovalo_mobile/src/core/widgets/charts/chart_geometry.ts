@@ -1,12 +1,12 @@
 /** The geometry of the painted charts, apart from the painters so it tests in plain Node. */
 
-export interface Point {
+interface Point {
   readonly x: number;
   readonly y: number;
 }
 
 /** The smallest span a sparkline stretches over, so a flat series sits around the middle. */
-export const MIN_SPAN = 20;
+const MIN_SPAN = 20;
 
 /** The points of a series in a w × h box: the middle 80 % of the height, highest at the top. */
 export function sparklinePoints(values: readonly number[], w: number, h: number): Point[] {
@@ -28,7 +28,7 @@ export function visiblePoints(n: number, p: number): number {
 }
 
 /** One cubic segment of the sparkline: both control points at the horizontal midpoint. */
-export interface CubicSegment {
+interface CubicSegment {
   readonly c1: Point;
   readonly c2: Point;
   readonly to: Point;
@@ -51,7 +51,7 @@ export function guideHeights(h: number): number[] {
 }
 
 /** The ring of a gauge in a box with shorter side s: stroke s/10, circle inset by half of it. */
-export interface RingGeometry {
+interface RingGeometry {
   readonly stroke: number;
   readonly cx: number;
   readonly cy: number;

@@ -21,7 +21,7 @@ function paint(hex: string, style: PaintStyle = PaintStyle.Fill, width = 0) {
   return p;
 }
 
-export interface SparklineLook {
+interface SparklineLook {
   readonly width: number;
   readonly height: number;
   readonly values: readonly number[];
@@ -75,7 +75,7 @@ export function paintSparkline(canvas: SkCanvas, look: SparklineLook): void {
   canvas.drawCircle(last.x, last.y, 9, paint(withOpacity(look.lineColor, 0.25)));
 }
 
-export interface RingLook {
+interface RingLook {
   readonly width: number;
   readonly height: number;
   /** The shown share, 0..1 (more is drawn as a full ring). */

@@ -37,7 +37,7 @@ export function HeroScope({
   return <HeroContext.Provider value={controller}>{children}</HeroContext.Provider>;
 }
 
-export function useHeroController(): HeroController<HeroContent> {
+function useHeroController(): HeroController<HeroContent> {
   return useContext(HeroContext);
 }
 

@@ -29,7 +29,7 @@ export interface HeroSpec<C> {
 }
 
 /** The flight on show: what it draws, at which size before scaling. */
-export interface ActiveFlight<C> {
+interface ActiveFlight<C> {
   readonly id: number;
   readonly tag: string;
   readonly content: C;
@@ -37,7 +37,7 @@ export interface ActiveFlight<C> {
   readonly size: Size;
 }
 
-export interface HeroSettings {
+interface HeroSettings {
   /** False with reduced motion: no flights at all. */
   readonly enabled: boolean;
   /** The page transition's timing when a page opens and when it closes. */

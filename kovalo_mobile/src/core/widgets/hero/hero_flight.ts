@@ -15,7 +15,7 @@ export interface FlightTiming {
 }
 
 /** How long a flight that has nowhere to land takes to fade out. */
-export const FLIGHT_FADE_MS = 150;
+const FLIGHT_FADE_MS = 150;
 
 /** The way from the source for a target that laid out after the transition, within the time limit. */
 export const FLIGHT_LATE_LEG_MS = 200;

@@ -17,7 +17,7 @@ export interface BannerSpec<Icon = string> {
 }
 
 /** `leaving` while the slide-out runs; the view reports its end through `dismissed`. */
-export type BannerPhase = 'shown' | 'leaving';
+type BannerPhase = 'shown' | 'leaving';
 
 /** The banner on screen. */
 export interface ActiveBanner<Icon = string> {

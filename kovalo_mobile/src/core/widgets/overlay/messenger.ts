@@ -5,7 +5,7 @@ export interface SnackMessage {
 }
 
 /** The app's snack-message host as code outside the views reaches it. */
-export interface SnackHost {
+interface SnackHost {
   show(message: SnackMessage): void;
 }
 

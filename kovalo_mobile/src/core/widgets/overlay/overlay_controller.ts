@@ -7,7 +7,7 @@ import { systemClock } from '@/core/util/clock';
 export type CloseModal<T> = (value?: T) => void;
 
 /** A full page above every other page ('page') has no barrier and covers the whole screen. */
-export type ModalKind = 'formSheet' | 'panelSheet' | 'dialog' | 'page';
+type ModalKind = 'formSheet' | 'panelSheet' | 'dialog' | 'page';
 
 /** One sheet or dialog on the app-wide host. */
 export interface ModalEntry {

@@ -9,7 +9,7 @@ import { addressParts } from '@/core/util/urls';
 import { AccountDevice } from '../domain/account_device';
 import type { AccountRepository } from '../domain/account_repository';
 
-export const AccountPaths = {
+const AccountPaths = {
   me: '/api/v1/me',
   sessions: '/api/v1/me/sessions',
   devices: '/api/v1/me/devices',

@@ -20,7 +20,7 @@ import { accountTexts } from './account_catalogue';
 import { FailureNotice, failureOf, useAccountStep } from './account_step';
 
 /** The name of a platform word: "iPhone", "Android", else "Device". */
-export function platformName(platform: string, l10n: AppLocalizations): string {
+function platformName(platform: string, l10n: AppLocalizations): string {
   if (platform === 'ios') return 'iPhone';
   if (platform === 'android') return 'Android';
   return textsOf(accountTexts, l10n).device;

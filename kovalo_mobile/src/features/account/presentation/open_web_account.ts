@@ -7,7 +7,7 @@ import type { AccountRepository } from '../domain/account_repository';
 import { accountTexts } from './account_catalogue';
 
 /** How `openWebAccount` shows a failure: clears the snack messages on screen, then shows one. */
-export interface WebAccountMessenger {
+interface WebAccountMessenger {
   clear(): void;
   show(text: string): void;
 }

@@ -14,7 +14,7 @@ import {
 } from '../domain/store_update';
 
 /** How long a fetched policy answers `check` without asking the service again. */
-export const POLICY_CACHE_MS = 60_000;
+const POLICY_CACHE_MS = 60_000;
 
 /** Opens an address in an outside app (the system browser); true when it opened. */
 export type ExternalOpener = (url: string) => Promise<boolean>;

@@ -18,18 +18,18 @@ import { type UpdatePromptStore, UpdateSnooze } from '../domain/update_prompt_st
 import { AppUpdateState, UpdateOffer } from './app_update_state';
 
 /** A check on return to the foreground is skipped within this long of the last one. */
-export const RESUME_CHECK_THROTTLE_MS = 3600_000;
+const RESUME_CHECK_THROTTLE_MS = 3600_000;
 /** An offer is not shown again within this long of the last one. */
-export const PROMPT_INTERVAL_MS = 86_400_000;
+const PROMPT_INTERVAL_MS = 86_400_000;
 /** "Later" postpones the same offer this long (three days). */
-export const SNOOZE_MS = 259_200_000;
+const SNOOZE_MS = 259_200_000;
 /** The blocking flow is preferred from this staleness on. */
 const IMMEDIATE_STALENESS_DAYS = 14;
 /** ... or above this priority. */
 const IMMEDIATE_PRIORITY_ABOVE = 3;
 
 /** What the update state holder is built with. */
-export interface AppUpdateCubitOptions {
+interface AppUpdateCubitOptions {
   readonly installedVersion: () => Promise<string>;
   readonly openExternal: ExternalOpener;
   readonly policySource: AppVersionPolicySource;

@@ -2,7 +2,7 @@ import type { UpdateFlowResult } from '../domain/store_update';
 import type { AppUpdateState, UpdateOffer } from './app_update_state';
 
 /** What the update gate's prompting needs of `AppUpdateCubit`. */
-export interface PromptedCubit {
+interface PromptedCubit {
   readonly state: AppUpdateState;
   offerShown(): Promise<void>;
   later(offer: UpdateOffer): Promise<void>;
@@ -11,7 +11,7 @@ export interface PromptedCubit {
 }
 
 /** The update gate's hosts: the sheet and the snack message, and whether sign-in is still unknown. */
-export interface PromptHosts {
+interface PromptHosts {
   /** True while the authentication status is still `initial` (the splash page shows). */
   authPending(): boolean;
   /** Shows the offer; true to update, false for "Later", undefined when dismissed otherwise. */

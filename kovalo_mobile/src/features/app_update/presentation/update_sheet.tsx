@@ -9,7 +9,7 @@ import { type AppLocalizations } from '@/l10n/app_localizations';
 import { appUpdateTexts } from './app_update_catalogue';
 
 /** The offer texts, in the display language. */
-export function updateSheetTexts(l10n: AppLocalizations, version: string | null) {
+function updateSheetTexts(l10n: AppLocalizations, version: string | null) {
   return {
     title: textsOf(appUpdateTexts, l10n).updateAvailable,
     message:

@@ -22,12 +22,12 @@ import { OtpRequest } from '../domain/otp_request';
 import { Player } from '../domain/player';
 
 /** The terms version a player accepts by signing in. */
-export const TERMS_VERSION = '2026-10';
+const TERMS_VERSION = '2026-10';
 
 /** How long the sign-out waits for the logout request. */
-export const LOGOUT_TIMEOUT_MS = 5_000;
+const LOGOUT_TIMEOUT_MS = 5_000;
 
-export const AuthPaths = {
+const AuthPaths = {
   otpRequest: '/api/v1/auth/otp/request',
   otpVerify: '/api/v1/auth/otp/verify',
   logout: '/api/v1/auth/logout',
@@ -35,7 +35,7 @@ export const AuthPaths = {
 } as const;
 
 /** What `ApiAuthRepository` is built with. */
-export interface ApiAuthRepositoryOptions {
+interface ApiAuthRepositoryOptions {
   readonly client: ApiClient;
   readonly sessionTokens: Pick<SessionTokens, 'current' | 'save' | 'clear'>;
   readonly tokenStorage: Pick<TokenStorage, 'readPlayer' | 'writePlayer'>;

@@ -2,7 +2,7 @@ import type { SmsCodeReader } from '../domain/sms_code_reader';
 import { ConsentSmsCodeReader, type SmsConsentService } from './consent_sms_code_reader';
 
 /** What we use of @eabdullazyanov/react-native-sms-user-consent. */
-export interface ConsentPackage {
+interface ConsentPackage {
   startSmsHandling(onSms: (event: { sms?: string } | null) => void): () => void;
   addErrorListener(onError: (error: unknown) => void): () => void;
 }
@@ -24,9 +24,7 @@ function loadConsentPackage(): ConsentPackage | null {
 }
 
 /** The Android SMS User Consent API as a `SmsConsentService`, or null without the native package. */
-export function androidConsentService(
-  pkg: ConsentPackage | null = loadConsentPackage(),
-): SmsConsentService | null {
+function androidConsentService(pkg: ConsentPackage | null = loadConsentPackage()): SmsConsentService | null {
   if (!pkg) return null;
   return {
     start(onMessage, onError) {

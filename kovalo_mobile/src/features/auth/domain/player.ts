@@ -33,7 +33,7 @@ function readableSanctions(map: Record<string, unknown>): SanctionNotice[] {
 }
 
 /** The fields of a `Player`. */
-export interface PlayerFields {
+interface PlayerFields {
   readonly id: string;
   readonly displayName?: string | null;
   readonly avatarId?: string | null;
@@ -53,7 +53,7 @@ export interface PlayerFields {
 }
 
 /** What `Player.copyWith` replaces. */
-export type PlayerChanges = Changes<Required<PlayerFields>>;
+type PlayerChanges = Changes<Required<PlayerFields>>;
 
 function sameList<T extends { equals(o: unknown): boolean }>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item.equals(b[i]));

@@ -1,7 +1,7 @@
 import type { Failure } from '@/core/error/failure';
 
 /** Completes once; the sender of a profile change awaits `future` for none (saved) or the failure. */
-export class Completer<T> {
+class Completer<T> {
   readonly future: Promise<T>;
   private resolve!: (value: T) => void;
   private done = false;

@@ -22,7 +22,7 @@ export function codeSentNow(previous: AuthState, state: AuthState): boolean {
 }
 
 /** What a submit of the phone field does: the number to send, or the field error. */
-export type PhoneEntry = { readonly phone: string; readonly invalid: false } | { readonly invalid: true };
+type PhoneEntry = { readonly phone: string; readonly invalid: false } | { readonly invalid: true };
 
 /** Checks the typed number locally; a number that does not normalise is never sent. */
 export function phoneEntry(text: string): PhoneEntry {
@@ -31,11 +31,11 @@ export function phoneEntry(text: string): PhoneEntry {
 }
 
 /** Shortest and longest display name, counted in UTF-16 code units after trimming. */
-export const NAME_MIN = 3;
+const NAME_MIN = 3;
 export const NAME_MAX = 20;
 
 /** What a submit of the display-name field does. */
-export type NameEntry =
+type NameEntry =
   | { readonly kind: 'tooShortOrLong' }
   | { readonly kind: 'keep' }
   | { readonly kind: 'save'; readonly name: string };
@@ -51,7 +51,7 @@ export function nameEntry(text: string, currentName: string | null): NameEntry {
 const BANNED_WORDS = "contains words that aren't allowed";
 
 /** How the name page explains a refusal of the name itself; null when the failure is not about it. */
-export type NameRefusal = 'bannedWords' | 'refused';
+type NameRefusal = 'bannedWords' | 'refused';
 
 export function nameRefusal(failure: Failure): NameRefusal | null {
   if (!(failure instanceof ServerFailure)) return null;
@@ -61,15 +61,15 @@ export function nameRefusal(failure: Failure): NameRefusal | null {
 }
 
 /** One stretch of the consent line: plain text, or the place of one of its two links. */
-export type ConsentPart =
+type ConsentPart =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'terms' }
   | { readonly kind: 'privacy' };
 
 /** Marks the terms link in a consent template. */
-export const TERMS_MARK = '\u0001';
+const TERMS_MARK = '\u0001';
 /** Marks the privacy link in a consent template. */
-export const PRIVACY_MARK = '\u0002';
+const PRIVACY_MARK = '\u0002';
 
 /** Cuts a consent template at its markers; the text around them stays as it is. */
 export function consentParts(template: string): ConsentPart[] {

@@ -16,7 +16,7 @@ export const AuthStatus = {
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
 /** The fields of an `AuthState`; all but `status` default to none (and `savingName` to false). */
-export interface AuthStateFields {
+interface AuthStateFields {
   readonly status: AuthStatus;
   readonly session?: AuthSession | null;
   /** The number (in the "+255" form) the last code was requested for. */

@@ -9,17 +9,17 @@ import { failureChanged, isAuthBusy } from './auth_page_logic';
 import type { AuthState } from './auth_state';
 
 /** The wait before a resend when no code request says otherwise. */
-export const DEFAULT_RESEND_SECONDS = 30;
+const DEFAULT_RESEND_SECONDS = 30;
 
 /** What the code page needs of `AuthBloc`. */
-export interface AuthPort {
+interface AuthPort {
   readonly state: AuthState;
   readonly stream: Stream<AuthState>;
   add(event: AuthEvent): void;
 }
 
 /** The code page's own state: the typed code and the seconds before a resend is allowed. */
-export interface CodeEntryState {
+interface CodeEntryState {
   readonly code: string;
   readonly secondsLeft: number;
 }

@@ -7,7 +7,7 @@ import { useAppTheme } from '@/core/theme/theme_scope';
 import { AuthFieldBox, fieldTextStyle } from './auth_field';
 
 /** Only digits and spaces get into the phone field; anything typed or pasted besides is dropped. */
-export function phoneFieldText(text: string): string {
+function phoneFieldText(text: string): string {
   return text.replace(/[^0-9 ]/g, '');
 }
 

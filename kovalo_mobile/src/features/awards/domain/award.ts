@@ -16,11 +16,6 @@ export type AwardKind = (typeof AwardKind)[keyof typeof AwardKind];
 /** The members in their order. */
 export const AWARD_KINDS: readonly AwardKind[] = Object.freeze(Object.values(AwardKind));
 
-/** The member name of a kind ("tournamentWinner"), as keys carry it. */
-export function awardKindMember(kind: AwardKind): keyof typeof AwardKind {
-  return (Object.keys(AwardKind) as (keyof typeof AwardKind)[]).find((k) => AwardKind[k] === kind)!;
-}
-
 /** `AwardKind.parse`: the member other than `other` with that wire word, else `other`. */
 export function parseAwardKind(value: unknown): AwardKind {
   if (typeof value !== 'string' || value === '') return AwardKind.other;

@@ -20,20 +20,20 @@ import { awardsTexts } from './awards_catalogue';
 import { CELEBRATION_MS, confettiFor, type Confetto } from './confetti';
 
 /** The two bumps of a celebration; a device without haptics (or the web) feels nothing. */
-export interface CelebrationHaptics {
+interface CelebrationHaptics {
   heavy(): void;
   medium(): void;
 }
 
 const ignore = (): void => undefined;
 
-export const deviceHaptics: CelebrationHaptics = {
+const deviceHaptics: CelebrationHaptics = {
   heavy: () => void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(ignore),
   medium: () => void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(ignore),
 };
 
 /** The second bump follows the first by this much. */
-export const SECOND_BUMP_MS = 180;
+const SECOND_BUMP_MS = 180;
 
 export interface ConfettiLayerProps {
   readonly pieces: readonly Confetto[];

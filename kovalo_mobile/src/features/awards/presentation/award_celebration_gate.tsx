@@ -10,7 +10,7 @@ import { CelebrationGateLogic } from './celebration_gate_logic';
 import { type CelebrationHost, overlayCelebrationHost } from './celebration_host';
 
 /** The page fades in and out over this much. */
-export const CELEBRATION_FADE_MS = 250;
+const CELEBRATION_FADE_MS = 250;
 
 const defaultHost = overlayCelebrationHost();
 

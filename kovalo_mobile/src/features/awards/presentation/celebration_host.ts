@@ -4,7 +4,7 @@ import { appOverlay } from '@/core/widgets/overlay/app_overlay';
 import type { OverlayController } from '@/core/widgets/overlay/overlay_controller';
 
 /** An open celebration: it resolves `closed` once gone (its button, the back action or `close`). */
-export interface OpenCelebration {
+interface OpenCelebration {
   readonly closed: Promise<void>;
   close(): void;
 }

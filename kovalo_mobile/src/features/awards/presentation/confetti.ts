@@ -4,7 +4,7 @@ export const CONFETTI_COUNT = 90;
 export const CELEBRATION_MS = 2600;
 
 /** Real numbers in [0, 1) one after another. */
-export type UnitRandom = () => number;
+type UnitRandom = () => number;
 
 /** A 32-bit hash of a text (FNV-1a), so the same award always seeds the same confetti. */
 export function textHash(text: string): number {
@@ -73,7 +73,7 @@ export function confettiFor(awardId: string, count = CONFETTI_COUNT): Confetto[]
 }
 
 /** Where one piece stands at a progress, on a canvas of width and height; null when not drawn. */
-export interface ConfettoFrame {
+interface ConfettoFrame {
   readonly x: number;
   readonly y: number;
   /** Turn in radians. */

@@ -15,7 +15,7 @@ export interface Rect {
 }
 
 /** A cell on screen: row 0 at the top, column 0 at the left. */
-export interface Cell {
+interface Cell {
   readonly row: number;
   readonly column: number;
 }

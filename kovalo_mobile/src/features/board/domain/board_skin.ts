@@ -6,9 +6,9 @@ import type { PackRef } from '@/features/skins/domain/pack_ref';
 import type { Argb } from './colour';
 
 /** The amber of the last move at about 35 %, the same in every skin. */
-export const LAST_MOVE: Argb = 0x59febc08;
+const LAST_MOVE: Argb = 0x59febc08;
 /** The red of capture rings, the same in every skin. */
-export const DANGER: Argb = 0xffef4444;
+const DANGER: Argb = 0xffef4444;
 
 /** Colours of one side's pieces. */
 export class PieceSkin {

@@ -5,7 +5,7 @@ export type { Argb };
 const channel = (c: Argb, shift: number): number => (c >>> shift) & 0xff;
 
 /** Builds a colour from 0..255 channels. */
-export function argb(a: number, r: number, g: number, b: number): Argb {
+function argb(a: number, r: number, g: number, b: number): Argb {
   const byte = (v: number): number => Math.max(0, Math.min(255, Math.round(v)));
   return ((byte(a) << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
 }
@@ -32,7 +32,7 @@ export function luminance(c: Argb): number {
 }
 
 /** Hue (degrees), saturation and lightness (0..1) of a colour. */
-export interface Hsl {
+interface Hsl {
   readonly h: number;
   readonly s: number;
   readonly l: number;

@@ -5,7 +5,7 @@ import { easeIn, easeInOutCubic, easeOut, elasticOut, unit } from './easing';
 import { PieceSprite } from './piece_sprite';
 
 /** A captured piece of the animated move, taken from the position before it. */
-export interface CapturedPiece {
+interface CapturedPiece {
   readonly square: number;
   readonly piece: Piece;
 }

@@ -135,7 +135,7 @@ export function shimmerShift(width: number, v: number): number {
 }
 
 /** The shimmer at progress v, clipped to the area. */
-export function paintShimmer(canvas: SkCanvas, size: Size, v: number): void {
+function paintShimmer(canvas: SkCanvas, size: Size, v: number): void {
   canvas.save();
   canvas.clipRect(Skia.XYWHRect(0, 0, size.width, size.height), ClipOp.Intersect, false);
   canvas.translate(shimmerShift(size.width, v), 0);

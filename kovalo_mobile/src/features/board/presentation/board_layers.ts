@@ -14,7 +14,7 @@ import { emptyPicture, recordPicture } from './record_picture';
 import { type DisposalQueue, disposals } from './skia_disposal';
 
 /** What the board layer is drawn from. */
-export interface BoardLayerInputs {
+interface BoardLayerInputs {
   readonly side: number;
   readonly skin: BoardSkin;
   readonly perspective: Side;

@@ -8,7 +8,7 @@ import { boardSprites, MoveAnimation } from '../domain/move_animation';
 import type { PieceSprite } from '../domain/piece_sprite';
 
 /** The inputs a host gives the board. */
-export interface BoardInputs {
+interface BoardInputs {
   readonly position: Position;
   readonly lastMove: Move | null;
   readonly interactive: boolean;

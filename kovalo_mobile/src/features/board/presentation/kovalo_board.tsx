@@ -27,7 +27,7 @@ import { useBoardSkin } from './skin_scopes';
  * (500 ms) would drop a slow player's tap. The largest value that both Android (an int) and the web's
  * timers (a 32-bit delay) accept.
  */
-export const TAP_MAX_DURATION_MS = 2_147_483_647;
+const TAP_MAX_DURATION_MS = 2_147_483_647;
 
 /** A frame at 60 Hz, the lead of a first frame. */
 const FRAME_MS = 1000 / 60;
@@ -35,7 +35,7 @@ const FRAME_MS = 1000 / 60;
 const MAX_FRAME_LEAD_MS = 50;
 
 /** What a host passes to the board. */
-export interface KovaloBoardProps {
+interface KovaloBoardProps {
   readonly position: Position;
   readonly perspective: Side;
   readonly lastMove?: Move | null;

@@ -9,7 +9,7 @@ let loading: Promise<SkTypeface | null> | null = null;
  * Inter semibold for board labels, read once from the bundled asset (a URL on the web, a file on the
  * device) and shared by every board. A failed read is tried again by the next board that asks.
  */
-export function loadLabelTypeface(): Promise<SkTypeface | null> {
+function loadLabelTypeface(): Promise<SkTypeface | null> {
   loading ??= loadData(Inter_600SemiBold, (data) => Skia.Typeface.MakeFreeTypeFaceFromData(data)).then(
     (face) => {
       typeface = face;

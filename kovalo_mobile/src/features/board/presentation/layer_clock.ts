@@ -4,10 +4,10 @@ import { pulseAt } from '../domain/easing';
  * How far the moment a move became known may lie from its first frame for the animation to be timed from
  * it; beyond that (a stall, or frame times on another clock) it is timed from the first frame.
  */
-export const MAX_START_LEAD_MS = 100;
+const MAX_START_LEAD_MS = 100;
 
 /** Where the moving layers stand in one paint. */
-export interface LayerTimes {
+interface LayerTimes {
   /** Milliseconds into the running move animation. */
   readonly t: number;
   /** The hint pulse, 0..1 and back. */

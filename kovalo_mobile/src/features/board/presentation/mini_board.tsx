@@ -31,7 +31,7 @@ function squaresKey(position: Position): string {
 }
 
 /** Draws the board and its pieces on a square of edge `side`. */
-export function paintMiniBoard(
+function paintMiniBoard(
   canvas: SkCanvas,
   side: number,
   position: Position,

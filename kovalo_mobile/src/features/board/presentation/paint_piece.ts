@@ -141,7 +141,7 @@ const OUTLINE: readonly (readonly [number, number])[] = [
 ];
 
 /** The king's crown: a five-point outline, a band and three dots, sized `s` around `center`. */
-export function paintCrown(canvas: SkCanvas, center: Point, colour: number, s: number): void {
+function paintCrown(canvas: SkCanvas, center: Point, colour: number, s: number): void {
   const p = piecePaints().fill;
   p.setColor(skColor(colour));
   const { x, y } = center;

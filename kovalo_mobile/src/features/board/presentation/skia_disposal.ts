@@ -1,5 +1,5 @@
 /** Anything Skia made that holds native or wasm memory until it is disposed. */
-export interface Disposable {
+interface Disposable {
   dispose(): void;
 }
 

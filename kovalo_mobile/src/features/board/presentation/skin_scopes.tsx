@@ -72,7 +72,7 @@ export function PackSkinScope(props: {
 }
 
 /** The player's equipped packs. */
-export interface OwnLoadout {
+interface OwnLoadout {
   readonly board: PackRef;
   readonly pieces: PackRef;
   readonly arena: PackRef;

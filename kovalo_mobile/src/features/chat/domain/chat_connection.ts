@@ -19,6 +19,3 @@ export interface ChatConnection {
   /** Stops the events and ends this connection's use of the room's channel. */
   leave(): Promise<void>;
 }
-
-/** Makes the connection of a room id; the app root provides one. */
-export type ChatConnectionFactory = (roomId: string) => ChatConnection;

@@ -35,9 +35,9 @@ import { chatErrorText, postBlockText } from './chat_texts';
 import { withEmojiFallback } from './emoji_font';
 
 /** How often the composer looks at the slow-mode wait; it rebuilds only when the whole seconds change. */
-export const SLOW_TICK_MS = 250;
+const SLOW_TICK_MS = 250;
 /** From this length on the counter is drawn in the info colour. */
-export const COUNTER_WARN_AT = 180;
+const COUNTER_WARN_AT = 180;
 
 const secondsOf = (ms: number) => Math.ceil(ms / 1000);
 

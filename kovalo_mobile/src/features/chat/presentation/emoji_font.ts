@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 /** The platform's colour-emoji fonts, tried after the text font for emoji. */
-export const EMOJI_FONTS = ['Apple Color Emoji', 'Noto Color Emoji'] as const;
+const EMOJI_FONTS = ['Apple Color Emoji', 'Noto Color Emoji'] as const;
 
 /**
  * A font family that falls back to the colour-emoji fonts. The browser takes a list; Android falls back

@@ -15,12 +15,12 @@ import { chatTexts } from './chat_catalogue';
 import type { ChatCubit } from './chat_cubit';
 
 /** The slow-mode choices a moderator has, in seconds. */
-export const SLOW_MODE_CHOICES = [0, 3, 10, 30, 60] as const;
+const SLOW_MODE_CHOICES = [0, 3, 10, 30, 60] as const;
 
 type Answer = 'hide' | 'slow' | 'report' | 'report-player' | 'block';
 
 /** Opens the report sheet of a player; absent where the view tree has no report repository. */
-export type ReportPlayer = (author: PlayerSummary) => Promise<void>;
+type ReportPlayer = (author: PlayerSummary) => Promise<void>;
 
 function texts(l10n: AppLocalizations, name: string) {
   return {
@@ -44,7 +44,7 @@ function texts(l10n: AppLocalizations, name: string) {
 }
 
 /** The label of a report reason. */
-export function reportReasonText(l10n: AppLocalizations, reason: ReportReason): string {
+function reportReasonText(l10n: AppLocalizations, reason: ReportReason): string {
   switch (reason) {
     case ReportReason.abuse:
       return textsOf(chatTexts, l10n).abuseOrHarassment;

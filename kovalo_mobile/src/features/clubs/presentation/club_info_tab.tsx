@@ -25,7 +25,7 @@ import { policyBody, policyName } from './club_texts';
 import { clubsTexts } from './clubs_catalogue';
 
 /** What the edit sheet answers when saved. */
-export interface ClubEdit {
+interface ClubEdit {
   readonly description: string;
   readonly joinPolicy: JoinPolicy;
   readonly region: string | null;
@@ -243,13 +243,7 @@ function TransferFirstDialog({ close }: { close: CloseModal<true> }): React.JSX.
 }
 
 /** The edit sheet: description, region and join policy; answers them on "Save", nothing otherwise. */
-export function EditClubSheet({
-  club,
-  close,
-}: {
-  club: Club;
-  close: CloseModal<ClubEdit>;
-}): React.JSX.Element {
+function EditClubSheet({ club, close }: { club: Club; close: CloseModal<ClubEdit> }): React.JSX.Element {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
   const t = textsOf(clubsTexts, l10n);

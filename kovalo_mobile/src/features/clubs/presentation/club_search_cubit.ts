@@ -8,10 +8,10 @@ import type { Club } from '../domain/club';
 import type { ClubRepository } from '../domain/club_repository';
 
 /** The wait after the last keystroke before a search runs. */
-export const SEARCH_DEBOUNCE_MS = 350;
+const SEARCH_DEBOUNCE_MS = 350;
 
 /** What the club search shows: the clubs found so far and how the search stands. */
-export class ClubSearchState {
+class ClubSearchState {
   constructor(
     readonly query: string = '',
     /** Region key of the filter; null for all regions. */

@@ -1,5 +1,5 @@
 /** The crest colours, picked by the club id; the same in both themes. */
-export const CREST_PALETTE = Object.freeze(['#FEBC08', '#E6CC8F', '#EF4444', '#A1A1A1']);
+const CREST_PALETTE = Object.freeze(['#FEBC08', '#E6CC8F', '#EF4444', '#A1A1A1']);
 
 /** The crest colour of a club id: the sum of its UTF-16 code units, & 3, into the palette. */
 export function crestColour(id: string): string {

@@ -13,7 +13,7 @@ export const MemberAction = Object.freeze({
 export type MemberAction = (typeof MemberAction)[keyof typeof MemberAction];
 
 /** The player panel opens for a human with an id who is not the player. */
-export function canViewPlayer(member: ClubMember, myId: string | null): boolean {
+function canViewPlayer(member: ClubMember, myId: string | null): boolean {
   return !member.player.isBot && member.player.id !== '' && member.player.id !== myId;
 }
 

@@ -1,8 +1,8 @@
 /** The longest tag. */
-export const TAG_MAX = 5;
+const TAG_MAX = 5;
 
 /** What the tag field shows after an edit: the text and where the caret goes. */
-export interface TagEdit {
+interface TagEdit {
   readonly text: string;
   readonly caret: number;
 }

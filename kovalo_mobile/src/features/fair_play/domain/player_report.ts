@@ -12,7 +12,7 @@ export const PlayerReportReason = {
 export type PlayerReportReason = (typeof PlayerReportReason)[keyof typeof PlayerReportReason];
 
 /** The member of a reason enumeration with this wire word, else `other`. */
-export function reasonOf<R extends string>(members: Record<string, R>, word: unknown, other: R): R {
+function reasonOf<R extends string>(members: Record<string, R>, word: unknown, other: R): R {
   return typeof word === 'string' && (Object.values(members) as string[]).includes(word)
     ? (word as R)
     : other;

@@ -33,7 +33,7 @@ export function showAccountRestrictionIf(failure: Failure | null | undefined): b
 }
 
 /** What the restriction page shows of a refusal. */
-export interface AccountRestriction {
+interface AccountRestriction {
   /** A ban for good; otherwise a suspension. */
   readonly banned: boolean;
   readonly reason: string | null;

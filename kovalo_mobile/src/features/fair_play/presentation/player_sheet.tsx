@@ -29,12 +29,12 @@ export type PlayerSheetAction = (typeof PlayerSheetAction)[keyof typeof PlayerSh
 export { canReportPlayer } from '@/features/players/domain/player_summary';
 
 /** The block repository of the view tree, or null (the panel then offers no blocking). */
-export function useBlockRepository(): BlockRepository | null {
+function useBlockRepository(): BlockRepository | null {
   return useOptionalService(ChatTokens.blockRepository);
 }
 
 /** What the panel needs of the view that opens it; `usePlayerSheet` reads it from the view tree. */
-export interface PlayerSheetScope {
+interface PlayerSheetScope {
   readonly l10n: AppLocalizations;
   readonly reports: ReportRepository | null;
   readonly blocks: BlockRepository | null;

@@ -11,26 +11,16 @@ import { NoticeBanner } from '@/core/widgets/cards';
 import { AuthTokens } from '@/features/auth/auth_tokens';
 import type { AuthState } from '@/features/auth/presentation/auth_state';
 
-import {
-  activeChatMute,
-  activeSanctions,
-  SanctionKind,
-  type SanctionNotice,
-} from '../domain/sanction_notice';
+import { activeSanctions, SanctionKind, type SanctionNotice } from '../domain/sanction_notice';
 import { sanctionBody, sanctionTitle } from './fair_play_text';
 
 const NONE: readonly SanctionNotice[] = Object.freeze([]);
 const signedOut = new Cubit<AuthState | null>(null);
 
 /** The signed-in player's sanctions from the app's `AuthBloc`; empty while signed out. */
-export function useOwnSanctions(): readonly SanctionNotice[] {
+function useOwnSanctions(): readonly SanctionNotice[] {
   const auth = useOptionalService(AuthTokens.authBloc) as Cubit<AuthState | null> | null;
   return useBlocSelector(auth ?? signedOut, (state) => state?.session?.player.sanctions ?? NONE);
-}
-
-/** The first active chat mute of the signed-in player, or null; the view rebuilds when it changes. */
-export function useActiveChatMute(): SanctionNotice | null {
-  return activeChatMute(useOwnSanctions());
 }
 
 /** The banners of the signed-in player's active sanctions, heaviest first; nothing when there are none. */

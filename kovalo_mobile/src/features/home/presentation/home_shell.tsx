@@ -21,7 +21,7 @@ import { homeTexts } from './home_catalogue';
 const Tabs = createBottomTabNavigator<ParamListBase>();
 
 /** The five tabs in branch order: icon and label in English and Swahili. */
-export const homeTabs: readonly { icon: AppIconName; label: TextPair }[] = Object.freeze([
+const homeTabs: readonly { icon: AppIconName; label: TextPair }[] = Object.freeze([
   { icon: 'play', label: homeTexts.play },
   { icon: 'leagues', label: homeTexts.leagues },
   { icon: 'watch', label: homeTexts.watch },

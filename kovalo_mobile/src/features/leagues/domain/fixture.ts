@@ -26,7 +26,7 @@ export const FixtureStatus = Object.freeze({
 export type FixtureStatus = (typeof FixtureStatus)[keyof typeof FixtureStatus];
 
 /** `FixtureStatus.parse`: the member of exactly that word, scheduled for anything else. */
-export function parseFixtureStatus(value: unknown): FixtureStatus {
+function parseFixtureStatus(value: unknown): FixtureStatus {
   return asEnum(value, FixtureStatus, FixtureStatus.scheduled);
 }
 

@@ -14,7 +14,7 @@ export const FormResult = Object.freeze({ win: 'win', draw: 'draw', loss: 'loss'
 export type FormResult = (typeof FormResult)[keyof typeof FormResult];
 
 /** `FormResult.parse`: "W"/"w", "D"/"d", "L"/"l"; anything else none. */
-export function parseFormResult(value: unknown): FormResult | null {
+function parseFormResult(value: unknown): FormResult | null {
   switch (value) {
     case 'W':
     case 'w':

@@ -7,7 +7,7 @@ import { ClubsTokens } from '@/features/clubs/clubs_tokens';
 import { MyClubStatus } from '@/features/clubs/presentation/my_club_cubit';
 
 /** The player's club as a page that needs its id sees it. */
-export interface MyClubId {
+interface MyClubId {
   /** The club id once the app-wide club state has settled (undefined until then; null without a club). */
   readonly clubId: string | null | undefined;
   /** Why the club could not be learnt: no load is running and none has settled it. */

@@ -14,7 +14,7 @@ export const LiveOpsKeys = {
 } as const;
 
 /** How many dismissed announcement ids are remembered; the oldest go first. */
-export const MAX_DISMISSED = 200;
+const MAX_DISMISSED = 200;
 
 function parseJson(text: string): unknown {
   try {

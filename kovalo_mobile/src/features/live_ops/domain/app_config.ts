@@ -4,7 +4,7 @@ import type { Changes } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 
 /** How soon to fetch the configuration again when the service names no time. */
-export const DEFAULT_REFRESH_AFTER_MS = 300_000;
+const DEFAULT_REFRESH_AFTER_MS = 300_000;
 
 function same(a: object, b: unknown): boolean {
   return b instanceof a.constructor && deepEqual({ ...a }, { ...(b as object) });

@@ -8,9 +8,9 @@ import type { LiveOpsStore } from '../domain/live_ops_store';
 import { AppConfigState } from './app_config_state';
 
 /** The longest wait between fetches while maintenance is on. */
-export const MAINTENANCE_POLL_MS = 60_000;
+const MAINTENANCE_POLL_MS = 60_000;
 /** The shortest wait between fetches, also the window in which a resume or a signal fetches nothing new. */
-export const MIN_REFRESH_MS = 10_000;
+const MIN_REFRESH_MS = 10_000;
 
 /**
  * The app-wide holder of live operations: shows the last known configuration at once, then fetches on

@@ -4,7 +4,7 @@ import type { Clock } from '@/core/util/clock';
 import type { PrefsPushPromptStore } from '../data/prefs_push_prompt_store';
 
 /** How long "Not now" keeps the prompt away: seven days. */
-export const PUSH_PROMPT_SNOOZE_MS = 604_800_000;
+const PUSH_PROMPT_SNOOZE_MS = 604_800_000;
 
 /** Whether, and when, to ask the player to allow notifications. */
 export class PushPrompt {

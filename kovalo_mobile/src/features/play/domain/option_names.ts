@@ -28,7 +28,7 @@ export function opponentColour(colour: ColourChoice): ColourChoice {
 }
 
 /** A value brought to the nearest multiple of `step`, halves away from zero. */
-export function roundToStep(value: number, step: number): number {
+function roundToStep(value: number, step: number): number {
   const q = value / step;
   return Math.sign(q) * Math.round(Math.abs(q)) * step;
 }

@@ -25,7 +25,7 @@ import { playHaptics } from './play_haptics';
 import { PressableRow } from './play_rows';
 
 /** The name of a bot level, 1 to 5. */
-export function botLevelName(l10n: AppLocalizations, level: number): string {
+function botLevelName(l10n: AppLocalizations, level: number): string {
   switch (level) {
     case 1:
       return textsOf(playTexts, l10n).mwanzoBeginner;

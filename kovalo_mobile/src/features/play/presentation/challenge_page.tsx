@@ -36,7 +36,7 @@ const { Provider: ChallengeProvider, useBloc: useChallenge } =
   createBlocProvider<ChallengeCubit>('ChallengeCubit');
 
 /** The text a friend receives with the code. */
-export function invitationText(l10n: AppLocalizations, code: string): string {
+function invitationText(l10n: AppLocalizations, code: string): string {
   return textsOf(playTexts, l10n).playMeAtKovalo(code);
 }
 

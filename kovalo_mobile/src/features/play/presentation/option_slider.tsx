@@ -8,7 +8,7 @@ const THUMB = 20;
 const TRACK = 4;
 
 /** The value of a fraction of the track, snapped to the slider's divisions. */
-export function snapValue(fraction: number, min: number, max: number, divisions: number): number {
+function snapValue(fraction: number, min: number, max: number, divisions: number): number {
   const f = Math.min(1, Math.max(0, fraction));
   const step = (max - min) / divisions;
   return min + Math.round((f * (max - min)) / step) * step;

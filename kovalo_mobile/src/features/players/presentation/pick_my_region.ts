@@ -3,7 +3,7 @@ import { AuthRegionChanged } from '@/features/auth/presentation/auth_event';
 import type { AuthState } from '@/features/auth/presentation/auth_state';
 
 /** What `pickMyRegion` uses; the view hook gives the real ones. */
-export interface PickMyRegionDeps {
+interface PickMyRegionDeps {
   readonly authBloc: { readonly state: AuthState; add(event: AuthRegionChanged): void };
   /** Opens the picker on the current region: a wire key, "" for "Not set", null for back. */
   readonly openPicker: (current: string | null) => Promise<string | null>;

@@ -10,7 +10,7 @@ import { MatchHistoryPage, PlayerStats, RatingPoint } from '../domain/profile_re
 import type { ProfileRepository } from '../domain/profile_repository';
 
 /** The days of rating history the profile asks for. */
-export const HISTORY_DAYS = 365;
+const HISTORY_DAYS = 365;
 
 /** A list member of a reply: not a list gives an empty list; every element must be a map. */
 function mapList<T>(body: unknown, key: string, read: (item: unknown) => T): T[] {

@@ -10,7 +10,7 @@ export const RatingDivision = Object.freeze({
 export type RatingDivision = (typeof RatingDivision)[keyof typeof RatingDivision];
 
 /** The tiers in their order. */
-export const RATING_DIVISIONS: readonly RatingDivision[] = Object.freeze(Object.values(RatingDivision));
+const RATING_DIVISIONS: readonly RatingDivision[] = Object.freeze(Object.values(RatingDivision));
 
 const FLOORS: Readonly<Record<RatingDivision, number>> = Object.freeze({
   bronze: 0,
@@ -20,11 +20,6 @@ const FLOORS: Readonly<Record<RatingDivision, number>> = Object.freeze({
   master: 1800,
   grandmaster: 2000,
 });
-
-/** The lowest rating of a tier. */
-export function ratingDivisionFloor(division: RatingDivision): number {
-  return FLOORS[division];
-}
 
 /** `RatingDivision.of`: the highest tier whose floor the rating reaches; bronze below 0. */
 export function ratingDivisionOf(rating: number): RatingDivision {

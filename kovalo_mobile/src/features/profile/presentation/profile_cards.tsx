@@ -23,7 +23,7 @@ import type { ProfileState } from './profile_state';
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
 /** "1 game" / "12 games", by the plural rules of the language. */
-export function gamesText(l10n: AppLocalizations, count: number): string {
+function gamesText(l10n: AppLocalizations, count: number): string {
   return plural(languageOf(l10n), count, {
     one: textsOf(profileTexts, l10n).n1Game,
     other: textsOf(profileTexts, l10n).games(count),

@@ -29,7 +29,7 @@ import { bundledTierBadge } from './tier_badges';
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
 /** The division chip's tier and label: the league division when there is one, else the rating's tier. */
-export function headerDivision(
+function headerDivision(
   state: ProfileState,
   rating: number | null,
 ): { division: RatingDivision; leagueName: string | null } | null {
@@ -61,7 +61,7 @@ function Stat({
 }
 
 /** A pill with the tier's badge and the division's (or tier's) name. */
-export function DivisionChip({ division, label }: { division: RatingDivision; label: string | null }) {
+function DivisionChip({ division, label }: { division: RatingDivision; label: string | null }) {
   const { colors, text } = useAppTheme();
   const l10n = useL10n();
   const [failed, setFailed] = useState(false);

@@ -12,14 +12,14 @@ import type { CachedPack, Progress } from './pack_disk_cache';
 /** Packs kept decoded in memory, built-in ones included. */
 export const MEMORY_CAPACITY = 24;
 /** The widest and tallest decoded image kept, in pixels. */
-export const MAX_IMAGE_SIDE = 2048;
+const MAX_IMAGE_SIDE = 2048;
 
 /** Decodes encoded image bytes (the first frame, at its natural size); null when they do not decode. */
 export type ImageDecoder = (bytes: Uint8Array) => SkImage | null;
 /** Reads one app asset by its path ("assets/skins/<id>/<file>"). */
-export type AssetReader = (path: string) => Promise<Uint8Array>;
+type AssetReader = (path: string) => Promise<Uint8Array>;
 /** Where downloaded packs come from: the disk cache. */
-export interface PackSource {
+interface PackSource {
   obtain(ref: PackRef, onProgress?: Progress): Promise<CachedPack>;
 }
 

@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { checkSegment, type PackFolder } from './pack_folder';
 
 /** A pack folder on the device's disk, through expo-file-system. */
-export class ExpoPackFolder implements PackFolder {
+class ExpoPackFolder implements PackFolder {
   readonly path: string;
   private readonly dir: Directory;
 

@@ -4,7 +4,7 @@ import { checkSegment, type PackFolder } from './pack_folder';
 type Node = { kind: 'dir'; children: Map<string, Node> } | { kind: 'file'; bytes: Uint8Array };
 
 /** Fault knobs of the in-memory store; each gets the path below the base ("packs/kanga/3"). */
-export interface MemoryStoreFaults {
+interface MemoryStoreFaults {
   write?: (path: string) => boolean;
   rename?: (from: string, to: string) => boolean;
 }

@@ -19,7 +19,7 @@ import type { PackFetcher } from './pack_fetcher';
 import { fromUtf8, type PackFolder, utf8 } from './pack_folder';
 
 /** The most packs kept on disk. */
-export const PACK_LIMIT = 20;
+const PACK_LIMIT = 20;
 /** The largest manifest fetched, in bytes. */
 export const MAX_MANIFEST_BYTES = 256 * 1024;
 /** The largest image file fetched, in bytes. */
@@ -30,7 +30,7 @@ const MANIFEST = 'manifest.json';
 const LOCAL = 'local.json';
 
 /** One stored image file. */
-export interface StoredPackFile {
+interface StoredPackFile {
   readonly name: string;
   read(): Promise<Uint8Array>;
 }

@@ -20,8 +20,8 @@ export class PackHttpError extends Error {
   }
 }
 
-export const CONNECT_TIMEOUT_MS = 10_000;
-export const RECEIVE_TIMEOUT_MS = 20_000;
+const CONNECT_TIMEOUT_MS = 10_000;
+const RECEIVE_TIMEOUT_MS = 20_000;
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 

@@ -33,7 +33,7 @@ function split(text: string): UriParts | null {
 }
 
 /** Drops "." and ".." steps from a path (RFC 3986, 5.2.4). */
-export function removeDotSegments(path: string): string {
+function removeDotSegments(path: string): string {
   const input = path.split('/');
   const out: string[] = [];
   // An absolute path keeps its leading empty segment.

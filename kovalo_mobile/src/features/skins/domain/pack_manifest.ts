@@ -260,7 +260,7 @@ export class LoadedPack {
 }
 
 /** `_complete`: drops both piece images of a side when either of them is missing. */
-export function completeImages<T>(images: ReadonlyMap<string, T>): ReadonlyMap<string, T> {
+function completeImages<T>(images: ReadonlyMap<string, T>): ReadonlyMap<string, T> {
   const out = new Map(images);
   for (const [man, king] of [
     [ImageKey.whiteMan, ImageKey.whiteKing],

@@ -20,7 +20,7 @@ export type Rarity = (typeof Rarity)[keyof typeof Rarity];
 const RARITIES: readonly string[] = Object.values(Rarity);
 
 /** `Rarity.parse`: the member named exactly by the value, else `common`. */
-export function parseRarity(value: unknown): Rarity {
+function parseRarity(value: unknown): Rarity {
   return typeof value === 'string' && RARITIES.includes(value) ? (value as Rarity) : Rarity.common;
 }
 

@@ -16,7 +16,7 @@ export function claimCodeText(raw: string): string {
 }
 
 /** The claim page's own state: a claim on its way, the last failure, the claimed item. */
-export class ClaimDropState {
+class ClaimDropState {
   constructor(
     readonly busy: boolean = false,
     readonly failure: Failure | null = null,

@@ -9,8 +9,8 @@ import { InventoryEntry, ItemSource, Loadout, Rarity, type SkinItem } from '../d
 import type { EquipSlots, SkinsRepository } from '../domain/skins_repository';
 
 /** The built-in packs of a player who equipped nothing. */
-export const DEFAULT_SKIN_PACK = 'usiku';
-export const DEFAULT_ARENA_PACK = 'usiku-arena';
+const DEFAULT_SKIN_PACK = 'usiku';
+const DEFAULT_ARENA_PACK = 'usiku-arena';
 
 /** Built-in board and pieces packs an equipped id can name, tried in this order. */
 const BUILT_IN_PACKS = [DEFAULT_SKIN_PACK, 'classic-mninga'] as const;

@@ -22,7 +22,7 @@ import { skinsTexts } from './skins_catalogue';
 import { DropCard, equipErrorText, SkinItemCard } from './widgets/skin_widgets';
 
 /** Between one drop card's entrance and the next. */
-export const DROP_STAGGER_MS = 40;
+const DROP_STAGGER_MS = 40;
 
 const SLOTS: readonly { slot: PackSlot; title: TextPair }[] = [
   { slot: PackSlot.board, title: skinsTexts.boards },

@@ -1,7 +1,7 @@
 import type { Clock, TimerHandle } from '@/core/util/clock';
 
-export const IMPRESSION_THRESHOLD = 0.5;
-export const IMPRESSION_DWELL_MS = 1000;
+const IMPRESSION_THRESHOLD = 0.5;
+const IMPRESSION_DWELL_MS = 1000;
 
 /**
  * Counts a card as seen once per view: at least half of it visible for one second without a break.

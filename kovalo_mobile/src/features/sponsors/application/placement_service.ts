@@ -6,7 +6,7 @@ import type { PlacementRepository } from '../domain/placement_repository';
 import type { PlacementTracker } from './placement_tracker';
 
 /** Opens a web link in the in-app browser; true when it opened. */
-export type LinkOpener = (url: string) => Promise<boolean>;
+type LinkOpener = (url: string) => Promise<boolean>;
 
 /**
  * The app's one source of sponsored placements: each surface is fetched once per generation (a reset

@@ -5,7 +5,7 @@ import { ImpressionGate } from './impression_gate';
 import type { PlacementService } from './placement_service';
 
 /** The first placement of each id, in the order of the lists. */
-export function firstOfEachId(lists: readonly (readonly Placement[])[]): Placement[] {
+function firstOfEachId(lists: readonly (readonly Placement[])[]): Placement[] {
   const seen = new Set<string>();
   const out: Placement[] = [];
   for (const list of lists) {

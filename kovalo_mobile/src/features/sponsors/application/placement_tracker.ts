@@ -6,9 +6,9 @@ import { PlacementEvent, type PlacementEventType } from '../domain/placement';
 import type { PlacementRepository } from '../domain/placement_repository';
 
 /** How often one batch of queued events is sent. */
-export const PLACEMENT_FLUSH_MS = 30_000;
-export const PLACEMENT_BATCH = 50;
-export const PLACEMENT_QUEUE_LIMIT = 500;
+const PLACEMENT_FLUSH_MS = 30_000;
+const PLACEMENT_BATCH = 50;
+const PLACEMENT_QUEUE_LIMIT = 500;
 
 /**
  * Queues placement events and sends them in batches: one batch every 30 s, everything when the app

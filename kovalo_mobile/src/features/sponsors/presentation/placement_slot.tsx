@@ -38,7 +38,7 @@ import { VisibilityDetector } from './visibility_detector';
 export { PlacementSurface } from '../domain/placement';
 
 /** The placement service of the view tree, or null when it provides none. */
-export function usePlacements(): PlacementService | null {
+function usePlacements(): PlacementService | null {
   return useOptionalService(SponsorsTokens.placementService);
 }
 

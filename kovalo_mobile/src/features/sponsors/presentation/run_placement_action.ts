@@ -9,7 +9,7 @@ import type { PlacementService } from '../application/placement_service';
 import type { Placement, PlacementAction } from '../domain/placement';
 
 /** What a tap on a placement needs of the app. */
-export interface PlacementActionDeps {
+interface PlacementActionDeps {
   readonly service: PlacementService | null;
   readonly navigator: Pick<Navigator, 'push'>;
   /** Opens the claim page of a drop or code and completes when it closes; the store's claim page by default. */

@@ -18,7 +18,7 @@ export function horizontalGradient(...stops: string[]): ViewStyle {
 }
 
 /** The logo address to load: https (http only to this device), so no other scheme is ever asked for. */
-export function sponsorLogoUrl(sponsor: Sponsor): string | null {
+function sponsorLogoUrl(sponsor: Sponsor): string | null {
   const url = sponsor.logoUrl;
   return url !== null && isImageUrl(url) ? url : null;
 }

@@ -5,13 +5,13 @@ import { toHex } from '@/core/util/random_source';
 import { type StoreBilling, StoreProduct, StorePurchase, StorePurchaseStatus } from '../domain/store_billing';
 
 /** Where the web build keeps the knobs and the unconsumed purchases: the page's session storage. */
-export const FAKE_BILLING_KEY = 'kovalo.fake_billing';
+const FAKE_BILLING_KEY = 'kovalo.fake_billing';
 
 /** What the next purchase flow ends in. */
-export type FakeFlowOutcome = 'purchased' | 'canceled' | 'error' | 'pending';
+type FakeFlowOutcome = 'purchased' | 'canceled' | 'error' | 'pending';
 
 /** The knobs, as stored (a browser test writes them with an init script). */
-export interface FakeBillingKnobs {
+interface FakeBillingKnobs {
   /** Whether the store can be used (true). */
   available?: boolean;
   /** Product id → price text; without it every asked id is listed as "sandbox". */

@@ -4,7 +4,7 @@ import { log } from '@/core/util/log';
 import { type StoreBilling, StoreProduct, StorePurchase, StorePurchaseStatus } from '../domain/store_billing';
 
 /** The part of a platform product record the billing reads. */
-export interface IapProduct {
+interface IapProduct {
   id: string;
   displayPrice: string;
   title: string;

@@ -13,7 +13,7 @@ export const OfferKind = Object.freeze({ item: 'item', bundle: 'bundle', gemPack
 export type OfferKind = (typeof OfferKind)[keyof typeof OfferKind];
 
 /** `OfferKind.parse`. */
-export function parseOfferKind(value: unknown): OfferKind {
+function parseOfferKind(value: unknown): OfferKind {
   return value === 'bundle' || value === 'gem_pack' ? value : OfferKind.item;
 }
 
@@ -48,22 +48,22 @@ function exactWord<T extends string>(members: Readonly<Record<string, T>>, value
 }
 
 /** `OfferBadge.parse`: the badge of that exact word, else none. */
-export function parseOfferBadge(value: unknown): OfferBadge | null {
+function parseOfferBadge(value: unknown): OfferBadge | null {
   return exactWord(OfferBadge, value);
 }
 
 /** `UnavailableReason.parse`: the reason of that exact word, else none. */
-export function parseUnavailableReason(value: unknown): UnavailableReason | null {
+function parseUnavailableReason(value: unknown): UnavailableReason | null {
   return exactWord(UnavailableReason, value);
 }
 
 /** `SectionLayout.parse`. */
-export function parseSectionLayout(value: unknown): SectionLayout {
+function parseSectionLayout(value: unknown): SectionLayout {
   return value === 'hero' || value === 'row' ? value : SectionLayout.grid;
 }
 
 /** A text the service sends in both languages; a non-text "en" or "sw" fails the whole read. */
-export function strictLocalized(value: unknown): LocalizedText {
+function strictLocalized(value: unknown): LocalizedText {
   if (isJsonObject(value)) {
     optionalString(value, 'en');
     optionalString(value, 'sw');

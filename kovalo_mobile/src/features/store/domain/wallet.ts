@@ -5,12 +5,12 @@ export const Currency = Object.freeze({ coins: 'coins', gems: 'gems', iap: 'iap'
 export type Currency = (typeof Currency)[keyof typeof Currency];
 
 /** The currency of that exact word, else null. */
-export function currencyOf(value: unknown): Currency | null {
+function currencyOf(value: unknown): Currency | null {
   return value === 'coins' || value === 'gems' || value === 'iap' ? value : null;
 }
 
 /** A number's integer part, a text's decimal integer, else 0. */
-export function wholeNumber(value: unknown): number {
+function wholeNumber(value: unknown): number {
   return asInt(value) ?? 0;
 }
 

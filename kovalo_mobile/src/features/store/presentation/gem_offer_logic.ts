@@ -5,9 +5,9 @@ import type { StoreProduct } from '../domain/store_billing';
 import type { IapGrant } from '../domain/store_repository';
 import type { GemStoreState } from './gem_store_cubit';
 
-export type GemButton = 'done' | 'adding' | 'waiting' | 'storeUnavailable' | 'loading' | 'notInStore' | 'buy';
+type GemButton = 'done' | 'adding' | 'waiting' | 'storeUnavailable' | 'loading' | 'notInStore' | 'buy';
 
-export interface GemOfferFace {
+interface GemOfferFace {
   product: StoreProduct | null;
   /** Shown only for outcomes after this view's own press. */
   grant: IapGrant | null;

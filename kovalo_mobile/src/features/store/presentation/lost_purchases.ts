@@ -1,7 +1,7 @@
 import type { Price } from '../domain/wallet';
 
 /** A purchase request whose reply never arrived. */
-export interface LostPurchase {
+interface LostPurchase {
   readonly key: string;
   readonly expectedPrice: Price;
 }

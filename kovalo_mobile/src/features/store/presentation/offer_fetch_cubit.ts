@@ -4,7 +4,7 @@ import { Cubit } from '@/core/util/cubit';
 import type { Offer } from '../domain/offer';
 import type { StoreRepository } from '../domain/store_repository';
 
-export class OfferFetchState {
+class OfferFetchState {
   constructor(
     readonly offer: Offer | null,
     /** The last fetch's failure; none while a fetch runs and after a success. */

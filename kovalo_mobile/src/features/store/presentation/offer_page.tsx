@@ -51,7 +51,7 @@ import { OfferBadgeChip, OfferPreview, PriceTag, useWallet } from './widgets/sto
 import { TopUpButton } from './widgets/topup_widgets';
 
 /** Gem prices from this amount ask before buying. */
-export const CONFIRM_FROM_GEMS = 500;
+const CONFIRM_FROM_GEMS = 500;
 
 /** One store offer in full; opened with the offer itself (drawn at once) or with its id alone. */
 export function OfferPage({ id, offer = null }: { id: string; offer?: Offer | null }): React.JSX.Element {
@@ -150,7 +150,7 @@ function OfferView({ offer }: { offer: Offer }): React.JSX.Element {
   );
 }
 
-export function partlyOwnedText(l10n: AppLocalizations, owned: number, count: number): string {
+function partlyOwnedText(l10n: AppLocalizations, owned: number, count: number): string {
   return textsOf(storeTexts, l10n).youOwnOfAlready(owned, count);
 }
 

@@ -28,7 +28,7 @@ export type OfferAction =
   | { kind: 'unavailable'; reason: UnavailableReason | null }
   | { kind: 'buy'; enabled: boolean };
 
-export interface OfferBar {
+interface OfferBar {
   primary: OfferAction;
   secondary: OfferAction | null;
 }
@@ -45,7 +45,7 @@ export type OfferNotice =
   | { kind: 'needMore'; currency: Currency; amount: number; tone: AppTone };
 
 /** The wallet's balance in the price's currency; 0 for a platform price. */
-export function balanceFor(wallet: Wallet, currency: Currency): number {
+function balanceFor(wallet: Wallet, currency: Currency): number {
   return currency === Currency.coins ? wallet.coins : currency === Currency.gems ? wallet.gems : 0;
 }
 

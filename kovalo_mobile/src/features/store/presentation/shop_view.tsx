@@ -37,7 +37,7 @@ const TABS: readonly ShopTab[] = [
   ShopTab.gems,
 ];
 
-export function shopTabName(l10n: AppLocalizations, tab: ShopTab): string {
+function shopTabName(l10n: AppLocalizations, tab: ShopTab): string {
   switch (tab) {
     case ShopTab.featured:
       return textsOf(storeTexts, l10n).featured;
@@ -165,7 +165,7 @@ function TabPills({
 }
 
 /** Opens an offer's page with the offer itself, so that it draws before its own read. */
-export function useOpenOffer(): (offer: Offer) => void {
+function useOpenOffer(): (offer: Offer) => void {
   const navigator = useNavigator();
   return (offer) => navigator.push(Routes.offer(offer.id), offer);
 }

@@ -41,7 +41,7 @@ export function formatAmount(l10n: AppLocalizations, amount: number): string {
 }
 
 /** "1,200 coins" / "Sarafu 1,200"; the figure is written as given (formatted, or the unknown dash). */
-export function coinsText(l10n: AppLocalizations, figure: string): string {
+function coinsText(l10n: AppLocalizations, figure: string): string {
   return textsOf(storeTexts, l10n).coins2(figure);
 }
 

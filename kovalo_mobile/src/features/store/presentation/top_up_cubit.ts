@@ -51,7 +51,7 @@ export class TopUpState {
 }
 
 /** How the holder reaches the in-app browser. */
-export interface TopUpBrowser {
+interface TopUpBrowser {
   /** Opens the checkout; true when it opened. */
   open(url: string): Promise<boolean>;
   /** Closes the in-app browser view. */

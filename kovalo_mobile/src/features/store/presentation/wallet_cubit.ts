@@ -7,7 +7,7 @@ import type { StoreRepository } from '../domain/store_repository';
 import type { Wallet } from '../domain/wallet';
 
 /** After a match the service may credit its coins a little later: look again this long after a read. */
-export const MATCH_COINS_LOOKUPS_MS: readonly number[] = [0, 2_000, 5_000];
+const MATCH_COINS_LOOKUPS_MS: readonly number[] = [0, 2_000, 5_000];
 
 /** The signed-in player's wallet; null until loaded. */
 export class WalletState {

@@ -37,7 +37,7 @@ import { AmountLabel, useWallet } from './widgets/store_widgets';
 import { TopUpButton, TopUpOutcomeBanner } from './widgets/topup_widgets';
 
 /** Within this much of the list's end, the next page of the history is fetched. */
-export const LOAD_MORE_WITHIN_PX = 400;
+const LOAD_MORE_WITHIN_PX = 400;
 
 /** The wallet: balances, today's coins, top-ups and the history; a web top-up returns here. */
 export function WalletPage({
@@ -304,7 +304,7 @@ const REASON_ICONS: Readonly<Record<LedgerReason, AppIconName>> = {
 };
 
 /** "Dec 27, 2026 · 14:30" in the device's time zone. */
-export function ledgerTimeText(l10n: AppLocalizations, at: Date): string {
+function ledgerTimeText(l10n: AppLocalizations, at: Date): string {
   return `${formatYMMMd(l10n.localeName, at)} · ${formatHm(l10n.localeName, at)}`;
 }
 

@@ -11,7 +11,7 @@ import { LeagueNotice, LeagueState } from './league_state';
 const ALREADY_IN = new Set(['already_joined', 'already_enrolled']);
 
 /** The division to show: the current one while it exists, else the viewer's, else the top tier. */
-export function chooseDivision(
+function chooseDivision(
   detail: LeagueDetail,
   current: string | null,
   entry: LeagueEntry | null,

@@ -24,7 +24,7 @@ import { divisionNameText, formatHalves } from '../widgets/competition_widgets';
 import type { LeagueCubit } from './league_cubit';
 
 /** Asks for an invite code: the trimmed text (maybe empty) on "Join the league", nothing on "Cancel". */
-export function askLeagueCode(): Promise<string | undefined> {
+function askLeagueCode(): Promise<string | undefined> {
   return appOverlay.open<string>('dialog', (close) => <LeagueCodeDialog onDone={close} />, undefined);
 }
 

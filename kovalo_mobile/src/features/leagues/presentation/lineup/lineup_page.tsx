@@ -35,7 +35,7 @@ const ROW_STEP = 70;
 const tabular = { fontVariant: ['tabular-nums' as const] };
 
 /** The ring colour of a rating; none counts as 1500. */
-export function ratingRing(colors: ReturnType<typeof useAppTheme>['colors'], rating: number | null): string {
+function ratingRing(colors: ReturnType<typeof useAppTheme>['colors'], rating: number | null): string {
   const r = rating ?? 1500;
   return r >= 2000 ? colors.primary : r >= 1600 ? colors.gold : r >= 1200 ? colors.text : colors.silver;
 }

@@ -63,10 +63,10 @@ export function BalanceChip({ onPress }: { onPress: () => void }): React.JSX.Ele
 }
 
 /** The minus sign of a negative amount (U+2212, not a hyphen). */
-export const MINUS = '\u2212';
+const MINUS = '\u2212';
 
 /** The sign and the formatted size of an amount: "−1,500", "+0", "200". */
-export function signedAmount(l10n: AppLocalizations, amount: number, signed: boolean): string {
+function signedAmount(l10n: AppLocalizations, amount: number, signed: boolean): string {
   const sign = amount < 0 ? MINUS : signed ? '+' : '';
   return sign + formatAmount(l10n, Math.abs(amount));
 }

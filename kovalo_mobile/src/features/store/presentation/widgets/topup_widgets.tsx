@@ -26,7 +26,7 @@ function useTopUp(): TopUpCubit | null {
 }
 
 /** Whether web top-ups are offered here; false, not an error, without a holder. */
-export function useTopUpOffered(): boolean {
+function useTopUpOffered(): boolean {
   const cubit = useTopUp();
   return useBlocSelector<TopUpState, boolean>(cubit ?? NO_TOP_UP, (s) => s.webLink);
 }

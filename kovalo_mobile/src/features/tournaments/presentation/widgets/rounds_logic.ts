@@ -1,8 +1,7 @@
 import { textsOf } from '@/core/i18n/texts';
-import type { PlayerSummary } from '@/features/players/domain/player_summary';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
-import { type Pairing, PairingResult, type TRound, type TStanding } from '../../domain/tournament';
+import { type Pairing, PairingResult, type TRound } from '../../domain/tournament';
 import { tournamentsTexts } from '../tournaments_catalogue';
 
 /** The round shown: the one picked while it exists, else the newest; null without rounds. */
@@ -76,9 +75,4 @@ export function crosstableCells(rounds: readonly TRound[]): Map<string, number> 
 
 export function cellKey(rowId: string, columnId: string): string {
   return `${rowId}\u0000${columnId}`;
-}
-
-/** The crosstable's players: the standings' players in their order. */
-export function crosstablePlayers(standings: readonly TStanding[]): PlayerSummary[] {
-  return standings.map((s) => s.player);
 }
