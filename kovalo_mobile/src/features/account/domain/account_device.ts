@@ -1,4 +1,4 @@
-import { asMap, idOf,JsonDecodeError } from '@/core/network/json';
+import { asMap, idOf, JsonDecodeError } from '@/core/network/json';
 import { parseIsoTime } from '@/core/util/iso_time';
 
 function optionalText(map: Record<string, unknown>, key: string): string | null {

@@ -1,5 +1,5 @@
 import { LocalizedText } from '@/core/i18n/localized_text';
-import { asMap, idOf,optionalString, optionalTimeText } from '@/core/network/json';
+import { asMap, idOf, optionalString, optionalTimeText } from '@/core/network/json';
 import { sameRecord } from '@/features/match/domain/wire';
 
 /** The kinds of award the service gives; the value is the wire word ("" for `other`). */
