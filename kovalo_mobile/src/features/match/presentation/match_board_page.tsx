@@ -92,7 +92,8 @@ const LiveBoard = memo(function LiveBoard({
 
 /**
  * One player's bar, following the state holder by itself: it renders when what it shows changes (a move
- * passes the turn), on the event that changed it, and not for the page's other renders.
+ * passes the turn, the service sends a stopped clock's figure), on the event that changed it, and not for
+ * the page's other renders.
  */
 const LiveBar = memo(function LiveBar({
   cubit,

@@ -5,6 +5,7 @@ import { AppTone } from '@/core/theme/tokens';
 import { TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
+import { formatClock } from '../domain/game_clock';
 import type { MatchInfo } from '../domain/match_info';
 import { otherSide } from '../domain/wire';
 import { matchTexts } from './match_catalogue';
@@ -39,6 +40,11 @@ export interface PlayerBarModel {
   readonly tone: AppTone;
   /** The clock runs on this bar. */
   readonly running: boolean;
+  /**
+   * The text of a stopped clock, null while it runs: a stopped pill has no ticker, so a new figure from
+   * the service must render the bar. A running pill keeps its own figure fresh.
+   */
+  readonly stoppedClock: string | null;
   readonly lowMs: number;
   /** The once-a-second haptic tick: on the viewer's own bar only. */
   readonly pulse: boolean;
@@ -76,6 +82,7 @@ export function playerBarModel(
       caption = textsOf(matchTexts, l10n).disconnectedSToReturn(n);
     }
   }
+  const running = playing && state.clock.running === side;
   return {
     side,
     name: name!,
@@ -84,7 +91,8 @@ export function playerBarModel(
     active: playing && state.line !== null && state.line.sideToMove === side,
     caption,
     tone,
-    running: playing && state.clock.running === side,
+    running,
+    stoppedClock: running ? null : formatClock(state.clock.clocks.of(side)),
     lowMs: match.timeControl === TimeControl.bullet ? 10_000 : 20_000,
     pulse: own,
     tappable: !own && state.you !== null && !player.isBot,
