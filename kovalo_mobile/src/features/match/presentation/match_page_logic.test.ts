@@ -64,7 +64,6 @@ describe('player bars', () => {
       caption: 'Your turn',
       tone: AppTone.success,
       running: true,
-      stoppedClock: null,
       pulse: true,
       active: true,
     });
@@ -72,7 +71,6 @@ describe('player bars', () => {
     expect(other).toMatchObject({
       caption: null,
       running: false,
-      stoppedClock: '3:00',
       pulse: false,
       tappable: true,
       name: 'Amber',

@@ -40,11 +40,6 @@ export interface PlayerBarModel {
   readonly tone: AppTone;
   /** The clock runs on this bar. */
   readonly running: boolean;
-  /**
-   * The text of a stopped clock, null while it runs: a stopped pill has no ticker, so a new figure from
-   * the service must render the bar. A running pill keeps its own figure fresh.
-   */
-  readonly stoppedClock: string | null;
   readonly lowMs: number;
   /** The once-a-second haptic tick: on the viewer's own bar only. */
   readonly pulse: boolean;
@@ -82,7 +77,6 @@ export function playerBarModel(
       caption = textsOf(matchTexts, l10n).disconnectedSToReturn(n);
     }
   }
-  const running = playing && state.clock.running === side;
   return {
     side,
     name: name!,
@@ -91,12 +85,24 @@ export function playerBarModel(
     active: playing && state.line !== null && state.line.sideToMove === side,
     caption,
     tone,
-    running,
-    stoppedClock: running ? null : formatClock(state.clock.clocks.of(side)),
+    running: clockRuns(state, side),
     lowMs: match.timeControl === TimeControl.bullet ? 10_000 : 20_000,
     pulse: own,
     tappable: !own && state.you !== null && !player.isBot,
   };
+}
+
+/** The side's clock pill runs: the game is on and its clock is the one running. */
+function clockRuns(state: MatchViewState, side: Side): boolean {
+  return state.phase === MatchPhase.playing && state.clock.running === side;
+}
+
+/**
+ * The text of a side's stopped clock pill, null while it runs: a stopped pill has no ticker, so each new
+ * figure the service sends for it (the increment after an own move) must render it.
+ */
+export function stoppedClockText(state: MatchViewState, side: Side): string | null {
+  return clockRuns(state, side) ? null : formatClock(state.clock.clocks.of(side));
 }
 
 /** The action row of the board page. */
