@@ -76,3 +76,100 @@ test('a found match opens its page; taps play, the bot answers, a dropped socket
   await page.getByTestId('result-home').click();
   await expect(page).toHaveURL(/\/play$/);
 });
+
+interface HeardMove {
+  ply: number;
+  by: 'white' | 'black';
+  whiteMs: number;
+  /** The white clock's text when the broadcast came in, before the app heard it. */
+  before: string | null;
+  /** The white clock's text in the next frame, once the app had taken the broadcast. */
+  next: string | null;
+}
+
+/**
+ * Every "moved" the page hears on a match topic, in window.__moved, with the white clock's text around
+ * it. The probe's listener is the socket's first, so it runs before the app's.
+ */
+const movedProbe = (): void => {
+  const w = window as unknown as { __moved: HeardMove[] };
+  w.__moved = [];
+  const whiteClock = () => document.querySelector('[data-testid="clock-white-text"]')?.textContent ?? null;
+  const Native = window.WebSocket;
+  class Probed extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', (event: MessageEvent) => {
+        if (typeof event.data !== 'string') return;
+        let frame: unknown;
+        try {
+          frame = JSON.parse(event.data);
+        } catch {
+          return;
+        }
+        if (!Array.isArray(frame) || frame[3] !== 'moved' || !String(frame[2]).startsWith('match:')) return;
+        const payload = frame[4] as { ply: number; by: 'white' | 'black'; clocks: { white_ms: number } };
+        const heard: HeardMove = {
+          ply: payload.ply,
+          by: payload.by,
+          whiteMs: payload.clocks.white_ms,
+          before: whiteClock(),
+          next: null,
+        };
+        w.__moved.push(heard);
+        requestAnimationFrame(() => {
+          heard.next = whiteClock();
+        });
+      });
+    }
+  }
+  window.WebSocket = Probed;
+};
+
+/** A clock of 10 s or more as the pills write it: minutes and seconds, the seconds rounded up. */
+function clockText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+const secondsOf = (text: string) => {
+  const [m, s] = text.split(':').map(Number);
+  return m * 60 + s;
+};
+
+test("rapid 10+5 against the bot: after each own move the player's stopped clock shows the service's figure, the increment included", async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(movedProbe);
+  const phone = await signInNewPlayer(page, request);
+  const created = await request.post('/_dev/match', {
+    data: { phone, you: 'white', time_control: 'rapid_10_5' },
+  });
+  expect(created.status()).toBe(201);
+  const { match_id: matchId } = (await created.json()) as { match_id: string };
+  await expect(page).toHaveURL(new RegExp(`/match/${matchId}$`));
+  await expect(page.getByTestId('match-board')).toBeVisible();
+  await expect(page.getByText('10+5 · Unrated')).toBeVisible();
+  await expect(page.getByTestId('clock-white-text')).toHaveText('10:00');
+
+  const heard = () => page.evaluate(() => (window as unknown as { __moved: HeardMove[] }).__moved.slice());
+  for (let plies = 0; plies < 8; plies += 2) {
+    const { position } = await positionOf(request, phone, matchId);
+    await tapMove(page, pickMove(position, true)!);
+    // The bot's answer, after which the own clock runs again.
+    await expect
+      .poll(async () => (await heard()).some((m) => m.ply === plies + 2), { timeout: 10_000 })
+      .toBe(true);
+    const moves = await heard();
+    const own = moves.find((m) => m.ply === plies + 1)!;
+    const answer = moves.find((m) => m.ply === plies + 2)!;
+    expect(own.by).toBe('white');
+    const figure = clockText(own.whiteMs);
+    // The tap stopped the clock at the time played; the service's figure adds the increment to it.
+    expect(secondsOf(figure)).toBeGreaterThan(secondsOf(own.before!));
+    // Shown from the frame the broadcast arrives until the bot's answer comes in.
+    expect(own.next).toBe(figure);
+    expect(answer.before).toBe(figure);
+  }
+});

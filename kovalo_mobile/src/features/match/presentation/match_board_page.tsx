@@ -28,6 +28,7 @@ import {
   perspectiveOf,
   playerBarModel,
   showsDrawBanner,
+  stoppedClockText,
 } from './match_page_logic';
 import { MatchPhase, type MatchViewState } from './match_view_state';
 import {
@@ -91,6 +92,29 @@ const LiveBoard = memo(function LiveBoard({
 });
 
 /**
+ * One side's clock pill, following the state holder by itself: stopped, it renders for each new figure of
+ * that side (the service's figure after an own move, the increment added), the bar around it does not;
+ * running, its own ticker keeps the figure fresh.
+ */
+const LiveClock = memo(function LiveClock({
+  cubit,
+  side,
+  running,
+  lowMs,
+  pulse,
+}: {
+  cubit: MatchCubit;
+  side: Side;
+  running: boolean;
+  lowMs: number;
+  pulse: boolean;
+}): React.JSX.Element {
+  useBlocSelector(cubit, (s) => stoppedClockText(s, side), same);
+  const remainingMs = useCallback(() => cubit.remainingMs(side), [cubit, side]);
+  return <ClockPill side={side} remainingMs={remainingMs} running={running} lowMs={lowMs} pulse={pulse} />;
+});
+
+/**
  * One player's bar, following the state holder by itself: it renders when what it shows changes (a move
  * passes the turn), on the event that changed it, and not for the page's other renders.
  */
@@ -128,15 +152,7 @@ const LiveBar = memo(function LiveBar({
       caption={m.caption}
       tone={m.tone}
       onTap={m.tappable ? () => onOpponent(side) : null}
-      clock={
-        <ClockPill
-          side={side}
-          remainingMs={() => cubit.remainingMs(side)}
-          running={m.running}
-          lowMs={m.lowMs}
-          pulse={m.pulse}
-        />
-      }
+      clock={<LiveClock cubit={cubit} side={side} running={m.running} lowMs={m.lowMs} pulse={m.pulse} />}
     />
   );
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Side } from 'kovalo_rules';
+import { parseMove, Side } from 'kovalo_rules';
 import React from 'react';
 
 import { ServicesScope } from '@/core/di/service_scope';
@@ -18,11 +18,12 @@ import { WalletCubit } from '@/features/store/presentation/wallet_cubit';
 import { StoreTokens } from '@/features/store/store_tokens';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 
-import { MatchJoin } from '../domain/match_connection';
-import { DrawDeclined } from '../domain/match_event';
+import { ActionReply, MatchJoin } from '../domain/match_connection';
+import { DrawDeclined, MatchMoved } from '../domain/match_event';
 import { MatchEnded, OpponentPresence } from '../domain/match_event';
 import { matchOf } from '../domain/match_fixtures';
-import { MatchResult } from '../domain/match_info';
+import { Clocks, MatchResult } from '../domain/match_info';
+import { CLOCK_TICK_MS } from './clock_pill';
 import { FakeMatchConnection } from './fake_match_connection';
 import { MatchCubit } from './match_cubit';
 import { MatchView } from './match_page';
@@ -88,6 +89,11 @@ async function setup(prepare: (c: FakeMatchConnection) => void = () => undefined
   await settle();
   return { connection, cubit, navigator, wallet };
 }
+
+const SERVER = 1_000_000;
+const rapid = (extra: Record<string, unknown> = {}) =>
+  matchOf({ time_control: 'rapid_10_5', clocks: { white_ms: 600_000, black_ms: 600_000 }, ...extra });
+const clockText = (side: 'white' | 'black') => screen.getByTestId(`clock-${side}-text`).props.children;
 
 const sheets = () => appOverlay.modals.filter((m) => m.kind === 'panelSheet').length;
 
@@ -171,6 +177,42 @@ describe('MatchView', () => {
     fireEvent.press(screen.getByTestId('action-result'));
     await settle();
     expect(appOverlay.snack?.spec.message).toBe('elsewhere');
+  });
+
+  // A stopped pill has no ticker of its own: every figure the service sends for it must reach the screen.
+  it.each([
+    [
+      "the own move's confirmation, with the increment",
+      async (c: FakeMatchConnection, cubit: MatchCubit) => {
+        await act(async () => cubit.playMove(parseMove(cubit.state.line!.position, '22-18')));
+        expect(clockText('white')).toBe('10:00');
+        await act(async () => {
+          c.emit(new MatchMoved(1, '22-18', Side.white, '', new Clocks(604_400, 600_000), SERVER + 600));
+        });
+      },
+      { white: '10:05', black: '10:00' },
+      'white',
+    ],
+    [
+      "a rejoin's record, on the own turn",
+      async (c: FakeMatchConnection) => {
+        const clocks = { white_ms: 590_000, black_ms: 572_300 };
+        await act(async () => c.rejoin(new MatchJoin(rapid({ clocks }), 'white', SERVER + 600)));
+      },
+      { white: '9:50', black: '9:33' },
+      'black',
+    ],
+  ] as const)('%s shows on the stopped clock at once', async (_, event, shown, stopped) => {
+    const { connection, cubit } = await setup((c) => {
+      c.joinResult = ok(new MatchJoin(rapid(), 'white', SERVER));
+      c.replies.push(ActionReply.accepted);
+    });
+    expect([clockText('white'), clockText('black')]).toEqual(['10:00', '10:00']);
+    await event(connection, cubit);
+    expect(clockText(stopped)).toBe(shown[stopped]);
+    // The running one reads the new figure on its next tick.
+    await act(async () => new Promise((r) => setTimeout(r, CLOCK_TICK_MS + 50)));
+    expect({ white: clockText('white'), black: clockText('black') }).toEqual(shown);
   });
 
   it('resigning asks first and sends only when confirmed', async () => {

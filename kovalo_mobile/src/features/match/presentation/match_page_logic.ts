@@ -5,6 +5,7 @@ import { AppTone } from '@/core/theme/tokens';
 import { TimeControl, timeControlShort } from '@/features/shared/domain/time_control';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 
+import { formatClock } from '../domain/game_clock';
 import type { MatchInfo } from '../domain/match_info';
 import { otherSide } from '../domain/wire';
 import { matchTexts } from './match_catalogue';
@@ -84,11 +85,24 @@ export function playerBarModel(
     active: playing && state.line !== null && state.line.sideToMove === side,
     caption,
     tone,
-    running: playing && state.clock.running === side,
+    running: clockRuns(state, side),
     lowMs: match.timeControl === TimeControl.bullet ? 10_000 : 20_000,
     pulse: own,
     tappable: !own && state.you !== null && !player.isBot,
   };
+}
+
+/** The side's clock pill runs: the game is on and its clock is the one running. */
+function clockRuns(state: MatchViewState, side: Side): boolean {
+  return state.phase === MatchPhase.playing && state.clock.running === side;
+}
+
+/**
+ * The text of a side's stopped clock pill, null while it runs: a stopped pill has no ticker, so each new
+ * figure the service sends for it (the increment after an own move) must render it.
+ */
+export function stoppedClockText(state: MatchViewState, side: Side): string | null {
+  return clockRuns(state, side) ? null : formatClock(state.clock.clocks.of(side));
 }
 
 /** The action row of the board page. */
