@@ -194,15 +194,16 @@ export class Tournament implements TournamentFields {
     return this.maxPlayers !== null && this.playersCount >= this.maxPlayers;
   }
 
+  /** `myRegistration` can be cleared; a null `winner` keeps the old one. */
   copyWith(
-    changes: Changes<Pick<Tournament, 'myRegistration' | 'playersCount' | 'status' | 'winner'>>,
+    changes: Changes<Pick<Tournament, 'myRegistration' | 'playersCount' | 'status' | 'winner'>, 'winner'>,
   ): Tournament {
     return new Tournament({
       ...this,
       myRegistration: changes.myRegistration ? changes.myRegistration() : this.myRegistration,
       playersCount: changes.playersCount ?? this.playersCount,
       status: changes.status ?? this.status,
-      winner: changes.winner ? changes.winner() : this.winner,
+      winner: changes.winner ?? this.winner,
     });
   }
 
