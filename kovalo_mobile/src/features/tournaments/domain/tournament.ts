@@ -62,6 +62,13 @@ export function isEntered(registration: RegistrationStatus | null): boolean {
   return registration === RegistrationStatus.registered || registration === RegistrationStatus.paused;
 }
 
+/** How the player count moves when the player's registration goes from `before` to `after`. */
+export function entryChange(before: RegistrationStatus | null, after: RegistrationStatus): -1 | 0 | 1 {
+  const wasIn = isEntered(before);
+  const isIn = after !== RegistrationStatus.withdrawn;
+  return wasIn === isIn ? 0 : isIn ? 1 : -1;
+}
+
 /** How one tournament game ended. */
 export const PairingResult = Object.freeze({
   white: 'white',

@@ -4,7 +4,7 @@ import type { Unsubscribe } from '@/core/util/emitter';
 import type { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
 
 import {
-  isEntered,
+  entryChange,
   RegistrationStatus,
   sortRounds,
   TournamentFormat,
@@ -93,9 +93,7 @@ export class TournamentCubit extends Cubit<TournamentState> {
     }
     const registration = this.registrationAfter(action, result.value);
     const current = this.state.tournament ?? before;
-    const wasIn = isEntered(current.myRegistration);
-    const isIn = registration !== RegistrationStatus.withdrawn;
-    const change = wasIn === isIn ? 0 : isIn ? 1 : -1;
+    const change = entryChange(current.myRegistration, registration);
     // The service broadcasts its count as it takes the action, often before answering: a count that moved
     // the same way while the action was out already holds this player's change.
     const moved = current.playersCount - before.playersCount;
