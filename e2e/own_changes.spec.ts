@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { postControl } from './support/controls';
 import { makeLeague } from './support/leagues';
 import { signInNewPlayer } from './support/sign_in';
+import { makeTournament } from './support/tournaments';
 import { openWalletWithWebTopUp } from './support/wallet';
 
 // What the player just did shows at once in the app's other views of it: no pull, no reopening.
@@ -22,6 +23,42 @@ test('a league joined on its page is in the leagues tab at once', async ({ page,
   await expect(page.getByTestId('league-page')).toHaveCount(0);
   await expect(page.getByTestId('my-leagues').getByTestId(`my-league-${id}`)).toBeVisible();
   await expect(page.getByTestId('my-leagues-empty')).toHaveCount(0);
+});
+
+test('a registration and a withdrawal on a tournament page are on its card in the leagues tab at once', async ({
+  page,
+  request,
+}) => {
+  const phone = await signInNewPlayer(page, request);
+  const id = await makeTournament(request, {
+    name: 'Kombe la Jumamosi',
+    format: 'swiss',
+    status: 'upcoming',
+    entrants: 2,
+    only_for: [phone],
+  });
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('leagues-sections-1').click();
+  const card = page.getByTestId(`tournament-${id}`);
+  const badge = page.getByTestId(`tournament-${id}-registered`);
+  await expect(card).toContainText('2 players');
+  await expect(badge).toHaveCount(0);
+
+  await card.click();
+  await page.getByTestId('tournament-register').click();
+  await expect(page.getByTestId('tournament-registered')).toContainText('Registered');
+  await page.getByTestId('sub-page-back').click();
+  await expect(page.getByTestId('tournament-page')).toHaveCount(0);
+  await expect(card).toContainText('3 players');
+  await expect(badge).toContainText('Registered');
+
+  await card.click();
+  await page.getByTestId('tournament-withdraw').click();
+  await expect(page.getByTestId('tournament-register')).toBeVisible();
+  await page.getByTestId('sub-page-back').click();
+  await expect(page.getByTestId('tournament-page')).toHaveCount(0);
+  await expect(card).toContainText('2 players');
+  await expect(badge).toHaveCount(0);
 });
 
 test('a saved line-up is on the fixture page underneath at once', async ({ page, request }) => {

@@ -128,3 +128,54 @@ test('a live arena: join, pause, resume and a streak; a refused register shows w
   await expect(page.getByText('This tournament is full.')).toBeVisible();
   await expect(page.getByTestId('tournament-register')).toBeEnabled();
 });
+
+test('a knockout keeps its bracket through reloads whose detail has none: after a new round and the finish', async ({
+  page,
+  request,
+}) => {
+  const phone = await signInNewPlayer(page, request);
+  const id = await makeTournament(request, {
+    name: 'Kombe la Mtoano',
+    format: 'single_elim',
+    status: 'live',
+    entrants: 3,
+    registered: [phone],
+    only_for: [phone],
+  });
+  await tournamentControl(request, `${id}/bracket`, {
+    rounds: [
+      [
+        { slot: 0, white: phone, black: 'Entrant 1', winner: 'white' },
+        { slot: 1, white: 'Entrant 2', black: 'Entrant 3', live: true },
+      ],
+      [{ slot: 0 }],
+    ],
+  });
+  await page.goto(`/tournaments/${id}`);
+  const bracket = page.getByTestId('bracket');
+  await expect(bracket).toBeVisible();
+  await tournamentControl(request, id, { bracket_in_detail: false });
+
+  /** A row that only a reload brings, so the reload is known to have landed. */
+  const silently = (name: string) =>
+    tournamentControl(request, `${id}/standings`, { rows: [{ name, score: 1, wins: 1 }], silent: true });
+  const landed = async (name: string) => {
+    await page.getByTestId('tournament-page-tabs-1').click();
+    await expect(page.getByTestId('tstandings')).toContainText(name);
+    await page.getByTestId('tournament-page-tabs-0').click();
+    await expect(bracket).toBeVisible();
+    await expect(page.getByTestId('bracket-empty')).toHaveCount(0);
+  };
+
+  // A new round and the finish each make the page load the detail again.
+  await silently('Entrant 2');
+  const reloaded = page.waitForResponse((r) => r.url().endsWith(`/api/v1/tournaments/${id}`));
+  await tournamentControl(request, `${id}/rounds`, { number: 2, pairings: [] });
+  expect(Object.keys((await (await reloaded).json()) as object)).not.toContain('bracket');
+  await landed('Entrant 2');
+
+  await silently('Entrant 3');
+  await tournamentControl(request, `${id}/finish`, { winner: phone });
+  await expect(page.getByTestId('tournament-podium')).toBeVisible();
+  await landed('Entrant 3');
+});

@@ -233,4 +233,16 @@ describe('the stand-in runs tournaments', () => {
     expect(bracket?.rounds[0][1].armageddonMatchId).not.toBeNull();
     expect([bracket?.rounds[1][0].matchId !== null, bracket?.rounds[1][0].winnerId]).toEqual([true, null]);
   });
+
+  it('leaves the bracket out of the detail when told, and puts it back', async () => {
+    const me = await player();
+    const [id] = await make({ name: 'Light', format: 'single_elim', status: 'live', entrants: 2 });
+    await control(`/${id}/bracket`, { rounds: [[{ white: 'Entrant 1', black: 'Entrant 2', live: true }]] });
+    const detailOf = async () =>
+      (await restCall(stand.service.url, 'GET', `/api/v1/tournaments/${id}`, undefined, me.token)).body;
+    expect((await control(`/${id}`, { bracket_in_detail: false })).status).toBe(200);
+    expect(Object.keys(await detailOf())).not.toContain('bracket');
+    await control(`/${id}`, { bracket_in_detail: true });
+    expect(((await detailOf()).bracket as { rounds: unknown[] }).rounds).toHaveLength(1);
+  });
 });

@@ -61,6 +61,7 @@ function applyFields(t: TournamentRecord, body: Record<string, unknown>): string
   if (has('max_players')) t.maxPlayers = wholeOrNull(body.max_players);
   if (has('rating_min')) t.ratingMin = wholeOrNull(body.rating_min);
   if (has('rating_max')) t.ratingMax = wholeOrNull(body.rating_max);
+  if (has('bracket_in_detail')) t.bracketInDetail = body.bracket_in_detail !== false;
   if (has('sponsor')) {
     const sponsor = body.sponsor;
     t.sponsor =
@@ -128,7 +129,7 @@ export const tournamentsModule: ServiceModule = (ctx: ModuleContext) => {
         standings: table.standingsJson(t),
         my_standing: table.myStandingJson(t, playerId),
         rounds: t.rounds,
-        bracket: t.bracket,
+        ...(t.bracketInDetail ? { bracket: t.bracket } : {}),
       }),
     ),
   );
@@ -243,6 +244,7 @@ export const tournamentsModule: ServiceModule = (ctx: ModuleContext) => {
         podium: [],
         rounds: [],
         bracket: null,
+        bracketInDetail: true,
       };
       const fault = applyFields(t, body);
       if (fault) return error(400, 'bad_request', fault);

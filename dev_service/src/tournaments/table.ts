@@ -45,6 +45,8 @@ export interface TournamentRecord {
   /** Rounds and bracket as the service writes them. */
   rounds: JsonMap[];
   bracket: JsonMap | null;
+  /** The detail carries the bracket; when false it leaves the key out, as a lighter reply might. */
+  bracketInDetail: boolean;
 }
 
 /** The stand-in's tournaments, kept in memory. */

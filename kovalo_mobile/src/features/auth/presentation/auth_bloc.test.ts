@@ -113,6 +113,35 @@ const signedIn = (session = new AuthSession(juma, false)) =>
 const codeSent = () =>
   new AuthState({ status: AuthStatus.codeSent, phone: '+255712345678', otpRequest: otp });
 
+describe('AuthState.copyWith', () => {
+  const failed = new AuthState({
+    status: AuthStatus.codeSent,
+    phone: '+255712345678',
+    otpRequest: otp,
+    failure: new NetworkFailure(),
+    savingName: true,
+  });
+
+  it.each<[string, Parameters<AuthState['copyWith']>[0], Failure | null, boolean]>([
+    ['a copy without a failure clears it and ends the save', { status: AuthStatus.submitting }, null, false],
+    [
+      'a failure given is the new one',
+      { failure: () => new AuthFailure('no') },
+      new AuthFailure('no'),
+      false,
+    ],
+    ['the flag given is kept', { savingName: true }, null, true],
+  ])('%s; the number and the code request stay', (_name, changes, failure, saving) => {
+    const next = failed.copyWith(changes);
+    expect([next.failure, next.savingName, next.phone, next.otpRequest]).toEqual([
+      failure,
+      saving,
+      '+255712345678',
+      otp,
+    ]);
+  });
+});
+
 describe('AuthBloc', () => {
   const lines = capturedLogLines();
 

@@ -65,42 +65,29 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async onCodeRequested(event: AuthCodeRequested, emit: Emit<AuthState>): Promise<void> {
-    emit(this.state.copyWith({ status: AuthStatus.submitting, failure: () => null, savingName: false }));
+    emit(this.state.copyWith({ status: AuthStatus.submitting }));
     const result = await this.repository.requestCode(event.phone);
     if (result.ok) {
       emit(new AuthState({ status: AuthStatus.codeSent, phone: event.phone, otpRequest: result.value }));
     } else {
       // A failed resend keeps the number and the earlier request, so the code page can try again.
-      emit(
-        this.state.copyWith({
-          status: AuthStatus.unauthenticated,
-          failure: () => result.failure,
-          savingName: false,
-        }),
-      );
+      emit(this.state.copyWith({ status: AuthStatus.unauthenticated, failure: () => result.failure }));
     }
   }
 
   private async onCodeSubmitted(event: AuthCodeSubmitted, emit: Emit<AuthState>): Promise<void> {
     const { phone, otpRequest } = this.state;
     if (phone === null || otpRequest === null) return;
-    emit(this.state.copyWith({ status: AuthStatus.submitting, failure: () => null, savingName: false }));
+    emit(this.state.copyWith({ status: AuthStatus.submitting }));
     const result = await this.repository.verifyCode(event.code, phone, otpRequest.requestId);
     if (result.ok) emit(new AuthState({ status: AuthStatus.authenticated, session: result.value }));
-    else
-      emit(
-        this.state.copyWith({
-          status: AuthStatus.codeSent,
-          failure: () => result.failure,
-          savingName: false,
-        }),
-      );
+    else emit(this.state.copyWith({ status: AuthStatus.codeSent, failure: () => result.failure }));
   }
 
   private async onNameSubmitted(event: AuthDisplayNameSubmitted, emit: Emit<AuthState>): Promise<void> {
     const playerId = this.state.session?.player.id;
     if (playerId === undefined) return;
-    emit(this.state.copyWith({ savingName: true, failure: () => null }));
+    emit(this.state.copyWith({ savingName: true }));
     const result = await this.repository.updateDisplayName(event.displayName);
     // A sign-out during the save wins; the reply must not sign the player back in.
     if (!this.isSignedInAs(playerId)) return;
@@ -108,7 +95,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(
         new AuthState({ status: AuthStatus.authenticated, session: new AuthSession(result.value, false) }),
       );
-    else emit(this.state.copyWith({ failure: () => result.failure, savingName: false }));
+    // A copy without the flag also ends the save.
+    else emit(this.state.copyWith({ failure: () => result.failure }));
   }
 
   private onNameSkipped(emit: Emit<AuthState>): void {
@@ -185,10 +173,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** The current state with the session's player replaced; `isNew` stays and `failure` is cleared. */
   private withPlayer(player: Player): AuthState {
     const session = this.state.session!;
-    return this.state.copyWith({
-      session: () => session.copyWith({ player }),
-      failure: () => null,
-      savingName: false,
-    });
+    return this.state.copyWith({ session: () => session.copyWith({ player }) });
   }
 }

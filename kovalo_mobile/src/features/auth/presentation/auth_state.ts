@@ -55,7 +55,10 @@ export class AuthState {
     return this.status === AuthStatus.authenticated && this.session?.isNew === true;
   }
 
-  /** `phone` and `otpRequest` always stay. */
+  /**
+   * `status` and `session` stay unless given; `phone` and `otpRequest` always stay; `failure` is the given
+   * one and cleared when none is given; `savingName` is the given flag, else false.
+   */
   copyWith(
     changes: Changes<Pick<AuthState, 'status' | 'session' | 'failure' | 'savingName'>> = {},
   ): AuthState {
@@ -64,8 +67,8 @@ export class AuthState {
       session: changes.session ? changes.session() : this.session,
       phone: this.phone,
       otpRequest: this.otpRequest,
-      failure: changes.failure ? changes.failure() : this.failure,
-      savingName: changes.savingName ?? this.savingName,
+      failure: changes.failure ? changes.failure() : null,
+      savingName: changes.savingName ?? false,
     });
   }
 

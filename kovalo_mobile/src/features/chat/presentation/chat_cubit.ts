@@ -74,7 +74,7 @@ export class ChatCubit extends Cubit<ChatState> {
     const joined = await this.connection.join();
     if (this.gone) return;
     if (joined.ok) this.applyJoin(joined.value);
-    else this.emit(this.state.copyWith({ phase: ChatPhase.failed, failure: () => joined.failure }));
+    else this.emit(this.state.copyWith({ phase: ChatPhase.failed, failure: joined.failure }));
     const blocked = await blockedList;
     if (this.gone || !blocked.ok) return;
     this.emit(this.state.copyWith({ blocked: new Set([...this.state.blocked, ...blocked.value]) }));
@@ -127,7 +127,7 @@ export class ChatCubit extends Cubit<ChatState> {
     const reply = await this.connection.setSlowMode(seconds);
     if (this.gone || !reply.isOk) return reply.isOk;
     const room = this.state.room;
-    if (room !== null) this.emit(this.state.copyWith({ room: () => room.copyWith({ slowModeS: seconds }) }));
+    if (room !== null) this.emit(this.state.copyWith({ room: room.copyWith({ slowModeS: seconds }) }));
     return true;
   }
 
@@ -207,7 +207,7 @@ export class ChatCubit extends Cubit<ChatState> {
   private updateRoom(canPost: boolean, reason: PostBlockReason): void {
     const room = this.state.room;
     if (room === null) return;
-    this.emit(this.state.copyWith({ room: () => room.copyWith({ canPost, postBlockReason: () => reason }) }));
+    this.emit(this.state.copyWith({ room: room.copyWith({ canPost, postBlockReason: () => reason }) }));
   }
 
   private recordFailure(code: string): void {
@@ -231,7 +231,7 @@ export class ChatCubit extends Cubit<ChatState> {
     } else if (event.readOnly === false && room.postBlockReason === PostBlockReason.roomReadOnly) {
       room = room.copyWith({ canPost: true, postBlockReason: () => null });
     }
-    this.emit(this.state.copyWith({ room: () => room }));
+    this.emit(this.state.copyWith({ room }));
   }
 
   /** The history is replaced, not merged; the block list, a post on its way and the wait stay. */
@@ -239,7 +239,7 @@ export class ChatCubit extends Cubit<ChatState> {
     this.emit(
       this.state.copyWith({
         phase: ChatPhase.ready,
-        room: () => join.room,
+        room: join.room,
         messages: lastMessages(join.messages),
         presets: join.presets,
       }),

@@ -1,3 +1,5 @@
+import { NetworkFailure } from '@/core/error/failure';
+
 import { PostBlockReason } from '../domain/chat_rooms';
 import { joinOf, room, textMessage } from '../testing/fake_chat_connection';
 import { ChatState, ComposerMode } from './chat_state';
@@ -16,7 +18,29 @@ describe('ChatState', () => {
       ComposerMode.presetsOnly,
     ],
   ])('composer with %s', (_name, chatRoom, mode) => {
-    expect(new ChatState().copyWith({ room: () => chatRoom }).composer).toBe(mode);
+    expect(new ChatState().copyWith({ room: chatRoom }).composer).toBe(mode);
+  });
+
+  it('keeps the room and the failure on a null, and clears the error and the slow-mode wait by function', () => {
+    const failure = new NetworkFailure();
+    const shown = new ChatState().copyWith({
+      room: room(),
+      failure,
+      error: () => 'slow_mode',
+      slowModeUntilMs: () => 5_000,
+    });
+    const next = shown.copyWith({
+      room: null,
+      failure: null,
+      error: () => null,
+      slowModeUntilMs: () => null,
+    });
+    expect([next.room, next.failure, next.error, next.slowModeUntilMs]).toEqual([
+      shown.room,
+      failure,
+      null,
+      null,
+    ]);
   });
 
   it('shows the messages of players not blocked and finds presets by key', () => {

@@ -46,6 +46,7 @@ export class ChatState {
     readonly failure: Failure | null = null,
   ) {}
 
+  /** `slowModeUntilMs` and `error` can be cleared; a null keeps `room` and `failure`. */
   copyWith(
     changes: Changes<
       Pick<
@@ -60,12 +61,13 @@ export class ChatState {
         | 'error'
         | 'errorSeq'
         | 'failure'
-      >
+      >,
+      'room' | 'failure'
     >,
   ): ChatState {
     return new ChatState(
       changes.phase ?? this.phase,
-      changes.room ? changes.room() : this.room,
+      changes.room ?? this.room,
       changes.messages ?? this.messages,
       changes.presets ?? this.presets,
       changes.blocked ?? this.blocked,
@@ -73,7 +75,7 @@ export class ChatState {
       changes.slowModeUntilMs ? changes.slowModeUntilMs() : this.slowModeUntilMs,
       changes.error ? changes.error() : this.error,
       changes.errorSeq ?? this.errorSeq,
-      changes.failure ? changes.failure() : this.failure,
+      changes.failure ?? this.failure,
     );
   }
 

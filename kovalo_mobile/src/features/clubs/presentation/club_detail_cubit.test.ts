@@ -1,4 +1,4 @@
-import { NetworkFailure, ServerFailure } from '@/core/error/failure';
+import { type Failure, NetworkFailure, ServerFailure } from '@/core/error/failure';
 import { err, ok } from '@/core/error/result';
 import { flushMicrotasks } from '@/core/util/fake_clock';
 
@@ -12,6 +12,7 @@ import {
   MyClubRequest,
 } from '../domain/club_records';
 import { ClubDetailCubit } from './club_detail_cubit';
+import { ClubDetailState } from './club_detail_state';
 import { MyClubCubit, MyClubStatus } from './my_club_cubit';
 
 const club = Club.fromJson({ id: 'c1', name: 'Simba', tag: 'SIM', join_policy: 'request' });
@@ -161,5 +162,27 @@ describe('ClubDetailCubit', () => {
     await cubit.join();
     expect(cubit.state.errorSeq).toBe(2);
     expect(cubit.state.requested).toBe(false);
+  });
+});
+
+describe('ClubDetailState.copyWith', () => {
+  const refused = new ServerFailure('full', { code: 'club_full' });
+  const shown = new ClubDetailState(false, null, false, true, 'r1', null, null, refused, 2);
+
+  it.each<[string, Parameters<ClubDetailState['copyWith']>[0], Failure | null, number]>([
+    ['an error with its counter replaces the old one', { error: () => null, errorSeq: 3 }, null, 3],
+    ['a counter alone clears the error', { errorSeq: 3 }, null, 3],
+    ['an error without its counter keeps the old one', { error: () => new NetworkFailure() }, refused, 2],
+    ['a copy without either keeps both', { joining: true }, refused, 2],
+  ])('%s', (_name, changes, error, seq) => {
+    const next = shown.copyWith(changes);
+    expect([next.error, next.errorSeq]).toEqual([error, seq]);
+  });
+
+  it('never clears the detail, the joined club or the failure: a null keeps them', () => {
+    const failure = new NetworkFailure();
+    const next = shown.copyWith({ detail, joined: club, failure });
+    const kept = next.copyWith({ detail: null, joined: null, failure: null, requestId: () => null });
+    expect([kept.detail, kept.joined, kept.failure, kept.requestId]).toEqual([detail, club, failure, null]);
   });
 });

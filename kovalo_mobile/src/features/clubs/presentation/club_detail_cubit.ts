@@ -29,14 +29,14 @@ export class ClubDetailCubit extends Cubit<ClubDetailState> {
     ]);
     if (this.isClosed) return;
     if (!club.ok) {
-      this.emit(this.state.copyWith({ loading: false, failure: () => club.failure }));
+      this.emit(this.state.copyWith({ loading: false, failure: club.failure }));
       return;
     }
     const pending = requests.ok ? requests.value.find((r) => r.club.id === this.clubId) : undefined;
     this.emit(
       this.state.copyWith({
         loading: false,
-        detail: () => club.value,
+        detail: club.value,
         ...(pending ? { requested: true, requestId: () => pending.requestId } : {}),
       }),
     );
@@ -54,7 +54,7 @@ export class ClubDetailCubit extends Cubit<ClubDetailState> {
     const outcome = result.value;
     if (outcome.kind === 'joined') {
       this.myClub.joined(outcome.club, ClubRole.member);
-      if (!this.isClosed) this.emit(this.state.copyWith({ joining: false, joined: () => outcome.club }));
+      if (!this.isClosed) this.emit(this.state.copyWith({ joining: false, joined: outcome.club }));
       return;
     }
     if (this.isClosed) return;
@@ -77,7 +77,7 @@ export class ClubDetailCubit extends Cubit<ClubDetailState> {
     const result = await this.repository.joinWithCode(code);
     if (result.ok) {
       this.myClub.joined(result.value, ClubRole.member);
-      if (!this.isClosed) this.emit(this.state.copyWith({ joining: false, joined: () => result.value }));
+      if (!this.isClosed) this.emit(this.state.copyWith({ joining: false, joined: result.value }));
       return;
     }
     if (!this.isClosed) this.failed(result.failure);

@@ -27,6 +27,10 @@ export class ClubDetailState {
     readonly errorSeq: number = 0,
   ) {}
 
+  /**
+   * Keeps every field not given. `requestId` can be cleared; `detail`, `joined` and `failure` never are (a
+   * null keeps them); `error` changes only together with `errorSeq`, which sets it to the given one or none.
+   */
   copyWith(
     c: Changes<
       Pick<
@@ -40,18 +44,20 @@ export class ClubDetailState {
         | 'failure'
         | 'error'
         | 'errorSeq'
-      >
+      >,
+      'detail' | 'joined' | 'failure'
     >,
   ): ClubDetailState {
+    const counted = c.errorSeq !== undefined;
     return new ClubDetailState(
       c.loading ?? this.loading,
-      c.detail ? c.detail() : this.detail,
+      c.detail ?? this.detail,
       c.joining ?? this.joining,
       c.requested ?? this.requested,
       c.requestId ? c.requestId() : this.requestId,
-      c.joined ? c.joined() : this.joined,
-      c.failure ? c.failure() : this.failure,
-      c.error ? c.error() : this.error,
+      c.joined ?? this.joined,
+      c.failure ?? this.failure,
+      counted ? (c.error?.() ?? null) : this.error,
       c.errorSeq ?? this.errorSeq,
     );
   }

@@ -52,6 +52,48 @@ describe('sorting and rules', () => {
   });
 });
 
+describe('ClubHomeState.copyWith', () => {
+  const shown = new ClubHomeState(
+    false,
+    club(),
+    ClubRole.owner,
+    [],
+    [],
+    'ABC',
+    false,
+    null,
+    ClubNotice.saved,
+    3,
+  );
+
+  it.each<[string, Parameters<ClubHomeState['copyWith']>[0], ClubHomeState['notice'], number]>([
+    [
+      'a notice with its counter replaces the old one',
+      { notice: () => ClubNotice.left, noticeSeq: 4 },
+      ClubNotice.left,
+      4,
+    ],
+    ['a counter alone clears the notice', { noticeSeq: 4 }, null, 4],
+    [
+      'a notice without its counter keeps the old one',
+      { notice: () => ClubNotice.left },
+      ClubNotice.saved,
+      3,
+    ],
+    ['a copy without either keeps both', { busy: true }, ClubNotice.saved, 3],
+  ])('%s', (_name, changes, notice, seq) => {
+    const next = shown.copyWith(changes);
+    expect([next.notice, next.noticeSeq]).toEqual([notice, seq]);
+  });
+
+  it('takes a club given as a value, keeps it on a null, and clears the role and the code by function', () => {
+    const next = shown
+      .copyWith({ club: club(9) })
+      .copyWith({ club: null, role: () => null, inviteCode: () => null });
+    expect([next.club?.membersCount, next.role, next.inviteCode]).toEqual([9, null, null]);
+  });
+});
+
 describe('ClubHomeCubit loads', () => {
   it('starts with the known club not loading-spinner-bound and never asks a plain member for requests', async () => {
     const { repo, home } = setUp(ClubRole.member);

@@ -40,7 +40,7 @@ export class ClubHomeCubit extends Cubit<ClubHomeState> {
     const club = detail.copyWith({ myRole: () => role });
     this.emit(
       this.state.copyWith({
-        club: () => club,
+        club,
         role: () => role,
         inviteCode: () => detail.inviteCode ?? this.state.inviteCode,
       }),
@@ -63,9 +63,9 @@ export class ClubHomeCubit extends Cubit<ClubHomeState> {
       () => this.repository.approve(this.clubId, request.requestId),
       ClubNotice.approved,
       (s) => {
-        const club = s.club?.copyWith({ membersCount: s.club.membersCount + 1 }) ?? null;
+        const club = s.club?.copyWith({ membersCount: s.club.membersCount + 1 });
         return s.copyWith({
-          club: () => club,
+          club,
           requests: s.requests.filter((r) => r.requestId !== request.requestId),
         });
       },
@@ -122,7 +122,7 @@ export class ClubHomeCubit extends Cubit<ClubHomeState> {
       (s) => {
         const count = Math.min(999, Math.max(0, (s.club?.membersCount ?? 0) - 1));
         return s.copyWith({
-          club: () => s.club?.copyWith({ membersCount: count }) ?? null,
+          club: s.club?.copyWith({ membersCount: count }),
           members: s.members.filter((m) => m.player.id !== member.player.id),
         });
       },
@@ -151,7 +151,7 @@ export class ClubHomeCubit extends Cubit<ClubHomeState> {
         return result;
       },
       ClubNotice.saved,
-      (s) => s.copyWith({ club: () => replied?.copyWith({ myRole: () => s.role }) ?? s.club }),
+      (s) => s.copyWith({ club: replied?.copyWith({ myRole: () => s.role }) }),
       (s) => this.tellUpdated(s),
     );
   }

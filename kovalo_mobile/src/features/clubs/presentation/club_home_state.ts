@@ -57,6 +57,10 @@ export class ClubHomeState {
     return this.role === ClubRole.officer && member.role === ClubRole.member;
   }
 
+  /**
+   * `role`, `inviteCode` and `failure` can be cleared, `club` cannot (a null keeps it); `notice` changes only
+   * together with `noticeSeq`, which sets it to the given notice or none.
+   */
   copyWith(
     c: Changes<
       Pick<
@@ -71,19 +75,21 @@ export class ClubHomeState {
         | 'failure'
         | 'notice'
         | 'noticeSeq'
-      >
+      >,
+      'club'
     >,
   ): ClubHomeState {
+    const counted = c.noticeSeq !== undefined;
     return new ClubHomeState(
       c.loading ?? this.loading,
-      c.club ? c.club() : this.club,
+      c.club ?? this.club,
       c.role ? c.role() : this.role,
       c.members ?? this.members,
       c.requests ?? this.requests,
       c.inviteCode ? c.inviteCode() : this.inviteCode,
       c.busy ?? this.busy,
       c.failure ? c.failure() : this.failure,
-      c.notice ? c.notice() : this.notice,
+      counted ? (c.notice?.() ?? null) : this.notice,
       c.noticeSeq ?? this.noticeSeq,
     );
   }

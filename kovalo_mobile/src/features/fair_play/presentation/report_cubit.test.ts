@@ -4,7 +4,7 @@ import { flushMicrotasks } from '@/core/util/fake_clock';
 import { ClubReportReason } from '../domain/club_report';
 import { PlayerReportReason } from '../domain/player_report';
 import { FakeReportRepository } from '../testing/fake_repositories';
-import { ClubReportCubit, ReportCubit, ReportStatus } from './report_cubit';
+import { ClubReportCubit, ReasonReportState, ReportCubit, ReportStatus } from './report_cubit';
 
 function setup(initial: PlayerReportReason | null = null) {
   const repo = new FakeReportRepository();
@@ -98,5 +98,28 @@ describe('ClubReportCubit', () => {
     await done;
     expect(repo.calls).toEqual([['club', 'c1', 'spam', '']]);
     expect(cubit.state.status).toBe(ReportStatus.sent);
+  });
+});
+
+describe('ReasonReportState.copyWith', () => {
+  const failed = new ReasonReportState<PlayerReportReason>(
+    PlayerReportReason.stalling,
+    'again',
+    ReportStatus.editing,
+    new NetworkFailure(),
+  );
+
+  it('keeps the reason, note and status not given, and clears the failure unless given', () => {
+    const next = failed.copyWith({ note: 'twice', reason: null });
+    expect([next.reason, next.note, next.status, next.failure]).toEqual([
+      PlayerReportReason.stalling,
+      'twice',
+      ReportStatus.editing,
+      null,
+    ]);
+    const refused = new ServerFailure('no');
+    expect(failed.copyWith({ reason: PlayerReportReason.other, failure: () => refused })).toEqual(
+      new ReasonReportState(PlayerReportReason.other, 'again', ReportStatus.editing, refused),
+    );
   });
 });

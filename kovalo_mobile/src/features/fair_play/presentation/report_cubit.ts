@@ -14,9 +14,9 @@ export const REPORT_NOTE_MAX = 500;
 export const ReportStatus = { editing: 'editing', sending: 'sending', sent: 'sent' } as const;
 export type ReportStatus = (typeof ReportStatus)[keyof typeof ReportStatus];
 
-/** `reason` is spelled out: the generic reason defers `Changes`' test for null. */
+/** `reason` is spelled out: the generic reason defers `Changes`' test for null. A null keeps it. */
 type ReportChanges<R extends string> = Changes<Pick<ReasonReportState<R>, 'note' | 'status' | 'failure'>> & {
-  readonly reason?: () => R | null;
+  readonly reason?: R | null;
 };
 
 /** The state of one report form over a reason enumeration. */
@@ -37,12 +37,13 @@ export class ReasonReportState<R extends string> {
     );
   }
 
+  /** Keeps reason, note and status unless given; the failure is always the given one (none clears it). */
   copyWith(changes: ReportChanges<R>): ReasonReportState<R> {
     return new ReasonReportState(
-      changes.reason ? changes.reason() : this.reason,
+      changes.reason ?? this.reason,
       changes.note ?? this.note,
       changes.status ?? this.status,
-      changes.failure ? changes.failure() : this.failure,
+      changes.failure ? changes.failure() : null,
     );
   }
 }
@@ -60,32 +61,27 @@ export abstract class ReasonReportCubit<R extends string> extends Cubit<ReasonRe
 
   selectReason(reason: R): void {
     if (this.state.status !== ReportStatus.editing) return;
-    this.emit(this.next({ reason: () => reason }));
+    this.emit(this.state.copyWith({ reason }));
   }
 
   noteChanged(note: string): void {
     if (this.state.status !== ReportStatus.editing) return;
-    this.emit(this.next({ note }));
+    this.emit(this.state.copyWith({ note }));
   }
 
   async submit(): Promise<void> {
     const { reason, note } = this.state;
     if (reason === null || !this.state.canSend) return;
-    this.emit(this.next({ status: ReportStatus.sending }));
+    this.emit(this.state.copyWith({ status: ReportStatus.sending }));
     const result = await this.send(reason, note);
     if (this.isClosed) return;
     if (result.ok) {
-      this.emit(this.next({ status: ReportStatus.sent }));
+      this.emit(this.state.copyWith({ status: ReportStatus.sent }));
     } else if (isAlreadyReported(result.failure)) {
-      this.emit(this.next({ status: ReportStatus.sent, failure: () => result.failure }));
+      this.emit(this.state.copyWith({ status: ReportStatus.sent, failure: () => result.failure }));
     } else {
-      this.emit(this.next({ status: ReportStatus.editing, failure: () => result.failure }));
+      this.emit(this.state.copyWith({ status: ReportStatus.editing, failure: () => result.failure }));
     }
-  }
-
-  /** The state after a step: the failure is the step's own, and none clears it. */
-  private next(changes: ReportChanges<R>): ReasonReportState<R> {
-    return this.state.copyWith({ failure: () => null, ...changes });
   }
 
   protected abstract send(reason: R, note: string): Promise<Result<unknown>>;

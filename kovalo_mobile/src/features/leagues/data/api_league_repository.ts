@@ -5,13 +5,14 @@ import { idempotent } from '@/core/network/api_options';
 import { guardApi } from '@/core/network/guard_api';
 import { asList, asMap, readList } from '@/core/network/json';
 import type { Stream } from '@/core/util/emitter';
+import { noOwnChanges, OwnChanges } from '@/core/util/own_changes';
 import { secureRandom } from '@/core/util/random';
 import type { RandomSource } from '@/core/util/random_source';
 import { path } from '@/core/util/urls';
 
 import { Fixture, FixtureBoard } from '../domain/fixture';
 import { League, LeagueDetail } from '../domain/league';
-import { type LeagueChange, LeagueChanges, noLeagueChanges } from '../domain/league_change';
+import type { LeagueChange } from '../domain/league_change';
 import { LeagueEnrollment, LeagueEntry } from '../domain/league_entry';
 import type { LeagueRepository } from '../domain/league_repository';
 import { DivisionStandings } from '../domain/standings';
@@ -24,7 +25,7 @@ function codeBody(inviteCode: string | null | undefined): Record<string, string>
 
 /** `LeagueRepository` over the REST API; ids go into paths as single encoded segments. */
 export class ApiLeagueRepository implements LeagueRepository {
-  private readonly told = new LeagueChanges();
+  private readonly told = new OwnChanges<LeagueChange>();
 
   constructor(
     readonly client: ApiClient,
@@ -127,7 +128,7 @@ const demo = <T>(): Promise<Result<T>> => Promise.resolve(err<T>(new DemoModeFai
 
 /** The demo build's `LeagueRepository`: empty lists, everything else refused in demo mode. */
 export class DemoLeagueRepository implements LeagueRepository {
-  readonly changes = noLeagueChanges;
+  readonly changes: Stream<LeagueChange> = noOwnChanges;
   leagues = (): Promise<Result<League[]>> => Promise.resolve(ok([]));
   myLeagues = (): Promise<Result<LeagueEntry[]>> => Promise.resolve(ok([]));
   clubFixtures = (): Promise<Result<Fixture[]>> => Promise.resolve(ok([]));

@@ -91,11 +91,13 @@ describe('MatchInfo.fromJson', () => {
     expect(matchOf().sideOf(id)).toBe(side);
   });
 
-  it('copies live fields and keeps the rest; a result given as a function replaces it, null included', () => {
+  it('copies live fields and keeps the rest; a result replaces the old one and a null keeps it', () => {
     const m = matchOf({ result: { winner: 'white', reason: 'resign' } });
     const copy = m.copyWith({ ply: 4, fen: 'W:W1:B2' });
     expect([copy.ply, copy.fen, copy.result]).toEqual([4, 'W:W1:B2', m.result]);
-    expect(m.copyWith({ result: () => null }).result).toBeNull();
+    expect(m.copyWith({ result: null }).result).toEqual(m.result);
+    const drawn = new MatchResult(null, 'draw_agreed');
+    expect(m.copyWith({ result: drawn }).copyWith({ result: null }).result).toBe(drawn);
     expect(copy.white.equals(m.white)).toBe(true);
     expect(m.equals(matchOf({ result: { winner: 'white', reason: 'resign' } }))).toBe(true);
     expect(copy.equals(m)).toBe(false);

@@ -187,9 +187,9 @@ export class MatchInfo {
     return this.context?.isCompetition ?? false;
   }
 
-  /** A copy with the given live fields replaced. */
+  /** A copy with the given live fields replaced; a null keeps the old value, so `result` cannot be cleared. */
   copyWith(
-    changes: Changes<Pick<MatchInfo, 'clocks' | 'fen' | 'moves' | 'ply' | 'result' | 'status'>>,
+    changes: Changes<Pick<MatchInfo, 'clocks' | 'fen' | 'moves' | 'ply' | 'result' | 'status'>, 'result'>,
   ): MatchInfo {
     return new MatchInfo(
       this.id,
@@ -204,7 +204,7 @@ export class MatchInfo {
       changes.fen ?? this.fen,
       changes.ply ?? this.ply,
       changes.clocks ?? this.clocks,
-      changes.result ? changes.result() : this.result,
+      changes.result ?? this.result,
       this.drawOffer,
       this.startedAt,
       this.endedAt,

@@ -99,7 +99,7 @@ export class MatchCubit extends Cubit<MatchViewState> {
     const early = this.early ?? [];
     this.early = null;
     if (!result.ok) {
-      this.emit(this.state.copyWith({ phase: MatchPhase.failed, failure: () => result.failure }));
+      this.emit(this.state.copyWith({ phase: MatchPhase.failed, failure: result.failure }));
       return;
     }
     this.applyJoin(result.value);
@@ -120,7 +120,7 @@ export class MatchCubit extends Cubit<MatchViewState> {
     const line = this.reconciler.view;
     this.emit(
       this.state.copyWith({
-        line: () => line,
+        line,
         pending: true,
         clock: this.state.clock.passedTo(opponent, this.serverNowMs),
         drawOffer: () => (this.state.drawOffer === opponent ? null : this.state.drawOffer),
@@ -209,9 +209,9 @@ export class MatchCubit extends Cubit<MatchViewState> {
     this.emit(
       this.state.copyWith({
         phase: phaseOf(match),
-        match: () => match,
+        match,
         you: () => join.you,
-        line: () => line,
+        line,
         pending: this.reconciler.pending !== null,
         clock,
         drawOffer: () => match.drawOffer,
@@ -294,7 +294,7 @@ export class MatchCubit extends Cubit<MatchViewState> {
         this.sync.sample(e.serverTimeMs, this.clock.now());
         return this.emit(
           this.state.copyWith({
-            match: () => match.copyWith({ status: MatchStatus.active }),
+            match: match.copyWith({ status: MatchStatus.active }),
             clock: new GameClock(e.clocks, reconciler.line.sideToMove, this.sinceOf(e.serverTimeMs)),
             phase: MatchPhase.playing,
           }),
@@ -326,14 +326,13 @@ export class MatchCubit extends Cubit<MatchViewState> {
     const running = this.state.phase === MatchPhase.ended ? null : otherSide(event.by);
     this.emit(
       this.state.copyWith({
-        match: () =>
-          match.copyWith({
-            ply: event.ply,
-            fen: event.fen,
-            clocks: event.clocks,
-            moves: reconciler.line.moves,
-          }),
-        line: () => reconciler.view,
+        match: match.copyWith({
+          ply: event.ply,
+          fen: event.fen,
+          clocks: event.clocks,
+          moves: reconciler.line.moves,
+        }),
+        line: reconciler.view,
         pending: reconciler.pending !== null,
         clock: new GameClock(event.clocks, running, this.sinceOf(event.serverTimeMs)),
         // A move ends the other side's offer (played over it), and the player's own move any offer.
@@ -357,12 +356,11 @@ export class MatchCubit extends Cubit<MatchViewState> {
     const change = you === null ? undefined : event.ratingChanges?.[you];
     this.emit(
       this.state.copyWith({
-        match: () =>
-          match.copyWith({
-            status: event.result.isAborted ? MatchStatus.aborted : MatchStatus.finished,
-            result: () => event.result,
-          }),
-        line: () => reconciler.line,
+        match: match.copyWith({
+          status: event.result.isAborted ? MatchStatus.aborted : MatchStatus.finished,
+          result: event.result,
+        }),
+        line: reconciler.line,
         pending: false,
         clock: this.state.clock.stopped(this.serverNowMs),
         result: () => event.result,
@@ -411,7 +409,7 @@ export class MatchCubit extends Cubit<MatchViewState> {
     this.staleCount = 0;
     const clock = this.clockBeforeMove ?? this.state.clock;
     this.clockBeforeMove = null;
-    this.emit(this.state.copyWith({ line: () => this.reconciler!.line, pending: false, clock }));
+    this.emit(this.state.copyWith({ line: this.reconciler!.line, pending: false, clock }));
     this.notice(code);
   }
 }

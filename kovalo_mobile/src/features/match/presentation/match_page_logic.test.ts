@@ -22,9 +22,9 @@ const line = (plies = 0) =>
 function state(c: Parameters<MatchViewState['copyWith']>[0] = {}, match: Record<string, unknown> = {}) {
   return MatchViewState.initial.copyWith({
     phase: MatchPhase.playing,
-    match: () => matchOf(match),
+    match: matchOf(match),
     you: () => Side.white,
-    line: () => line(),
+    line: line(),
     clock: new GameClock(new Clocks(180_000, 180_000), Side.white, NOW),
     ...c,
   });
@@ -125,11 +125,11 @@ describe('action row', () => {
     ['tournament from the start', 0, { kind: 'tournament', id: 't', label: 'Cup' }, 'resign'],
     ['fixture from the start', 0, { kind: 'fixture', id: 'f', label: 'Round 1' }, 'resign'],
   ])('%s: %s', (_name, plies, context, first) => {
-    expect(actionRowModel(state({ line: () => line(plies) }, { context })).first).toBe(first);
+    expect(actionRowModel(state({ line: line(plies) }, { context })).first).toBe(first);
   });
 
   it('ended: disabled resign and draw, and the result action', () => {
-    expect(actionRowModel(state({ phase: MatchPhase.ended, line: () => line(2) }))).toEqual({
+    expect(actionRowModel(state({ phase: MatchPhase.ended, line: line(2) }))).toEqual({
       first: 'resign',
       resignEnabled: false,
       drawOffered: false,

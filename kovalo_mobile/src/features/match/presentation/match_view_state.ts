@@ -62,6 +62,10 @@ export class MatchViewState {
     null,
   );
 
+  /**
+   * `match`, `line` and `failure` cannot be cleared (a null keeps them); `notice` changes only together with
+   * `noticeSeq`, which sets it to the given notice or to none.
+   */
   copyWith(
     c: Changes<
       Pick<
@@ -82,14 +86,16 @@ export class MatchViewState {
         | 'noticeSeq'
         | 'failure'
         | 'viewers'
-      >
+      >,
+      'match' | 'line' | 'failure'
     >,
   ): MatchViewState {
+    const notified = c.noticeSeq !== undefined;
     return new MatchViewState(
       c.phase ?? this.phase,
-      c.match ? c.match() : this.match,
+      c.match ?? this.match,
       c.you ? c.you() : this.you,
-      c.line ? c.line() : this.line,
+      c.line ?? this.line,
       c.pending ?? this.pending,
       c.clock ?? this.clock,
       c.online ?? this.online,
@@ -98,9 +104,9 @@ export class MatchViewState {
       c.drawOffer ? c.drawOffer() : this.drawOffer,
       c.result ? c.result() : this.result,
       c.ratingChange ? c.ratingChange() : this.ratingChange,
-      c.notice ? c.notice() : this.notice,
+      notified ? (c.notice?.() ?? null) : this.notice,
       c.noticeSeq ?? this.noticeSeq,
-      c.failure ? c.failure() : this.failure,
+      c.failure ?? this.failure,
       c.viewers ? c.viewers() : this.viewers,
     );
   }

@@ -9,7 +9,7 @@ import { ColourChoice } from '@/features/shared/domain/colour_choice';
 import { TimeControl } from '@/features/shared/domain/time_control';
 import { MatchFound } from '@/features/shared/domain/user_event';
 
-import { ChallengeCubit } from './challenge_cubit';
+import { ChallengeCubit, ChallengeState } from './challenge_cubit';
 import { FakeMatchRepository, FakeRealtime } from './testing/fake_match_repository';
 
 const options = new ChallengeOptions(TimeControl.blitz, true, ColourChoice.random, 1300, 1700, true, false);
@@ -133,5 +133,25 @@ describe('ChallengeCubit', () => {
     // A closed holder ignores emits anyway: only the listener count shows the subscription went.
     expect(realtime.events.hasListeners).toBe(false);
     expect(repo.argsOf('cancelChallenge')).toEqual([]);
+  });
+});
+
+describe('ChallengeState.copyWith', () => {
+  const shown = new ChallengeState(false, ticket, options, 'm1', new NetworkFailure(), true);
+
+  it('carries the ticket, the options and the match (a null keeps them), drops the failure and the cancel', () => {
+    const next = shown.copyWith({ busy: true, ticket: null, options: null, matchId: null });
+    expect(next).toEqual(new ChallengeState(true, ticket, options, 'm1', null, false));
+  });
+
+  it('takes new values and a failure from the call', () => {
+    const other = new ChallengeTicket('c2', 'ABCDEF', null);
+    const next = shown.copyWith({ ticket: other, matchId: 'm2', failure: () => new ServerFailure('no') });
+    expect([next.ticket, next.matchId, next.failure?.message, next.cancelled]).toEqual([
+      other,
+      'm2',
+      'no',
+      false,
+    ]);
   });
 });

@@ -12,10 +12,6 @@ import { MatchFound } from '@/features/shared/domain/user_event';
 
 import type { QueueRealtime } from './queue_cubit';
 
-type ChallengeChanges = Changes<
-  Pick<ChallengeState, 'busy' | 'ticket' | 'options' | 'matchId' | 'failure' | 'cancelled'>
->;
-
 /** The challenge page's state; `failure` and `cancelled` are one-shot signals. */
 export class ChallengeState {
   constructor(
@@ -31,14 +27,23 @@ export class ChallengeState {
     readonly cancelled: boolean = false,
   ) {}
 
-  copyWith(changes: ChallengeChanges): ChallengeState {
+  /**
+   * Carries `busy`, `ticket`, `options` and `matchId` (none of them can be cleared: a null keeps it); takes
+   * `failure` only from the call; never carries `cancelled`.
+   */
+  copyWith(
+    changes: Changes<
+      Pick<ChallengeState, 'busy' | 'ticket' | 'options' | 'matchId' | 'failure'>,
+      'ticket' | 'options' | 'matchId'
+    >,
+  ): ChallengeState {
     return new ChallengeState(
       changes.busy ?? this.busy,
-      changes.ticket ? changes.ticket() : this.ticket,
-      changes.options ? changes.options() : this.options,
-      changes.matchId ? changes.matchId() : this.matchId,
-      changes.failure ? changes.failure() : this.failure,
-      changes.cancelled ?? this.cancelled,
+      changes.ticket ?? this.ticket,
+      changes.options ?? this.options,
+      changes.matchId ?? this.matchId,
+      changes.failure ? changes.failure() : null,
+      false,
     );
   }
 
@@ -65,46 +70,41 @@ export class ChallengeCubit extends Cubit<ChallengeState> {
       if (!(event instanceof MatchFound) || this.isClosed) return;
       // Without a ticket of this visit it can still be the player's own challenge from an earlier
       // one: the claim keeps the gate away, so the page must take the player in.
-      this.emit(this.next({ matchId: () => event.matchId }));
+      this.emit(this.state.copyWith({ matchId: event.matchId }));
     });
   }
 
   /** Creates a challenge with the options. */
   async create(options: ChallengeOptions): Promise<void> {
-    this.emit(this.next({ busy: true }));
+    this.emit(this.state.copyWith({ busy: true }));
     const result = await this.repository.createChallenge(options);
     if (this.isClosed) return;
-    if (result.ok) this.emit(this.next({ busy: false, ticket: () => result.value, options: () => options }));
-    else this.emit(this.next({ busy: false, failure: () => result.failure }));
+    if (result.ok) this.emit(this.state.copyWith({ busy: false, ticket: result.value, options }));
+    else this.emit(this.state.copyWith({ busy: false, failure: () => result.failure }));
   }
 
   /** Joins a friend's game by its code, trimmed and in capitals; a blank code does nothing. */
   async accept(code: string): Promise<void> {
     const cleaned = code.trim().toUpperCase();
     if (cleaned === '' || this.state.busy) return;
-    this.emit(this.next({ busy: true }));
+    this.emit(this.state.copyWith({ busy: true }));
     const result = await this.repository.acceptChallenge(cleaned);
     if (this.isClosed) return;
-    if (result.ok) this.emit(this.next({ busy: false, matchId: () => result.value.id }));
-    else this.emit(this.next({ busy: false, failure: () => result.failure }));
+    if (result.ok) this.emit(this.state.copyWith({ busy: false, matchId: result.value.id }));
+    else this.emit(this.state.copyWith({ busy: false, failure: () => result.failure }));
   }
 
   /** Withdraws the own open challenge; one the service no longer knows counts as withdrawn. */
   async cancel(): Promise<void> {
     const ticket = this.state.ticket;
     if (ticket === null || this.state.busy) return;
-    this.emit(this.next({ busy: true }));
+    this.emit(this.state.copyWith({ busy: true }));
     const result = await this.repository.cancelChallenge(ticket.challengeId);
     if (this.isClosed) return;
     const gone =
       result.ok || (result.failure instanceof ServerFailure && result.failure.code === 'challenge_not_found');
     if (gone) this.emit(new ChallengeState(false, null, null, null, null, true));
-    else this.emit(this.next({ busy: false, failure: () => (result.ok ? null : result.failure) }));
-  }
-
-  /** The state after a step: its one-shot `failure` and `cancelled` go unless the step gives them. */
-  private next(changes: ChallengeChanges): ChallengeState {
-    return this.state.copyWith({ failure: () => null, cancelled: false, ...changes });
+    else this.emit(this.state.copyWith({ busy: false, failure: () => (result.ok ? null : result.failure) }));
   }
 
   /** Gives the claim back and stops listening; an open challenge stays open on the service. */

@@ -4,7 +4,7 @@ import { matchOf } from '@/features/match/domain/match_fixtures';
 import type { MatchInfo } from '@/features/match/domain/match_info';
 import { OpenChallenge } from '@/features/match/domain/match_repository';
 
-import { OpenChallengesCubit } from './open_challenges_cubit';
+import { OpenChallengesCubit, OpenChallengesState } from './open_challenges_cubit';
 import { FakeMatchRepository } from './testing/fake_match_repository';
 
 const challenge = (id: string, from = `p${id}`) =>
@@ -114,5 +114,27 @@ describe('OpenChallengesCubit', () => {
     void cubit.load();
     await repo.reply('openChallenges', ok([challenge('a', 'me'), challenge('b'), challenge('c', 'me')]));
     expect(cubit.state.challenges.map((c) => c.challengeId)).toEqual(['b']);
+  });
+});
+
+describe('OpenChallengesState.copyWith', () => {
+  it('carries the list, the acceptance and the load failure, but never the match or the failure', () => {
+    const shown = new OpenChallengesState(
+      false,
+      [challenge('1')],
+      '1',
+      'm1',
+      new NetworkFailure(),
+      new NetworkFailure(),
+    );
+    const next = shown.copyWith({ loading: true });
+    expect([next.loading, next.challenges, next.accepting, next.loadFailure]).toEqual([
+      true,
+      shown.challenges,
+      '1',
+      shown.loadFailure,
+    ]);
+    expect([next.matchId, next.failure]).toEqual([null, null]);
+    expect(shown.copyWith({ matchId: () => 'm2' }).matchId).toBe('m2');
   });
 });

@@ -8,10 +8,6 @@ import type { MatchRepository, OpenChallenge } from '@/features/match/domain/mat
 /** Refusals that mean the challenge is gone for this player: its row leaves the lobby. */
 const GONE = new Set(['challenge_not_found', 'challenge_unavailable', 'rating_out_of_range']);
 
-type OpenChallengesChanges = Changes<
-  Pick<OpenChallengesState, 'loading' | 'challenges' | 'accepting' | 'matchId' | 'failure' | 'loadFailure'>
->;
-
 /** The lobby as the play page shows it. `matchId` and `failure` live in one state only. */
 export class OpenChallengesState {
   constructor(
@@ -27,13 +23,21 @@ export class OpenChallengesState {
     readonly loadFailure: Failure | null = null,
   ) {}
 
-  copyWith(changes: OpenChallengesChanges): OpenChallengesState {
+  /** `matchId` and `failure` are never carried over: a copy holds them only when given. */
+  copyWith(
+    changes: Changes<
+      Pick<
+        OpenChallengesState,
+        'loading' | 'challenges' | 'accepting' | 'matchId' | 'failure' | 'loadFailure'
+      >
+    >,
+  ): OpenChallengesState {
     return new OpenChallengesState(
       changes.loading ?? this.loading,
       changes.challenges ?? this.challenges,
       changes.accepting ? changes.accepting() : this.accepting,
-      changes.matchId ? changes.matchId() : this.matchId,
-      changes.failure ? changes.failure() : this.failure,
+      changes.matchId ? changes.matchId() : null,
+      changes.failure ? changes.failure() : null,
       changes.loadFailure ? changes.loadFailure() : this.loadFailure,
     );
   }
@@ -64,7 +68,7 @@ export class OpenChallengesCubit extends Cubit<OpenChallengesState> {
   async load(): Promise<void> {
     const generation = ++this.generation;
     this.removedSinceLoad.clear();
-    this.emit(this.next({ loading: true }));
+    this.emit(this.state.copyWith({ loading: true }));
     const result = await this.repository.openChallenges();
     if (this.isClosed || generation !== this.generation) return;
     if (result.ok) {
@@ -72,16 +76,16 @@ export class OpenChallengesCubit extends Cubit<OpenChallengesState> {
       const challenges = result.value.filter(
         (c) => !this.removedSinceLoad.has(c.challengeId) && (me === null || c.from.id !== me),
       );
-      this.emit(this.next({ loading: false, challenges, loadFailure: () => null }));
+      this.emit(this.state.copyWith({ loading: false, challenges, loadFailure: () => null }));
     } else {
-      this.emit(this.next({ loading: false, loadFailure: () => result.failure }));
+      this.emit(this.state.copyWith({ loading: false, loadFailure: () => result.failure }));
     }
   }
 
   /** Accepts a listed challenge by its code; one acceptance at a time. */
   async accept(challenge: OpenChallenge): Promise<void> {
     if (this.state.accepting !== null) return;
-    this.emit(this.next({ accepting: () => challenge.challengeId }));
+    this.emit(this.state.copyWith({ accepting: () => challenge.challengeId }));
     const result = await this.repository.acceptChallenge(challenge.code);
     if (this.isClosed) return;
     const without = () => {
@@ -89,22 +93,19 @@ export class OpenChallengesCubit extends Cubit<OpenChallengesState> {
       return this.state.challenges.filter((c) => c.challengeId !== challenge.challengeId);
     };
     if (result.ok) {
-      this.emit(this.next({ accepting: () => null, matchId: () => result.value.id, challenges: without() }));
+      this.emit(
+        this.state.copyWith({ accepting: () => null, matchId: () => result.value.id, challenges: without() }),
+      );
       return;
     }
     const failure = result.failure;
     const gone = failure instanceof ServerFailure && failure.code !== null && GONE.has(failure.code);
     this.emit(
-      this.next({
+      this.state.copyWith({
         accepting: () => null,
         failure: () => failure,
         ...(gone ? { challenges: without() } : {}),
       }),
     );
-  }
-
-  /** The state after a step: `matchId` and `failure` belong to one state and go unless the step gives them. */
-  private next(changes: OpenChallengesChanges): OpenChallengesState {
-    return this.state.copyWith({ matchId: () => null, failure: () => null, ...changes });
   }
 }

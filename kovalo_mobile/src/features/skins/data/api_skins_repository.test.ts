@@ -101,16 +101,20 @@ describe('Loadout and InventoryEntry readers', () => {
   });
 
   it('keeps slots that a change does not give, and reads the board for a skin slot', () => {
-    const loadout = new Loadout('b', 'p', null).copyWith({ arena: () => 'a' });
+    const loadout = new Loadout('b', 'p', null).copyWith({ arena: 'a' });
     expect([loadout.board, loadout.pieces, loadout.arena]).toEqual(['b', 'p', 'a']);
     expect(loadout.of(PackSlot.skin)).toBe('b');
   });
 
   it.each<[string, Loadout, (string | null)[]]>([
-    ['copyWith clears a slot', new Loadout('b', 'p', 'a').copyWith({ board: () => null }), [null, 'p', 'a']],
+    [
+      'copyWith keeps a slot given as null',
+      new Loadout('b', 'p', 'a').copyWith({ board: null }),
+      ['b', 'p', 'a'],
+    ],
     [
       'an equip keeps a slot it does not send',
-      new Loadout('b', 'p', null).withEquipped({ arena: 'a', board: null }),
+      new Loadout('b', 'p', null).copyWith({ arena: 'a', board: null }),
       ['b', 'p', 'a'],
     ],
   ])('%s', (_, loadout, slots) => {

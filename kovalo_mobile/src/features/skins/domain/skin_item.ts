@@ -235,21 +235,15 @@ export class Loadout {
     return slot === PackSlot.pieces ? this.pieces : slot === PackSlot.arena ? this.arena : this.board;
   }
 
-  copyWith(changes: Changes<Pick<Loadout, 'board' | 'pieces' | 'arena'>>): Loadout {
+  /** Only the given slots change; a slot cannot be cleared this way (a null keeps its item). */
+  copyWith(
+    changes: Changes<Pick<Loadout, 'board' | 'pieces' | 'arena'>, 'board' | 'pieces' | 'arena'>,
+  ): Loadout {
     return new Loadout(
-      changes.board ? changes.board() : this.board,
-      changes.pieces ? changes.pieces() : this.pieces,
-      changes.arena ? changes.arena() : this.arena,
+      changes.board ?? this.board,
+      changes.pieces ?? this.pieces,
+      changes.arena ?? this.arena,
     );
-  }
-
-  /** The loadout once an equip of `slots` is done: a slot not given, or given as null, keeps its item. */
-  withEquipped(slots: {
-    readonly board?: string | null;
-    readonly pieces?: string | null;
-    readonly arena?: string | null;
-  }): Loadout {
-    return new Loadout(slots.board ?? this.board, slots.pieces ?? this.pieces, slots.arena ?? this.arena);
   }
 
   equals(other: unknown): boolean {

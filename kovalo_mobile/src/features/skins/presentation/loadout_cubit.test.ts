@@ -219,7 +219,7 @@ describe('LoadoutCubit.equipAll', () => {
     await cubit.equipAll([...boards, item('p1', PackSlot.pieces)]);
     expect(slots(cubit.state.loadout)).toEqual(['old-b', 'old-p', 'old-a']);
     expect(cubit.state.seq).toBe(1);
-    repo.equipReply = (s) => ok(Loadout.empty.withEquipped(s));
+    repo.equipReply = (s) => ok(Loadout.empty.copyWith(s));
     await cubit.equipAll([item('old-b'), item('old-a', PackSlot.arena)]);
     expect(repo.equips).toHaveLength(2);
   });

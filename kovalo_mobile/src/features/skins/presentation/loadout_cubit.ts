@@ -170,7 +170,7 @@ export class LoadoutCubit extends Cubit<LoadoutState> {
     const generation = this.generation;
     const ticket = ++this.lastEquip;
     this.emit(
-      this.state.copyWith({ loadout: current.withEquipped({ [slot]: item.id }), equipping: () => item.id }),
+      this.state.copyWith({ loadout: current.copyWith({ [slot]: item.id }), equipping: () => item.id }),
     );
     const result = await this.repository.equip({ [slot]: item.id });
     if (this.isStale(generation)) return result;
@@ -196,7 +196,7 @@ export class LoadoutCubit extends Cubit<LoadoutState> {
     const generation = this.generation;
     const ticket = ++this.lastEquip;
     const slots: EquipSlots = Object.fromEntries([...kept].map(([slot, item]) => [slot, item.id]));
-    this.emit(this.state.copyWith({ loadout: previous.withEquipped(slots), equipping: () => chosen[0].id }));
+    this.emit(this.state.copyWith({ loadout: previous.copyWith(slots), equipping: () => chosen[0].id }));
     const result = await this.repository.equip(slots);
     if (this.isStale(generation)) return result;
     if (result.ok) this.equipped(ticket, result.value);

@@ -156,7 +156,7 @@ describe('StoreTab', () => {
   it('an item being equipped shows as equipped and busy while the other cards stay tappable', async () => {
     const skins = new FakeSkins();
     skins.inventoryReply = ok([entry('a'), entry('b'), entry('c')]);
-    skins.loadoutReply = ok(Loadout.empty.copyWith({ board: () => 'a' }));
+    skins.loadoutReply = ok(Loadout.empty.copyWith({ board: 'a' }));
     await open({ skins, section: StoreSection.skins });
     skins.hold = true;
     fireEvent.press(screen.getByTestId('skin-b'));

@@ -14,7 +14,7 @@ import { Reaction } from '@/features/shared/domain/reaction';
 
 import { FakeSpectateConnection, snapshotOf } from './fake_spectate_connection';
 import { SpectateCubit } from './spectate_cubit';
-import { SpectatePhase } from './spectate_state';
+import { SpectatePhase, SpectateState } from './spectate_state';
 
 const T0 = 1_700_000_000_000;
 const tz = Variant.tanzanian;
@@ -239,5 +239,15 @@ describe('SpectateCubit', () => {
     connection.joinResult = { ok: true, value: snapshotOf({ variant: 'xiangqi' }) } as never;
     const { cubit } = await started(connection);
     expect(positionKey(cubit.state.line!.position)).toBe(positionKey(Position.initial(tz)));
+  });
+});
+
+describe('SpectateState.copyWith', () => {
+  it('sets the fields given and keeps every field given as null: nothing clears a field', () => {
+    const result = new MatchResult(null, 'draw_agreed');
+    const shown = SpectateState.initial.copyWith({ chatRoomId: 'spectate:m1', result, ratingChanges: {} });
+    expect([shown.chatRoomId, shown.result]).toEqual(['spectate:m1', result]);
+    const kept = shown.copyWith({ chatRoomId: null, result: null, ratingChanges: null, match: null });
+    expect([kept.chatRoomId, kept.result, kept.ratingChanges]).toEqual(['spectate:m1', result, {}]);
   });
 });

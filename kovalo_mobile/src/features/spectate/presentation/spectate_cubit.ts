@@ -83,7 +83,7 @@ export class SpectateCubit extends Cubit<SpectateState> {
     this.emit(
       this.state.copyWith({
         phase: playing ? SpectatePhase.playing : SpectatePhase.failed,
-        failure: () => failure,
+        failure,
       }),
     );
   }
@@ -125,13 +125,13 @@ export class SpectateCubit extends Cubit<SpectateState> {
     this.emit(
       this.state.copyWith({
         phase: over ? SpectatePhase.ended : SpectatePhase.live,
-        match: () => match,
-        line: () => line,
+        match,
+        line,
         clock: new GameClock(match.clocks, running, this.referenceTime(snapshot.serverTimeMs)),
         delayPlies: snapshot.delayPlies,
         viewers: snapshot.viewers,
-        chatRoomId: () => snapshot.chatRoomId ?? this.state.chatRoomId,
-        result: () => match.result ?? this.state.result,
+        chatRoomId: snapshot.chatRoomId,
+        result: match.result,
         online: this.connection.isOnline,
       }),
     );
@@ -159,7 +159,7 @@ export class SpectateCubit extends Cubit<SpectateState> {
     const match = this.state.match?.copyWith({ status: MatchStatus.active });
     this.emit(
       this.state.copyWith({
-        match: () => match ?? null,
+        match,
         clock: new GameClock(event.clocks, line.sideToMove, this.referenceTime(event.serverTimeMs)),
       }),
     );
@@ -190,8 +190,8 @@ export class SpectateCubit extends Cubit<SpectateState> {
     });
     this.emit(
       this.state.copyWith({
-        line: () => line,
-        match: () => match ?? null,
+        line,
+        match,
         clock: new GameClock(event.clocks, otherSide(event.by), this.referenceTime(event.serverTimeMs)),
       }),
     );
@@ -201,22 +201,20 @@ export class SpectateCubit extends Cubit<SpectateState> {
     const variant = this.variantOfMatch();
     const line = event.moves ? GameLine.fromMoves(event.moves, event.fen, variant) : this.state.line;
     const current = this.state.match;
-    const match =
-      current &&
-      current.copyWith({
-        status: event.result.isAborted ? MatchStatus.aborted : MatchStatus.finished,
-        result: () => event.result,
-        fen: event.fen ?? current.fen,
-        ...(line ? { moves: line.moves, ply: line.moves.length } : {}),
-      });
+    const match = current?.copyWith({
+      status: event.result.isAborted ? MatchStatus.aborted : MatchStatus.finished,
+      result: event.result,
+      fen: event.fen ?? current.fen,
+      ...(line ? { moves: line.moves, ply: line.moves.length } : {}),
+    });
     this.emit(
       this.state.copyWith({
         phase: SpectatePhase.ended,
-        match: () => match,
-        line: () => line,
+        match,
+        line,
         clock: this.state.clock.stopped(this.serverNowMs),
-        result: () => event.result,
-        ratingChanges: () => event.ratingChanges ?? this.state.ratingChanges,
+        result: event.result,
+        ratingChanges: event.ratingChanges,
       }),
     );
   }

@@ -72,19 +72,20 @@ export class SpectateState implements Fields {
     failure: null,
   });
 
-  copyWith(c: Changes<Fields>): SpectateState {
+  /** A field not given, or given as null, keeps its value. */
+  copyWith(c: Changes<Fields, keyof Fields>): SpectateState {
     return new SpectateState({
       phase: c.phase ?? this.phase,
-      match: c.match ? c.match() : this.match,
-      line: c.line ? c.line() : this.line,
+      match: c.match ?? this.match,
+      line: c.line ?? this.line,
       clock: c.clock ?? this.clock,
       delayPlies: c.delayPlies ?? this.delayPlies,
       viewers: c.viewers ?? this.viewers,
-      chatRoomId: c.chatRoomId ? c.chatRoomId() : this.chatRoomId,
-      result: c.result ? c.result() : this.result,
-      ratingChanges: c.ratingChanges ? c.ratingChanges() : this.ratingChanges,
+      chatRoomId: c.chatRoomId ?? this.chatRoomId,
+      result: c.result ?? this.result,
+      ratingChanges: c.ratingChanges ?? this.ratingChanges,
       online: c.online ?? this.online,
-      failure: c.failure ? c.failure() : this.failure,
+      failure: c.failure ?? this.failure,
     });
   }
 

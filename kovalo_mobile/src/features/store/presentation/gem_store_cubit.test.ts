@@ -8,7 +8,7 @@ import { Offer } from '../domain/offer';
 import { accountMarker, StorePurchase, StorePurchaseStatus } from '../domain/store_billing';
 import { IapGrant } from '../domain/store_repository';
 import { Wallet } from '../domain/wallet';
-import { GemStoreCubit } from './gem_store_cubit';
+import { GemStoreCubit, GemStoreState } from './gem_store_cubit';
 import { WalletCubit } from './wallet_cubit';
 
 const PACK = Offer.fromJson({
@@ -189,5 +189,17 @@ describe('GemStoreCubit', () => {
     await cubit.restorePending();
     expect(store.count('verifyIap')).toBe(2);
     expect(unfinished()).toEqual([]);
+  });
+});
+
+describe('GemStoreState.copyWith', () => {
+  it('takes the availability and the last grant as values and keeps them on a null', () => {
+    const shown = new GemStoreState().copyWith({
+      available: true,
+      lastGrant: grant(50),
+      buying: () => 'gems_50',
+    });
+    const next = shown.copyWith({ available: null, lastGrant: null, buying: () => null });
+    expect([next.available, next.lastGrant?.wallet.gems, next.buying]).toEqual([true, 50, null]);
   });
 });

@@ -32,17 +32,22 @@ export class GemStoreState {
     readonly seq: number = 0,
   ) {}
 
+  /** `buying` and `failure` can be cleared; a null keeps `available` and `lastGrant`. */
   copyWith(
     c: Changes<
-      Pick<GemStoreState, 'products' | 'available' | 'buying' | 'verifying' | 'lastGrant' | 'failure' | 'seq'>
+      Pick<
+        GemStoreState,
+        'products' | 'available' | 'buying' | 'verifying' | 'lastGrant' | 'failure' | 'seq'
+      >,
+      'available' | 'lastGrant'
     >,
   ): GemStoreState {
     return new GemStoreState(
       c.products ?? this.products,
-      c.available ? c.available() : this.available,
+      c.available ?? this.available,
       c.buying ? c.buying() : this.buying,
       c.verifying ?? this.verifying,
-      c.lastGrant ? c.lastGrant() : this.lastGrant,
+      c.lastGrant ?? this.lastGrant,
       c.failure ? c.failure() : this.failure,
       c.seq ?? this.seq,
     );
@@ -125,7 +130,7 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
     if (this.isClosed) return;
     this.emit(
       this.state.copyWith({
-        available: () => available,
+        available,
         products: new Map([...this.state.products, ...fetched]),
       }),
     );
@@ -257,7 +262,7 @@ export class GemStoreCubit extends Cubit<GemStoreState> {
         this.emit(
           this.state.copyWith({
             verifying: withOut(this.state.verifying, p),
-            lastGrant: () => grant,
+            lastGrant: grant,
             failure: clear,
             seq: this.state.seq + 1,
           }),

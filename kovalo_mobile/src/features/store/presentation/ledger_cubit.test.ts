@@ -5,7 +5,7 @@ import { flushMicrotasks } from '@/core/util/fake_clock';
 
 import { FakeStoreRepository } from '../data/testing/fake_store_repository';
 import { LedgerPage, Wallet } from '../domain/wallet';
-import { LedgerCubit } from './ledger_cubit';
+import { LedgerCubit, LedgerState } from './ledger_cubit';
 import { WalletState } from './wallet_cubit';
 
 const page = (ids: string[], cursor: string | null = null) =>
@@ -139,5 +139,16 @@ describe('LedgerCubit', () => {
       await flushMicrotasks();
       expect(repo.calls).toEqual([]);
     });
+  });
+});
+
+describe('LedgerState.copyWith', () => {
+  it('is told on every copy whether a load runs, and always keeps whether a page has arrived', () => {
+    const shown = new LedgerState([], 'c1', true, true, null);
+    // @ts-expect-error: a copy must say whether a load is running
+    const untold = (): LedgerState => shown.copyWith({ nextCursor: () => null });
+    expect(untold).toBeInstanceOf(Function);
+    const next = shown.copyWith({ loading: false, nextCursor: () => null });
+    expect([next.loading, next.loaded, next.nextCursor]).toEqual([false, true, null]);
   });
 });

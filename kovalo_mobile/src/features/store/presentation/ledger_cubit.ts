@@ -19,14 +19,15 @@ export class LedgerState {
     readonly failure: Failure | null = null,
   ) {}
 
+  /** Every copy says whether a load is running; `loaded` always stays. */
   copyWith(
-    changes: Changes<Pick<LedgerState, 'loading' | 'entries' | 'nextCursor' | 'failure'>>,
+    changes: Changes<Pick<LedgerState, 'entries' | 'nextCursor' | 'failure'>> & { readonly loading: boolean },
   ): LedgerState {
     return new LedgerState(
       changes.entries ?? this.entries,
       changes.nextCursor ? changes.nextCursor() : this.nextCursor,
       this.loaded,
-      changes.loading ?? this.loading,
+      changes.loading,
       changes.failure ? changes.failure() : this.failure,
     );
   }

@@ -11,7 +11,7 @@ import { Offer } from '../domain/offer';
 import { PurchaseReceipt } from '../domain/store_repository';
 import { Currency, Price, Wallet } from '../domain/wallet';
 import { LostPurchases } from './lost_purchases';
-import { PurchaseCubit, PurchasePhase } from './purchase_cubit';
+import { PurchaseCubit, PurchasePhase, PurchaseState } from './purchase_cubit';
 import {
   AlreadyOwned,
   InsufficientFunds,
@@ -320,5 +320,13 @@ describe('PurchaseCubit', () => {
     owned.loadout.equipAll.mockResolvedValueOnce(err(failure) as never);
     await owned.cubit.equip();
     expect(owned.cubit.state).toMatchObject({ phase: PurchasePhase.idle, equipFailure: failure });
+  });
+});
+
+describe('PurchaseState.copyWith', () => {
+  it('takes the receipt as a value and keeps it on a null; the retry key clears by function', () => {
+    const shown = new PurchaseState(offerOf()).copyWith({ receipt: receipt(400), retryKey: () => 'k1' });
+    const next = shown.copyWith({ receipt: null, retryKey: () => null });
+    expect([next.receipt?.wallet.coins, next.retryKey]).toEqual([400, null]);
   });
 });

@@ -50,6 +50,7 @@ export class PurchaseState {
     readonly equipFailure: Failure | null = null,
   ) {}
 
+  /** `problem`, `priceWas`, `retryKey` and `equipFailure` can be cleared; a null keeps the receipt. */
   copyWith(
     c: Changes<
       Pick<
@@ -64,14 +65,15 @@ export class PurchaseState {
         | 'refreshing'
         | 'retryKey'
         | 'equipFailure'
-      >
+      >,
+      'receipt'
     >,
   ): PurchaseState {
     return new PurchaseState(
       c.offer ?? this.offer,
       c.phase ?? this.phase,
       c.problem ? c.problem() : this.problem,
-      c.receipt ? c.receipt() : this.receipt,
+      c.receipt ?? this.receipt,
       c.progress ?? this.progress,
       c.downloadFailed ?? this.downloadFailed,
       c.priceWas ? c.priceWas() : this.priceWas,
@@ -184,7 +186,7 @@ export class PurchaseCubit extends Cubit<PurchaseState> {
       this.emit(
         this.state.copyWith({
           phase: PurchasePhase.downloading,
-          receipt: () => receipt,
+          receipt,
           offer: this.state.offer.purchased(),
           progress: 0,
           priceWas: clear,

@@ -164,3 +164,11 @@ describe('WalletCubit', () => {
     expect(cubit.state.wallet).toEqual(wallet(250));
   });
 });
+
+describe('WalletState.copyWith', () => {
+  it('takes the wallet as a value and keeps it on a null; the failure clears by function', () => {
+    const shown = new WalletState().copyWith({ wallet: wallet(7), failure: () => new NetworkFailure() });
+    const next = shown.copyWith({ wallet: null, failure: () => null });
+    expect([next.wallet?.coins, next.failure]).toEqual([7, null]);
+  });
+});

@@ -22,11 +22,15 @@ export class WalletState {
     readonly purchases: number = 0,
   ) {}
 
+  /** `failure` can be cleared; a null keeps the wallet. */
   copyWith(
-    changes: Changes<Pick<WalletState, 'wallet' | 'loading' | 'failure' | 'matchCoins' | 'purchases'>>,
+    changes: Changes<
+      Pick<WalletState, 'wallet' | 'loading' | 'failure' | 'matchCoins' | 'purchases'>,
+      'wallet'
+    >,
   ): WalletState {
     return new WalletState(
-      changes.wallet ? changes.wallet() : this.wallet,
+      changes.wallet ?? this.wallet,
       changes.loading ?? this.loading,
       changes.failure ? changes.failure() : this.failure,
       changes.matchCoins ?? this.matchCoins,
@@ -82,7 +86,7 @@ export class WalletCubit extends Cubit<WalletState> {
     }
     this.emit(
       result.ok
-        ? this.state.copyWith({ wallet: () => result.value, loading: false })
+        ? this.state.copyWith({ wallet: result.value, loading: false })
         : this.state.copyWith({ loading: false, failure: () => result.failure }),
     );
   }
@@ -92,7 +96,7 @@ export class WalletCubit extends Cubit<WalletState> {
     this.updates++;
     this.emit(
       this.state.copyWith({
-        wallet: () => wallet,
+        wallet,
         failure: () => null,
         purchases: purchase ? this.state.purchases + 1 : this.state.purchases,
       }),

@@ -6,6 +6,7 @@ import { capturedLogLines } from '@/core/util/testing/captured_log';
 
 import type { RegistrationStatus } from '../domain/tournament';
 import { TournamentStatus } from '../domain/tournament';
+import type { TournamentChange } from '../domain/tournament_change';
 import { ApiTournamentRepository, DemoTournamentRepository } from './api_tournament_repository';
 
 interface Sent {
@@ -101,6 +102,26 @@ describe('ApiTournamentRepository', () => {
   ])('reads the registration of %s', async (_, call, body, status) => {
     const s = fakeService([[200, body]]);
     expect(await call(s.repo)).toEqual({ ok: true, value: status });
+  });
+
+  it('announces each successful registration change and says nothing of a refused one', async () => {
+    const s = fakeService([
+      [200, { registration: { status: 'registered' } }],
+      [409, { error: { code: 'tournament_full', message: 'Full' } }],
+      [204, undefined],
+      [200, {}],
+    ]);
+    const heard: TournamentChange[] = [];
+    s.repo.changes.subscribe((c) => heard.push(c));
+    await s.repo.register('t1');
+    await s.repo.register('t2');
+    await s.repo.withdraw('t1');
+    await s.repo.pause('t3');
+    expect(heard.map((c) => [c.tournamentId, c.registration])).toEqual([
+      ['t1', 'registered'],
+      ['t1', 'withdrawn'],
+      ['t3', 'paused'],
+    ]);
   });
 
   it('takes any 2xx withdraw as done', async () => {

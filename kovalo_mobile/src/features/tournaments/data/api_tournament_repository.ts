@@ -4,6 +4,8 @@ import type { ApiClient } from '@/core/network/api_client';
 import { idempotent } from '@/core/network/api_options';
 import { guardApi } from '@/core/network/guard_api';
 import { asMap } from '@/core/network/json';
+import type { Stream } from '@/core/util/emitter';
+import { noOwnChanges, OwnChanges } from '@/core/util/own_changes';
 import { secureRandom } from '@/core/util/random';
 import type { RandomSource } from '@/core/util/random_source';
 import { path } from '@/core/util/urls';
@@ -15,6 +17,7 @@ import {
   TournamentListPage,
   type TournamentStatus,
 } from '../domain/tournament';
+import type { TournamentChange } from '../domain/tournament_change';
 import type { TournamentRepository } from '../domain/tournament_repository';
 
 /** {"registration": {"status"}}: the word when it is one of the three, else the action's default. */
@@ -24,10 +27,16 @@ function registrationOf(data: unknown, fallback: RegistrationStatus): Registrati
 
 /** `TournamentRepository` over the REST API; ids go into paths as single encoded segments. */
 export class ApiTournamentRepository implements TournamentRepository {
+  private readonly told = new OwnChanges<TournamentChange>();
+
   constructor(
     readonly client: ApiClient,
     readonly random: RandomSource = secureRandom,
   ) {}
+
+  get changes(): Stream<TournamentChange> {
+    return this.told.stream;
+  }
 
   tournaments(
     status: TournamentStatus,
@@ -47,7 +56,7 @@ export class ApiTournamentRepository implements TournamentRepository {
   }
 
   register(id: string): Promise<Result<RegistrationStatus>> {
-    return guardApi(async () => {
+    const registered = guardApi(async () => {
       const reply = await this.client.post(
         path`/api/v1/tournaments/${id}/register`,
         undefined,
@@ -55,37 +64,46 @@ export class ApiTournamentRepository implements TournamentRepository {
       );
       return registrationOf(reply.data, RegistrationStatus.registered);
     });
+    return this.told.after(registered, (registration) => changed(id, registration));
   }
 
   withdraw(id: string): Promise<Result<void>> {
-    return guardApi(async () => {
+    const withdrawn = guardApi(async () => {
       await this.client.delete(path`/api/v1/tournaments/${id}/register`);
     });
+    return this.told.after(withdrawn, () => changed(id, RegistrationStatus.withdrawn));
   }
 
   pause(id: string): Promise<Result<RegistrationStatus>> {
-    return guardApi(async () =>
+    const paused = guardApi(async () =>
       registrationOf(
         (await this.client.post(path`/api/v1/tournaments/${id}/pause`)).data,
         RegistrationStatus.paused,
       ),
     );
+    return this.told.after(paused, (registration) => changed(id, registration));
   }
 
   resume(id: string): Promise<Result<RegistrationStatus>> {
-    return guardApi(async () =>
+    const resumed = guardApi(async () =>
       registrationOf(
         (await this.client.post(path`/api/v1/tournaments/${id}/resume`)).data,
         RegistrationStatus.registered,
       ),
     );
+    return this.told.after(resumed, (registration) => changed(id, registration));
   }
+}
+
+function changed(tournamentId: string, registration: RegistrationStatus): TournamentChange {
+  return { kind: 'registration', tournamentId, registration };
 }
 
 const demo = <T>(): Promise<Result<T>> => Promise.resolve(err<T>(new DemoModeFailure()));
 
 /** The demo build's `TournamentRepository`: empty lists, everything else refused in demo mode. */
 export class DemoTournamentRepository implements TournamentRepository {
+  readonly changes: Stream<TournamentChange> = noOwnChanges;
   tournaments = (): Promise<Result<TournamentListPage>> =>
     Promise.resolve(ok(new TournamentListPage([], null)));
   tournament = (): Promise<Result<TournamentDetail>> => demo();

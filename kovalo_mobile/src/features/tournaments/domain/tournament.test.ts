@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { PlayerSummary } from '@/features/players/domain/player_summary';
+
 import type { PairingResult } from './tournament';
 import {
   Bracket,
@@ -106,6 +108,13 @@ describe('Tournament.fromJson', () => {
     const kept = t.copyWith({});
     expect(kept.equals(t)).toBe(true);
     expect(t.copyWith({ status: TournamentStatus.finished }).equals(t)).toBe(false);
+  });
+
+  it('sets a winner given as a value and keeps the old one on a null', () => {
+    const amani = PlayerSummary.fromJson({ id: 'p1', display_name: 'Amani' });
+    const won = Tournament.fromJson({ id: 't' }).copyWith({ winner: amani });
+    expect(won.winner?.id).toBe('p1');
+    expect(won.copyWith({ winner: null, status: TournamentStatus.finished }).winner?.id).toBe('p1');
   });
 });
 

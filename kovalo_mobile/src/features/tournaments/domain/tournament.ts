@@ -62,6 +62,13 @@ export function isEntered(registration: RegistrationStatus | null): boolean {
   return registration === RegistrationStatus.registered || registration === RegistrationStatus.paused;
 }
 
+/** How the player count moves when the player's registration goes from `before` to `after`. */
+export function entryChange(before: RegistrationStatus | null, after: RegistrationStatus): -1 | 0 | 1 {
+  const wasIn = isEntered(before);
+  const isIn = after !== RegistrationStatus.withdrawn;
+  return wasIn === isIn ? 0 : isIn ? 1 : -1;
+}
+
 /** How one tournament game ended. */
 export const PairingResult = Object.freeze({
   white: 'white',
@@ -194,15 +201,16 @@ export class Tournament implements TournamentFields {
     return this.maxPlayers !== null && this.playersCount >= this.maxPlayers;
   }
 
+  /** `myRegistration` can be cleared; a null `winner` keeps the old one. */
   copyWith(
-    changes: Changes<Pick<Tournament, 'myRegistration' | 'playersCount' | 'status' | 'winner'>>,
+    changes: Changes<Pick<Tournament, 'myRegistration' | 'playersCount' | 'status' | 'winner'>, 'winner'>,
   ): Tournament {
     return new Tournament({
       ...this,
       myRegistration: changes.myRegistration ? changes.myRegistration() : this.myRegistration,
       playersCount: changes.playersCount ?? this.playersCount,
       status: changes.status ?? this.status,
-      winner: changes.winner ? changes.winner() : this.winner,
+      winner: changes.winner ?? this.winner,
     });
   }
 

@@ -1,4 +1,5 @@
 import type { Result } from '@/core/error/result';
+import type { Stream } from '@/core/util/emitter';
 
 import type {
   RegistrationStatus,
@@ -6,9 +7,12 @@ import type {
   TournamentListPage,
   TournamentStatus,
 } from './tournament';
+import type { TournamentChange } from './tournament_change';
 
 /** The service's tournaments: lists by status, one tournament's detail and the registration actions. */
 export interface TournamentRepository {
+  /** The player's own successful registrations, withdrawals, pauses and resumes, so the lists can follow them. */
+  readonly changes: Stream<TournamentChange>;
   /** One page of the tournaments of a status; `cursor` is the previous page's `nextCursor`. */
   tournaments(
     status: TournamentStatus,

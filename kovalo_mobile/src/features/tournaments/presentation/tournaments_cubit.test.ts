@@ -1,10 +1,17 @@
-import { NetworkFailure } from '@/core/error/failure';
+import { NetworkFailure, ServerFailure } from '@/core/error/failure';
 import { err, ok, type Result } from '@/core/error/result';
 import { Sponsor } from '@/core/sponsor/sponsor';
+import { flushMicrotasks } from '@/core/util/fake_clock';
 import { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
 
-import { FakeTournamentRepository } from '../data/testing/fake_tournament_services';
-import { Tournament, TournamentListPage, TournamentStatus } from '../domain/tournament';
+import {
+  detailOf,
+  FakeTournamentConnection,
+  FakeTournamentRepository,
+} from '../data/testing/fake_tournament_services';
+import { RegistrationStatus, Tournament, TournamentListPage, TournamentStatus } from '../domain/tournament';
+import { TournamentCubit } from './tournament_cubit/tournament_cubit';
+import { TournamentAction } from './tournament_cubit/tournament_state';
 import { TournamentsCubit } from './tournaments_cubit';
 
 /** Each list request waits until the test answers it; `asked` records "status cursor". */
@@ -151,5 +158,62 @@ describe('TournamentsCubit sponsors', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe("TournamentsCubit and the player's own registration", () => {
+  /** Upcoming lists t1 (5 players) and t2; a page of t1 is open over it. */
+  async function listed() {
+    const s = setUp();
+    void s.cubit.load();
+    const cups = [
+      Tournament.fromJson({ id: 't1', players_count: 5 }),
+      Tournament.fromJson({ id: 't2', players_count: 2 }),
+    ];
+    await s.repo.answer(ok(new TournamentListPage(cups, 'next')));
+    s.repo.detail = ok(detailOf({ tournament: { id: 't1', players_count: 5 } }));
+    const page = new TournamentCubit(s.repo, new FakeTournamentConnection('t1'), null, s.sponsors);
+    void page.start();
+    await flushMicrotasks();
+    /** Presses an action on the page and lets the service answer it. */
+    const act = async (action: TournamentAction, answer: Result<unknown>) => {
+      void page.act(action);
+      s.repo.actions.shift()!.resolve(answer);
+      await flushMicrotasks();
+    };
+    return { ...s, page, act };
+  }
+  const card = (cubit: TournamentsCubit, id = 't1') => {
+    const t = cubit.state.current.items.find((c) => c.id === id)!;
+    return [t.myRegistration, t.playersCount];
+  };
+
+  it('a registration on the page shows on the card with one more player; a withdrawal takes both back', async () => {
+    const { repo, cubit, act } = await listed();
+    await act(TournamentAction.register, ok(RegistrationStatus.registered));
+    expect(card(cubit)).toEqual([RegistrationStatus.registered, 6]);
+    await act(TournamentAction.withdraw, ok(undefined));
+    expect(card(cubit)).toEqual([RegistrationStatus.withdrawn, 5]);
+    expect(card(cubit, 't2')).toEqual([null, 2]);
+    expect(cubit.state.current.nextCursor).toBe('next');
+    expect(repo.asked).toHaveLength(1);
+  });
+
+  it('a pause keeps the count, and a refused registration changes nothing', async () => {
+    const { cubit, act } = await listed();
+    await act(TournamentAction.register, ok(RegistrationStatus.registered));
+    await act(TournamentAction.pause, ok(RegistrationStatus.paused));
+    expect(card(cubit)).toEqual([RegistrationStatus.paused, 6]);
+    const before = cubit.state;
+    await act(TournamentAction.resume, err(new ServerFailure('no', { code: 'tournament_started' })));
+    expect(cubit.state).toBe(before);
+  });
+
+  it('hears nothing once closed', async () => {
+    const { cubit, act } = await listed();
+    await cubit.close();
+    const before = cubit.state;
+    await act(TournamentAction.register, ok(RegistrationStatus.registered));
+    expect(cubit.state).toBe(before);
   });
 });

@@ -1,9 +1,11 @@
 import type { Failure } from '@/core/error/failure';
 import { Cubit } from '@/core/util/cubit';
+import type { Unsubscribe } from '@/core/util/emitter';
 import { deepEqual } from '@/core/util/equality';
 import type { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
 
-import { type Tournament, TournamentStatus } from '../domain/tournament';
+import { entryChange, type Tournament, TournamentStatus } from '../domain/tournament';
+import type { TournamentChange } from '../domain/tournament_change';
 import type { TournamentRepository } from '../domain/tournament_repository';
 
 /** One status tab's list: its items, pages appended, and what is loading. */
@@ -50,14 +52,25 @@ export class TournamentsState {
 
 /**
  * The tournament lists of the leagues tab, one per status tab, each fetched once, kept while another
- * tab shows and paged by the service's cursor. An answer always lands in the tab it was asked for.
+ * tab shows and paged by the service's cursor. An answer always lands in the tab it was asked for. The
+ * player's own registration on a tournament's page shows on its cards at once, without a request.
  */
 export class TournamentsCubit extends Cubit<TournamentsState> {
+  private readonly unsubscribe: Unsubscribe;
+
   constructor(
     readonly repository: TournamentRepository,
     readonly sponsors: SponsorDirectory,
   ) {
     super(new TournamentsState(TournamentStatus.upcoming, new Map()));
+    this.unsubscribe = repository.changes.subscribe((change) => {
+      if (!this.isClosed) this.registered(change);
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.unsubscribe();
+    await super.close();
   }
 
   /** The first page of the tab shown; not guarded, so a pull during a load asks again. */
@@ -105,6 +118,29 @@ export class TournamentsCubit extends Cubit<TournamentsState> {
     if (status === this.state.tab && this.state.lists.has(status)) return;
     this.emit(new TournamentsState(status, this.state.lists));
     if (!this.state.lists.has(status)) await this.load();
+  }
+
+  /** Every card of the tournament takes the player's new registration and the count it moves. */
+  private registered(change: TournamentChange): void {
+    const lists = new Map(this.state.lists);
+    let touched = false;
+    for (const [tab, list] of this.state.lists) {
+      if (!list.items.some((t) => t.id === change.tournamentId)) continue;
+      const items = list.items.map((t) =>
+        t.id !== change.tournamentId
+          ? t
+          : t.copyWith({
+              myRegistration: () => change.registration,
+              playersCount: Math.max(0, t.playersCount + entryChange(t.myRegistration, change.registration)),
+            }),
+      );
+      lists.set(
+        tab,
+        new TournamentList(list.loading, items, list.nextCursor, list.loadingMore, list.failure),
+      );
+      touched = true;
+    }
+    if (touched) this.emit(new TournamentsState(this.state.tab, lists));
   }
 
   private store(tab: TournamentStatus, list: TournamentList): void {

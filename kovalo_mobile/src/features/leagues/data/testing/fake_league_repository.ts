@@ -1,10 +1,11 @@
 import type { Result } from '@/core/error/result';
 import type { Stream } from '@/core/util/emitter';
+import { OwnChanges } from '@/core/util/own_changes';
 import { ScriptedFake } from '@/core/util/testing/scripted_fake';
 
 import { Fixture, FixtureBoard } from '../../domain/fixture';
 import { type League, LeagueDetail } from '../../domain/league';
-import { type LeagueChange, LeagueChanges } from '../../domain/league_change';
+import type { LeagueChange } from '../../domain/league_change';
 import { LeagueEnrollment, type LeagueEntry } from '../../domain/league_entry';
 import type { LeagueRepository } from '../../domain/league_repository';
 import { DivisionStandings } from '../../domain/standings';
@@ -13,7 +14,7 @@ type Op = Exclude<keyof LeagueRepository, 'changes'>;
 
 /** A `LeagueRepository` with the knobs of `ScriptedFake`; unscripted calls succeed with empty records. */
 export class FakeLeagueRepository extends ScriptedFake<Op> implements LeagueRepository {
-  private readonly told = new LeagueChanges();
+  private readonly told = new OwnChanges<LeagueChange>();
   get changes(): Stream<LeagueChange> {
     return this.told.stream;
   }

@@ -8,7 +8,7 @@ import { LeagueDetail, MyLeagueStatus } from '../../domain/league';
 import { LeagueEnrollment, LeagueEntry } from '../../domain/league_entry';
 import { DivisionStandings } from '../../domain/standings';
 import { LeagueCubit } from './league_cubit';
-import { LeagueNotice } from './league_state';
+import { LeagueNotice, LeagueState } from './league_state';
 
 const detail = (divisions: string[], extra: Record<string, unknown> = {}) =>
   LeagueDetail.fromJson({
@@ -224,5 +224,17 @@ describe('LeagueCubit actions', () => {
     held.resolve(err(new NetworkFailure()));
     expect(await joining).toBe(false);
     expect(repo.callsOf('league')).toHaveLength(1);
+  });
+});
+
+describe('LeagueState.copyWith', () => {
+  it('takes the detail and the division as values and keeps them on a null; the entry clears by function', () => {
+    const shown = new LeagueState().copyWith({
+      detail: detail(['d1']),
+      divisionId: 'd1',
+      entry: () => entryIn('d1'),
+    });
+    const next = shown.copyWith({ detail: null, divisionId: null, entry: () => null });
+    expect([next.detail?.league.id, next.divisionId, next.entry]).toEqual(['L', 'd1', null]);
   });
 });

@@ -54,9 +54,9 @@ export class LeagueCubit extends Cubit<LeagueState> {
     this.emit(
       this.state.copyWith({
         loading: false,
-        detail: () => detail,
+        detail,
         entry: () => entry,
-        divisionId: () => chosen ?? previous,
+        divisionId: chosen ?? previous,
         // Another division's table must not stand under the new chip while its own loads.
         standings: chosen !== null && chosen !== previous ? () => null : undefined,
         failure: () => null,
@@ -68,7 +68,7 @@ export class LeagueCubit extends Cubit<LeagueState> {
   /** Shows another division's standings. */
   async selectDivision(divisionId: string): Promise<void> {
     if (divisionId === this.state.divisionId) return;
-    this.emit(this.state.copyWith({ divisionId: () => divisionId, standings: () => null }));
+    this.emit(this.state.copyWith({ divisionId, standings: () => null }));
     await this.loadStandings(divisionId);
   }
 
@@ -120,7 +120,7 @@ export class LeagueCubit extends Cubit<LeagueState> {
       this.emit(
         this.state.copyWith({
           busy: false,
-          detail: () => this.withStatus(target),
+          detail: this.withStatus(target),
           notice: () => notice,
           actionFailure: () => null,
           seq: this.state.seq + 1,
@@ -135,7 +135,7 @@ export class LeagueCubit extends Cubit<LeagueState> {
     this.emit(
       this.state.copyWith({
         busy: false,
-        ...(alreadyIn ? { detail: () => this.withStatus(target) } : {}),
+        detail: alreadyIn ? this.withStatus(target) : null,
         actionFailure: () => failure,
         notice: () => null,
         seq: this.state.seq + 1,

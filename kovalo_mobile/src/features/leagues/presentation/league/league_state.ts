@@ -26,6 +26,7 @@ export class LeagueState {
     readonly seq: number = 0,
   ) {}
 
+  /** `entry`, `standings`, `failure`, `actionFailure` and `notice` can be cleared; a null keeps any other field. */
   copyWith(
     c: Changes<
       Pick<
@@ -41,14 +42,15 @@ export class LeagueState {
         | 'actionFailure'
         | 'notice'
         | 'seq'
-      >
+      >,
+      'detail' | 'divisionId'
     >,
   ): LeagueState {
     return new LeagueState(
       c.loading ?? this.loading,
-      c.detail ? c.detail() : this.detail,
+      c.detail ?? this.detail,
       c.entry ? c.entry() : this.entry,
-      c.divisionId ? c.divisionId() : this.divisionId,
+      c.divisionId ?? this.divisionId,
       c.standings ? c.standings() : this.standings,
       c.standingsLoading ?? this.standingsLoading,
       c.failure ? c.failure() : this.failure,

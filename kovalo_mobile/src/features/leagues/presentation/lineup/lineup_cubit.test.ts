@@ -5,7 +5,7 @@ import { ClubMember } from '@/features/clubs/domain/club_records';
 
 import { FakeLeagueRepository } from '../../data/testing/fake_league_repository';
 import { Fixture, FixtureSide } from '../../domain/fixture';
-import { initialOrder, LineupCubit } from './lineup_cubit';
+import { initialOrder, LineupCubit, LineupState } from './lineup_cubit';
 
 const member = (id: string, rating?: number) =>
   ClubMember.fromJson({
@@ -127,5 +127,17 @@ describe('LineupCubit', () => {
     await cubit.load();
     expect(cubit.state.failure).toEqual(new NetworkFailure());
     expect(cubit.state.fixture).toBeNull();
+  });
+});
+
+describe('LineupState.copyWith', () => {
+  it('keeps the fixture and the side on a null, and sets the failures back to none', () => {
+    const shown = new LineupState().copyWith({
+      fixture: fixture([], 2),
+      side: FixtureSide.home,
+      saveFailure: () => new NetworkFailure(),
+    });
+    const next = shown.copyWith({ fixture: null, side: null, saveFailure: () => null });
+    expect([next.boardsCount, next.side, next.saveFailure]).toEqual([2, FixtureSide.home, null]);
   });
 });

@@ -37,6 +37,7 @@ export class LineupState {
     return this.order.slice(0, this.boardsCount);
   }
 
+  /** Only `failure` and `saveFailure` can be set back to none; a null keeps any other field. */
   copyWith(
     c: Changes<
       Pick<
@@ -51,13 +52,14 @@ export class LineupState {
         | 'failure'
         | 'saveFailure'
         | 'seq'
-      >
+      >,
+      'fixture' | 'side'
     >,
   ): LineupState {
     return new LineupState(
       c.loading ?? this.loading,
-      c.fixture ? c.fixture() : this.fixture,
-      c.side ? c.side() : this.side,
+      c.fixture ?? this.fixture,
+      c.side ?? this.side,
       c.order ?? this.order,
       c.dirty ?? this.dirty,
       c.saving ?? this.saving,
@@ -136,8 +138,8 @@ export class LineupCubit extends Cubit<LineupState> {
     this.emit(
       this.state.copyWith({
         loading: false,
-        fixture: () => fixture.value,
-        side: () => side,
+        fixture: fixture.value,
+        side,
         order: initialOrder(fixture.value, side, members.value),
         failure: () => null,
       }),
@@ -164,9 +166,7 @@ export class LineupCubit extends Cubit<LineupState> {
     const result = await this.leagues.setLineup(this.fixtureId, ids);
     if (this.isClosed) return;
     if (result.ok) {
-      this.emit(
-        this.state.copyWith({ saving: false, saved: true, dirty: false, fixture: () => result.value }),
-      );
+      this.emit(this.state.copyWith({ saving: false, saved: true, dirty: false, fixture: result.value }));
     } else {
       this.emit(
         this.state.copyWith({ saving: false, saveFailure: () => result.failure, seq: this.state.seq + 1 }),

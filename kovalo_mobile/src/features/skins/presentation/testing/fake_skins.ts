@@ -20,7 +20,7 @@ export class FakeSkins implements SkinsRepository {
   readonly equips: EquipSlots[] = [];
   readonly claims: [string | null, string | null][] = [];
   readonly held: Pending<unknown>[] = [];
-  equipReply: (slots: EquipSlots) => Result<Loadout> = (slots) => ok(Loadout.empty.withEquipped(slots));
+  equipReply: (slots: EquipSlots) => Result<Loadout> = (slots) => ok(Loadout.empty.copyWith(slots));
   claimReply: Result<SkinItem> = ok(skinItem('drop-1'));
 
   private answer<T>(reply: () => Result<T>): Promise<Result<T>> {

@@ -1,12 +1,14 @@
 import { ok, type Result } from '@/core/error/result';
-import { Emitter } from '@/core/util/emitter';
+import { Emitter, type Stream } from '@/core/util/emitter';
+import { OwnChanges } from '@/core/util/own_changes';
 
 import {
-  type RegistrationStatus,
+  RegistrationStatus,
   Tournament,
   TournamentDetail,
   TournamentListPage,
 } from '../../domain/tournament';
+import type { TournamentChange } from '../../domain/tournament_change';
 import type {
   TournamentConnection,
   TournamentEvent,
@@ -19,13 +21,21 @@ export interface Pending<T> {
   resolve(result: Result<T>): void;
 }
 
-/** A repository whose calls wait until the test answers them; `calls` records each. */
+/**
+ * A repository whose calls wait until the test answers them; `calls` records each. A successful action is
+ * announced on `changes`, as the real one does.
+ */
 export class FakeTournamentRepository implements TournamentRepository {
+  private readonly told = new OwnChanges<TournamentChange>();
   readonly calls: string[] = [];
   /** Answers detail loads at once with this when set; else they wait in `loads`. */
   detail: Result<TournamentDetail> | null = null;
   readonly loads: Pending<TournamentDetail>[] = [];
   readonly actions: Pending<unknown>[] = [];
+
+  get changes(): Stream<TournamentChange> {
+    return this.told.stream;
+  }
 
   tournaments(): Promise<Result<TournamentListPage>> {
     this.calls.push('tournaments');
@@ -39,19 +49,34 @@ export class FakeTournamentRepository implements TournamentRepository {
   }
 
   register(id: string): Promise<Result<RegistrationStatus>> {
-    return this.action(`register ${id}`) as Promise<Result<RegistrationStatus>>;
+    return this.announced(id, this.action(`register ${id}`) as Promise<Result<RegistrationStatus>>);
   }
 
   withdraw(id: string): Promise<Result<void>> {
-    return this.action(`withdraw ${id}`) as Promise<Result<void>>;
+    return this.told.after(this.action(`withdraw ${id}`) as Promise<Result<void>>, () => ({
+      kind: 'registration',
+      tournamentId: id,
+      registration: RegistrationStatus.withdrawn,
+    }));
   }
 
   pause(id: string): Promise<Result<RegistrationStatus>> {
-    return this.action(`pause ${id}`) as Promise<Result<RegistrationStatus>>;
+    return this.announced(id, this.action(`pause ${id}`) as Promise<Result<RegistrationStatus>>);
   }
 
   resume(id: string): Promise<Result<RegistrationStatus>> {
-    return this.action(`resume ${id}`) as Promise<Result<RegistrationStatus>>;
+    return this.announced(id, this.action(`resume ${id}`) as Promise<Result<RegistrationStatus>>);
+  }
+
+  private announced(
+    id: string,
+    call: Promise<Result<RegistrationStatus>>,
+  ): Promise<Result<RegistrationStatus>> {
+    return this.told.after(call, (registration) => ({
+      kind: 'registration',
+      tournamentId: id,
+      registration,
+    }));
   }
 
   private action(call: string): Promise<Result<unknown>> {

@@ -99,15 +99,35 @@ describe('TournamentCubit start and load', () => {
     expect(s.cubit.state.failure?.message).toBe('later');
   });
 
-  it('drops a bracket that a later load no longer answers', async () => {
-    const s = setup({ id: 't1' });
-    await s.started({ bracket: { rounds: [[]] } });
-    expect(s.cubit.state.bracket).not.toBeNull();
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['a pull to refresh', (s) => void s.cubit.load()],
+    ['the load after a round starts', (s) => s.connection.emit(new RoundStarted(round(2)))],
+    ['the load after the finish', (s) => s.connection.emit(new TournamentFinished(null, []))],
+  ])('keeps the bracket when %s answers a detail without one', async (_name, reload) => {
+    const s = setup({ id: 't1', format: 'single_elim' });
+    await s.started({ bracket: { rounds: [[{ slot: 1 }]] } });
+    expect(s.cubit.state.bracket?.rounds).toHaveLength(1);
+    reload(s);
+    await flushMicrotasks();
+    expect(s.repository.loads).toHaveLength(1);
+    s.repository.loads.shift()!.resolve(ok(detailOf({ tournament: { id: 't1', name: 'Reloaded' } })));
+    await flushMicrotasks();
+    expect(s.cubit.state.tournament?.name).toBe('Reloaded');
+    expect(s.cubit.state.bracket?.rounds).toHaveLength(1);
+  });
+
+  it('takes the bracket of a reload that has one', async () => {
+    const s = setup({ id: 't1', format: 'single_elim' });
+    await s.started({ bracket: { rounds: [[{ slot: 1 }]] } });
     void s.cubit.load();
     await flushMicrotasks();
-    s.repository.loads.shift()!.resolve(ok(detailOf({ tournament: { id: 't1' } })));
+    s.repository.loads
+      .shift()!
+      .resolve(
+        ok(detailOf({ tournament: { id: 't1' }, bracket: { rounds: [[{ slot: 1 }], [{ slot: 1 }]] } })),
+      );
     await flushMicrotasks();
-    expect(s.cubit.state.bracket).toBeNull();
+    expect(s.cubit.state.bracket?.rounds).toHaveLength(2);
   });
 });
 
@@ -294,5 +314,22 @@ describe('TournamentState.podiumOrTop', () => {
     expect(four.podiumOrTop.map((p) => p.id)).toEqual(['a', 'b', 'c']);
     const podium = [PlayerSummary.fromJson({ id: 'p' })];
     expect(four.copyWith({ podium }).podiumOrTop).toEqual(podium);
+  });
+});
+
+describe('TournamentState.copyWith', () => {
+  it('keeps the tournament and the bracket on a null, and clears only the four nullable by function', () => {
+    const shown = new TournamentState({
+      tournament: tournamentOf({ id: 't1' }),
+      bracket: detailOf({ bracket: { rounds: [[]] } }).bracket,
+      myStanding: row('a'),
+      failure: new ServerFailure('x'),
+    });
+    const kept = shown.copyWith({ tournament: null, bracket: null });
+    expect([kept.tournament?.id, kept.bracket?.rounds.length]).toEqual(['t1', 1]);
+    const drawn = shown.copyWith({ bracket: detailOf({ bracket: { rounds: [[], []] } }).bracket });
+    expect(drawn.bracket?.rounds).toHaveLength(2);
+    const cleared = shown.copyWith({ myStanding: () => null, failure: () => null });
+    expect([cleared.myStanding, cleared.failure, cleared.bracket?.rounds.length]).toEqual([null, null, 1]);
   });
 });

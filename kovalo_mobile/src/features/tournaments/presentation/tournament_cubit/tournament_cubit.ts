@@ -4,7 +4,7 @@ import type { Unsubscribe } from '@/core/util/emitter';
 import type { SponsorDirectory } from '@/features/sponsors/domain/sponsor_directory';
 
 import {
-  isEntered,
+  entryChange,
   RegistrationStatus,
   sortRounds,
   TournamentFormat,
@@ -64,11 +64,12 @@ export class TournamentCubit extends Cubit<TournamentState> {
     this.emit(
       this.state.copyWith({
         loading: false,
-        tournament: () => detail.tournament,
+        tournament: detail.tournament,
         standings: detail.standings,
         rounds: detail.rounds,
         myStanding: () => detail.myStanding,
-        bracket: () => detail.bracket,
+        // A detail without a bracket keeps the one shown.
+        bracket: detail.bracket,
         failure: () => null,
       }),
     );
@@ -92,9 +93,7 @@ export class TournamentCubit extends Cubit<TournamentState> {
     }
     const registration = this.registrationAfter(action, result.value);
     const current = this.state.tournament ?? before;
-    const wasIn = isEntered(current.myRegistration);
-    const isIn = registration !== RegistrationStatus.withdrawn;
-    const change = wasIn === isIn ? 0 : isIn ? 1 : -1;
+    const change = entryChange(current.myRegistration, registration);
     // The service broadcasts its count as it takes the action, often before answering: a count that moved
     // the same way while the action was out already holds this player's change.
     const moved = current.playersCount - before.playersCount;
@@ -102,11 +101,10 @@ export class TournamentCubit extends Cubit<TournamentState> {
     this.emit(
       this.state.copyWith({
         busy: () => null,
-        tournament: () =>
-          current.copyWith({
-            myRegistration: () => registration,
-            playersCount: Math.max(0, counted ? current.playersCount : current.playersCount + change),
-          }),
+        tournament: current.copyWith({
+          myRegistration: () => registration,
+          playersCount: Math.max(0, counted ? current.playersCount : current.playersCount + change),
+        }),
       }),
     );
   }
@@ -150,7 +148,7 @@ export class TournamentCubit extends Cubit<TournamentState> {
     const state = this.state;
     this.emit(
       state.copyWith({
-        tournament: () => (join.tournament.id === '' ? state.tournament : join.tournament),
+        tournament: join.tournament.id === '' ? state.tournament : join.tournament,
         // An empty snapshot never wipes a table already shown.
         standings:
           join.standings.length > 0 || state.standings.length === 0 ? join.standings : state.standings,
@@ -189,7 +187,7 @@ export class TournamentCubit extends Cubit<TournamentState> {
       // The broadcast is the same for every follower: it names no viewer's registration.
       this.emit(
         state.copyWith({
-          tournament: () =>
+          tournament:
             updated.myRegistration === null && held !== null
               ? updated.copyWith({ myRegistration: () => held })
               : updated,
@@ -200,12 +198,7 @@ export class TournamentCubit extends Cubit<TournamentState> {
       this.emit(
         state.copyWith({
           // A broadcast that names no winner keeps the one already known.
-          tournament: () =>
-            tournament &&
-            tournament.copyWith({
-              status: TournamentStatus.finished,
-              winner: () => event.winner ?? tournament.winner,
-            }),
+          tournament: tournament?.copyWith({ status: TournamentStatus.finished, winner: event.winner }),
           podium: event.podium,
         }),
       );

@@ -68,14 +68,18 @@ export class TournamentState implements Fields {
     });
   }
 
-  copyWith(changes: Changes<Fields>): TournamentState {
+  /**
+   * `myStanding`, `failure`, `busy` and `actionFailure` can be cleared; no other field can: a null
+   * `tournament` or `bracket` keeps the one shown.
+   */
+  copyWith(changes: Changes<Fields, 'tournament' | 'bracket'>): TournamentState {
     return new TournamentState({
       loading: changes.loading ?? this.loading,
-      tournament: changes.tournament ? changes.tournament() : this.tournament,
+      tournament: changes.tournament ?? this.tournament,
       standings: changes.standings ?? this.standings,
       myStanding: changes.myStanding ? changes.myStanding() : this.myStanding,
       rounds: changes.rounds ?? this.rounds,
-      bracket: changes.bracket ? changes.bracket() : this.bracket,
+      bracket: changes.bracket ?? this.bracket,
       podium: changes.podium ?? this.podium,
       live: changes.live ?? this.live,
       failure: changes.failure ? changes.failure() : this.failure,
