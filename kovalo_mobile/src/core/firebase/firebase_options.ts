@@ -16,7 +16,7 @@ const OPTIONS: Readonly<Record<AppEnv, FirebaseOptions | null>> = Object.freeze(
 });
 
 /** The push service's options for an environment; null for `live`. */
-export function firebaseOptionsFor(env: AppEnv): FirebaseOptions | null {
+function firebaseOptionsFor(env: AppEnv): FirebaseOptions | null {
   return OPTIONS[env];
 }
 

@@ -14,7 +14,7 @@ export const ChannelState = Object.freeze({
 export type ChannelState = (typeof ChannelState)[keyof typeof ChannelState];
 
 /** How long a leave waits for its reply before the channel is disposed anyway. */
-export const LEAVE_TIMEOUT_MS = 2_000;
+const LEAVE_TIMEOUT_MS = 2_000;
 
 /** Options of one push on the socket. */
 export interface PushOptions {

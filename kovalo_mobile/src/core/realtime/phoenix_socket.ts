@@ -17,11 +17,11 @@ export const SocketStatus = Object.freeze({
 export type SocketStatus = (typeof SocketStatus)[keyof typeof SocketStatus];
 
 /** A heartbeat goes out this often; one still unanswered at the next drops the connection. */
-export const HEARTBEAT_MS = 30_000;
+const HEARTBEAT_MS = 30_000;
 /** The first heartbeat of a connection goes out this long after opening: at once. */
-export const FIRST_HEARTBEAT_MS = 0;
+const FIRST_HEARTBEAT_MS = 0;
 /** How long a push waits for its reply. */
-export const PUSH_TIMEOUT_MS = 10_000;
+const PUSH_TIMEOUT_MS = 10_000;
 /** Waits before reconnects and rejoins; the last one repeats. */
 export const RECONNECT_STEPS_MS: readonly number[] = Object.freeze([
   1_000, 2_000, 5_000, 10_000, 15_000, 30_000,
@@ -33,7 +33,7 @@ export const RECONNECT_STEPS_MS: readonly number[] = Object.freeze([
  */
 const QUICK_DROP_RESTARTS = 6;
 /** Least time between two forced token refreshes. */
-export const FORCED_REFRESH_MIN_MS = 30_000;
+const FORCED_REFRESH_MIN_MS = 30_000;
 /**
  * How long the WebSocket handshake may take; a proxy that swallows it (a captive portal, say) would
  * otherwise hold the socket in "connecting" for good.

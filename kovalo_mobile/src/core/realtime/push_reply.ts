@@ -3,13 +3,13 @@ import { asMap } from '@/core/network/json';
 import { type JsonMap, printable } from './phoenix_message';
 
 /** The statuses of a reply: "ok" and "error" come from the service, the other two from the client. */
-export const PushStatus = Object.freeze({
+const PushStatus = Object.freeze({
   ok: 'ok',
   error: 'error',
   timeout: 'timeout',
   disconnected: 'disconnected',
 } as const);
-export type PushStatus = (typeof PushStatus)[keyof typeof PushStatus];
+type PushStatus = (typeof PushStatus)[keyof typeof PushStatus];
 
 /** The outcome of one push or join. */
 export class PushReply {

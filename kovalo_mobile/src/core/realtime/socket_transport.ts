@@ -2,7 +2,7 @@ import { type Clock, systemClock, withTimeout } from '@/core/util/clock';
 import type { Unsubscribe } from '@/core/util/emitter';
 
 /** How long `close()` waits for the closing handshake. */
-export const TRANSPORT_CLOSE_WAIT_MS = 2_000;
+const TRANSPORT_CLOSE_WAIT_MS = 2_000;
 
 /** What a transport tells its listener. */
 export interface TransportListener {

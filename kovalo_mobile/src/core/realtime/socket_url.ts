@@ -1,5 +1,5 @@
 /** The version of the frames the socket speaks, sent as "vsn". */
-export const PROTOCOL_VSN = '2.0.0';
+const PROTOCOL_VSN = '2.0.0';
 
 // Plain text handling: React Native's URL class leaves most setters unimplemented.
 

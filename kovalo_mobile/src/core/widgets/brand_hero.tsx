@@ -18,7 +18,7 @@ import { useColors } from '@/core/theme/theme_scope';
 const HERO_SPLASH = require('../../../assets/brand/hero-splash.webp');
 
 /** Where the image lands when it covers a w × h box aligned at the bottom centre. */
-export function coverBottomCentre(
+function coverBottomCentre(
   imageWidth: number,
   imageHeight: number,
   w: number,
@@ -34,7 +34,7 @@ export function coverBottomCentre(
  * The brand backdrop: the picture faded out from `fadeFrom` to 92 % of the height, under a gradient
  * of the page colour at the top. Without the picture only the gradient is drawn.
  */
-export function paintBrandHero(
+function paintBrandHero(
   canvas: SkCanvas,
   w: number,
   h: number,

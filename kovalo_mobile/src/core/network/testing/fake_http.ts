@@ -1,7 +1,7 @@
 import type { FetchFn } from '../api_client';
 
 /** One request as the fake saw it. */
-export interface SeenRequest {
+interface SeenRequest {
   readonly method: string;
   readonly path: string;
   /** The query part with its "?", or "" without one. */
@@ -11,7 +11,7 @@ export interface SeenRequest {
 }
 
 /** A scripted answer; `hang` never answers (until the request is aborted). */
-export type FakeReply = { status: number; body?: unknown } | 'hang';
+type FakeReply = { status: number; body?: unknown } | 'hang';
 
 /**
  * A fetch for tests: records each request and answers from `route` (by default 404). Keys of the

@@ -3,7 +3,7 @@ import { FakeClock } from '@/core/util/fake_clock';
 import { ApiClient } from '../api_client';
 
 /** One request as the fake service received it. */
-export interface SentRequest {
+interface SentRequest {
   readonly method: string;
   /** The path and query, without the base address. */
   readonly url: string;

@@ -10,8 +10,8 @@ import type { PaintFn } from '../painted_pixels';
 import { easeOutCubic, percentText } from './chart_geometry';
 import { paintBrandMark, paintRingGauge, paintSparkline } from './chart_painters';
 
-export const SPARKLINE_MS = 700;
-export const RING_MS = 800;
+const SPARKLINE_MS = 700;
+const RING_MS = 800;
 
 /**
  * A value that eases from where it stands to `target` over `ms` on an ease-out cubic, or jumps

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { withOpacity } from '@/core/theme/colour';
 
 /** The path of the curved fade for a band of width `w` and height `h`; it reaches past the band. */
-export function curvedFadePath(w: number, h: number) {
+function curvedFadePath(w: number, h: number) {
   const edge = 0.14 * h;
   return Skia.PathBuilder.Make()
     .moveTo(-48, edge)

@@ -14,7 +14,7 @@ export const AwardKind = Object.freeze({
 export type AwardKind = (typeof AwardKind)[keyof typeof AwardKind];
 
 /** The members in their order. */
-export const AWARD_KINDS: readonly AwardKind[] = Object.freeze(Object.values(AwardKind));
+const AWARD_KINDS: readonly AwardKind[] = Object.freeze(Object.values(AwardKind));
 
 /** `AwardKind.parse`: the member other than `other` with that wire word, else `other`. */
 export function parseAwardKind(value: unknown): AwardKind {

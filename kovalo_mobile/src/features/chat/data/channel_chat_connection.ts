@@ -13,14 +13,14 @@ import { ChatJoin, ChatMessage, ChatReply } from '../domain/chat_models';
 import type { ReportReason } from '../domain/chat_rooms';
 
 /** The message of a refused join when the service gives none. */
-export const CHAT_JOIN_FAILED_MESSAGE = 'Could not open the chat.';
+const CHAT_JOIN_FAILED_MESSAGE = 'Could not open the chat.';
 
 function wholeNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
 /** A push that was not accepted: the transport status, or the service's code and retry time. */
-export function refusalOf(reply: PushReply): ChatReply {
+function refusalOf(reply: PushReply): ChatReply {
   if (reply.isTransportError) return new ChatReply(null, reply.status, null, true);
   const { retry_in_ms: top, details } = reply.response;
   const retry = top !== undefined && top !== null ? top : asMap(details).retry_in_ms;

@@ -113,7 +113,7 @@ export function presetMessage(id: string, authorId: string, key: string, body = 
 }
 
 export const GG = new ChatPreset('gg', '🤝', new LocalizedText('Good game', 'Mchezo mzuri'));
-export const WOW = new ChatPreset('wow', '', new LocalizedText('Wow', ''));
+const WOW = new ChatPreset('wow', '', new LocalizedText('Wow', ''));
 
 export function room(
   over: Partial<{

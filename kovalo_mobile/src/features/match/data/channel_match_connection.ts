@@ -11,7 +11,7 @@ import { MatchEvent, MatchLost, MatchRejoined } from '../domain/match_event';
 import type { MatchRepository } from '../domain/match_repository';
 
 /** The message of a refused join when the service gives none. */
-export const JOIN_FAILED_MESSAGE = 'Could not join the match.';
+const JOIN_FAILED_MESSAGE = 'Could not join the match.';
 
 function actionReplyOf(reply: PushReply): ActionReply {
   if (reply.isOk) return ActionReply.accepted;

@@ -44,7 +44,7 @@ export class GameClock {
 }
 
 /** How many samples `ClockSync` keeps. */
-export const CLOCK_SYNC_WINDOW = 8;
+const CLOCK_SYNC_WINDOW = 8;
 
 /**
  * Estimates how far the service's clock is ahead of the device's: the largest of the last few samples

@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 const WIDE_RATIO = 1.25;
 
 /** Whether a window of this size lays a board page out side by side. */
-export function isWideBoardWindow(width: number, height: number): boolean {
+function isWideBoardWindow(width: number, height: number): boolean {
   return width > WIDE_RATIO * height;
 }
 

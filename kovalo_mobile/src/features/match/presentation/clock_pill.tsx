@@ -18,7 +18,7 @@ import { sideColour } from './match_views';
 /** How often a running pill reads its clock. */
 export const CLOCK_TICK_MS = 100;
 /** The own clock's last seconds tick the phone once a second. */
-export const PULSE_BELOW_MS = 10_000;
+const PULSE_BELOW_MS = 10_000;
 const FADE_MS = 250;
 
 /**

@@ -158,7 +158,7 @@ const LiveBar = memo(function LiveBar({
 });
 
 /** What the board page reports back to its page. */
-export interface MatchBoardPageHandlers {
+interface MatchBoardPageHandlers {
   onBack(): void;
   onFlip(): void;
   onChoosingPath(choosing: boolean): void;

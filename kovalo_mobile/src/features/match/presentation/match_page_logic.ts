@@ -30,7 +30,7 @@ export function graceSecondsLeft(deadlineMs: number, nowMs: number): number {
 }
 
 /** What one player bar shows. */
-export interface PlayerBarModel {
+interface PlayerBarModel {
   readonly side: Side;
   readonly name: string;
   readonly rating: number | null;
@@ -106,7 +106,7 @@ export function stoppedClockText(state: MatchViewState, side: Side): string | nu
 }
 
 /** The action row of the board page. */
-export interface ActionRowModel {
+interface ActionRowModel {
   /** Abort while the player may still call the game off outside a competition, else resign. */
   readonly first: 'abort' | 'resign';
   readonly resignEnabled: boolean;

@@ -4,11 +4,11 @@ import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } f
 import { useAppTheme } from '@/core/theme/theme_scope';
 import { useMotion } from '@/core/widgets/motion_scope';
 
-export const MOVE_STRIP_HEIGHT = 40;
+const MOVE_STRIP_HEIGHT = 40;
 const FOLLOW_ATTEMPTS = 4;
 
 /** The full moves of a list of plies: move i holds plies 2i and 2i + 1. */
-export function fullMoves(count: number): number[] {
+function fullMoves(count: number): number[] {
   return Array.from({ length: Math.floor((count + 1) / 2) }, (_, i) => i);
 }
 

@@ -33,7 +33,7 @@ import type { MatchRepository } from '../domain/match_repository';
 import { matchTexts } from './match_catalogue';
 
 /** The app routes the gate opens. */
-export interface GateRoutes {
+interface GateRoutes {
   match(id: string): string;
   fixture(id: string): string;
   lineup(id: string): string;

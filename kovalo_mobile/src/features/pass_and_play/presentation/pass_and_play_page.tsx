@@ -42,7 +42,7 @@ const { Provider: PassAndPlayProvider, useBloc: usePassAndPlay } =
   createBlocProvider<PassAndPlayCubit>('PassAndPlayCubit');
 
 /** The side drawn at the bottom: the side to move with auto-turn, else Pearl; the flip turns it over. */
-export function passPerspective(state: PassAndPlayState, flipped: boolean): Side {
+function passPerspective(state: PassAndPlayState, flipped: boolean): Side {
   const base = state.autoFlip ? state.line.sideToMove : Side.white;
   return flipped ? otherSide(base) : base;
 }

@@ -9,7 +9,7 @@ import type { Reaction } from '@/features/shared/domain/reaction';
 import { type SpectateConnection, SpectateJoin } from '../domain/spectate_connection';
 
 /** The message of a refused join when the service gives none. */
-export const WATCH_FAILED_MESSAGE = 'Could not watch the match.';
+const WATCH_FAILED_MESSAGE = 'Could not watch the match.';
 
 /** `SpectateConnection` over the channel "spectate:<id>" of the app's one socket. */
 export class ChannelSpectateConnection implements SpectateConnection {

@@ -1,11 +1,11 @@
 import type { Reaction } from '@/features/shared/domain/reaction';
 
 /** How long one particle lives. */
-export const PARTICLE_LIFE_MS = 1_800;
+const PARTICLE_LIFE_MS = 1_800;
 /** Gap between the particles of one event. */
-export const PARTICLE_GAP_MS = 110;
+const PARTICLE_GAP_MS = 110;
 /** The most particles one event makes, whatever its count. */
-export const MAX_PARTICLES = 5;
+const MAX_PARTICLES = 5;
 
 /** One floating emoji on the burst layer's own elapsed clock. */
 export interface Particle {
@@ -54,7 +54,7 @@ function easeOutBack(t: number): number {
 }
 
 /** Where and how a particle is drawn at `elapsedMs` on a layer of `width` x `height`; null before its birth. */
-export interface ParticleFrame {
+interface ParticleFrame {
   readonly left: number;
   readonly top: number;
   readonly opacity: number;

@@ -3,7 +3,7 @@ export const SHEET_HEAD_HEIGHT = 116;
 /** Below this fraction the sheet counts as closed. */
 export const SHEET_CLOSED_BELOW = 0.05;
 /** Speed (px/s) above which a release is a fling. */
-export const FLING_SPEED = 600;
+const FLING_SPEED = 600;
 
 /** The open range in pixels and the half stop, for a page body of height `h`. */
 export function sheetGeometry(h: number): { range: number; half: number } {

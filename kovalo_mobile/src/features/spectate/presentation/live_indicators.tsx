@@ -27,7 +27,7 @@ import { spectateTexts } from './spectate_texts';
 export { formatCount } from './burst_model';
 
 /** The reactions in the order they are offered, with their member names. */
-export const REACTION_ORDER: readonly (readonly [keyof typeof Reaction, Reaction])[] = Object.freeze(
+const REACTION_ORDER: readonly (readonly [keyof typeof Reaction, Reaction])[] = Object.freeze(
   (Object.keys(Reaction) as (keyof typeof Reaction)[]).map((name) => [name, Reaction[name]] as const),
 );
 
@@ -296,7 +296,7 @@ export function LiveDot({ size, color }: { size: number; color: string }): React
 }
 
 /** "1 watching" / "<n> watching", the singular form only for exactly one. */
-export function viewersLabel(l10n: AppLocalizations, count: number): string {
+function viewersLabel(l10n: AppLocalizations, count: number): string {
   return textsOf(spectateTexts, l10n).watching(count);
 }
 

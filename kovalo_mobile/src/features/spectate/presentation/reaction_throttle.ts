@@ -1,9 +1,9 @@
 import { type Clock, systemClock } from '@/core/util/clock';
 
 /** Reactions let through in any window. */
-export const REACTION_LIMIT = 5;
+const REACTION_LIMIT = 5;
 /** The sliding window of the reaction limit. */
-export const REACTION_WINDOW_MS = 3_000;
+const REACTION_WINDOW_MS = 3_000;
 
 /** A sliding-window rate limit: at most `limit` takes in any `windowMs`; a refusal does not extend the wait. */
 export class ReactionThrottle {

@@ -23,7 +23,7 @@ import { ReactionThrottle } from './reaction_throttle';
 import { SpectatePhase, SpectateState } from './spectate_state';
 
 /** The refusal code of a join by one of the match's own players. */
-export const YOU_ARE_PLAYING = 'you_are_playing';
+const YOU_ARE_PLAYING = 'you_are_playing';
 
 /**
  * One spectated match: joins the connection and turns its snapshots and events into states, runs the

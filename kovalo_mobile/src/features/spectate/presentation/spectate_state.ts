@@ -23,7 +23,7 @@ export const SpectatePhase = Object.freeze({
 export type SpectatePhase = (typeof SpectatePhase)[keyof typeof SpectatePhase];
 
 /** Rating change by side after the game. */
-export type RatingChanges = Readonly<Partial<Record<Side, number>>>;
+type RatingChanges = Readonly<Partial<Record<Side, number>>>;
 
 interface Fields {
   readonly phase: SpectatePhase;

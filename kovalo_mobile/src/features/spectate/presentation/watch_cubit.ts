@@ -19,7 +19,7 @@ import { WatchState } from './watch_state';
 export const WATCH_POLL_MS = 8_000;
 
 /** A match's current position text, or none. */
-export type PositionLookup = (matchId: string) => Promise<string | null>;
+type PositionLookup = (matchId: string) => Promise<string | null>;
 
 function copy(m: MatchSummary, changes: { ply?: number; viewers?: number; fen?: string }): MatchSummary {
   return new MatchSummary(

@@ -84,7 +84,7 @@ function statusName(l: L, status: TournamentStatus): string {
 }
 
 /** The title and subtitle of a pinned tournament or fixture row. */
-export interface PinnedRowText {
+interface PinnedRowText {
   readonly title: string;
   readonly subtitle: string;
 }

@@ -12,7 +12,7 @@ import {
 } from '../domain/tournament_connection';
 
 /** The message of a refused join when the service gives none. */
-export const FOLLOW_FAILED_MESSAGE = 'Could not follow the tournament.';
+const FOLLOW_FAILED_MESSAGE = 'Could not follow the tournament.';
 
 /** `TournamentConnection` over the channel "tournament:<id>"; it listens from construction on. */
 export class ChannelTournamentConnection implements TournamentConnection {

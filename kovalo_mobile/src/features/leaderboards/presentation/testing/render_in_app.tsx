@@ -21,7 +21,7 @@ import { MyClubCubit } from '@/features/clubs/presentation/my_club_cubit';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/l10n/app_localizations';
 
 /** A navigator that records where the view went. */
-export function recordingNavigator(): Navigator & { pushed: string[] } {
+function recordingNavigator(): Navigator & { pushed: string[] } {
   const pushed: string[] = [];
   return {
     pushed,
@@ -34,7 +34,7 @@ export function recordingNavigator(): Navigator & { pushed: string[] } {
 }
 
 /** The signed-in player "me" (with a region when given). */
-export function signedInAs(region: string | null = null): FakeAuthBloc {
+function signedInAs(region: string | null = null): FakeAuthBloc {
   return new FakeAuthBloc(
     new AuthState({
       status: AuthStatus.authenticated,

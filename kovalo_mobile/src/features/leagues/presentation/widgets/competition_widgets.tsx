@@ -29,9 +29,9 @@ import { formLabel, shownForm, weekLabel, WeekSegment, weekSegments } from './co
 export * from './competition_texts';
 
 /** How often a countdown refreshes. */
-export const COUNTDOWN_TICK_MS = 1_000;
+const COUNTDOWN_TICK_MS = 1_000;
 /** One beat of the live pulse. */
-export const LIVE_PULSE_MS = 1_200;
+const LIVE_PULSE_MS = 1_200;
 
 /**
  * Rebuilds `builder` with the time left until `target` once a second, and stops on the first tick at or

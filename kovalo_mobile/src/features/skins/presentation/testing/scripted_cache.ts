@@ -3,7 +3,7 @@ import type { LoadedPack } from '../../domain/pack_manifest';
 import type { PackRef } from '../../domain/pack_ref';
 
 /** One load of the scripted cache: report progress, then settle with a pack or none. */
-export interface ScriptedLoad {
+interface ScriptedLoad {
   readonly ref: PackRef;
   report(progress: number): void;
   settle(pack: LoadedPack | null): void;

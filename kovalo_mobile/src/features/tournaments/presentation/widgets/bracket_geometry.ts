@@ -62,7 +62,7 @@ export function openingOffset(bracket: Bracket, width: number): number {
   return first * columnPitch(width);
 }
 
-export interface SnapInput {
+interface SnapInput {
   offset: number;
   /** Positive towards the end of the canvas. */
   velocity: number;

@@ -49,7 +49,7 @@ const WEB = Platform.OS === 'web';
 
 const BracketConnectors = lazySkia(() => import('./bracket_connectors').then((m) => m.BracketConnectors));
 
-export function roundLabel(l10n: AppLocalizations, name: RoundName): string {
+function roundLabel(l10n: AppLocalizations, name: RoundName): string {
   switch (name.kind) {
     case 'final':
       return textsOf(tournamentsTexts, l10n).final;
