@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { boardFrameProbe, boardFrames, pickMove, positionOf, tapMove } from './support/board_probe';
+import { postControl } from './support/controls';
 import { signInNewPlayer } from './support/sign_in';
 
 test('a found match opens its page; taps play, the bot answers, a dropped socket loses no move, resigning ends it', async ({
@@ -172,4 +173,10 @@ test("rapid 10+5 against the bot: after each own move the player's stopped clock
     expect(own.next).toBe(figure);
     expect(answer.before).toBe(figure);
   }
+  // A game left running would crowd the live lists of the journeys that run after this one.
+  await postControl(request, '/_dev/live_match/end', {
+    match_id: matchId,
+    winner: 'black',
+    reason: 'resign',
+  });
 });

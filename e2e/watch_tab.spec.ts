@@ -56,6 +56,20 @@ test('the Watch tab: a failed first load and its retry, the clubs list, pinned e
   await page.getByTestId('watch-lists-1').click();
   await expect(page.getByTestId(`watch-pinned-t${tag}`)).toContainText('Kombe · Live · 3+2');
   const plainCard = page.getByTestId(`live-${plain}`).or(page.getByTestId(`watch-hero-${plain}`));
+  // Games other journeys left running may fill the first page ahead of it: scroll on, as a player
+  // would, until the list has paged it in.
+  await page.mouse.move(196, 600);
+  await expect
+    .poll(
+      async () => {
+        if ((await plainCard.count()) > 0) return true;
+        await page.mouse.wheel(0, 1200);
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await plainCard.scrollIntoViewIfNeeded();
   await expect(plainCard).toBeVisible();
 
   // The live feed takes an ended game off the list.
