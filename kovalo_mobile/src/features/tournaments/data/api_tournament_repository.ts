@@ -17,7 +17,7 @@ import {
   TournamentListPage,
   type TournamentStatus,
 } from '../domain/tournament';
-import type { TournamentChange } from '../domain/tournament_change';
+import { registrationChanged, type TournamentChange } from '../domain/tournament_change';
 import type { TournamentRepository } from '../domain/tournament_repository';
 
 /** {"registration": {"status"}}: the word when it is one of the three, else the action's default. */
@@ -64,14 +64,14 @@ export class ApiTournamentRepository implements TournamentRepository {
       );
       return registrationOf(reply.data, RegistrationStatus.registered);
     });
-    return this.told.after(registered, (registration) => changed(id, registration));
+    return this.told.after(registered, (registration) => registrationChanged(id, registration));
   }
 
   withdraw(id: string): Promise<Result<void>> {
     const withdrawn = guardApi(async () => {
       await this.client.delete(path`/api/v1/tournaments/${id}/register`);
     });
-    return this.told.after(withdrawn, () => changed(id, RegistrationStatus.withdrawn));
+    return this.told.after(withdrawn, () => registrationChanged(id, RegistrationStatus.withdrawn));
   }
 
   pause(id: string): Promise<Result<RegistrationStatus>> {
@@ -81,7 +81,7 @@ export class ApiTournamentRepository implements TournamentRepository {
         RegistrationStatus.paused,
       ),
     );
-    return this.told.after(paused, (registration) => changed(id, registration));
+    return this.told.after(paused, (registration) => registrationChanged(id, registration));
   }
 
   resume(id: string): Promise<Result<RegistrationStatus>> {
@@ -91,12 +91,8 @@ export class ApiTournamentRepository implements TournamentRepository {
         RegistrationStatus.registered,
       ),
     );
-    return this.told.after(resumed, (registration) => changed(id, registration));
+    return this.told.after(resumed, (registration) => registrationChanged(id, registration));
   }
-}
-
-function changed(tournamentId: string, registration: RegistrationStatus): TournamentChange {
-  return { kind: 'registration', tournamentId, registration };
 }
 
 const demo = <T>(): Promise<Result<T>> => Promise.resolve(err<T>(new DemoModeFailure()));

@@ -7,3 +7,11 @@ export interface TournamentChange {
   /** The registration after the change; `withdrawn` after a withdrawal. */
   readonly registration: RegistrationStatus;
 }
+
+/** The change of a tournament's registration to `registration`. */
+export function registrationChanged(
+  tournamentId: string,
+  registration: RegistrationStatus,
+): TournamentChange {
+  return { kind: 'registration', tournamentId, registration };
+}

@@ -8,7 +8,7 @@ import {
   TournamentDetail,
   TournamentListPage,
 } from '../../domain/tournament';
-import type { TournamentChange } from '../../domain/tournament_change';
+import { registrationChanged, type TournamentChange } from '../../domain/tournament_change';
 import type {
   TournamentConnection,
   TournamentEvent,
@@ -53,11 +53,9 @@ export class FakeTournamentRepository implements TournamentRepository {
   }
 
   withdraw(id: string): Promise<Result<void>> {
-    return this.told.after(this.action(`withdraw ${id}`) as Promise<Result<void>>, () => ({
-      kind: 'registration',
-      tournamentId: id,
-      registration: RegistrationStatus.withdrawn,
-    }));
+    return this.told.after(this.action(`withdraw ${id}`) as Promise<Result<void>>, () =>
+      registrationChanged(id, RegistrationStatus.withdrawn),
+    );
   }
 
   pause(id: string): Promise<Result<RegistrationStatus>> {
@@ -72,11 +70,7 @@ export class FakeTournamentRepository implements TournamentRepository {
     id: string,
     call: Promise<Result<RegistrationStatus>>,
   ): Promise<Result<RegistrationStatus>> {
-    return this.told.after(call, (registration) => ({
-      kind: 'registration',
-      tournamentId: id,
-      registration,
-    }));
+    return this.told.after(call, (registration) => registrationChanged(id, registration));
   }
 
   private action(call: string): Promise<Result<unknown>> {
