@@ -10,3 +10,15 @@
 export type Changes<F, Kept extends keyof F = never> = {
   readonly [K in keyof F]?: K extends Kept ? F[K] : null extends F[K] ? () => F[K] : F[K];
 };
+
+/**
+ * A one-shot text tied to its counter: it changes only when the counter is given, and then becomes the
+ * given value, or none when the counter comes alone.
+ */
+export function counted<T>(
+  seq: number | undefined,
+  given: (() => T | null) | undefined,
+  old: T | null,
+): T | null {
+  return seq === undefined ? old : (given?.() ?? null);
+}

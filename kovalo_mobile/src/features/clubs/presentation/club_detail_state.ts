@@ -1,5 +1,5 @@
 import type { Failure } from '@/core/error/failure';
-import type { Changes } from '@/core/util/changes';
+import { type Changes, counted } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 
 import type { Club } from '../domain/club';
@@ -48,7 +48,6 @@ export class ClubDetailState {
       'detail' | 'joined' | 'failure'
     >,
   ): ClubDetailState {
-    const counted = c.errorSeq !== undefined;
     return new ClubDetailState(
       c.loading ?? this.loading,
       c.detail ?? this.detail,
@@ -57,7 +56,7 @@ export class ClubDetailState {
       c.requestId ? c.requestId() : this.requestId,
       c.joined ?? this.joined,
       c.failure ?? this.failure,
-      counted ? (c.error?.() ?? null) : this.error,
+      counted(c.errorSeq, c.error, this.error),
       c.errorSeq ?? this.errorSeq,
     );
   }

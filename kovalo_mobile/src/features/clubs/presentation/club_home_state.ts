@@ -1,5 +1,5 @@
 import type { Failure } from '@/core/error/failure';
-import type { Changes } from '@/core/util/changes';
+import { type Changes, counted } from '@/core/util/changes';
 import { deepEqual } from '@/core/util/equality';
 
 import { type Club, ClubRole } from '../domain/club';
@@ -79,7 +79,6 @@ export class ClubHomeState {
       'club'
     >,
   ): ClubHomeState {
-    const counted = c.noticeSeq !== undefined;
     return new ClubHomeState(
       c.loading ?? this.loading,
       c.club ?? this.club,
@@ -89,7 +88,7 @@ export class ClubHomeState {
       c.inviteCode ? c.inviteCode() : this.inviteCode,
       c.busy ?? this.busy,
       c.failure ? c.failure() : this.failure,
-      counted ? (c.notice?.() ?? null) : this.notice,
+      counted(c.noticeSeq, c.notice, this.notice),
       c.noticeSeq ?? this.noticeSeq,
     );
   }

@@ -1,7 +1,7 @@
 import type { Side } from 'kovalo_rules';
 
 import type { Failure } from '@/core/error/failure';
-import type { Changes } from '@/core/util/changes';
+import { type Changes, counted } from '@/core/util/changes';
 
 import { GameClock } from '../domain/game_clock';
 import type { GameLine } from '../domain/game_line';
@@ -90,7 +90,6 @@ export class MatchViewState {
       'match' | 'line' | 'failure'
     >,
   ): MatchViewState {
-    const notified = c.noticeSeq !== undefined;
     return new MatchViewState(
       c.phase ?? this.phase,
       c.match ?? this.match,
@@ -104,7 +103,7 @@ export class MatchViewState {
       c.drawOffer ? c.drawOffer() : this.drawOffer,
       c.result ? c.result() : this.result,
       c.ratingChange ? c.ratingChange() : this.ratingChange,
-      notified ? (c.notice?.() ?? null) : this.notice,
+      counted(c.noticeSeq, c.notice, this.notice),
       c.noticeSeq ?? this.noticeSeq,
       c.failure ?? this.failure,
       c.viewers ? c.viewers() : this.viewers,
