@@ -56,7 +56,7 @@ export class LeagueCubit extends Cubit<LeagueState> {
         loading: false,
         detail,
         entry: () => entry,
-        divisionId: chosen ?? previous,
+        divisionId: chosen,
         // Another division's table must not stand under the new chip while its own loads.
         standings: chosen !== null && chosen !== previous ? () => null : undefined,
         failure: () => null,
