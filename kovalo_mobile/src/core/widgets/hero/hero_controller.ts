@@ -71,7 +71,21 @@ interface Running<C> {
   last: FlightFrame | null;
   /** When the target's latest box was asked for. */
   measuredAt: number;
+  /** The target's box before the latest, and whether the latest repeated it: its page has stopped moving. */
+  previous: Box | null;
+  still: boolean;
+  /** A target still moving by then lands where it is. */
+  readonly settleBy: number;
 }
+
+// Two measurements this close: the target has stopped moving.
+const STILL_PX = 0.5;
+
+const sameBox = (a: Box, b: Box): boolean =>
+  Math.abs(a.x - b.x) < STILL_PX &&
+  Math.abs(a.y - b.y) < STILL_PX &&
+  Math.abs(a.width - b.width) < STILL_PX &&
+  Math.abs(a.height - b.height) < STILL_PX;
 
 const larger = (a: Size | null, b: Size | null): Size | null =>
   a === null
@@ -188,7 +202,11 @@ export class HeroController<C> {
           run.measuring = false;
           if (this.running !== run || run.target !== target) return;
           run.flight.aimAt(box);
-          if (box !== null) run.measuredAt = askedAt;
+          if (box === null) return;
+          // Two boxes asked for in one frame cannot show it moving.
+          run.still = run.previous !== null && askedAt > run.measuredAt && sameBox(run.previous, box);
+          run.measuredAt = askedAt;
+          run.previous = box;
         },
         () => {
           run.measuring = false;
@@ -197,8 +215,11 @@ export class HeroController<C> {
     }
     if (!run.sized) this.resize(run);
     const frame = run.flight.frame();
-    // It lands on where the target is once its page has settled, not on a box measured a frame before.
-    const settled = run.measuredAt >= run.flight.startedAt + run.flight.durationMs;
+    // It lands on where the target is once its page has settled, not on a box measured a frame before: the
+    // transition is over and the box holds still (on a busy phone the page's own transition starts late).
+    const settled =
+      run.measuredAt >= run.flight.startedAt + run.flight.durationMs &&
+      (run.still || this.clock.now() >= run.settleBy);
     if (frame.phase === FlightPhase.gone || (frame.phase === FlightPhase.landed && settled)) run.last = frame;
     return frame;
   }
@@ -216,6 +237,7 @@ export class HeroController<C> {
     }
     if (!this.settings?.enabled) return;
     const timing = way === 'open' ? settings.open : settings.close;
+    const waitMs = Math.max(timing.durationMs, settings.waitLimitMs ?? 0);
     this.stop();
     const run: Running<C> = {
       view: {
@@ -225,7 +247,7 @@ export class HeroController<C> {
         testID: drawer.spec.testID,
         size: larger(from.spec.size(), to.spec.size()) ?? { width: box.width, height: box.height },
       },
-      flight: new HeroFlight(box, timing, this.clock, Math.max(timing.durationMs, settings.waitLimitMs ?? 0)),
+      flight: new HeroFlight(box, timing, this.clock, waitMs),
       target: to,
       source: from,
       way,
@@ -235,6 +257,9 @@ export class HeroController<C> {
       sized: to.spec.size() !== null,
       last: null,
       measuredAt: -Infinity,
+      previous: null,
+      still: false,
+      settleBy: this.clock.now() + waitMs,
     };
     this.running = run;
     this.arrive(run);
@@ -251,6 +276,8 @@ export class HeroController<C> {
     );
     if (!real) return;
     run.target = real;
+    run.previous = null;
+    run.still = false;
     run.sized = false;
     run.hidden.add(real.id);
     this.notify();
@@ -286,6 +313,8 @@ export class HeroController<C> {
     if (again) {
       run.target = again;
       run.measuredAt = -Infinity;
+      run.previous = null;
+      run.still = false;
       run.sized = false;
       run.hidden.add(again.id);
       this.notify();

@@ -184,6 +184,31 @@ describe('flights between pages', () => {
     expect(heroes.flight).toBeNull();
   });
 
+  // The board moves a pixel a frame until `movingMs` after the flight's own transition.
+  test.each([
+    ['stops moving', 300, 700],
+    // The box measured in the frame before the limit.
+    ['is still moving at the time limit', 2_000, 1_200 - 16],
+  ])(
+    'a page whose transition runs late: the flight follows its board and lands where it %s',
+    async (_what, movingMs, endMs) => {
+      const { clock, heroes } = controller();
+      heroes.configure({ enabled: true, open: linear, close: linear, waitLimitMs: 1_200 });
+      heroes.register('live-board-m1', hero(card, 'board', false));
+      const pageHero = hero(page);
+      const moving = (at: number) => ({ ...page, y: page.y + Math.max(0, 400 + movingMs - at) / 16 });
+      const end = moving(endMs);
+      const start = clock.now();
+      pageHero.measure = () => Promise.resolve((pageHero.box = moving(clock.now() - start)));
+      heroes.register('live-board-m1', pageHero);
+      await flushMicrotasks();
+      expect(await run(clock, heroes, 400)).toMatchObject({ phase: FlightPhase.landed });
+      expect(heroes.flight).not.toBeNull();
+      expect(await run(clock, heroes, 1_200)).toMatchObject({ phase: FlightPhase.landed, box: end });
+      expect(heroes.flight).toBeNull();
+    },
+  );
+
   test.each([
     ['reduced motion', false, card],
     ['a source off screen (another tab)', true, { ...card, x: -500 }],
