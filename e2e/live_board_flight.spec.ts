@@ -97,13 +97,16 @@ test('the live board flies from its Watch card into the spectate page, and home 
     data: { white: null, black: null, move_ms: 60_000 },
   });
   const { match_id: id } = (await reply.json()) as { match_id: string };
-  // The Watch lists put watched games first. A second spectator keeps this one near the top when the first
-  // leaves it, so that its card is still on screen for the way back whatever other games the run has.
-  const other = await browser.newContext();
-  const watcher = await other.newPage();
-  await signInNewPlayer(watcher, request);
-  await watcher.goto(`/watch/${id}`);
-  await expect(watcher.getByTestId('spectate-board')).toBeVisible({ timeout: 30_000 });
+  // The Watch lists put the most watched games first, and reorder as counts change. Two more spectators keep
+  // this one at the top when the player leaves it, above the games other journeys watch meanwhile, so that
+  // its card stays where it was for the way back.
+  const others = await Promise.all([browser.newContext(), browser.newContext()]);
+  for (const other of others) {
+    const watcher = await other.newPage();
+    await signInNewPlayer(watcher, request);
+    await watcher.goto(`/watch/${id}`);
+    await expect(watcher.getByTestId('spectate-board')).toBeVisible({ timeout: 30_000 });
+  }
 
   await page.getByTestId('tab-2').click();
   await page.getByTestId('watch-lists-1').click();
@@ -111,7 +114,8 @@ test('the live board flies from its Watch card into the spectate page, and home 
   const cardBoardSelector = `[data-testid="${await card.getAttribute('data-testid')}"] [id="live-board-${id}"]`;
   const cardBoard = page.locator(cardBoardSelector);
   await expect(cardBoard.getByRole('img')).toBeVisible({ timeout: 30_000 });
-  await cardBoard.scrollIntoViewIfNeeded();
+  // The card mounts anew when the list reorders under it.
+  await expect(() => cardBoard.scrollIntoViewIfNeeded({ timeout: 1_000 })).toPass({ timeout: 10_000 });
 
   await startFlightSampling(page, cardBoardSelector);
   await card.click();
@@ -130,5 +134,5 @@ test('the live board flies from its Watch card into the spectate page, and home 
   await expect(page.locator(FLIGHT)).toHaveCount(0);
   await expect(board).toHaveCount(0);
   expectFlight(await stopFlightSampling(page), onPage!, 'card');
-  await other.close();
+  await Promise.all(others.map((other) => other.close()));
 });
