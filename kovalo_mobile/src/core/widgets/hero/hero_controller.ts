@@ -274,12 +274,17 @@ export class HeroController<C> {
     const real = this.entries.find(
       (e) => e.tag === awaited.tag && e.id > awaited.id && !e.standIn && e.spec.onTopPage(),
     );
-    if (!real) return;
-    run.target = real;
+    if (real) this.retarget(run, real);
+  }
+
+  // A new target: its size and its settling are measured afresh.
+  private retarget(run: Running<C>, target: Entry<C>): void {
+    run.target = target;
+    run.measuredAt = -Infinity;
     run.previous = null;
     run.still = false;
     run.sized = false;
-    run.hidden.add(real.id);
+    run.hidden.add(target.id);
     this.notify();
   }
 
@@ -311,13 +316,7 @@ export class HeroController<C> {
     );
     run.targetLost = false;
     if (again) {
-      run.target = again;
-      run.measuredAt = -Infinity;
-      run.previous = null;
-      run.still = false;
-      run.sized = false;
-      run.hidden.add(again.id);
-      this.notify();
+      this.retarget(run, again);
     } else {
       // Nowhere to land: the flight fades out where it is.
       run.flight.abort();
