@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { scrollToListCard } from './support/gestures';
 import { signInNewPlayer } from './support/sign_in';
 
 interface Rect {
@@ -114,8 +115,7 @@ test('the live board flies from its Watch card into the spectate page, and home 
   const cardBoardSelector = `[data-testid="${await card.getAttribute('data-testid')}"] [id="live-board-${id}"]`;
   const cardBoard = page.locator(cardBoardSelector);
   await expect(cardBoard.getByRole('img')).toBeVisible({ timeout: 30_000 });
-  // The card mounts anew when the list reorders under it.
-  await expect(() => cardBoard.scrollIntoViewIfNeeded({ timeout: 1_000 })).toPass({ timeout: 10_000 });
+  await scrollToListCard(cardBoard);
 
   await startFlightSampling(page, cardBoardSelector);
   await card.click();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { scrollToListCard } from './support/gestures';
 import { signInNewPlayer } from './support/sign_in';
 
 type Request = {
@@ -69,7 +70,7 @@ test('the Watch tab: a failed first load and its retry, the clubs list, pinned e
       { timeout: 20_000 },
     )
     .toBe(true);
-  await plainCard.scrollIntoViewIfNeeded();
+  await scrollToListCard(plainCard);
   await expect(plainCard).toBeVisible();
 
   // The live feed takes an ended game off the list.

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Scrolls a list to its top and pulls it down with one finger, as a player refreshes it. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
@@ -14,4 +14,9 @@ export async function pullDown(page: Page, testId: string): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Scrolls to a card of a live list, which mounts it anew whenever the list reorders under it. */
+export async function scrollToListCard(card: Locator): Promise<void> {
+  await expect(() => card.scrollIntoViewIfNeeded({ timeout: 1_000 })).toPass({ timeout: 10_000 });
 }
