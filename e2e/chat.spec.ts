@@ -133,8 +133,11 @@ test('a letter under thousands of combining marks draws inside its own bubble on
   // place (no layout change) shows what the upper one looks like on its own.
   const show = (visibility: string) =>
     below.evaluate((el, v) => void ((el as HTMLElement).style.visibility = v), visibility);
-  await show('hidden');
-  const alone = await above.screenshot();
-  await show('');
-  expect((await above.screenshot()).equals(alone)).toBe(true);
+  // Compared again until the list has stopped moving: a bubble still coming in shifts the pixels.
+  await expect(async () => {
+    await show('hidden');
+    const alone = await above.screenshot();
+    await show('');
+    expect((await above.screenshot()).equals(alone)).toBe(true);
+  }).toPass({ timeout: 10_000 });
 });
