@@ -2,7 +2,7 @@ import { AppEnv } from '@/core/config/app_env';
 import { log } from '@/core/util/log';
 
 /** The push service's configuration of one environment. */
-interface FirebaseOptions {
+export interface FirebaseOptions {
   readonly apiKey: string;
   readonly appId: string;
   readonly messagingSenderId: string;
@@ -16,7 +16,7 @@ const OPTIONS: Readonly<Record<AppEnv, FirebaseOptions | null>> = Object.freeze(
 });
 
 /** The push service's options for an environment; null for `live`. */
-function firebaseOptionsFor(env: AppEnv): FirebaseOptions | null {
+export function firebaseOptionsFor(env: AppEnv): FirebaseOptions | null {
   return OPTIONS[env];
 }
 
