@@ -10,6 +10,8 @@ export class FakeTransport implements SocketTransport {
   readonly ready: Promise<void>;
   readonly sent: string[] = [];
   closed = false;
+  /** When set, hears each frame the socket sends: a test playing the service answers here. */
+  onSent: ((frame: unknown[]) => void) | null = null;
   private listeners: TransportListener[] = [];
   private resolveReady!: () => void;
   private rejectReady!: (error: unknown) => void;
@@ -69,6 +71,7 @@ export class FakeTransport implements SocketTransport {
 
   send(text: string): void {
     this.sent.push(text);
+    this.onSent?.(JSON.parse(text) as unknown[]);
   }
 
   listen(listener: TransportListener): Unsubscribe {

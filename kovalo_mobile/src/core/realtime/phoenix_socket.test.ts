@@ -2,6 +2,7 @@ import { FakeClock } from '@/core/util/fake_clock';
 import { captureLog } from '@/core/util/log';
 
 import { FakeTransports, seededRandom } from './fake_transport';
+import { between, busiestMinute, flakyClient } from './flaky_network';
 import { CONNECT_TIMEOUT_MS, PhoenixSocket, RECONNECT_STEPS_MS, SocketStatus } from './phoenix_socket';
 
 const TOKEN = 'tok/SECRET+123';
@@ -172,39 +173,29 @@ describe('PhoenixSocket connection', () => {
     return service;
   }
 
-  /** The most attempts in any 60 s that start at or after `from`. */
-  const busiestMinute = (attempts: number[], from: number) =>
-    Math.max(
-      ...attempts
-        .filter((a) => a >= from)
-        .map((a) => attempts.filter((b) => b >= a && b < a + 60_000).length),
-    );
-
   it.each([
-    ['its heartbeat', 'phoenix', 200],
-    ['the join', 'user:1', 1_000],
-    ['its heartbeat, up 29 s', 'phoenix', 29_000],
-  ])(
-    'climbs the steps again for a service that answers %s and drops every connection: at most 15 attempts a minute after the first',
-    async (_, topic, upMs) => {
-      const s = setup({ random: seededRandom(5) });
-      const service = answerAndDrop(s, topic, upMs);
-      await s.clock.advance(600_000);
-      const { attempts } = s;
-      expect(busiestMinute(attempts, 60_000)).toBeLessThanOrEqual(15);
-      // A short burst still starts over on each answer; then the steps grow to the last one.
-      const waits = service.drops.map((d, i) => attempts[i + 1] - d).filter((w) => !Number.isNaN(w));
-      waits.slice(0, 6).forEach((w) => expect(w).toBeLessThan(1_200));
-      const climbing = [2_000, 5_000, 10_000, 15_000, 30_000, 30_000];
-      climbing.forEach((step, i) => {
-        expect(waits[6 + i]).toBeGreaterThanOrEqual(step * 0.8);
-        expect(waits[6 + i]).toBeLessThan(step * 1.2);
-      });
-      expect(new Set(waits.slice(6)).size).toBe(waits.length - 6);
+    ['its heartbeat', 100, 'phoenix'],
+    ['the join', 1_000, 'user:1'],
+    ['its heartbeat', 5_000, 'phoenix'],
+    ['its heartbeat', 29_000, 'phoenix'],
+  ] as const)(
+    'holds a service that answers %s and drops every connection %i ms later to at most 15 attempts in any minute after the first',
+    async (_, ms, answers) => {
+      for (const seed of [1, 2, 3]) {
+        const client = flakyClient(seed);
+        client.play({ answers, cut: { from: 'answer', ms: () => ms } });
+        client.socket.connect();
+        await client.clock.advance(600_000);
+        const { attempts, waits } = client.report();
+        expect(busiestMinute(attempts, 60_000)).toBeLessThanOrEqual(15);
+        // Every answer starts the steps over: the first drops come back at the first step.
+        waits.slice(0, 5).forEach((w) => expect(w).toBeLessThan(1_200));
+        expect(attempts.length).toBeGreaterThan(15);
+      }
     },
   );
 
-  it('brings a crowd of clients dropped together back at different instants, further apart as the steps grow', async () => {
+  it('brings a crowd of clients dropped together back at different instants, further apart as the budget paces them', async () => {
     const crowd = Array.from({ length: 10 }, (_, i) => setup({ random: seededRandom(i + 1) }));
     for (const client of crowd) answerAndDrop(client, 'phoenix', 200);
     await Promise.all(crowd.map((client) => client.clock.advance(300_000)));
@@ -213,13 +204,13 @@ describe('PhoenixSocket connection', () => {
     for (let k = 1; k < attempts; k++) {
       const instants = crowd.map((client) => client.attempts[k]);
       expect(new Set(instants).size).toBe(crowd.length);
-      // Spread over much of the ±20 % of a 1 s step at first, over seconds once past the first minute.
+      // Spread over much of the ±20 % of a 1 s step at first, over seconds once the budget paces them.
       const span = Math.max(...instants) - Math.min(...instants);
       expect(span).toBeGreaterThan(Math.min(...instants) < 60_000 ? 200 : 5_000);
     }
   });
 
-  it('starts over once a connection stayed up after a run of quick drops: its drop is back within 1.2 s', async () => {
+  it('brings the drop of a connection that stayed up after a run of quick drops back within 1.2 s', async () => {
     const s = setup({ random: () => 0.999999 });
     const service = answerAndDrop(s, 'phoenix', 200);
     await s.clock.advance(120_000);
@@ -239,6 +230,59 @@ describe('PhoenixSocket connection', () => {
     await s.clock.advance(1_200);
     expect(s.transports.made).toHaveLength(made + 2);
     expect(s.attempts.at(-1)! - droppedAt).toBeLessThan(1_200);
+  });
+
+  it.each([
+    ['20 s after opening, for 5 minutes', () => 20_000, 300_000, 2_000],
+    ['0.5 to 4 s after opening, for 90 s', between(500, 4_000, 11), 90_000, 5_000],
+    ['0.5 to 4 s after opening, for 90 s (other cuts)', between(500, 4_000, 12), 90_000, 5_000],
+  ])('comes back soon when the network cuts healthy connections %s', async (_, cutAfter, runMs, longest) => {
+    for (const seed of [1, 2, 3]) {
+      const client = flakyClient(seed);
+      client.play({ answers: 'all', cut: { from: 'opening', ms: cutAfter } });
+      client.socket.connect();
+      await client.clock.advance(runMs);
+      const { waits, cuts, connectedShare } = client.report();
+      expect(cuts.length).toBeGreaterThan(runMs / 25_000);
+      expect(Math.max(...waits)).toBeLessThanOrEqual(longest);
+      if (longest === 2_000) expect(connectedShare).toBeGreaterThanOrEqual(0.9);
+    }
+  });
+
+  it('is back within 2 s when a fine connection is cut after a spell of quick cuts and an outage', async () => {
+    for (const seed of [1, 2, 3]) {
+      const client = flakyClient(seed, { random: () => 0.999999 });
+      client.play({ answers: 'all', cut: { from: 'answer', ms: () => 200 } });
+      client.socket.connect();
+      await client.clock.advance(30_000);
+      const outage = client.elapsed();
+      client.play({ answers: 'all', cut: null, outages: [[outage, outage + 60_000]] });
+      await client.clock.advance(60_000);
+      while (client.socket.status !== SocketStatus.connected) await client.clock.advance(100);
+      // Wi-Fi to mobile data: the connection that came back is cut 10 s later.
+      client.play({ answers: 'all', cut: null });
+      await client.clock.advance(10_000);
+      const cutAt = client.elapsed();
+      client.transports.last.end();
+      await client.clock.advance(2_000);
+      expect(client.report(cutAt).attempts).toHaveLength(1);
+    }
+  });
+
+  it('starts afresh on reconnectNow after a spell of quick cuts: the cuts that follow come back at once', async () => {
+    const client = flakyClient(1, { random: () => 0.999999 });
+    client.play({ answers: 'all', cut: { from: 'answer', ms: () => 200 } });
+    client.socket.connect();
+    await client.clock.advance(60_000);
+    while (client.socket.status === SocketStatus.connected) await client.clock.advance(10);
+    const back = client.elapsed();
+    client.socket.reconnectNow();
+    await client.clock.advance(6_000);
+    const { attempts, waits } = client.report(back);
+    expect(attempts[0]).toBe(back);
+    // Five more cuts within the 6 s, each back after the first step.
+    expect(waits.length).toBeGreaterThanOrEqual(4);
+    waits.forEach((w) => expect(w).toBeLessThan(1_200));
   });
 
   it.each([

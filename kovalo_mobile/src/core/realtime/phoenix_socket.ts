@@ -27,11 +27,13 @@ export const RECONNECT_STEPS_MS: readonly number[] = Object.freeze([
   1_000, 2_000, 5_000, 10_000, 15_000, 30_000,
 ]);
 /**
- * How many connections in a row may die before they stayed up and still start the steps over with
- * the service's first answer. Past that only a connection that stayed up does, so a service that
- * answers and drops every connection gets the growing steps, while a short burst of cuts does not.
+ * The reconnect budget: this many attempts in hand, one earned back every `RECONNECT_REFILL_MS`. A
+ * reconnect waits its step or until the budget holds an attempt, whichever is longer, so a service
+ * that answers and drops every connection gets at most 15 attempts a minute, while a network that cuts
+ * a healthy connection now and then is never kept waiting past its step.
  */
-const QUICK_DROP_RESTARTS = 6;
+const RECONNECT_BURST = 6;
+const RECONNECT_REFILL_MS = 4_000;
 /** Least time between two forced token refreshes. */
 const FORCED_REFRESH_MIN_MS = 30_000;
 /**
@@ -56,6 +58,8 @@ export interface PhoenixSocketOptions {
   firstHeartbeatMs?: number;
   pushTimeoutMs?: number;
   reconnectStepsMs?: readonly number[];
+  reconnectBurst?: number;
+  reconnectRefillMs?: number;
   rejoinStepsMs?: readonly number[];
   forcedRefreshMinMs?: number;
   connectTimeoutMs?: number;
@@ -81,6 +85,8 @@ export class PhoenixSocket implements ChannelHost {
   private readonly firstHeartbeatMs: number;
   private readonly pushTimeoutMs: number;
   private readonly reconnectStepsMs: readonly number[];
+  private readonly reconnectBurst: number;
+  private readonly reconnectRefillMs: number;
   private readonly forcedRefreshMinMs: number;
   private readonly connectTimeoutMs: number;
 
@@ -95,10 +101,11 @@ export class PhoenixSocket implements ChannelHost {
   private pendingHeartbeat: string | null = null;
   /** The service has answered something on the current connection. */
   private answered = false;
-  /** Heartbeats the current connection answered; the second one shows it stayed up a whole interval. */
-  private beatsAnswered = 0;
-  /** Connections in a row that ended before they stayed up. */
-  private quickDrops = 0;
+  /** Attempts in hand, as counted at `budgetAt`. */
+  private budget: number;
+  private budgetAt: number;
+  /** The pending reconnect waits on the budget rather than on its step. */
+  private budgetPaced = false;
   private refCounter = 0;
   private connectFailed = false;
   private lastForcedRefresh: number | null = null;
@@ -116,6 +123,10 @@ export class PhoenixSocket implements ChannelHost {
     this.firstHeartbeatMs = options.firstHeartbeatMs ?? FIRST_HEARTBEAT_MS;
     this.pushTimeoutMs = options.pushTimeoutMs ?? PUSH_TIMEOUT_MS;
     this.reconnectStepsMs = options.reconnectStepsMs ?? RECONNECT_STEPS_MS;
+    this.reconnectBurst = options.reconnectBurst ?? RECONNECT_BURST;
+    this.reconnectRefillMs = options.reconnectRefillMs ?? RECONNECT_REFILL_MS;
+    this.budget = this.reconnectBurst;
+    this.budgetAt = this.clock.now();
     this.rejoinStepsMs = options.rejoinStepsMs ?? RECONNECT_STEPS_MS;
     this.forcedRefreshMinMs = options.forcedRefreshMinMs ?? FORCED_REFRESH_MIN_MS;
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
@@ -142,10 +153,14 @@ export class PhoenixSocket implements ChannelHost {
     void this.open();
   }
 
-  /** Skips the back-off wait (back in the foreground, say); does nothing unless waiting to reconnect. */
+  /**
+   * Skips the back-off wait (the network is back, the app is in the foreground again) and starts
+   * afresh, budget included; does nothing unless waiting to reconnect.
+   */
   reconnectNow(): void {
     if (!this.wanted || this.transport || this.currentStatus === SocketStatus.connecting) return;
     this.reconnectAttempt = 0;
+    this.refillBudget();
     this.cancelReconnect();
     void this.open();
   }
@@ -157,7 +172,7 @@ export class PhoenixSocket implements ChannelHost {
     this.cancelReconnect();
     // The next session starts with the shortest wait again.
     this.reconnectAttempt = 0;
-    this.quickDrops = 0;
+    this.refillBudget();
     const old = this.transport;
     this.tearDown();
     for (const channel of this.channels.values()) channel.dispose();
@@ -224,6 +239,7 @@ export class PhoenixSocket implements ChannelHost {
   }
 
   private async open(): Promise<void> {
+    this.spendBudget();
     const generation = ++this.generation;
     this.setStatus(SocketStatus.connecting);
     const now = this.clock.now();
@@ -271,11 +287,10 @@ export class PhoenixSocket implements ChannelHost {
 
     this.transport = transport;
     this.connectFailed = false;
-    // The back-off starts over only once the service answers on this connection, and after a run of
-    // quick drops only once it stayed up (see `handleFrame`): neither a service that accepts and drops
-    // without a word nor one that answers and drops may get a new connection every second.
+    // The steps start over only once the service answers on this connection (see `handleFrame`), so
+    // a service that accepts and drops without a word climbs them; one that answers and drops is held
+    // back by the budget.
     this.answered = false;
-    this.beatsAnswered = 0;
     this.unlisten = transport.listen({
       onFrame: (text) => this.handleFrame(text),
       onEnd: () => this.closeGeneration(generation),
@@ -290,23 +305,53 @@ export class PhoenixSocket implements ChannelHost {
     const steps = this.reconnectStepsMs;
     const step = steps[Math.min(this.reconnectAttempt, steps.length - 1)];
     this.reconnectAttempt++;
-    const delay = step * (0.8 + 0.4 * this.random());
+    const r = this.random();
+    const stepDelay = step * (0.8 + 0.4 * r);
+    // Spread upwards only: clients cut together must not come back together, nor beat the budget.
+    const budgetDelay = (1 - this.countBudget()) * this.reconnectRefillMs * (1 + 0.4 * r);
     this.cancelReconnect();
-    this.reconnectTimer = this.clock.setTimeout(() => {
-      this.reconnectTimer = null;
-      if (this.wanted && !this.transport) void this.open();
-    }, delay);
+    this.budgetPaced = budgetDelay > stepDelay;
+    this.reconnectTimer = this.clock.setTimeout(
+      () => {
+        this.reconnectTimer = null;
+        if (this.wanted && !this.transport) void this.open();
+      },
+      Math.max(stepDelay, budgetDelay),
+    );
+  }
+
+  /** The attempts in hand now; earned back at a steady rate up to the burst. */
+  private countBudget(): number {
+    const now = this.clock.now();
+    this.budget = Math.min(this.reconnectBurst, this.budget + (now - this.budgetAt) / this.reconnectRefillMs);
+    this.budgetAt = now;
+    return this.budget;
+  }
+
+  /**
+   * Each opening takes an attempt. One that waited on the budget keeps nothing of the spread it
+   * waited on top, so paced attempts stay a whole refill apart.
+   */
+  private spendBudget(): void {
+    const inHand = this.countBudget();
+    this.budget = Math.max(0, (this.budgetPaced ? Math.min(inHand, 1) : inHand) - 1);
+    this.budgetPaced = false;
+  }
+
+  private refillBudget(): void {
+    this.budget = this.reconnectBurst;
+    this.budgetAt = this.clock.now();
   }
 
   private cancelReconnect(): void {
     this.reconnectTimer?.cancel();
     this.reconnectTimer = null;
+    this.budgetPaced = false;
   }
 
   /** The transport of `generation` ended, failed, or missed a heartbeat. */
   private closeGeneration(generation: number): void {
     if (generation !== this.generation || !this.transport) return;
-    if (this.beatsAnswered < 2) this.quickDrops++;
     const old = this.transport;
     this.tearDown();
     void old.close();
@@ -377,7 +422,7 @@ export class PhoenixSocket implements ChannelHost {
     }
     if (!this.answered) {
       this.answered = true;
-      if (this.quickDrops < QUICK_DROP_RESTARTS) this.reconnectAttempt = 0;
+      this.reconnectAttempt = 0;
     }
     if (message.event !== 'phx_reply') {
       this.channels.get(message.topic)?.receive(message);
@@ -386,10 +431,6 @@ export class PhoenixSocket implements ChannelHost {
     if (message.ref !== null && message.ref === this.pendingHeartbeat) {
       // Any answer counts, whatever its status.
       this.pendingHeartbeat = null;
-      if (++this.beatsAnswered === 2) {
-        this.quickDrops = 0;
-        this.reconnectAttempt = 0;
-      }
       return;
     }
     const push = message.ref === null ? undefined : this.pending.get(message.ref);

@@ -117,16 +117,22 @@ describe('PhoenixSocket against a local service', () => {
     expect(inWindow.length).toBeLessThanOrEqual(6);
   }, 10_000);
 
-  it('climbs the steps again for a service that answers and cuts every connection: at most 15 attempts in the second minute (time at a tenth)', async () => {
+  it('holds a service that answers and cuts every connection to at most 15 attempts in the second minute (time at a tenth)', async () => {
     const endpoint = await service.start();
     service.mode = 'answer-then-cut';
-    // Steps and heartbeats at a tenth, so two minutes take 12 s; the shortest spread gives the most attempts.
-    socket = open(endpoint, { reconnectStepsMs: tenthSteps, heartbeatMs: 3_000, random: () => 0 });
+    // Steps, budget and heartbeats at a tenth, so two minutes take 12 s; the shortest spread gives the
+    // most attempts.
+    socket = open(endpoint, {
+      reconnectStepsMs: tenthSteps,
+      reconnectRefillMs: 400,
+      heartbeatMs: 3_000,
+      random: () => 0,
+    });
     socket.connect();
     await new Promise((resolve) => setTimeout(resolve, 12_000));
     const since = (t: number) => t - service.connections[0];
     const secondMinute = service.connections.filter((t) => since(t) >= 6_000 && since(t) < 12_000);
-    expect(secondMinute.length).toBeGreaterThanOrEqual(1);
+    expect(secondMinute.length).toBeGreaterThanOrEqual(10);
     expect(secondMinute.length).toBeLessThanOrEqual(15);
   }, 20_000);
 });
