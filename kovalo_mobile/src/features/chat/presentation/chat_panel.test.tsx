@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 
 import { ServerFailure } from '@/core/error/failure';
 import { L10nScope } from '@/core/i18n/l10n_scope';
@@ -26,6 +26,7 @@ import {
   textMessage,
 } from '../testing/fake_chat_connection';
 import { ChatCubit } from './chat_cubit';
+import type { ChatRow } from './chat_rows';
 import { showMessageActions } from './message_actions';
 
 const colors = AppColors.light;
@@ -85,6 +86,19 @@ describe('ChatPanel', () => {
     expect(screen.getByTestId('chat-message-x').props.accessibilityLabel).toBe('Player p2: Old phrase');
     expect(screen.getByTestId('chat-message-y').props.accessibilityLabel).toBe('Player p3: 🤝 Good game');
     expect(styleOf('chat-bubble-x').backgroundColor).toBe(colors.warningSoft);
+  });
+
+  it('keys two messages without an id apart, and keeps their keys as a message arrives', async () => {
+    const view = await opened(joinOf([textMessage('null', 'p2', 'one'), textMessage('null', 'p3', 'two')]));
+    const keys = () => {
+      const list = screen.UNSAFE_getByType(FlatList).props as FlatListProps<ChatRow>;
+      return new Map(Array.from(list.data ?? [], (row, i) => [row.message.body, list.keyExtractor!(row, i)]));
+    };
+    const before = keys();
+    expect(new Set(before.values()).size).toBe(2);
+    await act(async () => view.connection.emitter.emit(new ChatMessageReceived(textMessage('c', 'p2'))));
+    expect(keys()).toEqual(new Map([['text c', 'c'], ...before]));
+    expect(screen.getAllByTestId('chat-message-null')).toHaveLength(2);
   });
 
   it('hides the messages of blocked players', async () => {

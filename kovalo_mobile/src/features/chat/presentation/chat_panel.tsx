@@ -35,6 +35,7 @@ import { ChatMessageKind } from '../domain/chat_rooms';
 import { chatTexts } from './chat_catalogue';
 import { ChatComposer } from './chat_composer';
 import { ChatCubit } from './chat_cubit';
+import { type ChatRow, chatRows } from './chat_rows';
 import { ChatCubitProvider, useChatCubit } from './chat_scope';
 import { ChatPhase } from './chat_state';
 import { authorColor, chatJoinErrorText } from './chat_texts';
@@ -103,33 +104,6 @@ export function ChatView({ compact }: { compact: boolean }): React.JSX.Element {
   );
 }
 
-interface Row {
-  readonly message: ChatMessage;
-  readonly mine: boolean;
-  readonly showAuthor: boolean;
-}
-
-/**
- * The rows newest first (the list is drawn from the bottom up). A row that did not change is the same
- * object as before, so its tile is not drawn again when one message arrives.
- */
-function rowsOf(visible: readonly ChatMessage[], myId: string | null, previous: Map<string, Row>): Row[] {
-  const rows: Row[] = [];
-  for (let i = visible.length - 1; i >= 0; i--) {
-    const message = visible[i];
-    const mine = myId !== null && message.author.id === myId;
-    const before = i > 0 ? visible[i - 1] : null;
-    const showAuthor = !mine && before?.author.id !== message.author.id;
-    const old = previous.get(message.id);
-    rows.push(
-      old && old.message === message && old.mine === mine && old.showAuthor === showAuthor
-        ? old
-        : { message, mine, showAuthor },
-    );
-  }
-  return rows;
-}
-
 function useShown(): () => boolean {
   const shown = useShownRef();
   return useCallback(() => shown.current, [shown]);
@@ -144,10 +118,10 @@ function MessageList({ compact }: { compact: boolean }): React.JSX.Element {
   const visible = useBlocSelector(cubit, (st) => st.visible);
   const canModerate = useBlocSelector(cubit, (st) => st.room?.canModerate ?? false);
   const presets = useBlocSelector(cubit, (st) => st.presets);
-  const cache = useRef(new Map<string, Row>());
+  const cache = useRef(new Map<string, ChatRow>());
   const rows = useMemo(() => {
-    const next = rowsOf(visible, myId, cache.current);
-    cache.current = new Map(next.map((row) => [row.message.id, row]));
+    const next = chatRows(visible, myId, cache.current);
+    cache.current = new Map(next.map((row) => [row.key, row]));
     return next;
   }, [visible, myId]);
   const isShown = useShown();
@@ -167,7 +141,7 @@ function MessageList({ compact }: { compact: boolean }): React.JSX.Element {
   );
 
   const openActions = useCallback(
-    (row: Row) =>
+    (row: ChatRow) =>
       void showMessageActions({
         l10n,
         cubit,
@@ -179,7 +153,7 @@ function MessageList({ compact }: { compact: boolean }): React.JSX.Element {
       }),
     [l10n, cubit, canModerate, isShown, reportPlayer],
   );
-  const renderItem: ListRenderItem<Row> = useCallback(
+  const renderItem: ListRenderItem<ChatRow> = useCallback(
     ({ item }) => (
       <MessageTile
         row={item}
@@ -207,7 +181,7 @@ function MessageList({ compact }: { compact: boolean }): React.JSX.Element {
       style={styles.fill}
       inverted
       data={rows}
-      keyExtractor={(row) => row.message.id}
+      keyExtractor={(row) => row.key}
       renderItem={renderItem}
       contentContainerStyle={{ paddingHorizontal: compact ? 12 : 16, paddingVertical: 8 }}
       initialNumToRender={20}
@@ -230,9 +204,9 @@ const MessageTile = React.memo(function MessageTile({
   preset,
   onLongPress,
 }: {
-  row: Row;
+  row: ChatRow;
   preset: ChatPreset | null;
-  onLongPress: ((row: Row) => void) | null;
+  onLongPress: ((row: ChatRow) => void) | null;
 }): React.JSX.Element {
   const l10n = useL10n();
   const { colors, text } = useAppTheme();
