@@ -69,7 +69,7 @@ if (needsInstall()) {
 }
 await must('npm', ['run', 'build:web', '-w', 'kovalo_mobile']);
 const port = process.env.PORT ?? '8080';
-console.log(`\nKovalo: open http://127.0.0.1:${port}/ (Ctrl-C stops)`);
+// The stand-in prints the address to open once it listens: the site its links are written on.
 const service = join(root, 'dev_service');
 const code = await step('npx', ['ts-node', '--transpile-only', 'src/main.ts'], { PORT: port }, service);
 process.exit(stopping ? 0 : code);

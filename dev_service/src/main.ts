@@ -12,4 +12,6 @@ void startService({ port, webRoot, siteUrl }).then((service) => {
   // No SMS leaves the stand-in: the code goes to its log instead.
   otpOf(service.state).onSent = (phone, code) => console.log(`dev_service: code ${code} sent to ${phone}`);
   console.log(`dev_service listening on ${service.url}`);
+  // Where its links point, not where it listens: the app opens them only on its own site.
+  console.log(`\nKovalo: open ${service.siteUrl}/ (Ctrl-C stops)`);
 });

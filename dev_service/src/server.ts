@@ -43,6 +43,8 @@ export interface ServiceOptions {
 
 export interface RunningService {
   url: string;
+  /** The address written into the links it hands out: the one to open the app at. */
+  siteUrl: string;
   port: number;
   state: ServiceState;
   server: Server;
@@ -212,6 +214,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   return {
     url: `http://127.0.0.1:${port}`,
+    siteUrl: siteUrl(),
     port,
     state,
     server,

@@ -355,6 +355,7 @@ describe('the stand-in under hostile players', () => {
       expect(String(checkout.url)).toMatch(new RegExp(`^${service.url}/checkout/pay_`));
       const web = await forged('/api/v1/web/session', p.token, { return_to: '/account' });
       expect(String(web.url)).toMatch(new RegExp(`^${service.url}/web/session/`));
+      expect(service.siteUrl).toBe(service.url);
       await call('POST', '/_dev/payments/methods', { methods: [] });
     });
 
@@ -366,6 +367,7 @@ describe('the stand-in under hostile players', () => {
         const token = sessionsOf(configured.state).issue(player.id).accessToken;
         const answer = await restCall(configured.url, 'POST', '/api/v1/topup/session', {}, token);
         expect(String(answer.body.url)).toMatch(/^https:\/\/play\.kovalo\.example\/checkout\/pay_/);
+        expect(configured.siteUrl).toBe('https://play.kovalo.example');
       } finally {
         await configured.close();
       }
