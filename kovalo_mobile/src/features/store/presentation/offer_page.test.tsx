@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { Text as RNText } from 'react-native';
+import { StyleSheet, type Text as RNText } from 'react-native';
 
 import type { Token } from '@/core/di/locator';
 import { ServicesScope } from '@/core/di/service_scope';
@@ -96,6 +96,7 @@ async function open(
     billing?: FakeStoreBilling;
     loadout?: Loadouts;
     l10n?: AppLocalizations;
+    theme?: AppTheme;
   } = {},
 ) {
   const store = options.store ?? new FakeStoreRepository();
@@ -114,7 +115,7 @@ async function open(
   ]);
   render(
     <FixedMotionScope reduceMotion>
-      <FixedThemeScope theme={AppTheme.light()}>
+      <FixedThemeScope theme={options.theme ?? AppTheme.light()}>
         <L10nScope l10n={options.l10n ?? new AppLocalizationsEn()}>
           <ServicesScope services={services}>
             <NavigatorScope navigator={navigator}>
@@ -188,6 +189,16 @@ describe('OfferPage', () => {
     await open({ offer: offerOf({ items: [item('a', true), item('b'), item('c')] }) });
     expect(screen.getByTestId('offer-partly-owned')).toHaveTextContent(/You own 1 of 3 already/);
     expect(screen.getByTestId('offer-item-owned-a')).toBeTruthy();
+  });
+
+  it.each([
+    ['light', AppTheme.light()],
+    ['dark', AppTheme.dark()],
+  ])('draws the partly-owned note in the muted text colour of the %s theme', async (_, theme) => {
+    await open({ offer: offerOf({ items: [item('a', true), item('b')] }), theme });
+    expect(StyleSheet.flatten(screen.getByTestId('offer-partly-owned').props.style).color).toBe(
+      theme.colors.textMuted,
+    );
   });
 
   it("heads the offer with its first item's rarity and sponsor, and draws each item in the contents", async () => {

@@ -99,6 +99,7 @@ function OfferView({ offer }: { offer: Offer }): React.JSX.Element {
   const lost = useService(StoreTokens.lostPurchases);
   const packs = useSkinPacks();
   const l10n = useL10n();
+  const { colors, text } = useAppTheme();
   const [cubit] = useState(() => new PurchaseCubit(store, wallet, loadout, packs, offer, lost));
   const state = useBlocState(cubit);
   useEffect(() => {
@@ -137,7 +138,7 @@ function OfferView({ offer }: { offer: Offer }): React.JSX.Element {
             <SectionHeader title={textsOf(storeTexts, l10n).whatsInside} />
             <Includes offer={shown} />
             {shown.partlyOwned && state.receipt === null ? (
-              <Text testID="offer-partly-owned" style={styles.note}>
+              <Text testID="offer-partly-owned" style={[text.bodySmall, { color: colors.textMuted }]}>
                 {partlyOwnedText(l10n, shown.items.filter((i) => i.owned).length, shown.items.length)}
               </Text>
             ) : null}
@@ -511,7 +512,6 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 8, left: 8 },
   heading: { gap: 6 },
   italic: { fontStyle: 'italic' },
-  note: { fontSize: 13, opacity: 0.8 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   itemTile: { width: 44, height: 44, borderRadius: 8, overflow: 'hidden' },
