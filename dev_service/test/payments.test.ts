@@ -60,9 +60,12 @@ describe('the payments module', () => {
     await fetch(`${url}/pay`, { redirect: 'manual' });
     const held = await control('GET', `/_dev/wallet?phone=${encodeURIComponent(ana.phone)}`);
     expect(held.body.wallet).toMatchObject({ gems: 250 });
-    expect((held.body.entries as { ref?: { id: string } }[])[0].ref).toEqual({
-      kind: 'payment',
-      id: paymentId,
+    // A top-up reads as bought gems in the app's history, not as a store purchase.
+    expect((held.body.entries as Record<string, unknown>[])[0]).toMatchObject({
+      currency: 'gems',
+      delta: 250,
+      reason: 'iap',
+      ref: { kind: 'payment', id: paymentId },
     });
   });
 

@@ -53,7 +53,7 @@ export const paymentsModule: ServiceModule = (ctx) => {
     payment.status = status;
     if (status === 'paid' && !payment.credited) {
       payment.credited = true;
-      wallets.change(payment.playerId, 'gems', gems, 'purchase', { kind: 'payment', id: payment.id });
+      wallets.change(payment.playerId, 'gems', gems, 'iap', { kind: 'payment', id: payment.id });
     }
     const wallet = wallets.json(payment.playerId);
     hub.broadcast(`user:${payment.playerId}`, 'payment_updated', {
