@@ -76,6 +76,8 @@ export class SocketHub {
   private readonly handlers = new Map<string, TopicHandler>();
   private readonly connections = new Set<Connection>();
   private readonly held = new Map<string, (() => void)[]>();
+  /** Players whose every socket is cut a while after it opens, as a flaky network would. */
+  private readonly flaky = new Map<string, FlakyPlan>();
   private readonly taps: ((topic: string, event: string, payload: JsonMap) => void)[] = [];
 
   /** Registers the handler of every topic "<prefix>:…" (and of the bare "<prefix>"). */
@@ -139,6 +141,37 @@ export class SocketHub {
     return all.length;
   }
 
+  /**
+   * Control: from now on each socket of the player (those open now too) is cut a random time in
+   * [minMs, maxMs) after it opens, until `steady`; gives how many are open now.
+   */
+  cutAfterOpening(playerId: string, minMs: number, maxMs: number): number {
+    const plan: FlakyPlan = { minMs, maxMs, cuts: 0 };
+    this.flaky.set(playerId, plan);
+    const open = this.socketsOf(playerId);
+    for (const connection of open) this.planCut(connection, plan);
+    return open.length;
+  }
+
+  /** Control: stops cutting the player's sockets; gives how many were cut. */
+  steady(playerId: string): number {
+    const plan = this.flaky.get(playerId);
+    this.flaky.delete(playerId);
+    return plan?.cuts ?? 0;
+  }
+
+  private planCut(connection: Connection, plan: FlakyPlan): void {
+    const timer = setTimeout(
+      () => {
+        if (this.flaky.get(connection.playerId) !== plan || !this.connections.has(connection)) return;
+        plan.cuts++;
+        connection.terminate();
+      },
+      plan.minMs + Math.random() * (plan.maxMs - plan.minMs),
+    );
+    timer.unref();
+  }
+
   /** Control: keeps back the replies on a topic ("phoenix" holds the heartbeat replies) until `release`. */
   hold(topic: string): void {
     if (!this.held.has(topic)) this.held.set(topic, []);
@@ -179,11 +212,19 @@ export class SocketHub {
 
   attach(connection: Connection): void {
     this.connections.add(connection);
+    const plan = this.flaky.get(connection.playerId);
+    if (plan) this.planCut(connection, plan);
   }
 
   detach(connection: Connection): void {
     this.connections.delete(connection);
   }
+}
+
+interface FlakyPlan {
+  minMs: number;
+  maxMs: number;
+  cuts: number;
 }
 
 /** The one socket hub of a running service. */

@@ -5,7 +5,7 @@ import { WebSocketServer } from 'ws';
 
 import { playersOf } from '../auth/players';
 import type { ServiceModule } from '../modules';
-import { error, ok, phoneParam, type Request } from '../router';
+import { bodyOf, error, ok, phoneParam, type Request } from '../router';
 import { sessionsOf } from '../sessions';
 import { Connection } from './connection';
 import { socketHubOf } from './hub';
@@ -15,6 +15,10 @@ const MAX_FRAME_BYTES = 1 << 20;
 
 function refuse(socket: Duplex, status: number, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+function isWait(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 3_600_000;
 }
 
 function topicOf(req: Request): string | null {
@@ -30,6 +34,10 @@ export const socketModule: ServiceModule = (ctx) => {
   const hub = socketHubOf(ctx.state);
   const sessions = sessionsOf(ctx.state);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const playerOf = (req: Request) => {
+    const phone = phoneParam(req);
+    return phone === null ? null : (playersOf(ctx.state).withPhone(phone) ?? null);
+  };
 
   ctx.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -54,6 +62,21 @@ export const socketModule: ServiceModule = (ctx) => {
     return player
       ? ok({ dropped: hub.dropAll(player.id) })
       : error(404, 'not_found', 'No player has this number.');
+  });
+  // Cuts each socket of one player a random time after it opens, until "/socket/steady".
+  ctx.dev.post('/socket/flaky', (req) => {
+    const player = playerOf(req);
+    if (!player) return error(404, 'not_found', 'No player has this number.');
+    const { min_ms: minMs, max_ms: maxMs } = bodyOf(req);
+    if (!isWait(minMs) || !isWait(maxMs) || maxMs < minMs) {
+      return error(400, 'bad_request', 'min_ms and max_ms are milliseconds, min_ms <= max_ms');
+    }
+    return ok({ open: hub.cutAfterOpening(player.id, minMs, maxMs) });
+  });
+  ctx.dev.post('/socket/steady', (req) => {
+    const player = playerOf(req);
+    if (!player) return error(404, 'not_found', 'No player has this number.');
+    return ok({ cuts: hub.steady(player.id) });
   });
   // A journey that loaded a page waits on this before a control pushes to the app: the page shows its
   // data before the new socket has joined, and a push before the join reaches nobody.
