@@ -13,7 +13,7 @@ interface Situation {
 }
 
 const situations: Situation[] = [
-  ...[100, 1_000, 5_000, 29_000].map((ms) => ({
+  ...[100, 1_000, 2_500, 5_000, 29_000].map((ms) => ({
     name: `answers the heartbeat, drops ${s(ms)} after`,
     minutes: 10,
     play: (): FlakyService => ({ answers: 'phoenix', cut: { from: 'answer', ms: () => ms } }),
