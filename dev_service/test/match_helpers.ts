@@ -60,6 +60,8 @@ export async function signIn(
       new WebSocketTransport(url, systemClock, (u) => new WebSocket(u) as unknown as WebSocketLike),
     random: seededRandom(7),
     reconnectStepsMs: [steps.reconnectMs ?? 200],
+    // The reconnect budget shortened as the steps are, so tests that cut often stay quick.
+    reconnectRefillMs: 50,
     rejoinStepsMs: [100],
     pushTimeoutMs: 2_000,
   });
