@@ -1,7 +1,13 @@
 // The socket's reconnects in each situation they must serve, on fake time: attempts a minute against
 // services that answer and drop, waits after cuts of a healthy service, the time connected, and how far
 // apart clients cut together come back. Figures only; the limits live in the socket's tests.
-import { between, busiestMinute, flakyClient, type FlakyService } from '../src/core/realtime/flaky_network';
+import {
+  between,
+  busiestMinute,
+  cutAfterOutage,
+  flakyClient,
+  type FlakyService,
+} from '../src/core/realtime/flaky_network';
 
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
@@ -66,20 +72,7 @@ async function main(): Promise<void> {
   const waits = [];
   for (let seed = 1; seed <= 10; seed++) {
     const client = flakyClient(seed);
-    client.play({ answers: 'all', cut: { from: 'answer', ms: () => 200 } });
-    client.socket.connect();
-    await client.clock.advance(20_000);
-    const outage = client.elapsed();
-    client.play({ answers: 'all', cut: null, outages: [[outage, outage + 60_000]] });
-    await client.clock.advance(60_000);
-    while (client.socket.status !== 'connected') await client.clock.advance(100);
-    await client.clock.advance(10_000);
-    const t = client.transports.last;
-    const cutAt = client.elapsed();
-    t.end();
-    const made = client.transports.made.length;
-    while (client.transports.made.length === made) await client.clock.advance(10);
-    waits.push(client.elapsed() - cutAt);
+    waits.push(await cutAfterOutage(client, 20_000));
   }
   console.log(
     `quick cuts, 60 s outage, then a cut of a fine connection | back after at most ${s(Math.max(...waits))}`,

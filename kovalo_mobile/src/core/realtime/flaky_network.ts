@@ -131,3 +131,29 @@ export function between(min: number, max: number, seed: number): () => number {
   const random = seededRandom(seed);
   return () => min + (max - min) * random();
 }
+
+/**
+ * Plays a spell of quick cuts for `spellMs`, a minute without network, then cuts the connection that
+ * came back 10 s after it opened (Wi-Fi to mobile data, say); gives the time from that cut to the next
+ * attempt, or Infinity when none comes within a minute.
+ */
+export async function cutAfterOutage(
+  client: ReturnType<typeof flakyClient>,
+  spellMs: number,
+): Promise<number> {
+  client.play({ answers: 'all', cut: { from: 'answer', ms: () => 200 } });
+  client.socket.connect();
+  await client.clock.advance(spellMs);
+  const outage = client.elapsed();
+  client.play({ answers: 'all', cut: null, outages: [[outage, outage + 60_000]] });
+  await client.clock.advance(60_000);
+  while (client.socket.status !== SocketStatus.connected) await client.clock.advance(100);
+  await client.clock.advance(10_000);
+  const cutAt = client.elapsed();
+  client.transports.last.end();
+  const made = client.transports.made.length;
+  while (client.transports.made.length === made && client.elapsed() - cutAt < 60_000) {
+    await client.clock.advance(10);
+  }
+  return client.transports.made.length > made ? client.elapsed() - cutAt : Infinity;
+}

@@ -2,7 +2,7 @@ import { FakeClock } from '@/core/util/fake_clock';
 import { captureLog } from '@/core/util/log';
 
 import { FakeTransports, seededRandom } from './fake_transport';
-import { between, busiestMinute, flakyClient } from './flaky_network';
+import { between, busiestMinute, cutAfterOutage, flakyClient } from './flaky_network';
 import { CONNECT_TIMEOUT_MS, PhoenixSocket, RECONNECT_STEPS_MS, SocketStatus } from './phoenix_socket';
 
 const TOKEN = 'tok/SECRET+123';
@@ -252,20 +252,8 @@ describe('PhoenixSocket connection', () => {
   it('is back within 2 s when a fine connection is cut after a spell of quick cuts and an outage', async () => {
     for (const seed of [1, 2, 3]) {
       const client = flakyClient(seed, { random: () => 0.999999 });
-      client.play({ answers: 'all', cut: { from: 'answer', ms: () => 200 } });
-      client.socket.connect();
-      await client.clock.advance(30_000);
-      const outage = client.elapsed();
-      client.play({ answers: 'all', cut: null, outages: [[outage, outage + 60_000]] });
-      await client.clock.advance(60_000);
-      while (client.socket.status !== SocketStatus.connected) await client.clock.advance(100);
-      // Wi-Fi to mobile data: the connection that came back is cut 10 s later.
-      client.play({ answers: 'all', cut: null });
-      await client.clock.advance(10_000);
-      const cutAt = client.elapsed();
-      client.transports.last.end();
-      await client.clock.advance(2_000);
-      expect(client.report(cutAt).attempts).toHaveLength(1);
+      // Wi-Fi to mobile data: the connection that came back is cut 10 s after it opened.
+      expect(await cutAfterOutage(client, 30_000)).toBeLessThanOrEqual(2_000);
     }
   });
 
