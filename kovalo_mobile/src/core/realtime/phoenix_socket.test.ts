@@ -150,29 +150,6 @@ describe('PhoenixSocket connection', () => {
     },
   );
 
-  /**
-   * Plays a service that answers each connection's first frame on `topic` and drops it `upMs` after
-   * opening, until `healthy` is set.
-   */
-  function answerAndDrop(s: ReturnType<typeof setup>, topic: string, upMs: number) {
-    const drops: number[] = [];
-    const service = { healthy: false, drops };
-    s.transports.onMade = (t) => {
-      if (service.healthy) return;
-      s.clock.setTimeout(() => {
-        const frame = t.frames.find((f) => f[2] === topic) as [string | null, string];
-        t.reply(frame[1], 'ok', {}, frame[0], topic);
-      }, 20);
-      s.clock.setTimeout(() => {
-        drops.push(s.elapsed());
-        t.end();
-      }, upMs);
-    };
-    if (topic !== 'phoenix') void s.socket.channel(topic).join();
-    s.socket.connect();
-    return service;
-  }
-
   it.each([
     ['its heartbeat', 100, 'phoenix'],
     ['the join', 1_000, 'user:1'],
@@ -196,13 +173,17 @@ describe('PhoenixSocket connection', () => {
   );
 
   it('brings a crowd of clients dropped together back at different instants, further apart as the budget paces them', async () => {
-    const crowd = Array.from({ length: 10 }, (_, i) => setup({ random: seededRandom(i + 1) }));
-    for (const client of crowd) answerAndDrop(client, 'phoenix', 200);
+    const crowd = Array.from({ length: 10 }, (_, i) => flakyClient(i + 1));
+    for (const client of crowd) {
+      client.play({ answers: 'phoenix', cut: { from: 'opening', ms: () => 200 } });
+      client.socket.connect();
+    }
     await Promise.all(crowd.map((client) => client.clock.advance(300_000)));
-    const attempts = Math.min(...crowd.map((client) => client.attempts.length));
+    const runs = crowd.map((client) => client.report().attempts);
+    const attempts = Math.min(...runs.map((run) => run.length));
     expect(attempts).toBeGreaterThan(12);
     for (let k = 1; k < attempts; k++) {
-      const instants = crowd.map((client) => client.attempts[k]);
+      const instants = runs.map((run) => run[k]);
       expect(new Set(instants).size).toBe(crowd.length);
       // Spread over much of the ±20 % of a 1 s step at first, over seconds once the budget paces them.
       const span = Math.max(...instants) - Math.min(...instants);
@@ -211,25 +192,22 @@ describe('PhoenixSocket connection', () => {
   });
 
   it('brings the drop of a connection that stayed up after a run of quick drops back within 1.2 s', async () => {
-    const s = setup({ random: () => 0.999999 });
-    const service = answerAndDrop(s, 'phoenix', 200);
-    await s.clock.advance(120_000);
-    service.healthy = true;
+    const client = flakyClient(1, { random: () => 0.999999 });
+    client.play({ answers: 'phoenix', cut: { from: 'opening', ms: () => 200 } });
+    client.socket.connect();
+    await client.clock.advance(120_000);
+    client.play({ answers: 'all', cut: null });
     // A connection made just before may still be dropped; the healthy one is the next.
-    const made = s.transports.made.length;
-    while (s.transports.made.length === made && s.elapsed() < 200_000) await s.clock.advance(100);
+    const { transports, clock } = client;
+    const made = transports.made.length;
+    while (transports.made.length === made && client.elapsed() < 200_000) await clock.advance(100);
     // The healthy service answers the opening heartbeat and the one a whole interval later.
-    const t = s.transports.last;
-    const answerBeat = () => t.reply(String(t.frames.at(-1)![1]), 'ok', {}, null, 'phoenix');
-    answerBeat();
-    await s.clock.advance(30_000);
-    answerBeat();
-    await s.clock.advance(1_000);
-    const droppedAt = s.elapsed();
-    t.end();
-    await s.clock.advance(1_200);
-    expect(s.transports.made).toHaveLength(made + 2);
-    expect(s.attempts.at(-1)! - droppedAt).toBeLessThan(1_200);
+    await clock.advance(31_000);
+    const droppedAt = client.elapsed();
+    transports.last.end();
+    await clock.advance(1_200);
+    expect(transports.made).toHaveLength(made + 2);
+    expect(client.report().attempts.at(-1)! - droppedAt).toBeLessThan(1_200);
   });
 
   it.each([
@@ -268,7 +246,7 @@ describe('PhoenixSocket connection', () => {
     await client.clock.advance(6_000);
     const { attempts, waits } = client.report(back);
     expect(attempts[0]).toBe(back);
-    // Five more cuts within the 6 s, each back after the first step.
+    // A cut every second or so follows, each back after the first step.
     expect(waits.length).toBeGreaterThanOrEqual(4);
     waits.forEach((w) => expect(w).toBeLessThan(1_200));
   });
