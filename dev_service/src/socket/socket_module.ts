@@ -17,6 +17,8 @@ function refuse(socket: Duplex, status: number, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
+const unknownNumber = () => error(404, 'not_found', 'No player has this number.');
+
 function isWait(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 3_600_000;
 }
@@ -36,7 +38,7 @@ export const socketModule: ServiceModule = (ctx) => {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const playerOf = (req: Request) => {
     const phone = phoneParam(req);
-    return phone === null ? null : (playersOf(ctx.state).withPhone(phone) ?? null);
+    return phone === null ? null : playersOf(ctx.state).withPhone(phone);
   };
 
   ctx.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -56,17 +58,14 @@ export const socketModule: ServiceModule = (ctx) => {
 
   ctx.dev.post('/socket/drop', (req) => {
     // "?phone=" cuts one player's sockets, so parallel browser tests do not cut each other's.
-    const phone = phoneParam(req);
-    if (phone === null) return ok({ dropped: hub.dropAll() });
-    const player = playersOf(ctx.state).withPhone(phone);
-    return player
-      ? ok({ dropped: hub.dropAll(player.id) })
-      : error(404, 'not_found', 'No player has this number.');
+    if (phoneParam(req) === null) return ok({ dropped: hub.dropAll() });
+    const player = playerOf(req);
+    return player ? ok({ dropped: hub.dropAll(player.id) }) : unknownNumber();
   });
   // Cuts each socket of one player a random time after it opens, until "/socket/steady".
   ctx.dev.post('/socket/flaky', (req) => {
     const player = playerOf(req);
-    if (!player) return error(404, 'not_found', 'No player has this number.');
+    if (!player) return unknownNumber();
     const { min_ms: minMs, max_ms: maxMs } = bodyOf(req);
     if (!isWait(minMs) || !isWait(maxMs) || maxMs < minMs) {
       return error(400, 'bad_request', 'min_ms and max_ms are milliseconds, min_ms <= max_ms');
@@ -75,15 +74,14 @@ export const socketModule: ServiceModule = (ctx) => {
   });
   ctx.dev.post('/socket/steady', (req) => {
     const player = playerOf(req);
-    if (!player) return error(404, 'not_found', 'No player has this number.');
+    if (!player) return unknownNumber();
     return ok({ cuts: hub.steady(player.id) });
   });
   // A journey that loaded a page waits on this before a control pushes to the app: the page shows its
   // data before the new socket has joined, and a push before the join reaches nobody.
   ctx.dev.get('/socket/joined', (req) => {
-    const phone = phoneParam(req);
-    const player = phone === null ? null : playersOf(ctx.state).withPhone(phone);
-    if (!player) return error(404, 'not_found', 'No player has this number.');
+    const player = playerOf(req);
+    if (!player) return unknownNumber();
     return ok({ joined: hub.members(`user:${player.id}`).length > 0 });
   });
   ctx.dev.post('/socket/hold', (req) => {
